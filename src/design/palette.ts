@@ -1,0 +1,151 @@
+import { createContext, createElement, useContext, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+
+/** The deep brand green used outside the palette: colour-scheme seed, brand-mark fallback, welcome background. */
+export const BRAND = '#0B3D2E';
+
+/** The fifteen theme colours. Every screen takes its colours from here. */
+export interface Palette {
+  /** Screen background and app-bar background. */
+  readonly background: string;
+  /** Cards, text fields, sheets, dialogs, navigation bar. */
+  readonly surface: string;
+  /** Soft neutral fill: neutral status pill, chips, setting rows. */
+  readonly surfaceMuted: string;
+  /** Hairline borders of cards, dividers. */
+  readonly line: string;
+  /** Text-field and outlined-button borders, switch track when off, sheet drag handle. */
+  readonly lineStrong: string;
+  /** Primary text. */
+  readonly ink: string;
+  /** Secondary text, neutral tone text. */
+  readonly inkMuted: string;
+  /** Hints, tertiary text, unselected icons and labels. */
+  readonly inkFaint: string;
+  /** Green accent: links, focused borders, text buttons, green tone text. */
+  readonly accent: string;
+  /** Soft green fill: green tone background, navigation indicator. */
+  readonly accentSoft: string;
+  /** Deep brand green: primary colour, filled buttons. */
+  readonly brand: string;
+  /** Amber tone text. */
+  readonly warning: string;
+  /** Amber tone background. */
+  readonly warningSoft: string;
+  /** Red tone text, error colour. */
+  readonly danger: string;
+  /** Red tone background. */
+  readonly dangerSoft: string;
+}
+
+const light: Palette = Object.freeze({
+  background: '#F6F7F4',
+  surface: '#FFFFFF',
+  surfaceMuted: '#EFF2EF',
+  line: '#E3E8E4',
+  lineStrong: '#CBD5CF',
+  ink: '#0E1A15',
+  inkMuted: '#56645D',
+  inkFaint: '#8A968F',
+  accent: '#127A55',
+  accentSoft: '#E6F4EC',
+  brand: '#0B3D2E',
+  warning: '#8A5A00',
+  warningSoft: '#FFF4DC',
+  danger: '#BF2929',
+  dangerSoft: '#FDECEC',
+});
+
+const dark: Palette = Object.freeze({
+  background: '#0B110F',
+  surface: '#121A17',
+  surfaceMuted: '#1A2420',
+  line: '#222E29',
+  lineStrong: '#2E3D36',
+  ink: '#ECF2EF',
+  inkMuted: '#99A7A0',
+  inkFaint: '#76847D',
+  accent: '#5FD39A',
+  accentSoft: '#16291F',
+  brand: '#1F7A54',
+  warning: '#F5C451',
+  warningSoft: '#2A2212',
+  danger: '#F07A7A',
+  dangerSoft: '#2C1616',
+});
+
+/** A theme as far as the palette cares: its brightness and, when built by us, its palette. */
+export interface PaletteCarrier {
+  readonly dark: boolean;
+  readonly palette?: Palette | null;
+}
+
+export const Palette = {
+  light,
+  dark,
+  /** The palette a theme carries; a theme without one gets the built-in palette of its brightness. */
+  of(theme: PaletteCarrier | null | undefined): Palette {
+    if (theme?.palette) return theme.palette;
+    return theme?.dark ? dark : light;
+  },
+};
+
+/** The four status colourings, by index. */
+export enum Tone {
+  green = 0,
+  amber = 1,
+  red = 2,
+  neutral = 3,
+}
+
+/** The text (and dot) colour and the fill colour of a tone; any index above 2 is neutral. */
+export function toneColors(palette: Palette, tone: Tone | number): { text: string; fill: string } {
+  switch (tone) {
+    case Tone.green:
+      return { text: palette.accent, fill: palette.accentSoft };
+    case Tone.amber:
+      return { text: palette.warning, fill: palette.warningSoft };
+    case Tone.red:
+      return { text: palette.danger, fill: palette.dangerSoft };
+    default:
+      return { text: palette.inkMuted, fill: palette.surfaceMuted };
+  }
+}
+
+/** Whether a palette is the dark one (or a palette derived for the dark theme). */
+export function isDarkPalette(palette: Palette): boolean {
+  return palette === dark || palette.background === dark.background;
+}
+
+const PaletteContext = createContext<Palette | null>(null);
+
+/** Provides the palette in force to everything below it. */
+export function PaletteProvider({ palette, children }: { palette: Palette; children?: ReactNode }) {
+  return createElement(PaletteContext.Provider, { value: palette }, children);
+}
+
+/** The palette in force. Throws outside a `PaletteProvider`, so a missing provider shows at once. */
+export function usePalette(): Palette {
+  const palette = useContext(PaletteContext);
+  if (!palette) throw new Error('usePalette outside PaletteProvider');
+  return palette;
+}
+
+/**
+ * Builds a style-sheet hook: `fn` runs once per palette and the sheet is reused afterwards.
+ * `const useStyles = makeStyles((p) => ({ title: { color: p.ink } }))`, then `useStyles()` in a component.
+ */
+export function makeStyles<T extends StyleSheet.NamedStyles<T>>(fn: (palette: Palette) => T): () => T {
+  const cache = new WeakMap<Palette, T>();
+  const forPalette = (palette: Palette): T => {
+    let sheet = cache.get(palette);
+    if (!sheet) {
+      sheet = StyleSheet.create(fn(palette));
+      cache.set(palette, sheet);
+    }
+    return sheet;
+  };
+  return function useStyles() {
+    return forPalette(usePalette());
+  };
+}

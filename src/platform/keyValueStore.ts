@@ -1,0 +1,10 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { typedStore, type KeyValueStore } from './keyValueStore.shared';
+
+export type { KeyValueStore };
+export { typedStore };
+
+export async function openKeyValueStore(): Promise<KeyValueStore> {
+  return typedStore(AsyncStorage);
+}

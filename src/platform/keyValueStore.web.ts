@@ -1,0 +1,11 @@
+import { typedStore, type KeyValueStore } from './keyValueStore.shared';
+
+export type { KeyValueStore };
+
+export async function openKeyValueStore(): Promise<KeyValueStore> {
+  const ls = window.localStorage;
+  return typedStore({
+    getItem: async (key) => ls.getItem(key),
+    setItem: async (key, value) => ls.setItem(key, value),
+  });
+}
