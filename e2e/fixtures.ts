@@ -1,0 +1,58 @@
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export interface DemoServer {
+  url: string;
+  /** Fresh demo data; `settings` override the server's settings until the next reset. */
+  reset(settings?: Record<string, unknown>): Promise<void>;
+  outbox(): Promise<{ to: string; subject: string; text: string; links: string[] }[]>;
+  totp(email: string): Promise<string>;
+  request: APIRequestContext;
+}
+
+export const DEMO = { email: 'demo@parlivo.uz', password: 'demo-parol-2026' };
+export const MFA = { email: 'mfa@parlivo.uz', password: 'demo-parol-2026' };
+
+export const test = base.extend<{ server: DemoServer }>({
+  server: [
+    async ({ request, baseURL }, use) => {
+      const url = baseURL!;
+      const server: DemoServer = {
+        url,
+        request,
+        async reset(settings) {
+          const res = await request.post(`${url}/dev/api/reset`, { data: { settings: settings ?? {} } });
+          expect(res.ok()).toBeTruthy();
+        },
+        async outbox() {
+          return (await request.get(`${url}/dev/api/outbox`)).json();
+        },
+        async totp(email) {
+          return (await (await request.get(`${url}/dev/api/totp?email=${encodeURIComponent(email)}`)).json()).code;
+        },
+      };
+      await server.reset();
+      await use(server);
+    },
+    { auto: true },
+  ],
+});
+
+/** Writes preferences the way the app stores them, before the app's first script runs. */
+export async function seedPrefs(page: Page, prefs: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('parlivo.seeded')) return;
+    sessionStorage.setItem('parlivo.seeded', '1');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
+  }, prefs);
+}
+
+/** Signs in through the login screen as a member would. */
+export async function signIn(page: Page, who = DEMO): Promise<void> {
+  await seedPrefs(page, { welcome_seen: true });
+  await page.goto('/');
+  await page.getByLabel(/Email/i).first().fill(who.email);
+  await page.getByLabel(/Parol/i).first().fill(who.password);
+  await page.getByRole('button', { name: 'Kirish' }).click();
+}
+
+export { expect };

@@ -1,0 +1,62 @@
+import { DEMO, expect, seedPrefs, test } from './fixtures';
+import { apiSessionToken, localIso, writeStoredSession } from './session';
+
+test.describe('start-up', () => {
+  test('the first start shows the splash, then the welcome screen; "Kirish" then a reload lead to login', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { sawSplash: boolean };
+      w.sawSplash = false;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="splash"]')) w.sawSplash = true;
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Boshlash' })).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { sawSplash: boolean }).sawSplash)).toBe(true);
+
+    await page.getByRole('button', { name: 'Kirish' }).click();
+    await expect(page.getByText('Shaxsiy Parlivo ish maydoningizga kiring.')).toBeVisible();
+    await page.reload();
+    await expect(page.getByText('Shaxsiy Parlivo ish maydoningizga kiring.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Boshlash' })).toHaveCount(0);
+  });
+
+  test('a stored language "ru" starts in Russian', async ({ page }) => {
+    await seedPrefs(page, { language: 'ru', welcome_seen: true });
+    await page.goto('/');
+    await expect(page.getByText('Войдите в своё рабочее пространство Parlivo.')).toBeVisible();
+  });
+
+  test('a session in the encrypted store opens the workspace without signing in', async ({ page, server }) => {
+    const token = await apiSessionToken(page, server.url, DEMO.email, DEMO.password);
+    await writeStoredSession(page, {
+      session_origin: server.url,
+      session_token: token,
+      session_email: DEMO.email,
+      session_expiry: localIso(new Date(Date.now() + 3600_000)),
+    });
+    const stored = await page.evaluate(() => localStorage.getItem('parlivo.secure.session_token'));
+    expect(stored).not.toContain(token);
+    await page.goto('/');
+    await expect(page.getByRole('tab', { name: /Izohlar/ }).or(page.getByText('Izohlar')).first()).toBeVisible();
+    await expect(page.getByText('Shaxsiy Parlivo ish maydoningizga kiring.')).toHaveCount(0);
+  });
+
+  test('a session saved for another origin is deleted at start', async ({ page }) => {
+    await writeStoredSession(page, {
+      session_origin: 'https://elsewhere.example',
+      session_token: 'abc123',
+      session_email: DEMO.email,
+      session_expiry: localIso(new Date(Date.now() + 3600_000)),
+    });
+    await seedPrefs(page, { welcome_seen: true });
+    await page.goto('/');
+    await expect(page.getByText('Shaxsiy Parlivo ish maydoningizga kiring.')).toBeVisible();
+    const left = await page.evaluate(() =>
+      Object.keys(localStorage).filter((k) => k.startsWith('parlivo.secure.')),
+    );
+    expect(left).toEqual([]);
+  });
+});

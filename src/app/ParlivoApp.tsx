@@ -1,0 +1,207 @@
+import {
+  NavigationContainer,
+  StackActions,
+  type LinkingOptions,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { StyleSheet, useColorScheme, View } from 'react-native';
+
+import { ParlivoApi } from '#/api/ParlivoApi';
+import type { Session } from '#/api/Session';
+import { serverOrigin, TEST_ORIGIN } from '#/api/config';
+import { authScreens } from '#/auth/screens';
+import { inviteTokenFrom } from '#/auth/inviteToken';
+import { LoginScreen } from '#/auth/LoginScreen';
+import { WelcomeScreen } from '#/auth/WelcomeScreen';
+import { GalleryScreen } from '#/design/GalleryScreen';
+import { BrandMark } from '#/design/components/BrandMark';
+import { SheetHost } from '#/design/components/Sheet';
+import { SnackHost } from '#/design/snack';
+import { ThemeTransition, useAppTheme } from '#/design/ThemeTransition';
+import { usePalette } from '#/design/palette';
+import { browserAuth } from '#/platform/browserAuth';
+import { subscribeLinks } from '#/platform/deepLinks';
+import { createHttpClient } from '#/platform/httpClient';
+import { secureStorage } from '#/platform/secureStorage';
+import { applySystemBars } from '#/platform/systemBars';
+import { Prefs, usePrefs } from '#/prefs/Prefs';
+import { WorkspaceShell } from '#/workspace/WorkspaceShell';
+import { workspaceScreens } from '#/workspace/screens';
+
+import { ApiContext, RootActionsContext, type RootActions } from './context';
+import { inviteParam } from './links';
+import { navigationRef, type RootStackParamList } from './navigation';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function defaultApi(): ParlivoApi {
+  return new ParlivoApi({
+    origin: serverOrigin(),
+    client: createHttpClient(),
+    storage: secureStorage,
+    browserAuth,
+    testOrigin: TEST_ORIGIN,
+  });
+}
+
+/** Only the gallery has an address of its own; every other address opens the home. */
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  getStateFromPath: (path) =>
+    path.replace(/[?#].*$/, '').replace(/\/+$/, '') === '/gallery'
+      ? { routes: [{ name: 'Home' }, { name: 'Gallery' }] }
+      : { routes: [{ name: 'Home' }] },
+  getPathFromState: (state) =>
+    state.routes[state.index ?? state.routes.length - 1]?.name === 'Gallery' ? '/gallery' : '/',
+};
+
+/** The root: owns the one `ParlivoApi`, restores the session once, and picks the first screen. */
+export function ParlivoApp({
+  api: givenApi,
+  prefs: givenPrefs,
+}: {
+  api?: ParlivoApi;
+  prefs?: Prefs;
+} = {}) {
+  const prefs = usePrefs(givenPrefs ?? Prefs.instance);
+  const [api] = useState(() => givenApi ?? defaultApi());
+  const [restore] = useState(() => {
+    const promise = api.restore().catch(() => null);
+    return promise;
+  });
+  const [restored, setRestored] = useState<{ session: Session | null } | null>(null);
+  const [ownSession, setOwnSession] = useState<Session | null>(null);
+  const [signedOut, setSignedOut] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    restore.then((session) => live && setRestored({ session }));
+    return () => {
+      live = false;
+    };
+  }, [restore]);
+
+  const openLink = useCallback(
+    async (uri: string) => {
+      const raw = inviteParam(uri);
+      if (raw === null) return;
+      const token = inviteTokenFrom(raw);
+      await restore;
+      if (!token || api.session) return;
+      requestAnimationFrame(() => {
+        if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push('Enroll', { token }));
+      });
+    },
+    [api, restore],
+  );
+
+  useEffect(() => {
+    let unsubscribe = () => {};
+    try {
+      unsubscribe = subscribeLinks((uri) => {
+        openLink(uri).catch(() => {});
+      });
+    } catch {
+      // A platform without a link stream simply never delivers links.
+    }
+    return () => unsubscribe();
+  }, [openLink]);
+
+  useEffect(() => () => api.dispose(), [api]);
+
+  const actions = useMemo<RootActions>(
+    () => ({
+      onLogin() {
+        if (navigationRef.isReady() && navigationRef.canGoBack()) {
+          navigationRef.dispatch(StackActions.popToTop());
+        }
+        prefs.markWelcomeSeen();
+        setOwnSession(api.session);
+        setSignedOut(false);
+      },
+      async startFromWelcome() {
+        await prefs.markWelcomeSeen();
+        try {
+          const methods = await api.authMethods();
+          if (methods.signup && navigationRef.isReady()) {
+            navigationRef.dispatch(StackActions.push('SignupEmail'));
+          }
+        } catch {
+          // The member stays on the login screen.
+        }
+      },
+      markWelcomeSeen() {
+        prefs.markWelcomeSeen();
+      },
+      onSignedOut() {
+        setOwnSession(null);
+        setSignedOut(true);
+      },
+    }),
+    [api, prefs],
+  );
+
+  const system = useColorScheme();
+  const dark = prefs.themeMode === 'dark' || (prefs.themeMode === 'system' && system === 'dark');
+
+  let home: ComponentType;
+  if (!restored) home = Splash;
+  else if (signedOut || (!ownSession && !restored.session)) {
+    home = prefs.welcomeSeen ? LoginScreen : WelcomeScreen;
+  } else home = WorkspaceShell;
+
+  return (
+    <ApiContext.Provider value={api}>
+      <RootActionsContext.Provider value={actions}>
+        <ThemeTransition brightness={dark ? 'dark' : 'light'}>
+          <Navigation key={prefs.language} home={home} />
+        </ThemeTransition>
+      </RootActionsContext.Provider>
+    </ApiContext.Provider>
+  );
+}
+
+function Navigation({ home }: { home: ComponentType }) {
+  const theme = useAppTheme();
+  const dark = theme.navigation.dark;
+  const surface = theme.palette.surface;
+  useEffect(() => applySystemBars(dark, surface), [dark, surface]);
+  return (
+    <>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme.navigation}
+        linking={linking}
+        documentTitle={{ formatter: () => 'Parlivo' }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={home} />
+          <Stack.Screen name="Gallery" component={GalleryScreen} />
+          {Object.entries({ ...authScreens, ...workspaceScreens }).map(([name, component]) => (
+            <Stack.Screen
+              key={name}
+              name={name as keyof RootStackParamList}
+              component={component as ComponentType}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <SheetHost />
+      <SnackHost />
+    </>
+  );
+}
+
+function Splash() {
+  const palette = usePalette();
+  return (
+    <View style={[styles.splash, { backgroundColor: palette.background }]} testID="splash">
+      <BrandMark size={72} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  splash: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

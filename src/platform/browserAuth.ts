@@ -1,0 +1,15 @@
+import * as WebBrowser from 'expo-web-browser';
+
+/**
+ * Runs a web-authentication flow from `startUrl`; yields the callback URL it ended on, or null
+ * when the member cancelled it.
+ */
+export type BrowserAuth = (startUrl: string) => Promise<string | null>;
+
+export const CALLBACK_URL = 'parlivo://auth';
+
+/** The system's authentication session, which ends on the redirect to the "parlivo" scheme. */
+export const browserAuth: BrowserAuth = async (startUrl) => {
+  const result = await WebBrowser.openAuthSessionAsync(startUrl, CALLBACK_URL);
+  return result.type === 'success' ? result.url : null;
+};
