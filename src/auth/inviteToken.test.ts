@@ -1,4 +1,4 @@
-import { inviteTokenFrom } from './inviteTokenFrom';
+import { inviteTokenFrom } from './inviteToken';
 
 const t20 = 'Ab3_-cd4Ef5Gh6Ij7Kl8';
 const t15 = 'Ab3_-cd4Ef5Gh6I';
