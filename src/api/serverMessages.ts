@@ -1,69 +1,177 @@
 /** The server's English error texts, matched exactly, and the Uzbek UI texts they become. */
-const SERVER_MESSAGES: ReadonlyMap<string, string> = new Map([
-  ["Enter the 6-digit code from your authenticator app", "Ilovadagi 6 xonali kodni kiriting"],
-  ["Authentication code is incorrect", "Tasdiqlash kodi noto‘g‘ri"],
-  ["Too many attempts. Try again in 15 minutes.", "Juda ko‘p urinish. 15 daqiqadan keyin qayta urinib ko‘ring."],
-  ["Registration is by invitation only. Ask your administrator for access.", "Ro‘yxatdan o‘tish faqat taklif orqali. Administratordan ruxsat so‘rang."],
-  ["Too many registration attempts. Try again in one hour.", "Ro‘yxatdan o‘tishga juda ko‘p urinildi. Bir soatdan keyin qayta urinib ko‘ring."],
-  ["Public registration is temporarily unavailable.", "Ro‘yxatdan o‘tish vaqtincha mavjud emas."],
-  ["The confirmation email could not be sent. Try again later.", "Tasdiqlash xati yuborilmadi. Keyinroq urinib ko‘ring."],
-  ["Current password is incorrect", "Joriy parol noto‘g‘ri"],
-  ["Use a password of 12–256 characters", "12–256 belgidan iborat parol kiriting"],
-  ["The password was changed elsewhere. Sign in again with the new password.", "Parol boshqa joyda o‘zgartirilgan. Yangi parol bilan qayta kiring."],
-  ["Invitation expired or invalid. Ask the workspace owner for a new link.", "Taklif havolasi eskirgan yoki noto‘g‘ri. Yangi havola so‘rang."],
-  ["Reset link expired or invalid. Ask the workspace owner for a new link.", "Tiklash havolasi eskirgan yoki noto‘g‘ri. Yangi havola so‘rang."],
-  ["This email already has an account", "Bu email uchun hisob mavjud"],
-  ["This Google account is not registered for a Parlivo workspace. Ask your administrator.", "Bu Google hisobi Parlivo’ga ulanmagan. Avval ro‘yxatdan o‘ting."],
-  ["Google did not confirm this sign-in. Try again.", "Google kirishni tasdiqlamadi. Qayta urinib ko‘ring."],
-  ["Google sign-in is not configured on this server", "Bu serverda Google orqali kirish sozlanmagan"],
-  ["This Google account has no verified email address.", "Bu Google hisobida tasdiqlangan email yo‘q."],
-  ["Sign-in session expired. Try again.", "Kirish vaqti tugadi. Qayta urinib ko‘ring."],
-  ["Sign-in was cancelled or permissions were declined.", "Kirish bekor qilindi yoki ruxsat berilmadi."],
-  ["Sign-in could not be verified. Try again.", "Kirish tasdiqlanmadi. Qayta urinib ko‘ring."],
-  ["Comment changed. Refresh before applying this action.", "Izoh o‘zgargan. Yangilab, qayta urinib ko‘ring."],
-  ["Comment not found", "Izoh topilmadi"],
-  ["Document not found", "Manba topilmadi"],
-  ["Profile not found", "Profil topilmadi"],
-  ["Connection not found", "Kanal topilmadi"],
-  ["Not found", "Topilmadi"],
-  ["Invalid status", "Bu bo‘lim hozircha mavjud emas"],
-  ["Connection is paused", "Kanal to‘xtatilgan"],
-  ["Connection is paused. Reconnect or resume it before editing the reply.", "Kanal to‘xtatilgan. Javobni tahrirlashdan oldin uni yoqing."],
-  ["This social connection is paused. Resume it in Parlivo first.", "Bu kanal to‘xtatilgan. Avval uni yoqing."],
-  ["Public publishing is disabled by deployment configuration", "Bu serverda javoblarni yuborish o‘chirilgan"],
-  ["Public publishing is disabled. Open Parlivo to review this comment.", "Bu serverda javoblarni yuborish o‘chirilgan."],
-  ["Published or in-flight replies cannot be changed", "Yuborilgan yoki yuborilayotgan javobni o‘zgartirib bo‘lmaydi"],
-  ["A reply is being published. Try again after delivery finishes.", "Javob yuborilmoqda. Tugagach qayta urinib ko‘ring."],
-  ["This comment is no longer waiting for a reply.", "Bu izoh endi javob kutmayapti."],
-  ["This comment cannot be regenerated yet", "Bu javobni hozircha qayta yozib bo‘lmaydi"],
-  ["Wait until generation finishes", "AI javob yozib bo‘lishini kuting"],
-  ["Knowledge changed. Regenerate the reply.", "Bilimlar o‘zgardi. Javobni qayta yozing."],
-  ["Knowledge changed. Open Parlivo and review this comment again.", "Bilimlar o‘zgardi. Izohni qayta ko‘rib chiqing."],
-  ["The AI could not rewrite this reply from your knowledge. Your draft was kept.", "AI bilimlaringiz asosida qayta yoza olmadi. Qoralama saqlandi."],
-  ["The AI could not rewrite this reply right now. Try again shortly.", "AI hozir qayta yoza olmadi. Birozdan keyin urinib ko‘ring."],
-  ["This reply cannot be rewritten now.", "Bu javobni hozir qayta yozib bo‘lmaydi."],
-  ["Tone rewrite is not available for private conversations.", "Shaxsiy xabarlarda ohangni o‘zgartirib bo‘lmaydi."],
-  ["Choose a valid tone", "Ohangni tanlang"],
-  ["A saved draft is required", "Avval qoralamani saqlang"],
-  ["This exact reply was already published recently. Edit it in Parlivo.", "Aynan shu javob yaqinda yuborilgan. Uni o‘zgartiring."],
-  ["TikTok replies are limited to 150 characters.", "TikTok javobi 150 belgidan oshmasin."],
-  ["TikTok replies are limited to 150 characters. Shorten the saved draft before publishing.", "TikTok javobi 150 belgidan oshmasin. Yuborishdan oldin qisqartiring."],
-  ["Telegram is not configured yet. Contact the workspace owner.", "Telegram hali sozlanmagan. Administratorga murojaat qiling."],
-  ["Unsupported file type. Use PDF, DOCX, XLSX, PPTX, TXT, MD, CSV, JSON, RTF, HTML, EPUB, OpenDocument, PNG, or JPEG.", "Bu fayl turi qo‘llab-quvvatlanmaydi. PDF, Word, Excel, PowerPoint, matn yoki rasm tanlang."],
-  ["Unsupported file type. Use a document, PDF, PNG or JPEG.", "Bu fayl turi qo‘llab-quvvatlanmaydi. Hujjat, PDF, PNG yoki JPEG tanlang."],
-  ["Invalid image. Upload a PNG or JPEG image.", "Rasm noto‘g‘ri. PNG yoki JPEG yuklang."],
-  ["No readable text found. Try a clearer scan or a text document.", "O‘qiladigan matn topilmadi. Aniqroq rasm yoki matnli hujjat tanlang."],
-  ["File import expired. Upload the file again.", "Fayl muddati tugadi. Qayta yuklang."],
-  ["File processing cancelled.", "Faylni qayta ishlash bekor qilindi."],
-  ["File processing is busy. Please try again shortly.", "Fayllar qayta ishlanmoqda. Birozdan keyin urinib ko‘ring."],
-  ["File processing timed out. Try a smaller document.", "Faylni qayta ishlash vaqti tugadi. Kichikroq hujjat tanlang."],
-  ["File could not be read. Export it as text or an unencrypted document.", "Fayl o‘qilmadi. Uni matn yoki parolsiz hujjat sifatida saqlang."],
-  ["Too many files are waiting. Save or close the current imports first.", "Navbatda fayllar ko‘p. Avval joriy fayllarni saqlang yoki yoping."],
-  ["Your plan has no free profile slot. Ask your Parlivo administrator to add another profile.", "Tarifingizda bo‘sh profil o‘rni yo‘q. Administratordan so‘rang."],
-  ["Profile limit reached", "Profillar soni chegarasiga yetildi"],
-  ["Workspace storage is unavailable. Contact the administrator.", "Ish maydoni hozir mavjud emas. Administratorga murojaat qiling."],
-  ["Setup is busy. Retry shortly.", "Server band. Birozdan keyin urinib ko‘ring."],
-  ["The platform is rate-limiting requests. Try again shortly.", "Platforma so‘rovlarni cheklayapti. Birozdan keyin urinib ko‘ring."],
+export const SERVER_MESSAGES: ReadonlyMap<string, string> = new Map([
+  ['Enter the 6-digit code from your authenticator app', 'Ilovadagi 6 xonali kodni kiriting'],
+  ['Authentication code is incorrect', 'Tasdiqlash kodi noto‘g‘ri'],
+  [
+    'Too many attempts. Try again in 15 minutes.',
+    'Juda ko‘p urinish. 15 daqiqadan keyin qayta urinib ko‘ring.',
+  ],
+  [
+    'Registration is by invitation only. Ask your administrator for access.',
+    'Ro‘yxatdan o‘tish faqat taklif orqali. Administratordan ruxsat so‘rang.',
+  ],
+  [
+    'Too many registration attempts. Try again in one hour.',
+    'Ro‘yxatdan o‘tishga juda ko‘p urinildi. Bir soatdan keyin qayta urinib ko‘ring.',
+  ],
+  ['Public registration is temporarily unavailable.', 'Ro‘yxatdan o‘tish vaqtincha mavjud emas.'],
+  [
+    'The confirmation email could not be sent. Try again later.',
+    'Tasdiqlash xati yuborilmadi. Keyinroq urinib ko‘ring.',
+  ],
+  ['Current password is incorrect', 'Joriy parol noto‘g‘ri'],
+  ['Use a password of 12–256 characters', '12–256 belgidan iborat parol kiriting'],
+  [
+    'The password was changed elsewhere. Sign in again with the new password.',
+    'Parol boshqa joyda o‘zgartirilgan. Yangi parol bilan qayta kiring.',
+  ],
+  [
+    'Invitation expired or invalid. Ask the workspace owner for a new link.',
+    'Taklif havolasi eskirgan yoki noto‘g‘ri. Yangi havola so‘rang.',
+  ],
+  [
+    'Reset link expired or invalid. Ask the workspace owner for a new link.',
+    'Tiklash havolasi eskirgan yoki noto‘g‘ri. Yangi havola so‘rang.',
+  ],
+  ['This email already has an account', 'Bu email uchun hisob mavjud'],
+  [
+    'This Google account is not registered for a Parlivo workspace. Ask your administrator.',
+    'Bu Google hisobi Parlivo’ga ulanmagan. Avval ro‘yxatdan o‘ting.',
+  ],
+  [
+    'Google did not confirm this sign-in. Try again.',
+    'Google kirishni tasdiqlamadi. Qayta urinib ko‘ring.',
+  ],
+  [
+    'Google sign-in is not configured on this server',
+    'Bu serverda Google orqali kirish sozlanmagan',
+  ],
+  [
+    'This Google account has no verified email address.',
+    'Bu Google hisobida tasdiqlangan email yo‘q.',
+  ],
+  ['Sign-in session expired. Try again.', 'Kirish vaqti tugadi. Qayta urinib ko‘ring.'],
+  [
+    'Sign-in was cancelled or permissions were declined.',
+    'Kirish bekor qilindi yoki ruxsat berilmadi.',
+  ],
+  ['Sign-in could not be verified. Try again.', 'Kirish tasdiqlanmadi. Qayta urinib ko‘ring.'],
+  [
+    'Comment changed. Refresh before applying this action.',
+    'Izoh o‘zgargan. Yangilab, qayta urinib ko‘ring.',
+  ],
+  ['Comment not found', 'Izoh topilmadi'],
+  ['Document not found', 'Manba topilmadi'],
+  ['Profile not found', 'Profil topilmadi'],
+  ['Connection not found', 'Kanal topilmadi'],
+  ['Not found', 'Topilmadi'],
+  ['Invalid status', 'Bu bo‘lim hozircha mavjud emas'],
+  ['Connection is paused', 'Kanal to‘xtatilgan'],
+  [
+    'Connection is paused. Reconnect or resume it before editing the reply.',
+    'Kanal to‘xtatilgan. Javobni tahrirlashdan oldin uni yoqing.',
+  ],
+  [
+    'This social connection is paused. Resume it in Parlivo first.',
+    'Bu kanal to‘xtatilgan. Avval uni yoqing.',
+  ],
+  [
+    'Public publishing is disabled by deployment configuration',
+    'Bu serverda javoblarni yuborish o‘chirilgan',
+  ],
+  [
+    'Public publishing is disabled. Open Parlivo to review this comment.',
+    'Bu serverda javoblarni yuborish o‘chirilgan.',
+  ],
+  [
+    'Published or in-flight replies cannot be changed',
+    'Yuborilgan yoki yuborilayotgan javobni o‘zgartirib bo‘lmaydi',
+  ],
+  [
+    'A reply is being published. Try again after delivery finishes.',
+    'Javob yuborilmoqda. Tugagach qayta urinib ko‘ring.',
+  ],
+  ['This comment is no longer waiting for a reply.', 'Bu izoh endi javob kutmayapti.'],
+  ['This comment cannot be regenerated yet', 'Bu javobni hozircha qayta yozib bo‘lmaydi'],
+  ['Wait until generation finishes', 'AI javob yozib bo‘lishini kuting'],
+  ['Knowledge changed. Regenerate the reply.', 'Bilimlar o‘zgardi. Javobni qayta yozing.'],
+  [
+    'Knowledge changed. Open Parlivo and review this comment again.',
+    'Bilimlar o‘zgardi. Izohni qayta ko‘rib chiqing.',
+  ],
+  [
+    'The AI could not rewrite this reply from your knowledge. Your draft was kept.',
+    'AI bilimlaringiz asosida qayta yoza olmadi. Qoralama saqlandi.',
+  ],
+  [
+    'The AI could not rewrite this reply right now. Try again shortly.',
+    'AI hozir qayta yoza olmadi. Birozdan keyin urinib ko‘ring.',
+  ],
+  ['This reply cannot be rewritten now.', 'Bu javobni hozir qayta yozib bo‘lmaydi.'],
+  [
+    'Tone rewrite is not available for private conversations.',
+    'Shaxsiy xabarlarda ohangni o‘zgartirib bo‘lmaydi.',
+  ],
+  ['Choose a valid tone', 'Ohangni tanlang'],
+  ['A saved draft is required', 'Avval qoralamani saqlang'],
+  [
+    'This exact reply was already published recently. Edit it in Parlivo.',
+    'Aynan shu javob yaqinda yuborilgan. Uni o‘zgartiring.',
+  ],
+  ['TikTok replies are limited to 150 characters.', 'TikTok javobi 150 belgidan oshmasin.'],
+  [
+    'TikTok replies are limited to 150 characters. Shorten the saved draft before publishing.',
+    'TikTok javobi 150 belgidan oshmasin. Yuborishdan oldin qisqartiring.',
+  ],
+  [
+    'Telegram is not configured yet. Contact the workspace owner.',
+    'Telegram hali sozlanmagan. Administratorga murojaat qiling.',
+  ],
+  [
+    'Unsupported file type. Use PDF, DOCX, XLSX, PPTX, TXT, MD, CSV, JSON, RTF, HTML, EPUB, OpenDocument, PNG, or JPEG.',
+    'Bu fayl turi qo‘llab-quvvatlanmaydi. PDF, Word, Excel, PowerPoint, matn yoki rasm tanlang.',
+  ],
+  [
+    'Unsupported file type. Use a document, PDF, PNG or JPEG.',
+    'Bu fayl turi qo‘llab-quvvatlanmaydi. Hujjat, PDF, PNG yoki JPEG tanlang.',
+  ],
+  ['Invalid image. Upload a PNG or JPEG image.', 'Rasm noto‘g‘ri. PNG yoki JPEG yuklang.'],
+  [
+    'No readable text found. Try a clearer scan or a text document.',
+    'O‘qiladigan matn topilmadi. Aniqroq rasm yoki matnli hujjat tanlang.',
+  ],
+  ['File import expired. Upload the file again.', 'Fayl muddati tugadi. Qayta yuklang.'],
+  ['File processing cancelled.', 'Faylni qayta ishlash bekor qilindi.'],
+  [
+    'File processing is busy. Please try again shortly.',
+    'Fayllar qayta ishlanmoqda. Birozdan keyin urinib ko‘ring.',
+  ],
+  [
+    'File processing timed out. Try a smaller document.',
+    'Faylni qayta ishlash vaqti tugadi. Kichikroq hujjat tanlang.',
+  ],
+  [
+    'File could not be read. Export it as text or an unencrypted document.',
+    'Fayl o‘qilmadi. Uni matn yoki parolsiz hujjat sifatida saqlang.',
+  ],
+  [
+    'Too many files are waiting. Save or close the current imports first.',
+    'Navbatda fayllar ko‘p. Avval joriy fayllarni saqlang yoki yoping.',
+  ],
+  [
+    'Your plan has no free profile slot. Ask your Parlivo administrator to add another profile.',
+    'Tarifingizda bo‘sh profil o‘rni yo‘q. Administratordan so‘rang.',
+  ],
+  ['Profile limit reached', 'Profillar soni chegarasiga yetildi'],
+  [
+    'Workspace storage is unavailable. Contact the administrator.',
+    'Ish maydoni hozir mavjud emas. Administratorga murojaat qiling.',
+  ],
+  ['Setup is busy. Retry shortly.', 'Server band. Birozdan keyin urinib ko‘ring.'],
+  [
+    'The platform is rate-limiting requests. Try again shortly.',
+    'Platforma so‘rovlarni cheklayapti. Birozdan keyin urinib ko‘ring.',
+  ],
 ]);
 
 /**
@@ -73,6 +181,3 @@ const SERVER_MESSAGES: ReadonlyMap<string, string> = new Map([
 export function localizeServerMessage(text: string): string {
   return SERVER_MESSAGES.get(text.trim()) ?? text;
 }
-
-/** Number of known server texts; lets tests check the table stays complete. */
-export const SERVER_MESSAGE_COUNT = SERVER_MESSAGES.size;

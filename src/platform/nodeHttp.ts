@@ -15,7 +15,8 @@ export function nodeHttpClient(): HttpClient {
         }
         const url = new URL(request.url);
         const lib = url.protocol === 'https:' ? https : http;
-        const headers: string[] = [];
+        // With headers given as a list, node adds no Host of its own, and servers refuse a request without one.
+        const headers: string[] = ['Host', url.host];
         for (const [name, value] of request.headers) headers.push(name, value);
         if (request.body) headers.push('Content-Length', String(request.body.byteLength));
         const req = lib.request(url, {

@@ -1,0 +1,243 @@
+import type { HttpClient, HttpHead } from '#/platform/http';
+import type { SecureStorage } from '#/platform/secureStorage';
+import type { BrowserAuth } from '#/platform/browserAuth';
+import { isJsonObject, parseIsoDateTime, type JsonObject } from '#/model/read';
+
+import { ApiFailure } from './ApiFailure';
+import { ApiResponse } from './ApiResponse';
+import { TEST_ORIGIN } from './config';
+import { localizeServerMessage } from './serverMessages';
+import { Session } from './Session';
+import { hasScheme, originOf, parseUrl } from './url';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export interface SendOptions {
+  /** A session to use instead of `session` (logout sends with the one it just cleared). */
+  as?: Session;
+  /** Default true: adds the cookie and "x-workspace-email" and needs a live session. */
+  authenticated?: boolean;
+  /** A JSON value sent as UTF-8 text. */
+  body?: unknown;
+  /** Raw bytes; when given, `body` is not sent. */
+  bodyBytes?: Uint8Array;
+  /** Added after the standard headers; replaces a standard header of the same name. */
+  extraHeaders?: Readonly<Record<string, string>>;
+  /** Milliseconds, applied in full to the response head and again to the body. Default 15 s. */
+  timeout?: number;
+}
+
+export interface ParlivoApiOptions {
+  origin: string;
+  client: HttpClient;
+  storage: SecureStorage;
+  browserAuth: BrowserAuth;
+  /** Where a stored session without an origin is accepted; the test service by default. */
+  testOrigin?: string;
+}
+
+export const DEFAULT_TIMEOUT_MS = 15_000;
+
+const SESSION_KEYS = [
+  'session_origin',
+  'session_token',
+  'session_email',
+  'session_expiry',
+] as const;
+
+export const UNTRUSTED_MESSAGE = 'So‘rov tasdiqlangan Parlivo serveriga tegishli emas';
+export const EXPIRED_MESSAGE = 'Sessiya muddati tugagan. Qayta kiring';
+export const REFUSED_MESSAGE = 'Server so‘rovni bajarmadi';
+export const UNREACHABLE_MESSAGE = 'Server bilan aloqa o‘rnatilmadi';
+export const INVALID_RESPONSE_MESSAGE = 'Server javobi noto‘g‘ri';
+export const INSECURE_COOKIE_MESSAGE = 'Server xavfsiz sessiya cookie’sini qaytarmadi';
+export const BAD_LIFETIME_MESSAGE = 'Server sessiyasi muddati noto‘g‘ri';
+
+class TimedOut extends Error {}
+
+/** The one client of the Parlivo server: transport, session and every server operation. */
+export class ParlivoApi {
+  readonly origin: string;
+  readonly client: HttpClient;
+  readonly storage: SecureStorage;
+  readonly browserAuth: BrowserAuth;
+  readonly testOrigin: string;
+  session: Session | null = null;
+
+  constructor(options: ParlivoApiOptions) {
+    this.origin = normaliseOrigin(options.origin);
+    this.client = options.client;
+    this.storage = options.storage;
+    this.browserAuth = options.browserAuth;
+    this.testOrigin = normaliseOrigin(options.testOrigin ?? TEST_ORIGIN);
+  }
+
+  /** Sends one request to the server; yields any response below 400 or raises `ApiFailure`. */
+  async send(method: HttpMethod, target: string, options: SendOptions = {}): Promise<ApiResponse> {
+    const url = hasScheme(target) ? target : this.origin + target;
+    const parsed = parseUrl(url);
+    if (!parsed || parsed.userInfo !== null || originOf(parsed) !== this.origin) {
+      throw new ApiFailure(UNTRUSTED_MESSAGE, 0);
+    }
+    const authenticated = options.authenticated ?? true;
+    const session = options.as ?? this.session;
+    if (authenticated && (!session || session.expired)) {
+      throw new ApiFailure(EXPIRED_MESSAGE, 401);
+    }
+
+    const headers: [string, string][] = [
+      ['Origin', this.origin],
+      ['Content-Type', options.bodyBytes ? 'application/octet-stream' : 'application/json'],
+    ];
+    if (authenticated && session) {
+      headers.push(['Cookie', `relan_session=${session.token}`]);
+      headers.push(['x-workspace-email', session.email]);
+    }
+    for (const [name, value] of Object.entries(options.extraHeaders ?? {})) {
+      const existing = headers.find(([n]) => n.toLowerCase() === name.toLowerCase());
+      if (existing) existing[1] = value;
+      else headers.push([name, value]);
+    }
+
+    let body: Uint8Array | undefined;
+    if (options.bodyBytes) body = options.bodyBytes;
+    else if (options.body !== undefined)
+      body = new TextEncoder().encode(JSON.stringify(options.body));
+
+    const timeout = options.timeout ?? DEFAULT_TIMEOUT_MS;
+    const controller = new AbortController();
+    let head: HttpHead;
+    try {
+      head = await within(
+        this.client.send({ method, url, headers, body, signal: controller.signal }),
+        timeout,
+        controller,
+      );
+    } catch {
+      throw new ApiFailure(UNREACHABLE_MESSAGE, 0);
+    }
+
+    let bytes: Uint8Array | null;
+    try {
+      bytes = await within(head.readBody(), timeout, controller);
+    } catch {
+      bytes = null;
+    }
+    if (head.status < 400) {
+      if (bytes === null) throw new ApiFailure(UNREACHABLE_MESSAGE, 0);
+      return new ApiResponse(head.status, head.headers, bytes);
+    }
+    // An error body that cannot be read counts as no body: the status is still worth reporting.
+    throw failureOf(new ApiResponse(head.status, head.headers, bytes ?? new Uint8Array(0)));
+  }
+
+  /** The response body as a JSON object, or `ApiFailure` "Server javobi noto‘g‘ri". */
+  object(response: ApiResponse): JsonObject {
+    let value: unknown;
+    try {
+      value = JSON.parse(response.text());
+    } catch {
+      throw new ApiFailure(INVALID_RESPONSE_MESSAGE, 0);
+    }
+    if (!isJsonObject(value)) throw new ApiFailure(INVALID_RESPONSE_MESSAGE, 0);
+    return value;
+  }
+
+  /** Takes the session cookie from a sign-in response, stores it and makes it `session`. */
+  async saveSession(response: ApiResponse, email: string): Promise<Session> {
+    const header = response.header('set-cookie') ?? '';
+    const token = /(?:^|,\s*)relan_session=([^;\s,]+)/.exec(header);
+    const lifetime = /Max-Age=(\d+)/i.exec(header);
+    if (!token || !lifetime || !header.includes('HttpOnly') || !header.includes('Secure')) {
+      throw new ApiFailure(INSECURE_COOKIE_MESSAGE, 0);
+    }
+    const seconds = Number(lifetime[1]);
+    const expiry = new Date(Date.now() + seconds * 1000);
+    // Beyond the safe integers, or beyond the last representable date, counts as unreadable.
+    if (!Number.isSafeInteger(seconds) || seconds < 1 || Number.isNaN(expiry.getTime())) {
+      throw new ApiFailure(BAD_LIFETIME_MESSAGE, 0);
+    }
+    const session = new Session(email, token[1], expiry);
+    await this.clearSession();
+    await this.storage.write('session_origin', this.origin);
+    await this.storage.write('session_token', session.token);
+    await this.storage.write('session_email', session.email);
+    await this.storage.write('session_expiry', formatLocalDateTime(session.expiry));
+    this.session = session;
+    return session;
+  }
+
+  /** The stored session when it belongs to this origin and is still live; else null. */
+  async restore(): Promise<Session | null> {
+    const record = await this.storage.readAll(SESSION_KEYS);
+    const ours =
+      'session_origin' in record
+        ? record.session_origin === this.origin
+        : this.origin === this.testOrigin;
+    if (!ours) {
+      await this.clearSession();
+      return null;
+    }
+    const expiry = parseIsoDateTime(record.session_expiry ?? '');
+    const token = record.session_token;
+    const email = record.session_email;
+    if (!expiry || token === undefined || email === undefined || token === '') return null;
+    const session = new Session(email, token, expiry);
+    if (session.expired) {
+      await this.clearSession();
+      return null;
+    }
+    this.session = session;
+    return session;
+  }
+
+  /** Forgets the session at once, then deletes its stored record key by key. */
+  async clearSession(): Promise<void> {
+    this.session = null;
+    for (const key of SESSION_KEYS) await this.storage.delete(key);
+  }
+
+  /** Closes the HTTP client. */
+  dispose(): void {
+    this.client.close();
+  }
+}
+
+function failureOf(response: ApiResponse): ApiFailure {
+  let body: unknown = null;
+  try {
+    body = JSON.parse(response.text());
+  } catch {
+    body = null;
+  }
+  const error = isJsonObject(body) ? body.error : undefined;
+  const message = typeof error === 'string' ? localizeServerMessage(error) : REFUSED_MESSAGE;
+  const mfa = isJsonObject(body) && body.mfa === true;
+  return new ApiFailure(message, response.status, mfa);
+}
+
+function within<T>(work: Promise<T>, ms: number, controller: AbortController): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expiry = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new TimedOut());
+    }, ms);
+  });
+  return Promise.race([work, expiry]).finally(() => clearTimeout(timer));
+}
+
+function normaliseOrigin(origin: string): string {
+  const parsed = parseUrl(origin.replace(/\/+$/, ''));
+  return parsed ? originOf(parsed) : origin;
+}
+
+/** "2026-03-05T14:07:09.123": local time, milliseconds always, no zone. */
+export function formatLocalDateTime(date: Date): string {
+  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
+    `.${pad(date.getMilliseconds(), 3)}`
+  );
+}

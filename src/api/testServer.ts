@@ -1,0 +1,113 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { memorySecureStorage } from '#/platform/secureStorage';
+import { nodeHttpClient } from '#/platform/nodeHttp';
+
+import { ParlivoApi, type ParlivoApiOptions } from './ParlivoApi';
+import { Session } from './Session';
+
+/** One request as the loopback server received it. */
+export interface Received {
+  method: string;
+  /** Path and query exactly as sent. */
+  url: string;
+  /** Name/value pairs in the order they arrived. */
+  headers: [string, string][];
+  body: Buffer;
+  text: string;
+  json(): unknown;
+}
+
+export type Handler = (req: Received, res: http.ServerResponse) => void | Promise<void>;
+
+/** A node:http server on a random loopback port that records every request. */
+export interface TestServer {
+  origin: string;
+  port: number;
+  received: Received[];
+  handle(handler: Handler): void;
+  close(): Promise<void>;
+}
+
+export async function startTestServer(handler?: Handler): Promise<TestServer> {
+  let current: Handler = handler ?? ((_req, res) => json(res, 200, {}));
+  const received: Received[] = [];
+  const sockets = new Set<import('node:net').Socket>();
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const body = Buffer.concat(chunks);
+      const headers: [string, string][] = [];
+      for (let i = 0; i < req.rawHeaders.length; i += 2) {
+        headers.push([req.rawHeaders[i], req.rawHeaders[i + 1]]);
+      }
+      const text = body.toString('utf8');
+      const record: Received = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers,
+        body,
+        text,
+        json: () => JSON.parse(text),
+      };
+      received.push(record);
+      Promise.resolve(current(record, res)).catch(() => res.destroy());
+    });
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const port = (server.address() as AddressInfo).port;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    port,
+    received,
+    handle(next) {
+      current = next;
+    },
+    close() {
+      for (const socket of sockets) socket.destroy();
+      return new Promise((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+export function json(res: http.ServerResponse, status: number, value: unknown, headers = {}): void {
+  res.writeHead(status, { 'Content-Type': 'application/json', ...headers });
+  res.end(JSON.stringify(value));
+}
+
+/** The headers a request carried, without the ones node adds itself. */
+export function sentHeaders(req: Received): [string, string][] {
+  const added = new Set(['host', 'connection', 'content-length', 'transfer-encoding']);
+  return req.headers.filter(([name]) => !added.has(name.toLowerCase()));
+}
+
+export function header(req: Received, name: string): string | undefined {
+  return req.headers.find(([n]) => n.toLowerCase() === name.toLowerCase())?.[1];
+}
+
+export const SESSION_COOKIE =
+  'relan_session=tok123; Path=/; Max-Age=3600; HttpOnly; Secure; SameSite=Lax';
+
+/** A client of `server` with a live session for member@parlivo.uz unless told otherwise. */
+export function apiFor(
+  server: TestServer,
+  options: Partial<ParlivoApiOptions> & { signedIn?: boolean } = {},
+): ParlivoApi {
+  const { signedIn = true, ...rest } = options;
+  const api = new ParlivoApi({
+    origin: server.origin,
+    client: nodeHttpClient(),
+    storage: memorySecureStorage(),
+    browserAuth: async () => null,
+    ...rest,
+  });
+  if (signedIn)
+    api.session = new Session('member@parlivo.uz', 'tok123', new Date(Date.now() + 3_600_000));
+  return api;
+}
