@@ -1,0 +1,100 @@
+import { deviceLanguageCode } from '#/platform/locale';
+
+import { translationTable } from './table';
+
+/** An interface language; the value is its code, stored in the preferences and used as the locale. */
+export type Lang = 'uz' | 'ru' | 'en';
+
+const langs: readonly Lang[] = ['uz', 'ru', 'en'];
+const displayNames: Record<Lang, string> = { uz: 'O‘zbekcha', ru: 'Русский', en: 'English' };
+
+/** The interface languages, in their fixed order uz, ru, en. */
+export const Lang = {
+  uz: 'uz',
+  ru: 'ru',
+  en: 'en',
+  /** Every language in order. */
+  values: langs,
+  /** The position of `lang` in `values`. */
+  index(lang: Lang): number {
+    return langs.indexOf(lang);
+  },
+  /** The language's own name ("O‘zbekcha", "Русский", "English"). */
+  displayName(lang: Lang): string {
+    return displayNames[lang];
+  },
+  /** The language whose code is exactly `code`, or undefined. */
+  fromCode(code: unknown): Lang | undefined {
+    return langs.find((lang) => lang === code);
+  },
+} as const;
+
+/** The language `tr` translates into. Only `Prefs` changes it, through `setCurrentLang`. */
+export let currentLang: Lang = 'uz';
+
+/** Sets the language `tr` translates into. */
+export function setCurrentLang(lang: Lang): void {
+  currentLang = lang;
+}
+
+// A Map rather than an object, so texts such as "constructor" never hit the prototype.
+const rows: ReadonlyMap<string, readonly [string, string]> = new Map(
+  translationTable.map(([uz, ru, en]) => [uz, [ru, en] as const]),
+);
+
+/** Values that fill the `{name}` placeholders of a text. */
+export type TrValues = Readonly<Record<string, unknown>> | ReadonlyMap<string, unknown>;
+
+/**
+ * The text in the current language with its `{name}` placeholders filled from `values`.
+ * A text without a row is shown in Uzbek; a placeholder without a value stays as it is.
+ * Never throws.
+ */
+export function tr(text: string, values?: TrValues): string {
+  const key = typeof text === 'string' ? text : (safeString(text) ?? '');
+  let result = beforeTag(key);
+  if (currentLang !== 'uz') {
+    const row = rows.get(key);
+    if (row) result = currentLang === 'ru' ? row[0] : row[1];
+  }
+  return values ? fill(result, values) : result;
+}
+
+/** The language a new install starts in: Russian on a Russian device, Uzbek on every other. */
+export function deviceLanguage(): Lang {
+  const code = deviceLanguageCode().split(/[-_]/)[0].toLowerCase();
+  return code === 'ru' ? 'ru' : 'uz';
+}
+
+function beforeTag(text: string): string {
+  const bar = text.indexOf('|');
+  return bar < 0 ? text : text.slice(0, bar);
+}
+
+// One pass over the text: a value that itself contains "{name}" (a customer's comment, say)
+// is shown as written and never filled in turn.
+function fill(text: string, values: TrValues): string {
+  try {
+    const byName: ReadonlyMap<string, unknown> =
+      values instanceof Map ? values : new Map(Object.entries(values));
+    return text.replace(/\{([^{}]*)\}/g, (placeholder, name: string) =>
+      byName.has(name) ? (valueText(byName.get(name)) ?? placeholder) : placeholder,
+    );
+  } catch {
+    return text;
+  }
+}
+
+function valueText(value: unknown): string | undefined {
+  // Plain decimal digits also for whole numbers that String() would write with an exponent.
+  if (typeof value === 'number' && Number.isInteger(value)) return BigInt(value).toString();
+  return safeString(value);
+}
+
+function safeString(value: unknown): string | undefined {
+  try {
+    return String(value);
+  } catch {
+    return undefined;
+  }
+}
