@@ -112,9 +112,9 @@ export function toneColors(palette: Palette, tone: Tone | number): { text: strin
   }
 }
 
-/** Whether a palette is the dark one (or a palette derived for the dark theme). */
+/** Whether a palette is the dark theme's. */
 export function isDarkPalette(palette: Palette): boolean {
-  return palette === dark || palette.background === dark.background;
+  return palette === dark;
 }
 
 const PaletteContext = createContext<Palette | null>(null);

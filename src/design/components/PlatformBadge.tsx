@@ -1,0 +1,35 @@
+import { View } from 'react-native';
+
+import { relativeLuminance } from '#/design/color';
+import { isDarkPalette, usePalette } from '#/design/palette';
+import { PlatformGlyph } from '#/design/painters/PlatformGlyph';
+import { platformColor } from '#/design/platforms';
+
+/** Whether a badge of this colour needs a border to stand out on the dark background. */
+export function needsDarkBorder(color: string): boolean {
+  return relativeLuminance(color) < 0.02;
+}
+
+/** A platform's brand-coloured rounded square with its white glyph. */
+export function PlatformBadge({ platform, size, testID }: { platform: string; size: number; testID?: string }) {
+  const p = usePalette();
+  const color = platformColor(platform);
+  const bordered = isDarkPalette(p) && needsDarkBorder(color);
+  return (
+    <View
+      testID={testID}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: 0.26 * size,
+        backgroundColor: color,
+        borderWidth: bordered ? 1 : 0,
+        borderColor: bordered ? p.lineStrong : undefined,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <PlatformGlyph platform={platform.toLowerCase()} size={0.58 * size} />
+    </View>
+  );
+}

@@ -1,0 +1,185 @@
+import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Modal,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { usePalette } from '#/design/palette';
+import { tr } from '#/i18n/tr';
+
+/** Closes the sheet; `result` is what `presentSheet` yields (nothing when dismissed). */
+export type CloseSheet<T> = (result?: T) => void;
+
+interface Entry {
+  id: number;
+  render: (close: CloseSheet<unknown>) => ReactNode;
+  resolve: (result: unknown) => void;
+}
+
+let host: ((entry: Entry) => void) | null = null;
+let lastId = 0;
+
+/**
+ * Shows a modal bottom sheet drawn by `render` and yields its result once it closes: the value passed to
+ * `close`, or `undefined` when the member swiped it down, tapped the backdrop or pressed back.
+ * The sheet may grow to the full screen height; content that holds text fields keeps itself above the
+ * keyboard (`SheetFrame` does so).
+ */
+export function presentSheet<T>(render: (close: CloseSheet<T>) => ReactNode): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    if (!host) {
+      resolve(undefined);
+      return;
+    }
+    host({
+      id: ++lastId,
+      render: render as (close: CloseSheet<unknown>) => ReactNode,
+      resolve: resolve as (result: unknown) => void,
+    });
+  });
+}
+
+/** Where sheets appear; the root mounts it once, inside the theme. */
+export function SheetHost() {
+  const [entries, setEntries] = useState<Entry[]>([]);
+  useEffect(() => {
+    const add = (entry: Entry) => setEntries((list) => [...list, entry]);
+    host = add;
+    return () => {
+      if (host === add) host = null;
+    };
+  }, []);
+  return (
+    <>
+      {entries.map((entry) => (
+        <SheetView
+          key={entry.id}
+          entry={entry}
+          onClosed={() => setEntries((list) => list.filter((e) => e.id !== entry.id))}
+        />
+      ))}
+    </>
+  );
+}
+
+const DURATION = 250;
+const DISMISS_DISTANCE = 80;
+
+function SheetView({ entry, onClosed }: { entry: Entry; onClosed: () => void }) {
+  const p = usePalette();
+  const insets = useContext(SafeAreaInsetsContext);
+  const { height: screenHeight } = useWindowDimensions();
+  const shift = useRef(new Animated.Value(screenHeight)).current;
+  const closing = useRef(false);
+
+  useEffect(() => {
+    Animated.timing(shift, {
+      toValue: 0,
+      duration: DURATION,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+  }, [shift]);
+
+  const close = useRef<CloseSheet<unknown>>((result) => {
+    if (closing.current) return;
+    closing.current = true;
+    Animated.timing(shift, {
+      toValue: screenHeight,
+      duration: DURATION * 0.8,
+      easing: Easing.in(Easing.cubic),
+      useNativeDriver: false,
+    }).start(() => {
+      onClosed();
+      entry.resolve(result);
+    });
+  }).current;
+
+  const drag = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dy) > 4,
+        onPanResponderMove: (_, g) => shift.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_, g) => {
+          if (g.dy > DISMISS_DISTANCE || g.vy > 0.8) close(undefined);
+          else Animated.spring(shift, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
+        },
+        onPanResponderTerminate: () =>
+          Animated.spring(shift, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start(),
+      }),
+    [shift, close],
+  );
+
+  const backdrop = shift.interpolate({
+    inputRange: [0, screenHeight],
+    outputRange: [0.54, 0],
+    extrapolate: 'clamp',
+  });
+  const top = insets?.top ?? 0;
+
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={() => close(undefined)}
+    >
+      <View style={styles.fill}>
+        <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: backdrop }]}>
+          <Pressable
+            style={styles.fill}
+            onPress={() => close(undefined)}
+            accessibilityRole="button"
+            accessibilityLabel={tr('Yopish')}
+            testID="sheet.backdrop"
+          />
+        </Animated.View>
+        <Animated.View
+          testID="sheet"
+          accessibilityViewIsModal
+          style={[
+            styles.sheet,
+            {
+              backgroundColor: p.surface,
+              maxHeight: screenHeight - top,
+              paddingBottom: insets?.bottom ?? 0,
+              transform: [{ translateY: shift }],
+            },
+          ]}
+        >
+          <View style={styles.handleArea} {...drag.panHandlers} testID="sheet.handle">
+            <View style={[styles.handle, { backgroundColor: p.lineStrong }]} />
+          </View>
+          <View style={styles.body}>{entry.render(close)}</View>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scrim: { backgroundColor: '#000000' },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    overflow: 'hidden',
+  },
+  handleArea: { height: 48, alignItems: 'center', justifyContent: 'center' },
+  handle: { width: 32, height: 4, borderRadius: 2 },
+  body: { flexShrink: 1 },
+});

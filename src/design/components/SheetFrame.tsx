@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { ScrollView, Text, View } from 'react-native';
+
+import { useKeyboardHeight } from '#/design/keyboard';
+import { makeStyles } from '#/design/palette';
+import { titleStyle } from '#/design/typography';
+
+/** The body of a settings bottom sheet: a title and its fields, kept above the on-screen keyboard. */
+export function SheetFrame({ title, children }: { title: string; children?: ReactNode }) {
+  const s = useStyles();
+  const keyboard = useKeyboardHeight();
+  return (
+    <ScrollView
+      style={s.scroll}
+      contentContainerStyle={[s.content, { paddingBottom: 24 + keyboard }]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Text style={s.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <View style={s.children}>{children}</View>
+    </ScrollView>
+  );
+}
+
+const useStyles = makeStyles((p) => ({
+  scroll: { flexGrow: 0 },
+  content: { paddingHorizontal: 20, paddingTop: 0, alignItems: 'stretch' },
+  title: titleStyle(p, 24),
+  children: { marginTop: 18, alignItems: 'stretch' },
+}));

@@ -1,0 +1,64 @@
+import type { ReactNode } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { usePalette } from '#/design/palette';
+
+export interface SurfaceProps {
+  children?: ReactNode;
+  /** Inner padding; 16 unless given (screens use 14, 16 or 18). */
+  padding?: number;
+  /** Makes the whole card one tap target with ink feedback; without it the card ignores taps. */
+  onTap?: () => void;
+  /** A highlighted card: 1.5 wide border in this colour instead of the 1 wide `line`. */
+  borderColor?: string;
+  /** Fill; `surface` unless given. */
+  color?: string;
+  /** Corner radius; 20 unless given. */
+  radius?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+/** The bordered card of the app: no elevation, content clipped to the rounded shape. */
+export function Surface({
+  children,
+  padding = 16,
+  onTap,
+  borderColor,
+  color,
+  radius = 20,
+  style,
+  testID,
+  accessibilityLabel,
+}: SurfaceProps) {
+  const p = usePalette();
+  const frame: ViewStyle = {
+    borderRadius: radius,
+    overflow: 'hidden',
+    backgroundColor: color ?? p.surface,
+    borderWidth: borderColor ? 1.5 : 1,
+    borderColor: borderColor ?? p.line,
+  };
+  if (!onTap) {
+    return (
+      <View testID={testID} accessibilityLabel={accessibilityLabel} style={[frame, { padding }, style]}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <View testID={testID} style={[frame, style]}>
+      <TouchableRipple
+        onPress={onTap}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        rippleColor={p.ink + '1F'}
+        style={{ padding }}
+      >
+        <View>{children}</View>
+      </TouchableRipple>
+    </View>
+  );
+}

@@ -1,0 +1,47 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import { tr } from '#/i18n/tr';
+
+type Show = (text: string) => void;
+type Item = { id: number; text: string };
+
+let host: Show | null = null;
+let lastId = 0;
+const waiting: Item[] = [];
+
+/** Shows `tr(text)` in a floating snack bar for 4 seconds; snacks shown meanwhile wait their turn. */
+export function snack(text: string): void {
+  if (host) host(text);
+  else waiting.push({ id: ++lastId, text });
+}
+
+/** The one place snack bars appear; the root mounts it once, inside the theme. */
+export function SnackHost() {
+  const [queue, setQueue] = useState<Item[]>([]);
+  useEffect(() => {
+    const show: Show = (text) => setQueue((q) => [...q, { id: ++lastId, text }]);
+    host = show;
+    if (waiting.length > 0) setQueue((q) => [...q, ...waiting.splice(0)]);
+    return () => {
+      if (host === show) host = null;
+    };
+  }, []);
+  const current = queue[0];
+  if (!current) return null;
+  // A fresh bar per snack, so each one gets its own 4 seconds.
+  return (
+    <Snackbar
+      key={current.id}
+      visible
+      duration={4000}
+      onDismiss={() => setQueue((q) => q.filter((item) => item.id !== current.id))}
+      wrapperStyle={styles.wrapper}
+    >
+      {tr(current.text)}
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({ wrapper: { zIndex: 1000 } });

@@ -1,0 +1,163 @@
+import { Hct, SchemeTonalSpot, type DynamicScheme } from '@material/material-color-utilities';
+import { DarkTheme as NavigationDark, DefaultTheme as NavigationLight, type Theme } from '@react-navigation/native';
+import type { TextStyle } from 'react-native';
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import { argbToCss } from '#/design/color';
+import { BRAND, Palette } from '#/design/palette';
+
+export type Brightness = 'light' | 'dark';
+
+/** The react-native-paper theme with the palette as its extension. */
+export type PaperTheme = MD3Theme & { palette: Palette };
+
+/** The React Navigation theme with the palette as its extension. */
+export type NavigationTheme = Theme & { palette: Palette };
+
+/** Both toolkits' themes, built from one palette. */
+export interface AppTheme {
+  brightness: Brightness;
+  paper: PaperTheme;
+  navigation: NavigationTheme;
+  palette: Palette;
+}
+
+const SEED = 0xff0b3d2e;
+
+function schemeColors(scheme: DynamicScheme) {
+  const c = (argb: number) => argbToCss(argb);
+  return {
+    primary: c(scheme.primary),
+    onPrimary: c(scheme.onPrimary),
+    primaryContainer: c(scheme.primaryContainer),
+    onPrimaryContainer: c(scheme.onPrimaryContainer),
+    secondary: c(scheme.secondary),
+    onSecondary: c(scheme.onSecondary),
+    secondaryContainer: c(scheme.secondaryContainer),
+    onSecondaryContainer: c(scheme.onSecondaryContainer),
+    tertiary: c(scheme.tertiary),
+    onTertiary: c(scheme.onTertiary),
+    tertiaryContainer: c(scheme.tertiaryContainer),
+    onTertiaryContainer: c(scheme.onTertiaryContainer),
+    error: c(scheme.error),
+    onError: c(scheme.onError),
+    errorContainer: c(scheme.errorContainer),
+    onErrorContainer: c(scheme.onErrorContainer),
+    background: c(scheme.background),
+    onBackground: c(scheme.onBackground),
+    surface: c(scheme.surface),
+    onSurface: c(scheme.onSurface),
+    surfaceVariant: c(scheme.surfaceVariant),
+    onSurfaceVariant: c(scheme.onSurfaceVariant),
+    outline: c(scheme.outline),
+    outlineVariant: c(scheme.outlineVariant),
+    inverseSurface: c(scheme.inverseSurface),
+    inverseOnSurface: c(scheme.inverseOnSurface),
+    inversePrimary: c(scheme.inversePrimary),
+    shadow: c(scheme.shadow),
+    scrim: c(scheme.scrim),
+  };
+}
+
+/** The tonal-spot Material 3 scheme of the brand seed, before our role replacements. */
+export function seedScheme(brightness: Brightness) {
+  return schemeColors(new SchemeTonalSpot(Hct.fromInt(SEED), brightness === 'dark', 0));
+}
+
+/** The text style of buttons: the large label at 15, semi-bold. */
+export const buttonTextStyle: TextStyle = {
+  fontSize: 15,
+  fontWeight: '600',
+  letterSpacing: 0.1,
+  lineHeight: 20,
+};
+
+/** The complete theme of one brightness, built from that brightness's palette. Pure. */
+export function buildTheme(brightness: Brightness): AppTheme {
+  const dark = brightness === 'dark';
+  const p = dark ? Palette.dark : Palette.light;
+  const base = dark ? MD3DarkTheme : MD3LightTheme;
+  const colors = {
+    ...base.colors,
+    ...seedScheme(brightness),
+    primary: p.brand,
+    onPrimary: '#FFFFFF',
+    surface: p.surface,
+    onSurface: p.ink,
+    onSurfaceVariant: p.inkMuted,
+    outline: p.lineStrong,
+    outlineVariant: p.line,
+    error: p.danger,
+    primaryContainer: p.accentSoft,
+    onPrimaryContainer: p.accent,
+    // Paper paints screens with `background`; ours is the palette's.
+    background: p.background,
+    onBackground: p.ink,
+    // No surface tint anywhere: every raised surface is the plain surface colour.
+    elevation: {
+      level0: 'transparent',
+      level1: p.surface,
+      level2: p.surface,
+      level3: p.surface,
+      level4: p.surface,
+      level5: p.surface,
+    },
+  };
+  const paper: PaperTheme = { ...base, dark, mode: 'exact', colors, palette: p };
+  const navBase = dark ? NavigationDark : NavigationLight;
+  const navigation: NavigationTheme = {
+    ...navBase,
+    dark,
+    colors: {
+      primary: dark ? p.accent : BRAND,
+      background: p.background,
+      card: p.surface,
+      text: p.ink,
+      border: p.line,
+      notification: p.danger,
+    },
+    palette: p,
+  };
+  return { brightness, paper, navigation, palette: p };
+}
+
+/** The palette to show at `fraction` (0…1) of a theme change: the old one below half-way, then the new one. */
+export function paletteAt(from: Palette, to: Palette | null | undefined, fraction: number): Palette {
+  if (!to) return from;
+  return fraction < 0.5 ? from : to;
+}
+
+/** Settings of the bottom navigation bar; the label size depends on the interface language. */
+export function navigationBarTheme(palette: Palette, brightness: Brightness, lang: string) {
+  return {
+    height: 68,
+    backgroundColor: palette.surface,
+    indicatorColor: palette.accentSoft,
+    labelSize: lang === 'ru' ? 10.5 : 12,
+    selectedLabel: { color: palette.ink, fontWeight: '600' } as TextStyle,
+    unselectedLabel: { color: palette.inkFaint, fontWeight: '500' } as TextStyle,
+    iconSize: 22,
+    selectedIconColor: brightness === 'dark' ? palette.accent : BRAND,
+    unselectedIconColor: palette.inkFaint,
+  };
+}
+
+/** Switch colours: white thumb in every state, green track when on, `lineStrong` when off. */
+export function switchColors(palette: Palette, brightness: Brightness) {
+  return {
+    thumb: '#FFFFFF',
+    trackOn: brightness === 'dark' ? '#26A374' : '#26A06B',
+    trackOff: palette.lineStrong,
+  };
+}
+
+/** Settings of the app bar, for screens that show one. */
+export function appBarTheme(palette: Palette) {
+  return {
+    backgroundColor: palette.background,
+    foreground: palette.ink,
+    elevation: 0,
+    centerTitle: true,
+    title: { color: palette.ink, fontSize: 16, fontWeight: '600' } as TextStyle,
+  };
+}
