@@ -1,0 +1,45 @@
+import { agoText, detailControls, replyCaption, replyPlaceholder } from './commentView';
+import { aComment } from './testComments';
+
+const quotes = [{ quote: 'a' }, { quote: 'b' }];
+
+describe('detailControls', () => {
+  it.each([
+    // case, fields, approveBar, approveEnabled, rewrite, edit, fromKnowledge
+    ['review with draft', { status: 'review', evidence: quotes }, true, true, true, true, true],
+    ['review without draft', { status: 'review', draft: '' }, true, false, true, true, false],
+    ['review with a blank draft', { status: 'review', draft: '   ' }, true, false, true, true, false],
+    ['escalated', { status: 'escalated', draft: '' }, true, false, true, true, false],
+    ['failed', { status: 'failed' }, true, true, true, true, false],
+    ['uncertain', { status: 'uncertain' }, false, false, false, false, false],
+    ['approved', { status: 'approved' }, false, false, false, true, false],
+    ['sent with evidence', { status: 'sent', evidence: quotes }, false, false, false, false, false],
+    ['ignored', { status: 'ignored', evidence: quotes }, false, false, false, false, true],
+    ['a dm in review', { status: 'review', kind: 'dm' }, true, true, false, true, false],
+  ])('%s', (_, fields, approveBar, approveEnabled, rewrite, edit, fromKnowledge) => {
+    expect(detailControls(aComment(fields))).toMatchObject({ approveBar, approveEnabled, rewrite, edit, fromKnowledge });
+  });
+});
+
+describe('reply card texts', () => {
+  it.each([
+    ['sent', 'Yuborilgan javob'],
+    ['publishing', 'Tasdiqlandi · yuborish navbatida'],
+    ['ignored', 'O‘TKAZIB YUBORILGAN'],
+    ['generating', 'AI JAVOB YOZMOQDA'],
+    ['something-new', 'AI QORALAMA'],
+  ])('caption for %s', (status, caption) => expect(replyCaption(status).caption).toBe(caption));
+
+  it.each([
+    ['ignored', 'Bu izohga javob yuborilmaydi.'],
+    ['new', 'AI bilimlaringiz asosida javob tayyorlamoqda…'],
+    ['review', 'AI bu savolga bilimlardan javob topmadi. Javobni o‘zingiz yozing.'],
+  ])('placeholder for %s', (status, text) => expect(replyPlaceholder(status)).toBe(text));
+
+  it.each([
+    ['5 daq', '5 daq oldin'],
+    ['12.03.2026', '12.03.2026'],
+    ['hozir', 'hozir'],
+    ['', ''],
+  ])('age %j reads %j', (age, shown) => expect(agoText(age)).toBe(shown));
+});

@@ -1,0 +1,7 @@
+/** The tones the AI can rewrite a reply in: the key sent to the server and the Uzbek label. */
+export const rewriteTones: readonly { key: string; label: string }[] = [
+  { key: 'concise', label: 'Qisqartirish' },
+  { key: 'formal', label: 'Rasmiyroq' },
+  { key: 'friendly', label: 'Do‘stonaroq' },
+  { key: 'plain', label: 'Emoji’siz' },
+];

@@ -1,0 +1,39 @@
+import { readComment, type Comment, type CommentPage } from '#/model/comment';
+
+/** A comment as the server would send it, with `fields` over plain defaults. */
+export function aComment(fields: Record<string, unknown> = {}): Comment {
+  return readComment({
+    id: 'c1',
+    author: 'Dilnoza',
+    text: 'Narxi qancha?',
+    status: 'review',
+    draft: 'Narxi 120 000 so‘m.',
+    updated_at: 1,
+    platform: 'instagram',
+    label: '@shop',
+    ...fields,
+  });
+}
+
+export function aPage(
+  ids: string[],
+  { total = ids.length, page = 0, counts = {} as Record<string, number> } = {},
+): CommentPage {
+  return {
+    items: ids.map((id) => aComment({ id })),
+    total,
+    page,
+    counts: new Map(Object.entries(counts)),
+  };
+}
+
+/** A promise settled from outside, for answers that arrive in a chosen order. */
+export function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void } {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
