@@ -7,11 +7,11 @@ import {
   EXPIRED_MESSAGE,
   INSECURE_COOKIE_MESSAGE,
   INVALID_RESPONSE_MESSAGE,
-  ParlivoApi,
   REFUSED_MESSAGE,
   UNREACHABLE_MESSAGE,
   UNTRUSTED_MESSAGE,
-} from './ParlivoApi';
+} from './messages';
+import { ParlivoApi } from './ParlivoApi';
 import { Session } from './Session';
 import { apiFor, json, sentHeaders, startTestServer, type TestServer } from './testServer';
 

@@ -1,11 +1,32 @@
 import type { HttpClient, HttpHead } from '#/platform/http';
 import type { SecureStorage } from '#/platform/secureStorage';
 import type { BrowserAuth } from '#/platform/browserAuth';
+import { platformCrypto, type PkceCrypto } from '#/platform/crypto';
+import type { Account, AuthMethods } from '#/model/account';
+import type { ActivitySummary } from '#/model/activity';
+import type { Comment, CommentPage } from '#/model/comment';
+import type { ExtractionJob, KnowledgeSource } from '#/model/knowledge';
 import { isJsonObject, parseIsoDateTime, type JsonObject } from '#/model/read';
+import type { Workspace } from '#/model/workspace';
+
+import * as activityApi from './activity';
+import * as authApi from './auth';
+import * as commentsApi from './comments';
+import * as knowledgeApi from './knowledge';
+import * as workspaceApi from './workspace';
 
 import { ApiFailure } from './ApiFailure';
 import { ApiResponse } from './ApiResponse';
 import { TEST_ORIGIN } from './config';
+import {
+  BAD_LIFETIME_MESSAGE,
+  EXPIRED_MESSAGE,
+  INSECURE_COOKIE_MESSAGE,
+  INVALID_RESPONSE_MESSAGE,
+  REFUSED_MESSAGE,
+  UNREACHABLE_MESSAGE,
+  UNTRUSTED_MESSAGE,
+} from './messages';
 import { localizeServerMessage } from './serverMessages';
 import { Session } from './Session';
 import { hasScheme, originOf, parseUrl } from './url';
@@ -34,6 +55,8 @@ export interface ParlivoApiOptions {
   browserAuth: BrowserAuth;
   /** Where a stored session without an origin is accepted; the test service by default. */
   testOrigin?: string;
+  /** Random bytes and SHA-256 for Google sign-in; the platform's by default. */
+  crypto?: PkceCrypto;
 }
 
 export const DEFAULT_TIMEOUT_MS = 15_000;
@@ -45,14 +68,6 @@ const SESSION_KEYS = [
   'session_expiry',
 ] as const;
 
-export const UNTRUSTED_MESSAGE = 'So‘rov tasdiqlangan Parlivo serveriga tegishli emas';
-export const EXPIRED_MESSAGE = 'Sessiya muddati tugagan. Qayta kiring';
-export const REFUSED_MESSAGE = 'Server so‘rovni bajarmadi';
-export const UNREACHABLE_MESSAGE = 'Server bilan aloqa o‘rnatilmadi';
-export const INVALID_RESPONSE_MESSAGE = 'Server javobi noto‘g‘ri';
-export const INSECURE_COOKIE_MESSAGE = 'Server xavfsiz sessiya cookie’sini qaytarmadi';
-export const BAD_LIFETIME_MESSAGE = 'Server sessiyasi muddati noto‘g‘ri';
-
 class TimedOut extends Error {}
 
 /** The one client of the Parlivo server: transport, session and every server operation. */
@@ -62,6 +77,7 @@ export class ParlivoApi {
   readonly storage: SecureStorage;
   readonly browserAuth: BrowserAuth;
   readonly testOrigin: string;
+  readonly crypto: PkceCrypto;
   session: Session | null = null;
 
   constructor(options: ParlivoApiOptions) {
@@ -70,6 +86,7 @@ export class ParlivoApi {
     this.storage = options.storage;
     this.browserAuth = options.browserAuth;
     this.testOrigin = normaliseOrigin(options.testOrigin ?? TEST_ORIGIN);
+    this.crypto = options.crypto ?? platformCrypto;
   }
 
   /** Sends one request to the server; yields any response below 400 or raises `ApiFailure`. */
@@ -200,6 +217,138 @@ export class ParlivoApi {
   /** Closes the HTTP client. */
   dispose(): void {
     this.client.close();
+  }
+
+  // Authentication and account.
+
+  /** The sign-in methods the server offers. */
+  authMethods(): Promise<AuthMethods> {
+    return authApi.authMethods(this);
+  }
+
+  /** Password sign-in; `code` is the second factor ("" when none was entered). */
+  login(email: string, password: string, code = ''): Promise<void> {
+    return authApi.login(this, email, password, code);
+  }
+
+  /** Google sign-in through the web-authentication flow and a proof-key exchange. */
+  loginWithGoogle(): Promise<void> {
+    return authApi.loginWithGoogle(this, this.crypto);
+  }
+
+  requestSignup(email: string): Promise<void> {
+    return authApi.requestSignup(this, email);
+  }
+
+  /** The e-mail address an invitation token was issued for. */
+  invitationEmail(token: string): Promise<string> {
+    return authApi.invitationEmail(this, token);
+  }
+
+  /** Creates the invited account, then signs in with it. */
+  enroll(token: string, name: string, password: string): Promise<void> {
+    return authApi.enroll(this, token, name, password);
+  }
+
+  requestPasswordReset(email: string): Promise<void> {
+    return authApi.requestPasswordReset(this, email);
+  }
+
+  account(): Promise<Account> {
+    return authApi.account(this);
+  }
+
+  /** Yields the name the server stored. */
+  renameAccount(name: string): Promise<string> {
+    return authApi.renameAccount(this, name);
+  }
+
+  changePassword(current: string, password: string): Promise<void> {
+    return authApi.changePassword(this, current, password);
+  }
+
+  /** Ends every other session and stores this device's renewed one. */
+  signOutOtherDevices(): Promise<void> {
+    return authApi.signOutOtherDevices(this);
+  }
+
+  /** Signs out on the device before returning; the server is told in the background. */
+  logout(): Promise<void> {
+    return authApi.logout(this);
+  }
+
+  /** The Telegram link that starts the alert bot. */
+  startTelegramAlerts(): Promise<string> {
+    return authApi.startTelegramAlerts(this);
+  }
+
+  stopTelegramAlerts(): Promise<void> {
+    return authApi.stopTelegramAlerts(this);
+  }
+
+  // Comments.
+
+  /** One page of comments with a list filter ("needs_review", "decision", "sent", "" …). */
+  comments(status: string, page = 0, query = ''): Promise<CommentPage> {
+    return commentsApi.comments(this, status, page, query);
+  }
+
+  comment(id: string): Promise<Comment> {
+    return commentsApi.comment(this, id);
+  }
+
+  /** "approve", "ignore" or "draft" (with `reply`); yields the comment's state afterwards. */
+  act(comment: Comment, action: string, reply?: string): Promise<Comment> {
+    return commentsApi.act(this, comment, action, reply);
+  }
+
+  /** Rewrites the draft in a tone ("concise", "formal", "friendly", "plain"). */
+  rewrite(comment: Comment, tone: string): Promise<Comment> {
+    return commentsApi.rewrite(this, comment, tone);
+  }
+
+  // Workspace.
+
+  workspace(): Promise<Workspace> {
+    return workspaceApi.workspace(this);
+  }
+
+  setConnectionEnabled(id: string, enabled: boolean): Promise<void> {
+    return workspaceApi.setConnectionEnabled(this, id, enabled);
+  }
+
+  // Knowledge.
+
+  knowledge(profileId: string): Promise<KnowledgeSource[]> {
+    return knowledgeApi.knowledge(this, profileId);
+  }
+
+  addKnowledge(profileId: string, title: string, content: string): Promise<void> {
+    return knowledgeApi.addKnowledge(this, profileId, title, content);
+  }
+
+  deleteKnowledge(id: string): Promise<void> {
+    return knowledgeApi.deleteKnowledge(this, id);
+  }
+
+  /** Uploads a file for text extraction; yields the job id. */
+  startExtraction(profileId: string, fileName: string, bytes: Uint8Array): Promise<string> {
+    return knowledgeApi.startExtraction(this, profileId, fileName, bytes);
+  }
+
+  extractionJob(jobId: string): Promise<ExtractionJob> {
+    return knowledgeApi.extractionJob(this, jobId);
+  }
+
+  cancelExtraction(jobId: string): Promise<void> {
+    return knowledgeApi.cancelExtraction(this, jobId);
+  }
+
+  // Activity.
+
+  /** The activity summary of the last `days` days. */
+  activity(days = 7): Promise<ActivitySummary> {
+    return activityApi.activity(this, days);
   }
 }
 

@@ -48,9 +48,9 @@ export function originOf(url: ParsedUrl): string {
   return `${url.scheme}://${url.host}${port}`;
 }
 
-/** The first value of a query parameter, form-decoded; null when absent or undecodable. */
-export function queryParameter(url: ParsedUrl, name: string): string | null {
-  for (const pair of url.query.split('&')) {
+/** The first value of a query parameter in a query string, form-decoded; null when absent. */
+export function queryParameter(query: string, name: string): string | null {
+  for (const pair of query.split('&')) {
     const eq = pair.indexOf('=');
     const key = eq >= 0 ? pair.slice(0, eq) : pair;
     const value = eq >= 0 ? pair.slice(eq + 1) : '';

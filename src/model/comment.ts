@@ -1,0 +1,138 @@
+import { Tone } from '#/design/palette';
+import { tr } from '#/i18n/tr';
+
+import { Fields, isJsonObject, type Json } from './read';
+
+/** The statuses whose comments still wait for a member: the inbox's first tab and the badge. */
+export const WAITING_STATUSES: readonly string[] = ['review', 'escalated', 'failed', 'uncertain'];
+
+/** One knowledge quote a drafted reply rests on. */
+export interface Evidence {
+  readonly quote: string;
+}
+
+/** One customer message with its drafted reply and the reply's state. */
+export class Comment {
+  readonly id: string;
+  readonly author: string;
+  readonly text: string;
+  readonly created_at: Date | null;
+  readonly status: string;
+  readonly draft: string;
+  readonly evidence: readonly Evidence[];
+  /** The comment's version, sent back with every action. */
+  readonly updated_at: number;
+  readonly platform: string;
+  readonly label: string;
+  readonly reason: string;
+  readonly kind: string;
+  readonly error: string;
+
+  constructor(fields: Omit<Comment, 'canApprove' | 'canEditDraft' | 'canRewrite'>) {
+    this.id = fields.id;
+    this.author = fields.author;
+    this.text = fields.text;
+    this.created_at = fields.created_at;
+    this.status = fields.status;
+    this.draft = fields.draft;
+    this.evidence = fields.evidence;
+    this.updated_at = fields.updated_at;
+    this.platform = fields.platform;
+    this.label = fields.label;
+    this.reason = fields.reason;
+    this.kind = fields.kind;
+    this.error = fields.error;
+    Object.freeze(this);
+  }
+
+  get canApprove(): boolean {
+    return ['review', 'escalated', 'failed'].includes(this.status);
+  }
+
+  get canEditDraft(): boolean {
+    return ['review', 'escalated', 'failed', 'approved'].includes(this.status);
+  }
+
+  /** Private messages ("dm") are never rewritten in another tone. */
+  get canRewrite(): boolean {
+    return this.kind !== 'dm' && ['review', 'escalated', 'failed'].includes(this.status);
+  }
+}
+
+/** One page of the comment list. */
+export interface CommentPage {
+  readonly items: readonly Comment[];
+  readonly total: number;
+  readonly page: number;
+  readonly counts: ReadonlyMap<string, number>;
+}
+
+export function readComment(value: unknown): Comment {
+  const f = new Fields('Comment', value);
+  return new Comment({
+    id: f.requiredText('id'),
+    author: f.text('author'),
+    text: f.text('text'),
+    created_at: f.date('created_at'),
+    status: f.text('status'),
+    draft: f.text('draft'),
+    evidence: readEvidence(f.json.evidence),
+    updated_at: f.requiredInt('updated_at'),
+    platform: f.text('platform'),
+    label: f.text('label'),
+    reason: f.text('reason'),
+    kind: f.text('kind'),
+    error: f.text('error'),
+  });
+}
+
+/** A list, or a text holding the JSON of a list; anything unreadable is no evidence. */
+function readEvidence(value: Json | undefined): Evidence[] {
+  let list: unknown = value;
+  if (typeof value === 'string') {
+    try {
+      list = JSON.parse(value);
+    } catch {
+      return [];
+    }
+  }
+  if (!Array.isArray(list)) return [];
+  return list
+    .filter((e): e is { quote: string } => isJsonObject(e) && typeof e.quote === 'string')
+    .map((e) => Object.freeze({ quote: e.quote }));
+}
+
+export function readCommentPage(value: unknown): CommentPage {
+  const f = new Fields('CommentPage', value);
+  return Object.freeze({
+    items: f.records('items', 'Comment', (item) => readComment(item.json)),
+    total: f.int('total'),
+    page: f.int('page'),
+    counts: f.countMap('counts'),
+  });
+}
+
+/** The short label (translated) and tone of a comment's status. */
+export function commentStatus(comment: Comment): { label: string; tone: Tone } {
+  switch (comment.status) {
+    case 'review':
+      return comment.draft !== ''
+        ? { label: tr('Tayyor'), tone: Tone.green }
+        : { label: tr('Ko‘rib chiqish'), tone: Tone.amber };
+    case 'escalated':
+      return { label: tr('Ko‘rib chiqish'), tone: Tone.amber };
+    case 'uncertain':
+      return { label: tr('Tekshirilmoqda'), tone: Tone.amber };
+    case 'failed':
+      return { label: tr('Yuborilmadi'), tone: Tone.red };
+    case 'approved':
+    case 'publishing':
+      return { label: tr('Navbatda'), tone: Tone.neutral };
+    case 'sent':
+      return { label: tr('Yuborildi'), tone: Tone.green };
+    case 'ignored':
+      return { label: tr('O‘tkazilgan'), tone: Tone.neutral };
+    default:
+      return { label: tr('AI yozmoqda'), tone: Tone.neutral };
+  }
+}
