@@ -56,18 +56,21 @@ interface Route {
   parts: string[];
   handler: Handler;
   auth: boolean;
+  /** Largest body the route reads, in bytes; the server's JSON limit when absent. */
+  bodyLimit?: number;
 }
 
 /** Routes by method and path pattern ("/api/comments/:id/action"). */
 export class Router {
   private readonly routes: Route[] = [];
 
-  add(method: string, pattern: string, handler: Handler, options: { auth?: boolean } = {}): void {
+  add(method: string, pattern: string, handler: Handler, options: { auth?: boolean; bodyLimit?: number } = {}): void {
     this.routes.push({
       method,
       parts: pattern.split('/').filter(Boolean),
       handler,
       auth: options.auth ?? false,
+      bodyLimit: options.bodyLimit,
     });
   }
 

@@ -1,0 +1,273 @@
+import { randomUUID } from 'node:crypto';
+
+import type { Clock } from './clock';
+import { hashPassword, verifyPassword } from './passwords';
+import type { Settings } from './settings';
+import { newToken, tokenHash } from './tokens';
+import { base32Decode } from './totp';
+
+/** A member who can sign in. */
+export interface Account {
+  id: string;
+  email: string;
+  name: string;
+  passwordHash: string;
+  workspaceId: string;
+  /** The authenticator key when the member has a second factor. */
+  totpKey: Buffer | null;
+  telegramActive: boolean;
+  /** Hash of the start token of a Telegram link not yet used in the bot. */
+  telegramPending: string | null;
+}
+
+interface SessionRecord {
+  id: string;
+  accountId: string;
+  expiresAt: number;
+}
+
+/** Why a token no longer opens a session, when the server still remembers it. */
+export type EndReason = 'password' | 'signed-out';
+
+interface Pending {
+  email: string;
+  expiresAt: number;
+}
+
+interface Ticket extends Pending {
+  challenge: string;
+}
+
+interface Invite extends Pending {
+  /** The workspace the member joins; null for a self sign-up, which gets a workspace of its own. */
+  workspaceId: string | null;
+}
+
+/** Accounts, sessions and the short-lived tokens of sign-in, sign-up and reset, all in memory. */
+export class Accounts {
+  private readonly accounts = new Map<string, Account>();
+  private readonly sessions = new Map<string, SessionRecord>();
+  private readonly ended = new Map<string, { reason: EndReason; until: number }>();
+  private readonly failures = new Map<string, number[]>();
+  private readonly mails = new Map<string, number[]>();
+  private readonly tickets = new Map<string, Ticket>();
+  private readonly invites = new Map<string, Invite>();
+  private readonly resets = new Map<string, Pending>();
+  private readonly telegramStarts = new Map<string, string>();
+  // A fixed hash to verify against for unknown e-mails, so timing does not tell which accounts exist.
+  private dummyHash: Promise<string> | null = null;
+
+  constructor(
+    private readonly clock: Clock,
+    private readonly settings: Settings,
+  ) {}
+
+  async add(input: { email: string; name: string; password: string; workspaceId: string; totpSecret?: string }): Promise<Account> {
+    const email = normaliseEmail(input.email);
+    const account: Account = {
+      id: randomUUID(),
+      email,
+      name: input.name,
+      passwordHash: await hashPassword(input.password),
+      workspaceId: input.workspaceId,
+      totpKey: input.totpSecret ? base32Decode(input.totpSecret) : null,
+      telegramActive: false,
+      telegramPending: null,
+    };
+    this.accounts.set(email, account);
+    return account;
+  }
+
+  byEmail(email: string): Account | undefined {
+    return this.accounts.get(normaliseEmail(email));
+  }
+
+  byId(id: string): Account | undefined {
+    for (const account of this.accounts.values()) if (account.id === id) return account;
+    return undefined;
+  }
+
+  all(): Account[] {
+    return [...this.accounts.values()];
+  }
+
+  /** Checks the password; unknown e-mails cost the same time as known ones. */
+  async checkPassword(email: string, password: string): Promise<Account | null> {
+    const account = this.byEmail(email);
+    if (!account) {
+      this.dummyHash ??= hashPassword(newToken());
+      await verifyPassword(password, await this.dummyHash);
+      return null;
+    }
+    return (await verifyPassword(password, account.passwordHash)) ? account : null;
+  }
+
+  async setPassword(account: Account, password: string): Promise<void> {
+    account.passwordHash = await hashPassword(password);
+  }
+
+  // Sessions
+
+  /** Opens a session; the token goes into the cookie and only its hash is kept. */
+  openSession(account: Account): { token: string; sessionId: string } {
+    const token = newToken();
+    const id = randomUUID();
+    this.sessions.set(tokenHash(token), {
+      id,
+      accountId: account.id,
+      expiresAt: this.clock.now() + this.settings.sessionSeconds * 1000,
+    });
+    return { token, sessionId: id };
+  }
+
+  /** The live session of a cookie token, or why it is not live. */
+  session(token: string): { account: Account; sessionId: string } | { ended: EndReason | 'unknown' } {
+    const key = tokenHash(token);
+    const record = this.sessions.get(key);
+    if (!record) return { ended: this.ended.get(key)?.reason ?? 'unknown' };
+    const account = this.byId(record.accountId);
+    if (!account || record.expiresAt <= this.clock.now()) {
+      this.sessions.delete(key);
+      return { ended: 'unknown' };
+    }
+    return { account, sessionId: record.id };
+  }
+
+  endSession(sessionId: string, reason: EndReason = 'signed-out'): void {
+    this.endWhere((record) => record.id === sessionId, reason);
+  }
+
+  /** Ends every session of the account except `keepSessionId` (none: all of them). */
+  endSessionsOf(accountId: string, reason: EndReason, keepSessionId?: string): void {
+    this.endWhere((record) => record.accountId === accountId && record.id !== keepSessionId, reason);
+  }
+
+  private endWhere(test: (record: SessionRecord) => boolean, reason: EndReason): void {
+    const now = this.clock.now();
+    for (const [key, until] of this.ended) if (until.until <= now) this.ended.delete(key);
+    for (const [key, record] of this.sessions) {
+      if (!test(record)) continue;
+      this.sessions.delete(key);
+      this.ended.set(key, { reason, until: record.expiresAt });
+    }
+  }
+
+  // Failed sign-ins
+
+  /** Whether the e-mail has used up its failed sign-ins in the current window. */
+  locked(email: string): boolean {
+    return this.recent(this.failures, normaliseEmail(email), this.settings.loginWindowSeconds).length >= this.settings.loginAttempts;
+  }
+
+  recordFailure(email: string): void {
+    const key = normaliseEmail(email);
+    this.failures.set(key, [...this.recent(this.failures, key, this.settings.loginWindowSeconds), this.clock.now()]);
+  }
+
+  clearFailures(email: string): void {
+    this.failures.delete(normaliseEmail(email));
+  }
+
+  /** Counts one mail of a kind for the address; false when its hourly allowance is used up. */
+  allowMail(kind: 'signup' | 'reset', email: string): boolean {
+    const key = `${kind}:${normaliseEmail(email)}`;
+    const recent = this.recent(this.mails, key, 3600);
+    if (recent.length >= this.settings.signupPerHour) return false;
+    this.mails.set(key, [...recent, this.clock.now()]);
+    return true;
+  }
+
+  private recent(map: Map<string, number[]>, key: string, windowSeconds: number): number[] {
+    const since = this.clock.now() - windowSeconds * 1000;
+    return (map.get(key) ?? []).filter((t) => t > since);
+  }
+
+  // Google sign-in tickets
+
+  issueTicket(email: string, challenge: string): string {
+    const ticket = newToken();
+    this.tickets.set(tokenHash(ticket), {
+      email,
+      challenge,
+      expiresAt: this.clock.now() + this.settings.ticketSeconds * 1000,
+    });
+    return ticket;
+  }
+
+  /** Takes a ticket out: it can be presented once, whatever the outcome. */
+  takeTicket(ticket: string): Ticket | null {
+    const key = tokenHash(ticket);
+    const record = this.tickets.get(key);
+    this.tickets.delete(key);
+    return record && record.expiresAt > this.clock.now() ? record : null;
+  }
+
+  // Invitations (also the confirmation links of self sign-up) and password resets
+
+  issueInvite(email: string, workspaceId: string | null): string {
+    const token = newToken();
+    this.invites.set(tokenHash(token), {
+      email: normaliseEmail(email),
+      workspaceId,
+      expiresAt: this.clock.now() + this.settings.inviteSeconds * 1000,
+    });
+    return token;
+  }
+
+  invite(token: string): Invite | null {
+    const record = this.invites.get(tokenHash(token));
+    return record && record.expiresAt > this.clock.now() ? record : null;
+  }
+
+  dropInvite(token: string): void {
+    this.invites.delete(tokenHash(token));
+  }
+
+  issueReset(email: string): string {
+    const token = newToken();
+    this.resets.set(tokenHash(token), {
+      email: normaliseEmail(email),
+      expiresAt: this.clock.now() + this.settings.resetSeconds * 1000,
+    });
+    return token;
+  }
+
+  reset(token: string): Pending | null {
+    const record = this.resets.get(tokenHash(token));
+    return record && record.expiresAt > this.clock.now() ? record : null;
+  }
+
+  dropReset(token: string): void {
+    this.resets.delete(tokenHash(token));
+  }
+
+  // Telegram alerts
+
+  /** A new start token for the bot link; an earlier unused one stops working. */
+  startTelegram(account: Account): string {
+    if (account.telegramPending) this.telegramStarts.delete(account.telegramPending);
+    const token = newToken();
+    account.telegramPending = tokenHash(token);
+    this.telegramStarts.set(account.telegramPending, account.id);
+    return token;
+  }
+
+  /** The member pressed Start in the bot: alerts go on when a link was requested. */
+  activateTelegram(account: Account): boolean {
+    if (!account.telegramPending) return false;
+    this.telegramStarts.delete(account.telegramPending);
+    account.telegramPending = null;
+    account.telegramActive = true;
+    return true;
+  }
+
+  stopTelegram(account: Account): void {
+    if (account.telegramPending) this.telegramStarts.delete(account.telegramPending);
+    account.telegramPending = null;
+    account.telegramActive = false;
+  }
+}
+
+export function normaliseEmail(email: string): string {
+  return email.trim().toLowerCase();
+}

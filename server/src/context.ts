@@ -1,0 +1,24 @@
+import type { Accounts } from './accounts';
+import type { Clock } from './clock';
+import type { Outbox } from './mail';
+import type { Settings } from './settings';
+import type { WorkspaceStoreLike } from './workspaceLink';
+
+/** Everything the routes share; replaced as a whole when the demo data is reset. */
+export interface ServerContext {
+  settings: Settings;
+  clock: Clock;
+  accounts: Accounts;
+  outbox: Outbox;
+  /** The server's own origin (no trailing slash). */
+  origin: string;
+  store: WorkspaceStoreLike;
+  demoWorkspaceId: string;
+  /** Fresh demo data with these setting overrides (relative to the start settings). */
+  reset(overrides?: Record<string, unknown>): Promise<void>;
+}
+
+/** The "set-cookie" value of a session. */
+export function sessionCookie(token: string, seconds: number): string {
+  return `relan_session=${token}; Max-Age=${seconds}; Path=/; HttpOnly; Secure; SameSite=Lax`;
+}

@@ -1,0 +1,156 @@
+import { normaliseEmail, type Account } from '../accounts';
+import { sessionCookie, type ServerContext } from '../context';
+import { textField } from '../io';
+import { passwordLengthOk } from '../passwords';
+import { HttpError, type Reply, type Router } from '../router';
+import { verifyTotp } from '../totp';
+
+export const TOO_MANY_ATTEMPTS = 'Too many attempts. Try again in 15 minutes.';
+export const PASSWORD_RULE = 'Use a password of 12–256 characters';
+const WRONG_LOGIN = 'Login yoki parol noto‘g‘ri';
+const INVITE_INVALID = 'Invitation expired or invalid. Ask the workspace owner for a new link.';
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** The answer of a successful sign-in: the session cookie and the confirmed account. */
+export function signedIn(ctx: ServerContext, account: Account): Reply {
+  const { token } = ctx.accounts.openSession(account);
+  return {
+    json: { authenticated: true, email: account.email, name: account.name },
+    headers: { 'Set-Cookie': sessionCookie(token, ctx.settings.sessionSeconds) },
+  };
+}
+
+/** A token field: text of a sane length, else the given refusal. */
+function tokenField(body: Record<string, unknown>, key: string, refusal: string): string {
+  const token = textField(body, key);
+  if (token.length === 0 || token.length > 200) throw new HttpError(404, refusal);
+  return token;
+}
+
+export function emailField(body: Record<string, unknown>): string {
+  const email = normaliseEmail(textField(body, 'email'));
+  if (!EMAIL_PATTERN.test(email) || email.length > 254) throw new HttpError(400, 'Enter a valid email address');
+  return email;
+}
+
+export function registerAuthRoutes(router: Router, ctx: () => ServerContext): void {
+  router.add('GET', '/api/auth/methods', () => {
+    const { settings } = ctx();
+    return { json: { signup: settings.signup, passwordReset: settings.passwordReset, google: settings.google } };
+  });
+
+  router.add('POST', '/api/auth/login', async (req) => {
+    const c = ctx();
+    const body = req.json();
+    const email = normaliseEmail(textField(body, 'email'));
+    const password = textField(body, 'password');
+    const code = textField(body, 'code', { optional: true }).replace(/\s/g, '');
+    if (email === '' || password === '') throw new HttpError(400, WRONG_LOGIN);
+    if (c.accounts.locked(email)) throw new HttpError(429, TOO_MANY_ATTEMPTS);
+    const account = await c.accounts.checkPassword(email, password);
+    if (!account) {
+      c.accounts.recordFailure(email);
+      throw new HttpError(401, WRONG_LOGIN);
+    }
+    if (account.totpKey) {
+      if (code === '') throw new HttpError(401, 'Enter the 6-digit code from your authenticator app', { mfa: true });
+      if (!verifyTotp(account.totpKey, code, c.clock.now())) {
+        c.accounts.recordFailure(email);
+        throw new HttpError(401, 'Authentication code is incorrect', { mfa: true });
+      }
+    }
+    c.accounts.clearFailures(email);
+    return signedIn(c, account);
+  });
+
+  router.add(
+    'POST',
+    '/api/auth/logout',
+    (req) => {
+      ctx().accounts.endSession(req.member.sessionId);
+      return {
+        json: { ok: true },
+        headers: { 'Set-Cookie': 'relan_session=; Max-Age=0; Path=/; HttpOnly; Secure; SameSite=Lax' },
+      };
+    },
+    { auth: true },
+  );
+
+  router.add('POST', '/api/auth/signup', (req) => {
+    const c = ctx();
+    if (!c.settings.signup) {
+      throw new HttpError(403, 'Registration is by invitation only. Ask your administrator for access.');
+    }
+    const email = emailField(req.json());
+    if (c.accounts.byEmail(email)) throw new HttpError(409, 'This email already has an account');
+    if (c.settings.mailFails) throw new HttpError(503, 'The confirmation email could not be sent. Try again later.');
+    if (!c.accounts.allowMail('signup', email)) {
+      throw new HttpError(429, 'Too many registration attempts. Try again in one hour.');
+    }
+    const token = c.accounts.issueInvite(email, null);
+    const web = `${c.origin}/join?invite=${token}`;
+    const app = `parlivo://join?invite=${token}`;
+    c.outbox.send({
+      to: email,
+      subject: 'Parlivo: emailingizni tasdiqlang',
+      text:
+        `Assalomu alaykum!\n\nParlivo hisobingizni yaratish uchun havolani oching:\n${web}\n\n` +
+        `Telefonda ilova o‘rnatilgan bo‘lsa:\n${app}\n\nHavola ${hours(c.settings.inviteSeconds)} soat amal qiladi. ` +
+        'Agar siz so‘ramagan bo‘lsangiz, xatni e’tiborsiz qoldiring.',
+      links: [web, app],
+      sentAt: new Date(c.clock.now()).toISOString(),
+    });
+    return { json: { ok: true } };
+  });
+
+  router.add('POST', '/api/auth/invitation', (req) => {
+    const c = ctx();
+    const invite = c.accounts.invite(tokenField(req.json(), 'token', INVITE_INVALID));
+    if (!invite) throw new HttpError(404, INVITE_INVALID);
+    return { json: { email: invite.email } };
+  });
+
+  router.add('POST', '/api/auth/enroll', async (req) => {
+    const c = ctx();
+    const body = req.json();
+    const token = tokenField(body, 'token', INVITE_INVALID);
+    const name = textField(body, 'name').trim();
+    const password = textField(body, 'password');
+    const invite = c.accounts.invite(token);
+    if (!invite) throw new HttpError(404, INVITE_INVALID);
+    if (name === '') throw new HttpError(400, 'Enter a name');
+    if (name.length > 120) throw new HttpError(400, 'Use a name of at most 120 characters');
+    if (!passwordLengthOk(password)) throw new HttpError(400, PASSWORD_RULE);
+    if (c.accounts.byEmail(invite.email)) throw new HttpError(409, 'This email already has an account');
+    c.accounts.dropInvite(token);
+    const workspaceId = invite.workspaceId ?? c.store.createWorkspace(name);
+    const account = await c.accounts.add({ email: invite.email, name, password, workspaceId });
+    return { json: { email: account.email, name: account.name } };
+  });
+
+  router.add('POST', '/api/auth/forgot', (req) => {
+    const c = ctx();
+    if (!c.settings.passwordReset) throw new HttpError(403, 'Password reset is not available on this server');
+    const email = emailField(req.json());
+    const account = c.accounts.byEmail(email);
+    // The answer is the same whether or not the account exists.
+    if (account && c.accounts.allowMail('reset', email)) {
+      const token = c.accounts.issueReset(email);
+      const link = `${c.origin}/reset-password?token=${token}`;
+      c.outbox.send({
+        to: email,
+        subject: 'Parlivo: parolni tiklash',
+        text:
+          `Parolingizni tiklash uchun havolani oching:\n${link}\n\nHavola ${hours(c.settings.resetSeconds)} soat amal qiladi. ` +
+          'Agar siz so‘ramagan bo‘lsangiz, xatni e’tiborsiz qoldiring — parolingiz o‘zgarmaydi.',
+        links: [link],
+        sentAt: new Date(c.clock.now()).toISOString(),
+      });
+    }
+    return { json: { ok: true } };
+  });
+}
+
+function hours(seconds: number): string {
+  return String(Math.max(1, Math.round(seconds / 3600)));
+}
