@@ -1,0 +1,174 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Text, View, type TextInput } from 'react-native';
+
+import { useApi, useRootActions } from '#/app/context';
+import { ErrorText } from '#/design/components/ErrorText';
+import { Icon } from '#/design/icons';
+import { makeStyles, usePalette } from '#/design/palette';
+import { useBusy, useMounted } from '#/design/screenState';
+import { tr } from '#/i18n/tr';
+
+import { AuthButton } from './AuthButton';
+import { AuthFrame } from './AuthFrame';
+import { Field } from './Field';
+import { GoogleButton } from './GoogleButton';
+import { Heading } from './Heading';
+import { passwordStrength, STRENGTH_LABELS, strengthColor } from './passwordStrength';
+import { primaryLabel } from './primaryLabel';
+import type { AuthRoutes } from './routes';
+import { StepProgress } from './StepProgress';
+import { OrDivider } from './OrDivider';
+
+const MIN_PASSWORD = 12;
+
+/** Step 3 of sign-up, and the end of an invitation: name and password for the invited address. */
+export function EnrollScreen() {
+  const api = useApi();
+  const { onLogin } = useRootActions();
+  const { token } = useRoute<RouteProp<AuthRoutes, 'Enroll'>>().params;
+  const styles = useStyles();
+  const p = usePalette();
+  const mounted = useMounted();
+  const { busy, error, setError, run } = useBusy();
+  const [name, setName] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [invitedEmail, setInvitedEmail] = useState<string | null>(null);
+  const [googleOffered, setGoogleOffered] = useState(false);
+  const passwordField = useRef<TextInput>(null);
+  const confirmationField = useRef<TextInput>(null);
+
+  useEffect(() => {
+    api.invitationEmail(token).then(
+      (email) => mounted() && setInvitedEmail(email),
+      (e: unknown) => mounted() && setError(String(e instanceof Error ? e.message : e)),
+    );
+    api.authMethods().then(
+      (m) => mounted() && setGoogleOffered(m.google),
+      () => {},
+    );
+  }, [api, token, mounted, setError]);
+
+  const signIn = (action: () => Promise<void>) =>
+    run(async () => {
+      await action();
+      if (mounted()) onLogin();
+    });
+
+  const submit = () => {
+    if (!name.trim()) return setError('Kompaniya yoki ismingizni kiriting');
+    if (password.length < MIN_PASSWORD) return setError('Parol kamida 12 belgidan iborat bo‘lsin');
+    if (password !== confirmation) return setError('Parollar mos kelmadi');
+    signIn(() => api.enroll(token, name, password));
+  };
+
+  const strength = passwordStrength(password);
+  const color = strengthColor(p, strength);
+
+  return (
+    <AuthFrame
+      back
+      footer={<Text style={styles.footer}>{tr('Keyingi qadam: bilimlaringizni qo‘shing va kanal ulang.')}</Text>}
+    >
+      <StepProgress step={3} label="Hisob" />
+      <Heading
+        title={tr('Hisobni sozlang')}
+        subtitle={tr('Email tasdiqlandi. Oxirgi qadam — nom va parol.')}
+        size={32}
+      />
+      <View style={styles.gap14} />
+      {invitedEmail !== null ? (
+        <View style={styles.pill}>
+          <Icon source="check" size={14} color={p.accent} />
+          <Text style={styles.pillText}>{invitedEmail}</Text>
+        </View>
+      ) : null}
+      <View style={styles.gap18} />
+      {googleOffered ? (
+        <>
+          <GoogleButton
+            label={tr('Google bilan davom etish')}
+            onPressed={busy ? undefined : () => signIn(() => api.loginWithGoogle())}
+          />
+          <OrDivider label={tr('yoki parol bilan')} />
+        </>
+      ) : null}
+      <Field
+        label={tr('Kompaniya yoki ismingiz')}
+        value={name}
+        onChange={setName}
+        icon="storefront-outline"
+        hint={tr('Masalan, Lumina Clinic')}
+        autofill="organizationName"
+        action="next"
+        onSubmit={() => passwordField.current?.focus()}
+      />
+      <Field
+        label={tr('Parol yarating')}
+        value={password}
+        onChange={setPassword}
+        icon="lock-outline"
+        hint={tr('Kamida 12 belgi')}
+        password
+        autofill="newPassword"
+        action="next"
+        onSubmit={() => confirmationField.current?.focus()}
+        inputRef={passwordField}
+      />
+      {password ? (
+        <View style={styles.meter} testID="enroll.strength">
+          <View style={styles.bars}>
+            {[0, 1, 2, 3].map((i) => (
+              <View key={i} style={[styles.bar, { backgroundColor: i < strength ? color : p.line }]} />
+            ))}
+          </View>
+          <Text style={[styles.strengthText, { color }]}>
+            {tr('{strength} · kamida 12 belgi', { strength: tr(STRENGTH_LABELS[strength]) })}
+          </Text>
+        </View>
+      ) : null}
+      <Field
+        label={tr('Parolni tasdiqlang')}
+        value={confirmation}
+        onChange={setConfirmation}
+        icon="lock-outline"
+        hint={tr('Parolni qayta kiriting')}
+        password
+        autofill="newPassword"
+        action="done"
+        onSubmit={submit}
+        inputRef={confirmationField}
+      />
+      {error ? <ErrorText message={error} /> : null}
+      <AuthButton
+        busy={busy}
+        onPress={invitedEmail !== null ? submit : undefined}
+        label={tr('Ish maydonini yaratish')}
+        testID="enroll.submit"
+      >
+        {primaryLabel('check', tr('Ish maydonini yaratish'))}
+      </AuthButton>
+    </AuthFrame>
+  );
+}
+
+const useStyles = makeStyles((p) => ({
+  gap14: { height: 14 },
+  gap18: { height: 18 },
+  pill: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 99,
+    backgroundColor: p.accentSoft,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  pillText: { marginLeft: 6, color: p.accent, fontSize: 12, fontWeight: '500' },
+  meter: { marginTop: -4, marginBottom: 16 },
+  bars: { flexDirection: 'row', gap: 4 },
+  bar: { flex: 1, height: 4, borderRadius: 2 },
+  strengthText: { marginTop: 10, fontSize: 12, fontWeight: '500' },
+  footer: { textAlign: 'center', color: p.inkFaint, fontSize: 12 },
+}));

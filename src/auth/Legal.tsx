@@ -1,0 +1,32 @@
+import { Text, View } from 'react-native';
+
+import type { ParlivoApi } from '#/api/ParlivoApi';
+import { openExternal } from '#/design/openExternal';
+import { makeStyles } from '#/design/palette';
+import { tr } from '#/i18n/tr';
+
+/** The privacy and data-deletion links of the server `api` talks to, opened in the browser. */
+export function Legal({ api }: { api: ParlivoApi }) {
+  const styles = useStyles();
+  const open = (path: string) => {
+    // Nothing is shown when the browser cannot be opened.
+    openExternal(api.origin + path).catch(() => {});
+  };
+  return (
+    <View style={styles.row}>
+      <Text style={styles.link} onPress={() => open('/privacy')} accessibilityRole="link">
+        {tr('Maxfiylik siyosati')}
+      </Text>
+      <Text style={styles.text}>{'  ·  '}</Text>
+      <Text style={styles.link} onPress={() => open('/data-deletion')} accessibilityRole="link">
+        {tr('Ma’lumotni o‘chirish')}
+      </Text>
+    </View>
+  );
+}
+
+const useStyles = makeStyles((p) => ({
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center' },
+  text: { color: p.inkFaint, fontSize: 12 },
+  link: { color: p.inkFaint, fontSize: 12, paddingVertical: 6 },
+}));

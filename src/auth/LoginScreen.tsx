@@ -1,0 +1,154 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Text, View, type TextInput } from 'react-native';
+
+import { ApiFailure } from '#/api/ApiFailure';
+import { useApi, useRootActions } from '#/app/context';
+import { ErrorText } from '#/design/components/ErrorText';
+import { Wordmark } from '#/design/components/Wordmark';
+import { makeStyles } from '#/design/palette';
+import { useBusy, useMounted } from '#/design/screenState';
+import { tr } from '#/i18n/tr';
+import type { AuthMethods } from '#/model/account';
+
+import { AuthButton } from './AuthButton';
+import { AuthFrame } from './AuthFrame';
+import { Field } from './Field';
+import { FooterLink } from './FooterLink';
+import { GoogleButton } from './GoogleButton';
+import { Heading } from './Heading';
+import { EMAIL_HINT } from './hints';
+import { Legal } from './Legal';
+import { OrDivider } from './OrDivider';
+import { primaryLabel } from './primaryLabel';
+
+/** The home of a member who is signed out: password (with a second factor when asked) or Google. */
+export function LoginScreen() {
+  const api = useApi();
+  const { onLogin } = useRootActions();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const styles = useStyles();
+  const mounted = useMounted();
+  const { busy, error, setError, run } = useBusy();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [code, setCode] = useState('');
+  const [needsCode, setNeedsCode] = useState(false);
+  const [methods, setMethods] = useState<AuthMethods | null>(null);
+  const passwordField = useRef<TextInput>(null);
+
+  useEffect(() => {
+    // Without the answer the optional controls simply stay hidden.
+    api.authMethods().then(
+      (m) => mounted() && setMethods(m),
+      () => {},
+    );
+  }, [api, mounted]);
+
+  const signIn = (action: () => Promise<void>) =>
+    run(async () => {
+      try {
+        await action();
+      } catch (e) {
+        // The code field, once asked for, stays for the life of the screen.
+        if (e instanceof ApiFailure && e.mfa && mounted()) setNeedsCode(true);
+        throw e;
+      }
+      if (mounted()) onLogin();
+    });
+
+  const login = () => {
+    if (busy) return;
+    if (!email.trim() || !password) {
+      setError('Email va parolni kiriting');
+      return;
+    }
+    signIn(() => api.login(email, password, code));
+  };
+
+  return (
+    <AuthFrame
+      back={false}
+      footer={
+        <>
+          {methods?.signup ? (
+            <FooterLink
+              prompt={tr('Hisobingiz yo‘qmi? ')}
+              action={tr('Ro‘yxatdan o‘tish')}
+              onTap={() => navigation.navigate('SignupEmail')}
+            />
+          ) : null}
+          <Legal api={api} />
+        </>
+      }
+    >
+      <Wordmark />
+      <View style={styles.gap28} />
+      <Heading title={tr('Xush kelibsiz')} subtitle={tr('Shaxsiy Parlivo ish maydoningizga kiring.')} size={40} />
+      <View style={styles.gap28} />
+      {methods?.google ? (
+        <>
+          <GoogleButton
+            label={tr('Google orqali kirish')}
+            onPressed={busy ? undefined : () => signIn(() => api.loginWithGoogle())}
+          />
+          <OrDivider label={tr('yoki')} />
+        </>
+      ) : null}
+      <Field
+        label={tr('Email yoki login')}
+        value={email}
+        onChange={setEmail}
+        icon="email-outline"
+        hint={tr(EMAIL_HINT)}
+        keyboard="email-address"
+        autofill="email"
+        action="next"
+        onSubmit={() => passwordField.current?.focus()}
+      />
+      <Field
+        label={tr('Parol')}
+        value={password}
+        onChange={setPassword}
+        icon="lock-outline"
+        hint="••••••••"
+        password
+        autofill="password"
+        action="done"
+        onSubmit={login}
+        inputRef={passwordField}
+        trailing={
+          methods?.passwordReset ? (
+            <Text style={styles.forgot} onPress={() => navigation.navigate('ResetPassword')} accessibilityRole="link">
+              {tr('Unutdingizmi?')}
+            </Text>
+          ) : null
+        }
+      />
+      {needsCode ? (
+        <Field
+          label={tr('Tasdiqlash kodi')}
+          value={code}
+          onChange={setCode}
+          icon="form-textbox-password"
+          hint="123456"
+          keyboard="number-pad"
+          autofill="oneTimeCode"
+          action="done"
+          onSubmit={login}
+        />
+      ) : null}
+      {error ? <ErrorText message={error} /> : null}
+      <View style={styles.gap8} />
+      <AuthButton busy={busy} onPress={login} label={tr('Kirish')} testID="login.submit">
+        {primaryLabel('arrow-right', tr('Kirish'))}
+      </AuthButton>
+    </AuthFrame>
+  );
+}
+
+const useStyles = makeStyles((p) => ({
+  gap28: { height: 28 },
+  gap8: { height: 8 },
+  forgot: { color: p.accent, fontSize: 13, fontWeight: '500' },
+}));

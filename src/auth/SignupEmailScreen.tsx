@@ -1,0 +1,120 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { useApi } from '#/app/context';
+import { pushForResult } from '#/app/navigation';
+import { ErrorText } from '#/design/components/ErrorText';
+import { Wordmark } from '#/design/components/Wordmark';
+import { Icon } from '#/design/icons';
+import { makeStyles, usePalette } from '#/design/palette';
+import { useBusy, useMounted } from '#/design/screenState';
+import { tr } from '#/i18n/tr';
+
+import { AuthButton } from './AuthButton';
+import { AuthFrame } from './AuthFrame';
+import { Field } from './Field';
+import { FooterLink } from './FooterLink';
+import { Heading } from './Heading';
+import { EMAIL_HINT } from './hints';
+import { primaryLabel } from './primaryLabel';
+import { StepProgress } from './StepProgress';
+import { validEmail } from './validEmail';
+
+const BENEFITS = ['Karta kerak emas', 'Izohlarga AI javob — siz tasdiqlaysiz', 'Istalgan vaqtda bekor qilish'];
+
+/** Step 1 of sign-up: the work address to which the server mails a confirmation link. */
+export function SignupEmailScreen() {
+  const api = useApi();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const styles = useStyles();
+  const p = usePalette();
+  const mounted = useMounted();
+  const { busy, error, setError, run } = useBusy();
+  const [email, setEmail] = useState('');
+
+  const submit = () => {
+    if (busy) return;
+    if (!validEmail(email)) {
+      setError('To‘g‘ri email manzilini kiriting');
+      return;
+    }
+    // The button stays busy while the inbox screen is open; coming back leaves the address to change.
+    run(async () => {
+      await api.requestSignup(email);
+      if (!mounted()) return;
+      await pushForResult(navigation, 'SignupInbox', { email: email.trim().toLowerCase() });
+    });
+  };
+
+  return (
+    <AuthFrame
+      back={false}
+      footer={
+        <>
+          <FooterLink
+            prompt={tr('Hisobingiz bormi? ')}
+            action={tr('Kirish')}
+            onTap={() => {
+              if (navigation.canGoBack()) navigation.goBack();
+            }}
+          />
+          <Text style={styles.consent}>
+            {tr('Davom etib, Foydalanish shartlari va Maxfiylik siyosatiga rozilik bildirasiz.')}
+          </Text>
+        </>
+      }
+    >
+      <Wordmark />
+      <View style={styles.gap20} />
+      <StepProgress step={1} label="Email" />
+      <Heading
+        title={tr('Hisob yarating')}
+        subtitle={tr('Ish emailingizni kiriting — tasdiqlash havolasini yuboramiz.')}
+        size={36}
+      />
+      <View style={styles.gap24} />
+      <Field
+        label={tr('Ish emaili')}
+        value={email}
+        onChange={setEmail}
+        icon="email-outline"
+        hint={tr(EMAIL_HINT)}
+        keyboard="email-address"
+        autofill="email"
+        action="done"
+        onSubmit={submit}
+      />
+      {BENEFITS.map((text) => (
+        <View key={text} style={styles.benefit}>
+          <View style={styles.tick}>
+            <Icon source="check" size={13} color={p.accent} />
+          </View>
+          <Text style={styles.benefitText}>{tr(text)}</Text>
+        </View>
+      ))}
+      {error ? <ErrorText message={error} /> : null}
+      <View style={styles.gap12} />
+      <AuthButton busy={busy} onPress={submit} label={tr('Davom etish')} testID="signup.submit">
+        {primaryLabel('arrow-right', tr('Davom etish'))}
+      </AuthButton>
+    </AuthFrame>
+  );
+}
+
+const useStyles = makeStyles((p) => ({
+  gap12: { height: 12 },
+  gap20: { height: 20 },
+  gap24: { height: 24 },
+  benefit: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+  tick: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: p.accentSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  benefitText: { flex: 1, marginLeft: 10, color: p.inkMuted, fontSize: 13 },
+  consent: { textAlign: 'center', color: p.inkFaint, fontSize: 12, lineHeight: 12 * 1.45 },
+}));

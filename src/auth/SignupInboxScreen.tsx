@@ -1,0 +1,171 @@
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { useApi } from '#/app/context';
+import { pushForResult } from '#/app/navigation';
+import { Surface } from '#/design/components/Surface';
+import { Icon } from '#/design/icons';
+import { makeStyles, usePalette } from '#/design/palette';
+import { useMounted } from '#/design/screenState';
+import { tr } from '#/i18n/tr';
+
+import { AuthButton, TextButton } from './AuthButton';
+import { AuthFrame } from './AuthFrame';
+import { readClipboardText } from './clipboard';
+import { RESEND_SECONDS, resendClock } from './countdown';
+import { Heading } from './Heading';
+import { inviteTokenFrom } from './inviteToken';
+import { MailArt } from './MailArt';
+import { openMailApp } from './openMailApp';
+import { primaryLabel } from './primaryLabel';
+import type { AuthRoutes } from './routes';
+import { StepProgress } from './StepProgress';
+
+/** Step 2 of sign-up: look in the mailbox, resend after a pause, or continue with the copied link. */
+export function SignupInboxScreen() {
+  const api = useApi();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { email } = useRoute<RouteProp<AuthRoutes, 'SignupInbox'>>().params;
+  const styles = useStyles();
+  const p = usePalette();
+  const mounted = useMounted();
+  const [secondsLeft, setSecondsLeft] = useState(RESEND_SECONDS);
+  const [busy, setBusy] = useState(false);
+  const [note, setNote] = useState('');
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const left = useRef(RESEND_SECONDS);
+  const resending = useRef(false);
+  const pasting = useRef(false);
+
+  const stopTimer = useCallback(() => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  }, []);
+
+  const countdown = useCallback(() => {
+    stopTimer();
+    left.current = RESEND_SECONDS;
+    setSecondsLeft(RESEND_SECONDS);
+    timer.current = setInterval(() => {
+      if (!mounted()) return;
+      left.current = Math.max(0, left.current - 1);
+      setSecondsLeft(left.current);
+      if (left.current === 0) stopTimer();
+    }, 1000);
+  }, [mounted, stopTimer]);
+
+  useEffect(() => {
+    countdown();
+    return stopTimer;
+  }, [countdown, stopTimer]);
+
+  const resend = async () => {
+    if (resending.current || left.current >= 1) return;
+    resending.current = true;
+    setBusy(true);
+    setNote('');
+    try {
+      await api.requestSignup(email);
+      if (mounted()) {
+        setNote('Havola qayta yuborildi');
+        countdown();
+      }
+    } catch (e) {
+      if (mounted()) setNote(String(e instanceof Error ? e.message : e));
+    } finally {
+      resending.current = false;
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  const pasteLink = async () => {
+    // One enrolment screen at a time, however often the button is pressed.
+    if (pasting.current) return;
+    pasting.current = true;
+    try {
+      const token = inviteTokenFrom(await readClipboardText());
+      if (!mounted()) return;
+      if (!token) {
+        setNote('Xatdagi havolani nusxalab, keyin shu tugmani bosing');
+        return;
+      }
+      await pushForResult(navigation, 'Enroll', { token });
+    } finally {
+      pasting.current = false;
+    }
+  };
+
+  const resendText = secondsLeft >= 1 ? tr('Qayta yuborish · {clock}', { clock: resendClock(secondsLeft) }) : tr('Qayta yuborish');
+
+  return (
+    <AuthFrame
+      back
+      footer={
+        <View style={styles.tip}>
+          <Icon source="shield-check-outline" size={16} color={p.accent} />
+          <Text style={styles.tipText}>
+            {tr('Xat kelmadimi? Spam papkasini tekshiring. Havola faqat siz uchun — uni hech kimga yubormang.')}
+          </Text>
+        </View>
+      }
+    >
+      <StepProgress step={2} label="Tasdiqlash|step" />
+      <MailArt />
+      <View style={styles.gap22} />
+      <Heading
+        title={tr('Pochtangizni tekshiring')}
+        subtitle={tr('Tasdiqlash havolasini yubordik. Hisobni sozlash uchun xatdagi tugmani bosing.')}
+        size={32}
+      />
+      <View style={styles.gap22} />
+      <Surface radius={12} padding={0}>
+        <View style={styles.address}>
+          <Icon source="send" size={18} color={p.accent} />
+          <Text style={styles.email} numberOfLines={1}>
+            {email}
+          </Text>
+          <TextButton
+            text={tr('O‘zgartirish')}
+            onPress={() => {
+              if (navigation.canGoBack()) navigation.goBack();
+            }}
+          />
+        </View>
+      </Surface>
+      <View style={styles.gap16} />
+      <AuthButton onPress={() => openMailApp()}>{primaryLabel('email-outline', tr('Pochtani ochish'))}</AuthButton>
+      <View style={styles.gap12} />
+      <AuthButton kind="outlined" onPress={!busy && secondsLeft === 0 ? resend : undefined} testID="signup.resend">
+        {primaryLabel('refresh', resendText, p.ink)}
+      </AuthButton>
+      <View style={styles.gap4} />
+      <TextButton text={tr('Havolani nusxaladim — davom etish')} onPress={pasteLink} />
+      {note ? <Text style={styles.note}>{tr(note)}</Text> : null}
+    </AuthFrame>
+  );
+}
+
+const useStyles = makeStyles((p) => ({
+  gap4: { height: 4 },
+  gap12: { height: 12 },
+  gap16: { height: 16 },
+  gap22: { height: 22 },
+  address: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 6 },
+  email: { flex: 1, marginLeft: 10, color: p.ink, fontWeight: '600' },
+  note: { textAlign: 'center', color: p.inkMuted, fontSize: 13, marginTop: 4 },
+  tip: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: p.accentSoft + '99',
+    borderRadius: 12,
+    padding: 14,
+  },
+  tipText: { flex: 1, marginLeft: 10, color: p.inkMuted, fontSize: 12, lineHeight: 12 * 1.45 },
+}));

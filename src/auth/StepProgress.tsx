@@ -1,0 +1,41 @@
+import { useEffect, useRef } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+
+import { BRAND, isDarkPalette, makeStyles, usePalette } from '#/design/palette';
+import { tr } from '#/i18n/tr';
+
+/** The progress bar of the three-step sign-up; `label` is an untranslated text key. */
+export function StepProgress({ step, label }: { step: number; label: string }) {
+  const p = usePalette();
+  const styles = useStyles();
+  const filled = isDarkPalette(p) ? p.accent : BRAND;
+  return (
+    <View style={styles.block}>
+      <View style={sheet.row}>
+        {[1, 2, 3].map((i) => (
+          <Bar key={i} on={step >= i} off={p.line} filled={filled} />
+        ))}
+      </View>
+      <Text style={styles.caption}>{tr('{step}-qadam / 3 · {label}', { step, label: tr(label) })}</Text>
+    </View>
+  );
+}
+
+function Bar({ on, off, filled }: { on: boolean; off: string; filled: string }) {
+  const level = useRef(new Animated.Value(on ? 1 : 0)).current;
+  useEffect(() => {
+    Animated.timing(level, { toValue: on ? 1 : 0, duration: 300, useNativeDriver: false }).start();
+  }, [on, level]);
+  const backgroundColor = level.interpolate({ inputRange: [0, 1], outputRange: [off, filled] });
+  return <Animated.View style={[sheet.bar, { backgroundColor }]} />;
+}
+
+const sheet = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 6 },
+  bar: { flex: 1, height: 4, borderRadius: 2 },
+});
+
+const useStyles = makeStyles((p) => ({
+  block: { marginBottom: 22 },
+  caption: { marginTop: 8, color: p.inkMuted, fontSize: 12, fontWeight: '500' },
+}));

@@ -1,0 +1,136 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useRootActions } from '#/app/context';
+import { Initials } from '#/design/components/Initials';
+import { PlatformBadge } from '#/design/components/PlatformBadge';
+import { Icon } from '#/design/icons';
+import { BRAND, isDarkPalette, usePalette } from '#/design/palette';
+import { tr } from '#/i18n/tr';
+import { applySystemBars } from '#/platform/systemBars';
+
+import { AuthButton } from './AuthButton';
+import { primaryLabel } from './primaryLabel';
+
+const INK = '#0E1A15';
+const MINT = '#7FE0B0';
+const GREEN = '#127A55';
+
+/** The first screen of a fresh installation, in the same fixed colours in both themes. */
+export function WelcomeScreen() {
+  const { startFromWelcome, markWelcomeSeen } = useRootActions();
+  const palette = usePalette();
+
+  useEffect(() => {
+    applySystemBars(true, BRAND);
+    // The root sets the bars only when the theme changes, so the theme's own come back here.
+    return () => applySystemBars(isDarkPalette(palette), palette.surface);
+  }, [palette]);
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <View style={styles.column}>
+        <Illustration />
+        <View style={styles.dots} importantForAccessibility="no-hide-descendants">
+          <View style={styles.pill} />
+          <View style={styles.dot} />
+          <View style={styles.dot} />
+        </View>
+        <Text style={styles.headline} accessibilityRole="header">
+          {tr('Izohlarga javob — endi cho‘ntagingizda')}
+        </Text>
+        <Text style={styles.lead}>
+          {tr('AI bilimlaringizdan javob tayyorlaydi. Siz bitta bosish bilan tasdiqlaysiz.')}
+        </Text>
+        <AuthButton color="#FFFFFF" onPress={() => startFromWelcome().catch(() => {})}>
+          {primaryLabel('arrow-right', tr('Boshlash'), BRAND)}
+        </AuthButton>
+        <Text style={styles.signIn} onPress={() => markWelcomeSeen()} accessibilityRole="button">
+          <Text style={styles.signInPrompt}>{tr('Hisobingiz bormi? ')}</Text>
+          <Text style={styles.signInAction}>{tr('Kirish')}</Text>
+        </Text>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+/** The two cards, laid out for the width and shrunk as a whole (never grown) to the height left free. */
+function Illustration() {
+  const [room, setRoom] = useState(0);
+  const [natural, setNatural] = useState(0);
+  const scale = room > 0 && natural > room ? room / natural : 1;
+  return (
+    <View
+      style={styles.illustration}
+      onLayout={(e: LayoutChangeEvent) => setRoom(e.nativeEvent.layout.height)}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+    >
+      <View
+        onLayout={(e: LayoutChangeEvent) => setNatural(e.nativeEvent.layout.height)}
+        style={[
+          styles.cards,
+          // Scaling happens about the centre; the shift keeps the top edge in place.
+          { transform: [{ translateY: (-natural * (1 - scale)) / 2 }, { scale }] },
+        ]}
+      >
+        <View style={[styles.card, styles.comment]}>
+          <View style={styles.row}>
+            <Initials name={tr('Mijoz')} size={30} />
+            <Text style={styles.handle} numberOfLines={1}>
+              {tr('@mijoz')}
+            </Text>
+            <PlatformBadge platform="instagram" size={24} />
+          </View>
+          <Text style={styles.question}>{tr('Ertaga soat nechagacha ochiqsiz?')}</Text>
+        </View>
+        <View style={[styles.card, styles.reply]}>
+          <View style={styles.row}>
+            <Icon source="creation" size={16} color={GREEN} />
+            <Text style={styles.replyLabel}>{tr('AI JAVOB')}</Text>
+          </View>
+          <Text style={styles.replyText}>{tr('Ertaga 09:00 dan 18:00 gacha ochiqmiz. Kutib qolamiz!')}</Text>
+          <View style={styles.approve}>
+            <Icon source="check" size={16} color="#FFFFFF" />
+            <Text style={styles.approveText}>{tr('Tasdiqlash')}</Text>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BRAND },
+  column: { flex: 1, paddingLeft: 24, paddingTop: 24, paddingRight: 24, paddingBottom: 16, alignItems: 'stretch' },
+  illustration: { flex: 1, overflow: 'hidden', justifyContent: 'flex-start' },
+  cards: { gap: 18 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 20, padding: 16 },
+  comment: { transform: [{ rotate: '0.04rad' }] },
+  reply: { borderWidth: 2, borderColor: MINT, transform: [{ rotate: '-0.02rad' }] },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  handle: { flex: 1, marginLeft: 10, color: INK, fontWeight: '600' },
+  question: { marginTop: 12, color: INK, fontSize: 16 },
+  replyLabel: { marginLeft: 6, color: GREEN, fontSize: 12, fontWeight: '700', letterSpacing: 1 },
+  replyText: { marginTop: 10, color: INK, fontSize: 14, lineHeight: 21 },
+  approve: {
+    marginTop: 12,
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: BRAND,
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 9,
+  },
+  approveText: { marginLeft: 6, color: '#FFFFFF', fontWeight: '600' },
+  dots: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  pill: { width: 22, height: 6, borderRadius: 3, backgroundColor: '#26A374' },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: 'rgba(255, 255, 255, 0.3)' },
+  headline: { marginTop: 20, color: '#FFFFFF', fontSize: 38, fontWeight: '700', letterSpacing: -1.2, lineHeight: 38 * 1.12 },
+  lead: { marginTop: 14, marginBottom: 28, color: 'rgba(255, 255, 255, 0.75)', fontSize: 15, lineHeight: 15 * 1.5 },
+  signIn: { marginTop: 6, paddingVertical: 10, textAlign: 'center', fontSize: 13 },
+  signInPrompt: { color: 'rgba(255, 255, 255, 0.7)', fontWeight: '400' },
+  signInAction: { color: MINT, fontWeight: '600' },
+});

@@ -1,0 +1,23 @@
+import type { TextInputProps } from 'react-native';
+
+import type { Autofill } from './autofill';
+
+export type { Autofill } from './autofill';
+
+/** The text-input props that carry an autofill kind in a browser (the HTML autocomplete tokens). */
+export function autofillProps(kind: Autofill | undefined): Pick<TextInputProps, 'autoComplete' | 'textContentType'> {
+  switch (kind) {
+    case 'email':
+      return { autoComplete: 'email' };
+    case 'password':
+      return { autoComplete: 'current-password' };
+    case 'newPassword':
+      return { autoComplete: 'new-password' };
+    case 'oneTimeCode':
+      return { autoComplete: 'one-time-code' };
+    case 'organizationName':
+      return { autoComplete: 'organization' };
+    default:
+      return {};
+  }
+}
