@@ -16,7 +16,7 @@ import { registerGoogleRoutes } from './routes/google';
 import { registerResetPage } from './routes/resetPage';
 import { applySettingOverrides, SETTING_ENV_NAMES, settingsFromEnv, type Settings } from './settings';
 import { staticReply } from './static';
-import { workspaceLink } from './workspaceLink';
+import { workspaceLink, type WorkspaceSettings } from './workspaceLink';
 
 /** What a test or main gets back from `startServer`. */
 export interface RunningServer {
@@ -132,7 +132,7 @@ async function buildWorld(
     if (fixed in core) throw new Error(`Setting ${fixed} cannot change while the server runs`);
   }
   const settings = applySettingOverrides(startSettings, core);
-  const workspaceSettings = { ...workspaceLink.settingsFromEnv({ ...env, ...workspaceEnv }), ...workspace };
+  const workspaceSettings = withOverrides(workspaceLink.settingsFromEnv({ ...env, ...workspaceEnv }), workspace);
 
   const clock = clockFor(settings.fixedTime);
   const accounts = new Accounts(clock, settings);
@@ -164,16 +164,18 @@ async function buildWorld(
   registerGoogleRoutes(router, current);
   registerResetPage(router, current);
   registerDevRoutes(router, current);
-  workspaceLink.register(router, {
-    store,
-    clock,
-    settings: workspaceSettings,
-    telegram: (member) => {
-      const account = accounts.byId(member.id);
-      return { available: settings.telegram, active: settings.telegram && (account?.telegramActive ?? false) };
-    },
-  });
+  workspaceLink.register(router, { store, clock, settings: workspaceSettings });
   return { ctx, router, chaos: new Chaos(settings) };
+}
+
+function withOverrides(base: WorkspaceSettings, overrides: Record<string, unknown>): WorkspaceSettings {
+  const result: Record<string, unknown> = { ...base };
+  for (const [name, value] of Object.entries(overrides)) {
+    if (!(name in base)) throw new Error(`Unknown workspace setting ${name}`);
+    if (typeof value !== typeof result[name]) throw new Error(`Workspace setting ${name} has the wrong type`);
+    result[name] = value;
+  }
+  return result as unknown as WorkspaceSettings;
 }
 
 async function handle(world: World, req: IncomingMessage, res: ServerResponse, port: number): Promise<void> {

@@ -2,7 +2,7 @@ import type { Accounts } from './accounts';
 import type { Clock } from './clock';
 import type { Outbox } from './mail';
 import type { Settings } from './settings';
-import type { WorkspaceStoreLike } from './workspaceLink';
+import type { WorkspaceStore } from './workspaceLink';
 
 /** Everything the routes share; replaced as a whole when the demo data is reset. */
 export interface ServerContext {
@@ -12,7 +12,7 @@ export interface ServerContext {
   outbox: Outbox;
   /** The server's own origin (no trailing slash). */
   origin: string;
-  store: WorkspaceStoreLike;
+  store: WorkspaceStore;
   demoWorkspaceId: string;
   /** Fresh demo data with these setting overrides (relative to the start settings). */
   reset(overrides?: Record<string, unknown>): Promise<void>;

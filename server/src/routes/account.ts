@@ -64,7 +64,9 @@ export function registerAccountRoutes(router: Router, ctx: () => ServerContext):
   }, { auth: true });
 
   router.add('DELETE', '/api/notifications/telegram', (req) => {
-    ctx().accounts.stopTelegram(accountOf(req));
+    const account = accountOf(req);
+    ctx().accounts.stopTelegram(account);
+    ctx().store.setTelegramActive(account.workspaceId, account.email, false);
     return { json: { ok: true } };
   }, { auth: true });
 }

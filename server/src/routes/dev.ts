@@ -40,6 +40,7 @@ export function registerDevRoutes(router: Router, ctx: () => ServerContext): voi
     if (!c.accounts.activateTelegram(account)) {
       throw new HttpError(409, 'The member has not asked for a Telegram link yet');
     }
+    c.store.setTelegramActive(account.workspaceId, account.email, true);
     return { json: { ok: true } };
   });
 
