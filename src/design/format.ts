@@ -1,0 +1,55 @@
+import { currentLang, tr } from '#/i18n/tr';
+import { roundHalfAway } from '#/model/round';
+
+const SUFFIXES = {
+  uz: [' ming', ' mln'],
+  ru: [' тыс.', ' млн'],
+  en: ['K', 'M'],
+} as const;
+
+/** A count as a short text: "1 234", "12,3 ming", "1.5M" (in the current language). */
+export function compactNumber(n: number): string {
+  const whole = Math.trunc(n);
+  if (whole < 10_000) {
+    const digits = String(Math.abs(whole)).replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
+    return whole < 0 ? `-${digits}` : digits;
+  }
+  const [thousands, millions] = SUFFIXES[currentLang];
+  return whole < 1_000_000
+    ? oneFigure(whole, 1000) + thousands
+    : oneFigure(whole, 1_000_000) + millions;
+}
+
+/** `n / unit` with one decimal below 100, whole above; a decimal comma except in English. */
+function oneFigure(n: number, unit: number): string {
+  let text: string;
+  if (n / unit >= 100) {
+    text = String(roundHalfAway(n / unit));
+  } else {
+    // Tenths from the integer directly, so 99 950 is 999.5 tenths exactly and rounds up.
+    const tenths = roundHalfAway(n / (unit / 10));
+    text = `${Math.trunc(tenths / 10)}.${tenths % 10}`.replace(/\.0$/, '');
+  }
+  return currentLang === 'en' ? text : text.replace(/\./g, ',');
+}
+
+const MINUTE_MS = 60_000;
+const HOUR_MS = 3_600_000;
+const DAY_MS = 86_400_000;
+
+/** How long ago `time` was: "hozir", "5 daq", "3 soat", "2 kun" (translated), or "05.03" after a week. */
+export function relativeAge(time: Date | null | undefined, now: Date = new Date()): string {
+  if (!time) return '';
+  const d = now.getTime() - time.getTime();
+  const minutes = Math.trunc(d / MINUTE_MS);
+  if (minutes < 1) return tr('hozir');
+  if (minutes < 60) return tr('{n} daq', { n: minutes });
+  const hours = Math.trunc(d / HOUR_MS);
+  if (hours < 24) return tr('{n} soat', { n: hours });
+  const days = Math.trunc(d / DAY_MS);
+  if (days > 6) {
+    const pad = (v: number) => String(v).padStart(2, '0');
+    return `${pad(time.getDate())}.${pad(time.getMonth() + 1)}`;
+  }
+  return tr('{n} kun', { n: days });
+}
