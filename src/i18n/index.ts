@@ -1,3 +1,11 @@
-export { Lang, currentLang, deviceLanguage, setCurrentLang, tr } from './tr';
-export type { TrValues } from './tr';
+export {
+  LANGS,
+  currentLang,
+  deviceLanguage,
+  langDisplayName,
+  setCurrentLang,
+  tr,
+  type Lang,
+  type TrValues,
+} from './tr';
 export { translationTable } from './table';

@@ -5,36 +5,26 @@ import { translationTable } from './table';
 /** An interface language; the value is its code, stored in the preferences and used as the locale. */
 export type Lang = 'uz' | 'ru' | 'en';
 
-const langs: readonly Lang[] = ['uz', 'ru', 'en'];
+/** The interface languages in their fixed order: uz, ru, en. */
+export const LANGS: readonly Lang[] = ['uz', 'ru', 'en'];
+
 const displayNames: Record<Lang, string> = { uz: 'O‘zbekcha', ru: 'Русский', en: 'English' };
 
-/** The interface languages, in their fixed order uz, ru, en. */
-export const Lang = {
-  uz: 'uz',
-  ru: 'ru',
-  en: 'en',
-  /** Every language in order. */
-  values: langs,
-  /** The position of `lang` in `values`. */
-  index(lang: Lang): number {
-    return langs.indexOf(lang);
-  },
-  /** The language's own name ("O‘zbekcha", "Русский", "English"). */
-  displayName(lang: Lang): string {
-    return displayNames[lang];
-  },
-  /** The language whose code is exactly `code`, or undefined. */
-  fromCode(code: unknown): Lang | undefined {
-    return langs.find((lang) => lang === code);
-  },
-} as const;
+/** The language's own name: "O‘zbekcha", "Русский" or "English". */
+export function langDisplayName(lang: Lang): string {
+  return displayNames[lang];
+}
 
-/** The language `tr` translates into. Only `Prefs` changes it, through `setCurrentLang`. */
-export let currentLang: Lang = 'uz';
+let current: Lang = 'uz';
 
-/** Sets the language `tr` translates into. */
+/** The language `tr` translates into; Uzbek until `Prefs` sets it. */
+export function currentLang(): Lang {
+  return current;
+}
+
+/** Sets the language `tr` translates into. Only `Prefs` calls it. */
 export function setCurrentLang(lang: Lang): void {
-  currentLang = lang;
+  current = lang;
 }
 
 // A Map rather than an object, so texts such as "constructor" never hit the prototype.
@@ -53,9 +43,9 @@ export type TrValues = Readonly<Record<string, unknown>> | ReadonlyMap<string, u
 export function tr(text: string, values?: TrValues): string {
   const key = typeof text === 'string' ? text : (safeString(text) ?? '');
   let result = beforeTag(key);
-  if (currentLang !== 'uz') {
+  if (current !== 'uz') {
     const row = rows.get(key);
-    if (row) result = currentLang === 'ru' ? row[0] : row[1];
+    if (row) result = current === 'ru' ? row[0] : row[1];
   }
   return values ? fill(result, values) : result;
 }

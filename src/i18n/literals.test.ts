@@ -1,0 +1,94 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import ts from 'typescript';
+
+import { translationTable } from './table';
+
+const srcRoot = path.resolve(__dirname, '..');
+const tablePath = path.join(__dirname, 'table.ts');
+
+function sourceFiles(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(full);
+    if (!/\.tsx?$/.test(entry.name) || /\.test\.tsx?$/.test(entry.name)) return [];
+    return full === tablePath ? [] : [full];
+  });
+}
+
+interface Literal {
+  where: string;
+  text: string;
+}
+
+// Parsed rather than grepped, so escapes, line breaks inside a call and comments are read
+// the way the compiler reads them.
+function trLiterals(file: string): Literal[] {
+  const source = ts.createSourceFile(
+    file,
+    fs.readFileSync(file, 'utf8'),
+    ts.ScriptTarget.Latest,
+    true,
+  );
+  const found: Literal[] = [];
+  const visit = (node: ts.Node): void => {
+    if (ts.isCallExpression(node) && isTr(node.expression)) {
+      const first = node.arguments[0];
+      if (first && (ts.isStringLiteral(first) || ts.isNoSubstitutionTemplateLiteral(first))) {
+        const line = source.getLineAndCharacterOfPosition(first.getStart(source)).line + 1;
+        found.push({ where: `${path.relative(srcRoot, file)}:${line}`, text: first.text });
+      }
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found;
+}
+
+function isTr(callee: ts.Expression): boolean {
+  return (
+    (ts.isIdentifier(callee) && callee.text === 'tr') ||
+    (ts.isPropertyAccessExpression(callee) && callee.name.text === 'tr')
+  );
+}
+
+describe('tr literals in the code', () => {
+  it('are all keys of the translation table', () => {
+    const keys = new Set(translationTable.map(([uz]) => uz));
+    const unknown = sourceFiles(srcRoot)
+      .flatMap(trLiterals)
+      .filter((literal) => !keys.has(literal.text))
+      .map((literal) => `${literal.where} ${JSON.stringify(literal.text)}`);
+    expect(unknown).toEqual([]);
+  });
+
+  it('are found however the call is written', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tr-literals-'));
+    const file = path.join(dir, 'Sample.tsx');
+    fs.writeFileSync(
+      file,
+      [
+        "tr('Bosh');",
+        'tr("ta izoh\\njavob kutmoqda", { n: 1 });',
+        'tr(`Faollik  ›`);',
+        'tr(`{n} kun ${x}`);',
+        'i18n.tr(',
+        "  'Yo‘q',",
+        ');',
+        "// tr('izohda')",
+        "str('emas');",
+      ].join('\n'),
+    );
+    try {
+      expect(trLiterals(file).map((literal) => literal.text)).toEqual([
+        'Bosh',
+        'ta izoh\njavob kutmoqda',
+        'Faollik  ›',
+        'Yo‘q',
+      ]);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

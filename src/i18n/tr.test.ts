@@ -1,0 +1,189 @@
+import { getLocales } from 'expo-localization';
+
+import {
+  LANGS,
+  currentLang,
+  deviceLanguage,
+  langDisplayName,
+  setCurrentLang,
+  tr,
+  type Lang,
+} from './tr';
+
+jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
+
+const mockedLocales = getLocales as jest.Mock;
+
+function inLang(lang: Lang, run: () => string): () => string {
+  return () => {
+    setCurrentLang(lang);
+    return run();
+  };
+}
+
+function onDevice(locales: () => unknown[]): () => string {
+  return () => {
+    mockedLocales.mockImplementation(locales);
+    return deviceLanguage();
+  };
+}
+
+const throwingValue = {
+  toString(): string {
+    throw new Error('no text form');
+  },
+};
+
+afterEach(() => {
+  setCurrentLang('uz');
+  mockedLocales.mockReset();
+});
+
+describe('tr and deviceLanguage', () => {
+  it.each<[string, () => string, string]>([
+    ['en: a row gives its English form', inLang('en', () => tr('Bosh')), 'Home'],
+    [
+      'en: the tagged key has its own row',
+      inLang('en', () => tr('Tasdiqlash|step')),
+      'Confirmation',
+    ],
+    ['en: the untagged twin keeps its row', inLang('en', () => tr('Tasdiqlash')), 'Approve'],
+    [
+      'ru: the tagged key has its own row',
+      inLang('ru', () => tr('Tasdiqlash|step')),
+      'Подтверждение',
+    ],
+    [
+      'en: no row and a tag gives the part before the first bar',
+      inLang('en', () => tr('Yo‘q matn|a|b')),
+      'Yo‘q matn',
+    ],
+    [
+      'en: no row and no tag gives the text',
+      inLang('en', () => tr('Hech qaerda yo‘q')),
+      'Hech qaerda yo‘q',
+    ],
+    [
+      'en: a text that is a prototype name has no row',
+      inLang('en', () => tr('constructor')),
+      'constructor',
+    ],
+    ['uz: the tag is cut off', inLang('uz', () => tr('Tasdiqlash|step')), 'Tasdiqlash'],
+    ['uz: a text that is only a tag is empty', inLang('uz', () => tr('|step')), ''],
+    ['uz: a number fills its placeholder', inLang('uz', () => tr('{n} kun', { n: 3 })), '3 kun'],
+    [
+      'ru: placeholders placed differently, values not translated',
+      inLang('ru', () => tr('{step}-qadam / 3 · {label}', { step: 2, label: 'Hisob' })),
+      'Шаг 2 из 3 · Hisob',
+    ],
+    [
+      'en: two placeholders',
+      inLang('en', () =>
+        tr('{ready} tasiga AI tayyor · {decision} tasi qaroringizni kutmoqda', {
+          ready: 4,
+          decision: 1,
+        }),
+      ),
+      'AI ready: 4 · Need your decision: 1',
+    ],
+    [
+      'ru: a placeholder without a value stays',
+      inLang('ru', () => tr('Oxirgi {n} kun')),
+      'Последние {n} дн.',
+    ],
+    [
+      'en: a value the text does not use changes nothing',
+      inLang('en', () => tr('Bosh', { n: 5 })),
+      'Home',
+    ],
+    ['uz: every occurrence is filled', inLang('uz', () => tr('{n} va {n}', { n: 2 })), '2 va 2'],
+    [
+      'uz: a value holding a placeholder is not filled again',
+      inLang('uz', () =>
+        tr('{platform}: «{text}» — AI javob tayyor', {
+          text: '{platform}?',
+          platform: 'Instagram',
+        }),
+      ),
+      'Instagram: «{platform}?» — AI javob tayyor',
+    ],
+    [
+      'uz: "$" patterns in a value stay literal',
+      inLang('uz', () => tr('{n} kun', { n: '$&$1' })),
+      '$&$1 kun',
+    ],
+    [
+      'uz: large integers in plain decimal',
+      inLang('uz', () => tr('{n} s', { n: 1e21 })),
+      '1000000000000000000000 s',
+    ],
+    ['uz: fractions as written', inLang('uz', () => tr('{n} s', { n: 2.5 })), '2.5 s'],
+    ['uz: minus zero is 0', inLang('uz', () => tr('{n} s', { n: -0 })), '0 s'],
+    [
+      'en: values from a Map',
+      inLang('en', () => tr('Keyingi izoh ({n})', new Map([['n', 7]]))),
+      'Next comment (7)',
+    ],
+    [
+      'uz: a value without a text form leaves the placeholder',
+      inLang('uz', () => tr('{n} kun', { n: throwingValue })),
+      '{n} kun',
+    ],
+    [
+      'en: the two-line text keeps its line break',
+      inLang('en', () => tr('ta izoh\njavob kutmoqda')),
+      'comments\nawaiting reply',
+    ],
+    [
+      'en: a trailing space is kept',
+      inLang('en', () => tr('Hisobingiz bormi? ')),
+      'Already have an account? ',
+    ],
+    ['ru: a shorter Russian form', inLang('ru', () => tr('Bugungi navbat')), 'Очередь'],
+    ['an English device starts in Uzbek', onDevice(() => [{ languageCode: 'en' }]), 'uz'],
+    ['a Russian device starts in Russian', onDevice(() => [{ languageCode: 'ru' }]), 'ru'],
+    ['an upper-case Russian code is Russian', onDevice(() => [{ languageCode: 'RU' }]), 'ru'],
+    ['an Uzbek device starts in Uzbek', onDevice(() => [{ languageCode: 'uz' }]), 'uz'],
+    [
+      'only the primary locale counts',
+      onDevice(() => [{ languageCode: 'en' }, { languageCode: 'ru' }]),
+      'uz',
+    ],
+    ['a locale without a language code', onDevice(() => [{ languageCode: null }]), 'uz'],
+    ['no locales at all', onDevice(() => []), 'uz'],
+    [
+      'a locale service that fails',
+      onDevice(() => {
+        throw new Error('unavailable');
+      }),
+      'uz',
+    ],
+  ])('%s', (_name, run, expected) => {
+    expect(run()).toBe(expected);
+  });
+});
+
+describe('languages', () => {
+  it('are uz, ru, en in that order, each with its own name', () => {
+    expect(LANGS.map((lang) => [lang, langDisplayName(lang)])).toEqual([
+      ['uz', 'O‘zbekcha'],
+      ['ru', 'Русский'],
+      ['en', 'English'],
+    ]);
+  });
+
+  it('start in Uzbek before the preferences set one', () => {
+    jest.isolateModules(() => {
+      // A fresh copy of the module, untouched by the cases above.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const fresh: typeof import('./tr') = require('./tr');
+      expect(fresh.currentLang()).toBe('uz');
+      expect(fresh.tr('Tasdiqlash|step')).toBe('Tasdiqlash');
+    });
+  });
+
+  it('follow the one last set', () => {
+    setCurrentLang('en');
+    expect(currentLang()).toBe('en');
+  });
+});
