@@ -5,6 +5,7 @@ import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { argbToCss } from '#/design/color';
 import { BRAND, Palette } from '#/design/palette';
+import { currentLang } from '#/i18n/tr';
 
 export type Brightness = 'light' | 'dark';
 
@@ -127,8 +128,8 @@ export function paletteAt(from: Palette, to: Palette | null | undefined, fractio
   return fraction < 0.5 ? from : to;
 }
 
-/** Settings of the bottom navigation bar; the label size depends on the interface language. */
-export function navigationBarTheme(palette: Palette, brightness: Brightness, lang: string) {
+/** Settings of the bottom navigation bar; the label size follows the interface language (the current one unless given). */
+export function navigationBarTheme(palette: Palette, brightness: Brightness, lang: string = currentLang) {
   return {
     height: 68,
     backgroundColor: palette.surface,
