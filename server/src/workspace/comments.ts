@@ -1,0 +1,275 @@
+import { HttpError } from '../router';
+import { COMMENT_STATUSES, TONES, type CommentRecord, type CommentStatus, type ToneKey, type WorkspaceRecord } from './model';
+import { length, replyForChannel, TIKTOK_LIMIT } from './replies';
+import type { WorkspaceSettings } from './settings';
+import type { WorkspaceStore } from './store';
+
+export const PAGE_SIZE = 20;
+const MAX_REPLY = 5000;
+
+/** The list filters: the inbox's groups, then every single status by its own name. */
+const FILTERS: Record<string, readonly CommentStatus[] | null> = {
+  '': null,
+  needs_review: ['review', 'escalated', 'failed', 'uncertain'],
+  decision: ['escalated', 'failed', 'uncertain'],
+  ...Object.fromEntries(COMMENT_STATUSES.map((s) => [s, [s]])),
+};
+
+export const CHANGED = 'Comment changed. Refresh before applying this action.';
+const NOT_WAITING = 'This comment is no longer waiting for a reply.';
+const IN_FLIGHT = 'A reply is being published. Try again after delivery finishes.';
+const GENERATING = 'Wait until generation finishes';
+
+export function commentJson(c: CommentRecord): Record<string, unknown> {
+  const evidence = c.evidence.map((quote) => ({ quote }));
+  return {
+    id: c.id,
+    profile_id: c.profileId,
+    connection_id: c.connectionId,
+    author: c.author,
+    text: c.text,
+    created_at: new Date(c.createdAt).toISOString(),
+    status: c.status,
+    draft: c.draft,
+    evidence: c.evidenceAsText ? JSON.stringify(evidence) : evidence,
+    updated_at: c.version,
+    platform: c.platform,
+    label: c.label,
+    reason: c.reason || null,
+    kind: c.kind,
+    error: c.error || null,
+  };
+}
+
+/** Folds case and the several apostrophes Uzbek is typed with, so "o'g'il" finds "o‘g‘il". */
+function fold(text: string): string {
+  return text.toLocaleLowerCase('uz').replace(/[‘’ʻʼ`´']/g, "'").normalize('NFC');
+}
+
+export interface ListQuery {
+  profile: string;
+  status: string;
+  q: string;
+  page: number;
+}
+
+export function parseListQuery(query: URLSearchParams, settings: WorkspaceSettings): ListQuery {
+  const status = (query.get('status') ?? '').trim();
+  if (!(status in FILTERS) || (status === 'decision' && settings.decision400)) {
+    throw new HttpError(400, 'Invalid status');
+  }
+  const pageText = (query.get('page') ?? '').trim();
+  const page = pageText === '' ? 0 : Number(pageText);
+  if (!Number.isInteger(page) || page < 0 || page > 1_000_000) throw new HttpError(400, 'Invalid page');
+  const q = (query.get('q') ?? '').trim();
+  if (q.length > 200) throw new HttpError(400, 'Search text is too long');
+  return { profile: (query.get('profile') ?? '').trim(), status, q, page };
+}
+
+export function listComments(ws: WorkspaceRecord, query: ListQuery): Record<string, unknown> {
+  if (query.profile && !ws.profiles.some((p) => p.id === query.profile)) {
+    throw new HttpError(404, 'Profile not found');
+  }
+  const needle = fold(query.q);
+  const matching = ws.comments.filter(
+    (c) =>
+      (!query.profile || c.profileId === query.profile) &&
+      (!needle || fold(c.text).includes(needle) || fold(c.author).includes(needle)),
+  );
+  const statuses = FILTERS[query.status];
+  const filtered = statuses ? matching.filter((c) => statuses.includes(c.status)) : matching;
+  filtered.sort((a, b) => b.createdAt - a.createdAt || (a.id < b.id ? 1 : -1));
+  const counts = new Map<string, number>();
+  for (const c of matching) counts.set(c.status, (counts.get(c.status) ?? 0) + 1);
+  return {
+    items: filtered.slice(query.page * PAGE_SIZE, (query.page + 1) * PAGE_SIZE).map(commentJson),
+    total: filtered.length,
+    page: query.page,
+    pageSize: PAGE_SIZE,
+    counts: COMMENT_STATUSES.filter((s) => counts.has(s)).map((status) => ({ status, count: counts.get(status) })),
+  };
+}
+
+export function findComment(ws: WorkspaceRecord, id: string): CommentRecord {
+  const comment = ws.comments.find((c) => c.id === id);
+  if (!comment) throw new HttpError(404, 'Comment not found');
+  return comment;
+}
+
+function versionOf(body: Record<string, unknown>): number {
+  const value = body.updatedAt;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new HttpError(400, 'updatedAt must be a number');
+  return Math.trunc(value);
+}
+
+function checkVersion(comment: CommentRecord, body: Record<string, unknown>): void {
+  const version = versionOf(body);
+  if (comment.rewriting) throw new HttpError(409, GENERATING);
+  if (version !== comment.version) throw new HttpError(409, CHANGED);
+}
+
+function connectionEnabled(ws: WorkspaceRecord, comment: CommentRecord): boolean {
+  return ws.connections.find((c) => c.id === comment.connectionId)?.enabled ?? false;
+}
+
+/** Why the comment's state forbids changing it, or null. */
+function stateRefusal(comment: CommentRecord, allowed: readonly CommentStatus[]): HttpError | null {
+  if (allowed.includes(comment.status)) return null;
+  switch (comment.status) {
+    case 'approved':
+    case 'publishing':
+      return new HttpError(409, IN_FLIGHT);
+    case 'generating':
+    case 'uncertain':
+      return new HttpError(409, GENERATING);
+    default:
+      return new HttpError(409, NOT_WAITING);
+  }
+}
+
+export function act(
+  store: WorkspaceStore,
+  ws: WorkspaceRecord,
+  comment: CommentRecord,
+  action: string,
+  body: Record<string, unknown>,
+  settings: WorkspaceSettings,
+): void {
+  switch (action) {
+    case 'approve':
+      return approve(store, ws, comment, body, settings);
+    case 'draft':
+      return saveDraft(store, ws, comment, body);
+    case 'ignore':
+      return ignore(store, comment, body);
+    default:
+      throw new HttpError(404, 'Not found');
+  }
+}
+
+function approve(
+  store: WorkspaceStore,
+  ws: WorkspaceRecord,
+  comment: CommentRecord,
+  body: Record<string, unknown>,
+  settings: WorkspaceSettings,
+): void {
+  checkVersion(comment, body);
+  const refusal = stateRefusal(comment, ['review', 'escalated', 'failed']);
+  if (refusal) throw refusal;
+  if (!connectionEnabled(ws, comment)) throw new HttpError(409, 'Connection is paused');
+  if (!comment.draft.trim()) throw new HttpError(400, 'A saved draft is required');
+  if (comment.platform === 'tiktok' && length(comment.draft) > TIKTOK_LIMIT) {
+    throw new HttpError(
+      400,
+      'TikTok replies are limited to 150 characters. Shorten the saved draft before publishing.',
+    );
+  }
+  comment.status = 'approved';
+  comment.error = '';
+  store.bump(comment);
+  publishLater(store, ws, comment, settings);
+}
+
+/** Moves an approved reply on to "publishing" and then "sent", one step per `approveStepMs`. */
+export function publishLater(
+  store: WorkspaceStore,
+  ws: WorkspaceRecord,
+  comment: CommentRecord,
+  settings: WorkspaceSettings,
+): void {
+  // A draft edited while approved changes the version but keeps the reply on its way.
+  store.schedule(ws.id, settings.approveStepMs, () => {
+    if (comment.status === 'approved') {
+      comment.status = 'publishing';
+      store.bump(comment);
+      publishLater(store, ws, comment, settings);
+    } else if (comment.status === 'publishing') {
+      comment.status = 'sent';
+      comment.publishedAt = store.clock.now();
+      store.bump(comment);
+    }
+  });
+}
+
+/** Lets the AI finish a "generating" comment after `generateMs`. */
+export function draftLater(store: WorkspaceStore, ws: WorkspaceRecord, comment: CommentRecord, settings: WorkspaceSettings): void {
+  if (settings.generateMs <= 0) return;
+  store.schedule(ws.id, settings.generateMs, () => {
+    if (comment.status !== 'generating') return;
+    const profile = ws.profiles.find((p) => p.id === comment.profileId);
+    if (comment.answer) {
+      comment.draft = replyForChannel(comment.answer, comment.lang, profile?.tone ?? 'friendly', comment.author, comment.platform);
+      comment.status = 'review';
+    } else {
+      comment.status = 'escalated';
+      comment.reason = comment.reason || 'Bilimlarda bu savolga javob topilmadi';
+    }
+    store.bump(comment);
+  });
+}
+
+function saveDraft(store: WorkspaceStore, ws: WorkspaceRecord, comment: CommentRecord, body: Record<string, unknown>): void {
+  if (typeof body.reply !== 'string') throw new HttpError(400, 'A reply text is required');
+  const reply = body.reply.trim();
+  checkVersion(comment, body);
+  if (comment.status === 'sent') throw new HttpError(409, 'Published or in-flight replies cannot be changed');
+  if (comment.status === 'publishing') throw new HttpError(409, 'Published or in-flight replies cannot be changed');
+  const refusal = stateRefusal(comment, ['review', 'escalated', 'failed', 'approved']);
+  if (refusal) throw refusal;
+  if (!connectionEnabled(ws, comment)) {
+    throw new HttpError(409, 'Connection is paused. Reconnect or resume it before editing the reply.');
+  }
+  if (!reply) throw new HttpError(400, 'A saved draft is required');
+  if (length(reply) > MAX_REPLY) throw new HttpError(400, 'Reply is too long');
+  if (comment.platform === 'tiktok' && length(reply) > TIKTOK_LIMIT) {
+    throw new HttpError(400, 'TikTok replies are limited to 150 characters.');
+  }
+  comment.draft = reply;
+  store.bump(comment);
+}
+
+function ignore(store: WorkspaceStore, comment: CommentRecord, body: Record<string, unknown>): void {
+  checkVersion(comment, body);
+  const refusal = stateRefusal(comment, ['review', 'escalated', 'failed', 'uncertain', 'generating']);
+  if (refusal) throw refusal;
+  comment.status = 'ignored';
+  store.bump(comment);
+}
+
+/** Checks a rewrite request and returns the tone; the caller waits the rewrite delay before `finishRewrite`. */
+export function beginRewrite(ws: WorkspaceRecord, comment: CommentRecord, body: Record<string, unknown>): ToneKey {
+  const version = versionOf(body);
+  const tone = body.tone;
+  if (typeof tone !== 'string' || !(TONES as readonly string[]).includes(tone)) {
+    throw new HttpError(400, 'Choose a valid tone');
+  }
+  if (comment.kind === 'dm') throw new HttpError(400, 'Tone rewrite is not available for private conversations.');
+  if (comment.status === 'generating' || comment.rewriting) throw new HttpError(409, GENERATING);
+  if (version !== comment.version) throw new HttpError(409, CHANGED);
+  if (!['review', 'escalated', 'failed'].includes(comment.status)) {
+    throw new HttpError(409, 'This reply cannot be rewritten now.');
+  }
+  if (!connectionEnabled(ws, comment)) {
+    throw new HttpError(409, 'This social connection is paused. Resume it in Parlivo first.');
+  }
+  if (!comment.answer) {
+    throw new HttpError(422, 'The AI could not rewrite this reply from your knowledge. Your draft was kept.');
+  }
+  comment.rewriting = true;
+  return tone as ToneKey;
+}
+
+export function finishRewrite(store: WorkspaceStore, comment: CommentRecord, tone: ToneKey): void {
+  comment.rewriting = false;
+  if (!comment.answer) return;
+  comment.draft = replyForChannel(comment.answer, comment.lang, tone, comment.author, comment.platform);
+  store.bump(comment);
+}
+
+/** Status counts of the whole workspace, as the state's "summary". */
+export function summary(ws: WorkspaceRecord): { status: string; count: number }[] {
+  const counts = new Map<string, number>();
+  for (const c of ws.comments) counts.set(c.status, (counts.get(c.status) ?? 0) + 1);
+  return COMMENT_STATUSES.filter((s) => counts.has(s)).map((status) => ({ status, count: counts.get(status) ?? 0 }));
+}

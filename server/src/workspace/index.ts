@@ -1,0 +1,3 @@
+export { registerWorkspaceRoutes, type WorkspaceContext } from '../routes/workspace';
+export { defaultWorkspaceSettings, workspaceSettingsFromEnv, type WorkspaceSettings } from './settings';
+export { WorkspaceStore, type WorkspaceClock } from './store';

@@ -1,0 +1,51 @@
+import { HttpError } from '../router';
+import type { ProfileRecord, SourceRecord, WorkspaceRecord } from './model';
+import { newId } from './store';
+
+const MAX_TITLE = 150;
+const MAX_CONTENT = 60_000;
+
+export function sourceJson(s: SourceRecord): Record<string, unknown> {
+  return { id: s.id, profile_id: s.profileId, title: s.title, content: s.content, created_at: s.createdAt };
+}
+
+export function findProfile(ws: WorkspaceRecord, id: string): ProfileRecord {
+  const profile = ws.profiles.find((p) => p.id === id);
+  if (!profile) throw new HttpError(404, 'Profile not found');
+  return profile;
+}
+
+/** A profile's sources, newest first. */
+export function listSources(ws: WorkspaceRecord, profileId: string): Record<string, unknown>[] {
+  findProfile(ws, profileId);
+  return ws.sources
+    .filter((s) => s.profileId === profileId)
+    .sort((a, b) => b.createdAt - a.createdAt)
+    .map(sourceJson);
+}
+
+export function addSource(
+  ws: WorkspaceRecord,
+  profileId: string,
+  body: Record<string, unknown>,
+  now: number,
+): SourceRecord {
+  findProfile(ws, profileId);
+  if (typeof body.title !== 'string' || typeof body.content !== 'string') {
+    throw new HttpError(400, 'Title and content must be texts');
+  }
+  const title = body.title.trim();
+  const content = body.content.trim();
+  if (!title || !content) throw new HttpError(400, 'Title and content are required');
+  if (Array.from(title).length > MAX_TITLE) throw new HttpError(400, 'Title is limited to 150 characters');
+  if (Array.from(content).length > MAX_CONTENT) throw new HttpError(400, 'Content is limited to 60,000 characters');
+  const source: SourceRecord = { id: newId('src'), profileId, title, content, createdAt: now };
+  ws.sources.unshift(source);
+  return source;
+}
+
+export function deleteSource(ws: WorkspaceRecord, id: string): void {
+  const index = ws.sources.findIndex((s) => s.id === id);
+  if (index < 0) throw new HttpError(404, 'Document not found');
+  ws.sources.splice(index, 1);
+}

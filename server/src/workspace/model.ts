@@ -1,0 +1,118 @@
+export type Lang = 'uz' | 'ru';
+
+export const COMMENT_STATUSES = [
+  'review',
+  'escalated',
+  'uncertain',
+  'failed',
+  'approved',
+  'publishing',
+  'sent',
+  'ignored',
+  'generating',
+] as const;
+export type CommentStatus = (typeof COMMENT_STATUSES)[number];
+
+export const TONES = ['concise', 'formal', 'friendly', 'plain'] as const;
+export type ToneKey = (typeof TONES)[number];
+
+export interface ProfileRecord {
+  id: string;
+  name: string;
+  tone: ToneKey;
+  automatic: boolean;
+}
+
+export interface ConnectionRecord {
+  id: string;
+  profileId: string;
+  platform: string;
+  label: string;
+  enabled: boolean;
+  needsAttention: boolean;
+}
+
+/** What a rewrite builds a reply from: the grounded answer in both languages' words. */
+export interface Answer {
+  fact: string;
+  /** Extra detail a longer reply may add. */
+  more?: string;
+}
+
+export interface CommentRecord {
+  id: string;
+  profileId: string;
+  connectionId: string;
+  platform: string;
+  label: string;
+  author: string;
+  text: string;
+  lang: Lang;
+  createdAt: number;
+  status: CommentStatus;
+  draft: string;
+  evidence: string[];
+  /** Older drafting jobs stored the quotes as JSON text; the list keeps both forms alive. */
+  evidenceAsText: boolean;
+  version: number;
+  reason: string;
+  kind: 'comment' | 'dm';
+  error: string;
+  answer: Answer | null;
+  /** The question the knowledge could not answer, for escalations. */
+  gap: string;
+  publishedAt: number | null;
+  /** Set while a rewrite is being produced; other actions wait for it. */
+  rewriting: boolean;
+}
+
+export interface SourceRecord {
+  id: string;
+  profileId: string;
+  title: string;
+  content: string;
+  createdAt: number;
+}
+
+/** One older conversation, kept only for the statistics. */
+export interface HistoryRecord {
+  profileId: string;
+  connectionId: string;
+  receivedAt: number;
+  publishedAt: number | null;
+  drafted: boolean;
+  escalated: boolean;
+  status: CommentStatus;
+  gap: string;
+}
+
+export type JobStatus = 'queued' | 'running' | 'done' | 'error';
+
+export interface JobRecord {
+  id: string;
+  profileId: string;
+  filename: string;
+  createdAt: number;
+  status: JobStatus;
+  text: string | null;
+  error: string | null;
+  page: number | null;
+  pages: number | null;
+  cancelled: boolean;
+}
+
+export interface WorkspaceRecord {
+  id: string;
+  ownerName: string;
+  profiles: ProfileRecord[];
+  connections: ConnectionRecord[];
+  comments: CommentRecord[];
+  sources: SourceRecord[];
+  history: HistoryRecord[];
+  jobs: Map<string, JobRecord>;
+  telegramAvailable: boolean;
+  /** E-mails of members whose Telegram alerts are on. */
+  telegramActive: Set<string>;
+  /** Platforms a member can connect from the web workspace now. */
+  oauth: { platform: string; ready: boolean }[];
+}

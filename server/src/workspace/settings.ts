@@ -1,0 +1,63 @@
+/** Behaviour of the workspace domain that tests, the demo and benchmarks tune. */
+export interface WorkspaceSettings {
+  /** Each step of an approved reply on its way out ("approved" → "publishing" → "sent"). */
+  approveStepMs: number;
+  /** How long a tone rewrite keeps its request waiting. */
+  rewriteDelayMs: number;
+  /** How long the AI takes to draft a reply for a "generating" comment; 0 leaves them generating. */
+  generateMs: number;
+  /** Time spent on each page of a multi-page document during extraction. */
+  extractionPageMs: number;
+  /** How long an extraction job can be polled after it was started. */
+  extractionTtlMs: number;
+  /** Whether the comment list refuses the "decision" filter with 400, as older servers do. */
+  decision400: boolean;
+  /** Number of comments in the demo workspace instead of the usual set; 0 keeps the usual set. */
+  large: number;
+  /** Seed of the demo data, so every start with the same seed and clock builds the same workspace. */
+  seed: number;
+}
+
+export const defaultWorkspaceSettings: WorkspaceSettings = {
+  approveStepMs: 2000,
+  rewriteDelayMs: 1500,
+  generateMs: 45000,
+  extractionPageMs: 600,
+  extractionTtlMs: 30 * 60 * 1000,
+  decision400: false,
+  large: 0,
+  seed: 2026,
+};
+
+/** The settings from PARLIVO_* environment variables, each falling back to its default. */
+export function workspaceSettingsFromEnv(env: Record<string, string | undefined>): WorkspaceSettings {
+  const d = defaultWorkspaceSettings;
+  return {
+    approveStepMs: count(env.PARLIVO_APPROVE_STEP_MS, d.approveStepMs),
+    rewriteDelayMs: count(env.PARLIVO_REWRITE_DELAY_MS, d.rewriteDelayMs),
+    generateMs: count(env.PARLIVO_GENERATE_MS, d.generateMs),
+    extractionPageMs: count(env.PARLIVO_EXTRACTION_PAGE_MS, d.extractionPageMs),
+    extractionTtlMs: count(env.PARLIVO_EXTRACTION_TTL_MS, d.extractionTtlMs),
+    decision400: flag(env.PARLIVO_DECISION_400, d.decision400),
+    large: large(env.PARLIVO_LARGE, d.large),
+    seed: count(env.PARLIVO_SEED, d.seed),
+  };
+}
+
+function count(value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  return Number.isFinite(n) && n >= 0 ? Math.trunc(n) : fallback;
+}
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value.trim() === '') return fallback;
+  return ['1', 'true', 'yes', 'on'].includes(value.trim().toLowerCase());
+}
+
+// "PARLIVO_LARGE=1" asks for the benchmark's size; a bigger number is the count itself.
+function large(value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  if (flag(value, false) && !/^\d{2,}$/.test(value.trim())) return 2500;
+  return count(value, fallback);
+}

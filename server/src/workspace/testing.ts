@@ -1,0 +1,62 @@
+import { startServer, type RunningServer } from '../app';
+
+/** The instant demo data of tests is built at, so seeded times and versions are the same on every run. */
+export const TEST_TIME = '2026-12-20T09:00:00.000Z';
+
+export interface Answer {
+  status: number;
+  json: any;
+}
+
+export interface SignedIn {
+  server: RunningServer;
+  call(method: string, path: string, body?: unknown, headers?: Record<string, string>): Promise<Answer>;
+  close(): Promise<void>;
+}
+
+/** A server on a free port with the demo member signed in; `workspace` overrides the domain's settings. */
+export async function signedIn(workspace: Record<string, unknown> = {}, fixedTime = TEST_TIME): Promise<SignedIn> {
+  const server = await startServer({ port: 0, fixedTime, workspace });
+  const login = await fetch(`${server.url}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'demo@parlivo.uz', password: 'demo-parol-2026' }),
+  });
+  const cookie = /relan_session=([^;]+)/.exec(login.headers.get('set-cookie') ?? '')?.[1];
+  if (!cookie) throw new Error(`sign-in failed with ${login.status}`);
+  const call = async (method: string, path: string, body?: unknown, headers: Record<string, string> = {}) => {
+    const raw = body instanceof Uint8Array || typeof body === 'string';
+    const response = await fetch(`${server.url}${path}`, {
+      method,
+      headers: {
+        'Content-Type': raw ? 'application/octet-stream' : 'application/json',
+        Cookie: `relan_session=${cookie}`,
+        'x-workspace-email': 'demo@parlivo.uz',
+        ...headers,
+      },
+      body: body === undefined ? undefined : raw ? (body as BodyInit) : JSON.stringify(body),
+    });
+    const text = await response.text();
+    let json: unknown = null;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      json = text;
+    }
+    return { status: response.status, json };
+  };
+  return { server, call, close: () => server.close() };
+}
+
+export function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Polls `check` until it holds or `ms` pass. */
+export async function eventually(check: () => Promise<boolean>, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('condition not reached in time');
+    await sleep(20);
+  }
+}
