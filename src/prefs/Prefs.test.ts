@@ -29,7 +29,7 @@ describe('Prefs.load', () => {
     await prefs.load();
     expect(prefs).toMatchObject({ welcomeSeen: true, themeMode: 'dark', language: 'en', urgentOnly: true });
     expect(prefs.notificationsReadAt.getTime()).toBe(1700000000123);
-    expect(currentLang()).toBe('en');
+    expect(currentLang).toBe('en');
   });
 
   it.each([
@@ -78,7 +78,7 @@ describe('Prefs setters', () => {
     prefs.subscribe(() => order.push(`notified:${data.has('language')}`));
     await prefs.setLanguage('en');
     expect(order).toEqual(['notified:false']);
-    expect(currentLang()).toBe('en');
+    expect(currentLang).toBe('en');
 
     await prefs.markNotificationsRead();
     const readAt = prefs.notificationsReadAt.getTime();

@@ -1,12 +1,11 @@
 import { useSyncExternalStore } from 'react';
 
-import { deviceLanguage, setCurrentLang, tr, type Lang } from '#/i18n/tr';
+import { deviceLanguage, LANGS, setCurrentLang, tr, type Lang } from '#/i18n/tr';
 import { openKeyValueStore, type KeyValueStore } from '#/platform/keyValueStore';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
 const THEME_MODES: readonly ThemeMode[] = ['system', 'light', 'dark'];
-const LANGS: readonly Lang[] = ['uz', 'ru', 'en'];
 
 /** The member's device-local preferences; one object for the process, `Prefs.instance`. */
 export class Prefs {
