@@ -622,7 +622,7 @@ export const translationTable: readonly (readonly [uz: string, ru: string, en: s
   ],
   [
     'So‘rov tasdiqlangan Parlivo serveriga tegishli emas',
-    'Запрос адресован не доверенному серверу Parlivo',
+    'Запрос не относится к доверенному серверу Parlivo',
     'The request is not for a trusted Parlivo server',
   ],
   [

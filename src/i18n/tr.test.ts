@@ -177,13 +177,13 @@ describe('languages', () => {
       // A fresh copy of the module, untouched by the cases above.
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const fresh: typeof import('./tr') = require('./tr');
-      expect(fresh.currentLang()).toBe('uz');
+      expect(fresh.currentLang).toBe('uz');
       expect(fresh.tr('Tasdiqlash|step')).toBe('Tasdiqlash');
     });
   });
 
   it('follow the one last set', () => {
     setCurrentLang('en');
-    expect(currentLang()).toBe('en');
+    expect(currentLang).toBe('en');
   });
 });

@@ -15,16 +15,12 @@ export function langDisplayName(lang: Lang): string {
   return displayNames[lang];
 }
 
-let current: Lang = 'uz';
-
-/** The language `tr` translates into; Uzbek until `Prefs` sets it. */
-export function currentLang(): Lang {
-  return current;
-}
+/** The language `tr` translates into; Uzbek until `Prefs` sets it through `setCurrentLang`. */
+export let currentLang: Lang = 'uz';
 
 /** Sets the language `tr` translates into. Only `Prefs` calls it. */
 export function setCurrentLang(lang: Lang): void {
-  current = lang;
+  currentLang = lang;
 }
 
 // A Map rather than an object, so texts such as "constructor" never hit the prototype.
@@ -43,9 +39,9 @@ export type TrValues = Readonly<Record<string, unknown>> | ReadonlyMap<string, u
 export function tr(text: string, values?: TrValues): string {
   const key = typeof text === 'string' ? text : (safeString(text) ?? '');
   let result = beforeTag(key);
-  if (current !== 'uz') {
+  if (currentLang !== 'uz') {
     const row = rows.get(key);
-    if (row) result = current === 'ru' ? row[0] : row[1];
+    if (row) result = currentLang === 'ru' ? row[0] : row[1];
   }
   return values ? fill(result, values) : result;
 }
