@@ -24,14 +24,27 @@ export interface AuthButtonProps {
 }
 
 /** The full-width, 52 high button of the sign-in screens. */
-export function AuthButton({ children, onPress, busy = false, kind = 'filled', color, testID, label }: AuthButtonProps) {
+export function AuthButton({
+  children,
+  onPress,
+  busy = false,
+  kind = 'filled',
+  color,
+  testID,
+  label,
+}: AuthButtonProps) {
   const p = usePalette();
   const styles = useStyles();
   const disabled = busy || !onPress;
   const frame: ViewStyle =
     kind === 'filled'
       ? { backgroundColor: color ?? p.brand, opacity: disabled ? 0.6 : 1 }
-      : { backgroundColor: p.surface, borderWidth: 1, borderColor: p.lineStrong, opacity: disabled ? 0.5 : 1 };
+      : {
+          backgroundColor: p.surface,
+          borderWidth: 1,
+          borderColor: p.lineStrong,
+          opacity: disabled ? 0.5 : 1,
+        };
   return (
     <View style={[sheet.box, frame]}>
       <TouchableRipple
@@ -51,7 +64,15 @@ export function AuthButton({ children, onPress, busy = false, kind = 'filled', c
 }
 
 /** A text button in `accent`, at size 13 and semi-bold. */
-export function TextButton({ text, onPress, testID }: { text: string; onPress: () => void; testID?: string }) {
+export function TextButton({
+  text,
+  onPress,
+  testID,
+}: {
+  text: string;
+  onPress: () => void;
+  testID?: string;
+}) {
   const styles = useStyles();
   return (
     <TouchableRipple

@@ -52,7 +52,14 @@ export function AuthFrame({ children, footer, back }: AuthFrameProps) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   // flexGrow makes a short page exactly as tall as the visible area; a long one scrolls.
-  scroll: { flexGrow: 1, alignItems: 'center', paddingLeft: 24, paddingTop: 16, paddingRight: 24, paddingBottom: 24 },
+  scroll: {
+    flexGrow: 1,
+    alignItems: 'center',
+    paddingLeft: 24,
+    paddingTop: 16,
+    paddingRight: 24,
+    paddingBottom: 24,
+  },
   column: { flexGrow: 1, width: '100%', maxWidth: 460, alignItems: 'stretch' },
   header: { alignItems: 'flex-start', marginBottom: 24 },
   spacer: { flexGrow: 1 },

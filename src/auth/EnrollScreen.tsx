@@ -9,16 +9,16 @@ import { makeStyles, usePalette } from '#/design/palette';
 import { useBusy, useMounted } from '#/design/screenState';
 import { tr } from '#/i18n/tr';
 
-import { AuthButton } from './AuthButton';
 import { AuthFrame } from './AuthFrame';
 import { Field } from './Field';
+import { Gap } from './Gap';
 import { GoogleButton } from './GoogleButton';
 import { Heading } from './Heading';
+import { OrDivider } from './OrDivider';
 import { passwordStrength, STRENGTH_LABELS, strengthColor } from './passwordStrength';
-import { primaryLabel } from './primaryLabel';
+import { PrimaryButton } from './PrimaryButton';
 import type { AuthRoutes } from './routes';
 import { StepProgress } from './StepProgress';
-import { OrDivider } from './OrDivider';
 
 const MIN_PASSWORD = 12;
 
@@ -69,7 +69,11 @@ export function EnrollScreen() {
   return (
     <AuthFrame
       back
-      footer={<Text style={styles.footer}>{tr('Keyingi qadam: bilimlaringizni qo‘shing va kanal ulang.')}</Text>}
+      footer={
+        <Text style={styles.footer}>
+          {tr('Keyingi qadam: bilimlaringizni qo‘shing va kanal ulang.')}
+        </Text>
+      }
     >
       <StepProgress step={3} label="Hisob" />
       <Heading
@@ -77,14 +81,14 @@ export function EnrollScreen() {
         subtitle={tr('Email tasdiqlandi. Oxirgi qadam — nom va parol.')}
         size={32}
       />
-      <View style={styles.gap14} />
+      <Gap size={14} />
       {invitedEmail !== null ? (
         <View style={styles.pill}>
           <Icon source="check" size={14} color={p.accent} />
           <Text style={styles.pillText}>{invitedEmail}</Text>
         </View>
       ) : null}
-      <View style={styles.gap18} />
+      <Gap size={18} />
       {googleOffered ? (
         <>
           <GoogleButton
@@ -120,7 +124,10 @@ export function EnrollScreen() {
         <View style={styles.meter} testID="enroll.strength">
           <View style={styles.bars}>
             {[0, 1, 2, 3].map((i) => (
-              <View key={i} style={[styles.bar, { backgroundColor: i < strength ? color : p.line }]} />
+              <View
+                key={i}
+                style={[styles.bar, { backgroundColor: i < strength ? color : p.line }]}
+              />
             ))}
           </View>
           <Text style={[styles.strengthText, { color }]}>
@@ -141,21 +148,18 @@ export function EnrollScreen() {
         inputRef={confirmationField}
       />
       {error ? <ErrorText message={error} /> : null}
-      <AuthButton
+      <PrimaryButton
+        icon="check"
+        text={tr('Ish maydonini yaratish')}
         busy={busy}
         onPress={invitedEmail !== null ? submit : undefined}
-        label={tr('Ish maydonini yaratish')}
         testID="enroll.submit"
-      >
-        {primaryLabel('check', tr('Ish maydonini yaratish'))}
-      </AuthButton>
+      />
     </AuthFrame>
   );
 }
 
 const useStyles = makeStyles((p) => ({
-  gap14: { height: 14 },
-  gap18: { height: 18 },
   pill: {
     alignSelf: 'flex-start',
     flexDirection: 'row',

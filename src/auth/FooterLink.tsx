@@ -3,7 +3,15 @@ import { Text } from 'react-native';
 import { makeStyles } from '#/design/palette';
 
 /** A centred one-line text button: a muted prompt (with its own trailing space) and an accented action. */
-export function FooterLink({ prompt, action, onTap }: { prompt: string; action: string; onTap: () => void }) {
+export function FooterLink({
+  prompt,
+  action,
+  onTap,
+}: {
+  prompt: string;
+  action: string;
+  onTap: () => void;
+}) {
   const styles = useStyles();
   return (
     <Text style={styles.line} onPress={onTap} accessibilityRole="button">

@@ -4,7 +4,15 @@ import { makeStyles, usePalette } from '#/design/palette';
 import { titleStyle } from '#/design/typography';
 
 /** A screen's title and the line under it, both left-aligned; `size` is the title's font size. */
-export function Heading({ title, subtitle, size }: { title: string; subtitle: string; size: number }) {
+export function Heading({
+  title,
+  subtitle,
+  size,
+}: {
+  title: string;
+  subtitle: string;
+  size: number;
+}) {
   const p = usePalette();
   const styles = useStyles();
   return (

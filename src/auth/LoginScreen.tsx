@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Text, View, type TextInput } from 'react-native';
+import { Text, type TextInput } from 'react-native';
 
 import { ApiFailure } from '#/api/ApiFailure';
 import { useApi, useRootActions } from '#/app/context';
@@ -11,16 +11,16 @@ import { useBusy, useMounted } from '#/design/screenState';
 import { tr } from '#/i18n/tr';
 import type { AuthMethods } from '#/model/account';
 
-import { AuthButton } from './AuthButton';
 import { AuthFrame } from './AuthFrame';
 import { Field } from './Field';
+import { EmailField } from './EmailField';
 import { FooterLink } from './FooterLink';
+import { Gap } from './Gap';
 import { GoogleButton } from './GoogleButton';
 import { Heading } from './Heading';
-import { EMAIL_HINT } from './hints';
 import { Legal } from './Legal';
 import { OrDivider } from './OrDivider';
-import { primaryLabel } from './primaryLabel';
+import { PrimaryButton } from './PrimaryButton';
 
 /** The home of a member who is signed out: password (with a second factor when asked) or Google. */
 export function LoginScreen() {
@@ -83,9 +83,13 @@ export function LoginScreen() {
       }
     >
       <Wordmark />
-      <View style={styles.gap28} />
-      <Heading title={tr('Xush kelibsiz')} subtitle={tr('Shaxsiy Parlivo ish maydoningizga kiring.')} size={40} />
-      <View style={styles.gap28} />
+      <Gap size={28} />
+      <Heading
+        title={tr('Xush kelibsiz')}
+        subtitle={tr('Shaxsiy Parlivo ish maydoningizga kiring.')}
+        size={40}
+      />
+      <Gap size={28} />
       {methods?.google ? (
         <>
           <GoogleButton
@@ -95,14 +99,10 @@ export function LoginScreen() {
           <OrDivider label={tr('yoki')} />
         </>
       ) : null}
-      <Field
+      <EmailField
         label={tr('Email yoki login')}
         value={email}
         onChange={setEmail}
-        icon="email-outline"
-        hint={tr(EMAIL_HINT)}
-        keyboard="email-address"
-        autofill="email"
         action="next"
         onSubmit={() => passwordField.current?.focus()}
       />
@@ -119,7 +119,11 @@ export function LoginScreen() {
         inputRef={passwordField}
         trailing={
           methods?.passwordReset ? (
-            <Text style={styles.forgot} onPress={() => navigation.navigate('ResetPassword')} accessibilityRole="link">
+            <Text
+              style={styles.forgot}
+              onPress={() => navigation.navigate('ResetPassword')}
+              accessibilityRole="link"
+            >
               {tr('Unutdingizmi?')}
             </Text>
           ) : null
@@ -139,16 +143,18 @@ export function LoginScreen() {
         />
       ) : null}
       {error ? <ErrorText message={error} /> : null}
-      <View style={styles.gap8} />
-      <AuthButton busy={busy} onPress={login} label={tr('Kirish')} testID="login.submit">
-        {primaryLabel('arrow-right', tr('Kirish'))}
-      </AuthButton>
+      <Gap size={8} />
+      <PrimaryButton
+        icon="arrow-right"
+        text={tr('Kirish')}
+        busy={busy}
+        onPress={login}
+        testID="login.submit"
+      />
     </AuthFrame>
   );
 }
 
 const useStyles = makeStyles((p) => ({
-  gap28: { height: 28 },
-  gap8: { height: 8 },
   forgot: { color: p.accent, fontSize: 13, fontWeight: '500' },
 }));

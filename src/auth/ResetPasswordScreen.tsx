@@ -1,26 +1,21 @@
 import { useState } from 'react';
-import { View } from 'react-native';
-
 import { useApi } from '#/app/context';
 import { ErrorText } from '#/design/components/ErrorText';
-import { makeStyles } from '#/design/palette';
 import { useBusy, useMounted } from '#/design/screenState';
 import { tr } from '#/i18n/tr';
 
-import { AuthButton } from './AuthButton';
 import { AuthFrame } from './AuthFrame';
-import { Field } from './Field';
+import { EmailField } from './EmailField';
+import { Gap } from './Gap';
 import { Heading } from './Heading';
-import { EMAIL_HINT } from './hints';
 import { MailArt } from './MailArt';
 import { openMailApp } from './openMailApp';
-import { primaryLabel } from './primaryLabel';
+import { PrimaryButton } from './PrimaryButton';
 import { validEmail } from './validEmail';
 
 /** Asks the server to mail a reset link; once accepted, tells the member to look in the mailbox. */
 export function ResetPasswordScreen() {
   const api = useApi();
-  const styles = useStyles();
   const mounted = useMounted();
   const { busy, error, setError, run } = useBusy();
   const [email, setEmail] = useState('');
@@ -43,7 +38,7 @@ export function ResetPasswordScreen() {
     return (
       <AuthFrame back>
         <MailArt />
-        <View style={styles.gap24} />
+        <Gap size={24} />
         <Heading
           title={tr('Pochtangizni tekshiring')}
           subtitle={tr(
@@ -52,8 +47,12 @@ export function ResetPasswordScreen() {
           )}
           size={32}
         />
-        <View style={styles.gap28} />
-        <AuthButton onPress={() => openMailApp()}>{primaryLabel('email-outline', tr('Pochtani ochish'))}</AuthButton>
+        <Gap size={28} />
+        <PrimaryButton
+          icon="email-outline"
+          text={tr('Pochtani ochish')}
+          onPress={() => openMailApp()}
+        />
       </AuthFrame>
     );
   }
@@ -65,27 +64,16 @@ export function ResetPasswordScreen() {
         subtitle={tr('Hisobingiz emailini kiriting — tiklash havolasini yuboramiz.')}
         size={32}
       />
-      <View style={styles.gap28} />
-      <Field
-        label={tr('Email')}
-        value={email}
-        onChange={setEmail}
-        icon="email-outline"
-        hint={tr(EMAIL_HINT)}
-        keyboard="email-address"
-        autofill="email"
-        action="done"
-        onSubmit={submit}
-      />
+      <Gap size={28} />
+      <EmailField label={tr('Email')} value={email} onChange={setEmail} onSubmit={submit} />
       {error ? <ErrorText message={error} /> : null}
-      <AuthButton busy={busy} onPress={submit} label={tr('Havola yuborish')} testID="reset.submit">
-        {primaryLabel('arrow-right', tr('Havola yuborish'))}
-      </AuthButton>
+      <PrimaryButton
+        icon="arrow-right"
+        text={tr('Havola yuborish')}
+        busy={busy}
+        onPress={submit}
+        testID="reset.submit"
+      />
     </AuthFrame>
   );
 }
-
-const useStyles = makeStyles(() => ({
-  gap24: { height: 24 },
-  gap28: { height: 28 },
-}));

@@ -11,17 +11,20 @@ import { makeStyles, usePalette } from '#/design/palette';
 import { useBusy, useMounted } from '#/design/screenState';
 import { tr } from '#/i18n/tr';
 
-import { AuthButton } from './AuthButton';
 import { AuthFrame } from './AuthFrame';
-import { Field } from './Field';
+import { EmailField } from './EmailField';
 import { FooterLink } from './FooterLink';
+import { Gap } from './Gap';
 import { Heading } from './Heading';
-import { EMAIL_HINT } from './hints';
-import { primaryLabel } from './primaryLabel';
+import { PrimaryButton } from './PrimaryButton';
 import { StepProgress } from './StepProgress';
 import { validEmail } from './validEmail';
 
-const BENEFITS = ['Karta kerak emas', 'Izohlarga AI javob — siz tasdiqlaysiz', 'Istalgan vaqtda bekor qilish'];
+const BENEFITS = [
+  'Karta kerak emas',
+  'Izohlarga AI javob — siz tasdiqlaysiz',
+  'Istalgan vaqtda bekor qilish',
+];
 
 /** Step 1 of sign-up: the work address to which the server mails a confirmation link. */
 export function SignupEmailScreen() {
@@ -66,25 +69,15 @@ export function SignupEmailScreen() {
       }
     >
       <Wordmark />
-      <View style={styles.gap20} />
+      <Gap size={20} />
       <StepProgress step={1} label="Email" />
       <Heading
         title={tr('Hisob yarating')}
         subtitle={tr('Ish emailingizni kiriting — tasdiqlash havolasini yuboramiz.')}
         size={36}
       />
-      <View style={styles.gap24} />
-      <Field
-        label={tr('Ish emaili')}
-        value={email}
-        onChange={setEmail}
-        icon="email-outline"
-        hint={tr(EMAIL_HINT)}
-        keyboard="email-address"
-        autofill="email"
-        action="done"
-        onSubmit={submit}
-      />
+      <Gap size={24} />
+      <EmailField label={tr('Ish emaili')} value={email} onChange={setEmail} onSubmit={submit} />
       {BENEFITS.map((text) => (
         <View key={text} style={styles.benefit}>
           <View style={styles.tick}>
@@ -94,18 +87,19 @@ export function SignupEmailScreen() {
         </View>
       ))}
       {error ? <ErrorText message={error} /> : null}
-      <View style={styles.gap12} />
-      <AuthButton busy={busy} onPress={submit} label={tr('Davom etish')} testID="signup.submit">
-        {primaryLabel('arrow-right', tr('Davom etish'))}
-      </AuthButton>
+      <Gap size={12} />
+      <PrimaryButton
+        icon="arrow-right"
+        text={tr('Davom etish')}
+        busy={busy}
+        onPress={submit}
+        testID="signup.submit"
+      />
     </AuthFrame>
   );
 }
 
 const useStyles = makeStyles((p) => ({
-  gap12: { height: 12 },
-  gap20: { height: 20 },
-  gap24: { height: 24 },
   benefit: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   tick: {
     width: 20,

@@ -18,12 +18,14 @@ import { tr } from '#/i18n/tr';
 
 import { AuthButton, TextButton } from './AuthButton';
 import { AuthFrame } from './AuthFrame';
+import { Gap } from './Gap';
 import { readClipboardText } from './clipboard';
 import { RESEND_SECONDS, resendClock } from './countdown';
 import { Heading } from './Heading';
 import { inviteTokenFrom } from './inviteToken';
 import { MailArt } from './MailArt';
 import { openMailApp } from './openMailApp';
+import { PrimaryButton } from './PrimaryButton';
 import { primaryLabel } from './primaryLabel';
 import type { AuthRoutes } from './routes';
 import { StepProgress } from './StepProgress';
@@ -49,10 +51,10 @@ export function SignupInboxScreen() {
     timer.current = null;
   }, []);
 
-  const countdown = useCallback(() => {
+  // The screen opens with the full wait already showing, so only the timer starts here.
+  const startTimer = useCallback(() => {
     stopTimer();
     left.current = RESEND_SECONDS;
-    setSecondsLeft(RESEND_SECONDS);
     timer.current = setInterval(() => {
       if (!mounted()) return;
       left.current = Math.max(0, left.current - 1);
@@ -61,10 +63,15 @@ export function SignupInboxScreen() {
     }, 1000);
   }, [mounted, stopTimer]);
 
+  const countdown = () => {
+    setSecondsLeft(RESEND_SECONDS);
+    startTimer();
+  };
+
   useEffect(() => {
-    countdown();
+    startTimer();
     return stopTimer;
-  }, [countdown, stopTimer]);
+  }, [startTimer, stopTimer]);
 
   const resend = async () => {
     if (resending.current || left.current >= 1) return;
@@ -102,7 +109,10 @@ export function SignupInboxScreen() {
     }
   };
 
-  const resendText = secondsLeft >= 1 ? tr('Qayta yuborish · {clock}', { clock: resendClock(secondsLeft) }) : tr('Qayta yuborish');
+  const resendText =
+    secondsLeft >= 1
+      ? tr('Qayta yuborish · {clock}', { clock: resendClock(secondsLeft) })
+      : tr('Qayta yuborish');
 
   return (
     <AuthFrame
@@ -111,20 +121,24 @@ export function SignupInboxScreen() {
         <View style={styles.tip}>
           <Icon source="shield-check-outline" size={16} color={p.accent} />
           <Text style={styles.tipText}>
-            {tr('Xat kelmadimi? Spam papkasini tekshiring. Havola faqat siz uchun — uni hech kimga yubormang.')}
+            {tr(
+              'Xat kelmadimi? Spam papkasini tekshiring. Havola faqat siz uchun — uni hech kimga yubormang.',
+            )}
           </Text>
         </View>
       }
     >
       <StepProgress step={2} label="Tasdiqlash|step" />
       <MailArt />
-      <View style={styles.gap22} />
+      <Gap size={22} />
       <Heading
         title={tr('Pochtangizni tekshiring')}
-        subtitle={tr('Tasdiqlash havolasini yubordik. Hisobni sozlash uchun xatdagi tugmani bosing.')}
+        subtitle={tr(
+          'Tasdiqlash havolasini yubordik. Hisobni sozlash uchun xatdagi tugmani bosing.',
+        )}
         size={32}
       />
-      <View style={styles.gap22} />
+      <Gap size={22} />
       <Surface radius={12} padding={0}>
         <View style={styles.address}>
           <Icon source="send" size={18} color={p.accent} />
@@ -139,13 +153,21 @@ export function SignupInboxScreen() {
           />
         </View>
       </Surface>
-      <View style={styles.gap16} />
-      <AuthButton onPress={() => openMailApp()}>{primaryLabel('email-outline', tr('Pochtani ochish'))}</AuthButton>
-      <View style={styles.gap12} />
-      <AuthButton kind="outlined" onPress={!busy && secondsLeft === 0 ? resend : undefined} testID="signup.resend">
+      <Gap size={16} />
+      <PrimaryButton
+        icon="email-outline"
+        text={tr('Pochtani ochish')}
+        onPress={() => openMailApp()}
+      />
+      <Gap size={12} />
+      <AuthButton
+        kind="outlined"
+        onPress={!busy && secondsLeft === 0 ? resend : undefined}
+        testID="signup.resend"
+      >
         {primaryLabel('refresh', resendText, p.ink)}
       </AuthButton>
-      <View style={styles.gap4} />
+      <Gap size={4} />
       <TextButton text={tr('Havolani nusxaladim — davom etish')} onPress={pasteLink} />
       {note ? <Text style={styles.note}>{tr(note)}</Text> : null}
     </AuthFrame>
@@ -153,11 +175,12 @@ export function SignupInboxScreen() {
 }
 
 const useStyles = makeStyles((p) => ({
-  gap4: { height: 4 },
-  gap12: { height: 12 },
-  gap16: { height: 16 },
-  gap22: { height: 22 },
-  address: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 6 },
+  address: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+  },
   email: { flex: 1, marginLeft: 10, color: p.ink, fontWeight: '600' },
   note: { textAlign: 'center', color: p.inkMuted, fontSize: 13, marginTop: 4 },
   tip: {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { BRAND, isDarkPalette, makeStyles, usePalette } from '#/design/palette';
@@ -16,13 +16,15 @@ export function StepProgress({ step, label }: { step: number; label: string }) {
           <Bar key={i} on={step >= i} off={p.line} filled={filled} />
         ))}
       </View>
-      <Text style={styles.caption}>{tr('{step}-qadam / 3 · {label}', { step, label: tr(label) })}</Text>
+      <Text style={styles.caption}>
+        {tr('{step}-qadam / 3 · {label}', { step, label: tr(label) })}
+      </Text>
     </View>
   );
 }
 
 function Bar({ on, off, filled }: { on: boolean; off: string; filled: string }) {
-  const level = useRef(new Animated.Value(on ? 1 : 0)).current;
+  const [level] = useState(() => new Animated.Value(on ? 1 : 0));
   useEffect(() => {
     Animated.timing(level, { toValue: on ? 1 : 0, duration: 300, useNativeDriver: false }).start();
   }, [on, level]);

@@ -90,7 +90,9 @@ function Illustration() {
             <Icon source="creation" size={16} color={GREEN} />
             <Text style={styles.replyLabel}>{tr('AI JAVOB')}</Text>
           </View>
-          <Text style={styles.replyText}>{tr('Ertaga 09:00 dan 18:00 gacha ochiqmiz. Kutib qolamiz!')}</Text>
+          <Text style={styles.replyText}>
+            {tr('Ertaga 09:00 dan 18:00 gacha ochiqmiz. Kutib qolamiz!')}
+          </Text>
           <View style={styles.approve}>
             <Icon source="check" size={16} color="#FFFFFF" />
             <Text style={styles.approveText}>{tr('Tasdiqlash')}</Text>
@@ -103,7 +105,14 @@ function Illustration() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BRAND },
-  column: { flex: 1, paddingLeft: 24, paddingTop: 24, paddingRight: 24, paddingBottom: 16, alignItems: 'stretch' },
+  column: {
+    flex: 1,
+    paddingLeft: 24,
+    paddingTop: 24,
+    paddingRight: 24,
+    paddingBottom: 16,
+    alignItems: 'stretch',
+  },
   illustration: { flex: 1, overflow: 'hidden', justifyContent: 'flex-start' },
   cards: { gap: 18 },
   card: { backgroundColor: '#FFFFFF', borderRadius: 20, padding: 16 },
@@ -128,8 +137,21 @@ const styles = StyleSheet.create({
   dots: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   pill: { width: 22, height: 6, borderRadius: 3, backgroundColor: '#26A374' },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: 'rgba(255, 255, 255, 0.3)' },
-  headline: { marginTop: 20, color: '#FFFFFF', fontSize: 38, fontWeight: '700', letterSpacing: -1.2, lineHeight: 38 * 1.12 },
-  lead: { marginTop: 14, marginBottom: 28, color: 'rgba(255, 255, 255, 0.75)', fontSize: 15, lineHeight: 15 * 1.5 },
+  headline: {
+    marginTop: 20,
+    color: '#FFFFFF',
+    fontSize: 38,
+    fontWeight: '700',
+    letterSpacing: -1.2,
+    lineHeight: 38 * 1.12,
+  },
+  lead: {
+    marginTop: 14,
+    marginBottom: 28,
+    color: 'rgba(255, 255, 255, 0.75)',
+    fontSize: 15,
+    lineHeight: 15 * 1.5,
+  },
   signIn: { marginTop: 6, paddingVertical: 10, textAlign: 'center', fontSize: 13 },
   signInPrompt: { color: 'rgba(255, 255, 255, 0.7)', fontWeight: '400' },
   signInAction: { color: MINT, fontWeight: '600' },

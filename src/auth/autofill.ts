@@ -4,7 +4,9 @@ import type { TextInputProps } from 'react-native';
 export type Autofill = 'email' | 'password' | 'newPassword' | 'oneTimeCode' | 'organizationName';
 
 /** The text-input props that carry an autofill kind on Android. */
-export function autofillProps(kind: Autofill | undefined): Pick<TextInputProps, 'autoComplete' | 'textContentType'> {
+export function autofillProps(
+  kind: Autofill | undefined,
+): Pick<TextInputProps, 'autoComplete' | 'textContentType'> {
   switch (kind) {
     case 'email':
       return { autoComplete: 'email', textContentType: 'emailAddress' };

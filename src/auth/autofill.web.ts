@@ -5,7 +5,9 @@ import type { Autofill } from './autofill';
 export type { Autofill } from './autofill';
 
 /** The text-input props that carry an autofill kind in a browser (the HTML autocomplete tokens). */
-export function autofillProps(kind: Autofill | undefined): Pick<TextInputProps, 'autoComplete' | 'textContentType'> {
+export function autofillProps(
+  kind: Autofill | undefined,
+): Pick<TextInputProps, 'autoComplete' | 'textContentType'> {
   switch (kind) {
     case 'email':
       return { autoComplete: 'email' };

@@ -8,10 +8,18 @@ describe('inviteTokenFrom', () => {
   it.each([
     ['a link with the token', `https://app.parlivo.uz/join?invite=${t20}`, t20],
     ['a deep link', `parlivo://join?invite=${t20}`, t20],
-    ['other parameters first', `https://app.parlivo.uz/join?lang=uz&utm=mail&invite=${t20}&x=1`, t20],
+    [
+      'other parameters first',
+      `https://app.parlivo.uz/join?lang=uz&utm=mail&invite=${t20}&x=1`,
+      t20,
+    ],
     ['the link inside a sentence', `Click here: https://x/join?invite=${t20}. Thanks`, t20],
     ['the bare token surrounded by spaces', `  ${t20}\n`, t20],
-    ['120 characters inside a link: the first 100', `https://x/join?invite=${t120}`, t120.slice(0, 100)],
+    [
+      '120 characters inside a link: the first 100',
+      `https://x/join?invite=${t120}`,
+      t120.slice(0, 100),
+    ],
     ['exactly 16 characters', 'abcdefghijklmnop', 'abcdefghijklmnop'],
   ])('%s', (_name, text, expected) => {
     expect(inviteTokenFrom(text)).toBe(expected);

@@ -5,7 +5,9 @@ export function passwordStrength(password: string): number {
   const length = password.length;
   if (length === 0) return 0;
   if (length < 12) return 1;
-  const classes = [/[a-z]/, /[A-Z]/, /[0-9]/, /[^A-Za-z0-9]/].filter((c) => c.test(password)).length;
+  const classes = [/[a-z]/, /[A-Z]/, /[0-9]/, /[^A-Za-z0-9]/].filter((c) =>
+    c.test(password),
+  ).length;
   return (length < 16 ? 2 : 3) + (classes >= 3 ? 1 : 0);
 }
 
