@@ -75,4 +75,18 @@ export function ThemeTransition({ brightness, children }: { brightness: Brightne
   );
 }
 
+/** Provides one fixed theme to everything inside, with no transition (previews such as the gallery). */
+export function ThemeScope({ brightness, children }: { brightness: Brightness; children?: ReactNode }) {
+  const theme = THEMES[brightness];
+  return (
+    <AppThemeContext.Provider value={theme}>
+      <PaletteProvider palette={theme.palette}>
+        <PaperProvider theme={theme.paper} settings={paperSettings}>
+          {children}
+        </PaperProvider>
+      </PaletteProvider>
+    </AppThemeContext.Provider>
+  );
+}
+
 const styles = StyleSheet.create({ fill: { flex: 1 } });
