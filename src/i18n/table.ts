@@ -511,7 +511,7 @@ export const translationTable: readonly (readonly [uz: string, ru: string, en: s
   ['Boshqa qurilmalar', 'Другие устройства', 'Other devices'],
   [
     'Telefon yo‘qolsa yoki parol boshqalarga ma’lum bo‘lsa, qolgan barcha qurilmalardagi sessiyalarni yoping. Shu telefon kirgan holda qoladi.',
-    'Если телефон потерян или пароль стал известен другим, завершите сеансы на всех остальных устройствах. Этот телефон останется в аккаунте.',
+    'Если телефон потерян или пароль стал известен другим, завершите сессии на всех остальных устройствах. Этот телефон останется в аккаунте.',
     'If a phone is lost or someone knows your password, end the sessions on every other device. This phone stays signed in.',
   ],
   ['Boshqa qurilmalardan chiqish', 'Выйти на других устройствах', 'Sign out other devices'],
