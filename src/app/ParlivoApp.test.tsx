@@ -1,0 +1,146 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { ParlivoApi } from '#/api/ParlivoApi';
+import { Session } from '#/api/Session';
+import { typedStore } from '#/platform/keyValueStore';
+import { Prefs } from '#/prefs/Prefs';
+
+import { ParlivoApp } from './ParlivoApp';
+
+let mockEmit: (url: string) => void = () => {};
+
+jest.mock('#/platform/deepLinks', () => ({
+  subscribeLinks: (onLink: (url: string) => void) => {
+    mockEmit = onLink;
+    return () => {};
+  },
+}));
+jest.mock('#/platform/systemBars', () => ({ applySystemBars: () => {} }));
+
+function mockScreen(label: string) {
+  const { Text: RNText } = require('react-native');
+  const { useRootActions } = require('#/app/context');
+  return function MockScreen({ route }: { route?: { params?: { token?: string } } }) {
+    const actions = useRootActions();
+    return (
+      <>
+        <RNText>{label + (route?.params?.token ? ` ${route.params.token}` : '')}</RNText>
+        <RNText onPress={actions.onLogin}>login now</RNText>
+        <RNText onPress={actions.onSignedOut}>sign out now</RNText>
+        <RNText onPress={() => actions.startFromWelcome()}>get started</RNText>
+      </>
+    );
+  };
+}
+
+jest.mock('#/auth/WelcomeScreen', () => ({ WelcomeScreen: mockScreen('Welcome screen') }));
+jest.mock('#/auth/LoginScreen', () => ({ LoginScreen: mockScreen('Login screen') }));
+jest.mock('#/workspace/WorkspaceShell', () => ({ WorkspaceShell: mockScreen('Workspace shell') }));
+jest.mock('#/auth/screens', () => ({
+  authScreens: { Enroll: mockScreen('Enroll screen'), SignupEmail: mockScreen('Signup screen') },
+}));
+jest.mock('#/workspace/screens', () => ({ workspaceScreens: {} }));
+jest.mock('#/design/GalleryScreen', () => ({ GalleryScreen: () => null }));
+
+const TOKEN = 'AbCdEfGhIj_0123456-x';
+
+function fakeApi(restore: () => Promise<Session | null>, signup = true) {
+  const api = {
+    session: null as Session | null,
+    restore: jest.fn(async () => {
+      const s = await restore();
+      api.session = s;
+      return s;
+    }),
+    authMethods: jest.fn(async () => ({ password: true, google: false, signup })),
+    dispose: jest.fn(),
+  };
+  return api;
+}
+
+async function loadedPrefs(stored: Record<string, string> = {}) {
+  const data = new Map(Object.entries(stored));
+  const prefs = new Prefs(async () =>
+    typedStore({ getItem: async (k) => data.get(k) ?? null, setItem: async (k, v) => void data.set(k, v) }),
+  );
+  await prefs.load();
+  return prefs;
+}
+
+const live = () => new Session('demo@parlivo.uz', 'tok', new Date(Date.now() + 3600_000));
+
+async function start(api: ReturnType<typeof fakeApi>, prefs: Prefs) {
+  render(<ParlivoApp api={api as unknown as ParlivoApi} prefs={prefs} />);
+  await act(async () => {});
+}
+
+describe('home choice', () => {
+  it('shows the splash until the restore ends, then the welcome on a first run', async () => {
+    let finish: (s: Session | null) => void = () => {};
+    const api = fakeApi(() => new Promise((resolve) => (finish = resolve)));
+    render(<ParlivoApp api={api as unknown as ParlivoApi} prefs={await loadedPrefs()} />);
+    expect(await screen.findByTestId('splash')).toBeTruthy();
+    await act(async () => finish(null));
+    expect(screen.getByText('Welcome screen')).toBeTruthy();
+    expect(api.restore).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no session, welcome seen', async () => null, { welcome_seen: 'true' }, 'Login screen'],
+    ['a failed restore', async () => Promise.reject(new Error('locked')), {}, 'Welcome screen'],
+    ['a restored session', async () => live(), {}, 'Workspace shell'],
+  ])('%s', async (_, restore, stored, expected) => {
+    await start(fakeApi(restore as () => Promise<Session | null>), await loadedPrefs(stored));
+    expect(screen.getByText(expected)).toBeTruthy();
+  });
+
+  it('sign-in shows the shell and sign-out returns to login', async () => {
+    const api = fakeApi(async () => null);
+    await start(api, await loadedPrefs({ welcome_seen: 'true' }));
+    api.session = live();
+    fireEvent.press(screen.getByText('login now'));
+    await act(async () => {});
+    expect(screen.getByText('Workspace shell')).toBeTruthy();
+    fireEvent.press(screen.getByText('sign out now'));
+    await act(async () => {});
+    expect(screen.getByText('Login screen')).toBeTruthy();
+  });
+
+  it('"get started" pushes sign-up only when the server offers it', async () => {
+    const closed = fakeApi(async () => null, false);
+    const prefs = await loadedPrefs();
+    await start(closed, prefs);
+    fireEvent.press(screen.getByText('get started'));
+    await act(async () => {});
+    expect(prefs.welcomeSeen).toBe(true);
+    expect(screen.getByText('Login screen')).toBeTruthy();
+    expect(screen.queryByText('Signup screen')).toBeNull();
+    screen.unmount();
+
+    await start(fakeApi(async () => null, true), await loadedPrefs());
+    fireEvent.press(screen.getByText('get started'));
+    await act(async () => {});
+    expect(screen.getByText('Signup screen')).toBeTruthy();
+  });
+});
+
+describe('invitation links', () => {
+  beforeEach(() => jest.spyOn(global, 'requestAnimationFrame').mockImplementation((cb) => {
+    cb(0);
+    return 0;
+  }));
+
+  it.each([
+    [`parlivo://join?invite=${TOKEN}`, null, `Enroll screen ${TOKEN}`],
+    [`parlivo://join?invite=${TOKEN}`, live, null],
+    [`parlivo://other?invite=${TOKEN}`, null, null],
+    ['parlivo://join?invite=short123', null, null],
+    [`https://join?invite=${TOKEN}`, null, null],
+  ])('%s (signed in: %s) → %s', async (link, session, expected) => {
+    const api = fakeApi(async () => (session ? session() : null));
+    await start(api, await loadedPrefs({ welcome_seen: 'true' }));
+    await act(async () => mockEmit(link));
+    if (expected) expect(screen.getByText(expected)).toBeTruthy();
+    else expect(screen.queryByText(/Enroll screen/)).toBeNull();
+  });
+});
