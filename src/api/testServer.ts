@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { memorySecureStorage } from '#/platform/secureStorage';
 import { nodeHttpClient } from '#/platform/nodeHttp';
 
+import { ApiFailure } from './ApiFailure';
 import { ParlivoApi, type ParlivoApiOptions } from './ParlivoApi';
 import { Session } from './Session';
 
@@ -110,4 +111,28 @@ export function apiFor(
   if (signedIn)
     api.session = new Session('member@parlivo.uz', 'tok123', new Date(Date.now() + 3_600_000));
   return api;
+}
+
+/** Answers by "METHOD /path" (the path without its query); anything else gets 200 {}. */
+export function routes(table: Record<string, Handler>): Handler {
+  return (req, res) => {
+    const route = table[`${req.method} ${req.url.split('?')[0]}`];
+    return route ? route(req, res) : json(res, 200, {});
+  };
+}
+
+/** A handler that answers `value` as JSON with `status` and optional extra headers. */
+export function reply(status: number, value: unknown, headers = {}): Handler {
+  return (_req, res) => json(res, status, value, headers);
+}
+
+/** What a test compares of a failure: its type, text, status and second-factor flag. */
+export function facts(error: unknown): unknown {
+  if (!(error instanceof ApiFailure)) return error;
+  return {
+    type: 'ApiFailure',
+    message: error.message,
+    statusCode: error.statusCode,
+    mfa: error.mfa,
+  };
 }

@@ -1,0 +1,44 @@
+import type { ParlivoApi } from './ParlivoApi';
+import { apiFor, reply, startTestServer, type TestServer } from './testServer';
+
+let server: TestServer;
+let api: ParlivoApi;
+
+beforeEach(async () => {
+  server = await startTestServer();
+  api = apiFor(server);
+});
+afterEach(async () => {
+  api.dispose();
+  await server.close();
+});
+
+describe('workspace and activity requests', () => {
+  it('reads the state', async () => {
+    server.handle(
+      reply(200, { login: 'member@parlivo.uz', summary: [{ status: 'review', count: 2 }] }),
+    );
+    const state = await api.workspace();
+    expect([state.login, state.reviewCount]).toEqual(['member@parlivo.uz', 2]);
+    expect(server.received[0].url).toBe('/api/state');
+  });
+
+  it.each([true, false])('switches a connection to %p by its encoded id', async (enabled) => {
+    await api.setConnectionEnabled('tg/1', enabled);
+    const [req] = server.received;
+    expect([req.method, req.url, req.json()]).toEqual([
+      'PATCH',
+      '/api/connections/tg%2F1',
+      { enabled },
+    ]);
+  });
+
+  it.each<[number | undefined, string]>([
+    [undefined, '/api/activity?days=7'],
+    [30, '/api/activity?days=30'],
+  ])('asks for %p days of activity', async (days, url) => {
+    server.handle(reply(200, {}));
+    await api.activity(days);
+    expect(server.received[0].url).toBe(url);
+  });
+});
