@@ -9,14 +9,14 @@ import type { Workspace } from '#/model/workspace';
 /** What a notice is about, in display order of importance. */
 export type NoticeKind = 'decision' | 'comment' | 'connection' | 'report' | 'knowledge';
 
-export const NoticeKind = {
-  decision: 'decision',
-  comment: 'comment',
-  connection: 'connection',
-  report: 'report',
-  knowledge: 'knowledge',
-  values: ['decision', 'comment', 'connection', 'report', 'knowledge'] as readonly NoticeKind[],
-} as const;
+/** Every kind, in order. */
+export const NOTICE_KINDS: readonly NoticeKind[] = [
+  'decision',
+  'comment',
+  'connection',
+  'report',
+  'knowledge',
+];
 
 /** A notice derived on the device from the server's data. */
 export interface Notice {

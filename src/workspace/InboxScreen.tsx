@@ -1,0 +1,274 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { useApi } from '#/app/context';
+import { pushForResult } from '#/app/navigation';
+import { EmptyState } from '#/design/components/EmptyState';
+import { ErrorText } from '#/design/components/ErrorText';
+import { HeaderButton } from '#/design/components/HeaderButton';
+import { OutlinedButton } from '#/design/components/OutlinedButton';
+import { ScreenTitle } from '#/design/components/ScreenTitle';
+import { TextField } from '#/design/components/TextField';
+import { compactNumber } from '#/design/format';
+import { usePalette } from '#/design/palette';
+import { useMounted } from '#/design/screenState';
+import { tr } from '#/i18n/tr';
+import { WAITING_STATUSES, type Comment } from '#/model/comment';
+
+import { InboxCard } from './InboxCard';
+import { countFor, InboxController, inboxTabs, type InboxState } from './inboxModel';
+import { TabChip } from './TabChip';
+import type { ValueNotifier } from './valueNotifier';
+
+/** The Comments tab: the workspace's comments by status tab or search, page by page. */
+export function InboxScreen({
+  statusRequest,
+  onWaitingCount,
+}: {
+  statusRequest: ValueNotifier<string>;
+  onWaitingCount: (n: number) => void;
+}) {
+  const api = useApi();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const p = usePalette();
+  const mounted = useMounted();
+
+  const strip = useRef<ScrollView>(null);
+  const stripWidth = useRef(0);
+  const chips = useRef(new Map<string, { x: number; width: number }>());
+  const waitingCount = useRef(onWaitingCount);
+  waitingCount.current = onWaitingCount;
+
+  const [inbox] = useState(
+    () =>
+      new InboxController(
+        api,
+        statusRequest.value,
+        (n) => waitingCount.current(n),
+        () => requestAnimationFrame(() => scrollStripTo(inbox.state.status)),
+      ),
+  );
+  const state = useSyncExternalStore(inbox.subscribe, inbox.getState);
+
+  function scrollStripTo(key: string) {
+    const chip = chips.current.get(key);
+    if (!chip || !strip.current) return;
+    strip.current.scrollTo({ x: Math.max(0, chip.x + chip.width / 2 - stripWidth.current / 2), animated: true });
+  }
+
+  useEffect(() => {
+    const unsubscribe = statusRequest.subscribe((key) => inbox.requestStatus(key));
+    void inbox.refresh();
+    return () => {
+      unsubscribe();
+      inbox.dispose();
+    };
+  }, [inbox, statusRequest]);
+
+  // The pull indicator shows only for a refresh the member pulled for.
+  const [pulled, setPulled] = useState(false);
+  useEffect(() => {
+    if (!state.loading) setPulled(false);
+  }, [state.loading]);
+
+  const openComment = useCallback(
+    async (comment: Comment) => {
+      await pushForResult(navigation, 'CommentDetail', { commentId: comment.id });
+      if (mounted()) void inbox.refresh();
+    },
+    [navigation, mounted, inbox],
+  );
+
+  const renderItem = useCallback<ListRenderItem<Comment>>(
+    ({ item }) => (
+      <View style={styles.card}>
+        <InboxCard comment={item} onOpen={openComment} />
+      </View>
+    ),
+    [openComment],
+  );
+
+  const header = (
+    <InboxHeader
+      state={state}
+      inbox={inbox}
+      onStripRef={(r) => {
+        strip.current = r;
+      }}
+      onStripWidth={(w) => {
+        stripWidth.current = w;
+      }}
+      onChipLayout={(key, x, width) => chips.current.set(key, { x, width })}
+    />
+  );
+
+  const footer =
+    !state.loading && state.items.length < state.total ? (
+      <View style={styles.footer}>
+        <OutlinedButton
+          testID="inbox.more"
+          disabled={state.loadingMore}
+          label={
+            state.loadingMore
+              ? tr('Yuklanmoqda…')
+              : tr('Yana yuklash · {shown} / {total}', { shown: state.items.length, total: state.total })
+          }
+          onPress={() => void inbox.loadMore()}
+        />
+        {state.moreError ? <ErrorText message={state.moreError} /> : null}
+      </View>
+    ) : (
+      <View style={styles.footer}>{state.moreError ? <ErrorText message={state.moreError} /> : null}</View>
+    );
+
+  return (
+    <FlatList
+      testID="inbox.list"
+      style={{ backgroundColor: p.background }}
+      contentContainerStyle={styles.content}
+      data={state.items}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={5}
+      refreshControl={
+        <RefreshControl
+          refreshing={pulled}
+          onRefresh={() => {
+            setPulled(true);
+            void inbox.refresh();
+          }}
+          colors={[p.accent]}
+          tintColor={p.accent}
+          progressBackgroundColor={p.surface}
+        />
+      }
+    />
+  );
+}
+
+function keyOf(comment: Comment): string {
+  return comment.id;
+}
+
+function InboxHeader({
+  state,
+  inbox,
+  onStripRef,
+  onStripWidth,
+  onChipLayout,
+}: {
+  state: InboxState;
+  inbox: InboxController;
+  onStripRef: (ref: ScrollView | null) => void;
+  onStripWidth: (width: number) => void;
+  onChipLayout: (key: string, x: number, width: number) => void;
+}) {
+  const p = usePalette();
+  const [searchText, setSearchText] = useState('');
+  const hasCounts = state.counts.size > 0;
+  const subtitle =
+    state.loading && !hasCounts
+      ? tr('Izohlar yuklanmoqda')
+      : tr('{n} ta javob kutmoqda', { n: countFor(state.counts, WAITING_STATUSES) });
+
+  let empty = null;
+  if (!state.loading && state.items.length === 0 && !state.error) {
+    if (state.query !== '') empty = <EmptyState icon="magnify-close" title={tr('Hech narsa topilmadi')} />;
+    else if (state.status === 'needs_review') {
+      empty = (
+        <EmptyState
+          icon="checkbox-marked-circle-outline"
+          title={tr('Navbat bo‘sh')}
+          message={tr('Barcha izohlarga javob berilgan. Yangi izoh kelganda shu yerda ko‘rinadi.')}
+        />
+      );
+    } else empty = <EmptyState icon="inbox-outline" title={tr('Bu yerda hozircha izoh yo‘q')} />;
+  }
+
+  return (
+    <View>
+      <ScreenTitle
+        title={tr('Izohlar')}
+        subtitle={subtitle}
+        trailing={
+          <HeaderButton
+            testID="inbox.search"
+            icon={state.searchOpen ? 'close' : 'magnify'}
+            tooltip={state.searchOpen ? tr('Qidiruvni yopish') : tr('Qidirish')}
+            onTap={() => {
+              setSearchText('');
+              inbox.toggleSearch();
+            }}
+          />
+        }
+      />
+      {state.searchOpen ? (
+        <View style={styles.search}>
+          <TextField
+            testID="inbox.query"
+            icon="magnify"
+            autoFocus
+            value={searchText}
+            onChangeText={setSearchText}
+            placeholder={tr('Izoh yoki muallif bo‘yicha qidirish')}
+            accessibilityLabel={tr('Izoh yoki muallif bo‘yicha qidirish')}
+            returnKeyType="search"
+            enterKeyHint="search"
+            autoCapitalize="none"
+            onSubmitEditing={() => inbox.submitSearch(searchText)}
+          />
+        </View>
+      ) : null}
+      <ScrollView
+        ref={onStripRef}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.strip}
+        contentContainerStyle={styles.stripContent}
+        onLayout={(e) => onStripWidth(e.nativeEvent.layout.width)}
+        accessibilityRole="tablist"
+      >
+        {inboxTabs.map((tab) => (
+          <TabChip
+            key={tab.key}
+            testID={`inbox.tab.${tab.key || 'all'}`}
+            label={tr(tab.label)}
+            count={hasCounts ? compactNumber(countFor(state.counts, tab.statuses)) : undefined}
+            selected={tab.key === state.status}
+            onTap={() => inbox.selectStatus(tab.key)}
+            onLayout={(e) => onChipLayout(tab.key, e.nativeEvent.layout.x, e.nativeEvent.layout.width)}
+          />
+        ))}
+      </ScrollView>
+      {state.loading && state.items.length === 0 ? (
+        <ActivityIndicator style={styles.spinner} color={p.accent} />
+      ) : null}
+      {state.error ? <ErrorText message={state.error} /> : null}
+      {empty}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 12 },
+  search: { marginTop: 14 },
+  strip: { marginTop: 16, marginHorizontal: -20, marginBottom: 8 },
+  stripContent: { paddingHorizontal: 20, gap: 8 },
+  spinner: { marginVertical: 32 },
+  card: { marginBottom: 12 },
+  footer: { paddingTop: 4, paddingBottom: 16 },
+});

@@ -1,0 +1,173 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useApi } from '#/app/context';
+import { useScreenResult, type RootStackParamList } from '#/app/navigation';
+import { ErrorText } from '#/design/components/ErrorText';
+import { Initials } from '#/design/components/Initials';
+import { TextButton } from '#/design/components/TextButton';
+import { compactNumber } from '#/design/format';
+import { Icon } from '#/design/icons';
+import { isDarkPalette, makeStyles, usePalette } from '#/design/palette';
+import { useBusy, useMounted } from '#/design/screenState';
+import { tr } from '#/i18n/tr';
+import type { Comment } from '#/model/comment';
+
+import { authorName } from './commentView';
+import { MAX_REPLY, saveStep } from './replyRules';
+import { rewriteTones } from './rewriteTones';
+import { ToneChip } from './ToneChip';
+import { TopBar } from './TopBar';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ReplyEditor'>;
+
+/** The full-screen editor of a comment's reply: save it as the draft, or have the AI rewrite it. */
+export function ReplyEditorScreen({ route, navigation }: Props) {
+  const { resultKey } = route.params;
+  const setResult = useScreenResult<Comment>(resultKey);
+  const api = useApi();
+  const p = usePalette();
+  const s = useStyles();
+  const mounted = useMounted();
+  const { busy, error, setError, run } = useBusy();
+  const [comment, setComment] = useState(route.params.comment);
+  const [reply, setReply] = useState(route.params.comment.draft);
+  const dirty = reply !== comment.draft;
+
+  const leave = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+
+  const closeWith = (result: Comment) => {
+    setResult(result);
+    leave();
+  };
+
+  const save = async () => {
+    if (busy) return;
+    const step = saveStep(reply, comment.draft);
+    if (step.kind === 'refuse') {
+      setError(step.message);
+      return;
+    }
+    if (step.kind === 'close') {
+      closeWith(comment);
+      return;
+    }
+    const saved = await run(() => api.act(comment, 'draft', step.reply));
+    if (saved && mounted()) closeWith(saved);
+  };
+
+  const rewrite = async (tone: string) => {
+    if (busy || !comment.canRewrite || dirty) return;
+    const rewritten = await run(() => api.rewrite(comment, tone));
+    if (rewritten && mounted()) {
+      setComment(rewritten);
+      setReply(rewritten.draft);
+    }
+  };
+
+  const over = reply.length > MAX_REPLY;
+  const tonesOn = !busy && !dirty;
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: p.background }]} edges={['top', 'bottom', 'left', 'right']}>
+      <TopBar
+        title={tr('Javobni tahrirlash')}
+        onClose={leave}
+        trailing={<TextButton testID="editor.save" label={tr('Saqlash')} disabled={busy} onPress={() => void save()} />}
+      />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={s.context}>
+          <Initials name={authorName(comment)} size={32} />
+          <Text style={s.contextText} numberOfLines={1}>
+            {comment.text}
+          </Text>
+        </View>
+        <View style={[s.editor, { borderColor: isDarkPalette(p) ? p.accent : p.brand }]}>
+          <TextInput
+            testID="editor.reply"
+            value={reply}
+            onChangeText={setReply}
+            multiline
+            autoFocus
+            maxLength={Math.max(MAX_REPLY, route.params.comment.draft.length)}
+            placeholder={tr('Javobingizni yozing')}
+            placeholderTextColor={p.inkFaint}
+            accessibilityLabel={tr('Javobingizni yozing')}
+            selectionColor={p.accent}
+            cursorColor={p.accent}
+            textAlignVertical="top"
+            style={s.input}
+          />
+          <View style={styles.under}>
+            <Text style={s.faint}>{dirty ? tr('O‘zgartirildi') : tr('AI qoralamasi')}</Text>
+            <Text testID="editor.counter" style={[s.faint, over && { color: p.danger }]}>
+              {`${compactNumber(reply.length)} / 1 500`}
+            </Text>
+          </View>
+        </View>
+        {comment.canRewrite ? (
+          <View style={styles.tonesBlock}>
+            <View style={styles.toneTitle}>
+              <Icon source="creation" size={16} color={p.accent} />
+              <Text style={s.toneTitleText}>{tr('AI bilan o‘zgartirish')}</Text>
+            </View>
+            <View style={styles.tones}>
+              {rewriteTones.map((t) => (
+                <ToneChip
+                  key={t.key}
+                  testID={`editor.tone.${t.key}`}
+                  label={tr(t.label)}
+                  onTap={tonesOn ? () => void rewrite(t.key) : undefined}
+                />
+              ))}
+            </View>
+            {dirty ? <Text style={[s.faint, styles.dirtyLine]}>{tr('AI qayta yozishi uchun avval o‘zgarishni saqlang')}</Text> : null}
+          </View>
+        ) : null}
+        {busy ? <ProgressBar indeterminate color={p.accent} style={styles.progress} testID="editor.busy" /> : null}
+        {error ? <ErrorText message={error} /> : null}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const LINE = 17 * 1.5;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { paddingHorizontal: 20, paddingBottom: 24, gap: 16 },
+  under: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
+  tonesBlock: { gap: 10 },
+  toneTitle: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  tones: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  dirtyLine: { marginTop: 2 },
+  progress: { borderRadius: 2 },
+});
+
+const useStyles = makeStyles((p) => ({
+  context: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: p.surfaceMuted,
+    borderRadius: 14,
+    padding: 12,
+  },
+  contextText: { flex: 1, color: p.inkMuted, fontSize: 13 },
+  editor: { backgroundColor: p.surface, borderRadius: 18, borderWidth: 1.5, padding: 16 },
+  input: {
+    color: p.ink,
+    fontSize: 17,
+    lineHeight: LINE,
+    minHeight: LINE * 4,
+    maxHeight: LINE * 10,
+    padding: 0,
+  },
+  faint: { color: p.inkFaint, fontSize: 12 },
+  toneTitleText: { color: p.accent, fontSize: 14, fontWeight: '600' },
+}));

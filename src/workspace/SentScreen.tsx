@@ -1,0 +1,170 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useApi } from '#/app/context';
+import { useScreenResult, type RootStackParamList } from '#/app/navigation';
+import { FilledButton } from '#/design/components/FilledButton';
+import { PlatformBadge } from '#/design/components/PlatformBadge';
+import { StatusPill } from '#/design/components/StatusPill';
+import { Surface } from '#/design/components/Surface';
+import { TextButton } from '#/design/components/TextButton';
+import { Icon } from '#/design/icons';
+import { makeStyles, Tone, usePalette } from '#/design/palette';
+import { platformName } from '#/design/platforms';
+import { useMounted } from '#/design/screenState';
+import { titleStyle } from '#/design/typography';
+import { tr } from '#/i18n/tr';
+import type { Comment } from '#/model/comment';
+
+import { authorName } from './commentView';
+import { nextInQueue } from './replyRules';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Sent'>;
+
+const GREEN = '#26A06B';
+
+// Decorative dots around the circle: position in the 260 × 170 box, size and colour.
+const DOTS: readonly { left: number; top: number; size: number; color: string }[] = [
+  { left: 44, top: 36, size: 10, color: GREEN },
+  { left: 212, top: 28, size: 8, color: '#9FDDBE' },
+  { left: 26, top: 118, size: 6, color: '#0B3D2E' },
+  { left: 224, top: 124, size: 9, color: '#229ED9' },
+  { left: 190, top: 150, size: 6, color: GREEN },
+];
+
+/** The confirmation that takes the comment screen's place once a reply is approved. */
+export function SentScreen({ route, navigation }: Props) {
+  const { comment, resultKey } = route.params;
+  useScreenResult<never>(resultKey);
+  const api = useApi();
+  const p = usePalette();
+  const s = useStyles();
+  const mounted = useMounted();
+  const [next, setNext] = useState<{ next: Comment | null; remaining: number }>({ next: null, remaining: 0 });
+  const grow = useRef(new Animated.Value(0.4)).current;
+
+  useEffect(() => {
+    Animated.timing(grow, {
+      toValue: 1,
+      duration: 520,
+      easing: Easing.elastic(1),
+      useNativeDriver: true,
+    }).start();
+  }, [grow]);
+
+  useEffect(() => {
+    api
+      .comments('needs_review')
+      .then((page) => mounted() && setNext(nextInQueue(page, comment.id)))
+      .catch(() => {});
+  }, [api, comment.id, mounted]);
+
+  const sent = comment.status === 'sent';
+  const platform = platformName(comment.platform);
+  const author = authorName(comment);
+  const leave = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: p.background }]} edges={['top', 'bottom', 'left', 'right']}>
+      <ScrollView contentContainerStyle={styles.column}>
+        <View style={styles.flexGap} />
+        <View style={styles.art}>
+          <View style={[styles.circle, { backgroundColor: p.surface, borderColor: p.line }]}>
+            <Animated.View style={[styles.disc, { transform: [{ scale: grow }] }]}>
+              <Icon source="check" size={44} color="#FFFFFF" />
+            </Animated.View>
+          </View>
+          {DOTS.map((d, i) => (
+            <View
+              key={i}
+              style={{
+                position: 'absolute',
+                left: d.left,
+                top: d.top,
+                width: d.size,
+                height: d.size,
+                borderRadius: d.size / 2,
+                backgroundColor: d.color,
+              }}
+            />
+          ))}
+        </View>
+        <Text style={s.title} accessibilityRole="header">
+          {sent ? tr('Javob yuborildi!') : tr('Javob tasdiqlandi!')}
+        </Text>
+        <Text style={s.line}>
+          {sent
+            ? tr('{platform}’da {author} ga javob berildi.', { platform, author })
+            : tr('Javob {platform}’da {author} ga yuborish navbatiga qo‘yildi.', { platform, author })}
+        </Text>
+        <Surface radius={20} style={styles.card} testID="sent.summary">
+          <View style={styles.cardRow}>
+            <PlatformBadge platform={comment.platform} size={24} />
+            <Text style={s.cardLabel} numberOfLines={1}>
+              {tr('{label} · hozir', { label: comment.label || platform })}
+            </Text>
+            <StatusPill label={sent ? tr('Yuborildi') : tr('Navbatda')} tone={Tone.green} dot />
+          </View>
+          <Text style={s.reply} numberOfLines={3}>
+            {comment.draft}
+          </Text>
+        </Surface>
+        <View style={styles.buttons}>
+          {next.next ? (
+            <FilledButton
+              testID="sent.next"
+              label={tr('Keyingi izoh ({n})', { n: next.remaining })}
+              icon="arrow-right"
+              onPress={() => navigation.replace('CommentDetail', { commentId: next.next!.id })}
+            />
+          ) : null}
+          <TextButton
+            testID="sent.back"
+            label={tr('Navbatga qaytish')}
+            icon="creation"
+            color={p.ink}
+            onPress={leave}
+          />
+        </View>
+        <View style={styles.flexGap} />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24, paddingVertical: 16 },
+  flexGap: { flexGrow: 1, minHeight: 16 },
+  art: { width: 260, height: 170, alignItems: 'center', justifyContent: 'center' },
+  circle: {
+    width: 130,
+    height: 130,
+    borderRadius: 65,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disc: {
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    backgroundColor: GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: { alignSelf: 'stretch', marginTop: 24 },
+  cardRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 10 },
+  buttons: { alignSelf: 'stretch', alignItems: 'center', gap: 8, marginTop: 48 },
+});
+
+const useStyles = makeStyles((p) => ({
+  title: { ...titleStyle(p, 34), textAlign: 'center', marginTop: 16 },
+  line: { color: p.inkMuted, fontSize: 15, lineHeight: 15 * 1.5, textAlign: 'center', marginTop: 10 },
+  cardLabel: { flex: 1, color: p.inkFaint, fontSize: 13 },
+  reply: { color: p.ink, fontSize: 14, lineHeight: 14 * 1.45 },
+}));

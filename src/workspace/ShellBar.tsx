@@ -1,0 +1,118 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '#/design/ThemeTransition';
+import { Icon, type IconName } from '#/design/icons';
+import { navigationBarTheme } from '#/design/theme';
+import { tr } from '#/i18n/tr';
+
+/** One tab of the bottom bar. */
+export interface ShellTab {
+  label: string;
+  icon: IconName;
+  selectedIcon: IconName;
+}
+
+export const shellTabs: readonly ShellTab[] = [
+  { label: 'Bosh', icon: 'view-grid-outline', selectedIcon: 'view-grid' },
+  { label: 'Izohlar', icon: 'tray', selectedIcon: 'tray' },
+  { label: 'Bilimlar', icon: 'book-open-outline', selectedIcon: 'book-open-variant' },
+  { label: 'Kanallar', icon: 'signal-cellular-outline', selectedIcon: 'signal-cellular-3' },
+  { label: 'Profil', icon: 'account-multiple-outline', selectedIcon: 'account-multiple' },
+];
+
+/** The badge text: nothing below 1, "99+" from 100. */
+export function badgeText(count: number | null): string {
+  if (count === null || count < 1) return '';
+  return count >= 100 ? '99+' : String(count);
+}
+
+/** The workspace's bottom navigation bar, with the waiting count on the Comments tab. */
+export function ShellBar({
+  selected,
+  badge,
+  onSelect,
+}: {
+  selected: number;
+  badge: number | null;
+  onSelect: (index: number) => void;
+}) {
+  const { palette: p, brightness } = useAppTheme();
+  const bar = navigationBarTheme(p, brightness);
+  const insets = useSafeAreaInsets();
+  const badgeLabel = badgeText(badge);
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={[
+        styles.bar,
+        { backgroundColor: bar.backgroundColor, borderTopColor: p.line, paddingBottom: insets.bottom },
+      ]}
+    >
+      {shellTabs.map((tab, index) => {
+        const on = index === selected;
+        const label = tr(tab.label);
+        return (
+          <Pressable
+            key={tab.label}
+            testID={`shell.tab.${index}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: on }}
+            accessibilityLabel={index === 1 && badgeLabel ? `${label} (${badgeLabel})` : label}
+            onPress={() => onSelect(index)}
+            style={[styles.item, { height: bar.height }]}
+          >
+            <View style={[styles.indicator, on && { backgroundColor: bar.indicatorColor }]}>
+              <Icon
+                source={on ? tab.selectedIcon : tab.icon}
+                size={bar.iconSize}
+                color={on ? bar.selectedIconColor : bar.unselectedIconColor}
+              />
+              {index === 1 && badgeLabel ? (
+                <View testID="shell.badge" style={[styles.badge, { backgroundColor: p.danger }]}>
+                  <Text style={styles.badgeText}>{badgeLabel}</Text>
+                </View>
+              ) : null}
+            </View>
+            <Text
+              numberOfLines={1}
+              style={[
+                { fontSize: bar.labelSize },
+                on ? bar.selectedLabel : bar.unselectedLabel,
+                styles.label,
+              ]}
+            >
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', borderTopWidth: 1 },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  indicator: {
+    width: 56,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { marginTop: 4 },
+  // The usual anchor is the icon's top right corner; the badge sits 10 right of it and 6 above.
+  badge: {
+    position: 'absolute',
+    left: 28 + 11 + 10 - 8,
+    top: 4 - 6,
+    minWidth: 16,
+    height: 16,
+    borderRadius: 8,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '700' },
+});

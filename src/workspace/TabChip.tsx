@@ -1,0 +1,57 @@
+import { Pressable, StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
+
+import { usePalette } from '#/design/palette';
+
+/** A stadium-shaped tab of the inbox with an optional count. */
+export function TabChip({
+  label,
+  count,
+  selected,
+  onTap,
+  onLayout,
+  testID,
+}: {
+  label: string;
+  count?: string;
+  selected: boolean;
+  onTap: () => void;
+  onLayout?: (e: LayoutChangeEvent) => void;
+  testID?: string;
+}) {
+  const p = usePalette();
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onTap}
+      onLayout={onLayout}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      accessibilityLabel={count === undefined ? label : `${label} ${count}`}
+      style={[
+        styles.chip,
+        selected
+          ? { backgroundColor: p.brand, borderColor: p.brand }
+          : { backgroundColor: p.surface, borderColor: p.line },
+      ]}
+    >
+      <Text style={[styles.label, { color: selected ? '#FFFFFF' : p.ink }]}>{label}</Text>
+      {count !== undefined ? (
+        <Text style={[styles.count, selected ? styles.selectedCount : { color: p.inkMuted }]}>{count}</Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 36,
+    paddingHorizontal: 14,
+    borderRadius: 18,
+    borderWidth: 1,
+  },
+  label: { fontSize: 13, fontWeight: '600' },
+  count: { marginLeft: 6, fontSize: 12 },
+  selectedCount: { color: 'rgba(255,255,255,0.7)' },
+});
