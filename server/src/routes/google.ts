@@ -105,7 +105,13 @@ function handOverScript(origin: string): string {
       var data = new URLSearchParams(new FormData(form));
       var button = event.submitter;
       if (button && button.name) data.set(button.name, button.value);
-      fetch(form.action, { method: 'POST', headers: { Accept: 'application/json' }, body: data })
+      // A closed window is how the app learns that the member cancelled.
+      if (data.get('action') === 'cancel') {
+        window.close();
+        return;
+      }
+      // form.action would be the button named "action".
+      fetch(form.getAttribute('action'), { method: 'POST', headers: { Accept: 'application/json' }, body: data })
         .then(function (response) { return response.json(); })
         .then(function (answer) {
           opener.postMessage({ type: 'parlivo-auth', url: answer.url || ${scriptValue(CANCELLED)} }, origin);
