@@ -1,0 +1,106 @@
+import { ApiFailure } from '#/api/ApiFailure';
+import type { ParlivoApi } from '#/api/ParlivoApi';
+import { Session } from '#/api/Session';
+import { Comment, type CommentPage } from '#/model/comment';
+import type { Workspace } from '#/model/workspace';
+
+import { aComment } from './testComments';
+
+const WAITING = ['review', 'escalated', 'failed', 'uncertain'];
+const FILTERS: Record<string, string[]> = {
+  needs_review: WAITING,
+  decision: ['escalated', 'failed', 'uncertain'],
+  sent: ['sent'],
+};
+
+/** An in-memory workspace behind the `ParlivoApi` methods the workspace screens call. */
+export class FakeWorkspaceApi {
+  session: Session | null = new Session('demo@parlivo.uz', 'tok', new Date(Date.now() + 3600_000));
+  readonly store = new Map<string, Comment>();
+  readonly requests: string[] = [];
+  pageSize = 20;
+  /** Makes the next action fail with this message. */
+  failNext = '';
+
+  constructor(comments: Record<string, unknown>[]) {
+    for (const fields of comments) {
+      const c = aComment(fields);
+      this.store.set(c.id, c);
+    }
+  }
+
+  asApi(): ParlivoApi {
+    return this as unknown as ParlivoApi;
+  }
+
+  async restore() {
+    return this.session;
+  }
+  dispose() {}
+  async account() {
+    return { name: 'Aziza', email: 'demo@parlivo.uz' };
+  }
+  async logout() {
+    this.requests.push('logout');
+    this.session = null;
+  }
+  async workspace() {
+    this.requests.push('workspace');
+    return { reviewCount: this.matching('needs_review').length } as unknown as Workspace;
+  }
+
+  private matching(status: string, query = ''): Comment[] {
+    const statuses = FILTERS[status];
+    return [...this.store.values()].filter(
+      (c) =>
+        (status === '' || (statuses ? statuses.includes(c.status) : c.status === status)) &&
+        (query === '' || c.text.includes(query) || c.author.includes(query)),
+    );
+  }
+
+  async comments(status: string, page = 0, query = ''): Promise<CommentPage> {
+    this.requests.push(`comments ${status} ${page} ${query}`.trim());
+    const all = this.matching(status, query);
+    const counts = new Map<string, number>();
+    if (query === '') for (const c of this.store.values()) counts.set(c.status, (counts.get(c.status) ?? 0) + 1);
+    return {
+      items: all.slice(page * this.pageSize, (page + 1) * this.pageSize),
+      total: all.length,
+      page,
+      counts,
+    };
+  }
+
+  async comment(id: string): Promise<Comment> {
+    this.requests.push(`comment ${id}`);
+    const c = this.store.get(id);
+    if (!c) throw new ApiFailure('Izoh topilmadi', 404);
+    return c;
+  }
+
+  private change(c: Comment, fields: Partial<Comment>): Comment {
+    const stored = this.store.get(c.id);
+    if (!stored) throw new ApiFailure('Izoh topilmadi', 404);
+    if (this.failNext) {
+      const message = this.failNext;
+      this.failNext = '';
+      throw new ApiFailure(message, 409);
+    }
+    if (stored.updated_at !== c.updated_at) throw new ApiFailure('Izoh o‘zgargan. Yangilab, qayta urinib ko‘ring.', 409);
+    const next = new Comment({ ...stored, ...fields, updated_at: stored.updated_at + 1 });
+    this.store.set(c.id, next);
+    return next;
+  }
+
+  async act(c: Comment, action: string, reply?: string): Promise<Comment> {
+    this.requests.push(`act ${c.id} ${action}${reply !== undefined ? ` ${reply}` : ''}`);
+    if (action === 'approve') return this.change(c, { status: 'approved' });
+    if (action === 'ignore') return this.change(c, { status: 'ignored' });
+    return this.change(c, { draft: (reply ?? '').trim() });
+  }
+
+  async rewrite(c: Comment, tone: string): Promise<Comment> {
+    this.requests.push(`rewrite ${c.id} ${tone}`);
+    return this.change(c, { draft: `${c.draft} (${tone})` });
+  }
+}
