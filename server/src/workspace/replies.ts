@@ -31,17 +31,24 @@ const WORDS: Record<Lang, Record<ToneKey, { open: (name: string | null) => strin
 
 /** The reply the AI drafts from an answer in the given tone. */
 export function composeReply(answer: Answer, lang: Lang, tone: ToneKey, author: string): string {
-  const words = WORDS[lang][tone];
-  const body = tone === 'concise' || !answer.more ? answer.fact : `${answer.fact} ${answer.more}`;
-  return [words.open(firstName(author)), body, words.close].filter(Boolean).join(' ');
+  return candidates(answer, lang, tone, author)[0];
 }
 
-/** A reply that fits the channel: TikTok cuts replies at 150 characters, so longer ones fall back to the bare fact. */
+/** The tone's replies from the fullest to the barest. */
+function candidates(answer: Answer, lang: Lang, tone: ToneKey, author: string): string[] {
+  const words = WORDS[lang][tone];
+  const open = words.open(firstName(author));
+  const join = (...parts: (string | undefined)[]) => parts.filter(Boolean).join(' ');
+  const body = tone === 'concise' ? answer.fact : join(answer.fact, answer.more);
+  return [join(open, body, words.close), join(open, answer.fact, words.close), join(open, answer.fact), answer.fact];
+}
+
+/** A reply that fits the channel: TikTok cuts replies at 150 characters, so a longer one drops its extras. */
 export function replyForChannel(answer: Answer, lang: Lang, tone: ToneKey, author: string, platform: string): string {
-  const reply = composeReply(answer, lang, tone, author);
-  if (platform !== 'tiktok' || length(reply) <= TIKTOK_LIMIT) return reply;
-  const bare = composeReply(answer, lang, 'concise', author);
-  return length(bare) <= TIKTOK_LIMIT ? bare : Array.from(bare).slice(0, TIKTOK_LIMIT - 1).join('') + '…';
+  const options = candidates(answer, lang, tone, author);
+  if (platform !== 'tiktok') return options[0];
+  const fitting = options.find((reply) => length(reply) <= TIKTOK_LIMIT);
+  return fitting ?? Array.from(answer.fact).slice(0, TIKTOK_LIMIT - 1).join('') + '…';
 }
 
 /** Characters as the platforms count them (code points, so an emoji is one). */

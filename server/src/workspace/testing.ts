@@ -11,19 +11,26 @@ export interface Answer {
 export interface SignedIn {
   server: RunningServer;
   call(method: string, path: string, body?: unknown, headers?: Record<string, string>): Promise<Answer>;
+  /** Fresh demo data (a reset also ends every session, so the member signs in again). */
+  reset(overrides?: Record<string, unknown>): Promise<void>;
   close(): Promise<void>;
 }
 
 /** A server on a free port with the demo member signed in; `workspace` overrides the domain's settings. */
 export async function signedIn(workspace: Record<string, unknown> = {}, fixedTime = TEST_TIME): Promise<SignedIn> {
   const server = await startServer({ port: 0, fixedTime, workspace });
-  const login = await fetch(`${server.url}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'demo@parlivo.uz', password: 'demo-parol-2026' }),
-  });
-  const cookie = /relan_session=([^;]+)/.exec(login.headers.get('set-cookie') ?? '')?.[1];
-  if (!cookie) throw new Error(`sign-in failed with ${login.status}`);
+  let cookie = '';
+  const signIn = async () => {
+    const login = await fetch(`${server.url}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'demo@parlivo.uz', password: 'demo-parol-2026' }),
+    });
+    const token = /relan_session=([^;]+)/.exec(login.headers.get('set-cookie') ?? '')?.[1];
+    if (!token) throw new Error(`sign-in failed with ${login.status}`);
+    cookie = token;
+  };
+  await signIn();
   const call = async (method: string, path: string, body?: unknown, headers: Record<string, string> = {}) => {
     const raw = body instanceof Uint8Array || typeof body === 'string';
     const response = await fetch(`${server.url}${path}`, {
@@ -45,7 +52,11 @@ export async function signedIn(workspace: Record<string, unknown> = {}, fixedTim
     }
     return { status: response.status, json };
   };
-  return { server, call, close: () => server.close() };
+  const reset = async (overrides: Record<string, unknown> = {}) => {
+    await server.reset(overrides);
+    await signIn();
+  };
+  return { server, call, reset, close: () => server.close() };
 }
 
 export function sleep(ms: number): Promise<void> {
