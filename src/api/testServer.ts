@@ -20,7 +20,7 @@ export interface Received {
   json(): unknown;
 }
 
-export type Handler = (req: Received, res: http.ServerResponse) => void | Promise<void>;
+export type Handler = (req: Received, res: http.ServerResponse) => unknown;
 
 /** A node:http server on a random loopback port that records every request. */
 export interface TestServer {

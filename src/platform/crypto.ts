@@ -10,7 +10,10 @@ export interface PkceCrypto {
 export const platformCrypto: PkceCrypto = {
   randomBytes: (count) => ExpoCrypto.getRandomBytes(count),
   async sha256(data) {
-    const digest = await ExpoCrypto.digest(ExpoCrypto.CryptoDigestAlgorithm.SHA256, data);
+    const digest = await ExpoCrypto.digest(
+      ExpoCrypto.CryptoDigestAlgorithm.SHA256,
+      new Uint8Array(data),
+    );
     return new Uint8Array(digest);
   },
 };
