@@ -62,7 +62,13 @@ export class Accounts {
     private readonly settings: Settings,
   ) {}
 
-  async add(input: { email: string; name: string; password: string; workspaceId: string; totpSecret?: string }): Promise<Account> {
+  async add(input: {
+    email: string;
+    name: string;
+    password: string;
+    workspaceId: string;
+    totpSecret?: string;
+  }): Promise<Account> {
     const email = normaliseEmail(input.email);
     const account: Account = {
       id: randomUUID(),
@@ -121,7 +127,9 @@ export class Accounts {
   }
 
   /** The live session of a cookie token, or why it is not live. */
-  session(token: string): { account: Account; sessionId: string } | { ended: EndReason | 'unknown' } {
+  session(
+    token: string,
+  ): { account: Account; sessionId: string } | { ended: EndReason | 'unknown' } {
     const key = tokenHash(token);
     const record = this.sessions.get(key);
     if (!record) return { ended: this.ended.get(key)?.reason ?? 'unknown' };
@@ -139,7 +147,10 @@ export class Accounts {
 
   /** Ends every session of the account except `keepSessionId` (none: all of them). */
   endSessionsOf(accountId: string, reason: EndReason, keepSessionId?: string): void {
-    this.endWhere((record) => record.accountId === accountId && record.id !== keepSessionId, reason);
+    this.endWhere(
+      (record) => record.accountId === accountId && record.id !== keepSessionId,
+      reason,
+    );
   }
 
   private endWhere(test: (record: SessionRecord) => boolean, reason: EndReason): void {
@@ -156,12 +167,18 @@ export class Accounts {
 
   /** Whether the e-mail has used up its failed sign-ins in the current window. */
   locked(email: string): boolean {
-    return this.recent(this.failures, normaliseEmail(email), this.settings.loginWindowSeconds).length >= this.settings.loginAttempts;
+    return (
+      this.recent(this.failures, normaliseEmail(email), this.settings.loginWindowSeconds).length >=
+      this.settings.loginAttempts
+    );
   }
 
   recordFailure(email: string): void {
     const key = normaliseEmail(email);
-    this.failures.set(key, [...this.recent(this.failures, key, this.settings.loginWindowSeconds), this.clock.now()]);
+    this.failures.set(key, [
+      ...this.recent(this.failures, key, this.settings.loginWindowSeconds),
+      this.clock.now(),
+    ]);
   }
 
   clearFailures(email: string): void {

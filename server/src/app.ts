@@ -5,7 +5,16 @@ import { Accounts, normaliseEmail } from './accounts';
 import { Chaos } from './chaos';
 import { clockFor, type Clock } from './clock';
 import type { ServerContext } from './context';
-import { cookieValue, errorReply, headerValue, isLoopback, parseJsonObject, readBody, sleep, writeReply } from './io';
+import {
+  cookieValue,
+  errorReply,
+  headerValue,
+  isLoopback,
+  parseJsonObject,
+  readBody,
+  sleep,
+  writeReply,
+} from './io';
 import { Outbox } from './mail';
 import { relay } from './relay';
 import { HttpError, Router, type Member, type Reply, type Request } from './router';
@@ -14,7 +23,12 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerDevRoutes } from './routes/dev';
 import { registerGoogleRoutes } from './routes/google';
 import { registerResetPage } from './routes/resetPage';
-import { applySettingOverrides, SETTING_ENV_NAMES, settingsFromEnv, type Settings } from './settings';
+import {
+  applySettingOverrides,
+  SETTING_ENV_NAMES,
+  settingsFromEnv,
+  type Settings,
+} from './settings';
 import { staticReply } from './static';
 import { workspaceLink, type WorkspaceSettings } from './workspaceLink';
 
@@ -63,7 +77,14 @@ export async function startServer(overrides: ServerOverrides = {}): Promise<Runn
   let world: World;
   const build = async (resetOverrides: Record<string, unknown>): Promise<void> => {
     const previous = world as World | undefined;
-    const next = await buildWorld(startSettings, env, workspaceOverrides, resetOverrides, origin, build);
+    const next = await buildWorld(
+      startSettings,
+      env,
+      workspaceOverrides,
+      resetOverrides,
+      origin,
+      build,
+    );
     previous?.ctx.store.dispose?.();
     world = next;
   };
@@ -76,7 +97,8 @@ export async function startServer(overrides: ServerOverrides = {}): Promise<Runn
     });
   });
   server.on('clientError', (_error, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    if (socket.writable)
+      socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
     else socket.destroy();
   });
 
@@ -116,9 +138,17 @@ async function buildWorld(
   const core: Record<string, unknown> = {};
   const workspaceEnv: Record<string, string> = {};
   let workspace: Record<string, unknown> = { ...startWorkspace };
-  const coreNames = new Set<string>([...Object.keys(SETTING_ENV_NAMES), ...Object.values(SETTING_ENV_NAMES)]);
+  const coreNames = new Set<string>([
+    ...Object.keys(SETTING_ENV_NAMES),
+    ...Object.values(SETTING_ENV_NAMES),
+  ]);
   for (const [name, value] of Object.entries(overrides)) {
-    if (name === 'workspace' && value !== null && typeof value === 'object' && !Array.isArray(value)) {
+    if (
+      name === 'workspace' &&
+      value !== null &&
+      typeof value === 'object' &&
+      !Array.isArray(value)
+    ) {
       workspace = { ...workspace, ...(value as Record<string, unknown>) };
     } else if (coreNames.has(name)) {
       core[name] = value;
@@ -128,17 +158,32 @@ async function buildWorld(
       throw new Error(`Unknown setting ${name}`);
     }
   }
-  for (const fixed of ['port', 'host', 'publicOrigin', 'PARLIVO_PORT', 'PARLIVO_HOST', 'PARLIVO_PUBLIC_ORIGIN']) {
+  for (const fixed of [
+    'port',
+    'host',
+    'publicOrigin',
+    'PARLIVO_PORT',
+    'PARLIVO_HOST',
+    'PARLIVO_PUBLIC_ORIGIN',
+  ]) {
     if (fixed in core) throw new Error(`Setting ${fixed} cannot change while the server runs`);
   }
   const settings = applySettingOverrides(startSettings, core);
-  const workspaceSettings = withOverrides(workspaceLink.settingsFromEnv({ ...env, ...workspaceEnv }), workspace);
+  const workspaceSettings = withOverrides(
+    workspaceLink.settingsFromEnv({ ...env, ...workspaceEnv }),
+    workspace,
+  );
 
   const clock = clockFor(settings.fixedTime);
   const accounts = new Accounts(clock, settings);
   const store = workspaceLink.createStore(clock, workspaceSettings);
   const demoWorkspaceId = store.seedDemo();
-  await accounts.add({ email: settings.demoEmail, name: settings.demoName, password: settings.demoPassword, workspaceId: demoWorkspaceId });
+  await accounts.add({
+    email: settings.demoEmail,
+    name: settings.demoName,
+    password: settings.demoPassword,
+    workspaceId: demoWorkspaceId,
+  });
   await accounts.add({
     email: settings.mfaEmail,
     name: settings.mfaName,
@@ -168,17 +213,26 @@ async function buildWorld(
   return { ctx, router, chaos: new Chaos(settings) };
 }
 
-function withOverrides(base: WorkspaceSettings, overrides: Record<string, unknown>): WorkspaceSettings {
+function withOverrides(
+  base: WorkspaceSettings,
+  overrides: Record<string, unknown>,
+): WorkspaceSettings {
   const result: Record<string, unknown> = { ...base };
   for (const [name, value] of Object.entries(overrides)) {
     if (!(name in base)) throw new Error(`Unknown workspace setting ${name}`);
-    if (typeof value !== typeof result[name]) throw new Error(`Workspace setting ${name} has the wrong type`);
+    if (typeof value !== typeof result[name])
+      throw new Error(`Workspace setting ${name} has the wrong type`);
     result[name] = value;
   }
   return result as unknown as WorkspaceSettings;
 }
 
-async function handle(world: World, req: IncomingMessage, res: ServerResponse, port: number): Promise<void> {
+async function handle(
+  world: World,
+  req: IncomingMessage,
+  res: ServerResponse,
+  port: number,
+): Promise<void> {
   const { ctx, router } = world;
   const method = req.method ?? 'GET';
   let url: URL;
@@ -192,14 +246,20 @@ async function handle(world: World, req: IncomingMessage, res: ServerResponse, p
   const isApi = path === '/api' || path.startsWith('/api/');
   const isDev = path === '/dev' || path.startsWith('/dev/');
   const isRelay = path === '/__relay';
-  const apiHeaders: Record<string, string> = isApi || isDev || isRelay ? { 'Cache-Control': 'no-store' } : {};
+  const apiHeaders: Record<string, string> =
+    isApi || isDev || isRelay ? { 'Cache-Control': 'no-store' } : {};
   const reply = (r: Reply) => writeReply(res, r, method === 'HEAD', apiHeaders);
 
   try {
-    if (isDev && (!ctx.settings.dev || !isLoopback(req.socket.remoteAddress))) throw new HttpError(404, 'Not found');
+    if (isDev && (!ctx.settings.dev || !isLoopback(req.socket.remoteAddress)))
+      throw new HttpError(404, 'Not found');
     const requestOrigin = headerValue(req, 'origin');
     // Browsers send Origin on cross-site requests; a foreign one must not reach the API with a member's cookie.
-    if ((isApi || isDev || isRelay) && requestOrigin !== undefined && requestOrigin !== ctx.origin) {
+    if (
+      (isApi || isDev || isRelay) &&
+      requestOrigin !== undefined &&
+      requestOrigin !== ctx.origin
+    ) {
       throw new HttpError(403, WRONG_ORIGIN);
     }
 
@@ -225,7 +285,10 @@ async function handle(world: World, req: IncomingMessage, res: ServerResponse, p
     const found = router.match(method === 'HEAD' ? 'GET' : method, path);
     if (!found.route) {
       if (found.allowed.length > 0) {
-        reply({ ...errorReply(405, 'Method not allowed'), headers: { Allow: [...new Set(found.allowed)].join(', ') } });
+        reply({
+          ...errorReply(405, 'Method not allowed'),
+          headers: { Allow: [...new Set(found.allowed)].join(', ') },
+        });
         return;
       }
       if ((method === 'GET' || method === 'HEAD') && !isApi && !isDev) {
@@ -266,24 +329,42 @@ function authenticate(ctx: ServerContext, req: IncomingMessage): Member {
   const found = ctx.accounts.session(token);
   if ('ended' in found) {
     if (found.ended === 'password') {
-      throw new HttpError(401, 'The password was changed elsewhere. Sign in again with the new password.');
+      throw new HttpError(
+        401,
+        'The password was changed elsewhere. Sign in again with the new password.',
+      );
     }
     throw new HttpError(401, 'Sessiya topilmadi');
   }
   const claimed = headerValue(req, 'x-workspace-email');
-  if (claimed === undefined || normaliseEmail(claimed) !== found.account.email) throw new HttpError(401, 'Sessiya topilmadi');
+  if (claimed === undefined || normaliseEmail(claimed) !== found.account.email)
+    throw new HttpError(401, 'Sessiya topilmadi');
   const { account, sessionId } = found;
-  return { id: account.id, email: account.email, name: account.name, workspaceId: account.workspaceId, sessionId };
+  return {
+    id: account.id,
+    email: account.email,
+    name: account.name,
+    workspaceId: account.workspaceId,
+    sessionId,
+  };
 }
 
 /** Carries out a chaos failure; false when the request should be served after all. */
-async function misbehave(kind: string, ctx: ServerContext, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+async function misbehave(
+  kind: string,
+  ctx: ServerContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<boolean> {
   switch (kind) {
     case 'error':
       writeReply(res, errorReply(500, 'Setup is busy. Retry shortly.'));
       return true;
     case 'malformed':
-      writeReply(res, { bytes: Buffer.from('{"error": "Setup is busy', 'utf8'), contentType: 'application/json; charset=utf-8' });
+      writeReply(res, {
+        bytes: Buffer.from('{"error": "Setup is busy', 'utf8'),
+        contentType: 'application/json; charset=utf-8',
+      });
       return true;
     case 'drop':
       req.socket.destroy();

@@ -23,7 +23,8 @@ async function signIn(email = DEMO, password = PASSWORD): Promise<string> {
   return sessionToken(response)!;
 }
 
-const account = (token: string, email = DEMO) => call(server.url, 'GET', '/api/account', { headers: authHeaders(token, email) });
+const account = (token: string, email = DEMO) =>
+  call(server.url, 'GET', '/api/account', { headers: authHeaders(token, email) });
 
 describe('sign-in', () => {
   it('sets the session cookie as the app requires and confirms the account', async () => {
@@ -31,7 +32,9 @@ describe('sign-in', () => {
     expect(response.status).toBe(200);
     expect(response.json).toEqual({ authenticated: true, email: DEMO, name: expect.any(String) });
     const cookie = response.headers['set-cookie']!.join(', ');
-    expect(cookie).toMatch(/^relan_session=[A-Za-z0-9_-]{43}; Max-Age=3600; Path=\/; HttpOnly; Secure; SameSite=Lax$/);
+    expect(cookie).toMatch(
+      /^relan_session=[A-Za-z0-9_-]{43}; Max-Age=3600; Path=\/; HttpOnly; Secure; SameSite=Lax$/,
+    );
     expect((await account(sessionToken(response)!)).json).toMatchObject({ email: DEMO });
   });
 
@@ -61,7 +64,10 @@ describe('sign-in', () => {
     const email = 'mfa@parlivo.uz';
     const first = await login(email, PASSWORD);
     expect(first.status).toBe(401);
-    expect(first.json).toEqual({ error: 'Enter the 6-digit code from your authenticator app', mfa: true });
+    expect(first.json).toEqual({
+      error: 'Enter the 6-digit code from your authenticator app',
+      mfa: true,
+    });
     expect(sessionToken(first)).toBeNull();
 
     const code = totp(base32Decode(server.settings.mfaSecret), clock().now());
@@ -89,7 +95,9 @@ describe('sessions', () => {
   it('requires x-workspace-email to name the session’s member', async () => {
     const token = await signIn();
     expect((await account(token, 'mfa@parlivo.uz')).status).toBe(401);
-    const missing = await call(server.url, 'GET', '/api/account', { headers: { Cookie: `relan_session=${token}` } });
+    const missing = await call(server.url, 'GET', '/api/account', {
+      headers: { Cookie: `relan_session=${token}` },
+    });
     expect(missing.status).toBe(401);
     expect((await account(token, DEMO)).status).toBe(200);
   });
@@ -104,7 +112,10 @@ describe('sessions', () => {
 
   it('logout ends only that session', async () => {
     const [a, b] = [await signIn(), await signIn()];
-    const out = await call(server.url, 'POST', '/api/auth/logout', { headers: authHeaders(a, DEMO), body: {} });
+    const out = await call(server.url, 'POST', '/api/auth/logout', {
+      headers: authHeaders(a, DEMO),
+      body: {},
+    });
     expect(out.status).toBe(200);
     expect((await account(a)).status).toBe(401);
     expect((await account(b)).status).toBe(200);
@@ -112,9 +123,13 @@ describe('sessions', () => {
 
   it('sign-out-others ends every other session and renews this one', async () => {
     const [mine, other] = [await signIn(), await signIn()];
-    const response = await call(server.url, 'POST', '/api/account/sign-out-others', { headers: authHeaders(mine, DEMO) });
+    const response = await call(server.url, 'POST', '/api/account/sign-out-others', {
+      headers: authHeaders(mine, DEMO),
+    });
     expect(response.status).toBe(200);
-    expect(response.headers['set-cookie']!.join()).toMatch(/Max-Age=3600; Path=\/; HttpOnly; Secure; SameSite=Lax/);
+    expect(response.headers['set-cookie']!.join()).toMatch(
+      /Max-Age=3600; Path=\/; HttpOnly; Secure; SameSite=Lax/,
+    );
     const fresh = sessionToken(response)!;
     expect(fresh).not.toBe(mine);
     expect((await account(other)).status).toBe(401);
@@ -124,7 +139,11 @@ describe('sessions', () => {
 
   it('renames the account with the trimmed name', async () => {
     const token = await signIn();
-    const put = (name: unknown) => call(server.url, 'PUT', '/api/account', { headers: authHeaders(token, DEMO), body: { name } });
+    const put = (name: unknown) =>
+      call(server.url, 'PUT', '/api/account', {
+        headers: authHeaders(token, DEMO),
+        body: { name },
+      });
     expect((await put('  Non Bor  ')).json).toEqual({ name: 'Non Bor', email: DEMO });
     expect((await account(token)).json.name).toBe('Non Bor');
     expect((await put('   ')).status).toBe(400);
@@ -134,11 +153,16 @@ describe('sessions', () => {
 
 describe('password change', () => {
   const change = (token: string, current: unknown, password: unknown) =>
-    call(server.url, 'POST', '/api/account/password', { headers: authHeaders(token, DEMO), body: { current, password } });
+    call(server.url, 'POST', '/api/account/password', {
+      headers: authHeaders(token, DEMO),
+      body: { current, password },
+    });
 
   it('checks the current password and the length rule', async () => {
     const token = await signIn();
-    expect((await change(token, 'not-the-password', 'a-new-password-2026')).json).toEqual({ error: 'Current password is incorrect' });
+    expect((await change(token, 'not-the-password', 'a-new-password-2026')).json).toEqual({
+      error: 'Current password is incorrect',
+    });
     for (const password of ['short-11ch', 'x'.repeat(257)]) {
       const response = await change(token, PASSWORD, password);
       expect(response.status).toBe(400);
@@ -163,15 +187,27 @@ describe('password change', () => {
 describe('Telegram alerts', () => {
   it('hands out a t.me link and turns on when the bot is started', async () => {
     const token = await signIn();
-    const state = async () => (await call(server.url, 'GET', '/api/state', { headers: authHeaders(token, DEMO) })).json.telegramNotify;
-    const start = await call(server.url, 'POST', '/api/notifications/telegram', { headers: authHeaders(token, DEMO) });
+    const state = async () =>
+      (await call(server.url, 'GET', '/api/state', { headers: authHeaders(token, DEMO) })).json
+        .telegramNotify;
+    const start = await call(server.url, 'POST', '/api/notifications/telegram', {
+      headers: authHeaders(token, DEMO),
+    });
     expect(start.json.url).toMatch(/^https:\/\/t\.me\/[A-Za-z0-9_]+\?start=[A-Za-z0-9_-]+$/);
     expect(await state()).toEqual({ available: true, active: false });
-    expect((await call(server.url, 'POST', '/dev/api/telegram/activate', { body: { email: DEMO } })).status).toBe(200);
+    expect(
+      (await call(server.url, 'POST', '/dev/api/telegram/activate', { body: { email: DEMO } }))
+        .status,
+    ).toBe(200);
     expect(await state()).toEqual({ available: true, active: true });
-    await call(server.url, 'DELETE', '/api/notifications/telegram', { headers: authHeaders(token, DEMO) });
+    await call(server.url, 'DELETE', '/api/notifications/telegram', {
+      headers: authHeaders(token, DEMO),
+    });
     expect(await state()).toEqual({ available: true, active: false });
     // Without a new link the bot has nothing to activate.
-    expect((await call(server.url, 'POST', '/dev/api/telegram/activate', { body: { email: DEMO } })).status).toBe(409);
+    expect(
+      (await call(server.url, 'POST', '/dev/api/telegram/activate', { body: { email: DEMO } }))
+        .status,
+    ).toBe(409);
   });
 });

@@ -13,8 +13,14 @@ afterAll(() => server.close());
 beforeEach(() => server.reset());
 
 const clock = () => server.clock as FixedClock;
-const post = (path: string, body: unknown, headers: Record<string, string> = {}) => call(server.url, 'POST', path, { body, headers });
-const outbox = async () => (await call(server.url, 'GET', '/dev/api/outbox')).json as Array<{ to: string; links: string[]; text: string }>;
+const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
+  call(server.url, 'POST', path, { body, headers });
+const outbox = async () =>
+  (await call(server.url, 'GET', '/dev/api/outbox')).json as {
+    to: string;
+    links: string[];
+    text: string;
+  }[];
 
 function pkce(): { verifier: string; challenge: string } {
   const verifier = randomBytes(32).toString('base64url');
@@ -35,7 +41,11 @@ async function ticketFor(email: string, challenge: string): Promise<string> {
 describe('Google sign-in', () => {
   it('shows the chooser with the demo accounts and hands the callback to the opener', async () => {
     const { challenge } = pkce();
-    const page = await call(server.url, 'GET', `/api/auth/google/start?client=android&challenge=${challenge}`);
+    const page = await call(
+      server.url,
+      'GET',
+      `/api/auth/google/start?client=android&challenge=${challenge}`,
+    );
     expect(page.status).toBe(200);
     expect(page.headers['content-type']).toMatch(/^text\/html/);
     expect(page.text).toContain('demo@parlivo.uz');
@@ -59,7 +69,13 @@ describe('Google sign-in', () => {
     expect(ok.status).toBe(200);
     expect(ok.json).toMatchObject({ authenticated: true, email: 'demo@parlivo.uz' });
     const token = sessionToken(ok)!;
-    expect((await call(server.url, 'GET', '/api/account', { headers: authHeaders(token, 'demo@parlivo.uz') })).status).toBe(200);
+    expect(
+      (
+        await call(server.url, 'GET', '/api/account', {
+          headers: authHeaders(token, 'demo@parlivo.uz'),
+        })
+      ).status,
+    ).toBe(200);
 
     const again = await post('/api/auth/mobile/exchange', { ticket, verifier });
     expect(again.status).toBe(400);
@@ -80,12 +96,17 @@ describe('Google sign-in', () => {
     const first = pkce();
     const fresh = await ticketFor('demo@parlivo.uz', first.challenge);
     clock().advance(299 * 1000);
-    expect((await post('/api/auth/mobile/exchange', { ticket: fresh, verifier: first.verifier })).status).toBe(200);
+    expect(
+      (await post('/api/auth/mobile/exchange', { ticket: fresh, verifier: first.verifier })).status,
+    ).toBe(200);
 
     const second = pkce();
     const old = await ticketFor('demo@parlivo.uz', second.challenge);
     clock().advance(300 * 1000);
-    const late = await post('/api/auth/mobile/exchange', { ticket: old, verifier: second.verifier });
+    const late = await post('/api/auth/mobile/exchange', {
+      ticket: old,
+      verifier: second.verifier,
+    });
     expect(late.json.error).toBe('Mobil kirish havolasi eskirgan. Qayta urinib ko‘ring.');
   });
 
@@ -94,7 +115,9 @@ describe('Google sign-in', () => {
     const ticket = await ticketFor('stranger@gmail.com', challenge);
     const response = await post('/api/auth/mobile/exchange', { ticket, verifier });
     expect(response.status).toBe(403);
-    expect(response.json.error).toBe('This Google account is not registered for a Parlivo workspace. Ask your administrator.');
+    expect(response.json.error).toBe(
+      'This Google account is not registered for a Parlivo workspace. Ask your administrator.',
+    );
   });
 
   it('cancels without a ticket, and answers JSON to the page’s own script', async () => {
@@ -107,8 +130,20 @@ describe('Google sign-in', () => {
 
   it('is off when the setting says so', async () => {
     await server.reset({ google: false });
-    expect((await call(server.url, 'GET', '/api/auth/methods')).json).toEqual({ signup: true, passwordReset: true, google: false });
-    expect((await call(server.url, 'GET', `/api/auth/google/start?client=android&challenge=${pkce().challenge}`)).status).toBe(404);
+    expect((await call(server.url, 'GET', '/api/auth/methods')).json).toEqual({
+      signup: true,
+      passwordReset: true,
+      google: false,
+    });
+    expect(
+      (
+        await call(
+          server.url,
+          'GET',
+          `/api/auth/google/start?client=android&challenge=${pkce().challenge}`,
+        )
+      ).status,
+    ).toBe(404);
   });
 });
 
@@ -122,15 +157,27 @@ describe('sign-up and invitations', () => {
     expect(token).toMatch(/^[A-Za-z0-9_-]{16,100}$/);
     expect(mail.links).toContain(`parlivo://join?invite=${token}`);
 
-    expect((await post('/api/auth/invitation', { token })).json).toEqual({ email: 'yangi@mijoz.uz' });
+    expect((await post('/api/auth/invitation', { token })).json).toEqual({
+      email: 'yangi@mijoz.uz',
+    });
     const weak = await post('/api/auth/enroll', { token, name: 'Yangi Mijoz', password: 'short' });
     expect(weak.json.error).toBe('Use a password of 12–256 characters');
-    const enrolled = await post('/api/auth/enroll', { token, name: ' Yangi Mijoz ', password: 'yangi-parol-2026' });
+    const enrolled = await post('/api/auth/enroll', {
+      token,
+      name: ' Yangi Mijoz ',
+      password: 'yangi-parol-2026',
+    });
     expect(enrolled.json).toEqual({ email: 'yangi@mijoz.uz', name: 'Yangi Mijoz' });
 
-    const login = await post('/api/auth/login', { email: 'yangi@mijoz.uz', password: 'yangi-parol-2026', code: '' });
+    const login = await post('/api/auth/login', {
+      email: 'yangi@mijoz.uz',
+      password: 'yangi-parol-2026',
+      code: '',
+    });
     expect(login.status).toBe(200);
-    const state = await call(server.url, 'GET', '/api/state', { headers: authHeaders(sessionToken(login)!, 'yangi@mijoz.uz') });
+    const state = await call(server.url, 'GET', '/api/state', {
+      headers: authHeaders(sessionToken(login)!, 'yangi@mijoz.uz'),
+    });
     expect(state.status).toBe(200);
     expect(state.json.profiles).toHaveLength(1);
 
@@ -144,13 +191,22 @@ describe('sign-up and invitations', () => {
   it('joins the demo workspace from an owner’s invitation', async () => {
     const { token } = (await post('/dev/api/invite', { email: 'hodim@parlivo.uz' })).json;
     await post('/api/auth/enroll', { token, name: 'Hodim', password: 'hodim-parol-2026' });
-    const login = await post('/api/auth/login', { email: 'hodim@parlivo.uz', password: 'hodim-parol-2026' });
-    const state = await call(server.url, 'GET', '/api/state', { headers: authHeaders(sessionToken(login)!, 'hodim@parlivo.uz') });
+    const login = await post('/api/auth/login', {
+      email: 'hodim@parlivo.uz',
+      password: 'hodim-parol-2026',
+    });
+    const state = await call(server.url, 'GET', '/api/state', {
+      headers: authHeaders(sessionToken(login)!, 'hodim@parlivo.uz'),
+    });
     expect(state.json.profiles.length).toBeGreaterThan(1);
   });
 
   it.each([
-    [{ signup: false }, 403, 'Registration is by invitation only. Ask your administrator for access.'],
+    [
+      { signup: false },
+      403,
+      'Registration is by invitation only. Ask your administrator for access.',
+    ],
     [{ mailFails: true }, 503, 'The confirmation email could not be sent. Try again later.'],
   ])('refuses sign-up with %j', async (settings, status, error) => {
     await server.reset(settings);
@@ -161,7 +217,8 @@ describe('sign-up and invitations', () => {
   });
 
   it('limits sign-up mails per address and hour', async () => {
-    for (let i = 0; i < 5; i++) expect((await post('/api/auth/signup', { email: 'yangi@mijoz.uz' })).status).toBe(200);
+    for (let i = 0; i < 5; i++)
+      expect((await post('/api/auth/signup', { email: 'yangi@mijoz.uz' })).status).toBe(200);
     const response = await post('/api/auth/signup', { email: 'yangi@mijoz.uz' });
     expect(response.status).toBe(429);
     expect(response.json.error).toBe('Too many registration attempts. Try again in one hour.');
@@ -177,10 +234,16 @@ describe('sign-up and invitations', () => {
 
 describe('password reset', () => {
   it('mails a link to the reset page, which sets the password and ends the sessions', async () => {
-    const before = sessionToken(await post('/api/auth/login', { email: 'demo@parlivo.uz', password: 'demo-parol-2026' }))!;
-    expect((await post('/api/auth/forgot', { email: 'demo@parlivo.uz' })).json).toEqual({ ok: true });
+    const before = sessionToken(
+      await post('/api/auth/login', { email: 'demo@parlivo.uz', password: 'demo-parol-2026' }),
+    )!;
+    expect((await post('/api/auth/forgot', { email: 'demo@parlivo.uz' })).json).toEqual({
+      ok: true,
+    });
     // An unknown address gets the same answer and no mail.
-    expect((await post('/api/auth/forgot', { email: 'nobody@parlivo.uz' })).json).toEqual({ ok: true });
+    expect((await post('/api/auth/forgot', { email: 'nobody@parlivo.uz' })).json).toEqual({
+      ok: true,
+    });
     const mails = await outbox();
     expect(mails).toHaveLength(1);
     const link = new URL(mails[0].links[0]);
@@ -189,7 +252,11 @@ describe('password reset', () => {
     expect((await call(server.url, 'GET', link.pathname + link.search)).status).toBe(200);
     const form = (password: string, confirm = password) =>
       call(server.url, 'POST', '/reset-password', {
-        raw: new URLSearchParams({ token: link.searchParams.get('token')!, password, confirm }).toString(),
+        raw: new URLSearchParams({
+          token: link.searchParams.get('token')!,
+          password,
+          confirm,
+        }).toString(),
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       });
     expect((await form('short')).status).toBe(400);
@@ -197,7 +264,16 @@ describe('password reset', () => {
     expect((await form('tiklangan-parol-1')).status).toBe(200);
     expect((await form('tiklangan-parol-1')).status).toBe(400);
 
-    expect((await call(server.url, 'GET', '/api/account', { headers: authHeaders(before, 'demo@parlivo.uz') })).status).toBe(401);
-    expect((await post('/api/auth/login', { email: 'demo@parlivo.uz', password: 'tiklangan-parol-1' })).status).toBe(200);
+    expect(
+      (
+        await call(server.url, 'GET', '/api/account', {
+          headers: authHeaders(before, 'demo@parlivo.uz'),
+        })
+      ).status,
+    ).toBe(401);
+    expect(
+      (await post('/api/auth/login', { email: 'demo@parlivo.uz', password: 'tiklangan-parol-1' }))
+        .status,
+    ).toBe(200);
   });
 });

@@ -39,7 +39,10 @@ describe('malformed requests', () => {
 
   it('refuses a declared length over the limit before reading it', async () => {
     const response = await new Promise<number>((resolve, reject) => {
-      const req = http.request(`${server.url}/api/auth/signup`, { method: 'POST', headers: { 'Content-Length': '99999999' } });
+      const req = http.request(`${server.url}/api/auth/signup`, {
+        method: 'POST',
+        headers: { 'Content-Length': '99999999' },
+      });
       req.on('response', (res) => {
         res.resume();
         resolve(res.statusCode ?? 0);
@@ -51,7 +54,11 @@ describe('malformed requests', () => {
   });
 
   it('keeps serving after every kind of bad input', async () => {
-    await Promise.all(['{', '[]', 'x'.repeat(5000), '{"token": {"$gt": ""}}'].map((raw) => call(server.url, 'POST', '/api/auth/invitation', { raw })));
+    await Promise.all(
+      ['{', '[]', 'x'.repeat(5000), '{"token": {"$gt": ""}}'].map((raw) =>
+        call(server.url, 'POST', '/api/auth/invitation', { raw }),
+      ),
+    );
     expect((await call(server.url, 'POST', '/api/auth/login', { body: LOGIN })).status).toBe(200);
   });
 
@@ -70,7 +77,10 @@ describe('malformed requests', () => {
 describe('origin check', () => {
   it('refuses API requests from another origin with the Uzbek text', async () => {
     for (const origin of ['https://evil.example', 'null', `${server.origin}.evil.example`]) {
-      const response = await call(server.url, 'POST', '/api/auth/login', { body: LOGIN, headers: { Origin: origin } });
+      const response = await call(server.url, 'POST', '/api/auth/login', {
+        body: LOGIN,
+        headers: { Origin: origin },
+      });
       expect(response.status).toBe(403);
       expect(response.json).toEqual({ error: 'So‘rov manbasi tasdiqlanmadi' });
       expect(sessionToken(response)).toBeNull();
@@ -78,43 +88,83 @@ describe('origin check', () => {
   });
 
   it('accepts the server’s own origin and requests without one', async () => {
-    expect((await call(server.url, 'POST', '/api/auth/login', { body: LOGIN, headers: { Origin: server.origin } })).status).toBe(200);
+    expect(
+      (
+        await call(server.url, 'POST', '/api/auth/login', {
+          body: LOGIN,
+          headers: { Origin: server.origin },
+        })
+      ).status,
+    ).toBe(200);
     expect((await call(server.url, 'POST', '/api/auth/login', { body: LOGIN })).status).toBe(200);
   });
 
   it('guards the developer endpoints and the relay too', async () => {
     const foreign = { Origin: 'https://evil.example' };
-    expect((await call(server.url, 'POST', '/dev/api/reset', { body: {}, headers: foreign })).status).toBe(403);
+    expect(
+      (await call(server.url, 'POST', '/dev/api/reset', { body: {}, headers: foreign })).status,
+    ).toBe(403);
     const relayed = relayBody('GET', `${server.origin}/api/auth/methods`);
-    expect((await call(server.url, 'POST', '/__relay', { body: relayed, headers: foreign })).status).toBe(403);
+    expect(
+      (await call(server.url, 'POST', '/__relay', { body: relayed, headers: foreign })).status,
+    ).toBe(403);
   });
 });
 
-function relayBody(method: string, url: string, headers: Array<[string, string]> = [], body: unknown = null) {
-  return { method, url, headers, body: body === null ? null : Buffer.from(JSON.stringify(body)).toString('base64') };
+function relayBody(
+  method: string,
+  url: string,
+  headers: [string, string][] = [],
+  body: unknown = null,
+) {
+  return {
+    method,
+    url,
+    headers,
+    body: body === null ? null : Buffer.from(JSON.stringify(body)).toString('base64'),
+  };
 }
 
 describe('relay', () => {
   it('performs a sign-in unchanged and passes each set-cookie back as sent', async () => {
     const response = await call(server.url, 'POST', '/__relay', {
-      body: relayBody('POST', `${server.origin}/api/auth/login`, [['Origin', server.origin], ['Content-Type', 'application/json']], LOGIN),
+      body: relayBody(
+        'POST',
+        `${server.origin}/api/auth/login`,
+        [
+          ['Origin', server.origin],
+          ['Content-Type', 'application/json'],
+        ],
+        LOGIN,
+      ),
       headers: { Origin: server.origin },
     });
     expect(response.status).toBe(200);
     const { status, headers, body } = response.json;
     expect(status).toBe(200);
-    const cookies = (headers as Array<[string, string]>).filter(([name]) => name === 'set-cookie');
+    const cookies = (headers as [string, string][]).filter(([name]) => name === 'set-cookie');
     expect(cookies).toHaveLength(1);
-    expect(cookies[0][1]).toMatch(/^relan_session=[^;]+; Max-Age=\d+; Path=\/; HttpOnly; Secure; SameSite=Lax$/);
-    expect(JSON.parse(Buffer.from(body, 'base64').toString())).toMatchObject({ authenticated: true });
+    expect(cookies[0][1]).toMatch(
+      /^relan_session=[^;]+; Max-Age=\d+; Path=\/; HttpOnly; Secure; SameSite=Lax$/,
+    );
+    expect(JSON.parse(Buffer.from(body, 'base64').toString())).toMatchObject({
+      authenticated: true,
+    });
   });
 
   it('passes error answers through with their status', async () => {
     const response = await call(server.url, 'POST', '/__relay', {
-      body: relayBody('POST', `${server.origin}/api/auth/login`, [['Origin', 'https://evil.example']], LOGIN),
+      body: relayBody(
+        'POST',
+        `${server.origin}/api/auth/login`,
+        [['Origin', 'https://evil.example']],
+        LOGIN,
+      ),
     });
     expect(response.json.status).toBe(403);
-    expect(JSON.parse(Buffer.from(response.json.body, 'base64').toString())).toEqual({ error: 'So‘rov manbasi tasdiqlanmadi' });
+    expect(JSON.parse(Buffer.from(response.json.body, 'base64').toString())).toEqual({
+      error: 'So‘rov manbasi tasdiqlanmadi',
+    });
   });
 
   it.each([
@@ -128,7 +178,9 @@ describe('relay', () => {
     ['no URL at all', 'not a url'],
   ])('refuses %s with 403', async (_, url) => {
     const target = typeof url === 'function' ? url() : url;
-    const response = await call(server.url, 'POST', '/__relay', { body: relayBody('POST', target) });
+    const response = await call(server.url, 'POST', '/__relay', {
+      body: relayBody('POST', target),
+    });
     expect(response.status).toBe(403);
     expect(response.json.error).toEqual(expect.any(String));
     expect((await call(server.url, 'GET', '/dev/api/outbox')).json).toEqual([]);
@@ -137,10 +189,18 @@ describe('relay', () => {
   it.each([
     ['a bad method', { method: 'BREW', url: '/api/x', headers: [], body: null }],
     ['headers as an object', { method: 'GET', url: '/api/x', headers: { a: 'b' }, body: null }],
-    ['a header with a line break', { method: 'GET', url: 'URL', headers: [['x-a', 'b\r\nx-b: c']], body: null }],
+    [
+      'a header with a line break',
+      { method: 'GET', url: 'URL', headers: [['x-a', 'b\r\nx-b: c']], body: null },
+    ],
     ['a body that is not base64', { method: 'POST', url: 'URL', headers: [], body: '%%%' }],
   ])('refuses %s with 400', async (_, description) => {
-    const body = JSON.parse(JSON.stringify(description).replace('"URL"', JSON.stringify(`${server.origin}/api/auth/methods`)));
+    const body = JSON.parse(
+      JSON.stringify(description).replace(
+        '"URL"',
+        JSON.stringify(`${server.origin}/api/auth/methods`),
+      ),
+    );
     expect((await call(server.url, 'POST', '/__relay', { body })).status).toBe(400);
   });
 
@@ -154,23 +214,31 @@ describe('web build', () => {
     const js = await call(server.url, 'GET', '/_expo/static/js/entry-1a2b.js');
     expect(js.headers['content-type']).toBe('text/javascript; charset=utf-8');
     expect(js.headers['cache-control']).toContain('immutable');
-    expect((await call(server.url, 'GET', '/favicon.ico')).headers['content-type']).toBe('image/x-icon');
+    expect((await call(server.url, 'GET', '/favicon.ico')).headers['content-type']).toBe(
+      'image/x-icon',
+    );
   });
 
-  it.each(['/', '/join?invite=abcdefghijklmnop', '/gallery', '/workspace/knowledge'])('answers the app route %s with index.html', async (target) => {
-    const page = await call(server.url, 'GET', target);
-    expect(page.status).toBe(200);
-    expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
-    expect(page.text).toContain('<title>app</title>');
-  });
-
-  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/%2e%2e%5csecret.txt', '/a%00.js'])(
-    'does not leave the web build for %s',
+  it.each(['/', '/join?invite=abcdefghijklmnop', '/gallery', '/workspace/knowledge'])(
+    'answers the app route %s with index.html',
     async (target) => {
-      const response = await call(server.url, 'GET', target);
-      expect(response.text).not.toContain('outside the web build');
+      const page = await call(server.url, 'GET', target);
+      expect(page.status).toBe(200);
+      expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
+      expect(page.text).toContain('<title>app</title>');
     },
   );
+
+  it.each([
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/..%2fsecret.txt',
+    '/%2e%2e%5csecret.txt',
+    '/a%00.js',
+  ])('does not leave the web build for %s', async (target) => {
+    const response = await call(server.url, 'GET', target);
+    expect(response.text).not.toContain('outside the web build');
+  });
 
   it('answers a missing asset with 404 rather than the page', async () => {
     expect((await call(server.url, 'GET', '/_expo/static/js/gone.js')).status).toBe(404);
@@ -179,25 +247,36 @@ describe('web build', () => {
 
 describe('chaos mode', () => {
   it.each([
-    ['error', (r: { status: number; json: any }) => r.status === 500 && typeof r.json.error === 'string'],
+    [
+      'error',
+      (r: { status: number; json: any }) => r.status === 500 && typeof r.json.error === 'string',
+    ],
     ['malformed', (r: { status: number; json: any }) => r.json === undefined],
-  ])('with kind %s fails every /api request but not the developer endpoints', async (kind, check) => {
-    await server.reset({ chaos: 1, chaosKinds: kind });
-    expect(check(await call(server.url, 'GET', '/api/auth/methods'))).toBe(true);
-    expect((await call(server.url, 'GET', '/dev/api/outbox')).status).toBe(200);
-  });
+  ])(
+    'with kind %s fails every /api request but not the developer endpoints',
+    async (kind, check) => {
+      await server.reset({ chaos: 1, chaosKinds: kind });
+      expect(check(await call(server.url, 'GET', '/api/auth/methods'))).toBe(true);
+      expect((await call(server.url, 'GET', '/dev/api/outbox')).status).toBe(200);
+    },
+  );
 
   it('drops the connection, also through the relay', async () => {
     await server.reset({ chaos: 1, chaosKinds: 'drop' });
     await expect(call(server.url, 'GET', '/api/auth/methods')).rejects.toThrow();
-    await expect(call(server.url, 'POST', '/__relay', { body: relayBody('GET', `${server.origin}/api/auth/methods`) })).rejects.toThrow();
+    await expect(
+      call(server.url, 'POST', '/__relay', {
+        body: relayBody('GET', `${server.origin}/api/auth/methods`),
+      }),
+    ).rejects.toThrow();
   });
 
   it('fails a repeatable share of requests for a seed', async () => {
     const run = async () => {
       await server.reset({ chaos: 0.5, chaosSeed: 7, chaosKinds: 'error' });
       const statuses: number[] = [];
-      for (let i = 0; i < 20; i++) statuses.push((await call(server.url, 'GET', '/api/auth/methods')).status);
+      for (let i = 0; i < 20; i++)
+        statuses.push((await call(server.url, 'GET', '/api/auth/methods')).status);
       return statuses;
     };
     const first = await run();
@@ -209,9 +288,14 @@ describe('chaos mode', () => {
 
 describe('developer reset', () => {
   it('applies setting overrides and refuses unknown or fixed ones', async () => {
-    const reset = (settings: unknown) => call(server.url, 'POST', '/dev/api/reset', { body: { settings } });
+    const reset = (settings: unknown) =>
+      call(server.url, 'POST', '/dev/api/reset', { body: { settings } });
     expect((await reset({ PARLIVO_SIGNUP: '0', passwordReset: false })).status).toBe(200);
-    expect((await call(server.url, 'GET', '/api/auth/methods')).json).toEqual({ signup: false, passwordReset: false, google: true });
+    expect((await call(server.url, 'GET', '/api/auth/methods')).json).toEqual({
+      signup: false,
+      passwordReset: false,
+      google: true,
+    });
     expect((await reset({ nonsense: 1 })).status).toBe(400);
     expect((await reset({ port: 1 })).status).toBe(400);
     expect((await reset({ workspace: { large: 'many' } })).status).toBe(400);

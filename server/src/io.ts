@@ -53,14 +53,22 @@ export function parseJsonObject(body: Buffer): Record<string, unknown> {
 }
 
 /** A text field of a JSON body; absent or of another type is a 400 naming the key. */
-export function textField(body: Record<string, unknown>, key: string, options: { optional?: boolean } = {}): string {
+export function textField(
+  body: Record<string, unknown>,
+  key: string,
+  options: { optional?: boolean } = {},
+): string {
   const value = body[key];
   if (value === undefined && options.optional) return '';
   if (typeof value !== 'string') throw new HttpError(400, `"${key}" must be text`);
   return value;
 }
 
-export function errorReply(status: number, message: string, extra: Record<string, unknown> = {}): Reply {
+export function errorReply(
+  status: number,
+  message: string,
+  extra: Record<string, unknown> = {},
+): Reply {
   return { status, json: { ...extra, error: message } };
 }
 
@@ -71,7 +79,12 @@ const SECURITY_HEADERS: Record<string, string> = {
 };
 
 /** Writes a reply; `headOnly` answers a HEAD request with the same head and no body. */
-export function writeReply(res: ServerResponse, reply: Reply, headOnly = false, extraHeaders: Record<string, string> = {}): void {
+export function writeReply(
+  res: ServerResponse,
+  reply: Reply,
+  headOnly = false,
+  extraHeaders: Record<string, string> = {},
+): void {
   if (res.headersSent || res.destroyed) return;
   let body: Buffer;
   let contentType = reply.contentType;
@@ -87,7 +100,11 @@ export function writeReply(res: ServerResponse, reply: Reply, headOnly = false, 
   } else {
     body = reply.bytes ?? Buffer.alloc(0);
   }
-  const headers: Record<string, string | string[]> = { ...SECURITY_HEADERS, ...extraHeaders, ...reply.headers };
+  const headers: Record<string, string | string[]> = {
+    ...SECURITY_HEADERS,
+    ...extraHeaders,
+    ...reply.headers,
+  };
   if (contentType) headers['Content-Type'] = contentType;
   if (reply.redirect !== undefined) headers.Location = reply.redirect;
   headers['Content-Length'] = String(body.length);
@@ -107,7 +124,10 @@ export function cookieValue(header: string | undefined, name: string): string | 
 }
 
 /** A header's single value (the first when repeated). */
-export function headerValue(req: { headers: IncomingMessage['headers'] }, name: string): string | undefined {
+export function headerValue(
+  req: { headers: IncomingMessage['headers'] },
+  name: string,
+): string | undefined {
   const value = req.headers[name];
   return Array.isArray(value) ? value[0] : value;
 }

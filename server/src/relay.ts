@@ -21,7 +21,8 @@ const HOP_HEADERS = new Set([
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 /** What the relay answers: the response of the relayed request, or a dropped connection to pass on. */
-export type RelayOutcome = { status: number; headers: Array<[string, string]>; body: string } | 'dropped';
+export type RelayOutcome =
+  { status: number; headers: [string, string][]; body: string } | 'dropped';
 
 /**
  * Performs one request described by the browser build (`{ method, url, headers, body }`) against this server's
@@ -33,12 +34,17 @@ export async function relay(
 ): Promise<RelayOutcome> {
   const request = parseJsonObject(body);
   const { method, url, headers, body: payload } = request;
-  if (typeof method !== 'string' || !METHODS.has(method)) throw new HttpError(400, '"method" must be an HTTP method');
+  if (typeof method !== 'string' || !METHODS.has(method))
+    throw new HttpError(400, '"method" must be an HTTP method');
   if (typeof url !== 'string') throw new HttpError(400, '"url" must be text');
   if (!Array.isArray(headers) || !headers.every(isHeaderPair)) {
     throw new HttpError(400, '"headers" must be a list of [name, value] text pairs');
   }
-  if (payload !== null && payload !== undefined && (typeof payload !== 'string' || !BASE64.test(payload))) {
+  if (
+    payload !== null &&
+    payload !== undefined &&
+    (typeof payload !== 'string' || !BASE64.test(payload))
+  ) {
     throw new HttpError(400, '"body" must be base64 text or null');
   }
   let target: URL;
@@ -48,13 +54,18 @@ export async function relay(
     throw new HttpError(403, 'The relay only forwards requests to this server’s API');
   }
   // The URL parser has already resolved "..", so the path check cannot be walked around.
-  if (target.origin !== options.origin || target.username !== '' || target.password !== '' || !target.pathname.startsWith('/api/')) {
+  if (
+    target.origin !== options.origin ||
+    target.username !== '' ||
+    target.password !== '' ||
+    !target.pathname.startsWith('/api/')
+  ) {
     throw new HttpError(403, 'The relay only forwards requests to this server’s API');
   }
   const bytes = typeof payload === 'string' ? Buffer.from(payload, 'base64') : null;
   // With headers given as a list Node adds none of its own, not even Host.
   const outgoing: string[] = ['Host', `127.0.0.1:${options.port}`];
-  for (const [name, value] of headers as Array<[string, string]>) {
+  for (const [name, value] of headers as [string, string][]) {
     if (HOP_HEADERS.has(name.toLowerCase())) continue;
     if (!/^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/.test(name) || /[\r\n\0]/.test(value)) {
       throw new HttpError(400, '"headers" holds a name or value that cannot be sent');
@@ -85,13 +96,18 @@ export async function relay(
       res.on('aborted', () => resolve('dropped'));
       res.on('end', () => {
         options.signal.removeEventListener('abort', abort);
-        const pairs: Array<[string, string]> = [];
+        const pairs: [string, string][] = [];
         for (let i = 0; i + 1 < res.rawHeaders.length; i += 2) {
           const name = res.rawHeaders[i].toLowerCase();
-          if (name === 'connection' || name === 'transfer-encoding' || name === 'keep-alive') continue;
+          if (name === 'connection' || name === 'transfer-encoding' || name === 'keep-alive')
+            continue;
           pairs.push([name, res.rawHeaders[i + 1]]);
         }
-        resolve({ status: res.statusCode ?? 502, headers: pairs, body: Buffer.concat(chunks).toString('base64') });
+        resolve({
+          status: res.statusCode ?? 502,
+          headers: pairs,
+          body: Buffer.concat(chunks).toString('base64'),
+        });
       });
     });
     if (bytes) req.end(bytes);
@@ -100,5 +116,10 @@ export async function relay(
 }
 
 function isHeaderPair(value: unknown): boolean {
-  return Array.isArray(value) && value.length === 2 && typeof value[0] === 'string' && typeof value[1] === 'string';
+  return (
+    Array.isArray(value) &&
+    value.length === 2 &&
+    typeof value[0] === 'string' &&
+    typeof value[1] === 'string'
+  );
 }

@@ -64,7 +64,12 @@ interface Route {
 export class Router {
   private readonly routes: Route[] = [];
 
-  add(method: string, pattern: string, handler: Handler, options: { auth?: boolean; bodyLimit?: number } = {}): void {
+  add(
+    method: string,
+    pattern: string,
+    handler: Handler,
+    options: { auth?: boolean; bodyLimit?: number } = {},
+  ): void {
     this.routes.push({
       method,
       parts: pattern.split('/').filter(Boolean),

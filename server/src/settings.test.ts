@@ -9,11 +9,18 @@ describe('settings', () => {
     expect(defaults.mfaEmail).toBe('mfa@parlivo.uz');
     expect(defaults.webDir).toBe('dist');
     expect(SETTINGS_TABLE.length).toBe(Object.keys(defaults).length);
-    expect(SETTINGS_TABLE.every((row) => row.name.startsWith('PARLIVO_') && row.meaning.length > 0)).toBe(true);
+    expect(
+      SETTINGS_TABLE.every((row) => row.name.startsWith('PARLIVO_') && row.meaning.length > 0),
+    ).toBe(true);
   });
 
   it('reads the environment and blank values as the default', () => {
-    const s = settingsFromEnv({ PARLIVO_SIGNUP: '0', PARLIVO_PORT: ' ', PARLIVO_CHAOS: '0.25', PARLIVO_GOOGLE: 'off' });
+    const s = settingsFromEnv({
+      PARLIVO_SIGNUP: '0',
+      PARLIVO_PORT: ' ',
+      PARLIVO_CHAOS: '0.25',
+      PARLIVO_GOOGLE: 'off',
+    });
     expect(s).toMatchObject({ signup: false, port: 8787, chaos: 0.25, google: false });
   });
 
@@ -30,7 +37,10 @@ describe('settings', () => {
 
   it('applies overrides by field or variable name and refuses unknown ones', () => {
     const base = settingsFromEnv({});
-    expect(applySettingOverrides(base, { signup: false, PARLIVO_GOOGLE: '0' })).toMatchObject({ signup: false, google: false });
+    expect(applySettingOverrides(base, { signup: false, PARLIVO_GOOGLE: '0' })).toMatchObject({
+      signup: false,
+      google: false,
+    });
     expect(() => applySettingOverrides(base, { nonsense: 1 })).toThrow('nonsense');
     expect(() => applySettingOverrides(base, { signup: 'perhaps' })).toThrow('PARLIVO_SIGNUP');
     expect(() => applySettingOverrides(base, { latencyMs: true })).toThrow('latencyMs');

@@ -50,10 +50,16 @@ export async function staticReply(rootDir: string, urlPath: string): Promise<Rep
   if (!index) {
     return {
       status: 404,
-      json: { error: `The web build was not found in ${rootDir}. Export it first (npm start does).` },
+      json: {
+        error: `The web build was not found in ${rootDir}. Export it first (npm start does).`,
+      },
     };
   }
-  return { bytes: index.bytes, contentType: TYPES['.html'], headers: { 'Cache-Control': 'no-cache' } };
+  return {
+    bytes: index.bytes,
+    contentType: TYPES['.html'],
+    headers: { 'Cache-Control': 'no-cache' },
+  };
 }
 
 async function readFile(file: string): Promise<{ file: string; bytes: Buffer } | null> {

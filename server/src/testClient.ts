@@ -18,7 +18,11 @@ export function call(
 ): Promise<TestResponse> {
   return new Promise((resolve, reject) => {
     const payload =
-      options.raw !== undefined ? Buffer.from(options.raw) : options.body !== undefined ? Buffer.from(JSON.stringify(options.body)) : null;
+      options.raw !== undefined
+        ? Buffer.from(options.raw)
+        : options.body !== undefined
+          ? Buffer.from(JSON.stringify(options.body))
+          : null;
     const headers: Record<string, string> = { ...options.headers };
     if (payload) {
       headers['Content-Length'] = String(payload.length);

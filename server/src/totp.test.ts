@@ -18,7 +18,12 @@ describe('totp', () => {
   });
 
   it('gives the RFC 4226 HOTP values', () => {
-    expect([0, 1, 2, 9].map((c) => hotp(RFC_KEY, c))).toEqual(['755224', '287082', '359152', '520489']);
+    expect([0, 1, 2, 9].map((c) => hotp(RFC_KEY, c))).toEqual([
+      '755224',
+      '287082',
+      '359152',
+      '520489',
+    ]);
   });
 
   it('decodes base32 to the same key', () => {

@@ -12,7 +12,10 @@ export const workspaceLink = {
   createStore(clock: Clock, settings: WorkspaceSettings): WorkspaceStore {
     return new WorkspaceStore({ clock, settings });
   },
-  register(router: Router, ctx: { store: WorkspaceStore; clock: Clock; settings: WorkspaceSettings }): void {
+  register(
+    router: Router,
+    ctx: { store: WorkspaceStore; clock: Clock; settings: WorkspaceSettings },
+  ): void {
     registerWorkspaceRoutes(router, ctx);
   },
   settingsFromEnv(env: Record<string, string | undefined>): WorkspaceSettings {

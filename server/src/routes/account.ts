@@ -11,62 +11,95 @@ export function registerAccountRoutes(router: Router, ctx: () => ServerContext):
     return account;
   };
 
-  router.add('GET', '/api/account', (req) => {
-    const account = accountOf(req);
-    return { json: { name: account.name, email: account.email } };
-  }, { auth: true });
+  router.add(
+    'GET',
+    '/api/account',
+    (req) => {
+      const account = accountOf(req);
+      return { json: { name: account.name, email: account.email } };
+    },
+    { auth: true },
+  );
 
-  router.add('PUT', '/api/account', (req) => {
-    const account = accountOf(req);
-    const name = textField(req.json(), 'name').trim();
-    if (name === '') throw new HttpError(400, 'Enter a name');
-    if (name.length > 120) throw new HttpError(400, 'Use a name of at most 120 characters');
-    account.name = name;
-    return { json: { name: account.name, email: account.email } };
-  }, { auth: true });
+  router.add(
+    'PUT',
+    '/api/account',
+    (req) => {
+      const account = accountOf(req);
+      const name = textField(req.json(), 'name').trim();
+      if (name === '') throw new HttpError(400, 'Enter a name');
+      if (name.length > 120) throw new HttpError(400, 'Use a name of at most 120 characters');
+      account.name = name;
+      return { json: { name: account.name, email: account.email } };
+    },
+    { auth: true },
+  );
 
-  router.add('POST', '/api/account/password', async (req) => {
-    const c = ctx();
-    const account = accountOf(req);
-    const body = req.json();
-    const current = textField(body, 'current');
-    const password = textField(body, 'password');
-    // A stolen session must not become a way to guess the password.
-    if (c.accounts.locked(account.email)) throw new HttpError(429, TOO_MANY_ATTEMPTS);
-    if (!(await verifyPassword(current, account.passwordHash))) {
-      c.accounts.recordFailure(account.email);
-      throw new HttpError(400, 'Current password is incorrect');
-    }
-    if (!passwordLengthOk(password)) throw new HttpError(400, PASSWORD_RULE);
-    await c.accounts.setPassword(account, password);
-    c.accounts.endSessionsOf(account.id, 'password', req.member.sessionId);
-    return { json: { ok: true } };
-  }, { auth: true });
+  router.add(
+    'POST',
+    '/api/account/password',
+    async (req) => {
+      const c = ctx();
+      const account = accountOf(req);
+      const body = req.json();
+      const current = textField(body, 'current');
+      const password = textField(body, 'password');
+      // A stolen session must not become a way to guess the password.
+      if (c.accounts.locked(account.email)) throw new HttpError(429, TOO_MANY_ATTEMPTS);
+      if (!(await verifyPassword(current, account.passwordHash))) {
+        c.accounts.recordFailure(account.email);
+        throw new HttpError(400, 'Current password is incorrect');
+      }
+      if (!passwordLengthOk(password)) throw new HttpError(400, PASSWORD_RULE);
+      await c.accounts.setPassword(account, password);
+      c.accounts.endSessionsOf(account.id, 'password', req.member.sessionId);
+      return { json: { ok: true } };
+    },
+    { auth: true },
+  );
 
-  router.add('POST', '/api/account/sign-out-others', (req) => {
-    const c = ctx();
-    const account = accountOf(req);
-    // The current device gets a fresh token too, so a copy of the old cookie is worthless.
-    c.accounts.endSessionsOf(account.id, 'signed-out');
-    const { token } = c.accounts.openSession(account);
-    return {
-      json: { ok: true, authenticated: true, email: account.email },
-      headers: { 'Set-Cookie': sessionCookie(token, c.settings.sessionSeconds) },
-    };
-  }, { auth: true });
+  router.add(
+    'POST',
+    '/api/account/sign-out-others',
+    (req) => {
+      const c = ctx();
+      const account = accountOf(req);
+      // The current device gets a fresh token too, so a copy of the old cookie is worthless.
+      c.accounts.endSessionsOf(account.id, 'signed-out');
+      const { token } = c.accounts.openSession(account);
+      return {
+        json: { ok: true, authenticated: true, email: account.email },
+        headers: { 'Set-Cookie': sessionCookie(token, c.settings.sessionSeconds) },
+      };
+    },
+    { auth: true },
+  );
 
-  router.add('POST', '/api/notifications/telegram', (req) => {
-    const c = ctx();
-    const account = accountOf(req);
-    if (!c.settings.telegram) throw new HttpError(400, 'Telegram is not configured yet. Contact the workspace owner.');
-    const token = c.accounts.startTelegram(account);
-    return { json: { url: `https://t.me/${encodeURIComponent(c.settings.telegramBot)}?start=${token}` } };
-  }, { auth: true });
+  router.add(
+    'POST',
+    '/api/notifications/telegram',
+    (req) => {
+      const c = ctx();
+      const account = accountOf(req);
+      if (!c.settings.telegram)
+        throw new HttpError(400, 'Telegram is not configured yet. Contact the workspace owner.');
+      const token = c.accounts.startTelegram(account);
+      return {
+        json: { url: `https://t.me/${encodeURIComponent(c.settings.telegramBot)}?start=${token}` },
+      };
+    },
+    { auth: true },
+  );
 
-  router.add('DELETE', '/api/notifications/telegram', (req) => {
-    const account = accountOf(req);
-    ctx().accounts.stopTelegram(account);
-    ctx().store.setTelegramActive(account.workspaceId, account.email, false);
-    return { json: { ok: true } };
-  }, { auth: true });
+  router.add(
+    'DELETE',
+    '/api/notifications/telegram',
+    (req) => {
+      const account = accountOf(req);
+      ctx().accounts.stopTelegram(account);
+      ctx().store.setTelegramActive(account.workspaceId, account.email, false);
+      return { json: { ok: true } };
+    },
+    { auth: true },
+  );
 }

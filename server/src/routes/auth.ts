@@ -29,14 +29,21 @@ function tokenField(body: Record<string, unknown>, key: string, refusal: string)
 
 export function emailField(body: Record<string, unknown>): string {
   const email = normaliseEmail(textField(body, 'email'));
-  if (!EMAIL_PATTERN.test(email) || email.length > 254) throw new HttpError(400, 'Enter a valid email address');
+  if (!EMAIL_PATTERN.test(email) || email.length > 254)
+    throw new HttpError(400, 'Enter a valid email address');
   return email;
 }
 
 export function registerAuthRoutes(router: Router, ctx: () => ServerContext): void {
   router.add('GET', '/api/auth/methods', () => {
     const { settings } = ctx();
-    return { json: { signup: settings.signup, passwordReset: settings.passwordReset, google: settings.google } };
+    return {
+      json: {
+        signup: settings.signup,
+        passwordReset: settings.passwordReset,
+        google: settings.google,
+      },
+    };
   });
 
   router.add('POST', '/api/auth/login', async (req) => {
@@ -53,7 +60,10 @@ export function registerAuthRoutes(router: Router, ctx: () => ServerContext): vo
       throw new HttpError(401, WRONG_LOGIN);
     }
     if (account.totpKey) {
-      if (code === '') throw new HttpError(401, 'Enter the 6-digit code from your authenticator app', { mfa: true });
+      if (code === '')
+        throw new HttpError(401, 'Enter the 6-digit code from your authenticator app', {
+          mfa: true,
+        });
       if (!verifyTotp(account.totpKey, code, c.clock.now())) {
         c.accounts.recordFailure(email);
         throw new HttpError(401, 'Authentication code is incorrect', { mfa: true });
@@ -70,7 +80,9 @@ export function registerAuthRoutes(router: Router, ctx: () => ServerContext): vo
       ctx().accounts.endSession(req.member.sessionId);
       return {
         json: { ok: true },
-        headers: { 'Set-Cookie': 'relan_session=; Max-Age=0; Path=/; HttpOnly; Secure; SameSite=Lax' },
+        headers: {
+          'Set-Cookie': 'relan_session=; Max-Age=0; Path=/; HttpOnly; Secure; SameSite=Lax',
+        },
       };
     },
     { auth: true },
@@ -79,11 +91,15 @@ export function registerAuthRoutes(router: Router, ctx: () => ServerContext): vo
   router.add('POST', '/api/auth/signup', (req) => {
     const c = ctx();
     if (!c.settings.signup) {
-      throw new HttpError(403, 'Registration is by invitation only. Ask your administrator for access.');
+      throw new HttpError(
+        403,
+        'Registration is by invitation only. Ask your administrator for access.',
+      );
     }
     const email = emailField(req.json());
     if (c.accounts.byEmail(email)) throw new HttpError(409, 'This email already has an account');
-    if (c.settings.mailFails) throw new HttpError(503, 'The confirmation email could not be sent. Try again later.');
+    if (c.settings.mailFails)
+      throw new HttpError(503, 'The confirmation email could not be sent. Try again later.');
     if (!c.accounts.allowMail('signup', email)) {
       throw new HttpError(429, 'Too many registration attempts. Try again in one hour.');
     }
@@ -121,7 +137,8 @@ export function registerAuthRoutes(router: Router, ctx: () => ServerContext): vo
     if (name === '') throw new HttpError(400, 'Enter a name');
     if (name.length > 120) throw new HttpError(400, 'Use a name of at most 120 characters');
     if (!passwordLengthOk(password)) throw new HttpError(400, PASSWORD_RULE);
-    if (c.accounts.byEmail(invite.email)) throw new HttpError(409, 'This email already has an account');
+    if (c.accounts.byEmail(invite.email))
+      throw new HttpError(409, 'This email already has an account');
     c.accounts.dropInvite(token);
     const workspaceId = invite.workspaceId ?? c.store.createWorkspace(name);
     const account = await c.accounts.add({ email: invite.email, name, password, workspaceId });
@@ -130,7 +147,8 @@ export function registerAuthRoutes(router: Router, ctx: () => ServerContext): vo
 
   router.add('POST', '/api/auth/forgot', (req) => {
     const c = ctx();
-    if (!c.settings.passwordReset) throw new HttpError(403, 'Password reset is not available on this server');
+    if (!c.settings.passwordReset)
+      throw new HttpError(403, 'Password reset is not available on this server');
     const email = emailField(req.json());
     const account = c.accounts.byEmail(email);
     // The answer is the same whether or not the account exists.

@@ -23,13 +23,16 @@ export function registerDevRoutes(router: Router, ctx: () => ServerContext): voi
   });
 
   router.add('GET', '/dev/api/outbox', () => ({
-    json: ctx().outbox.list().map(({ to, subject, text, links }) => ({ to, subject, text, links })),
+    json: ctx()
+      .outbox.list()
+      .map(({ to, subject, text, links }) => ({ to, subject, text, links })),
   }));
 
   router.add('GET', '/dev/api/totp', (req) => {
     const c = ctx();
     const account = c.accounts.byEmail(req.query.get('email') ?? c.settings.mfaEmail);
-    if (!account?.totpKey) throw new HttpError(404, 'No member with an authenticator under that e-mail');
+    if (!account?.totpKey)
+      throw new HttpError(404, 'No member with an authenticator under that e-mail');
     return { json: { code: totp(account.totpKey, c.clock.now()) } };
   });
 
@@ -45,13 +48,15 @@ export function registerDevRoutes(router: Router, ctx: () => ServerContext): voi
   });
 
   router.add('GET', '/dev/api/members', () => ({
-    json: ctx().accounts.all().map((a) => ({
-      email: a.email,
-      name: a.name,
-      mfa: a.totpKey !== null,
-      telegramActive: a.telegramActive,
-      telegramPending: a.telegramPending !== null,
-    })),
+    json: ctx()
+      .accounts.all()
+      .map((a) => ({
+        email: a.email,
+        name: a.name,
+        mfa: a.totpKey !== null,
+        telegramActive: a.telegramActive,
+        telegramPending: a.telegramPending !== null,
+      })),
   }));
 
   router.add('POST', '/dev/api/invite', (req) => {
@@ -72,10 +77,13 @@ export function registerDevRoutes(router: Router, ctx: () => ServerContext): voi
 
   router.add('POST', '/dev/api/clock', (req) => {
     const c = ctx();
-    if (!(c.clock instanceof FixedClock)) throw new HttpError(409, 'The clock runs in real time; start with PARLIVO_FIXED_TIME');
+    if (!(c.clock instanceof FixedClock))
+      throw new HttpError(409, 'The clock runs in real time; start with PARLIVO_FIXED_TIME');
     const body = req.json();
-    if (typeof body.advanceMs === 'number' && Number.isFinite(body.advanceMs)) c.clock.advance(body.advanceMs);
-    else if (typeof body.time === 'string' && !Number.isNaN(Date.parse(body.time))) c.clock.set(Date.parse(body.time));
+    if (typeof body.advanceMs === 'number' && Number.isFinite(body.advanceMs))
+      c.clock.advance(body.advanceMs);
+    else if (typeof body.time === 'string' && !Number.isNaN(Date.parse(body.time)))
+      c.clock.set(Date.parse(body.time));
     else throw new HttpError(400, 'Give "advanceMs" (a number) or "time" (ISO-8601)');
     return { json: { now: new Date(c.clock.now()).toISOString() } };
   });
@@ -89,7 +97,9 @@ export function registerDevRoutes(router: Router, ctx: () => ServerContext): voi
             (m) =>
               `<div class="card"><b>${escapeHtml(m.subject)}</b><br><small>${escapeHtml(m.to)} · ${escapeHtml(m.sentAt)}</small>` +
               `<p style="white-space:pre-wrap">${escapeHtml(m.text)}</p>` +
-              m.links.map((l) => `<a class="button" href="${escapeHtml(l)}">${escapeHtml(l)}</a>`).join('') +
+              m.links
+                .map((l) => `<a class="button" href="${escapeHtml(l)}">${escapeHtml(l)}</a>`)
+                .join('') +
               '</div>',
           )
           .join('')
@@ -99,7 +109,9 @@ export function registerDevRoutes(router: Router, ctx: () => ServerContext): voi
       .map(
         (a) =>
           `<div class="card"><b>${escapeHtml(a.name)}</b> <small>${escapeHtml(a.email)}</small>` +
-          (a.totpKey ? `<p>Authenticator code: <code data-totp="${escapeHtml(a.email)}">${totp(a.totpKey, c.clock.now())}</code></p>` : '') +
+          (a.totpKey
+            ? `<p>Authenticator code: <code data-totp="${escapeHtml(a.email)}">${totp(a.totpKey, c.clock.now())}</code></p>`
+            : '') +
           `<p>Telegram alerts: ${a.telegramActive ? 'on' : a.telegramPending ? 'link requested' : 'off'}</p>` +
           (a.telegramPending
             ? `<button data-telegram="${escapeHtml(a.email)}">The member pressed Start in the Telegram bot</button>`

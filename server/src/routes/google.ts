@@ -74,7 +74,10 @@ export function registerGoogleRoutes(router: Router, ctx: () => ServerContext): 
     }
     const account = c.accounts.byEmail(record.email);
     if (!account) {
-      throw new HttpError(403, 'This Google account is not registered for a Parlivo workspace. Ask your administrator.');
+      throw new HttpError(
+        403,
+        'This Google account is not registered for a Parlivo workspace. Ask your administrator.',
+      );
     }
     return signedIn(c, account);
   });

@@ -32,7 +32,10 @@ export function registerResetPage(router: Router, ctx: () => ServerContext): voi
       c.accounts.endSessionsOf(account.id, 'password');
       c.accounts.clearFailures(account.email);
       return {
-        html: page('Parol yangilandi', '<h1>Parol yangilandi</h1><p>Endi ilovaga qaytib, yangi parol bilan kiring.</p>'),
+        html: page(
+          'Parol yangilandi',
+          '<h1>Parol yangilandi</h1><p>Endi ilovaga qaytib, yangi parol bilan kiring.</p>',
+        ),
         headers: PAGE_HEADERS,
       };
     },
@@ -59,5 +62,12 @@ ${error ? `<p class="error">${escapeHtml(error)}</p>` : ''}
 }
 
 function invalid(): Reply {
-  return { status: 400, html: page('Parolni tiklash', `<h1>Havola yaroqsiz</h1><p class="error">${escapeHtml(INVALID)}</p>`), headers: PAGE_HEADERS };
+  return {
+    status: 400,
+    html: page(
+      'Parolni tiklash',
+      `<h1>Havola yaroqsiz</h1><p class="error">${escapeHtml(INVALID)}</p>`,
+    ),
+    headers: PAGE_HEADERS,
+  };
 }
