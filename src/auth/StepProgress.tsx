@@ -13,7 +13,7 @@ export function StepProgress({ step, label }: { step: number; label: string }) {
     <View style={styles.block}>
       <View style={sheet.row}>
         {[1, 2, 3].map((i) => (
-          <Bar key={i} on={step >= i} off={p.line} filled={filled} />
+          <Bar key={i} color={step >= i ? filled : p.line} />
         ))}
       </View>
       <Text style={styles.caption}>
@@ -23,12 +23,20 @@ export function StepProgress({ step, label }: { step: number; label: string }) {
   );
 }
 
-function Bar({ on, off, filled }: { on: boolean; off: string; filled: string }) {
-  const [level] = useState(() => new Animated.Value(on ? 1 : 0));
+/** One bar; any change of its colour (a step reached, a theme switched) fades over 300 ms. */
+function Bar({ color }: { color: string }) {
+  const [level] = useState(() => new Animated.Value(1));
+  const [colors, setColors] = useState({ from: color, to: color });
+  if (colors.to !== color) setColors({ from: colors.to, to: color });
   useEffect(() => {
-    Animated.timing(level, { toValue: on ? 1 : 0, duration: 300, useNativeDriver: false }).start();
-  }, [on, level]);
-  const backgroundColor = level.interpolate({ inputRange: [0, 1], outputRange: [off, filled] });
+    if (colors.from === colors.to) return;
+    level.setValue(0);
+    Animated.timing(level, { toValue: 1, duration: 300, useNativeDriver: false }).start();
+  }, [colors, level]);
+  const backgroundColor = level.interpolate({
+    inputRange: [0, 1],
+    outputRange: [colors.from, colors.to],
+  });
   return <Animated.View style={[sheet.bar, { backgroundColor }]} />;
 }
 

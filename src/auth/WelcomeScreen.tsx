@@ -62,12 +62,14 @@ function Illustration() {
   const scale = room > 0 && natural > room ? room / natural : 1;
   return (
     <View
+      testID="welcome.illustration"
       style={styles.illustration}
       onLayout={(e: LayoutChangeEvent) => setRoom(e.nativeEvent.layout.height)}
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
     >
       <View
+        testID="welcome.cards"
         onLayout={(e: LayoutChangeEvent) => setNatural(e.nativeEvent.layout.height)}
         style={[
           styles.cards,

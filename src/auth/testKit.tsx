@@ -1,0 +1,96 @@
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { ParlivoApi } from '#/api/ParlivoApi';
+import { ApiContext, RootActionsContext, type RootActions } from '#/app/context';
+import { Palette, PaletteProvider } from '#/design/palette';
+
+/** A promise with its settling functions, for answers the test releases when it chooses. */
+export interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (error: unknown) => void;
+}
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** The navigation the screens see: pushes are recorded, `goBack` only when told there is a screen below. */
+export const fakeNavigation = {
+  push: jest.fn(),
+  navigate: jest.fn(),
+  goBack: jest.fn(),
+  canGoBack: jest.fn(() => false),
+};
+
+/** The params `useRoute` hands to the screen under test. */
+export const fakeRoute: { params: Record<string, unknown> } = { params: {} };
+
+/** Stands in for the navigation module in `jest.mock('@react-navigation/native', …)`. */
+export function navigationModule() {
+  return {
+    ...jest.requireActual('@react-navigation/native'),
+    useNavigation: () => fakeNavigation,
+    useRoute: () => fakeRoute,
+  };
+}
+
+/** Stands in for the icon font, which loads asynchronously. */
+export function iconModule() {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    __esModule: true,
+    default: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text>,
+  };
+}
+
+export function fakeActions(): jest.Mocked<RootActions> {
+  return {
+    onLogin: jest.fn(),
+    startFromWelcome: jest.fn(async () => {}),
+    markWelcomeSeen: jest.fn(),
+    onSignedOut: jest.fn(),
+  };
+}
+
+/** A fake server client: only the methods a test gives exist; `origin` is always there. */
+export function fakeApi(methods: Partial<Record<keyof ParlivoApi, unknown>>): ParlivoApi {
+  return { origin: 'https://test.parlivo.uz', session: null, ...methods } as unknown as ParlivoApi;
+}
+
+/** Renders a sign-in screen with the root's providers around it. */
+export function renderScreen(
+  ui: ReactElement,
+  api: ParlivoApi,
+  actions: RootActions = fakeActions(),
+) {
+  const metrics = {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  };
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ApiContext.Provider value={api}>
+        <RootActionsContext.Provider value={actions}>
+          <PaletteProvider palette={Palette.light}>{ui}</PaletteProvider>
+        </RootActionsContext.Provider>
+      </ApiContext.Provider>
+    </SafeAreaProvider>,
+  );
+}
+
+export function resetNavigation(params: Record<string, unknown> = {}) {
+  fakeNavigation.push.mockReset();
+  fakeNavigation.navigate.mockReset();
+  fakeNavigation.goBack.mockReset();
+  fakeNavigation.canGoBack.mockReset().mockReturnValue(false);
+  fakeRoute.params = params;
+}
