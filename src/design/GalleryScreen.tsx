@@ -42,9 +42,11 @@ export function GalleryScreen() {
     <ScrollView style={styles.page} testID="gallery">
       <View style={styles.columns}>
         {(['light', 'dark'] as const).map((b) => (
-          <ThemeScope key={b} brightness={b}>
-            <Column brightness={b} />
-          </ThemeScope>
+          <View key={b} style={[styles.half, { backgroundColor: Palette[b].background }]}>
+            <ThemeScope brightness={b}>
+              <Column brightness={b} />
+            </ThemeScope>
+          </View>
         ))}
       </View>
     </ScrollView>
@@ -286,7 +288,8 @@ function Group({ name, children }: { name: string; children: ReactNode }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   columns: { flexDirection: 'row', alignItems: 'stretch' },
-  column: { flex: 1, padding: 16, minWidth: 0 },
+  half: { flex: 1, minWidth: 0 },
+  column: { flex: 1, padding: 16 },
   group: { marginBottom: 28 },
   stack: { gap: 10, marginTop: 8 },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
@@ -297,7 +300,7 @@ const styles = StyleSheet.create({
   third: { flex: 1 },
   navBar: { flexDirection: 'row', alignItems: 'center', borderTopWidth: 1 },
   navItem: { flex: 1, alignItems: 'center', gap: 4 },
-  navIndicator: { width: 56, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+  navIndicator: { width: 56, maxWidth: '100%', height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
   sheetPreview: { borderTopLeftRadius: 28, borderTopRightRadius: 28, overflow: 'hidden' },
   handleArea: { height: 48, alignItems: 'center', justifyContent: 'center' },
   handle: { width: 32, height: 4, borderRadius: 2 },

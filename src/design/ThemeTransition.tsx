@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -28,23 +28,18 @@ const paperSettings = {
  * 200 ms: the background blends, and the palette (with both toolkits' themes) switches at half-way.
  */
 export function ThemeTransition({ brightness, children }: { brightness: Brightness; children?: ReactNode }) {
+  const [progress] = useState(() => new Animated.Value(1));
   const [shown, setShown] = useState<Brightness>(brightness);
-  const [blend, setBlend] = useState(() => ({
-    from: THEMES[brightness].palette.background,
-    to: THEMES[brightness].palette.background,
-  }));
-  const current = useRef<Brightness>(brightness);
-  const progress = useRef(new Animated.Value(1)).current;
+  const [change, setChange] = useState({ from: brightness, to: brightness });
+  if (change.to !== brightness) setChange({ from: change.to, to: brightness });
 
   useEffect(() => {
-    if (brightness === current.current) return;
-    const old = THEMES[current.current].palette;
-    const next = THEMES[brightness].palette;
-    current.current = brightness;
-    setBlend({ from: old.background, to: next.background });
+    if (change.from === change.to) return;
+    const old = THEMES[change.from].palette;
+    const next = THEMES[change.to].palette;
     progress.setValue(0);
     const id = progress.addListener(({ value }) => {
-      if (paletteAt(old, next, value) === next) setShown(brightness);
+      if (paletteAt(old, next, value) === next) setShown(change.to);
     });
     const run = Animated.timing(progress, {
       toValue: 1,
@@ -53,16 +48,19 @@ export function ThemeTransition({ brightness, children }: { brightness: Brightne
       useNativeDriver: false,
     });
     run.start(({ finished }) => {
-      if (finished) setShown(brightness);
+      if (finished) setShown(change.to);
     });
     return () => {
       progress.removeListener(id);
       run.stop();
     };
-  }, [brightness, progress]);
+  }, [change, progress]);
 
   const theme = THEMES[shown];
-  const background = progress.interpolate({ inputRange: [0, 1], outputRange: [blend.from, blend.to] });
+  const background = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [THEMES[change.from].palette.background, THEMES[change.to].palette.background],
+  });
 
   return (
     <AppThemeContext.Provider value={theme}>

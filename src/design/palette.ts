@@ -80,6 +80,8 @@ export interface PaletteCarrier {
   readonly palette?: Palette | null;
 }
 
+// The type and its two constants share the name, as in `Palette.light`.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export const Palette = {
   light,
   dark,

@@ -19,11 +19,11 @@ export function snack(text: string): void {
 
 /** The one place snack bars appear; the root mounts it once, inside the theme. */
 export function SnackHost() {
-  const [queue, setQueue] = useState<Item[]>([]);
+  // Snacks asked for before the host was mounted are shown first.
+  const [queue, setQueue] = useState<Item[]>(() => waiting.splice(0));
   useEffect(() => {
     const show: Show = (text) => setQueue((q) => [...q, { id: ++lastId, text }]);
     host = show;
-    if (waiting.length > 0) setQueue((q) => [...q, ...waiting.splice(0)]);
     return () => {
       if (host === show) host = null;
     };

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -69,6 +69,9 @@ export function SheetHost() {
   );
 }
 
+// Sheets on their way out: a second close (a tap during the slide) changes nothing.
+const closing = new WeakSet<Entry>();
+
 const DURATION = 250;
 const DISMISS_DISTANCE = 80;
 
@@ -76,8 +79,7 @@ function SheetView({ entry, onClosed }: { entry: Entry; onClosed: () => void }) 
   const p = usePalette();
   const insets = useContext(SafeAreaInsetsContext);
   const { height: screenHeight } = useWindowDimensions();
-  const shift = useRef(new Animated.Value(screenHeight)).current;
-  const closing = useRef(false);
+  const [shift] = useState(() => new Animated.Value(screenHeight));
 
   useEffect(() => {
     Animated.timing(shift, {
@@ -88,35 +90,36 @@ function SheetView({ entry, onClosed }: { entry: Entry; onClosed: () => void }) 
     }).start();
   }, [shift]);
 
-  const close = useRef<CloseSheet<unknown>>((result) => {
-    if (closing.current) return;
-    closing.current = true;
-    Animated.timing(shift, {
-      toValue: screenHeight,
-      duration: DURATION * 0.8,
-      easing: Easing.in(Easing.cubic),
-      useNativeDriver: false,
-    }).start(() => {
-      onClosed();
-      entry.resolve(result);
-    });
-  }).current;
-
-  const drag = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dy) > 4,
-        onPanResponderMove: (_, g) => shift.setValue(Math.max(0, g.dy)),
-        onPanResponderRelease: (_, g) => {
-          if (g.dy > DISMISS_DISTANCE || g.vy > 0.8) close(undefined);
-          else Animated.spring(shift, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
-        },
-        onPanResponderTerminate: () =>
-          Animated.spring(shift, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start(),
-      }),
-    [shift, close],
+  const close = useCallback<CloseSheet<unknown>>(
+    (result) => {
+      if (closing.has(entry)) return;
+      closing.add(entry);
+      Animated.timing(shift, {
+        toValue: screenHeight,
+        duration: DURATION * 0.8,
+        easing: Easing.in(Easing.cubic),
+        useNativeDriver: false,
+      }).start(() => {
+        onClosed();
+        entry.resolve(result);
+      });
+    },
+    [shift, screenHeight, onClosed, entry],
   );
+
+  const drag = useMemo(() => {
+    const settle = () => Animated.spring(shift, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dy) > 4,
+      onPanResponderMove: (_, g) => shift.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_, g) => {
+        if (g.dy > DISMISS_DISTANCE || g.vy > 0.8) close(undefined);
+        else settle();
+      },
+      onPanResponderTerminate: settle,
+    });
+  }, [shift, close]);
 
   const backdrop = shift.interpolate({
     inputRange: [0, screenHeight],
