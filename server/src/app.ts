@@ -22,6 +22,7 @@ import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
 import { registerDevRoutes } from './routes/dev';
 import { registerGoogleRoutes } from './routes/google';
+import { registerLegalPages } from './routes/legal';
 import { registerResetPage } from './routes/resetPage';
 import {
   applySettingOverrides,
@@ -75,20 +76,31 @@ export async function startServer(overrides: ServerOverrides = {}): Promise<Runn
   const origin = startSettings.publicOrigin || `http://127.0.0.1:${port}`;
 
   let world: World;
-  const build = async (resetOverrides: Record<string, unknown>): Promise<void> => {
-    const previous = world as World | undefined;
-    const next = await buildWorld(
-      startSettings,
-      env,
-      workspaceOverrides,
-      resetOverrides,
-      origin,
-      build,
-    );
-    previous?.ctx.store.dispose?.();
-    world = next;
+  // Resets run one after another, so each disposes exactly the store it replaces.
+  let building: Promise<void> = Promise.resolve();
+  const build = (resetOverrides: Record<string, unknown>): Promise<void> => {
+    const run = building.then(async () => {
+      const previous = world as World | undefined;
+      const next = await buildWorld(
+        startSettings,
+        env,
+        workspaceOverrides,
+        resetOverrides,
+        origin,
+        build,
+      );
+      previous?.ctx.store.dispose?.();
+      world = next;
+    });
+    building = run.catch(() => undefined);
+    return run;
   };
-  await build({});
+  try {
+    await build({});
+  } catch (error) {
+    server.close();
+    throw error;
+  }
 
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
     handle(world, req, res, port).catch(() => {
@@ -208,6 +220,7 @@ async function buildWorld(
   registerAccountRoutes(router, current);
   registerGoogleRoutes(router, current);
   registerResetPage(router, current);
+  registerLegalPages(router);
   registerDevRoutes(router, current);
   workspaceLink.register(router, { store, clock, settings: workspaceSettings });
   return { ctx, router, chaos: new Chaos(settings) };
@@ -237,7 +250,9 @@ async function handle(
   const method = req.method ?? 'GET';
   let url: URL;
   try {
-    url = new URL(req.url ?? '/', 'http://server.invalid');
+    // Concatenated, so that a target such as "//host/api" stays a path instead of naming a host.
+    if (!(req.url ?? '').startsWith('/')) throw new Error('Not an origin-form target');
+    url = new URL(`http://server.invalid${req.url}`);
   } catch {
     writeReply(res, errorReply(400, 'Malformed request address'));
     return;
