@@ -39,6 +39,7 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/api/auth/methods`,
     timeout: 240_000,
     reuseExistingServer: false,
-    stdout: 'pipe',
+    stdout: 'ignore',
+    stderr: 'pipe',
   },
 });
