@@ -1,4 +1,8 @@
+import { spawn } from 'node:child_process';
+import { pathToFileURL } from 'node:url';
+
 import JSZip from 'jszip';
+import * as mammoth from 'mammoth';
 
 /** A refusal of an upload, answered with its status before any job starts. */
 export class UploadRefusal extends Error {
@@ -87,7 +91,7 @@ function jsonText(value: unknown, path = ''): string {
   if (value === null || value === undefined) return '';
   if (typeof value !== 'object') return path ? `${path}: ${String(value)}` : String(value);
   const entries = Array.isArray(value)
-    ? value.map((v, i) => [path ? `${path} ${i + 1}` : String(i + 1), v] as const)
+    ? value.map((v, i) => [path ? `${path} › ${i + 1}` : String(i + 1), v] as const)
     : Object.entries(value).map(([k, v]) => [path ? `${path} › ${k}` : k, v] as const);
   return entries
     .map(([p, v]) => jsonText(v, p))
@@ -139,22 +143,62 @@ function tidy(text: string): string {
     .trim();
 }
 
-async function openPdf(bytes: Buffer): Promise<OpenedDocument> {
-  const { getDocumentProxy } = await import('unpdf');
-  const pdf = await getDocumentProxy(new Uint8Array(bytes));
-  return {
-    pages: pdf.numPages,
-    async page(n) {
-      const page = await pdf.getPage(n);
-      const content = await page.getTextContent();
-      let text = '';
-      for (const item of content.items) {
-        if (!('str' in item)) continue;
-        text += item.str + (item.hasEOL ? '\n' : '');
+// PDF.js needs iterator helpers that this Node lacks, and a hostile PDF can spin or eat memory, so PDFs are
+// read in a child process with the helpers shimmed there and a time limit; the pages come back as JSON.
+const PDF_WORKER = `
+const [shim, unpdf] = JSON.parse(process.argv[1]);
+await import(shim);
+const { getDocumentProxy } = await import(unpdf);
+const chunks = [];
+for await (const chunk of process.stdin) chunks.push(chunk);
+try {
+  const pdf = await getDocumentProxy(new Uint8Array(Buffer.concat(chunks)));
+  const pages = [];
+  for (let n = 1; n <= pdf.numPages; n++) {
+    const content = await (await pdf.getPage(n)).getTextContent();
+    pages.push(content.items.map((item) => ('str' in item ? item.str + (item.hasEOL ? '\\n' : '') : '')).join(''));
+  }
+  process.stdout.write(JSON.stringify({ pages }));
+} catch (error) {
+  process.stdout.write(JSON.stringify({ error: error && error.name === 'PasswordException' ? 'encrypted' : 'unreadable' }));
+}
+`;
+const PDF_TIME_LIMIT_MS = 60_000;
+export const TIMED_OUT = 'File processing timed out. Try a smaller document.';
+
+function readPdfPages(bytes: Buffer): Promise<string[]> {
+  const modules = [pathToFileURL(require.resolve('es-iterator-helpers/auto')).href, pathToFileURL(require.resolve('unpdf')).href];
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--input-type=module', '-e', PDF_WORKER, JSON.stringify(modules)], {
+      stdio: ['pipe', 'pipe', 'ignore'],
+    });
+    const out: Buffer[] = [];
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      child.kill('SIGKILL');
+    }, PDF_TIME_LIMIT_MS);
+    child.stdout.on('data', (chunk: Buffer) => out.push(chunk));
+    child.on('error', reject);
+    child.on('close', () => {
+      clearTimeout(timer);
+      if (timedOut) return reject(new UploadRefusal(422, TIMED_OUT));
+      try {
+        const answer = JSON.parse(Buffer.concat(out).toString('utf8')) as { pages?: unknown; error?: string };
+        if (Array.isArray(answer.pages)) resolve(answer.pages.map(String));
+        else reject(new Error(answer.error ?? 'unreadable'));
+      } catch (error) {
+        reject(error);
       }
-      return tidy(text);
-    },
-  };
+    });
+    child.stdin.on('error', () => undefined);
+    child.stdin.end(bytes);
+  });
+}
+
+async function openPdf(bytes: Buffer): Promise<OpenedDocument> {
+  const pages = await readPdfPages(bytes);
+  return { pages: pages.length, page: async (n) => tidy(pages[n - 1] ?? '') };
 }
 
 /** Every text run of an XML part, with paragraph-like elements on their own lines. */
@@ -177,7 +221,6 @@ function byNumber(names: string[], pattern: RegExp): string[] {
 
 async function openZip(ext: string, bytes: Buffer): Promise<OpenedDocument> {
   if (ext === 'docx') {
-    const mammoth = await import('mammoth');
     const { value } = await mammoth.extractRawText({ buffer: bytes });
     return single(tidy(value));
   }
