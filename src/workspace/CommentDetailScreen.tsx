@@ -122,6 +122,7 @@ export function CommentDetailScreen({ route, navigation }: Props) {
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: p.background }]} edges={['top', 'bottom', 'left', 'right']}>
       <TopBar
+        testID="detail"
         title={tr('Izoh')}
         onClose={leave}
         trailing={

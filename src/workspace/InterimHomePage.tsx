@@ -28,7 +28,7 @@ export function InterimHomePage({
   }, [api, mounted, onWorkspace]);
   return (
     <InterimPage title={tr('Bosh')} subtitle={name ?? undefined}>
-      <FilledButton label={tr('Izohlar')} icon="tray" onPress={onOpenQueue} testID="home.queue" />
+      <FilledButton label={tr('Izohlar')} icon="inbox" onPress={onOpenQueue} testID="home.queue" />
     </InterimPage>
   );
 }

@@ -76,6 +76,7 @@ export function ReplyEditorScreen({ route, navigation }: Props) {
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: p.background }]} edges={['top', 'bottom', 'left', 'right']}>
       <TopBar
+        testID="editor"
         title={tr('Javobni tahrirlash')}
         onClose={leave}
         trailing={<TextButton testID="editor.save" label={tr('Saqlash')} disabled={busy} onPress={() => void save()} />}
@@ -167,6 +168,8 @@ const useStyles = makeStyles((p) => ({
     minHeight: LINE * 4,
     maxHeight: LINE * 10,
     padding: 0,
+    // The editor box is the field's frame; the browser's focus ring would draw a second one.
+    outlineWidth: 0,
   },
   faint: { color: p.inkFaint, fontSize: 12 },
   toneTitleText: { color: p.accent, fontSize: 14, fontWeight: '600' },

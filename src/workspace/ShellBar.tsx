@@ -15,7 +15,7 @@ export interface ShellTab {
 
 export const shellTabs: readonly ShellTab[] = [
   { label: 'Bosh', icon: 'view-grid-outline', selectedIcon: 'view-grid' },
-  { label: 'Izohlar', icon: 'tray', selectedIcon: 'tray' },
+  { label: 'Izohlar', icon: 'inbox', selectedIcon: 'inbox' },
   { label: 'Bilimlar', icon: 'book-open-outline', selectedIcon: 'book-open-variant' },
   { label: 'Kanallar', icon: 'signal-cellular-outline', selectedIcon: 'signal-cellular-3' },
   { label: 'Profil', icon: 'account-multiple-outline', selectedIcon: 'account-multiple' },

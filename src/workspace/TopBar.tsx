@@ -6,11 +6,22 @@ import { makeStyles } from '#/design/palette';
 import { tr } from '#/i18n/tr';
 
 /** The bar of a pushed workspace screen: a close button, the centred title and an optional action. */
-export function TopBar({ title, onClose, trailing }: { title: string; onClose: () => void; trailing?: ReactNode }) {
+export function TopBar({
+  title,
+  onClose,
+  trailing,
+  testID,
+}: {
+  title: string;
+  onClose: () => void;
+  trailing?: ReactNode;
+  /** Prefix of the close button's test id: `<testID>.close`. */
+  testID: string;
+}) {
   const s = useStyles();
   return (
     <View style={styles.bar}>
-      <HeaderButton icon="close" tooltip={tr('Yopish')} onTap={onClose} testID="topbar.close" />
+      <HeaderButton icon="close" tooltip={tr('Yopish')} onTap={onClose} testID={`${testID}.close`} />
       <Text style={s.title} numberOfLines={1} accessibilityRole="header">
         {title}
       </Text>

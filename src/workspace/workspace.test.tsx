@@ -77,7 +77,7 @@ describe('the road of one comment', () => {
     expect(await screen.findByText('Keyingi izoh (2)')).toBeTruthy();
     fireEvent.press(screen.getByText('Keyingi izoh (2)'));
     expect(await screen.findByText('Narxi qancha?')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('topbar.close'));
+    fireEvent.press(screen.getByTestId('detail.close'));
     await waitFor(() => expect(screen.queryByTestId('detail.reply')).toBeNull());
     await waitFor(() => expect(screen.getByTestId('shell.badge')).toHaveTextContent('2'));
     expect(screen.queryByTestId('inbox.card.a')).toBeNull();
