@@ -1,0 +1,61 @@
+import { setCurrentLang, type Lang } from '#/i18n/tr';
+
+import { compactNumber, relativeAge } from './format';
+
+afterEach(() => setCurrentLang('uz'));
+
+describe('compactNumber', () => {
+  it.each<[number, string, string, string]>([
+    [0, '0', '0', '0'],
+    [-5, '-5', '-5', '-5'],
+    [999, '999', '999', '999'],
+    [1234, '1 234', '1 234', '1 234'],
+    [9999, '9 999', '9 999', '9 999'],
+    [-50000, '-50 000', '-50 000', '-50 000'],
+    [-1234567, '-1 234 567', '-1 234 567', '-1 234 567'],
+    [10000, '10 ming', '10 тыс.', '10K'],
+    [12345, '12,3 ming', '12,3 тыс.', '12.3K'],
+    [99950, '100 ming', '100 тыс.', '100K'],
+    [100000, '100 ming', '100 тыс.', '100K'],
+    [150000, '150 ming', '150 тыс.', '150K'],
+    [999999, '1000 ming', '1000 тыс.', '1000K'],
+    [1500000, '1,5 mln', '1,5 млн', '1.5M'],
+    [2000000, '2 mln', '2 млн', '2M'],
+    [123456789, '123 mln', '123 млн', '123M'],
+  ])('writes %p', (n, uz, ru, en) => {
+    const texts = (['uz', 'ru', 'en'] as Lang[]).map((lang) => {
+      setCurrentLang(lang);
+      return compactNumber(n);
+    });
+    expect(texts).toEqual([uz, ru, en]);
+  });
+});
+
+describe('relativeAge', () => {
+  const now = new Date(2026, 2, 20, 12, 0, 0);
+  const ago = (ms: number) => new Date(now.getTime() - ms);
+  const MIN = 60_000;
+  const HOUR = 60 * MIN;
+  const DAY = 24 * HOUR;
+
+  it.each<[string, Date | null, string]>([
+    ['no time', null, ''],
+    ['59 seconds', ago(59_000), 'hozir'],
+    ['the future', ago(-5 * MIN), 'hozir'],
+    ['60 seconds', ago(MIN), '1 daq'],
+    ['59 min 59 s', ago(HOUR - 1000), '59 daq'],
+    ['one hour', ago(HOUR), '1 soat'],
+    ['23 h 59 min', ago(DAY - MIN), '23 soat'],
+    ['24 hours', ago(DAY), '1 kun'],
+    ['6 days 23 hours', ago(7 * DAY - HOUR), '6 kun'],
+    ['7 days', new Date(2026, 2, 13, 12, 0, 0), '13.03'],
+    ['long ago', new Date(2025, 4, 5, 9, 0, 0), '05.05'],
+  ])('for %s', (_case, time, text) => {
+    expect(relativeAge(time, now)).toBe(text);
+  });
+
+  it('translates', () => {
+    setCurrentLang('en');
+    expect([relativeAge(ago(1000), now), relativeAge(ago(2 * DAY), now)]).toEqual(['now', '2 d']);
+  });
+});
