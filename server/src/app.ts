@@ -285,7 +285,12 @@ async function handle(
       res.on('close', () => {
         if (!res.writableFinished) controller.abort();
       });
-      const outcome = await relay(body, { origin: ctx.origin, port, signal: controller.signal });
+      const outcome = await relay(body, {
+        origin: ctx.origin,
+        host: loopbackHost(ctx.settings.host),
+        port,
+        signal: controller.signal,
+      });
       if (outcome === 'dropped') res.destroy();
       else reply({ json: outcome });
       return;
@@ -333,9 +338,16 @@ async function handle(
     reply(await route.handler(request));
   } catch (error) {
     if (error instanceof HttpError) reply(errorReply(error.status, error.message, error.extra));
-    else if (res.headersSent || req.destroyed) res.destroy();
+    else if (res.headersSent) res.destroy();
     else reply(errorReply(500, INTERNAL));
   }
+}
+
+/** Where the relay reaches this server: the bound address, or loopback when bound to every address. */
+function loopbackHost(host: string): string {
+  if (host === '0.0.0.0' || host === '') return '127.0.0.1';
+  if (host === '::') return '::1';
+  return host;
 }
 
 function authenticate(ctx: ServerContext, req: IncomingMessage): Member {

@@ -3,6 +3,7 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { Accounts } from './accounts';
 import { startServer, type RunningServer } from './app';
 import { call, sessionToken } from './testClient';
 
@@ -303,5 +304,23 @@ describe('developer reset', () => {
     // A reset without overrides goes back to the start settings.
     expect((await reset(undefined)).status).toBe(200);
     expect((await call(server.url, 'GET', '/api/auth/methods')).json.signup).toBe(true);
+  });
+});
+
+describe('an unexpected fault', () => {
+  it('answers 500 with a JSON error and keeps serving', async () => {
+    const spy = jest.spyOn(Accounts.prototype, 'byEmail').mockImplementation(() => {
+      throw new Error('storage fell over');
+    });
+    try {
+      const response = await call(server.url, 'POST', '/api/auth/signup', {
+        body: { email: 'yangi@mijoz.uz' },
+      });
+      expect(response.status).toBe(500);
+      expect(response.json).toEqual({ error: 'Server so‘rovni bajarmadi' });
+    } finally {
+      spy.mockRestore();
+    }
+    expect((await call(server.url, 'POST', '/api/auth/login', { body: LOGIN })).status).toBe(200);
   });
 });

@@ -30,7 +30,7 @@ export type RelayOutcome =
  */
 export async function relay(
   body: Buffer,
-  options: { origin: string; port: number; signal: AbortSignal },
+  options: { origin: string; host: string; port: number; signal: AbortSignal },
 ): Promise<RelayOutcome> {
   const request = parseJsonObject(body);
   const { method, url, headers, body: payload } = request;
@@ -64,7 +64,8 @@ export async function relay(
   }
   const bytes = typeof payload === 'string' ? Buffer.from(payload, 'base64') : null;
   // With headers given as a list Node adds none of its own, not even Host.
-  const outgoing: string[] = ['Host', `127.0.0.1:${options.port}`];
+  const hostName = options.host.includes(':') ? `[${options.host}]` : options.host;
+  const outgoing: string[] = ['Host', `${hostName}:${options.port}`];
   for (const [name, value] of headers as [string, string][]) {
     if (HOP_HEADERS.has(name.toLowerCase())) continue;
     if (!/^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/.test(name) || /[\r\n\0]/.test(value)) {
@@ -76,7 +77,7 @@ export async function relay(
 
   return new Promise((resolve) => {
     const req = http.request({
-      host: '127.0.0.1',
+      host: options.host,
       port: options.port,
       method,
       path: target.pathname + target.search,
