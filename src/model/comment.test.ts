@@ -43,6 +43,7 @@ describe('reading a Comment', () => {
     ['a negative fraction truncated toward zero', { updated_at: -3.7 }, { updated_at: -3 }],
     ['an invalid date as none', { created_at: 'not a date' }, { created_at: null }],
     ['a missing date as none', {}, { created_at: null }],
+    ['a numeric date as none', { created_at: 1712 }, { created_at: null }],
   ])('reads %s', (_case, extra, expected) => {
     expect(comment(extra)).toMatchObject(expected);
   });

@@ -34,6 +34,7 @@ describe('Fields', () => {
     ['a flag-or-one of a text', () => f.flagOrOne('s'), false],
     ['a date with a zone', () => f.date('when')?.toISOString(), '2026-03-05T10:00:00.000Z'],
     ['a date that is not one', () => f.date('s'), null],
+    ['a date that is a number', () => f.date('n'), null],
     ['a missing list as empty', () => f.list('missing'), []],
   ])('reads %s', (_case, read, expected) => {
     expect(read()).toEqual(expected);
@@ -46,7 +47,6 @@ describe('Fields', () => {
     ['an integer that is a text', () => f.int('s'), 'Thing.s'],
     ['a list that is an object', () => f.list('obj'), 'Thing.obj'],
     ['an object that is a list', () => f.object('list'), 'Thing.list'],
-    ['a date that is a number', () => f.date('n'), 'Thing.n'],
   ])('fails on %s, naming the record and key', (_case, read, where) => {
     expect(read).toThrow(MalformedRecord);
     expect(read).toThrow(where);
@@ -67,6 +67,7 @@ describe('parseIsoDateTime', () => {
     ['2026-03-05T14:07:09.123456', new Date(2026, 2, 5, 14, 7, 9, 123)],
     ['2026-03-05 14:07', new Date(2026, 2, 5, 14, 7)],
     ['2026-03-05', new Date(2026, 2, 5)],
+    ['12026-03-05T00:00:00.000', new Date(new Date(2026, 2, 5).setFullYear(12026))],
     ['2026-03-05T14:07:09Z', new Date(Date.UTC(2026, 2, 5, 14, 7, 9))],
     ['2026-03-05T14:07:09+05:00', new Date(Date.UTC(2026, 2, 5, 9, 7, 9))],
     ['2026-03-05T14:07:09-0130', new Date(Date.UTC(2026, 2, 5, 15, 37, 9))],

@@ -105,10 +105,10 @@ export class Fields {
     return typeof v === 'number' ? v : this.fail(key);
   }
 
-  /** An ISO-8601 text as a date; null when missing, null or not a valid date-time. */
+  /** An ISO-8601 text as a date; null when missing, null or anything but a valid date-time. */
   date(key: string): Date | null {
-    const text = this.optionalText(key);
-    return text === null ? null : parseIsoDateTime(text);
+    const v = this.value(key);
+    return typeof v === 'string' ? parseIsoDateTime(v) : null;
   }
 
   /** Milliseconds since the epoch, truncated; null when missing, null, 0 or negative. */
@@ -157,7 +157,7 @@ function truncate(n: number): number {
 }
 
 const ISO_PATTERN =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?\s*([Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
+  /^(\d{4,6})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?\s*([Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
 /**
  * An ISO-8601 date or date-time; without a zone designator it is local time. Digits below the
