@@ -272,6 +272,11 @@ describe('chaos mode', () => {
     ).rejects.toThrow();
   });
 
+  it('hangs, then closes without an answer', async () => {
+    await server.reset({ chaos: 1, chaosKinds: 'hang', chaosHangMs: 50 });
+    await expect(call(server.url, 'GET', '/api/auth/methods')).rejects.toThrow();
+  });
+
   it('fails a repeatable share of requests for a seed', async () => {
     const run = async () => {
       await server.reset({ chaos: 0.5, chaosSeed: 7, chaosKinds: 'error' });
@@ -301,6 +306,21 @@ describe('developer reset', () => {
     expect((await reset({ port: 1 })).status).toBe(400);
     expect((await reset({ workspace: { large: 'many' } })).status).toBe(400);
     expect((await reset('all')).status).toBe(400);
+    // Settings of the workspace domain pass through, as variables or by field name.
+    const signIn = await call(server.url, 'POST', '/api/auth/login', { body: LOGIN });
+    const headers = {
+      Cookie: `relan_session=${sessionToken(signIn)}`,
+      'x-workspace-email': LOGIN.email,
+    };
+    const decision = () =>
+      call(server.url, 'GET', '/api/comments?status=decision&page=0', { headers });
+    expect((await decision()).status).toBe(200);
+    for (const settings of [{ PARLIVO_DECISION_400: '1' }, { workspace: { decision400: true } }]) {
+      await reset(settings);
+      const again = await call(server.url, 'POST', '/api/auth/login', { body: LOGIN });
+      headers.Cookie = `relan_session=${sessionToken(again)}`;
+      expect((await decision()).status).toBe(400);
+    }
     // A reset without overrides goes back to the start settings.
     expect((await reset(undefined)).status).toBe(200);
     expect((await call(server.url, 'GET', '/api/auth/methods')).json.signup).toBe(true);
