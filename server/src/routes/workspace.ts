@@ -23,7 +23,7 @@ export function registerWorkspaceRoutes(router: Router, ctx: WorkspaceContext): 
   const auth = { auth: true };
   const workspace = (req: Request) => store.get(req.member.workspaceId);
 
-  router.add('GET', '/api/state', (req) => ({ json: stateJson(workspace(req), req.member.email, clock.now()) }), auth);
+  router.add('GET', '/api/state', (req) => ({ json: stateJson(workspace(req), req.member.email, clock.now(), store.telegramAvailable) }), auth);
 
   router.add(
     'PATCH',

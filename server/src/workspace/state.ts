@@ -5,14 +5,14 @@ import type { ConnectionRecord, WorkspaceRecord } from './model';
 const WEEK = 7 * 24 * 60 * 60 * 1000;
 
 /** The one-call summary of a member's workspace ("/api/state"). */
-export function stateJson(ws: WorkspaceRecord, email: string, now: number): Record<string, unknown> {
+export function stateJson(ws: WorkspaceRecord, email: string, now: number, telegram = true): Record<string, unknown> {
   return {
     login: email,
     workspace: { id: ws.id, name: ws.ownerName },
     profiles: ws.profiles.map((p) => ({ id: p.id, name: p.name, tone: p.tone, automatic: p.automatic ? 1 : 0 })),
     connections: ws.connections.map((c) => connectionJson(ws, c, now)),
     summary: summary(ws),
-    telegramNotify: { available: ws.telegramAvailable, active: ws.telegramActive.has(email.trim().toLowerCase()) },
+    telegramNotify: { available: telegram && ws.telegramAvailable, active: ws.telegramActive.has(email.trim().toLowerCase()) },
     oauth: ws.oauth.map((o) => ({ ...o })),
   };
 }

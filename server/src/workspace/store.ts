@@ -17,6 +17,8 @@ const systemClock: WorkspaceClock = { now: () => Date.now() };
 export class WorkspaceStore {
   clock: WorkspaceClock;
   settings: WorkspaceSettings;
+  /** Whether the server can send Telegram alerts at all; the state's "telegramNotify.available" follows it. */
+  telegramAvailable = true;
   private readonly workspaces = new Map<string, WorkspaceRecord>();
   private readonly timers = new Map<string, Set<ReturnType<typeof setTimeout>>>();
   private disposed = false;

@@ -1,0 +1,117 @@
+import type { FixedClock } from '../clock';
+import { makeDocx, makePdf } from '../extractionFixtures';
+import { eventually, signedIn, type SignedIn } from './testing';
+
+let m: SignedIn;
+
+beforeAll(async () => {
+  m = await signedIn();
+});
+afterAll(() => m.close());
+
+const upload = (name: string, bytes: Uint8Array, profile = 'p1') =>
+  m.call('POST', `/api/profiles/${profile}/knowledge/extract`, bytes, { 'x-file-name': encodeURIComponent(name) });
+const job = async (id: string) => (await m.call('GET', `/api/extract-jobs/${id}`)).json;
+
+async function finished(id: string): Promise<any> {
+  let last: any;
+  await eventually(async () => {
+    last = await job(id);
+    return last.status === 'done' || last.status === 'error';
+  }, 15_000);
+  return last;
+}
+
+describe('extraction jobs', () => {
+  beforeEach(() => m.reset({ workspace: { extractionPageMs: 15 } }));
+
+  it('reads a Word document and keeps the decoded file name', async () => {
+    const started = await upload('Меню кафе.docx', await makeDocx(['Somsa — 9 000 so‘m', 'Чай — 5 000 сум']));
+    expect(started.status).toBe(202);
+    expect(started.json.job).toEqual(expect.any(String));
+    expect(await finished(started.json.job)).toMatchObject({
+      status: 'done',
+      filename: 'Меню кафе.docx',
+      text: 'Somsa — 9 000 so‘m\n\nЧай — 5 000 сум',
+      error: null,
+    });
+  });
+
+  it('reports progress page by page on a multi-page PDF', async () => {
+    await m.reset({ workspace: { extractionPageMs: 150 } });
+    const started = await upload('narxlar.pdf', makePdf(['Birinchi sahifa', 'Ikkinchi sahifa', 'Uchinchi sahifa', 'Tortinchi sahifa']));
+    const seen: number[] = [];
+    let last: any;
+    await eventually(async () => {
+      last = await job(started.json.job);
+      if (last.progress) {
+        expect(last.progress.pages).toBe(4);
+        if (!seen.includes(last.progress.page)) seen.push(last.progress.page);
+      }
+      return last.status === 'done';
+    }, 15_000);
+    expect(seen.length).toBeGreaterThanOrEqual(2);
+    expect([...seen].sort()).toEqual(seen);
+    expect(last.text).toBe('Birinchi sahifa\n\nIkkinchi sahifa\n\nUchinchi sahifa\n\nTortinchi sahifa');
+  });
+
+  it.each([
+    ['a damaged PDF', 'buzuq.pdf', Buffer.from('%PDF-1.7 truncated'), 'File could not be read. Export it as text or an unencrypted document.'],
+    ['a document without text', 'bosh.txt', Buffer.from('   \n\n  '), 'No readable text found. Try a clearer scan or a text document.'],
+  ])('ends %s with an error', async (_, name, bytes, error) => {
+    const started = await upload(name, bytes);
+    expect(await finished(started.json.job)).toMatchObject({ status: 'error', error, text: null });
+  });
+
+  it('cancels a running job', async () => {
+    await m.reset({ workspace: { extractionPageMs: 5_000 } });
+    const started = await upload('notes.txt', Buffer.from('Ish vaqti 09:00–18:00'));
+    expect((await m.call('DELETE', `/api/extract-jobs/${started.json.job}`)).status).toBe(200);
+    expect(await job(started.json.job)).toMatchObject({ status: 'error', error: 'File processing cancelled.', text: null });
+  });
+
+  it('expires a job after its lifetime', async () => {
+    const started = await upload('notes.txt', Buffer.from('Ish vaqti 09:00–18:00'));
+    await finished(started.json.job);
+    (m.server.clock as FixedClock).advance(31 * 60 * 1000);
+    expect(await m.call('GET', `/api/extract-jobs/${started.json.job}`)).toEqual({
+      status: 410,
+      json: { error: 'File import expired. Upload the file again.' },
+    });
+  });
+
+  it('accepts exactly 20 MiB and refuses one byte more with 413', async () => {
+    const limit = 20 * 1024 * 1024;
+    const exact = Buffer.alloc(limit, 'a');
+    expect((await upload('katta.txt', exact)).status).toBe(202);
+    const over = await upload('katta.txt', Buffer.alloc(limit + 1, 'a'));
+    expect(over.status).toBe(413);
+    expect(typeof over.json.error).toBe('string');
+  });
+
+  it('limits the files waiting at once', async () => {
+    await m.reset({ workspace: { extractionPageMs: 60_000 } });
+    for (let i = 0; i < 5; i++) expect((await upload(`f${i}.txt`, Buffer.from('matn'))).status).toBe(202);
+    expect(await upload('f6.txt', Buffer.from('matn'))).toEqual({
+      status: 429,
+      json: { error: 'Too many files are waiting. Save or close the current imports first.' },
+    });
+  });
+
+  it.each<[string, () => Promise<{ status: number; json: any }>, number, string]>([
+    ['an empty file', () => upload('bosh.txt', new Uint8Array()), 400, 'The file is empty'],
+    ['no file name', () => m.call('POST', '/api/profiles/p1/knowledge/extract', Buffer.from('x')), 400, 'x-file-name is required'],
+    ['a broken file name', () => m.call('POST', '/api/profiles/p1/knowledge/extract', Buffer.from('x'), { 'x-file-name': '%E0%A4%A' }), 400, 'x-file-name must be percent-encoded'],
+    ['an unknown profile', () => upload('a.txt', Buffer.from('x'), 'nope'), 404, 'Profile not found'],
+    ['an image', () => upload('menyu.jpg', Buffer.from([0xff, 0xd8, 0xff, 0xdb, 0, 0])), 422, 'No readable text found. Try a clearer scan or a text document.'],
+    ['an unknown job', () => m.call('GET', '/api/extract-jobs/job-nope'), 404, 'Not found'],
+    ['cancelling an unknown job', () => m.call('DELETE', '/api/extract-jobs/job-nope'), 404, 'Not found'],
+  ])('refuses %s', async (_, send, status, error) => {
+    expect(await send()).toEqual({ status, json: { error } });
+  });
+
+  it('keeps only the name of a path sent as the file name', async () => {
+    const started = await upload('C:\\Users\\dilnoza\\..\\menyu.md', Buffer.from('# Menyu'));
+    expect((await finished(started.json.job)).filename).toBe('menyu.md');
+  });
+});

@@ -1,0 +1,76 @@
+import { COMMENT_STATUSES } from './model';
+import { WorkspaceStore } from './store';
+import { TEST_TIME } from './testing';
+
+const NOW = Date.parse(TEST_TIME);
+const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
+
+function demo(settings: Record<string, unknown> = {}, now = NOW) {
+  const store = new WorkspaceStore({ clock: { now: () => now }, settings: { generateMs: 0, ...settings } });
+  const ws = store.get(store.seedDemo());
+  store.dispose();
+  return ws;
+}
+
+describe('demo workspace', () => {
+  const ws = demo();
+
+  it('is the same for the same seed and instant, and moves with the clock', () => {
+    const again = demo();
+    expect(again.comments).toEqual(ws.comments);
+    expect(again.history).toEqual(ws.history);
+    const later = demo({}, NOW + DAY);
+    expect(later.comments[0].createdAt - ws.comments[0].createdAt).toBe(DAY);
+    expect(demo({ seed: 7 }).comments.map((c) => c.author)).not.toEqual(ws.comments.map((c) => c.author));
+  });
+
+  it('holds about 80 comments of every status, platform and kind', () => {
+    expect(ws.comments.length).toBeGreaterThanOrEqual(75);
+    expect(ws.comments.length).toBeLessThanOrEqual(85);
+    expect(new Set(ws.comments.map((c) => c.status))).toEqual(new Set(COMMENT_STATUSES));
+    expect(new Set(ws.comments.map((c) => c.platform))).toEqual(
+      new Set(['instagram', 'facebook', 'telegram', 'tiktok', 'youtube', 'threads', 'linkedin']),
+    );
+    expect(ws.comments.some((c) => c.kind === 'dm' && c.status === 'review')).toBe(true);
+    expect(ws.comments.some((c) => c.kind === 'dm' && c.status === 'escalated' && c.reason)).toBe(true);
+    expect(ws.comments.filter((c) => c.status === 'escalated').every((c) => c.reason !== '')).toBe(true);
+    expect(ws.comments.filter((c) => c.status === 'failed').every((c) => c.error !== '')).toBe(true);
+    expect(ws.comments.some((c) => c.evidence.length > 0 && c.evidenceAsText)).toBe(true);
+    expect(ws.comments.some((c) => c.evidence.length > 0 && !c.evidenceAsText)).toBe(true);
+    expect(ws.comments.some((c) => c.platform === 'tiktok' && c.status === 'review' && Array.from(c.draft).length > 150)).toBe(true);
+    expect(ws.comments.some((c) => c.status === 'review' && c.draft === '')).toBe(true);
+    expect(ws.comments.every((c) => c.createdAt < NOW && (c.publishedAt === null || c.publishedAt <= NOW))).toBe(true);
+    expect(ws.comments.some((c) => /[а-яё]/i.test(c.text)) && ws.comments.some((c) => /o['‘]|g['‘]/.test(c.text))).toBe(true);
+  });
+
+  it('has four profiles, a paused channel and one that needs attention', () => {
+    expect(ws.profiles).toHaveLength(4);
+    expect(ws.connections.filter((c) => !c.enabled)).toHaveLength(1);
+    expect(ws.connections.filter((c) => c.needsAttention)).toHaveLength(1);
+    const paused = ws.connections.find((c) => !c.enabled)!;
+    expect(ws.comments.some((c) => c.connectionId === paused.id && c.status === 'review')).toBe(true);
+  });
+
+  it('has knowledge from this week and from the last ten minutes', () => {
+    const ages = ws.sources.map((s) => NOW - s.createdAt);
+    expect(ages.some((a) => a < 10 * MINUTE)).toBe(true);
+    expect(ages.filter((a) => a < 7 * DAY).length).toBeGreaterThanOrEqual(3);
+    expect(ages.some((a) => a > 30 * DAY)).toBe(true);
+    for (const p of ws.profiles) expect(ws.sources.some((s) => s.profileId === p.id)).toBe(true);
+  });
+
+  it('keeps at least 90 days of history before the listed comments', () => {
+    const oldest = Math.min(...ws.history.map((h) => h.receivedAt));
+    expect(NOW - oldest).toBeGreaterThan(90 * DAY);
+    const listedFrom = Math.min(...ws.comments.map((c) => c.createdAt));
+    expect(Math.max(...ws.history.map((h) => h.receivedAt))).toBeLessThan(listedFrom + DAY);
+  });
+
+  it('grows to thousands of comments when large', () => {
+    const big = demo({ large: 2500 });
+    expect(big.comments).toHaveLength(2500);
+    expect(new Set(big.comments.map((c) => c.id)).size).toBe(2500);
+    expect(big.comments.some((c) => c.status === 'review')).toBe(true);
+  });
+});
