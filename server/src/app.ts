@@ -190,6 +190,7 @@ async function buildWorld(
   const accounts = new Accounts(clock, settings);
   const store = workspaceLink.createStore(clock, workspaceSettings);
   const demoWorkspaceId = store.seedDemo();
+  store.telegramAvailable = settings.telegram;
   await accounts.add({
     email: settings.demoEmail,
     name: settings.demoName,

@@ -211,3 +211,19 @@ describe('Telegram alerts', () => {
     ).toBe(409);
   });
 });
+
+describe('Telegram alerts switched off', () => {
+  it('reports them unavailable and refuses a link', async () => {
+    await server.reset({ telegram: false });
+    const token = await signIn();
+    const state = await call(server.url, 'GET', '/api/state', {
+      headers: authHeaders(token, DEMO),
+    });
+    expect(state.json.telegramNotify.available).toBe(false);
+    const start = await call(server.url, 'POST', '/api/notifications/telegram', {
+      headers: authHeaders(token, DEMO),
+    });
+    expect(start.status).toBe(400);
+    expect(start.json.error).toBe('Telegram is not configured yet. Contact the workspace owner.');
+  });
+});

@@ -188,7 +188,7 @@ const definitions: { [K in keyof Settings]: Definition } = {
     env: 'PARLIVO_SIGNUP_PER_HOUR',
     kind: 'int',
     default: '5',
-    meaning: 'Sign-up mails per address and hour before 429.',
+    meaning: 'Sign-up mails (then 429) and reset mails (then none) per address and hour.',
   },
   bodyLimit: {
     env: 'PARLIVO_BODY_LIMIT',
