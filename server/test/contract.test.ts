@@ -4,6 +4,7 @@ import type { Comment } from '#/model/comment';
 import { nodeHttpClient } from '#/platform/nodeHttp';
 import { memorySecureStorage } from '#/platform/secureStorage.shared';
 import { startServer, type RunningServer } from '../src/app';
+import { makePdf } from '../src/extractionFixtures';
 import { TEST_TIME } from '../src/workspace/testing';
 
 // The client's platform modules that have no Node build; the contract needs none of them.
@@ -214,6 +215,18 @@ describe('knowledge', () => {
     const job = await until(() => api.extractionJob(id), (j) => j.status === 'done' || j.status === 'error');
     expect(job).toMatchObject({ status: 'done', filename: 'Ish vaqti (yangi).txt', error: null });
     expect(job.text).toBe('Ish vaqti: 09:00–18:00.\nМы работаем без выходных.');
+  });
+
+  it('reports the pages of a PDF while reading it', async () => {
+    await connect({ extractionPageMs: 120 });
+    const [profile] = (await api.workspace()).profiles;
+    const pdf = makePdf(['Birinchi sahifa', 'Ikkinchi sahifa', 'Uchinchi sahifa']);
+    const id = await api.startExtraction(profile.id, 'Narxlar 2026.pdf', new Uint8Array(pdf));
+    const progress = await until(() => api.extractionJob(id), (j) => j.page !== null);
+    expect(progress.pages).toBe(3);
+    expect(progress.status).not.toBe('done');
+    const done = await until(() => api.extractionJob(id), (j) => j.status === 'done');
+    expect(done.text).toBe('Birinchi sahifa\n\nIkkinchi sahifa\n\nUchinchi sahifa');
   });
 
   it('cancels a job', async () => {

@@ -84,6 +84,13 @@ describe('comment list', () => {
     expect(answer.json.error).toBe(error);
   });
 
+  it('narrows to one profile', async () => {
+    const everything = await all();
+    const { json } = await list('profile=p2&status=&q=&page=0');
+    expect(json.total).toBe(everything.filter((c) => c.profile_id === 'p2').length);
+    expect(json.items.every((c: any) => c.profile_id === 'p2')).toBe(true);
+  });
+
   it('answers "decision" with 400 when the setting asks for it', async () => {
     await m.reset({ workspace: { decision400: true } });
     const answer = await list('status=decision&q=&page=0');
@@ -176,6 +183,19 @@ describe('comment actions', () => {
     const short = await get(comment.id);
     const approve = await m.call('POST', `/api/comments/${comment.id}/approve`, { updatedAt: short.updated_at });
     expect(approve.status).toBe(200);
+  });
+
+  it('the AI finishes drafting a generating comment after a while', async () => {
+    await m.reset({ workspace: { generateMs: 600 } });
+    const generating = (await all('generating')).filter((c) => c.status === 'generating');
+    expect(generating.length).toBeGreaterThan(0);
+    await eventually(async () => (await all('generating')).length === 0);
+    for (const c of generating) {
+      const now = await get(c.id);
+      expect(['review', 'escalated']).toContain(now.status);
+      expect(now.updated_at).toBeGreaterThan(c.updated_at);
+      if (now.status === 'review') expect(now.draft).not.toBe('');
+    }
   });
 
   it('a draft edited while approved is the one that goes out', async () => {

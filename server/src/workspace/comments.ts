@@ -43,7 +43,7 @@ export function commentJson(c: CommentRecord): Record<string, unknown> {
 
 /** Folds case and the several apostrophes Uzbek is typed with, so "o'g'il" finds "o‘g‘il". */
 function fold(text: string): string {
-  return text.toLocaleLowerCase('uz').replace(/[‘’ʻʼ`´']/g, "'").normalize('NFC');
+  return text.toLowerCase().replace(/[‘’ʻʼ`´']/g, "'").normalize('NFC');
 }
 
 export interface ListQuery {

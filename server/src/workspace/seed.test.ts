@@ -74,3 +74,13 @@ describe('demo workspace', () => {
     expect(big.comments.some((c) => c.status === 'review')).toBe(true);
   });
 });
+
+describe('a new workspace', () => {
+  it('has one empty profile named after its owner and nothing else', () => {
+    const store = new WorkspaceStore({ clock: { now: () => NOW } });
+    const ws = store.get(store.createWorkspace('  Gulnora Karimova '));
+    expect(ws.profiles).toEqual([{ id: expect.any(String), name: 'Gulnora Karimova', tone: 'friendly', automatic: false }]);
+    expect([ws.connections, ws.comments, ws.sources, ws.history]).toEqual([[], [], [], []]);
+    expect(store.createWorkspace('x')).not.toBe(ws.id);
+  });
+});

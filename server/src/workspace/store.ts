@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { HttpError } from '../router';
 import { draftLater, publishLater } from './comments';
 import type { CommentRecord, WorkspaceRecord } from './model';
-import { buildDemo } from './seed';
+import { buildDemo, DEMO_OAUTH } from './seed';
 import { defaultWorkspaceSettings, type WorkspaceSettings } from './settings';
 
 /** The time source of the domain; `now()` in milliseconds since the epoch. */
@@ -43,7 +43,7 @@ export class WorkspaceStore {
       jobs: new Map(),
       telegramAvailable: true,
       telegramActive: new Set(),
-      oauth: [],
+      oauth: DEMO_OAUTH.map((o) => ({ ...o })),
     });
     return id;
   }
