@@ -1,3 +1,8 @@
 export { registerWorkspaceRoutes, type WorkspaceContext } from '../routes/workspace';
-export { defaultWorkspaceSettings, workspaceSettingsFromEnv, type WorkspaceSettings } from './settings';
+export {
+  defaultWorkspaceSettings,
+  workspaceSettingDocs,
+  workspaceSettingsFromEnv,
+  type WorkspaceSettings,
+} from './settings';
 export { WorkspaceStore, type WorkspaceClock } from './store';
