@@ -1,5 +1,6 @@
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -342,5 +343,22 @@ describe('an unexpected fault', () => {
       spy.mockRestore();
     }
     expect((await call(server.url, 'POST', '/api/auth/login', { body: LOGIN })).status).toBe(200);
+  });
+});
+
+describe('broken HTTP', () => {
+  it('answers a request line that is not HTTP with a JSON 400 and keeps serving', async () => {
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = net.connect(Number(new URL(server.url).port), '127.0.0.1', () => {
+        socket.write('GARBAGE / HTTP/9\r\nHost: x\r\n\r\n');
+      });
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk.toString()));
+      socket.on('end', () => resolve(text));
+      socket.on('error', reject);
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 400/);
+    expect(answer).toContain('{"error":"Malformed HTTP request"}');
+    expect((await call(server.url, 'GET', '/api/auth/methods')).status).toBe(200);
   });
 });
