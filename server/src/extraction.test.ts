@@ -1,7 +1,14 @@
 import JSZip from 'jszip';
 
 import { makeDocx, makePdf } from './extractionFixtures';
-import { checkUpload, NO_TEXT, openDocument, UNREADABLE, UNSUPPORTED, UploadRefusal } from './extraction';
+import {
+  checkUpload,
+  NO_TEXT,
+  openDocument,
+  UNREADABLE,
+  UNSUPPORTED,
+  UploadRefusal,
+} from './extraction';
 
 async function textOf(name: string, bytes: Buffer): Promise<{ pages: number; text: string }> {
   checkUpload(name, bytes);
@@ -23,16 +30,28 @@ async function refusal(run: () => unknown): Promise<UploadRefusal> {
 
 describe('text extraction', () => {
   it.each([
-    ['narxlar.txt', 'Patir non — 8 000 so‘m.\r\nСамса — 9 000 сум.', 'Patir non — 8 000 so‘m.\nСамса — 9 000 сум.'],
+    [
+      'narxlar.txt',
+      'Patir non — 8 000 so‘m.\r\nСамса — 9 000 сум.',
+      'Patir non — 8 000 so‘m.\nСамса — 9 000 сум.',
+    ],
     ['README.MD', '\uFEFF# Menyu\n\n- Napoleon', '# Menyu\n\n- Napoleon'],
     ['prices.csv', 'nomi,narxi\nsomsa,9000', 'nomi,narxi\nsomsa,9000'],
-    ['faq.json', '{"ish vaqti":"09:00–18:00","narxlar":[{"nomi":"somsa","narx":9000}]}', 'ish vaqti: 09:00–18:00\nnarxlar › 1 › nomi: somsa\nnarxlar › 1 › narx: 9000'],
+    [
+      'faq.json',
+      '{"ish vaqti":"09:00–18:00","narxlar":[{"nomi":"somsa","narx":9000}]}',
+      'ish vaqti: 09:00–18:00\nnarxlar › 1 › nomi: somsa\nnarxlar › 1 › narx: 9000',
+    ],
     [
       'page.html',
       '<html><head><title>Menyu</title><style>p{color:red}</style><script>alert(1)</script></head><body><p>Tort &amp; qahva</p><p>Narx&nbsp;&#8212; 35&#x20;000</p></body></html>',
       'Menyu\nTort & qahva\nNarx — 35 000',
     ],
-    ['eski.rtf', '{\\rtf1\\ansi{\\fonttbl{\\f0 Arial;}}\\f0 Salom\\par \\u1055?\\u1088?\\u1080?\\u1074?\\u1077?\\u1090?}', 'Salom\nПривет'],
+    [
+      'eski.rtf',
+      '{\\rtf1\\ansi{\\fonttbl{\\f0 Arial;}}\\f0 Salom\\par \\u1055?\\u1088?\\u1080?\\u1074?\\u1077?\\u1090?}',
+      'Salom\nПривет',
+    ],
   ])('reads %s', async (name, content, expected) => {
     expect(await textOf(name, Buffer.from(content, 'utf8'))).toEqual({ pages: 1, text: expected });
   });
@@ -44,20 +63,29 @@ describe('text extraction', () => {
 
   it('reads a Word document', async () => {
     const docx = await makeDocx(['Ish vaqti: 09:00–18:00', 'Мы работаем без выходных']);
-    expect((await textOf('Menyu.docx', docx)).text).toBe('Ish vaqti: 09:00–18:00\n\nМы работаем без выходных');
+    expect((await textOf('Menyu.docx', docx)).text).toBe(
+      'Ish vaqti: 09:00–18:00\n\nМы работаем без выходных',
+    );
   });
 
   it('reads a PDF page by page', async () => {
     const pdf = makePdf(['Patir non 8000 som', 'Samsa 9000 som', 'Napoleon 145000 som']);
     const { pages, text } = await textOf('narxlar.pdf', pdf);
     expect(pages).toBe(3);
-    expect(text.split('\n\n')).toEqual(['Patir non 8000 som', 'Samsa 9000 som', 'Napoleon 145000 som']);
+    expect(text.split('\n\n')).toEqual([
+      'Patir non 8000 som',
+      'Samsa 9000 som',
+      'Napoleon 145000 som',
+    ]);
   });
 
   it('reads slides and sheets', async () => {
     const pptx = new JSZip();
     pptx.file('ppt/slides/slide2.xml', '<p:sld><a:p><a:r><a:t>Ikkinchi</a:t></a:r></a:p></p:sld>');
-    pptx.file('ppt/slides/slide1.xml', '<p:sld><a:p><a:r><a:t>Birinchi</a:t></a:r><a:r><a:t> slayd</a:t></a:r></a:p></p:sld>');
+    pptx.file(
+      'ppt/slides/slide1.xml',
+      '<p:sld><a:p><a:r><a:t>Birinchi</a:t></a:r><a:r><a:t> slayd</a:t></a:r></a:p></p:sld>',
+    );
     const slides = await textOf('deck.pptx', await pptx.generateAsync({ type: 'nodebuffer' }));
     expect(slides).toEqual({ pages: 2, text: 'Birinchi slayd\n\nIkkinchi' });
     const xlsx = new JSZip();
@@ -81,7 +109,12 @@ describe('text extraction', () => {
   });
 
   it.each<[string, Buffer, number, string]>([
-    ['menyu.png', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2]), 422, NO_TEXT],
+    [
+      'menyu.png',
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2]),
+      422,
+      NO_TEXT,
+    ],
     ['menyu.jpg', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2]), 422, NO_TEXT],
     ['fake.jpeg', Buffer.from('hello'), 400, 'Invalid image. Upload a PNG or JPEG image.'],
     ['setup.exe', Buffer.from('MZ'), 415, UNSUPPORTED],

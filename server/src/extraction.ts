@@ -42,12 +42,18 @@ export function extensionOf(filename: string): string {
 export function checkUpload(filename: string, bytes: Buffer): void {
   const ext = extensionOf(filename);
   if (ext === 'png' || ext === 'jpg' || ext === 'jpeg') {
-    const png = bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    const png = bytes
+      .subarray(0, 8)
+      .equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
     const jpeg = bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
     if (!png && !jpeg) throw new UploadRefusal(400, BAD_IMAGE);
     throw new UploadRefusal(422, NO_TEXT);
   }
-  if (!TEXT_TYPES.has(ext) && !ZIP_TYPES.has(ext) && !['json', 'html', 'htm', 'pdf', 'rtf'].includes(ext)) {
+  if (
+    !TEXT_TYPES.has(ext) &&
+    !ZIP_TYPES.has(ext) &&
+    !['json', 'html', 'htm', 'pdf', 'rtf'].includes(ext)
+  ) {
     throw new UploadRefusal(415, UNSUPPORTED);
   }
 }
@@ -99,13 +105,28 @@ function jsonText(value: unknown, path = ''): string {
     .join('\n');
 }
 
-const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ', laquo: '«', raquo: '»', mdash: '—', ndash: '–', hellip: '…' };
+const ENTITIES: Record<string, string> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: ' ',
+  laquo: '«',
+  raquo: '»',
+  mdash: '—',
+  ndash: '–',
+  hellip: '…',
+};
 
 function entities(text: string): string {
   return text.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (all, name: string) => {
     if (name[0] === '#') {
-      const code = name[1].toLowerCase() === 'x' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
-      return Number.isFinite(code) && code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : all;
+      const code =
+        name[1].toLowerCase() === 'x' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
+      return Number.isFinite(code) && code > 0 && code <= 0x10ffff
+        ? String.fromCodePoint(code)
+        : all;
     }
     return ENTITIES[name.toLowerCase()] ?? all;
   });
@@ -128,7 +149,9 @@ function rtfText(rtf: string): string {
     .replace(/\{\\(fonttbl|colortbl|stylesheet|info)[\s\S]*?\}\s*\}/g, '')
     .replace(/\\par[d]?\b ?/g, '\n')
     .replace(/\\u(-?\d+)\??/g, (_, n: string) => String.fromCharCode((Number(n) + 65536) % 65536))
-    .replace(/\\'([0-9a-f]{2})/gi, (_, h: string) => new TextDecoder('windows-1251').decode(Uint8Array.of(parseInt(h, 16))))
+    .replace(/\\'([0-9a-f]{2})/gi, (_, h: string) =>
+      new TextDecoder('windows-1251').decode(Uint8Array.of(parseInt(h, 16))),
+    )
     .replace(/\\[a-z]+-?\d* ?/gi, '')
     .replace(/[{}]/g, '');
   return tidy(text);
@@ -167,11 +190,18 @@ const PDF_TIME_LIMIT_MS = 60_000;
 export const TIMED_OUT = 'File processing timed out. Try a smaller document.';
 
 function readPdfPages(bytes: Buffer): Promise<string[]> {
-  const modules = [pathToFileURL(require.resolve('es-iterator-helpers/auto')).href, pathToFileURL(require.resolve('unpdf')).href];
+  const modules = [
+    pathToFileURL(require.resolve('es-iterator-helpers/auto')).href,
+    pathToFileURL(require.resolve('unpdf')).href,
+  ];
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--input-type=module', '-e', PDF_WORKER, JSON.stringify(modules)], {
-      stdio: ['pipe', 'pipe', 'ignore'],
-    });
+    const child = spawn(
+      process.execPath,
+      ['--input-type=module', '-e', PDF_WORKER, JSON.stringify(modules)],
+      {
+        stdio: ['pipe', 'pipe', 'ignore'],
+      },
+    );
     const out: Buffer[] = [];
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -184,7 +214,10 @@ function readPdfPages(bytes: Buffer): Promise<string[]> {
       clearTimeout(timer);
       if (timedOut) return reject(new UploadRefusal(422, TIMED_OUT));
       try {
-        const answer = JSON.parse(Buffer.concat(out).toString('utf8')) as { pages?: unknown; error?: string };
+        const answer = JSON.parse(Buffer.concat(out).toString('utf8')) as {
+          pages?: unknown;
+          error?: string;
+        };
         if (Array.isArray(answer.pages)) resolve(answer.pages.map(String));
         else reject(new Error(answer.error ?? 'unreadable'));
       } catch (error) {
@@ -251,7 +284,8 @@ async function openZip(ext: string, bytes: Buffer): Promise<OpenedDocument> {
               .map((cell) => {
                 const body = cell[2] ?? '';
                 const value = /<v>([^<]*)<\/v>/.exec(body)?.[1];
-                if (/t="s"/.test(cell[1]) && value !== undefined) return shared[Number(value)] ?? '';
+                if (/t="s"/.test(cell[1]) && value !== undefined)
+                  return shared[Number(value)] ?? '';
                 const inline = /<t[^>]*>([^<]*)<\/t>/.exec(body)?.[1];
                 return entities(inline ?? value ?? '');
               })

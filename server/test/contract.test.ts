@@ -57,7 +57,11 @@ async function allComments(status = ''): Promise<Comment[]> {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, ms = 5000): Promise<T> {
+async function until<T>(
+  read: () => Promise<T>,
+  done: (value: T) => boolean,
+  ms = 5000,
+): Promise<T> {
   const end = Date.now() + ms;
   for (;;) {
     const value = await read();
@@ -100,14 +104,19 @@ describe('comments', () => {
     const second = await api.comments('needs_review', first.page + 1);
     expect(second.page).toBe(1);
     expect(second.items.some((c) => first.items.some((f) => f.id === c.id))).toBe(false);
-    const waiting = ['review', 'escalated', 'failed', 'uncertain'].reduce((n, s) => n + (first.counts.get(s) ?? 0), 0);
+    const waiting = ['review', 'escalated', 'failed', 'uncertain'].reduce(
+      (n, s) => n + (first.counts.get(s) ?? 0),
+      0,
+    );
     expect(first.total).toBe(waiting);
     const workspace = await api.workspace();
     expect(workspace.reviewCount).toBe(waiting);
     const found = await api.comments('', 0, 'napoleon torti');
     expect(found.items.length).toBeGreaterThan(0);
     const decision = await api.comments('decision');
-    expect(decision.items.every((c) => ['escalated', 'failed', 'uncertain'].includes(c.status))).toBe(true);
+    expect(
+      decision.items.every((c) => ['escalated', 'failed', 'uncertain'].includes(c.status)),
+    ).toBe(true);
     expect(decision.total).toBe(workspace.decisionCount);
   });
 
@@ -119,12 +128,17 @@ describe('comments', () => {
   });
 
   it('saves a trimmed draft, approves it and sees it sent', async () => {
-    const comment = (await allComments('review')).find((c) => c.platform !== 'tiktok' && c.draft !== '' && c.label !== '@libos_store')!;
+    const comment = (await allComments('review')).find(
+      (c) => c.platform !== 'tiktok' && c.draft !== '' && c.label !== '@libos_store',
+    )!;
     const drafted = await api.act(comment, 'draft', '  Rahmat! Ertaga kutamiz.  ');
     expect(drafted.draft).toBe('Rahmat! Ertaga kutamiz.');
     const approved = await api.act(drafted, 'approve');
     expect(approved.status).toBe('approved');
-    const sent = await until(() => api.comment(comment.id), (c) => c.status === 'sent');
+    const sent = await until(
+      () => api.comment(comment.id),
+      (c) => c.status === 'sent',
+    );
     expect(sent.status).toBe('sent');
     const stale = await failure(api.act(comment, 'ignore'));
     expect(stale.statusCode).toBe(409);
@@ -133,7 +147,9 @@ describe('comments', () => {
 
   it('approve refusals arrive in Uzbek', async () => {
     const comments = await allComments();
-    const longTikTok = comments.find((c) => c.platform === 'tiktok' && c.status === 'review' && Array.from(c.draft).length > 150)!;
+    const longTikTok = comments.find(
+      (c) => c.platform === 'tiktok' && c.status === 'review' && Array.from(c.draft).length > 150,
+    )!;
     expect((await failure(api.act(longTikTok, 'approve'))).message).toBe(
       'TikTok javobi 150 belgidan oshmasin. Yuborishdan oldin qisqartiring.',
     );
@@ -145,13 +161,17 @@ describe('comments', () => {
 
   it('rewrites in a tone and refuses private messages', async () => {
     const comments = await allComments('review');
-    const comment = comments.find((c) => c.canRewrite && c.platform !== 'tiktok' && c.label !== '@libos_store')!;
+    const comment = comments.find(
+      (c) => c.canRewrite && c.platform !== 'tiktok' && c.label !== '@libos_store',
+    )!;
     const rewritten = await api.rewrite(comment, 'formal');
     expect(rewritten.id).toBe(comment.id);
     expect(rewritten.draft).not.toBe(comment.draft);
     expect(rewritten.updated_at).toBeGreaterThan(comment.updated_at);
     const dm = comments.find((c) => c.kind === 'dm')!;
-    expect((await failure(api.rewrite(dm, 'formal'))).message).toBe('Shaxsiy xabarlarda ohangni o‘zgartirib bo‘lmaydi.');
+    expect((await failure(api.rewrite(dm, 'formal'))).message).toBe(
+      'Shaxsiy xabarlarda ohangni o‘zgartirib bo‘lmaydi.',
+    );
     expect((await failure(api.rewrite(rewritten, 'loud'))).message).toBe('Ohangni tanlang');
   });
 
@@ -212,7 +232,10 @@ describe('knowledge', () => {
     const [profile] = (await api.workspace()).profiles;
     const bytes = new TextEncoder().encode('Ish vaqti: 09:00–18:00.\nМы работаем без выходных.');
     const id = await api.startExtraction(profile.id, 'Ish vaqti (yangi).txt', bytes);
-    const job = await until(() => api.extractionJob(id), (j) => j.status === 'done' || j.status === 'error');
+    const job = await until(
+      () => api.extractionJob(id),
+      (j) => j.status === 'done' || j.status === 'error',
+    );
     expect(job).toMatchObject({ status: 'done', filename: 'Ish vaqti (yangi).txt', error: null });
     expect(job.text).toBe('Ish vaqti: 09:00–18:00.\nМы работаем без выходных.');
   });
@@ -222,17 +245,27 @@ describe('knowledge', () => {
     const [profile] = (await api.workspace()).profiles;
     const pdf = makePdf(['Birinchi sahifa', 'Ikkinchi sahifa', 'Uchinchi sahifa']);
     const id = await api.startExtraction(profile.id, 'Narxlar 2026.pdf', new Uint8Array(pdf));
-    const progress = await until(() => api.extractionJob(id), (j) => j.page !== null);
+    const progress = await until(
+      () => api.extractionJob(id),
+      (j) => j.page !== null,
+    );
     expect(progress.pages).toBe(3);
     expect(progress.status).not.toBe('done');
-    const done = await until(() => api.extractionJob(id), (j) => j.status === 'done');
+    const done = await until(
+      () => api.extractionJob(id),
+      (j) => j.status === 'done',
+    );
     expect(done.text).toBe('Birinchi sahifa\n\nIkkinchi sahifa\n\nUchinchi sahifa');
   });
 
   it('cancels a job', async () => {
     await connect({ extractionPageMs: 10_000 });
     const [profile] = (await api.workspace()).profiles;
-    const id = await api.startExtraction(profile.id, 'notes.md', new TextEncoder().encode('# Menyu'));
+    const id = await api.startExtraction(
+      profile.id,
+      'notes.md',
+      new TextEncoder().encode('# Menyu'),
+    );
     await api.cancelExtraction(id);
     const job = await api.extractionJob(id);
     expect(job.status).toBe('error');
@@ -243,7 +276,9 @@ describe('knowledge', () => {
     const [profile] = (await api.workspace()).profiles;
     const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
     const refused = await failure(api.startExtraction(profile.id, 'menyu.png', png));
-    expect(refused.message).toBe('O‘qiladigan matn topilmadi. Aniqroq rasm yoki matnli hujjat tanlang.');
+    expect(refused.message).toBe(
+      'O‘qiladigan matn topilmadi. Aniqroq rasm yoki matnli hujjat tanlang.',
+    );
   });
 });
 

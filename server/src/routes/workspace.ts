@@ -1,7 +1,15 @@
 import type { Request, Router } from '../router';
 import { HttpError } from '../router';
 import { activityJson, parseDays } from '../workspace/activity';
-import { act, beginRewrite, commentJson, findComment, finishRewrite, listComments, parseListQuery } from '../workspace/comments';
+import {
+  act,
+  beginRewrite,
+  commentJson,
+  findComment,
+  finishRewrite,
+  listComments,
+  parseListQuery,
+} from '../workspace/comments';
 import { addSource, deleteSource, listSources, sourceJson } from '../workspace/knowledge';
 import { cancelJob, jobJson, MAX_UPLOAD_BYTES, readJob, startJob } from '../workspace/jobs';
 import type { WorkspaceSettings } from '../workspace/settings';
@@ -23,7 +31,14 @@ export function registerWorkspaceRoutes(router: Router, ctx: WorkspaceContext): 
   const auth = { auth: true };
   const workspace = (req: Request) => store.get(req.member.workspaceId);
 
-  router.add('GET', '/api/state', (req) => ({ json: stateJson(workspace(req), req.member.email, clock.now(), store.telegramAvailable) }), auth);
+  router.add(
+    'GET',
+    '/api/state',
+    (req) => ({
+      json: stateJson(workspace(req), req.member.email, clock.now(), store.telegramAvailable),
+    }),
+    auth,
+  );
 
   router.add(
     'PATCH',
@@ -43,7 +58,12 @@ export function registerWorkspaceRoutes(router: Router, ctx: WorkspaceContext): 
     auth,
   );
 
-  router.add('GET', '/api/comments/:id', (req) => ({ json: commentJson(findComment(workspace(req), req.params.id)) }), auth);
+  router.add(
+    'GET',
+    '/api/comments/:id',
+    (req) => ({ json: commentJson(findComment(workspace(req), req.params.id)) }),
+    auth,
+  );
 
   router.add(
     'POST',
@@ -53,7 +73,9 @@ export function registerWorkspaceRoutes(router: Router, ctx: WorkspaceContext): 
       const comment = findComment(ws, req.params.id);
       const tone = beginRewrite(ws, comment, req.json());
       // A plain timer: a reset meanwhile must still answer the waiting request.
-      await new Promise<void>((resolve) => setTimeout(resolve, store.settings.rewriteDelayMs).unref());
+      await new Promise<void>((resolve) =>
+        setTimeout(resolve, store.settings.rewriteDelayMs).unref(),
+      );
       finishRewrite(store, comment, tone);
       return { json: commentJson(comment) };
     },
@@ -66,9 +88,12 @@ export function registerWorkspaceRoutes(router: Router, ctx: WorkspaceContext): 
     (req) => {
       const ws = workspace(req);
       const comment = findComment(ws, req.params.id);
-      if (!['approve', 'draft', 'ignore'].includes(req.params.action)) throw new HttpError(404, 'Not found');
+      if (!['approve', 'draft', 'ignore'].includes(req.params.action))
+        throw new HttpError(404, 'Not found');
       act(store, ws, comment, req.params.action, req.json(), store.settings);
-      return { json: { ok: true, id: comment.id, status: comment.status, updated_at: comment.version } };
+      return {
+        json: { ok: true, id: comment.id, status: comment.status, updated_at: comment.version },
+      };
     },
     auth,
   );
@@ -83,7 +108,10 @@ export function registerWorkspaceRoutes(router: Router, ctx: WorkspaceContext): 
   router.add(
     'POST',
     '/api/profiles/:id/knowledge',
-    (req) => ({ status: 201, json: sourceJson(addSource(workspace(req), req.params.id, req.json(), clock.now())) }),
+    (req) => ({
+      status: 201,
+      json: sourceJson(addSource(workspace(req), req.params.id, req.json(), clock.now())),
+    }),
     auth,
   );
 
@@ -101,14 +129,25 @@ export function registerWorkspaceRoutes(router: Router, ctx: WorkspaceContext): 
     'POST',
     '/api/profiles/:id/knowledge/extract',
     async (req) => {
-      const job = await startJob(store, workspace(req), req.params.id, req.headers['x-file-name'], req.body);
+      const job = await startJob(
+        store,
+        workspace(req),
+        req.params.id,
+        req.headers['x-file-name'],
+        req.body,
+      );
       return { status: 202, json: { job: job.id, status: job.status } };
     },
     // One byte over the limit reaches the handler, which answers it with the upload's own refusal.
     { auth: true, bodyLimit: MAX_UPLOAD_BYTES + 1 },
   );
 
-  router.add('GET', '/api/extract-jobs/:id', (req) => ({ json: jobJson(readJob(store, workspace(req), req.params.id)) }), auth);
+  router.add(
+    'GET',
+    '/api/extract-jobs/:id',
+    (req) => ({ json: jobJson(readJob(store, workspace(req), req.params.id)) }),
+    auth,
+  );
 
   router.add(
     'DELETE',
@@ -120,5 +159,10 @@ export function registerWorkspaceRoutes(router: Router, ctx: WorkspaceContext): 
     auth,
   );
 
-  router.add('GET', '/api/activity', (req) => ({ json: activityJson(workspace(req), parseDays(req.query), clock.now()) }), auth);
+  router.add(
+    'GET',
+    '/api/activity',
+    (req) => ({ json: activityJson(workspace(req), parseDays(req.query), clock.now()) }),
+    auth,
+  );
 }

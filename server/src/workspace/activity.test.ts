@@ -5,7 +5,11 @@ const NOW = Date.parse('2026-12-20T10:00:00Z');
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
-function history(receivedAt: number, minutes: number | null, extra: Partial<HistoryRecord> = {}): HistoryRecord {
+function history(
+  receivedAt: number,
+  minutes: number | null,
+  extra: Partial<HistoryRecord> = {},
+): HistoryRecord {
   return {
     profileId: 'p1',
     connectionId: 'c1',
@@ -19,7 +23,11 @@ function history(receivedAt: number, minutes: number | null, extra: Partial<Hist
   };
 }
 
-function comment(createdAt: number, status: CommentRecord['status'], extra: Partial<CommentRecord> = {}): CommentRecord {
+function comment(
+  createdAt: number,
+  status: CommentRecord['status'],
+  extra: Partial<CommentRecord> = {},
+): CommentRecord {
   return {
     id: String(createdAt),
     profileId: 'p1',

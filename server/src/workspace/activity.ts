@@ -20,7 +20,8 @@ export function parseDays(query: URLSearchParams): number {
   const text = (query.get('days') ?? '').trim();
   if (text === '') return 7;
   const days = Number(text);
-  if (!Number.isInteger(days) || days < 1 || days > MAX_DAYS) throw new HttpError(400, 'Invalid period');
+  if (!Number.isInteger(days) || days < 1 || days > MAX_DAYS)
+    throw new HttpError(400, 'Invalid period');
   return days;
 }
 
@@ -53,7 +54,11 @@ function average(values: number[]): number | null {
  * The figures of the last `days` UTC days up to now (today included) and of the same number of days before:
  * comments in by the day they came, replies out by the day they went, and the reply time of those sent.
  */
-export function activityJson(ws: WorkspaceRecord, days: number, now: number): Record<string, unknown> {
+export function activityJson(
+  ws: WorkspaceRecord,
+  days: number,
+  now: number,
+): Record<string, unknown> {
   const start = startOfUtcDay(now) - (days - 1) * DAY;
   const previousStart = start - days * DAY;
   const incoming = new Map<string, number>();
@@ -99,13 +104,20 @@ export function activityJson(ws: WorkspaceRecord, days: number, now: number): Re
     published: series(published),
     responseMinutes: average(minutes),
     ai: { drafted, escalated },
-    previous: { incoming: previousIncoming, published: previousPublished, responseMinutes: average(previousMinutes) },
+    previous: {
+      incoming: previousIncoming,
+      published: previousPublished,
+      responseMinutes: average(previousMinutes),
+    },
     questions: {
       gaps: [...gaps]
         .sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0]))
         .slice(0, GAP_LIMIT)
         .map(([text, count]) => ({ text, count })),
     },
-    statuses: COMMENT_STATUSES.filter((s) => statuses.has(s)).map((status) => ({ status, count: statuses.get(status) })),
+    statuses: COMMENT_STATUSES.filter((s) => statuses.has(s)).map((status) => ({
+      status,
+      count: statuses.get(status),
+    })),
   };
 }

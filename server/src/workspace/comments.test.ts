@@ -11,7 +11,8 @@ afterAll(() => m.close());
 beforeEach(() => m.reset());
 
 const list = (query: string) => m.call('GET', `/api/comments?${query}`);
-const get = async (id: string) => (await m.call('GET', `/api/comments/${encodeURIComponent(id)}`)).json;
+const get = async (id: string) =>
+  (await m.call('GET', `/api/comments/${encodeURIComponent(id)}`)).json;
 
 async function all(status = ''): Promise<any[]> {
   const items: any[] = [];
@@ -62,7 +63,9 @@ describe('comment list', () => {
   it('searches text and author, case and apostrophes folded', async () => {
     const byText = await list(`status=&q=${encodeURIComponent('NAPOLEON')}&page=0`);
     expect(byText.json.total).toBeGreaterThan(0);
-    expect(byText.json.items.every((c: any) => /napoleon/i.test(c.text) || /napoleon/i.test(c.author))).toBe(true);
+    expect(
+      byText.json.items.every((c: any) => /napoleon/i.test(c.text) || /napoleon/i.test(c.author)),
+    ).toBe(true);
     const apostrophe = await list(`status=&q=${encodeURIComponent('do‘koningiz')}&page=0`);
     expect(apostrophe.json.items.some((c: any) => c.text.includes("Do'koningiz"))).toBe(true);
     const someone = (await all())[0].author;
@@ -101,16 +104,22 @@ describe('comment list', () => {
   it('answers one comment, or 404 for an unknown id', async () => {
     const [first] = await all();
     expect(await get(first.id)).toEqual(first);
-    expect(await m.call('GET', '/api/comments/nope')).toEqual({ status: 404, json: { error: 'Comment not found' } });
+    expect(await m.call('GET', '/api/comments/nope')).toEqual({
+      status: 404,
+      json: { error: 'Comment not found' },
+    });
   });
 });
 
 describe('comment actions', () => {
-  const ready = (c: any) => c.status === 'review' && c.draft && c.platform !== 'tiktok' && c.kind !== 'dm';
+  const ready = (c: any) =>
+    c.status === 'review' && c.draft && c.platform !== 'tiktok' && c.kind !== 'dm';
 
   it('approve goes approved, publishing, then sent, a new version at each step', async () => {
     const comment = await firstWhere(ready);
-    const answer = await m.call('POST', `/api/comments/${comment.id}/approve`, { updatedAt: comment.updated_at });
+    const answer = await m.call('POST', `/api/comments/${comment.id}/approve`, {
+      updatedAt: comment.updated_at,
+    });
     expect(answer.status).toBe(200);
     const approved = await get(comment.id);
     expect(approved.status).toBe('approved');
@@ -127,21 +136,27 @@ describe('comment actions', () => {
     expect(sent.draft).toBe(comment.draft);
   });
 
-  it.each(['approve', 'draft', 'ignore'])('%s with an old version is refused with 409 and changes nothing', async (action) => {
-    const comment = await firstWhere(ready);
-    const answer = await m.call('POST', `/api/comments/${comment.id}/${action}`, {
-      updatedAt: comment.updated_at - 1,
-      reply: 'Yangi javob',
-    });
-    expect(answer).toEqual({ status: 409, json: { error: CHANGED } });
-    expect(await get(comment.id)).toEqual(comment);
-  });
+  it.each(['approve', 'draft', 'ignore'])(
+    '%s with an old version is refused with 409 and changes nothing',
+    async (action) => {
+      const comment = await firstWhere(ready);
+      const answer = await m.call('POST', `/api/comments/${comment.id}/${action}`, {
+        updatedAt: comment.updated_at - 1,
+        reply: 'Yangi javob',
+      });
+      expect(answer).toEqual({ status: 409, json: { error: CHANGED } });
+      expect(await get(comment.id)).toEqual(comment);
+    },
+  );
 
   it('a second action with the version the first one replaced is refused', async () => {
     const comment = await firstWhere(ready);
     const body = { updatedAt: comment.updated_at, reply: '  Rahmat, kutamiz!  ' };
     expect((await m.call('POST', `/api/comments/${comment.id}/draft`, body)).status).toBe(200);
-    expect(await m.call('POST', `/api/comments/${comment.id}/ignore`, body)).toEqual({ status: 409, json: { error: CHANGED } });
+    expect(await m.call('POST', `/api/comments/${comment.id}/ignore`, body)).toEqual({
+      status: 409,
+      json: { error: CHANGED },
+    });
     const saved = await get(comment.id);
     expect(saved).toMatchObject({ draft: 'Rahmat, kutamiz!', status: 'review' });
     expect(saved.updated_at).toBeGreaterThan(comment.updated_at);
@@ -152,36 +167,79 @@ describe('comment actions', () => {
     await m.call('POST', `/api/comments/${comment.id}/ignore`, { updatedAt: comment.updated_at });
     const ignored = await get(comment.id);
     expect(ignored.status).toBe('ignored');
-    const again = await m.call('POST', `/api/comments/${comment.id}/approve`, { updatedAt: ignored.updated_at });
-    expect(again).toEqual({ status: 409, json: { error: 'This comment is no longer waiting for a reply.' } });
+    const again = await m.call('POST', `/api/comments/${comment.id}/approve`, {
+      updatedAt: ignored.updated_at,
+    });
+    expect(again).toEqual({
+      status: 409,
+      json: { error: 'This comment is no longer waiting for a reply.' },
+    });
   });
 
   it.each<[string, (c: any) => boolean, string, number]>([
-    ['a paused channel', (c) => c.label === '@libos_store' && c.status === 'review', 'Connection is paused', 409],
-    ['an empty draft', (c) => c.status === 'escalated' && c.draft === '', 'A saved draft is required', 400],
+    [
+      'a paused channel',
+      (c) => c.label === '@libos_store' && c.status === 'review',
+      'Connection is paused',
+      409,
+    ],
+    [
+      'an empty draft',
+      (c) => c.status === 'escalated' && c.draft === '',
+      'A saved draft is required',
+      400,
+    ],
     [
       'a TikTok draft over 150 characters',
-      (c) => c.platform === 'tiktok' && c.status === 'review' && Array.from(c.draft as string).length > 150,
+      (c) =>
+        c.platform === 'tiktok' &&
+        c.status === 'review' &&
+        Array.from(c.draft as string).length > 150,
       'TikTok replies are limited to 150 characters. Shorten the saved draft before publishing.',
       400,
     ],
-    ['a reply on its way out', (c) => c.status === 'publishing', 'A reply is being published. Try again after delivery finishes.', 409],
-    ['a sent reply', (c) => c.status === 'sent', 'This comment is no longer waiting for a reply.', 409],
+    [
+      'a reply on its way out',
+      (c) => c.status === 'publishing',
+      'A reply is being published. Try again after delivery finishes.',
+      409,
+    ],
+    [
+      'a sent reply',
+      (c) => c.status === 'sent',
+      'This comment is no longer waiting for a reply.',
+      409,
+    ],
   ])('approve refuses %s', async (_, predicate, error, status) => {
     await m.reset({ workspace: { approveStepMs: 60_000 } });
     const comment = await firstWhere(predicate);
-    const answer = await m.call('POST', `/api/comments/${comment.id}/approve`, { updatedAt: comment.updated_at });
+    const answer = await m.call('POST', `/api/comments/${comment.id}/approve`, {
+      updatedAt: comment.updated_at,
+    });
     expect(answer).toEqual({ status, json: { error } });
     expect((await get(comment.id)).status).toBe(comment.status);
   });
 
   it('a shortened TikTok draft can then be approved', async () => {
-    const comment = await firstWhere((c) => c.platform === 'tiktok' && Array.from(c.draft as string).length > 150);
-    const long = await m.call('POST', `/api/comments/${comment.id}/draft`, { updatedAt: comment.updated_at, reply: comment.draft });
-    expect(long).toEqual({ status: 400, json: { error: 'TikTok replies are limited to 150 characters.' } });
-    await m.call('POST', `/api/comments/${comment.id}/draft`, { updatedAt: comment.updated_at, reply: 'Napoleon 1 kg — 145 000 so‘m.' });
+    const comment = await firstWhere(
+      (c) => c.platform === 'tiktok' && Array.from(c.draft as string).length > 150,
+    );
+    const long = await m.call('POST', `/api/comments/${comment.id}/draft`, {
+      updatedAt: comment.updated_at,
+      reply: comment.draft,
+    });
+    expect(long).toEqual({
+      status: 400,
+      json: { error: 'TikTok replies are limited to 150 characters.' },
+    });
+    await m.call('POST', `/api/comments/${comment.id}/draft`, {
+      updatedAt: comment.updated_at,
+      reply: 'Napoleon 1 kg — 145 000 so‘m.',
+    });
     const short = await get(comment.id);
-    const approve = await m.call('POST', `/api/comments/${comment.id}/approve`, { updatedAt: short.updated_at });
+    const approve = await m.call('POST', `/api/comments/${comment.id}/approve`, {
+      updatedAt: short.updated_at,
+    });
     expect(approve.status).toBe(200);
   });
 
@@ -202,7 +260,10 @@ describe('comment actions', () => {
     const comment = await firstWhere(ready);
     await m.call('POST', `/api/comments/${comment.id}/approve`, { updatedAt: comment.updated_at });
     const approved = await get(comment.id);
-    const edit = await m.call('POST', `/api/comments/${comment.id}/draft`, { updatedAt: approved.updated_at, reply: 'Tuzatilgan javob' });
+    const edit = await m.call('POST', `/api/comments/${comment.id}/draft`, {
+      updatedAt: approved.updated_at,
+      reply: 'Tuzatilgan javob',
+    });
     if (edit.status === 200) {
       await eventually(async () => (await get(comment.id)).status === 'sent');
       expect((await get(comment.id)).draft).toBe('Tuzatilgan javob');
@@ -229,25 +290,37 @@ describe('comment actions', () => {
     ['a huge body', JSON.stringify({ updatedAt: 1, reply: 'x'.repeat(3 * 1024 * 1024) })],
   ])('a body that is %s is refused with a 4xx', async (_, raw) => {
     const comment = await firstWhere(ready);
-    const answer = await m.call('POST', `/api/comments/${comment.id}/draft`, raw, { 'Content-Type': 'application/json' });
+    const answer = await m.call('POST', `/api/comments/${comment.id}/draft`, raw, {
+      'Content-Type': 'application/json',
+    });
     expect(answer.status).toBeGreaterThanOrEqual(400);
     expect(answer.status).toBeLessThan(500);
   });
 
   it('an unknown action is a 404', async () => {
     const comment = await firstWhere(ready);
-    expect((await m.call('POST', `/api/comments/${comment.id}/publish`, { updatedAt: comment.updated_at })).status).toBe(404);
+    expect(
+      (
+        await m.call('POST', `/api/comments/${comment.id}/publish`, {
+          updatedAt: comment.updated_at,
+        })
+      ).status,
+    ).toBe(404);
   });
 });
 
 describe('rewrite', () => {
-  const rewritable = (c: any) => c.status === 'review' && c.kind !== 'dm' && c.label !== '@libos_store' && c.draft;
+  const rewritable = (c: any) =>
+    c.status === 'review' && c.kind !== 'dm' && c.label !== '@libos_store' && c.draft;
 
   it('writes a different draft for each tone after the delay, and bumps the version', async () => {
     let comment = await firstWhere((c) => rewritable(c) && c.platform !== 'tiktok');
     const drafts = new Set<string>();
     for (const tone of ['concise', 'formal', 'friendly', 'plain']) {
-      const answer = await m.call('POST', `/api/comments/${comment.id}/rewrite`, { updatedAt: comment.updated_at, tone });
+      const answer = await m.call('POST', `/api/comments/${comment.id}/rewrite`, {
+        updatedAt: comment.updated_at,
+        tone,
+      });
       expect(answer.status).toBe(200);
       expect(answer.json.id).toBe(comment.id);
       expect(answer.json.updated_at).toBeGreaterThan(comment.updated_at);
@@ -261,24 +334,57 @@ describe('rewrite', () => {
   it('holds other actions while it writes', async () => {
     await m.reset({ workspace: { rewriteDelayMs: 300 } });
     const comment = await firstWhere(rewritable);
-    const pending = m.call('POST', `/api/comments/${comment.id}/rewrite`, { updatedAt: comment.updated_at, tone: 'formal' });
+    const pending = m.call('POST', `/api/comments/${comment.id}/rewrite`, {
+      updatedAt: comment.updated_at,
+      tone: 'formal',
+    });
     await sleep(100);
-    const approve = await m.call('POST', `/api/comments/${comment.id}/approve`, { updatedAt: comment.updated_at });
+    const approve = await m.call('POST', `/api/comments/${comment.id}/approve`, {
+      updatedAt: comment.updated_at,
+    });
     expect(approve).toEqual({ status: 409, json: { error: 'Wait until generation finishes' } });
     expect((await pending).status).toBe(200);
   });
 
   it.each<[string, (c: any) => boolean, string | null, string]>([
-    ['a private message', (c) => c.kind === 'dm' && c.status === 'review', 'formal', 'Tone rewrite is not available for private conversations.'],
-    ['a generating comment', (c) => c.status === 'generating' && c.kind !== 'dm', 'formal', 'Wait until generation finishes'],
+    [
+      'a private message',
+      (c) => c.kind === 'dm' && c.status === 'review',
+      'formal',
+      'Tone rewrite is not available for private conversations.',
+    ],
+    [
+      'a generating comment',
+      (c) => c.status === 'generating' && c.kind !== 'dm',
+      'formal',
+      'Wait until generation finishes',
+    ],
     ['a bad tone', rewritable, 'shouting', 'Choose a valid tone'],
     ['a missing tone', rewritable, null, 'Choose a valid tone'],
-    ['a sent comment', (c) => c.status === 'sent' && c.kind !== 'dm', 'plain', 'This reply cannot be rewritten now.'],
-    ['a paused channel', (c) => c.label === '@libos_store' && c.status === 'review' && c.kind !== 'dm', 'plain', 'This social connection is paused. Resume it in Parlivo first.'],
-    ['a comment the knowledge cannot answer', (c) => c.status === 'escalated' && c.kind !== 'dm', 'plain', 'The AI could not rewrite this reply from your knowledge. Your draft was kept.'],
+    [
+      'a sent comment',
+      (c) => c.status === 'sent' && c.kind !== 'dm',
+      'plain',
+      'This reply cannot be rewritten now.',
+    ],
+    [
+      'a paused channel',
+      (c) => c.label === '@libos_store' && c.status === 'review' && c.kind !== 'dm',
+      'plain',
+      'This social connection is paused. Resume it in Parlivo first.',
+    ],
+    [
+      'a comment the knowledge cannot answer',
+      (c) => c.status === 'escalated' && c.kind !== 'dm',
+      'plain',
+      'The AI could not rewrite this reply from your knowledge. Your draft was kept.',
+    ],
   ])('refuses %s', async (_, predicate, tone, error) => {
     const comment = await firstWhere(predicate);
-    const answer = await m.call('POST', `/api/comments/${comment.id}/rewrite`, { updatedAt: comment.updated_at, tone });
+    const answer = await m.call('POST', `/api/comments/${comment.id}/rewrite`, {
+      updatedAt: comment.updated_at,
+      tone,
+    });
     expect(answer.status).toBeGreaterThanOrEqual(400);
     expect(answer.status).toBeLessThan(500);
     expect(answer.json.error).toBe(error);
@@ -286,10 +392,15 @@ describe('rewrite', () => {
   });
 
   it('keeps TikTok rewrites within 150 characters', async () => {
-    const comment = await firstWhere((c) => c.platform === 'tiktok' && c.status === 'review' && c.label !== '@libos_store');
+    const comment = await firstWhere(
+      (c) => c.platform === 'tiktok' && c.status === 'review' && c.label !== '@libos_store',
+    );
     for (const tone of ['formal', 'friendly']) {
       const current = await get(comment.id);
-      const answer = await m.call('POST', `/api/comments/${comment.id}/rewrite`, { updatedAt: current.updated_at, tone });
+      const answer = await m.call('POST', `/api/comments/${comment.id}/rewrite`, {
+        updatedAt: current.updated_at,
+        tone,
+      });
       expect(Array.from(answer.json.draft as string).length).toBeLessThanOrEqual(150);
     }
   });

@@ -1,5 +1,12 @@
 import { HttpError } from '../router';
-import { COMMENT_STATUSES, TONES, type CommentRecord, type CommentStatus, type ToneKey, type WorkspaceRecord } from './model';
+import {
+  COMMENT_STATUSES,
+  TONES,
+  type CommentRecord,
+  type CommentStatus,
+  type ToneKey,
+  type WorkspaceRecord,
+} from './model';
 import { length, replyForChannel, TIKTOK_LIMIT } from './replies';
 import type { WorkspaceSettings } from './settings';
 import type { WorkspaceStore } from './store';
@@ -43,7 +50,10 @@ export function commentJson(c: CommentRecord): Record<string, unknown> {
 
 /** Folds case and the several apostrophes Uzbek is typed with, so "o'g'il" finds "o‘g‘il". */
 function fold(text: string): string {
-  return text.toLowerCase().replace(/[‘’ʻʼ`´']/g, "'").normalize('NFC');
+  return text
+    .toLowerCase()
+    .replace(/[‘’ʻʼ`´']/g, "'")
+    .normalize('NFC');
 }
 
 export interface ListQuery {
@@ -60,7 +70,8 @@ export function parseListQuery(query: URLSearchParams, settings: WorkspaceSettin
   }
   const pageText = (query.get('page') ?? '').trim();
   const page = pageText === '' ? 0 : Number(pageText);
-  if (!Number.isInteger(page) || page < 0 || page > 1_000_000) throw new HttpError(400, 'Invalid page');
+  if (!Number.isInteger(page) || page < 0 || page > 1_000_000)
+    throw new HttpError(400, 'Invalid page');
   const q = (query.get('q') ?? '').trim();
   if (q.length > 200) throw new HttpError(400, 'Search text is too long');
   return { profile: (query.get('profile') ?? '').trim(), status, q, page };
@@ -86,7 +97,10 @@ export function listComments(ws: WorkspaceRecord, query: ListQuery): Record<stri
     total: filtered.length,
     page: query.page,
     pageSize: PAGE_SIZE,
-    counts: COMMENT_STATUSES.filter((s) => counts.has(s)).map((status) => ({ status, count: counts.get(status) })),
+    counts: COMMENT_STATUSES.filter((s) => counts.has(s)).map((status) => ({
+      status,
+      count: counts.get(status),
+    })),
   };
 }
 
@@ -98,7 +112,8 @@ export function findComment(ws: WorkspaceRecord, id: string): CommentRecord {
 
 function versionOf(body: Record<string, unknown>): number {
   const value = body.updatedAt;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new HttpError(400, 'updatedAt must be a number');
+  if (typeof value !== 'number' || !Number.isFinite(value))
+    throw new HttpError(400, 'updatedAt must be a number');
   return Math.trunc(value);
 }
 
@@ -193,13 +208,24 @@ export function publishLater(
 }
 
 /** Lets the AI finish a "generating" comment after `generateMs`. */
-export function draftLater(store: WorkspaceStore, ws: WorkspaceRecord, comment: CommentRecord, settings: WorkspaceSettings): void {
+export function draftLater(
+  store: WorkspaceStore,
+  ws: WorkspaceRecord,
+  comment: CommentRecord,
+  settings: WorkspaceSettings,
+): void {
   if (settings.generateMs <= 0) return;
   store.schedule(ws.id, settings.generateMs, () => {
     if (comment.status !== 'generating') return;
     const profile = ws.profiles.find((p) => p.id === comment.profileId);
     if (comment.answer) {
-      comment.draft = replyForChannel(comment.answer, comment.lang, profile?.tone ?? 'friendly', comment.author, comment.platform);
+      comment.draft = replyForChannel(
+        comment.answer,
+        comment.lang,
+        profile?.tone ?? 'friendly',
+        comment.author,
+        comment.platform,
+      );
       comment.status = 'review';
     } else {
       comment.status = 'escalated';
@@ -209,16 +235,26 @@ export function draftLater(store: WorkspaceStore, ws: WorkspaceRecord, comment: 
   });
 }
 
-function saveDraft(store: WorkspaceStore, ws: WorkspaceRecord, comment: CommentRecord, body: Record<string, unknown>): void {
+function saveDraft(
+  store: WorkspaceStore,
+  ws: WorkspaceRecord,
+  comment: CommentRecord,
+  body: Record<string, unknown>,
+): void {
   if (typeof body.reply !== 'string') throw new HttpError(400, 'A reply text is required');
   const reply = body.reply.trim();
   checkVersion(comment, body);
-  if (comment.status === 'sent') throw new HttpError(409, 'Published or in-flight replies cannot be changed');
-  if (comment.status === 'publishing') throw new HttpError(409, 'Published or in-flight replies cannot be changed');
+  if (comment.status === 'sent')
+    throw new HttpError(409, 'Published or in-flight replies cannot be changed');
+  if (comment.status === 'publishing')
+    throw new HttpError(409, 'Published or in-flight replies cannot be changed');
   const refusal = stateRefusal(comment, ['review', 'escalated', 'failed', 'approved']);
   if (refusal) throw refusal;
   if (!connectionEnabled(ws, comment)) {
-    throw new HttpError(409, 'Connection is paused. Reconnect or resume it before editing the reply.');
+    throw new HttpError(
+      409,
+      'Connection is paused. Reconnect or resume it before editing the reply.',
+    );
   }
   if (!reply) throw new HttpError(400, 'A saved draft is required');
   if (length(reply) > MAX_REPLY) throw new HttpError(400, 'Reply is too long');
@@ -229,22 +265,37 @@ function saveDraft(store: WorkspaceStore, ws: WorkspaceRecord, comment: CommentR
   store.bump(comment);
 }
 
-function ignore(store: WorkspaceStore, comment: CommentRecord, body: Record<string, unknown>): void {
+function ignore(
+  store: WorkspaceStore,
+  comment: CommentRecord,
+  body: Record<string, unknown>,
+): void {
   checkVersion(comment, body);
-  const refusal = stateRefusal(comment, ['review', 'escalated', 'failed', 'uncertain', 'generating']);
+  const refusal = stateRefusal(comment, [
+    'review',
+    'escalated',
+    'failed',
+    'uncertain',
+    'generating',
+  ]);
   if (refusal) throw refusal;
   comment.status = 'ignored';
   store.bump(comment);
 }
 
 /** Checks a rewrite request and returns the tone; the caller waits the rewrite delay before `finishRewrite`. */
-export function beginRewrite(ws: WorkspaceRecord, comment: CommentRecord, body: Record<string, unknown>): ToneKey {
+export function beginRewrite(
+  ws: WorkspaceRecord,
+  comment: CommentRecord,
+  body: Record<string, unknown>,
+): ToneKey {
   const version = versionOf(body);
   const tone = body.tone;
   if (typeof tone !== 'string' || !(TONES as readonly string[]).includes(tone)) {
     throw new HttpError(400, 'Choose a valid tone');
   }
-  if (comment.kind === 'dm') throw new HttpError(400, 'Tone rewrite is not available for private conversations.');
+  if (comment.kind === 'dm')
+    throw new HttpError(400, 'Tone rewrite is not available for private conversations.');
   if (comment.status === 'generating' || comment.rewriting) throw new HttpError(409, GENERATING);
   if (version !== comment.version) throw new HttpError(409, CHANGED);
   if (!['review', 'escalated', 'failed'].includes(comment.status)) {
@@ -254,7 +305,10 @@ export function beginRewrite(ws: WorkspaceRecord, comment: CommentRecord, body: 
     throw new HttpError(409, 'This social connection is paused. Resume it in Parlivo first.');
   }
   if (!comment.answer) {
-    throw new HttpError(422, 'The AI could not rewrite this reply from your knowledge. Your draft was kept.');
+    throw new HttpError(
+      422,
+      'The AI could not rewrite this reply from your knowledge. Your draft was kept.',
+    );
   }
   comment.rewriting = true;
   return tone as ToneKey;
@@ -263,7 +317,13 @@ export function beginRewrite(ws: WorkspaceRecord, comment: CommentRecord, body: 
 export function finishRewrite(store: WorkspaceStore, comment: CommentRecord, tone: ToneKey): void {
   comment.rewriting = false;
   if (!comment.answer) return;
-  comment.draft = replyForChannel(comment.answer, comment.lang, tone, comment.author, comment.platform);
+  comment.draft = replyForChannel(
+    comment.answer,
+    comment.lang,
+    tone,
+    comment.author,
+    comment.platform,
+  );
   store.bump(comment);
 }
 
@@ -271,5 +331,8 @@ export function finishRewrite(store: WorkspaceStore, comment: CommentRecord, ton
 export function summary(ws: WorkspaceRecord): { status: string; count: number }[] {
   const counts = new Map<string, number>();
   for (const c of ws.comments) counts.set(c.status, (counts.get(c.status) ?? 0) + 1);
-  return COMMENT_STATUSES.filter((s) => counts.has(s)).map((status) => ({ status, count: counts.get(status) ?? 0 }));
+  return COMMENT_STATUSES.filter((s) => counts.has(s)).map((status) => ({
+    status,
+    count: counts.get(status) ?? 0,
+  }));
 }

@@ -73,32 +73,61 @@ export const BUSINESSES: Business[] = [
       cake: {
         source: 1,
         quotes: ['Napoleon torti (1 kg) — 145 000 so‘m.', 'Medovik (1 kg) — 130 000 so‘m.'],
-        uz: { fact: 'Napoleon torti 1 kg — 145 000 so‘m, medovik — 130 000 so‘m.', more: 'Buyurtmani kamida 24 soat oldin bering.' },
-        ru: { fact: 'Торт «Наполеон» 1 кг стоит 145 000 сум, медовик — 130 000 сум.', more: 'Заказ принимаем минимум за 24 часа.' },
+        uz: {
+          fact: 'Napoleon torti 1 kg — 145 000 so‘m, medovik — 130 000 so‘m.',
+          more: 'Buyurtmani kamida 24 soat oldin bering.',
+        },
+        ru: {
+          fact: 'Торт «Наполеон» 1 кг стоит 145 000 сум, медовик — 130 000 сум.',
+          more: 'Заказ принимаем минимум за 24 часа.',
+        },
       },
       samsa: {
         source: 1,
         quotes: ['Go‘shtli samsa — 9 000 so‘m.'],
-        uz: { fact: 'Go‘shtli samsa 9 000 so‘m turadi.', more: 'Har kuni ertalab 07:00 dan issiq samsa bor.' },
+        uz: {
+          fact: 'Go‘shtli samsa 9 000 so‘m turadi.',
+          more: 'Har kuni ertalab 07:00 dan issiq samsa bor.',
+        },
         ru: { fact: 'Самса с мясом стоит 9 000 сум.', more: 'Горячая самса каждый день с 7:00.' },
       },
       hours: {
         source: 0,
         quotes: ['Non Bor har kuni 07:00 dan 22:00 gacha ishlaydi, yakshanba kuni ham ochiq.'],
-        uz: { fact: 'Har kuni 07:00 dan 22:00 gacha ishlaymiz, yakshanba kuni ham.', more: 'Manzil: Chilonzor, Bunyodkor shoh ko‘chasi 12.' },
-        ru: { fact: 'Мы работаем каждый день с 7:00 до 22:00, в воскресенье тоже.', more: 'Адрес: Чиланзар, проспект Бунёдкор, 12.' },
+        uz: {
+          fact: 'Har kuni 07:00 dan 22:00 gacha ishlaymiz, yakshanba kuni ham.',
+          more: 'Manzil: Chilonzor, Bunyodkor shoh ko‘chasi 12.',
+        },
+        ru: {
+          fact: 'Мы работаем каждый день с 7:00 до 22:00, в воскресенье тоже.',
+          more: 'Адрес: Чиланзар, проспект Бунёдкор, 12.',
+        },
       },
       delivery: {
         source: 2,
-        quotes: ['Chilonzor va Yunusobod bo‘ylab yetkazib berish 15 000 so‘m, 200 000 so‘mdan ortiq buyurtmada bepul.'],
-        uz: { fact: 'Chilonzor va Yunusobod bo‘ylab yetkazib berish 15 000 so‘m, 200 000 so‘mdan ortiq buyurtmada bepul.', more: 'Buyurtma telefoni: +998 71 200 12 12.' },
-        ru: { fact: 'Доставка по Чиланзару и Юнусабаду — 15 000 сум, при заказе от 200 000 сум бесплатно.', more: 'Телефон для заказа: +998 71 200 12 12.' },
+        quotes: [
+          'Chilonzor va Yunusobod bo‘ylab yetkazib berish 15 000 so‘m, 200 000 so‘mdan ortiq buyurtmada bepul.',
+        ],
+        uz: {
+          fact: 'Chilonzor va Yunusobod bo‘ylab yetkazib berish 15 000 so‘m, 200 000 so‘mdan ortiq buyurtmada bepul.',
+          more: 'Buyurtma telefoni: +998 71 200 12 12.',
+        },
+        ru: {
+          fact: 'Доставка по Чиланзару и Юнусабаду — 15 000 сум, при заказе от 200 000 сум бесплатно.',
+          more: 'Телефон для заказа: +998 71 200 12 12.',
+        },
       },
       inscription: {
         source: 2,
         quotes: ['Yozuvli tort uchun 48 soat oldin buyurtma bering.'],
-        uz: { fact: 'Yozuvli tortni 48 soat oldin buyurtma qilish kerak.', more: 'Telefon: +998 71 200 12 12, yozuv matnini shu yerda yozib qoldiring.' },
-        ru: { fact: 'Торт с надписью нужно заказать за 48 часов.', more: 'Позвоните по +998 71 200 12 12 и продиктуйте текст надписи.' },
+        uz: {
+          fact: 'Yozuvli tortni 48 soat oldin buyurtma qilish kerak.',
+          more: 'Telefon: +998 71 200 12 12, yozuv matnini shu yerda yozib qoldiring.',
+        },
+        ru: {
+          fact: 'Торт с надписью нужно заказать за 48 часов.',
+          more: 'Позвоните по +998 71 200 12 12 и продиктуйте текст надписи.',
+        },
       },
       payment: {
         source: 3,
@@ -109,8 +138,14 @@ export const BUSINESSES: Business[] = [
       glutenFree: {
         source: 3,
         quotes: ['Безглютеновой выпечки пока нет.'],
-        uz: { fact: 'Hozircha glyutensiz pishiriqlarimiz yo‘q.', more: 'Assortiment kengaysa, sahifamizda albatta e’lon qilamiz.' },
-        ru: { fact: 'Безглютеновой выпечки у нас пока нет.', more: 'Как только появится, обязательно напишем на странице.' },
+        uz: {
+          fact: 'Hozircha glyutensiz pishiriqlarimiz yo‘q.',
+          more: 'Assortiment kengaysa, sahifamizda albatta e’lon qilamiz.',
+        },
+        ru: {
+          fact: 'Безглютеновой выпечки у нас пока нет.',
+          more: 'Как только появится, обязательно напишем на странице.',
+        },
       },
       thanks: {
         source: 0,
@@ -124,18 +159,32 @@ export const BUSINESSES: Business[] = [
       { lang: 'uz', text: 'Ertaga ertalab soat nechada ochilasizlar?', topic: 'hours' },
       { lang: 'ru', text: 'Добрый день! Есть доставка на Юнусабад?', topic: 'delivery' },
       { lang: 'ru', text: 'Можно заказать торт с надписью на послезавтра?', topic: 'inscription' },
-      { lang: 'uz', text: "Yozuvli tort buyurtma qilsa bo'ladimi? Tug'ilgan kunga", topic: 'inscription' },
+      {
+        lang: 'uz',
+        text: "Yozuvli tort buyurtma qilsa bo'ladimi? Tug'ilgan kunga",
+        topic: 'inscription',
+      },
       { lang: 'uz', text: "Click orqali to'lasa bo'ladimi?", topic: 'payment', dm: true },
       { lang: 'ru', text: 'Сколько стоит самса с мясом?', topic: 'samsa' },
       { lang: 'uz', text: 'Samsalaringiz juda mazali ekan, rahmat! 👍', topic: 'thanks' },
       { lang: 'ru', text: 'Есть ли у вас безглютеновая выпечка?', topic: 'glutenFree' },
-      { lang: 'uz', text: 'Medovik bormi hozir? Kechqurun olib ketmoqchiman', topic: 'cake', dm: true },
+      {
+        lang: 'uz',
+        text: 'Medovik bormi hozir? Kechqurun olib ketmoqchiman',
+        topic: 'cake',
+        dm: true,
+      },
       {
         lang: 'uz',
         text: 'Kecha olgan tortimdan soch chiqdi. Pulimni qaytarasizlarmi?!',
         reason: 'Shikoyat: mijoz pulni qaytarishni so‘ramoqda',
       },
-      { lang: 'uz', text: "Navro'z kunlari ham ishlaysizlarmi?", reason: NO_ANSWER, gap: 'Navro‘z kunlari ishlaysizlarmi?' },
+      {
+        lang: 'uz',
+        text: "Navro'z kunlari ham ishlaysizlarmi?",
+        reason: NO_ANSWER,
+        gap: 'Navro‘z kunlari ishlaysizlarmi?',
+      },
       {
         lang: 'ru',
         text: 'Вы берёте заказы на корпоратив на 50 человек?',
@@ -190,19 +239,30 @@ export const BUSINESSES: Business[] = [
       cardio: {
         source: 0,
         quotes: ['Kardiolog seshanba va payshanba kunlari 09:00–14:00 qabul qiladi.'],
-        uz: { fact: 'Kardiolog seshanba va payshanba kunlari 09:00 dan 14:00 gacha qabul qiladi.', more: 'Qabulga +998 71 233 44 55 orqali yozilishingiz mumkin.' },
-        ru: { fact: 'Кардиолог принимает по вторникам и четвергам с 9:00 до 14:00.', more: 'Записаться можно по телефону +998 71 233 44 55.' },
+        uz: {
+          fact: 'Kardiolog seshanba va payshanba kunlari 09:00 dan 14:00 gacha qabul qiladi.',
+          more: 'Qabulga +998 71 233 44 55 orqali yozilishingiz mumkin.',
+        },
+        ru: {
+          fact: 'Кардиолог принимает по вторникам и четвергам с 9:00 до 14:00.',
+          more: 'Записаться можно по телефону +998 71 233 44 55.',
+        },
       },
       ultrasound: {
         source: 1,
         quotes: ['UZI (qorin bo‘shlig‘i) — 180 000 so‘m.'],
         uz: { fact: 'Qorin bo‘shlig‘i UZI tekshiruvi 180 000 so‘m turadi.' },
-        ru: { fact: 'УЗИ брюшной полости стоит 180 000 сум.', more: 'Исследование проводится натощак.' },
+        ru: {
+          fact: 'УЗИ брюшной полости стоит 180 000 сум.',
+          more: 'Исследование проводится натощак.',
+        },
       },
       results: {
         source: 2,
         quotes: ['Tahlil natijalari 1 ish kunida tayyor bo‘ladi va Telegram orqali yuboriladi.'],
-        uz: { fact: 'Tahlil natijalari 1 ish kunida tayyor bo‘ladi va Telegram orqali yuboriladi.' },
+        uz: {
+          fact: 'Tahlil natijalari 1 ish kunida tayyor bo‘ladi va Telegram orqali yuboriladi.',
+        },
         ru: { fact: 'Результаты анализов готовы через 1 рабочий день и приходят в Telegram.' },
       },
       fasting: {
@@ -213,15 +273,31 @@ export const BUSINESSES: Business[] = [
       },
       pediatrician: {
         source: 0,
-        quotes: ['Pediatr har kuni 08:00–15:00.', 'Yakshanba — dam olish kuni, faqat tahlil topshirish mumkin.'],
-        uz: { fact: 'Pediatr har kuni 08:00 dan 15:00 gacha qabul qiladi, yakshanba kuni esa faqat tahlil topshirish mumkin.' },
-        ru: { fact: 'Педиатр принимает ежедневно с 8:00 до 15:00, в воскресенье работает только сдача анализов.' },
+        quotes: [
+          'Pediatr har kuni 08:00–15:00.',
+          'Yakshanba — dam olish kuni, faqat tahlil topshirish mumkin.',
+        ],
+        uz: {
+          fact: 'Pediatr har kuni 08:00 dan 15:00 gacha qabul qiladi, yakshanba kuni esa faqat tahlil topshirish mumkin.',
+        },
+        ru: {
+          fact: 'Педиатр принимает ежедневно с 8:00 до 15:00, в воскресенье работает только сдача анализов.',
+        },
       },
       booking: {
         source: 3,
-        quotes: ['Приём ведётся по предварительной записи.', 'Консультация терапевта — 150 000 сум.'],
-        uz: { fact: 'Terapevt qabuliga +998 71 233 44 55 orqali yoki Telegram botimizda yozilishingiz mumkin.', more: 'Ko‘rik narxi — 150 000 so‘m.' },
-        ru: { fact: 'Записаться к терапевту можно по телефону +998 71 233 44 55 или через наш Telegram-бот.', more: 'Консультация стоит 150 000 сум, возьмите с собой паспорт.' },
+        quotes: [
+          'Приём ведётся по предварительной записи.',
+          'Консультация терапевта — 150 000 сум.',
+        ],
+        uz: {
+          fact: 'Terapevt qabuliga +998 71 233 44 55 orqali yoki Telegram botimizda yozilishingiz mumkin.',
+          more: 'Ko‘rik narxi — 150 000 so‘m.',
+        },
+        ru: {
+          fact: 'Записаться к терапевту можно по телефону +998 71 233 44 55 или через наш Telegram-бот.',
+          more: 'Консультация стоит 150 000 сум, возьмите с собой паспорт.',
+        },
       },
       thanks: {
         source: 0,
@@ -235,15 +311,23 @@ export const BUSINESSES: Business[] = [
       { lang: 'ru', text: 'Сколько стоит УЗИ брюшной полости?', topic: 'ultrasound' },
       { lang: 'uz', text: "Qon tahlili natijasi qachon tayyor bo'ladi?", topic: 'results' },
       { lang: 'ru', text: 'Нужно ли быть натощак перед анализом крови?', topic: 'fasting' },
-      { lang: 'uz', text: "Bolam uchun pediatrga yozilmoqchi edim, yakshanba ishlaysizlarmi?", topic: 'pediatrician' },
+      {
+        lang: 'uz',
+        text: 'Bolam uchun pediatrga yozilmoqchi edim, yakshanba ishlaysizlarmi?',
+        topic: 'pediatrician',
+      },
       { lang: 'ru', text: 'Как записаться на приём к терапевту?', topic: 'booking', dm: true },
       {
         lang: 'uz',
-        text: "Kecha tahlil topshirdim, natijani menga yuboring. Ismim Dilnoza Karimova",
+        text: 'Kecha tahlil topshirdim, natijani menga yuboring. Ismim Dilnoza Karimova',
         topic: 'results',
         dm: true,
       },
-      { lang: 'uz', text: "Rahmat, doktor Aliyevga! Juda e'tiborli shifokor ekan", topic: 'thanks' },
+      {
+        lang: 'uz',
+        text: "Rahmat, doktor Aliyevga! Juda e'tiborli shifokor ekan",
+        topic: 'thanks',
+      },
       {
         lang: 'ru',
         text: 'Здравствуйте, у меня с утра давление 160/100, что делать? Можно ли пить каптоприл?',
@@ -289,7 +373,8 @@ export const BUSINESSES: Business[] = [
       {
         title: 'Do‘kon manzili',
         ageDays: 75,
-        content: 'Do‘kon Samarqand Darvoza savdo markazida, 2-qavat, 214-do‘kon. Ish vaqti har kuni 10:00–22:00.',
+        content:
+          'Do‘kon Samarqand Darvoza savdo markazida, 2-qavat, 214-do‘kon. Ish vaqti har kuni 10:00–22:00.',
       },
       {
         title: 'Bahor kolleksiyasi 2026',
@@ -301,15 +386,30 @@ export const BUSINESSES: Business[] = [
     topics: {
       trench: {
         source: 3,
-        quotes: ['Trench palto — 890 000 so‘m.', 'S — 42–44, M — 46–48, L — 50–52, XL — 54, XXL — 56.'],
-        uz: { fact: 'Trench palto 890 000 so‘m, M o‘lchami bor.', more: 'Ranglari: bej, oq va zaytun yashil.' },
-        ru: { fact: 'Тренч стоит 890 000 сум, размер M в наличии.', more: 'Цвета: бежевый, белый и оливковый.' },
+        quotes: [
+          'Trench palto — 890 000 so‘m.',
+          'S — 42–44, M — 46–48, L — 50–52, XL — 54, XXL — 56.',
+        ],
+        uz: {
+          fact: 'Trench palto 890 000 so‘m, M o‘lchami bor.',
+          more: 'Ranglari: bej, oq va zaytun yashil.',
+        },
+        ru: {
+          fact: 'Тренч стоит 890 000 сум, размер M в наличии.',
+          more: 'Цвета: бежевый, белый и оливковый.',
+        },
       },
       dress: {
         source: 3,
         quotes: ['Zig‘ir ko‘ylak — 420 000 so‘m.', 'Ranglar: bej, oq va zaytun yashil.'],
-        uz: { fact: 'Zig‘ir ko‘ylak 420 000 so‘m, oq rangi ham bor.', more: 'O‘lchamlar S dan XXL gacha.' },
-        ru: { fact: 'Льняное платье стоит 420 000 сум, белый цвет есть.', more: 'Размеры от S до XXL.' },
+        uz: {
+          fact: 'Zig‘ir ko‘ylak 420 000 so‘m, oq rangi ham bor.',
+          more: 'O‘lchamlar S dan XXL gacha.',
+        },
+        ru: {
+          fact: 'Льняное платье стоит 420 000 сум, белый цвет есть.',
+          more: 'Размеры от S до XXL.',
+        },
       },
       regions: {
         source: 1,
@@ -319,21 +419,37 @@ export const BUSINESSES: Business[] = [
       },
       returns: {
         source: 1,
-        quotes: ['Mahsulotni 14 kun ichida yorlig‘i bilan qaytarish mumkin.', 'Pul 3 ish kunida kartaga qaytariladi.'],
-        uz: { fact: 'Mahsulotni 14 kun ichida yorlig‘i bilan qaytarishingiz mumkin, pul 3 ish kunida kartaga qaytadi.' },
-        ru: { fact: 'Да, вернуть товар с биркой можно в течение 14 дней, деньги вернутся на карту за 3 рабочих дня.' },
+        quotes: [
+          'Mahsulotni 14 kun ichida yorlig‘i bilan qaytarish mumkin.',
+          'Pul 3 ish kunida kartaga qaytariladi.',
+        ],
+        uz: {
+          fact: 'Mahsulotni 14 kun ichida yorlig‘i bilan qaytarishingiz mumkin, pul 3 ish kunida kartaga qaytadi.',
+        },
+        ru: {
+          fact: 'Да, вернуть товар с биркой можно в течение 14 дней, деньги вернутся на карту за 3 рабочих дня.',
+        },
       },
       address: {
         source: 2,
         quotes: ['Do‘kon Samarqand Darvoza savdo markazida, 2-qavat, 214-do‘kon.'],
-        uz: { fact: 'Do‘konimiz Samarqand Darvoza savdo markazida, 2-qavat, 214-do‘kon.', more: 'Har kuni 10:00 dan 22:00 gacha ishlaymiz.' },
-        ru: { fact: 'Магазин находится в ТЦ «Самарқанд Дарвоза», 2 этаж, бутик 214.', more: 'Работаем ежедневно с 10:00 до 22:00.' },
+        uz: {
+          fact: 'Do‘konimiz Samarqand Darvoza savdo markazida, 2-qavat, 214-do‘kon.',
+          more: 'Har kuni 10:00 dan 22:00 gacha ishlaymiz.',
+        },
+        ru: {
+          fact: 'Магазин находится в ТЦ «Самарқанд Дарвоза», 2 этаж, бутик 214.',
+          more: 'Работаем ежедневно с 10:00 до 22:00.',
+        },
       },
       size: {
         source: 0,
         quotes: ['S — 42–44, M — 46–48, L — 50–52, XL — 54, XXL — 56.'],
         uz: { fact: '170 sm bo‘y va 65 kg vazn uchun odatda M (46–48) o‘lchami mos keladi.' },
-        ru: { fact: 'При росте 170 и весе 65 обычно подходит размер M (46–48).', more: 'Длину брюк укоротим бесплатно.' },
+        ru: {
+          fact: 'При росте 170 и весе 65 обычно подходит размер M (46–48).',
+          more: 'Длину брюк укоротим бесплатно.',
+        },
       },
     },
     questions: [
@@ -343,7 +459,12 @@ export const BUSINESSES: Business[] = [
       { lang: 'ru', text: 'Можно вернуть, если не подойдёт размер?', topic: 'returns' },
       { lang: 'uz', text: "Do'koningiz qayerda joylashgan?", topic: 'address' },
       { lang: 'ru', text: 'Какой размер брать при росте 170 и весе 65?', topic: 'size', dm: true },
-      { lang: 'uz', text: 'Chegirma bormi? 😍', reason: NO_ANSWER, gap: 'Chegirmalar va aksiyalar bormi?' },
+      {
+        lang: 'uz',
+        text: 'Chegirma bormi? 😍',
+        reason: NO_ANSWER,
+        gap: 'Chegirmalar va aksiyalar bormi?',
+      },
       {
         lang: 'ru',
         text: 'Заказ №4512 до сих пор не пришёл, жду уже 5 дней',
@@ -352,7 +473,7 @@ export const BUSINESSES: Business[] = [
       },
       {
         lang: 'uz',
-        text: "Erkaklar uchun kostyumlar ham bormi?",
+        text: 'Erkaklar uchun kostyumlar ham bormi?',
         reason: NO_ANSWER,
         gap: 'Erkaklar kostyumlari sotiladimi?',
       },
@@ -392,14 +513,25 @@ export const BUSINESSES: Business[] = [
       ielts: {
         source: 0,
         quotes: ['IELTS kursi — oyiga 650 000 so‘m, haftada 3 dars, har biri 90 daqiqa.'],
-        uz: { fact: 'IELTS kursi oyiga 650 000 so‘m: haftada 3 dars, har biri 90 daqiqa.', more: 'Birinchi sinov darsi bepul.' },
-        ru: { fact: 'Курс IELTS стоит 650 000 сум в месяц: 3 занятия в неделю по 90 минут.', more: 'Первое пробное занятие бесплатно.' },
+        uz: {
+          fact: 'IELTS kursi oyiga 650 000 so‘m: haftada 3 dars, har biri 90 daqiqa.',
+          more: 'Birinchi sinov darsi bepul.',
+        },
+        ru: {
+          fact: 'Курс IELTS стоит 650 000 сум в месяц: 3 занятия в неделю по 90 минут.',
+          more: 'Первое пробное занятие бесплатно.',
+        },
       },
       evening: {
         source: 1,
-        quotes: ['Ertalabki guruhlar 09:00 da, kunduzgi guruhlar 14:00 da, kechki guruhlar 18:30 da boshlanadi.'],
+        quotes: [
+          'Ertalabki guruhlar 09:00 da, kunduzgi guruhlar 14:00 da, kechki guruhlar 18:30 da boshlanadi.',
+        ],
         uz: { fact: 'Kechki guruhlar 18:30 da boshlanadi.' },
-        ru: { fact: 'Да, вечерние группы начинаются в 18:30.', more: 'Есть также утренние в 9:00 и дневные в 14:00.' },
+        ru: {
+          fact: 'Да, вечерние группы начинаются в 18:30.',
+          more: 'Есть также утренние в 9:00 и дневные в 14:00.',
+        },
       },
       trial: {
         source: 0,
@@ -416,8 +548,12 @@ export const BUSINESSES: Business[] = [
       address: {
         source: 2,
         quotes: ['Markaz Mirzo Ulug‘bek tumani, Buyuk Ipak Yo‘li ko‘chasi 45 da joylashgan.'],
-        uz: { fact: 'Markazimiz Mirzo Ulug‘bek tumani, Buyuk Ipak Yo‘li ko‘chasi 45 da, metrodan 3 daqiqa piyoda.' },
-        ru: { fact: 'Мы находимся в Мирзо-Улугбекском районе, улица Буюк Ипак Йули, 45, в 3 минутах от метро.' },
+        uz: {
+          fact: 'Markazimiz Mirzo Ulug‘bek tumani, Buyuk Ipak Yo‘li ko‘chasi 45 da, metrodan 3 daqiqa piyoda.',
+        },
+        ru: {
+          fact: 'Мы находимся в Мирзо-Улугбекском районе, улица Буюк Ипак Йули, 45, в 3 минутах от метро.',
+        },
       },
       thanks: {
         source: 0,

@@ -10,7 +10,9 @@ beforeAll(async () => {
 afterAll(() => m.close());
 
 const upload = (name: string, bytes: Uint8Array, profile = 'p1') =>
-  m.call('POST', `/api/profiles/${profile}/knowledge/extract`, bytes, { 'x-file-name': encodeURIComponent(name) });
+  m.call('POST', `/api/profiles/${profile}/knowledge/extract`, bytes, {
+    'x-file-name': encodeURIComponent(name),
+  });
 const job = async (id: string) => (await m.call('GET', `/api/extract-jobs/${id}`)).json;
 
 async function finished(id: string): Promise<any> {
@@ -26,7 +28,10 @@ describe('extraction jobs', () => {
   beforeEach(() => m.reset({ workspace: { extractionPageMs: 15 } }));
 
   it('reads a Word document and keeps the decoded file name', async () => {
-    const started = await upload('Меню кафе.docx', await makeDocx(['Somsa — 9 000 so‘m', 'Чай — 5 000 сум']));
+    const started = await upload(
+      'Меню кафе.docx',
+      await makeDocx(['Somsa — 9 000 so‘m', 'Чай — 5 000 сум']),
+    );
     expect(started.status).toBe(202);
     expect(started.json.job).toEqual(expect.any(String));
     expect(await finished(started.json.job)).toMatchObject({
@@ -39,7 +44,10 @@ describe('extraction jobs', () => {
 
   it('reports progress page by page on a multi-page PDF', async () => {
     await m.reset({ workspace: { extractionPageMs: 150 } });
-    const started = await upload('narxlar.pdf', makePdf(['Birinchi sahifa', 'Ikkinchi sahifa', 'Uchinchi sahifa', 'Tortinchi sahifa']));
+    const started = await upload(
+      'narxlar.pdf',
+      makePdf(['Birinchi sahifa', 'Ikkinchi sahifa', 'Uchinchi sahifa', 'Tortinchi sahifa']),
+    );
     const seen: number[] = [];
     let last: any;
     await eventually(async () => {
@@ -52,12 +60,24 @@ describe('extraction jobs', () => {
     }, 15_000);
     expect(seen.length).toBeGreaterThanOrEqual(2);
     expect([...seen].sort()).toEqual(seen);
-    expect(last.text).toBe('Birinchi sahifa\n\nIkkinchi sahifa\n\nUchinchi sahifa\n\nTortinchi sahifa');
+    expect(last.text).toBe(
+      'Birinchi sahifa\n\nIkkinchi sahifa\n\nUchinchi sahifa\n\nTortinchi sahifa',
+    );
   });
 
   it.each([
-    ['a damaged PDF', 'buzuq.pdf', Buffer.from('%PDF-1.7 truncated'), 'File could not be read. Export it as text or an unencrypted document.'],
-    ['a document without text', 'bosh.txt', Buffer.from('   \n\n  '), 'No readable text found. Try a clearer scan or a text document.'],
+    [
+      'a damaged PDF',
+      'buzuq.pdf',
+      Buffer.from('%PDF-1.7 truncated'),
+      'File could not be read. Export it as text or an unencrypted document.',
+    ],
+    [
+      'a document without text',
+      'bosh.txt',
+      Buffer.from('   \n\n  '),
+      'No readable text found. Try a clearer scan or a text document.',
+    ],
   ])('ends %s with an error', async (_, name, bytes, error) => {
     const started = await upload(name, bytes);
     expect(await finished(started.json.job)).toMatchObject({ status: 'error', error, text: null });
@@ -67,7 +87,11 @@ describe('extraction jobs', () => {
     await m.reset({ workspace: { extractionPageMs: 5_000 } });
     const started = await upload('notes.txt', Buffer.from('Ish vaqti 09:00–18:00'));
     expect((await m.call('DELETE', `/api/extract-jobs/${started.json.job}`)).status).toBe(200);
-    expect(await job(started.json.job)).toMatchObject({ status: 'error', error: 'File processing cancelled.', text: null });
+    expect(await job(started.json.job)).toMatchObject({
+      status: 'error',
+      error: 'File processing cancelled.',
+      text: null,
+    });
   });
 
   it('expires a job after its lifetime', async () => {
@@ -91,7 +115,8 @@ describe('extraction jobs', () => {
 
   it('limits the files waiting at once', async () => {
     await m.reset({ workspace: { extractionPageMs: 60_000 } });
-    for (let i = 0; i < 5; i++) expect((await upload(`f${i}.txt`, Buffer.from('matn'))).status).toBe(202);
+    for (let i = 0; i < 5; i++)
+      expect((await upload(`f${i}.txt`, Buffer.from('matn'))).status).toBe(202);
     expect(await upload('f6.txt', Buffer.from('matn'))).toEqual({
       status: 429,
       json: { error: 'Too many files are waiting. Save or close the current imports first.' },
@@ -100,12 +125,40 @@ describe('extraction jobs', () => {
 
   it.each<[string, () => Promise<{ status: number; json: any }>, number, string]>([
     ['an empty file', () => upload('bosh.txt', new Uint8Array()), 400, 'The file is empty'],
-    ['no file name', () => m.call('POST', '/api/profiles/p1/knowledge/extract', Buffer.from('x')), 400, 'x-file-name is required'],
-    ['a broken file name', () => m.call('POST', '/api/profiles/p1/knowledge/extract', Buffer.from('x'), { 'x-file-name': '%E0%A4%A' }), 400, 'x-file-name must be percent-encoded'],
-    ['an unknown profile', () => upload('a.txt', Buffer.from('x'), 'nope'), 404, 'Profile not found'],
-    ['an image', () => upload('menyu.jpg', Buffer.from([0xff, 0xd8, 0xff, 0xdb, 0, 0])), 422, 'No readable text found. Try a clearer scan or a text document.'],
+    [
+      'no file name',
+      () => m.call('POST', '/api/profiles/p1/knowledge/extract', Buffer.from('x')),
+      400,
+      'x-file-name is required',
+    ],
+    [
+      'a broken file name',
+      () =>
+        m.call('POST', '/api/profiles/p1/knowledge/extract', Buffer.from('x'), {
+          'x-file-name': '%E0%A4%A',
+        }),
+      400,
+      'x-file-name must be percent-encoded',
+    ],
+    [
+      'an unknown profile',
+      () => upload('a.txt', Buffer.from('x'), 'nope'),
+      404,
+      'Profile not found',
+    ],
+    [
+      'an image',
+      () => upload('menyu.jpg', Buffer.from([0xff, 0xd8, 0xff, 0xdb, 0, 0])),
+      422,
+      'No readable text found. Try a clearer scan or a text document.',
+    ],
     ['an unknown job', () => m.call('GET', '/api/extract-jobs/job-nope'), 404, 'Not found'],
-    ['cancelling an unknown job', () => m.call('DELETE', '/api/extract-jobs/job-nope'), 404, 'Not found'],
+    [
+      'cancelling an unknown job',
+      () => m.call('DELETE', '/api/extract-jobs/job-nope'),
+      404,
+      'Not found',
+    ],
   ])('refuses %s', async (_, send, status, error) => {
     expect(await send()).toEqual({ status, json: { error } });
   });

@@ -1,4 +1,11 @@
-import { checkUpload, NO_TEXT, openDocument, UNREADABLE, UploadRefusal, type OpenedDocument } from '../extraction';
+import {
+  checkUpload,
+  NO_TEXT,
+  openDocument,
+  UNREADABLE,
+  UploadRefusal,
+  type OpenedDocument,
+} from '../extraction';
 import { HttpError } from '../router';
 import { findProfile } from './knowledge';
 import type { JobRecord, WorkspaceRecord } from './model';
@@ -19,7 +26,11 @@ function fileName(header: string | string[] | undefined): string {
     throw new HttpError(400, 'x-file-name must be percent-encoded');
   }
   // Only the name counts: a path from the member's device says nothing to the server.
-  name = name.split(/[\\/]/).pop()!.replace(/[\u0000-\u001f]/g, '').trim();
+  name = name
+    .split(/[\\/]/)
+    .pop()!
+    .replace(/[\u0000-\u001f]/g, '')
+    .trim();
   if (!name) throw new HttpError(400, 'x-file-name is required');
   if (name.length > 255) throw new HttpError(400, 'File name is too long');
   return name;
@@ -40,7 +51,8 @@ export async function startJob(
   findProfile(ws, profileId);
   const filename = fileName(header);
   if (bytes.length === 0) throw new HttpError(400, 'The file is empty');
-  if (bytes.length > MAX_UPLOAD_BYTES) throw new HttpError(413, 'File is too large. Upload a file up to 20 MB.');
+  if (bytes.length > MAX_UPLOAD_BYTES)
+    throw new HttpError(413, 'File is too large. Upload a file up to 20 MB.');
   try {
     checkUpload(filename, bytes);
   } catch (error) {
@@ -53,7 +65,10 @@ export async function startJob(
     (j) => (j.status === 'queued' || j.status === 'running') && !expired(store, j),
   );
   if (waiting.length >= MAX_WAITING) {
-    throw new HttpError(429, 'Too many files are waiting. Save or close the current imports first.');
+    throw new HttpError(
+      429,
+      'Too many files are waiting. Save or close the current imports first.',
+    );
   }
   const job: JobRecord = {
     id: newId('job'),
@@ -73,7 +88,12 @@ export async function startJob(
   return job;
 }
 
-async function run(store: WorkspaceStore, ws: WorkspaceRecord, job: JobRecord, bytes: Buffer): Promise<void> {
+async function run(
+  store: WorkspaceStore,
+  ws: WorkspaceRecord,
+  job: JobRecord,
+  bytes: Buffer,
+): Promise<void> {
   let doc: OpenedDocument;
   try {
     doc = await openDocument(job.filename, bytes);
@@ -138,7 +158,9 @@ export function jobJson(job: JobRecord): Record<string, unknown> {
     filename: job.filename,
     text: job.status === 'done' ? job.text : null,
     error: job.error,
-    ...(job.page !== null && job.pages !== null ? { progress: { page: job.page, pages: job.pages } } : {}),
+    ...(job.page !== null && job.pages !== null
+      ? { progress: { page: job.page, pages: job.pages } }
+      : {}),
     created_at: job.createdAt,
   };
 }

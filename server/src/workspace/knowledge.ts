@@ -6,7 +6,13 @@ const MAX_TITLE = 150;
 const MAX_CONTENT = 60_000;
 
 export function sourceJson(s: SourceRecord): Record<string, unknown> {
-  return { id: s.id, profile_id: s.profileId, title: s.title, content: s.content, created_at: s.createdAt };
+  return {
+    id: s.id,
+    profile_id: s.profileId,
+    title: s.title,
+    content: s.content,
+    created_at: s.createdAt,
+  };
 }
 
 export function findProfile(ws: WorkspaceRecord, id: string): ProfileRecord {
@@ -37,8 +43,10 @@ export function addSource(
   const title = body.title.trim();
   const content = body.content.trim();
   if (!title || !content) throw new HttpError(400, 'Title and content are required');
-  if (Array.from(title).length > MAX_TITLE) throw new HttpError(400, 'Title is limited to 150 characters');
-  if (Array.from(content).length > MAX_CONTENT) throw new HttpError(400, 'Content is limited to 60,000 characters');
+  if (Array.from(title).length > MAX_TITLE)
+    throw new HttpError(400, 'Title is limited to 150 characters');
+  if (Array.from(content).length > MAX_CONTENT)
+    throw new HttpError(400, 'Content is limited to 60,000 characters');
   const source: SourceRecord = { id: newId('src'), profileId, title, content, createdAt: now };
   ws.sources.unshift(source);
   return source;

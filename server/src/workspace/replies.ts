@@ -8,7 +8,10 @@ function firstName(author: string): string | null {
   return /^\p{Lu}\p{Ll}+$/u.test(word) ? word : null;
 }
 
-const WORDS: Record<Lang, Record<ToneKey, { open: (name: string | null) => string; close: string }>> = {
+const WORDS: Record<
+  Lang,
+  Record<ToneKey, { open: (name: string | null) => string; close: string }>
+> = {
   uz: {
     friendly: { open: (n) => (n ? `Salom, ${n}!` : 'Salom!'), close: 'Sizni kutamiz 😊' },
     formal: {
@@ -19,7 +22,10 @@ const WORDS: Record<Lang, Record<ToneKey, { open: (name: string | null) => strin
     concise: { open: () => '', close: '' },
   },
   ru: {
-    friendly: { open: (n) => (n ? `Привет, ${n}!` : 'Здравствуйте!'), close: 'Будем рады вас видеть 😊' },
+    friendly: {
+      open: (n) => (n ? `Привет, ${n}!` : 'Здравствуйте!'),
+      close: 'Будем рады вас видеть 😊',
+    },
     formal: {
       open: (n) => (n ? `Добрый день, ${n}!` : 'Добрый день!'),
       close: 'Если у вас остались вопросы, будем рады помочь.',
@@ -40,15 +46,31 @@ function candidates(answer: Answer, lang: Lang, tone: ToneKey, author: string): 
   const open = words.open(firstName(author));
   const join = (...parts: (string | undefined)[]) => parts.filter(Boolean).join(' ');
   const body = tone === 'concise' ? answer.fact : join(answer.fact, answer.more);
-  return [join(open, body, words.close), join(open, answer.fact, words.close), join(open, answer.fact), answer.fact];
+  return [
+    join(open, body, words.close),
+    join(open, answer.fact, words.close),
+    join(open, answer.fact),
+    answer.fact,
+  ];
 }
 
 /** A reply that fits the channel: TikTok cuts replies at 150 characters, so a longer one drops its extras. */
-export function replyForChannel(answer: Answer, lang: Lang, tone: ToneKey, author: string, platform: string): string {
+export function replyForChannel(
+  answer: Answer,
+  lang: Lang,
+  tone: ToneKey,
+  author: string,
+  platform: string,
+): string {
   const options = candidates(answer, lang, tone, author);
   if (platform !== 'tiktok') return options[0];
   const fitting = options.find((reply) => length(reply) <= TIKTOK_LIMIT);
-  return fitting ?? Array.from(answer.fact).slice(0, TIKTOK_LIMIT - 1).join('') + '…';
+  return (
+    fitting ??
+    Array.from(answer.fact)
+      .slice(0, TIKTOK_LIMIT - 1)
+      .join('') + '…'
+  );
 }
 
 /** Characters as the platforms count them (code points, so an emoji is one). */

@@ -7,7 +7,10 @@ const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 
 function demo(settings: Record<string, unknown> = {}, now = NOW) {
-  const store = new WorkspaceStore({ clock: { now: () => now }, settings: { generateMs: 0, ...settings } });
+  const store = new WorkspaceStore({
+    clock: { now: () => now },
+    settings: { generateMs: 0, ...settings },
+  });
   const ws = store.get(store.seedDemo());
   store.dispose();
   return ws;
@@ -22,7 +25,9 @@ describe('demo workspace', () => {
     expect(again.history).toEqual(ws.history);
     const later = demo({}, NOW + DAY);
     expect(later.comments[0].createdAt - ws.comments[0].createdAt).toBe(DAY);
-    expect(demo({ seed: 7 }).comments.map((c) => c.author)).not.toEqual(ws.comments.map((c) => c.author));
+    expect(demo({ seed: 7 }).comments.map((c) => c.author)).not.toEqual(
+      ws.comments.map((c) => c.author),
+    );
   });
 
   it('holds about 80 comments of every status, platform and kind', () => {
@@ -33,15 +38,32 @@ describe('demo workspace', () => {
       new Set(['instagram', 'facebook', 'telegram', 'tiktok', 'youtube', 'threads', 'linkedin']),
     );
     expect(ws.comments.some((c) => c.kind === 'dm' && c.status === 'review')).toBe(true);
-    expect(ws.comments.some((c) => c.kind === 'dm' && c.status === 'escalated' && c.reason)).toBe(true);
-    expect(ws.comments.filter((c) => c.status === 'escalated').every((c) => c.reason !== '')).toBe(true);
-    expect(ws.comments.filter((c) => c.status === 'failed').every((c) => c.error !== '')).toBe(true);
+    expect(ws.comments.some((c) => c.kind === 'dm' && c.status === 'escalated' && c.reason)).toBe(
+      true,
+    );
+    expect(ws.comments.filter((c) => c.status === 'escalated').every((c) => c.reason !== '')).toBe(
+      true,
+    );
+    expect(ws.comments.filter((c) => c.status === 'failed').every((c) => c.error !== '')).toBe(
+      true,
+    );
     expect(ws.comments.some((c) => c.evidence.length > 0 && c.evidenceAsText)).toBe(true);
     expect(ws.comments.some((c) => c.evidence.length > 0 && !c.evidenceAsText)).toBe(true);
-    expect(ws.comments.some((c) => c.platform === 'tiktok' && c.status === 'review' && Array.from(c.draft).length > 150)).toBe(true);
+    expect(
+      ws.comments.some(
+        (c) => c.platform === 'tiktok' && c.status === 'review' && Array.from(c.draft).length > 150,
+      ),
+    ).toBe(true);
     expect(ws.comments.some((c) => c.status === 'review' && c.draft === '')).toBe(true);
-    expect(ws.comments.every((c) => c.createdAt < NOW && (c.publishedAt === null || c.publishedAt <= NOW))).toBe(true);
-    expect(ws.comments.some((c) => /[а-яё]/i.test(c.text)) && ws.comments.some((c) => /o['‘]|g['‘]/.test(c.text))).toBe(true);
+    expect(
+      ws.comments.every(
+        (c) => c.createdAt < NOW && (c.publishedAt === null || c.publishedAt <= NOW),
+      ),
+    ).toBe(true);
+    expect(
+      ws.comments.some((c) => /[а-яё]/i.test(c.text)) &&
+        ws.comments.some((c) => /o['‘]|g['‘]/.test(c.text)),
+    ).toBe(true);
   });
 
   it('has four profiles, a paused channel and one that needs attention', () => {
@@ -49,7 +71,9 @@ describe('demo workspace', () => {
     expect(ws.connections.filter((c) => !c.enabled)).toHaveLength(1);
     expect(ws.connections.filter((c) => c.needsAttention)).toHaveLength(1);
     const paused = ws.connections.find((c) => !c.enabled)!;
-    expect(ws.comments.some((c) => c.connectionId === paused.id && c.status === 'review')).toBe(true);
+    expect(ws.comments.some((c) => c.connectionId === paused.id && c.status === 'review')).toBe(
+      true,
+    );
   });
 
   it('has knowledge from this week and from the last ten minutes', () => {
@@ -79,7 +103,9 @@ describe('a new workspace', () => {
   it('has one empty profile named after its owner and nothing else', () => {
     const store = new WorkspaceStore({ clock: { now: () => NOW } });
     const ws = store.get(store.createWorkspace('  Gulnora Karimova '));
-    expect(ws.profiles).toEqual([{ id: expect.any(String), name: 'Gulnora Karimova', tone: 'friendly', automatic: false }]);
+    expect(ws.profiles).toEqual([
+      { id: expect.any(String), name: 'Gulnora Karimova', tone: 'friendly', automatic: false },
+    ]);
     expect([ws.connections, ws.comments, ws.sources, ws.history]).toEqual([[], [], [], []]);
     expect(store.createWorkspace('x')).not.toBe(ws.id);
   });

@@ -32,7 +32,9 @@ const USUAL_STATUSES: [CommentStatus, number][] = [
 ];
 
 /** Days ago of the answered comments, oldest days fullest. */
-const SENT_DAYS = [6, 6, 6, 6, 6, 5, 5, 5, 5, 5, 4, 4, 4, 4, 4, 3, 3, 3, 3, 3, 2, 2, 2, 2, 1, 1, 1, 1, 0, 0, 0, 0, 0];
+const SENT_DAYS = [
+  6, 6, 6, 6, 6, 5, 5, 5, 5, 5, 4, 4, 4, 4, 4, 3, 3, 3, 3, 3, 2, 2, 2, 2, 1, 1, 1, 1, 0, 0, 0, 0, 0,
+];
 
 const LARGE_SHARES: [CommentStatus, number][] = [
   ['review', 0.22],
@@ -61,7 +63,13 @@ interface Place {
 }
 
 /** The demo workspace as it stands at `now`: the same for the same seed and instant. */
-export function buildDemo(id: string, ownerName: string, now: number, seed: number, large: number): WorkspaceRecord {
+export function buildDemo(
+  id: string,
+  ownerName: string,
+  now: number,
+  seed: number,
+  large: number,
+): WorkspaceRecord {
   const rng = new Random(seed);
   const profiles: ProfileRecord[] = [];
   const connections: ConnectionRecord[] = [];
@@ -100,8 +108,10 @@ export function buildDemo(id: string, ownerName: string, now: number, seed: numb
 
   // The listed comments cover the last week (a month when large); older work lives on only in the history.
   const windowDays = large > 0 ? 31 : 7;
-  const comments = large > 0 ? largeComments(rng, places, now, large) : usualComments(rng, places, now);
-  for (const c of comments) if (c.publishedAt !== null && c.publishedAt > now) c.publishedAt = now - MINUTE;
+  const comments =
+    large > 0 ? largeComments(rng, places, now, large) : usualComments(rng, places, now);
+  for (const c of comments)
+    if (c.publishedAt !== null && c.publishedAt > now) c.publishedAt = now - MINUTE;
   const historyEnd = startOfUtcDay(now) - (windowDays - 1) * DAY;
   const history = buildHistory(rng, places, historyEnd, 180 - windowDays);
   sources.sort((a, b) => b.createdAt - a.createdAt);
@@ -137,14 +147,18 @@ function usualComments(rng: Random, places: Place[], now: number): CommentRecord
     // Older days are mostly answered; the waiting queue is mostly from the last two days.
     if (status === 'sent') createdAt = dayTime(rng, now, SENT_DAYS[sentIndex++ % SENT_DAYS.length]);
     else if (status === 'ignored') createdAt = dayTime(rng, now, rng.int(1, 6));
-    else if (status === 'approved' || status === 'publishing') createdAt = now - rng.int(20, 90) * MINUTE;
+    else if (status === 'approved' || status === 'publishing')
+      createdAt = now - rng.int(20, 90) * MINUTE;
     else if (i % 9 === 0) createdAt = now - rng.int(2, 40) * MINUTE;
     else if (i % 3 === 0) createdAt = now - rng.int(48, 150) * HOUR;
     else createdAt = now - rng.int(1, 48) * HOUR;
-    comments.push(makeComment(rng, place, status, Math.min(createdAt, now - MINUTE), comments.length));
+    comments.push(
+      makeComment(rng, place, status, Math.min(createdAt, now - MINUTE), comments.length),
+    );
   });
   let failures = 0;
-  for (const c of comments) if (c.status === 'failed') c.error = FAILURE_ERRORS[failures++ % FAILURE_ERRORS.length];
+  for (const c of comments)
+    if (c.status === 'failed') c.error = FAILURE_ERRORS[failures++ % FAILURE_ERRORS.length];
   return comments.sort((a, b) => b.createdAt - a.createdAt);
 }
 
@@ -163,7 +177,10 @@ function largeComments(rng: Random, places: Place[], now: number, count: number)
       r -= share;
     }
     const place = rng.pick(places);
-    const age = status === 'sent' || status === 'ignored' ? rng.int(1, 30 * 24) * HOUR : rng.int(5, 96 * 60) * MINUTE;
+    const age =
+      status === 'sent' || status === 'ignored'
+        ? rng.int(1, 30 * 24) * HOUR
+        : rng.int(5, 96 * 60) * MINUTE;
     const comment = makeComment(rng, place, status, now - age, comments.length);
     if (status === 'failed') comment.error = rng.pick(FAILURE_ERRORS);
     comments.push(comment);
@@ -171,10 +188,15 @@ function largeComments(rng: Random, places: Place[], now: number, count: number)
   return comments.sort((a, b) => b.createdAt - a.createdAt);
 }
 
-function longTikTokDraft(rng: Random, place: Place, createdAt: number, index: number): CommentRecord {
+function longTikTokDraft(
+  rng: Random,
+  place: Place,
+  createdAt: number,
+  index: number,
+): CommentRecord {
   const comment = makeComment(rng, place, 'review', createdAt, index, {
     lang: 'uz',
-    text: "Napoleon qancha? Yetkazib berish bormi? Yunusoboddaman, ertaga kerak edi",
+    text: 'Napoleon qancha? Yetkazib berish bormi? Yunusoboddaman, ertaga kerak edi',
     topic: 'cake',
   });
   const topics = place.business.topics;
@@ -205,12 +227,17 @@ function makeComment(
   const topic = question.topic ? business.topics[question.topic] : undefined;
   const answer = topic ? topic[question.lang] : null;
   const author = rng.pick(AUTHORS);
-  const kind = question.dm && canDm ? 'dm' : canDm && !question.reason && rng.chance(0.15) ? 'dm' : 'comment';
+  const kind =
+    question.dm && canDm ? 'dm' : canDm && !question.reason && rng.chance(0.15) ? 'dm' : 'comment';
   const escalated = !!question.reason;
   const drafted = answer !== null && status !== 'generating';
-  const draft = drafted ? replyForChannel(answer, question.lang, profile.tone, author, connection.platform) : '';
+  const draft = drafted
+    ? replyForChannel(answer, question.lang, profile.tone, author, connection.platform)
+    : '';
   const sent = status === 'sent';
-  const publishedAt = sent ? Math.min(createdAt + responseMinutes(rng, escalated) * MINUTE, createdAt + 6 * HOUR) : null;
+  const publishedAt = sent
+    ? Math.min(createdAt + responseMinutes(rng, escalated) * MINUTE, createdAt + 6 * HOUR)
+    : null;
   return {
     id: `c${1001 + index}`,
     profileId: profile.id,
@@ -242,7 +269,10 @@ function buildHistory(rng: Random, places: Place[], end: number, days: number): 
   const history: HistoryRecord[] = [];
   const gapsOf = new Map<string, string[]>();
   for (const place of places) {
-    gapsOf.set(place.profile.id, place.business.questions.flatMap((q) => (q.gap ? [q.gap] : [])));
+    gapsOf.set(
+      place.profile.id,
+      place.business.questions.flatMap((q) => (q.gap ? [q.gap] : [])),
+    );
   }
   for (let d = 1; d <= days; d++) {
     const dayStart = end - d * DAY;

@@ -30,19 +30,53 @@ export const defaultWorkspaceSettings: WorkspaceSettings = {
 };
 
 /** Each setting with its environment variable and meaning, for the developer page and the README. */
-export const workspaceSettingDocs: { name: keyof WorkspaceSettings; env: string; meaning: string }[] = [
-  { name: 'approveStepMs', env: 'PARLIVO_APPROVE_STEP_MS', meaning: 'Milliseconds of each step of an approved reply: approved → publishing → sent.' },
-  { name: 'rewriteDelayMs', env: 'PARLIVO_REWRITE_DELAY_MS', meaning: 'Milliseconds a tone rewrite takes while its request waits.' },
-  { name: 'generateMs', env: 'PARLIVO_GENERATE_MS', meaning: 'Milliseconds until the AI drafts a "generating" comment; 0 keeps them generating.' },
-  { name: 'extractionPageMs', env: 'PARLIVO_EXTRACTION_PAGE_MS', meaning: 'Milliseconds spent on each page of an uploaded document.' },
-  { name: 'extractionTtlMs', env: 'PARLIVO_EXTRACTION_TTL_MS', meaning: 'Milliseconds an extraction job can be polled before it expires (410).' },
-  { name: 'decision400', env: 'PARLIVO_DECISION_400', meaning: 'Refuse the "decision" comment filter with 400, as older servers do.' },
-  { name: 'large', env: 'PARLIVO_LARGE', meaning: 'Comments in the demo workspace for benchmarks ("1": 2,500); 0: the usual 80.' },
+export const workspaceSettingDocs: {
+  name: keyof WorkspaceSettings;
+  env: string;
+  meaning: string;
+}[] = [
+  {
+    name: 'approveStepMs',
+    env: 'PARLIVO_APPROVE_STEP_MS',
+    meaning: 'Milliseconds of each step of an approved reply: approved → publishing → sent.',
+  },
+  {
+    name: 'rewriteDelayMs',
+    env: 'PARLIVO_REWRITE_DELAY_MS',
+    meaning: 'Milliseconds a tone rewrite takes while its request waits.',
+  },
+  {
+    name: 'generateMs',
+    env: 'PARLIVO_GENERATE_MS',
+    meaning: 'Milliseconds until the AI drafts a "generating" comment; 0 keeps them generating.',
+  },
+  {
+    name: 'extractionPageMs',
+    env: 'PARLIVO_EXTRACTION_PAGE_MS',
+    meaning: 'Milliseconds spent on each page of an uploaded document.',
+  },
+  {
+    name: 'extractionTtlMs',
+    env: 'PARLIVO_EXTRACTION_TTL_MS',
+    meaning: 'Milliseconds an extraction job can be polled before it expires (410).',
+  },
+  {
+    name: 'decision400',
+    env: 'PARLIVO_DECISION_400',
+    meaning: 'Refuse the "decision" comment filter with 400, as older servers do.',
+  },
+  {
+    name: 'large',
+    env: 'PARLIVO_LARGE',
+    meaning: 'Comments in the demo workspace for benchmarks ("1": 2,500); 0: the usual 80.',
+  },
   { name: 'seed', env: 'PARLIVO_SEED', meaning: 'Seed of the generated demo data.' },
 ];
 
 /** The settings from PARLIVO_* environment variables, each falling back to its default. */
-export function workspaceSettingsFromEnv(env: Record<string, string | undefined>): WorkspaceSettings {
+export function workspaceSettingsFromEnv(
+  env: Record<string, string | undefined>,
+): WorkspaceSettings {
   const d = defaultWorkspaceSettings;
   return {
     approveStepMs: count(env.PARLIVO_APPROVE_STEP_MS, d.approveStepMs),

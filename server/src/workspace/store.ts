@@ -54,7 +54,13 @@ export class WorkspaceStore {
    */
   seedDemo(workspaceId = 'demo'): string {
     this.cancelTimers(workspaceId);
-    const record = buildDemo(workspaceId, 'Parlivo demo', this.clock.now(), this.settings.seed, this.settings.large);
+    const record = buildDemo(
+      workspaceId,
+      'Parlivo demo',
+      this.clock.now(),
+      this.settings.seed,
+      this.settings.large,
+    );
     this.workspaces.set(workspaceId, record);
     for (const comment of record.comments) {
       if (comment.status === 'approved' || comment.status === 'publishing') {
@@ -73,7 +79,8 @@ export class WorkspaceStore {
   /** The workspace of a signed-in member; a member without one is a server fault, not a missing record. */
   get(workspaceId: string): WorkspaceRecord {
     const record = this.workspaces.get(workspaceId);
-    if (!record) throw new HttpError(503, 'Workspace storage is unavailable. Contact the administrator.');
+    if (!record)
+      throw new HttpError(503, 'Workspace storage is unavailable. Contact the administrator.');
     return record;
   }
 
@@ -92,12 +99,15 @@ export class WorkspaceStore {
     let set = this.timers.get(workspaceId);
     if (!set) this.timers.set(workspaceId, (set = new Set()));
     const timers = set;
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      void Promise.resolve()
-        .then(task)
-        .catch(() => undefined);
-    }, Math.max(0, delay));
+    const timer = setTimeout(
+      () => {
+        timers.delete(timer);
+        void Promise.resolve()
+          .then(task)
+          .catch(() => undefined);
+      },
+      Math.max(0, delay),
+    );
     timer.unref?.();
     timers.add(timer);
   }

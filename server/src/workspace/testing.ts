@@ -10,14 +10,22 @@ export interface Answer {
 
 export interface SignedIn {
   server: RunningServer;
-  call(method: string, path: string, body?: unknown, headers?: Record<string, string>): Promise<Answer>;
+  call(
+    method: string,
+    path: string,
+    body?: unknown,
+    headers?: Record<string, string>,
+  ): Promise<Answer>;
   /** Fresh demo data (a reset also ends every session, so the member signs in again). */
   reset(overrides?: Record<string, unknown>): Promise<void>;
   close(): Promise<void>;
 }
 
 /** A server on a free port with the demo member signed in; `workspace` overrides the domain's settings. */
-export async function signedIn(workspace: Record<string, unknown> = {}, fixedTime = TEST_TIME): Promise<SignedIn> {
+export async function signedIn(
+  workspace: Record<string, unknown> = {},
+  fixedTime = TEST_TIME,
+): Promise<SignedIn> {
   const server = await startServer({ port: 0, fixedTime, workspace });
   let cookie = '';
   const signIn = async () => {
@@ -31,7 +39,12 @@ export async function signedIn(workspace: Record<string, unknown> = {}, fixedTim
     cookie = token;
   };
   await signIn();
-  const call = async (method: string, path: string, body?: unknown, headers: Record<string, string> = {}) => {
+  const call = async (
+    method: string,
+    path: string,
+    body?: unknown,
+    headers: Record<string, string> = {},
+  ) => {
     const raw = body instanceof Uint8Array || typeof body === 'string';
     const response = await fetch(`${server.url}${path}`, {
       method,
