@@ -115,7 +115,8 @@ test.describe('sign-up and invitations', () => {
     await page.getByRole('button', { name: 'Havolani nusxaladim — davom etish' }).click();
 
     await expect(page.getByText('Hisobni sozlang')).toBeVisible();
-    await expect(page.getByText(email, { exact: true })).toBeVisible();
+    // The inbox screen below still holds the address too; the visible one is the enrolment's.
+    await expect(page.getByText(email, { exact: true }).filter({ visible: true })).toBeVisible();
     await page.getByLabel('Kompaniya yoki ismingiz', { exact: true }).fill('Lumina Clinic');
     await page.getByLabel('Parol yarating', { exact: true }).fill('Lumina-klinika-2026');
     await expect(page.getByText('Kuchli · kamida 12 belgi')).toBeVisible();
