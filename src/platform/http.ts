@@ -3,7 +3,7 @@ export interface HttpRequest {
   method: string;
   url: string;
   /** In the order they must be sent. */
-  headers: ReadonlyArray<readonly [string, string]>;
+  headers: readonly (readonly [string, string])[];
   body?: Uint8Array;
   /** Aborted by the transport when a time-out runs out. */
   signal: AbortSignal;

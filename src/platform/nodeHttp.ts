@@ -38,7 +38,7 @@ export function nodeHttpClient(): HttpClient {
           }
           const chunks: Buffer[] = [];
           let settled: { ok: true } | { ok: false; error: Error } | null = null;
-          const waiters: Array<() => void> = [];
+          const waiters: (() => void)[] = [];
           const finish = (outcome: typeof settled) => {
             if (settled) return;
             settled = outcome;
