@@ -7,6 +7,7 @@ import { makeStyles, usePalette } from '#/design/palette';
 import { tr } from '#/i18n/tr';
 
 import { autofillProps, type Autofill } from './autofill';
+import { inputReset } from './inputReset';
 
 export interface FieldProps {
   /** The text above the field; also the field's accessible name. */
@@ -123,7 +124,6 @@ const useStyles = makeStyles((p) => ({
     paddingVertical: 15,
     paddingRight: 14,
     minHeight: 50,
-    // The browser's own focus ring would sit inside our border.
-    outlineWidth: 0,
+    ...inputReset,
   },
 }));

@@ -134,7 +134,7 @@ export function LoginScreen() {
           label={tr('Tasdiqlash kodi')}
           value={code}
           onChange={setCode}
-          icon="form-textbox-password"
+          icon="dialpad"
           hint="123456"
           keyboard="number-pad"
           autofill="oneTimeCode"

@@ -115,7 +115,8 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
     alignItems: 'stretch',
   },
-  illustration: { flex: 1, overflow: 'hidden', justifyContent: 'flex-start' },
+  // Not clipped, and kept clear of the dots: the turned cards' corners reach a few pixels past their boxes.
+  illustration: { flex: 1, justifyContent: 'flex-start', paddingBottom: 8 },
   cards: { gap: 18 },
   card: { backgroundColor: '#FFFFFF', borderRadius: 20, padding: 16 },
   comment: { transform: [{ rotate: '0.04rad' }] },
