@@ -32,7 +32,16 @@ import { ThemeScope } from '#/design/ThemeTransition';
 import { titleStyle } from '#/design/typography';
 import { tr } from '#/i18n/tr';
 
-const PLATFORMS = ['instagram', 'facebook', 'youtube', 'telegram', 'tiktok', 'linkedin', 'threads', 'other'];
+const PLATFORMS = [
+  'instagram',
+  'facebook',
+  'youtube',
+  'telegram',
+  'tiktok',
+  'linkedin',
+  'threads',
+  'other',
+];
 const WEEK = [3, 7, 4, 12, 9, 15, 11];
 const noop = () => {};
 
@@ -59,14 +68,19 @@ function Column({ brightness }: { brightness: Brightness }) {
   const p = usePalette();
   const nav = navigationBarTheme(p, brightness);
   return (
-    <View style={[styles.column, { backgroundColor: p.background }]} testID={`gallery.${brightness}`}>
+    <View
+      style={[styles.column, { backgroundColor: p.background }]}
+      testID={`gallery.${brightness}`}
+    >
       <Text style={[styles.code, { color: p.inkFaint }]}>{brightness}</Text>
 
       <Group name="Palette">
         <View style={styles.wrap}>
           {(Object.keys(Palette.light) as (keyof Palette)[]).map((field) => (
             <View key={field} style={styles.swatch}>
-              <View style={[styles.swatchChip, { backgroundColor: p[field], borderColor: p.line }]} />
+              <View
+                style={[styles.swatchChip, { backgroundColor: p[field], borderColor: p.line }]}
+              />
               <Text style={[styles.code, { color: p.inkMuted }]}>{field}</Text>
             </View>
           ))}
@@ -94,7 +108,9 @@ function Column({ brightness }: { brightness: Brightness }) {
         <ScreenTitle
           title={tr('Faollik')}
           subtitle={tr('Oxirgi {n} kun', { n: 7 })}
-          trailing={<HeaderButton icon="bell-outline" tooltip={tr('Bildirishnomalar')} onTap={noop} dot />}
+          trailing={
+            <HeaderButton icon="bell-outline" tooltip={tr('Bildirishnomalar')} onTap={noop} dot />
+          }
         />
         <View style={styles.row}>
           <HeaderButton icon="magnify" tooltip={tr('Qidirish')} onTap={noop} />
@@ -160,7 +176,9 @@ function Column({ brightness }: { brightness: Brightness }) {
           <EmptyState
             icon="inbox-outline"
             title={tr('Navbat bo‘sh')}
-            message={tr('Barcha izohlarga javob berilgan. Yangi izoh kelganda shu yerda ko‘rinadi.')}
+            message={tr(
+              'Barcha izohlarga javob berilgan. Yangi izoh kelganda shu yerda ko‘rinadi.',
+            )}
             action={<OutlinedButton label={tr('Bilim qo‘shish')} icon="plus" onPress={noop} />}
           />
         </Surface>
@@ -185,7 +203,11 @@ function Column({ brightness }: { brightness: Brightness }) {
       </Group>
 
       <Group name="Buttons: filled · busy · disabled · outlined · text">
-        <FilledButton label={tr('Saqlash')} icon="check" onPress={() => snack('Parol yangilandi')} />
+        <FilledButton
+          label={tr('Saqlash')}
+          icon="check"
+          onPress={() => snack('Parol yangilandi')}
+        />
         <FilledButton label={tr('Saqlanmoqda…')} busy />
         <FilledButton label={tr('Saqlash')} disabled />
         <OutlinedButton label={tr('Bekor qilish')} onPress={noop} />
@@ -210,14 +232,27 @@ function Column({ brightness }: { brightness: Brightness }) {
 
       <Group name="Switch on · off · Divider">
         <View style={styles.row}>
-          <ThemedSwitch value onValueChange={noop} accessibilityLabel={tr('Faqat shoshilinchlar')} />
-          <ThemedSwitch value={false} onValueChange={noop} accessibilityLabel={tr('Faqat shoshilinchlar')} />
+          <ThemedSwitch
+            value
+            onValueChange={noop}
+            accessibilityLabel={tr('Faqat shoshilinchlar')}
+          />
+          <ThemedSwitch
+            value={false}
+            onValueChange={noop}
+            accessibilityLabel={tr('Faqat shoshilinchlar')}
+          />
         </View>
         <Divider />
       </Group>
 
       <Group name="Navigation bar">
-        <View style={[styles.navBar, { height: nav.height, backgroundColor: nav.backgroundColor, borderColor: p.line }]}>
+        <View
+          style={[
+            styles.navBar,
+            { height: nav.height, backgroundColor: nav.backgroundColor, borderColor: p.line },
+          ]}
+        >
           {(
             [
               ['home-variant-outline', tr('Bosh'), true],
@@ -228,7 +263,9 @@ function Column({ brightness }: { brightness: Brightness }) {
             ] as const
           ).map(([icon, label, selected]) => (
             <View key={icon} style={styles.navItem}>
-              <View style={[styles.navIndicator, selected && { backgroundColor: nav.indicatorColor }]}>
+              <View
+                style={[styles.navIndicator, selected && { backgroundColor: nav.indicatorColor }]}
+              >
                 <Icon
                   source={icon}
                   size={nav.iconSize}
@@ -237,7 +274,10 @@ function Column({ brightness }: { brightness: Brightness }) {
               </View>
               <Text
                 numberOfLines={1}
-                style={[{ fontSize: nav.labelSize }, selected ? nav.selectedLabel : nav.unselectedLabel]}
+                style={[
+                  { fontSize: nav.labelSize },
+                  selected ? nav.selectedLabel : nav.unselectedLabel,
+                ]}
               >
                 {label}
               </Text>
@@ -300,7 +340,14 @@ const styles = StyleSheet.create({
   third: { flex: 1 },
   navBar: { flexDirection: 'row', alignItems: 'center', borderTopWidth: 1 },
   navItem: { flex: 1, alignItems: 'center', gap: 4 },
-  navIndicator: { width: 56, maxWidth: '100%', height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+  navIndicator: {
+    width: 56,
+    maxWidth: '100%',
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   sheetPreview: { borderTopLeftRadius: 28, borderTopRightRadius: 28, overflow: 'hidden' },
   handleArea: { height: 48, alignItems: 'center', justifyContent: 'center' },
   handle: { width: 32, height: 4, borderRadius: 2 },

@@ -7,7 +7,9 @@ import { ThemeTransition, useAppTheme } from '#/design/ThemeTransition';
 function Probe() {
   const palette = usePalette();
   const theme = useAppTheme();
-  return <Text testID="probe">{`${palette.background} ${theme.paper.dark} ${theme.navigation.colors.card}`}</Text>;
+  return (
+    <Text testID="probe">{`${palette.background} ${theme.paper.dark} ${theme.navigation.colors.card}`}</Text>
+  );
 }
 
 describe('ThemeTransition', () => {

@@ -6,7 +6,10 @@ import { PaperProvider } from 'react-native-paper';
 import { PaletteProvider } from '#/design/palette';
 import { buildTheme, paletteAt, type AppTheme, type Brightness } from '#/design/theme';
 
-const THEMES: Record<Brightness, AppTheme> = { light: buildTheme('light'), dark: buildTheme('dark') };
+const THEMES: Record<Brightness, AppTheme> = {
+  light: buildTheme('light'),
+  dark: buildTheme('dark'),
+};
 
 const AppThemeContext = createContext<AppTheme | null>(null);
 
@@ -27,7 +30,13 @@ const paperSettings = {
  * Provides the theme of `brightness` to everything inside. A change of brightness is animated over
  * 200 ms: the background blends, and the palette (with both toolkits' themes) switches at half-way.
  */
-export function ThemeTransition({ brightness, children }: { brightness: Brightness; children?: ReactNode }) {
+export function ThemeTransition({
+  brightness,
+  children,
+}: {
+  brightness: Brightness;
+  children?: ReactNode;
+}) {
   const [progress] = useState(() => new Animated.Value(1));
   const [shown, setShown] = useState<Brightness>(brightness);
   const [change, setChange] = useState({ from: brightness, to: brightness });
@@ -66,7 +75,9 @@ export function ThemeTransition({ brightness, children }: { brightness: Brightne
     <AppThemeContext.Provider value={theme}>
       <PaletteProvider palette={theme.palette}>
         <PaperProvider theme={theme.paper} settings={paperSettings}>
-          <Animated.View style={[styles.fill, { backgroundColor: background }]}>{children}</Animated.View>
+          <Animated.View style={[styles.fill, { backgroundColor: background }]}>
+            {children}
+          </Animated.View>
         </PaperProvider>
       </PaletteProvider>
     </AppThemeContext.Provider>
@@ -74,7 +85,13 @@ export function ThemeTransition({ brightness, children }: { brightness: Brightne
 }
 
 /** Provides one fixed theme to everything inside, with no transition (previews such as the gallery). */
-export function ThemeScope({ brightness, children }: { brightness: Brightness; children?: ReactNode }) {
+export function ThemeScope({
+  brightness,
+  children,
+}: {
+  brightness: Brightness;
+  children?: ReactNode;
+}) {
   const theme = THEMES[brightness];
   return (
     <AppThemeContext.Provider value={theme}>

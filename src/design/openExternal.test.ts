@@ -8,13 +8,15 @@ const opener = openUrl as jest.MockedFunction<typeof openUrl>;
 describe('openExternal', () => {
   beforeEach(() => opener.mockClear());
 
-  it.each(['https://app.parlivo.uz/workspace', 'mailto:support@parlivo.uz', 'https://t.me/parlivo_bot?start=x', 'tg://resolve?domain=parlivo'])(
-    'opens %s',
-    async (url) => {
-      await expect(openExternal(url)).resolves.toBe(true);
-      expect(opener).toHaveBeenCalledWith(url);
-    },
-  );
+  it.each([
+    'https://app.parlivo.uz/workspace',
+    'mailto:support@parlivo.uz',
+    'https://t.me/parlivo_bot?start=x',
+    'tg://resolve?domain=parlivo',
+  ])('opens %s', async (url) => {
+    await expect(openExternal(url)).resolves.toBe(true);
+    expect(opener).toHaveBeenCalledWith(url);
+  });
 
   it.each(['javascript:alert(1)', 'file:///etc/passwd', 'intent://x#Intent;end', '', 'not a url'])(
     'refuses %j without asking the platform',

@@ -29,7 +29,10 @@ describe('Tone', () => {
     [Tone.neutral, 'inkMuted', 'surfaceMuted'],
     [7, 'inkMuted', 'surfaceMuted'],
   ] as const)('index %s maps to %s on %s', (tone, text, fill) => {
-    expect(toneColors(Palette.dark, tone)).toEqual({ text: Palette.dark[text], fill: Palette.dark[fill] });
+    expect(toneColors(Palette.dark, tone)).toEqual({
+      text: Palette.dark[text],
+      fill: Palette.dark[fill],
+    });
   });
 });
 
@@ -91,6 +94,8 @@ describe('navigationBarTheme', () => {
 
   it('selects icons in the brand constant in light and accent in dark', () => {
     expect(navigationBarTheme(Palette.light, 'light', 'uz').selectedIconColor).toBe('#0B3D2E');
-    expect(navigationBarTheme(Palette.dark, 'dark', 'uz').selectedIconColor).toBe(Palette.dark.accent);
+    expect(navigationBarTheme(Palette.dark, 'dark', 'uz').selectedIconColor).toBe(
+      Palette.dark.accent,
+    );
   });
 });

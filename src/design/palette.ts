@@ -137,7 +137,9 @@ export function usePalette(): Palette {
  * Builds a style-sheet hook: `fn` runs once per palette and the sheet is reused afterwards.
  * `const useStyles = makeStyles((p) => ({ title: { color: p.ink } }))`, then `useStyles()` in a component.
  */
-export function makeStyles<T extends StyleSheet.NamedStyles<T>>(fn: (palette: Palette) => T): () => T {
+export function makeStyles<T extends StyleSheet.NamedStyles<T>>(
+  fn: (palette: Palette) => T,
+): () => T {
   const cache = new WeakMap<Palette, T>();
   const forPalette = (palette: Palette): T => {
     let sheet = cache.get(palette);

@@ -27,7 +27,7 @@ export function useBusy(): {
   const running = useRef(false);
   const mounted = useMounted();
   const run = useCallback(
-    async <T,>(action: () => Promise<T>): Promise<T | undefined> => {
+    async <T>(action: () => Promise<T>): Promise<T | undefined> => {
       if (running.current) return undefined;
       running.current = true;
       setBusy(true);

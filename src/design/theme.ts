@@ -1,5 +1,9 @@
 import { Hct, SchemeTonalSpot, type DynamicScheme } from '@material/material-color-utilities';
-import { DarkTheme as NavigationDark, DefaultTheme as NavigationLight, type Theme } from '@react-navigation/native';
+import {
+  DarkTheme as NavigationDark,
+  DefaultTheme as NavigationLight,
+  type Theme,
+} from '@react-navigation/native';
 import type { TextStyle } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
@@ -123,13 +127,21 @@ export function buildTheme(brightness: Brightness): AppTheme {
 }
 
 /** The palette to show at `fraction` (0…1) of a theme change: the old one below half-way, then the new one. */
-export function paletteAt(from: Palette, to: Palette | null | undefined, fraction: number): Palette {
+export function paletteAt(
+  from: Palette,
+  to: Palette | null | undefined,
+  fraction: number,
+): Palette {
   if (!to) return from;
   return fraction < 0.5 ? from : to;
 }
 
 /** Settings of the bottom navigation bar; the label size follows the interface language (the current one unless given). */
-export function navigationBarTheme(palette: Palette, brightness: Brightness, lang: string = currentLang) {
+export function navigationBarTheme(
+  palette: Palette,
+  brightness: Brightness,
+  lang: string = currentLang,
+) {
   return {
     height: 68,
     backgroundColor: palette.surface,

@@ -35,7 +35,12 @@ export function AppButton({
   const off = disabled || busy;
   const look =
     variant === 'filled'
-      ? { mode: 'contained' as const, buttonColor: p.brand, textColor: '#FFFFFF', style: styles.full }
+      ? {
+          mode: 'contained' as const,
+          buttonColor: p.brand,
+          textColor: '#FFFFFF',
+          style: styles.full,
+        }
       : variant === 'outlined'
         ? {
             mode: 'outlined' as const,

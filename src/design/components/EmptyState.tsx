@@ -39,6 +39,12 @@ const useStyles = makeStyles((p) => ({
     justifyContent: 'center',
   },
   title: { marginTop: 14, textAlign: 'center', color: p.ink, fontSize: 15, fontWeight: '600' },
-  message: { marginTop: 6, textAlign: 'center', color: p.inkMuted, fontSize: 13, lineHeight: 13 * 1.4 },
+  message: {
+    marginTop: 6,
+    textAlign: 'center',
+    color: p.inkMuted,
+    fontSize: 13,
+    lineHeight: 13 * 1.4,
+  },
   action: { marginTop: 16 },
 }));

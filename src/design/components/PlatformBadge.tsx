@@ -11,7 +11,15 @@ export function needsDarkBorder(color: string): boolean {
 }
 
 /** A platform's brand-coloured rounded square with its white glyph. */
-export function PlatformBadge({ platform, size, testID }: { platform: string; size: number; testID?: string }) {
+export function PlatformBadge({
+  platform,
+  size,
+  testID,
+}: {
+  platform: string;
+  size: number;
+  testID?: string;
+}) {
   const p = usePalette();
   const color = platformColor(platform);
   const bordered = isDarkPalette(p) && needsDarkBorder(color);

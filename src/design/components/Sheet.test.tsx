@@ -23,9 +23,7 @@ describe('presentSheet', () => {
     host();
     let result: Promise<string | undefined> | undefined;
     act(() => {
-      result = presentSheet<string>((close) => (
-        <Text onPress={() => close('formal')}>Rasmiy</Text>
-      ));
+      result = presentSheet<string>((close) => <Text onPress={() => close('formal')}>Rasmiy</Text>);
     });
     fireEvent.press(screen.getByText('Rasmiy'));
     act(() => jest.runAllTimers());

@@ -32,7 +32,9 @@ let lastId = 0;
  * The sheet may grow to the full screen height; content that holds text fields keeps itself above the
  * keyboard (`SheetFrame` does so).
  */
-export function presentSheet<T>(render: (close: CloseSheet<T>) => ReactNode): Promise<T | undefined> {
+export function presentSheet<T>(
+  render: (close: CloseSheet<T>) => ReactNode,
+): Promise<T | undefined> {
   return new Promise((resolve) => {
     if (!host) {
       resolve(undefined);
@@ -108,7 +110,8 @@ function SheetView({ entry, onClosed }: { entry: Entry; onClosed: () => void }) 
   );
 
   const drag = useMemo(() => {
-    const settle = () => Animated.spring(shift, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
+    const settle = () =>
+      Animated.spring(shift, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
     return PanResponder.create({
       onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dy) > 4,

@@ -15,7 +15,9 @@ export function StatusPill({ label, tone, dot = false, testID }: StatusPillProps
   const colors = toneColors(usePalette(), tone);
   return (
     <View testID={testID} style={[styles.pill, { backgroundColor: colors.fill }]}>
-      {dot ? <View testID="status-pill.dot" style={[styles.dot, { backgroundColor: colors.text }]} /> : null}
+      {dot ? (
+        <View testID="status-pill.dot" style={[styles.dot, { backgroundColor: colors.text }]} />
+      ) : null}
       <Text style={[styles.label, { color: colors.text }]} numberOfLines={1}>
         {label}
       </Text>

@@ -43,7 +43,11 @@ export function Surface({
   };
   if (!onTap) {
     return (
-      <View testID={testID} accessibilityLabel={accessibilityLabel} style={[frame, { padding }, style]}>
+      <View
+        testID={testID}
+        accessibilityLabel={accessibilityLabel}
+        style={[frame, { padding }, style]}
+      >
         {children}
       </View>
     );

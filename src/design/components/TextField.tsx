@@ -6,7 +6,10 @@ import { usePalette } from '#/design/palette';
 
 type PaperInputProps = ComponentProps<typeof TextInput>;
 
-export type TextFieldProps = Omit<PaperInputProps, 'mode' | 'left' | 'right' | 'theme' | 'error'> & {
+export type TextFieldProps = Omit<
+  PaperInputProps,
+  'mode' | 'left' | 'right' | 'theme' | 'error'
+> & {
   /** A Material Community icon name at the start, in `inkFaint`. */
   icon?: string;
   /** Leading icon size; 19 unless given. */
@@ -22,7 +25,18 @@ export type TextFieldProps = Omit<PaperInputProps, 'mode' | 'left' | 'right' | '
  * when focused, `danger` on error, hints and icons in `inkFaint`.
  */
 export const TextField = forwardRef<NativeTextInput, TextFieldProps>(function TextField(
-  { icon, iconSize = 19, trailing, error = false, onFocus, onBlur, style, contentStyle, outlineStyle, ...rest },
+  {
+    icon,
+    iconSize = 19,
+    trailing,
+    error = false,
+    onFocus,
+    onBlur,
+    style,
+    contentStyle,
+    outlineStyle,
+    ...rest
+  },
   ref,
 ) {
   const p = usePalette();

@@ -20,7 +20,10 @@ function show(ui: ReactElement, brightness: 'light' | 'dark' = 'light') {
 // The icon font loads asynchronously; a plain stand-in keeps the renders synchronous.
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };
+  return {
+    __esModule: true,
+    default: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text>,
+  };
 });
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
@@ -54,12 +57,19 @@ describe('StatusPill', () => {
     expect(screen.queryByTestId('status-pill.dot')).toBeNull();
     const pill = screen.getByTestId('pill');
     expect(pill.children).toHaveLength(1);
-    expect(flat('pill')).toMatchObject({ backgroundColor: Palette.light.accentSoft, paddingHorizontal: 10 });
+    expect(flat('pill')).toMatchObject({
+      backgroundColor: Palette.light.accentSoft,
+      paddingHorizontal: 10,
+    });
   });
 
   it('with a dot leads with a 6 wide dot and a 6 gap in the tone colour', () => {
     show(<StatusPill label="Xato" tone={Tone.red} dot />, 'dark');
-    expect(flat('status-pill.dot')).toMatchObject({ width: 6, marginRight: 6, backgroundColor: Palette.dark.danger });
+    expect(flat('status-pill.dot')).toMatchObject({
+      width: 6,
+      marginRight: 6,
+      backgroundColor: Palette.dark.danger,
+    });
     expect(screen.getByText('Xato')).toHaveStyle({ color: Palette.dark.danger });
   });
 });
@@ -74,7 +84,11 @@ describe('Surface', () => {
         <Text>x</Text>
       </Surface>,
     );
-    expect(flat('card')).toMatchObject({ borderWidth: width, borderColor: color, borderRadius: 20 });
+    expect(flat('card')).toMatchObject({
+      borderWidth: width,
+      borderColor: color,
+      borderRadius: 20,
+    });
   });
 
   it('reacts to taps only when given onTap', () => {
@@ -112,7 +126,11 @@ describe('PlatformBadge', () => {
 
   it('paints the lower-case key at 0.58 of its size', () => {
     show(<PlatformBadge platform="YouTube" size={44} testID="badge" />);
-    expect(flat('badge')).toMatchObject({ width: 44, borderRadius: 44 * 0.26, backgroundColor: '#FF0033' });
+    expect(flat('badge')).toMatchObject({
+      width: 44,
+      borderRadius: 44 * 0.26,
+      backgroundColor: '#FF0033',
+    });
     expect(screen.getByTestId('platform-glyph.youtube').props.width).toBeCloseTo(25.52);
   });
 });
@@ -156,7 +174,9 @@ describe('ErrorText', () => {
         <ErrorText message="Something odd" />
       </>,
     );
-    expect(screen.getByText('Could not reach the server')).toHaveStyle({ color: Palette.light.danger });
+    expect(screen.getByText('Could not reach the server')).toHaveStyle({
+      color: Palette.light.danger,
+    });
     expect(screen.getByText('Something odd')).toBeTruthy();
   });
 });

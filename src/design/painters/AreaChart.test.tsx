@@ -20,7 +20,9 @@ describe('AreaChart', () => {
   it('repaints when rebuilt with an equal but new list, not with the same list', () => {
     const values = [1, 2, 3];
     const view = render(chart(values));
-    fireEvent(screen.getByTestId('area-chart'), 'layout', { nativeEvent: { layout: { width: 320, height: 140 } } });
+    fireEvent(screen.getByTestId('area-chart'), 'layout', {
+      nativeEvent: { layout: { width: 320, height: 140 } },
+    });
     expect(paints).toHaveBeenCalledTimes(1);
     view.rerender(chart(values));
     expect(paints).toHaveBeenCalledTimes(1);
@@ -31,7 +33,9 @@ describe('AreaChart', () => {
 
   it('draws the dark line in accent', () => {
     render(chart([0, 4]));
-    fireEvent(screen.getByTestId('area-chart'), 'layout', { nativeEvent: { layout: { width: 100, height: 140 } } });
+    fireEvent(screen.getByTestId('area-chart'), 'layout', {
+      nativeEvent: { layout: { width: 100, height: 140 } },
+    });
     expect(screen.UNSAFE_getByType(AreaPainter).props).toMatchObject({
       lineColor: Palette.dark.accent,
       fillColor: 'rgba(95, 211, 154, 0.12)',

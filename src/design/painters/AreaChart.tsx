@@ -17,7 +17,13 @@ function Painter({ values, lineColor, fillColor, width, height }: AreaPainterPro
   return (
     <Svg width={width} height={height}>
       <Path d={geometry.toSvgPath(area)} fill={fillColor} />
-      <Path d={geometry.toSvgPath(line)} fill="none" stroke={lineColor} strokeWidth={2.4} strokeLinecap="round" />
+      <Path
+        d={geometry.toSvgPath(line)}
+        fill="none"
+        stroke={lineColor}
+        strokeWidth={2.4}
+        strokeLinecap="round"
+      />
     </Svg>
   );
 }

@@ -1,4 +1,11 @@
-import { areaGeometry, areaPoints, areaShouldRepaint, arcPath, glyphShapes, toSvgPath } from '#/design/painters/geometry';
+import {
+  areaGeometry,
+  areaPoints,
+  areaShouldRepaint,
+  arcPath,
+  glyphShapes,
+  toSvgPath,
+} from '#/design/painters/geometry';
 
 const W = 300;
 const H = 140;
@@ -15,8 +22,14 @@ describe('area painter geometry', () => {
       { x: 150, y: 134 },
       { x: 300, y: 134 },
     ]);
-    expect(line.every((s) => s.op === 'M' || (s.op === 'C' && s.to.y === 134 && s.c1.y === 134))).toBe(true);
-    expect(area.slice(-3)).toEqual([{ op: 'L', to: { x: 300, y: H } }, { op: 'L', to: { x: 0, y: H } }, { op: 'Z' }]);
+    expect(
+      line.every((s) => s.op === 'M' || (s.op === 'C' && s.to.y === 134 && s.c1.y === 134)),
+    ).toBe(true);
+    expect(area.slice(-3)).toEqual([
+      { op: 'L', to: { x: 300, y: H } },
+      { op: 'L', to: { x: 0, y: H } },
+      { op: 'Z' },
+    ]);
   });
 
   it('puts a single value at the centre with no line and an area of no width', () => {
@@ -35,8 +48,18 @@ describe('area painter geometry', () => {
 
   it('leaves and enters every point horizontally through the midpoint', () => {
     const { line, points } = areaGeometry([2, 4, 0], W, H);
-    expect(line[1]).toEqual({ op: 'C', c1: { x: 75, y: points[0].y }, c2: { x: 75, y: points[1].y }, to: points[1] });
-    expect(line[2]).toEqual({ op: 'C', c1: { x: 225, y: points[1].y }, c2: { x: 225, y: points[2].y }, to: points[2] });
+    expect(line[1]).toEqual({
+      op: 'C',
+      c1: { x: 75, y: points[0].y },
+      c2: { x: 75, y: points[1].y },
+      to: points[1],
+    });
+    expect(line[2]).toEqual({
+      op: 'C',
+      c1: { x: 225, y: points[1].y },
+      c2: { x: 225, y: points[2].y },
+      to: points[2],
+    });
   });
 
   it('treats negative maxima as 1', () => {
@@ -44,7 +67,9 @@ describe('area painter geometry', () => {
   });
 
   it('writes SVG path data', () => {
-    expect(toSvgPath(areaGeometry([0, 1], 100, 20).area)).toBe('M0 14 C50 14 50 8 100 8 L100 20 L0 20 Z');
+    expect(toSvgPath(areaGeometry([0, 1], 100, 20).area)).toBe(
+      'M0 14 C50 14 50 8 100 8 L100 20 L0 20 Z',
+    );
   });
 });
 

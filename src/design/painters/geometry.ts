@@ -51,7 +51,11 @@ export interface AreaGeometry {
 }
 
 /** The line and area of the chart. Each segment leaves and enters its points horizontally. */
-export function areaGeometry(values: readonly number[], width: number, height: number): AreaGeometry {
+export function areaGeometry(
+  values: readonly number[],
+  width: number,
+  height: number,
+): AreaGeometry {
   const points = areaPoints(values, width, height);
   if (points.length === 0) return { points, line: [], area: [] };
   const line: Segment[] = [{ op: 'M', to: points[0] }];
@@ -85,11 +89,28 @@ export function areaShouldRepaint(old: AreaPaint, next: AreaPaint): boolean {
 
 /** One shape of a platform glyph on the 24 × 24 grid. */
 export type GlyphShape =
-  | { kind: 'stroke' | 'fill'; shape: 'rect'; x: number; y: number; w: number; h: number; r: number; color?: string }
+  | {
+      kind: 'stroke' | 'fill';
+      shape: 'rect';
+      x: number;
+      y: number;
+      w: number;
+      h: number;
+      r: number;
+      color?: string;
+    }
   | { kind: 'stroke' | 'fill'; shape: 'circle'; cx: number; cy: number; r: number; color?: string }
   | { kind: 'stroke' | 'fill'; shape: 'path'; d: string; color?: string };
 
-const rect = (kind: 'stroke' | 'fill', x1: number, y1: number, x2: number, y2: number, r: number, color?: string): GlyphShape => ({
+const rect = (
+  kind: 'stroke' | 'fill',
+  x1: number,
+  y1: number,
+  x2: number,
+  y2: number,
+  r: number,
+  color?: string,
+): GlyphShape => ({
   kind,
   shape: 'rect',
   x: x1,
@@ -100,11 +121,23 @@ const rect = (kind: 'stroke' | 'fill', x1: number, y1: number, x2: number, y2: n
   ...(color ? { color } : {}),
 });
 
-const circle = (kind: 'stroke' | 'fill', cx: number, cy: number, r: number): GlyphShape => ({ kind, shape: 'circle', cx, cy, r });
+const circle = (kind: 'stroke' | 'fill', cx: number, cy: number, r: number): GlyphShape => ({
+  kind,
+  shape: 'circle',
+  cx,
+  cy,
+  r,
+});
 
-const path = (kind: 'stroke' | 'fill', d: string, color?: string): GlyphShape => ({ kind, shape: 'path', d, ...(color ? { color } : {}) });
+const path = (kind: 'stroke' | 'fill', d: string, color?: string): GlyphShape => ({
+  kind,
+  shape: 'path',
+  d,
+  ...(color ? { color } : {}),
+});
 
-const polygon = (points: [number, number][]) => `M${points.map(([x, y]) => `${x} ${y}`).join(' L')} Z`;
+const polygon = (points: [number, number][]) =>
+  `M${points.map(([x, y]) => `${x} ${y}`).join(' L')} Z`;
 
 /**
  * An open arc of the circle at (cx, cy), from `start` radians sweeping `sweep` radians clockwise
@@ -124,7 +157,11 @@ export function arcPath(cx: number, cy: number, r: number, start: number, sweep:
 const YOUTUBE_RED = '#FF0033';
 
 const GLYPHS: Record<string, GlyphShape[]> = {
-  instagram: [rect('stroke', 3, 3, 21, 21, 5), circle('stroke', 12, 12, 4), circle('fill', 17.4, 6.6, 1.1)],
+  instagram: [
+    rect('stroke', 3, 3, 21, 21, 5),
+    circle('stroke', 12, 12, 4),
+    circle('fill', 17.4, 6.6, 1.1),
+  ],
   telegram: [
     path(
       'fill',
@@ -173,7 +210,10 @@ const GLYPHS: Record<string, GlyphShape[]> = {
   ],
 };
 
-const SPEECH_BUBBLE: GlyphShape[] = [rect('stroke', 3, 4, 21, 17, 4), path('stroke', 'M8 17 L6 21')];
+const SPEECH_BUBBLE: GlyphShape[] = [
+  rect('stroke', 3, 4, 21, 17, 4),
+  path('stroke', 'M8 17 L6 21'),
+];
 
 /** The shapes of a platform's glyph (exact lower-case key); the speech bubble for any other key. */
 export function glyphShapes(platform: string): GlyphShape[] {
