@@ -80,12 +80,25 @@ export function InboxScreen({
     if (!state.loading) setPulled(false);
   }, [state.loading]);
 
+  // The detail screen may be replaced by the sent confirmation and that by the next comment, so the
+  // queue is reloaded both when the opened screen leaves and when the member is back on the shell.
+  const away = useRef(false);
   const openComment = useCallback(
     async (comment: Comment) => {
+      away.current = true;
       await pushForResult(navigation, 'CommentDetail', { commentId: comment.id });
       if (mounted()) void inbox.refresh();
     },
     [navigation, mounted, inbox],
+  );
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!away.current) return;
+        away.current = false;
+        void inbox.refresh();
+      }),
+    [navigation, inbox],
   );
 
   const renderItem = useCallback<ListRenderItem<Comment>>(

@@ -131,7 +131,11 @@ export function ReplyEditorScreen({ route, navigation }: Props) {
           </View>
         ) : null}
         {busy ? <ProgressBar indeterminate color={p.accent} style={styles.progress} testID="editor.busy" /> : null}
-        {error ? <ErrorText message={error} /> : null}
+        {error ? (
+          <View testID="editor.error">
+            <ErrorText message={error} />
+          </View>
+        ) : null}
       </ScrollView>
     </SafeAreaView>
   );

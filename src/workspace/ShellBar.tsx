@@ -57,7 +57,7 @@ export function ShellBar({
             key={tab.label}
             testID={`shell.tab.${index}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected: on }}
+            aria-selected={on}
             accessibilityLabel={index === 1 && badgeLabel ? `${label} (${badgeLabel})` : label}
             onPress={() => onSelect(index)}
             style={[styles.item, { height: bar.height }]}

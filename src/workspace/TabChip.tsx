@@ -25,7 +25,7 @@ export function TabChip({
       onPress={onTap}
       onLayout={onLayout}
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={count === undefined ? label : `${label} ${count}`}
       style={[
         styles.chip,

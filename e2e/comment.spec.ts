@@ -1,0 +1,317 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+
+import { DEMO, expect, seedPrefs, test, type DemoServer } from './fixtures';
+
+// Comments drafted by the demo's AI would change the counts half-way; actions settle quickly.
+const CALM = { workspace: { generateMs: 0, approveStepMs: 60_000, rewriteDelayMs: 200 } };
+
+interface ServerComment {
+  id: string;
+  status: string;
+  platform: string;
+  kind: string;
+  draft: string | null;
+  text: string;
+  updated_at: number;
+}
+
+/** The demo member's API, as the phone app calls it, for setting up and changing data behind the app. */
+async function memberApi(request: APIRequestContext, baseUrl: string) {
+  const headers = { Origin: baseUrl, 'x-relan-client': 'mobile', 'x-workspace-email': DEMO.email };
+  const login = await request.post(`${baseUrl}/api/auth/login`, { headers, data: DEMO });
+  const token = /relan_session=([^;\s,]+)/.exec(login.headers()['set-cookie'] ?? '')?.[1];
+  if (!token) throw new Error(`no session (${login.status()})`);
+  const authed = { ...headers, Cookie: `relan_session=${token}` };
+  return {
+    async queue(status = 'needs_review'): Promise<{ items: ServerComment[]; total: number }> {
+      const res = await request.get(`${baseUrl}/api/comments?profile=&status=${status}&q=&page=0`, { headers: authed });
+      return res.json();
+    },
+    async page(status: string, n: number): Promise<{ items: ServerComment[]; total: number }> {
+      const res = await request.get(`${baseUrl}/api/comments?profile=&status=${status}&q=&page=${n}`, { headers: authed });
+      return res.json();
+    },
+    async comment(id: string): Promise<ServerComment> {
+      return (await request.get(`${baseUrl}/api/comments/${id}`, { headers: authed })).json();
+    },
+    async act(id: string, action: string, extra: Record<string, unknown> = {}) {
+      const c = await this.comment(id);
+      const res = await request.post(`${baseUrl}/api/comments/${id}/${action}`, {
+        headers: authed,
+        data: { updatedAt: c.updated_at, ...extra },
+      });
+      expect(res.ok(), `${action} ${id}: ${await res.text()}`).toBeTruthy();
+    },
+    /** Switches every channel on, so that no approve is refused for a paused channel. */
+    async enableChannels() {
+      const state = await (await request.get(`${baseUrl}/api/state`, { headers: authed })).json();
+      for (const c of state.connections as { id: string; enabled: unknown }[]) {
+        if (c.enabled === true || c.enabled === 1) continue;
+        const res = await request.patch(`${baseUrl}/api/connections/${encodeURIComponent(c.id)}`, {
+          headers: authed,
+          data: { enabled: true },
+        });
+        expect(res.ok()).toBeTruthy();
+      }
+    },
+  };
+}
+
+type Api = Awaited<ReturnType<typeof memberApi>>;
+
+const approvable = (c: ServerComment) =>
+  ['review', 'escalated', 'failed'].includes(c.status) &&
+  (c.draft ?? '').trim() !== '' &&
+  !(c.platform === 'tiktok' && (c.draft ?? '').length > 150);
+
+/** Makes the first `n` waiting comments ones that can be approved at once, and returns them. */
+async function readyQueue(api: Api, n: number): Promise<ServerComment[]> {
+  for (let round = 0; round < 10; round++) {
+    const { items } = await api.queue();
+    const bad = items.slice(0, n).find((c) => !approvable(c));
+    if (!bad) return items.slice(0, n);
+    if (bad.status === 'uncertain') await api.act(bad.id, 'ignore');
+    else await api.act(bad.id, 'draft', { reply: 'Salom! Ha, albatta. Batafsil ma’lumot uchun yozing.' });
+  }
+  throw new Error('the queue did not settle');
+}
+
+async function start(server: DemoServer) {
+  await server.reset(CALM);
+  const api = await memberApi(server.request, server.url);
+  await api.enableChannels();
+  return api;
+}
+
+async function signedIn(page: Page, lang?: 'ru' | 'en') {
+  await seedPrefs(page, { welcome_seen: true, ...(lang ? { language: lang } : {}) });
+  await page.goto('/');
+  await page.getByLabel(/Email/i).first().fill(DEMO.email);
+  await page.getByLabel(/Parol|Пароль|Password/i).first().fill(DEMO.password);
+  await page.getByTestId('login.submit').click();
+  await expect(page.getByTestId('shell.tab.1')).toBeVisible();
+}
+
+const card = (page: Page, id: string): Locator => page.getByTestId(`inbox.card.${id}`);
+const badge = (page: Page) => page.getByTestId('shell.badge');
+
+async function openComments(page: Page) {
+  await page.getByTestId('shell.tab.1').click();
+  await expect(page.locator('[data-testid^="inbox.card."]').first()).toBeVisible();
+}
+
+async function approveInDialog(page: Page, approve = 'Tasdiqlash') {
+  await page.getByTestId('detail.approve').click();
+  await page.getByTestId('confirm').getByRole('button', { name: approve, exact: true }).click();
+}
+
+test('the road of one comment: approve, next comment, approve again, back to the queue', async ({ page, server }) => {
+  const api = await start(server);
+  const [first, second] = await readyQueue(api, 2);
+  const waiting = (await api.queue()).total;
+
+  await signedIn(page);
+  await expect(badge(page)).toHaveText(String(waiting));
+  await openComments(page);
+  await expect(page.getByText(`${waiting} ta javob kutmoqda`)).toBeVisible();
+
+  await card(page, first.id).click();
+  await expect(page.getByTestId('detail.draft')).toHaveText(first.draft!);
+  await page.getByTestId('detail.approve').click();
+  await expect(page.getByText('Javobni yuborasizmi?')).toBeVisible();
+  await page.getByTestId('confirm').getByRole('button', { name: 'Tasdiqlash', exact: true }).click();
+
+  await expect(page.getByText('Javob tasdiqlandi!')).toBeVisible();
+  await expect(page.getByTestId('sent.summary')).toContainText(first.draft!.slice(0, 20));
+  await page.getByRole('button', { name: `Keyingi izoh (${waiting - 1})` }).click();
+
+  await expect(page.getByTestId('detail.draft')).toHaveText(second.draft!);
+  await approveInDialog(page);
+  await expect(page.getByText('Javob tasdiqlandi!')).toBeVisible();
+  await expect(page.getByRole('button', { name: `Keyingi izoh (${waiting - 2})` })).toBeVisible();
+  await page.getByRole('button', { name: 'Navbatga qaytish' }).click();
+
+  await expect(badge(page)).toHaveText(String(waiting - 2));
+  await expect(page.getByText(`${waiting - 2} ta javob kutmoqda`)).toBeVisible();
+  await expect(card(page, first.id)).toHaveCount(0);
+  await expect(card(page, second.id)).toHaveCount(0);
+  expect((await api.comment(first.id)).status).toBe('approved');
+});
+
+test('edit a draft and save it', async ({ page, server }) => {
+  const api = await start(server);
+  const [target] = await readyQueue(api, 1);
+  await signedIn(page);
+  await openComments(page);
+  await card(page, target.id).click();
+  await page.getByTestId('detail.edit').click();
+
+  const field = page.getByTestId('editor.reply');
+  await expect(field).toHaveValue(target.draft!);
+  await expect(page.getByText('AI qoralamasi')).toBeVisible();
+  await field.fill('  Salom! Buyurtmangiz ertaga yetkaziladi.  ');
+  await expect(page.getByText('O‘zgartirildi')).toBeVisible();
+  await expect(page.getByText('AI qayta yozishi uchun avval o‘zgarishni saqlang')).toBeVisible();
+  await page.getByRole('button', { name: 'Saqlash' }).click();
+
+  await expect(page.getByTestId('detail.draft')).toHaveText('Salom! Buyurtmangiz ertaga yetkaziladi.');
+  expect((await api.comment(target.id)).draft).toBe('Salom! Buyurtmangiz ertaga yetkaziladi.');
+});
+
+test('rewrite a reply in a tone, from the detail and from the editor', async ({ page, server }) => {
+  const api = await start(server);
+  const { items } = await api.queue();
+  const target = items.find((c) => approvable(c) && c.kind !== 'dm')!;
+  await signedIn(page);
+  await openComments(page);
+  await card(page, target.id).click();
+
+  await page.getByTestId('detail.rewrite').click();
+  await expect(page.getByText('AI javobni bilimlaringiz asosida yangi ohangda yozadi.')).toBeVisible();
+  await page.getByTestId('tone.formal').click();
+  await expect(page.getByTestId('detail.draft')).not.toHaveText(target.draft!);
+  const rewritten = (await api.comment(target.id)).draft!;
+  expect(rewritten).not.toBe(target.draft);
+  await expect(page.getByTestId('detail.draft')).toHaveText(rewritten);
+
+  await page.getByTestId('detail.edit').click();
+  await page.getByTestId('editor.tone.concise').click();
+  await expect(page.getByTestId('editor.busy')).toHaveCount(0);
+  const again = (await api.comment(target.id)).draft!;
+  await expect(page.getByTestId('editor.reply')).toHaveValue(again);
+  await page.getByRole('button', { name: 'Saqlash' }).click();
+  await expect(page.getByTestId('detail.draft')).toHaveText(again);
+});
+
+test('a TikTok reply over 150 characters is refused with the translated message', async ({ page, server }) => {
+  const api = await start(server);
+  const { items } = await api.queue();
+  // The server keeps such drafts only from the AI; a member cannot save one.
+  const target = items.find((c) => c.platform === 'tiktok' && c.status === 'review' && (c.draft ?? '').length > 150)!;
+  await signedIn(page);
+  await openComments(page);
+  await card(page, target.id).click();
+  await approveInDialog(page);
+  await expect(page.getByText(/TikTok javobi 150 belgidan oshmasin/)).toBeVisible();
+  await expect(page.getByTestId('detail.approve')).toBeEnabled();
+
+  // The editor keeps what the member typed when the server refuses it.
+  await page.getByTestId('detail.edit').click();
+  const long = 'Uzun javob. '.repeat(20).trim();
+  await page.getByTestId('editor.reply').fill(long);
+  await page.getByRole('button', { name: 'Saqlash' }).click();
+  await expect(page.getByTestId('editor.error')).toHaveText(/TikTok javobi 150 belgidan oshmasin/);
+  await expect(page.getByTestId('editor.reply')).toHaveValue(long);
+});
+
+test('a comment changed on the server is refused, and "Yangilash" recovers', async ({ page, server }) => {
+  const api = await start(server);
+  const [target] = await readyQueue(api, 1);
+  await signedIn(page);
+  await openComments(page);
+  await card(page, target.id).click();
+  await expect(page.getByTestId('detail.draft')).toHaveText(target.draft!);
+
+  await api.act(target.id, 'draft', { reply: 'Boshqa qurilmadan yozilgan javob.' });
+  await approveInDialog(page);
+  await expect(page.getByText('Izoh o‘zgargan. Yangilab, qayta urinib ko‘ring.')).toBeVisible();
+  await expect(page.getByTestId('detail.draft')).toHaveText(target.draft!);
+
+  await page.getByRole('button', { name: 'Yana' }).click();
+  await page.getByRole('menuitem', { name: 'Yangilash' }).click();
+  await expect(page.getByTestId('detail.draft')).toHaveText('Boshqa qurilmadan yozilgan javob.');
+  await expect(page.getByText('Izoh o‘zgargan. Yangilab, qayta urinib ko‘ring.')).toHaveCount(0);
+  await approveInDialog(page);
+  await expect(page.getByText('Javob tasdiqlandi!')).toBeVisible();
+});
+
+test('search, tab switching and paging', async ({ page, server }) => {
+  const api = await start(server);
+  const waiting = (await api.queue()).total;
+  const sent = (await api.queue('sent')).total;
+  await signedIn(page);
+  await openComments(page);
+
+  const cards = page.locator('[data-testid^="inbox.card."]');
+  const more = page.getByTestId('inbox.more');
+  await expect(more).toHaveText(`Yana yuklash · 20 / ${waiting}`);
+  await more.click();
+  await expect(more).toHaveCount(0);
+  // The list is virtualised: only the cards near the viewport exist, so scroll to the last one.
+  const last = (await api.page('needs_review', 1)).items.at(-1)!;
+  await page.mouse.move(195, 420);
+  await expect(async () => {
+    await page.mouse.wheel(0, 4000);
+    await expect(card(page, last.id)).toBeVisible({ timeout: 500 });
+  }).toPass();
+
+  await page.getByRole('tab', { name: /^Yuborilgan/ }).click();
+  await expect(page.getByRole('tab', { name: /^Yuborilgan/ })).toHaveAttribute('aria-selected', 'true');
+  await expect(cards.first()).toContainText('Yuborildi');
+  await expect(more).toHaveText(`Yana yuklash · 20 / ${sent}`);
+
+  await page.getByRole('button', { name: 'Qidirish' }).click();
+  const query = page.getByLabel('Izoh yoki muallif bo‘yicha qidirish');
+  await query.fill('Napoleon');
+  await query.press('Enter');
+  await expect(page.getByRole('tab', { name: /^Hammasi/ })).toHaveAttribute('aria-selected', 'true');
+  await expect(cards.first()).toContainText(/Napoleon/i);
+  const found = await cards.count();
+  for (let i = 0; i < found; i++) await expect(cards.nth(i)).toContainText(/napoleon/i);
+
+  await page.getByRole('tab', { name: /^Kutilmoqda/ }).click();
+  await expect(page.getByRole('tab', { name: /^Kutilmoqda/ })).toHaveAttribute('aria-selected', 'true');
+  for (let i = 0; i < (await cards.count()); i++) await expect(cards.nth(i)).toContainText(/napoleon/i);
+
+  await query.fill('qwertyuiop');
+  await query.press('Enter');
+  await expect(page.getByText('Hech narsa topilmadi')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Qidiruvni yopish' }).click();
+  await expect(more).toHaveText(`Yana yuklash · 20 / ${(await api.queue('')).total}`);
+});
+
+test('skipping a comment takes it out of the queue', async ({ page, server }) => {
+  const api = await start(server);
+  const [target] = await readyQueue(api, 1);
+  const waiting = (await api.queue()).total;
+  await signedIn(page);
+  await expect(badge(page)).toHaveText(String(waiting));
+  await openComments(page);
+  await card(page, target.id).click();
+
+  await page.getByTestId('detail.skip').click();
+  await expect(page.getByText('Izohni o‘tkazib yuborasizmi?')).toBeVisible();
+  await page.getByRole('button', { name: 'Bekor qilish' }).click();
+  await expect(page.getByText('Izohni o‘tkazib yuborasizmi?')).toHaveCount(0);
+  await page.getByTestId('detail.skip').click();
+  await page.getByTestId('confirm').getByRole('button', { name: 'O‘tkazib yuborish', exact: true }).click();
+
+  await expect(page.getByTestId('detail.draft')).toHaveCount(0);
+  await expect(card(page, target.id)).toHaveCount(0);
+  await expect(badge(page)).toHaveText(String(waiting - 1));
+  expect((await api.comment(target.id)).status).toBe('ignored');
+});
+
+test('the road of one comment in Russian', async ({ page, server }) => {
+  const api = await start(server);
+  const [first, second] = await readyQueue(api, 2);
+  const waiting = (await api.queue()).total;
+  await signedIn(page, 'ru');
+
+  await expect(badge(page)).toHaveText(String(waiting));
+  await page.getByRole('tab', { name: /^Комментарии/ }).click();
+  await card(page, first.id).click();
+  await approveInDialog(page, 'Подтвердить');
+  await expect(page.getByText('Ответ подтверждён!')).toBeVisible();
+  await page.getByRole('button', { name: `Следующий комментарий (${waiting - 1})` }).click();
+  await expect(page.getByTestId('detail.draft')).toHaveText(second.draft!);
+  await page.getByTestId('detail.edit').click();
+  await page.getByTestId('editor.reply').fill('   ');
+  await page.getByRole('button', { name: 'Сохранить' }).click();
+  await expect(page.getByTestId('editor.reply')).toHaveValue('   ');
+  await page.getByTestId('editor.close').click();
+  await page.getByTestId('detail.skip').click();
+  await page.getByTestId('confirm').getByRole('button', { name: 'Пропустить', exact: true }).click();
+  await expect(badge(page)).toHaveText(String(waiting - 2));
+});
