@@ -199,16 +199,28 @@ export class Accounts {
     return (map.get(key) ?? []).filter((t) => t > since);
   }
 
+  /** Stores `fields` under a new token's hash for `seconds`; yields the token. */
+  private issue<T extends Pending>(
+    table: Map<string, T>,
+    seconds: number,
+    fields: Omit<T, 'expiresAt'>,
+  ): string {
+    const token = newToken();
+    table.set(tokenHash(token), {
+      ...fields,
+      expiresAt: this.clock.now() + seconds * 1000,
+    } as T);
+    return token;
+  }
+
+  private live<T extends Pending>(record: T | undefined): T | null {
+    return record && record.expiresAt > this.clock.now() ? record : null;
+  }
+
   // Google sign-in tickets
 
   issueTicket(email: string, challenge: string): string {
-    const ticket = newToken();
-    this.tickets.set(tokenHash(ticket), {
-      email,
-      challenge,
-      expiresAt: this.clock.now() + this.settings.ticketSeconds * 1000,
-    });
-    return ticket;
+    return this.issue(this.tickets, this.settings.ticketSeconds, { email, challenge });
   }
 
   /** Takes a ticket out: it can be presented once, whatever the outcome. */
@@ -216,24 +228,20 @@ export class Accounts {
     const key = tokenHash(ticket);
     const record = this.tickets.get(key);
     this.tickets.delete(key);
-    return record && record.expiresAt > this.clock.now() ? record : null;
+    return this.live(record);
   }
 
   // Invitations (also the confirmation links of self sign-up) and password resets
 
   issueInvite(email: string, workspaceId: string | null): string {
-    const token = newToken();
-    this.invites.set(tokenHash(token), {
+    return this.issue(this.invites, this.settings.inviteSeconds, {
       email: normaliseEmail(email),
       workspaceId,
-      expiresAt: this.clock.now() + this.settings.inviteSeconds * 1000,
     });
-    return token;
   }
 
   invite(token: string): Invite | null {
-    const record = this.invites.get(tokenHash(token));
-    return record && record.expiresAt > this.clock.now() ? record : null;
+    return this.live(this.invites.get(tokenHash(token)));
   }
 
   dropInvite(token: string): void {
@@ -241,17 +249,11 @@ export class Accounts {
   }
 
   issueReset(email: string): string {
-    const token = newToken();
-    this.resets.set(tokenHash(token), {
-      email: normaliseEmail(email),
-      expiresAt: this.clock.now() + this.settings.resetSeconds * 1000,
-    });
-    return token;
+    return this.issue(this.resets, this.settings.resetSeconds, { email: normaliseEmail(email) });
   }
 
   reset(token: string): Pending | null {
-    const record = this.resets.get(tokenHash(token));
-    return record && record.expiresAt > this.clock.now() ? record : null;
+    return this.live(this.resets.get(tokenHash(token)));
   }
 
   dropReset(token: string): void {

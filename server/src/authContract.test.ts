@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import { ApiFailure } from '#/api/ApiFailure';
+import { failureOf as failure } from '#/api/failureOf';
 import { ParlivoApi } from '#/api/ParlivoApi';
 import type { BrowserAuth } from '#/platform/browserAuth';
 import type { PkceCrypto } from '#/platform/crypto';
@@ -43,16 +43,6 @@ function client(browserAuth: BrowserAuth = async () => null): ParlivoApi {
   });
   apis.push(api);
   return api;
-}
-
-async function failure(promise: Promise<unknown>): Promise<ApiFailure> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof ApiFailure) return error;
-    throw error;
-  }
-  throw new Error('expected a failure');
 }
 
 /** The member picks an account on the server's chooser; the flow yields the page's redirect. */

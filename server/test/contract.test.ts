@@ -1,4 +1,4 @@
-import { ApiFailure } from '#/api/ApiFailure';
+import { failureOf as failure } from '#/api/failureOf';
 import { ParlivoApi } from '#/api/ParlivoApi';
 import type { Comment } from '#/model/comment';
 import { nodeHttpClient } from '#/platform/nodeHttp';
@@ -35,16 +35,6 @@ afterAll(async () => {
   api?.dispose();
   await server.close();
 });
-
-async function failure(promise: Promise<unknown>): Promise<ApiFailure> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof ApiFailure) return error;
-    throw error;
-  }
-  throw new Error('expected a failure');
-}
 
 async function allComments(status = ''): Promise<Comment[]> {
   const items: Comment[] = [];

@@ -1,7 +1,7 @@
 import { memorySecureStorage, type SecureStorage } from '#/platform/secureStorage';
 import { nodeHttpClient } from '#/platform/nodeHttp';
 
-import { ApiFailure } from './ApiFailure';
+import { failureOf as failure } from './failureOf';
 import {
   BAD_LIFETIME_MESSAGE,
   EXPIRED_MESSAGE,
@@ -26,16 +26,6 @@ afterEach(async () => {
   api.dispose();
   await server.close();
 });
-
-async function failure(work: Promise<unknown>): Promise<ApiFailure> {
-  try {
-    await work;
-  } catch (error) {
-    expect(error).toBeInstanceOf(ApiFailure);
-    return error as ApiFailure;
-  }
-  throw new Error('expected a failure');
-}
 
 /** Secure storage that logs every write and delete in order. */
 function recordingStorage(initial: Record<string, string> = {}) {
