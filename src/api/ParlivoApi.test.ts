@@ -214,6 +214,15 @@ describe('send', () => {
     expect([slow.message, slow.statusCode]).toEqual([UNREACHABLE_MESSAGE, 0]);
   });
 
+  it('reports an error status whose body stalls as unreachable', async () => {
+    server.handle((_req, res) => {
+      res.writeHead(500, { 'Content-Type': 'application/json' });
+      res.write('{"error":');
+    });
+    const slow = await failure(api.send('GET', '/api/state', { timeout: 200 }));
+    expect([slow.message, slow.statusCode]).toEqual([UNREACHABLE_MESSAGE, 0]);
+  });
+
   it('gives the head and the body each the whole time-out', async () => {
     server.handle((_req, res) => {
       setTimeout(() => {

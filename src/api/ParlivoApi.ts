@@ -134,18 +134,16 @@ export class ParlivoApi {
       throw new ApiFailure(UNREACHABLE_MESSAGE, 0);
     }
 
-    let bytes: Uint8Array | null;
+    let bytes: Uint8Array;
     try {
       bytes = await within(head.readBody(), timeout, controller);
     } catch {
-      bytes = null;
+      // A body cut off or stalled tells nothing reliable, whatever the status said.
+      throw new ApiFailure(UNREACHABLE_MESSAGE, 0);
     }
-    if (head.status < 400) {
-      if (bytes === null) throw new ApiFailure(UNREACHABLE_MESSAGE, 0);
-      return new ApiResponse(head.status, head.headers, bytes);
-    }
-    // An error body that cannot be read counts as no body: the status is still worth reporting.
-    throw failureOf(new ApiResponse(head.status, head.headers, bytes ?? new Uint8Array(0)));
+    const response = new ApiResponse(head.status, head.headers, bytes);
+    if (head.status < 400) return response;
+    throw failureOf(response);
   }
 
   /** The response body as a JSON object, or `ApiFailure` "Server javobi noto‘g‘ri". */
