@@ -57,7 +57,7 @@ export function Field({
         {trailing}
       </View>
       <View style={[styles.box, focused ? styles.focused : null]}>
-        <View style={sheet.lead}>
+        <View style={sheet.lead} aria-hidden importantForAccessibility="no-hide-descendants">
           <Icon source={icon} size={19} color={p.inkFaint} />
         </View>
         <TextInput

@@ -18,7 +18,9 @@ export function GoogleButton({ label, onPressed }: { label: string; onPressed?: 
         style={styles.fill}
       >
         <View style={styles.row}>
-          <Text style={styles.g}>G</Text>
+          <Text style={styles.g} aria-hidden importantForAccessibility="no">
+            G
+          </Text>
           <Text style={styles.label} numberOfLines={1}>
             {label}
           </Text>

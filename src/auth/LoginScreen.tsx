@@ -12,6 +12,7 @@ import { tr } from '#/i18n/tr';
 import type { AuthMethods } from '#/model/account';
 
 import { AuthFrame } from './AuthFrame';
+import { AutofillGroup } from './AutofillGroup';
 import { Field } from './Field';
 import { EmailField } from './EmailField';
 import { FooterLink } from './FooterLink';
@@ -99,36 +100,38 @@ export function LoginScreen() {
           <OrDivider label={tr('yoki')} />
         </>
       ) : null}
-      <EmailField
-        label={tr('Email yoki login')}
-        value={email}
-        onChange={setEmail}
-        action="next"
-        onSubmit={() => passwordField.current?.focus()}
-      />
-      <Field
-        label={tr('Parol')}
-        value={password}
-        onChange={setPassword}
-        icon="lock-outline"
-        hint="••••••••"
-        password
-        autofill="password"
-        action="done"
-        onSubmit={login}
-        inputRef={passwordField}
-        trailing={
-          methods?.passwordReset ? (
-            <Text
-              style={styles.forgot}
-              onPress={() => navigation.navigate('ResetPassword')}
-              accessibilityRole="link"
-            >
-              {tr('Unutdingizmi?')}
-            </Text>
-          ) : null
-        }
-      />
+      <AutofillGroup>
+        <EmailField
+          label={tr('Email yoki login')}
+          value={email}
+          onChange={setEmail}
+          action="next"
+          onSubmit={() => passwordField.current?.focus()}
+        />
+        <Field
+          label={tr('Parol')}
+          value={password}
+          onChange={setPassword}
+          icon="lock-outline"
+          hint="••••••••"
+          password
+          autofill="password"
+          action="done"
+          onSubmit={login}
+          inputRef={passwordField}
+          trailing={
+            methods?.passwordReset ? (
+              <Text
+                style={styles.forgot}
+                onPress={() => navigation.navigate('ResetPassword')}
+                accessibilityRole="link"
+              >
+                {tr('Unutdingizmi?')}
+              </Text>
+            ) : null
+          }
+        />
+      </AutofillGroup>
       {needsCode ? (
         <Field
           label={tr('Tasdiqlash kodi')}

@@ -8,7 +8,10 @@ import { buttonTextStyle } from '#/design/theme';
 export function primaryLabel(icon: IconSource, text: string, color = '#FFFFFF'): ReactNode {
   return (
     <View style={styles.row}>
-      <Icon source={icon} size={20} color={color} />
+      {/* The glyph is a font character; the button is named by its text alone. */}
+      <View aria-hidden importantForAccessibility="no-hide-descendants">
+        <Icon source={icon} size={20} color={color} />
+      </View>
       <Text style={[buttonTextStyle, styles.text, { color }]} numberOfLines={1}>
         {text}
       </Text>
