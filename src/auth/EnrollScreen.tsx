@@ -170,7 +170,7 @@ const useStyles = makeStyles((p) => ({
     paddingVertical: 6,
   },
   pillText: { marginLeft: 6, color: p.accent, fontSize: 12, fontWeight: '500' },
-  meter: { marginTop: -4, marginBottom: 16 },
+  meter: { marginBottom: 16 },
   bars: { flexDirection: 'row', gap: 4 },
   bar: { flex: 1, height: 4, borderRadius: 2 },
   strengthText: { marginTop: 10, fontSize: 12, fontWeight: '500' },
