@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { makeStyles, usePalette } from '#/design/palette';
-import { buttonTextStyle } from '#/design/theme';
+import { usePalette } from '#/design/palette';
 
 import { Busy } from './Busy';
 
@@ -34,7 +33,6 @@ export function AuthButton({
   label,
 }: AuthButtonProps) {
   const p = usePalette();
-  const styles = useStyles();
   const disabled = busy || !onPress;
   const frame: ViewStyle =
     kind === 'filled'
@@ -55,7 +53,7 @@ export function AuthButton({
         accessibilityLabel={busy ? label : undefined}
         accessibilityState={{ disabled, busy }}
         rippleColor={kind === 'filled' ? 'rgba(255, 255, 255, 0.24)' : p.ink + '1F'}
-        style={styles.fill}
+        style={sheet.fill}
       >
         <View>{busy ? <Busy /> : children}</View>
       </TouchableRipple>
@@ -63,38 +61,7 @@ export function AuthButton({
   );
 }
 
-/** A text button in `accent`, at size 13 and semi-bold. */
-export function TextButton({
-  text,
-  onPress,
-  testID,
-}: {
-  text: string;
-  onPress: () => void;
-  testID?: string;
-}) {
-  const styles = useStyles();
-  return (
-    <TouchableRipple
-      testID={testID}
-      onPress={onPress}
-      accessibilityRole="button"
-      borderless
-      style={styles.textButton}
-    >
-      <Text style={styles.textLabel} numberOfLines={1}>
-        {text}
-      </Text>
-    </TouchableRipple>
-  );
-}
-
 const sheet = StyleSheet.create({
   box: { height: 52, borderRadius: 10, overflow: 'hidden' },
-});
-
-const useStyles = makeStyles((p) => ({
   fill: { flex: 1, justifyContent: 'center', paddingHorizontal: 16 },
-  textButton: { alignSelf: 'center', paddingHorizontal: 12, paddingVertical: 10, borderRadius: 10 },
-  textLabel: { ...buttonTextStyle, fontSize: 13, fontWeight: '600', color: p.accent },
-}));
+});

@@ -11,12 +11,13 @@ import { Text, View } from 'react-native';
 import { useApi } from '#/app/context';
 import { pushForResult } from '#/app/navigation';
 import { Surface } from '#/design/components/Surface';
+import { TextButton } from '#/design/components/TextButton';
 import { Icon } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
 import { useMounted } from '#/design/screenState';
 import { tr } from '#/i18n/tr';
 
-import { AuthButton, TextButton } from './AuthButton';
+import { AuthButton } from './AuthButton';
 import { AuthFrame } from './AuthFrame';
 import { Gap } from './Gap';
 import { readClipboardText } from './clipboard';
@@ -146,7 +147,7 @@ export function SignupInboxScreen() {
             {email}
           </Text>
           <TextButton
-            text={tr('O‘zgartirish')}
+            label={tr('O‘zgartirish')}
             onPress={() => {
               if (navigation.canGoBack()) navigation.goBack();
             }}
@@ -168,7 +169,7 @@ export function SignupInboxScreen() {
         {primaryLabel('refresh', resendText, p.ink)}
       </AuthButton>
       <Gap size={4} />
-      <TextButton text={tr('Havolani nusxaladim — davom etish')} onPress={pasteLink} />
+      <TextButton label={tr('Havolani nusxaladim — davom etish')} onPress={pasteLink} />
       {note ? <Text style={styles.note}>{tr(note)}</Text> : null}
     </AuthFrame>
   );
