@@ -30,7 +30,8 @@ describe('WelcomeScreen', () => {
 
     act(() => {
       layout(cards, 400);
-      layout(box, 200);
+      // 8 of the room stay clear for the turned cards' corners.
+      layout(box, 208);
     });
     expect(scale()).toEqual({ scale: 0.5 });
     act(() => layout(box, 900));

@@ -16,6 +16,8 @@ import { primaryLabel } from './primaryLabel';
 const INK = '#0E1A15';
 const MINT = '#7FE0B0';
 const GREEN = '#127A55';
+// What the turned cards' corners reach beyond their upright boxes, kept clear of the page dots.
+const SPILL = 8;
 
 /** The first screen of a fresh installation, in the same fixed colours in both themes. */
 export function WelcomeScreen() {
@@ -64,7 +66,7 @@ function Illustration() {
     <View
       testID="welcome.illustration"
       style={styles.illustration}
-      onLayout={(e: LayoutChangeEvent) => setRoom(e.nativeEvent.layout.height)}
+      onLayout={(e: LayoutChangeEvent) => setRoom(Math.max(0, e.nativeEvent.layout.height - SPILL))}
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
     >
@@ -115,8 +117,8 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
     alignItems: 'stretch',
   },
-  // Not clipped, and kept clear of the dots: the turned cards' corners reach a few pixels past their boxes.
-  illustration: { flex: 1, justifyContent: 'flex-start', paddingBottom: 8 },
+  // Not clipped: the turned cards' corners reach a few pixels past their boxes.
+  illustration: { flex: 1, justifyContent: 'flex-start' },
   cards: { gap: 18 },
   card: { backgroundColor: '#FFFFFF', borderRadius: 20, padding: 16 },
   comment: { transform: [{ rotate: '0.04rad' }] },
