@@ -239,7 +239,7 @@ function withOverrides(
 ): WorkspaceSettings {
   const result: Record<string, unknown> = { ...base };
   for (const [name, value] of Object.entries(overrides)) {
-    if (!(name in base)) throw new Error(`Unknown workspace setting ${name}`);
+    if (!Object.hasOwn(base, name)) throw new Error(`Unknown workspace setting ${name}`);
     if (typeof value !== typeof result[name])
       throw new Error(`Workspace setting ${name} has the wrong type`);
     result[name] = value;

@@ -47,6 +47,7 @@ describe('text extraction', () => {
       '<html><head><title>Menyu</title><style>p{color:red}</style><script>alert(1)</script></head><body><p>Tort &amp; qahva</p><p>Narx&nbsp;&#8212; 35&#x20;000</p></body></html>',
       'Menyu\nTort & qahva\nNarx — 35 000',
     ],
+    ['odd.html', '<p>A &constructor; B &toString; C</p>', 'A &constructor; B &toString; C'],
     [
       'eski.rtf',
       '{\\rtf1\\ansi{\\fonttbl{\\f0 Arial;}}\\f0 Salom\\par \\u1055?\\u1088?\\u1080?\\u1074?\\u1077?\\u1090?}',

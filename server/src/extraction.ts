@@ -128,7 +128,8 @@ function entities(text: string): string {
         ? String.fromCodePoint(code)
         : all;
     }
-    return ENTITIES[name.toLowerCase()] ?? all;
+    const key = name.toLowerCase();
+    return Object.hasOwn(ENTITIES, key) ? ENTITIES[key] : all;
   });
 }
 

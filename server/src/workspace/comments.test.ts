@@ -77,6 +77,8 @@ describe('comment list', () => {
 
   it.each([
     ['status=bogus', 'Invalid status'],
+    ['status=constructor', 'Invalid status'],
+    ['status=__proto__', 'Invalid status'],
     ['status=&page=-1', 'Invalid page'],
     ['status=&page=two', 'Invalid page'],
     ['status=&profile=nope', 'Profile not found'],

@@ -65,7 +65,8 @@ export interface ListQuery {
 
 export function parseListQuery(query: URLSearchParams, settings: WorkspaceSettings): ListQuery {
   const status = (query.get('status') ?? '').trim();
-  if (!(status in FILTERS) || (status === 'decision' && settings.decision400)) {
+  // Own keys only: "constructor" or "__proto__" must not pass for a filter.
+  if (!Object.hasOwn(FILTERS, status) || (status === 'decision' && settings.decision400)) {
     throw new HttpError(400, 'Invalid status');
   }
   const pageText = (query.get('page') ?? '').trim();
