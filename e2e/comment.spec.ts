@@ -235,8 +235,12 @@ test('search, tab switching and paging', async ({ page, server }) => {
   const cards = page.locator('[data-testid^="inbox.card."]');
   const more = page.getByTestId('inbox.more');
   await expect(more).toHaveText(`Yana yuklash · 20 / ${waiting}`);
-  await more.click();
-  await expect(more).toHaveCount(0);
+  // The virtualised list lays out more cards after the scroll to the button; press once it stands still.
+  await more.scrollIntoViewIfNeeded();
+  await expect(async () => {
+    await more.click({ timeout: 1000 });
+    await expect(more).toHaveCount(0, { timeout: 1000 });
+  }).toPass();
   // The list is virtualised: only the cards near the viewport exist, so scroll to the last one.
   const last = (await api.page('needs_review', 1)).items.at(-1)!;
   await page.mouse.move(195, 420);

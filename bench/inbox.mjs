@@ -1,0 +1,147 @@
+// The inbox with thousands of loaded comments: how long one more page takes to append when 100 and
+// when 1,900 comments are shown, and how many cards exist in the page at that moment.
+import { spawn, spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+
+import { chromium } from '@playwright/test';
+
+const PORT = Number(process.env.BENCH_INBOX_PORT ?? 8797);
+const LARGE = 2500;
+const DEMO = { email: 'demo@parlivo.uz', password: 'demo-parol-2026' };
+
+function exportFor(origin, outDir) {
+  // A fresh transform cache: the origin is inlined at build time, and a cached build for another
+  // origin would be reused otherwise.
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_PARLIVO_ORIGIN: origin },
+  });
+  if (result.status !== 0) throw new Error(`web export failed (${result.status})`);
+}
+
+async function startServer(webDir) {
+  const origin = `http://127.0.0.1:${PORT}`;
+  const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: {
+      ...process.env,
+      PARLIVO_PORT: String(PORT),
+      PARLIVO_WEB_DIR: webDir,
+      PARLIVO_PUBLIC_ORIGIN: origin,
+      PARLIVO_LARGE: String(LARGE),
+      PARLIVO_GENERATE_MS: '0',
+    },
+  });
+  await new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`server exited (${code})`)));
+    child.stdout.on('data', (chunk) => {
+      if (String(chunk).includes('Parlivo server:')) resolve();
+    });
+  });
+  child.stdout.resume();
+  return { url: origin, close: () => child.kill('SIGTERM') };
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** The label of "Yana yuklash" once `wanted` comments are shown, for the time of the next frame. */
+function drawnWithin(page, wanted, timeout) {
+  return page.evaluate(
+    ([wanted, timeout]) =>
+      new Promise((resolve) => {
+        let observer = null;
+        const timer = setTimeout(() => {
+          observer?.disconnect();
+          resolve(null);
+        }, timeout);
+        const done = () => {
+          const label = document.querySelector('[data-testid="inbox.more"]')?.textContent ?? '';
+          if (!label.includes(`· ${wanted} /`)) return false;
+          clearTimeout(timer);
+          // The next frame is when the appended cards are on screen.
+          requestAnimationFrame(() => resolve(performance.now() - window.__pressedAt));
+          return true;
+        };
+        if (done()) return;
+        observer = new MutationObserver(() => {
+          if (done()) observer.disconnect();
+        });
+        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+      }),
+    [wanted, timeout],
+  );
+}
+
+/** Presses "Yana yuklash" and yields the time from the press until the longer list is drawn. */
+async function append(page) {
+  const more = page.getByTestId('inbox.more');
+  const shown = Number(/· (\d+) \//.exec(await more.textContent())[1]);
+  for (let attempt = 0; attempt < 5; attempt++) {
+    // The virtualised list lays out more cards after a scroll; press only once the button stands still.
+    await more.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(150);
+    await page.evaluate(() => {
+      window.__pressedAt = undefined;
+      document.addEventListener('pointerdown', () => (window.__pressedAt = performance.now()), {
+        once: true,
+        capture: true,
+      });
+    });
+    await more.click();
+    const ms = await drawnWithin(page, shown + 20, 5000);
+    if (ms !== null) return { shown, ms };
+  }
+  throw new Error(`the list did not grow past ${shown}`);
+}
+
+export async function run({ chromiumPath, launchArgs = [], baseUrl }) {
+  let server = null;
+  if (!baseUrl) {
+    const webDir = join(process.cwd(), 'bench-results', 'inbox-web');
+    exportFor(`http://127.0.0.1:${PORT}`, webDir);
+    server = await startServer(webDir);
+    baseUrl = server.url;
+  }
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: launchArgs });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: baseUrl });
+    const page = await context.newPage();
+    await page.request.post(`${baseUrl}/dev/api/reset`, {
+      data: { settings: { workspace: { large: LARGE, generateMs: 0 } } },
+    });
+    await page.addInitScript(() => localStorage.setItem('welcome_seen', 'true'));
+    await page.goto('/');
+    await page.getByLabel(/Email/i).first().fill(DEMO.email);
+    await page.getByLabel(/Parol/i).first().fill(DEMO.password);
+    await page.getByTestId('login.submit').click();
+    await page.getByTestId('shell.tab.1').click();
+    await page.getByTestId('inbox.tab.all').click();
+    await page.getByTestId('inbox.more').waitFor();
+
+    const early = [];
+    const late = [];
+    let cards = 0;
+    for (;;) {
+      const { shown, ms } = await append(page);
+      if (shown >= 100 && shown < 160) early.push(ms);
+      if (shown >= 1900 && shown < 1960) {
+        late.push(ms);
+        cards = Math.max(cards, await page.locator('[data-testid^="inbox.card."]').count());
+      }
+      if (shown >= 1940) break;
+    }
+    const first = Math.round(median(early));
+    const second = Math.round(median(late));
+    return [
+      { name: 'inbox append at 100 shown (median of 3)', value: first, unit: 'ms' },
+      { name: 'inbox append at 1,900 shown (median of 3)', value: second, unit: 'ms', baseline: first, target: 1.5 },
+      { name: 'inbox cards in the page at 1,900 shown', value: cards, unit: '', target: '< 60', pass: cards < 60 },
+    ];
+  } finally {
+    await browser.close();
+    server?.close();
+  }
+}
