@@ -17,6 +17,7 @@ import { tr } from '#/i18n/tr';
 import type { Comment } from '#/model/comment';
 
 import { authorName } from './commentView';
+import { framedFieldStyle } from './fieldFrame';
 import { MAX_REPLY, saveStep } from './replyRules';
 import { rewriteTones } from './rewriteTones';
 import { ToneChip } from './ToneChip';
@@ -102,7 +103,7 @@ export function ReplyEditorScreen({ route, navigation }: Props) {
             selectionColor={p.accent}
             cursorColor={p.accent}
             textAlignVertical="top"
-            style={s.input}
+            style={[s.input, framedFieldStyle]}
           />
           <View style={styles.under}>
             <Text style={s.faint}>{dirty ? tr('O‘zgartirildi') : tr('AI qoralamasi')}</Text>
@@ -172,8 +173,6 @@ const useStyles = makeStyles((p) => ({
     minHeight: LINE * 4,
     maxHeight: LINE * 10,
     padding: 0,
-    // The editor box is the field's frame; the browser's focus ring would draw a second one.
-    outlineWidth: 0,
   },
   faint: { color: p.inkFaint, fontSize: 12 },
   toneTitleText: { color: p.accent, fontSize: 14, fontWeight: '600' },
