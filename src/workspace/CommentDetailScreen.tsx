@@ -27,6 +27,7 @@ import type { Comment } from '#/model/comment';
 
 import {
   agoText,
+  appliedResult,
   authorName,
   detailControls,
   detailNotice,
@@ -85,13 +86,13 @@ export function CommentDetailScreen({ route, navigation }: Props) {
 
   const approve = async () => {
     setDialog(null);
-    const updated = await perform((c) => api.act(c, 'approve'));
+    const updated = await perform(async (c) => appliedResult(c, await api.act(c, 'approve')));
     if (updated && mounted() && leftTheQueue(updated)) navigation.replace('Sent', { comment: updated });
   };
 
   const ignore = async () => {
     setDialog(null);
-    const updated = await perform((c) => api.act(c, 'ignore'));
+    const updated = await perform(async (c) => appliedResult(c, await api.act(c, 'ignore')));
     if (updated && mounted()) leave();
   };
 

@@ -16,7 +16,7 @@ import { useBusy, useMounted } from '#/design/screenState';
 import { tr } from '#/i18n/tr';
 import type { Comment } from '#/model/comment';
 
-import { authorName } from './commentView';
+import { appliedResult, authorName } from './commentView';
 import { framedFieldStyle } from './fieldFrame';
 import { MAX_REPLY, saveStep } from './replyRules';
 import { rewriteTones } from './rewriteTones';
@@ -58,7 +58,7 @@ export function ReplyEditorScreen({ route, navigation }: Props) {
       closeWith(comment);
       return;
     }
-    const saved = await run(() => api.act(comment, 'draft', step.reply));
+    const saved = await run(async () => appliedResult(comment, await api.act(comment, 'draft', step.reply)));
     if (saved && mounted()) closeWith(saved);
   };
 

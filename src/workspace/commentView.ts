@@ -1,3 +1,4 @@
+import { ApiFailure } from '#/api/ApiFailure';
 import type { IconName } from '#/design/icons';
 import { tr } from '#/i18n/tr';
 import type { Comment } from '#/model/comment';
@@ -80,4 +81,15 @@ export function leftTheQueue(comment: Comment): boolean {
 /** The author's name as shown, "Mijoz" when the server has none. */
 export function authorName(comment: Pick<Comment, 'author'>): string {
   return comment.author === '' ? tr('Mijoz') : comment.author;
+}
+
+export const UNAPPLIED_MESSAGE = 'Server javobi noto‘g‘ri';
+
+/**
+ * The comment an action yields, or a failure when its version did not move: every action that the
+ * server carries out changes the comment, so an unchanged one means the answer only looked like success.
+ */
+export function appliedResult(before: Comment, after: Comment): Comment {
+  if (after.updated_at === before.updated_at) throw new ApiFailure(UNAPPLIED_MESSAGE, 0);
+  return after;
 }

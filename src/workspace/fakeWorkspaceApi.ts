@@ -21,6 +21,8 @@ export class FakeWorkspaceApi {
   pageSize = 20;
   /** Makes the next action fail with this message. */
   failNext = '';
+  /** Makes the next action answer like a success without doing anything. */
+  ignoreNext = false;
 
   constructor(comments: Record<string, unknown>[]) {
     for (const fields of comments) {
@@ -85,6 +87,10 @@ export class FakeWorkspaceApi {
       const message = this.failNext;
       this.failNext = '';
       throw new ApiFailure(message, 409);
+    }
+    if (this.ignoreNext) {
+      this.ignoreNext = false;
+      return stored;
     }
     if (stored.updated_at !== c.updated_at) throw new ApiFailure('Izoh o‘zgargan. Yangilab, qayta urinib ko‘ring.', 409);
     const next = new Comment({ ...stored, ...fields, updated_at: stored.updated_at + 1 });

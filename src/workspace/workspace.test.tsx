@@ -109,6 +109,36 @@ describe('the road of one comment', () => {
   });
 });
 
+describe('an answer that looks like success but changed nothing', () => {
+  it('keeps the editor open with the typed text and says so', async () => {
+    const api = new FakeWorkspaceApi(queue);
+    await start(api);
+    await openInbox();
+    await openCard('a');
+    fireEvent.press(screen.getByTestId('detail.edit'));
+    fireEvent.changeText(await screen.findByTestId('editor.reply'), 'Yangi javob');
+    api.ignoreNext = true;
+    fireEvent.press(screen.getByTestId('editor.save'));
+    expect(await screen.findByText('Server javobi noto‘g‘ri')).toBeTruthy();
+    expect(screen.getByTestId('editor.reply').props.value).toBe('Yangi javob');
+    fireEvent.press(screen.getByTestId('editor.save'));
+    await waitFor(() => expect(screen.queryByTestId('editor.reply')).toBeNull());
+    expect(screen.getByTestId('detail.draft')).toHaveTextContent('Yangi javob');
+  });
+
+  it('does not confirm an approve the server did not carry out', async () => {
+    const api = new FakeWorkspaceApi(queue);
+    await start(api);
+    await openInbox();
+    await openCard('a');
+    api.ignoreNext = true;
+    fireEvent.press(screen.getByTestId('detail.approve'));
+    fireEvent.press((await screen.findAllByText('Tasdiqlash')).at(-1)!);
+    expect(await screen.findByText('Server javobi noto‘g‘ri')).toBeTruthy();
+    expect(screen.queryByText('Javob tasdiqlandi!')).toBeNull();
+  });
+});
+
 describe('reply editor', () => {
   async function openEditor(api: FakeWorkspaceApi, id: string) {
     await start(api);
