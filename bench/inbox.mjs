@@ -12,10 +12,14 @@ const DEMO = { email: 'demo@parlivo.uz', password: 'demo-parol-2026' };
 function exportFor(origin, outDir) {
   // A fresh transform cache: the origin is inlined at build time, and a cached build for another
   // origin would be reused otherwise.
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_PARLIVO_ORIGIN: origin },
-  });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    {
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_PARLIVO_ORIGIN: origin },
+    },
+  );
   if (result.status !== 0) throw new Error(`web export failed (${result.status})`);
 }
 
@@ -107,7 +111,10 @@ export async function run({ chromiumPath, launchArgs = [], baseUrl }) {
   }
   const browser = await chromium.launch({ executablePath: chromiumPath, args: launchArgs });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: baseUrl });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      baseURL: baseUrl,
+    });
     const page = await context.newPage();
     await page.request.post(`${baseUrl}/dev/api/reset`, {
       data: { settings: { workspace: { large: LARGE, generateMs: 0 } } },
@@ -137,8 +144,20 @@ export async function run({ chromiumPath, launchArgs = [], baseUrl }) {
     const second = Math.round(median(late));
     return [
       { name: 'inbox append at 100 shown (median of 3)', value: first, unit: 'ms' },
-      { name: 'inbox append at 1,900 shown (median of 3)', value: second, unit: 'ms', baseline: first, target: 1.5 },
-      { name: 'inbox cards in the page at 1,900 shown', value: cards, unit: '', target: '< 60', pass: cards < 60 },
+      {
+        name: 'inbox append at 1,900 shown (median of 3)',
+        value: second,
+        unit: 'ms',
+        baseline: first,
+        target: 1.5,
+      },
+      {
+        name: 'inbox cards in the page at 1,900 shown',
+        value: cards,
+        unit: '',
+        target: '< 60',
+        pass: cards < 60,
+      },
     ];
   } finally {
     await browser.close();

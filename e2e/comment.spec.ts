@@ -24,11 +24,16 @@ async function memberApi(request: APIRequestContext, baseUrl: string) {
   const authed = { ...headers, Cookie: `relan_session=${token}` };
   return {
     async queue(status = 'needs_review'): Promise<{ items: ServerComment[]; total: number }> {
-      const res = await request.get(`${baseUrl}/api/comments?profile=&status=${status}&q=&page=0`, { headers: authed });
+      const res = await request.get(`${baseUrl}/api/comments?profile=&status=${status}&q=&page=0`, {
+        headers: authed,
+      });
       return res.json();
     },
     async page(status: string, n: number): Promise<{ items: ServerComment[]; total: number }> {
-      const res = await request.get(`${baseUrl}/api/comments?profile=&status=${status}&q=&page=${n}`, { headers: authed });
+      const res = await request.get(
+        `${baseUrl}/api/comments?profile=&status=${status}&q=&page=${n}`,
+        { headers: authed },
+      );
       return res.json();
     },
     async comment(id: string): Promise<ServerComment> {
@@ -71,7 +76,10 @@ async function readyQueue(api: Api, n: number): Promise<ServerComment[]> {
     const bad = items.slice(0, n).find((c) => !approvable(c));
     if (!bad) return items.slice(0, n);
     if (bad.status === 'uncertain') await api.act(bad.id, 'ignore');
-    else await api.act(bad.id, 'draft', { reply: 'Salom! Ha, albatta. Batafsil ma’lumot uchun yozing.' });
+    else
+      await api.act(bad.id, 'draft', {
+        reply: 'Salom! Ha, albatta. Batafsil ma’lumot uchun yozing.',
+      });
   }
   throw new Error('the queue did not settle');
 }
@@ -87,7 +95,10 @@ async function signedIn(page: Page, lang?: 'ru' | 'en') {
   await seedPrefs(page, { welcome_seen: true, ...(lang ? { language: lang } : {}) });
   await page.goto('/');
   await page.getByLabel(/Email/i).first().fill(DEMO.email);
-  await page.getByLabel(/Parol|Пароль|Password/i).first().fill(DEMO.password);
+  await page
+    .getByLabel(/Parol|Пароль|Password/i)
+    .first()
+    .fill(DEMO.password);
   await page.getByTestId('login.submit').click();
   await expect(page.getByTestId('shell.tab.1')).toBeVisible();
 }
@@ -105,7 +116,10 @@ async function approveInDialog(page: Page, approve = 'Tasdiqlash') {
   await page.getByTestId('confirm').getByRole('button', { name: approve, exact: true }).click();
 }
 
-test('the road of one comment: approve, next comment, approve again, back to the queue', async ({ page, server }) => {
+test('the road of one comment: approve, next comment, approve again, back to the queue', async ({
+  page,
+  server,
+}) => {
   const api = await start(server);
   const [first, second] = await readyQueue(api, 2);
   const waiting = (await api.queue()).total;
@@ -119,7 +133,10 @@ test('the road of one comment: approve, next comment, approve again, back to the
   await expect(page.getByTestId('detail.draft')).toHaveText(first.draft!);
   await page.getByTestId('detail.approve').click();
   await expect(page.getByText('Javobni yuborasizmi?')).toBeVisible();
-  await page.getByTestId('confirm').getByRole('button', { name: 'Tasdiqlash', exact: true }).click();
+  await page
+    .getByTestId('confirm')
+    .getByRole('button', { name: 'Tasdiqlash', exact: true })
+    .click();
 
   await expect(page.getByText('Javob tasdiqlandi!')).toBeVisible();
   await expect(page.getByTestId('sent.summary')).toContainText(first.draft!.slice(0, 20));
@@ -154,7 +171,9 @@ test('edit a draft and save it', async ({ page, server }) => {
   await expect(page.getByText('AI qayta yozishi uchun avval o‘zgarishni saqlang')).toBeVisible();
   await page.getByRole('button', { name: 'Saqlash' }).click();
 
-  await expect(page.getByTestId('detail.draft')).toHaveText('Salom! Buyurtmangiz ertaga yetkaziladi.');
+  await expect(page.getByTestId('detail.draft')).toHaveText(
+    'Salom! Buyurtmangiz ertaga yetkaziladi.',
+  );
   expect((await api.comment(target.id)).draft).toBe('Salom! Buyurtmangiz ertaga yetkaziladi.');
 });
 
@@ -167,7 +186,9 @@ test('rewrite a reply in a tone, from the detail and from the editor', async ({ 
   await card(page, target.id).click();
 
   await page.getByTestId('detail.rewrite').click();
-  await expect(page.getByText('AI javobni bilimlaringiz asosida yangi ohangda yozadi.')).toBeVisible();
+  await expect(
+    page.getByText('AI javobni bilimlaringiz asosida yangi ohangda yozadi.'),
+  ).toBeVisible();
   await page.getByTestId('tone.formal').click();
   await expect(page.getByTestId('detail.draft')).not.toHaveText(target.draft!);
   const rewritten = (await api.comment(target.id)).draft!;
@@ -183,11 +204,16 @@ test('rewrite a reply in a tone, from the detail and from the editor', async ({ 
   await expect(page.getByTestId('detail.draft')).toHaveText(again);
 });
 
-test('a TikTok reply over 150 characters is refused with the translated message', async ({ page, server }) => {
+test('a TikTok reply over 150 characters is refused with the translated message', async ({
+  page,
+  server,
+}) => {
   const api = await start(server);
   const { items } = await api.queue();
   // The server keeps such drafts only from the AI; a member cannot save one.
-  const target = items.find((c) => c.platform === 'tiktok' && c.status === 'review' && (c.draft ?? '').length > 150)!;
+  const target = items.find(
+    (c) => c.platform === 'tiktok' && c.status === 'review' && (c.draft ?? '').length > 150,
+  )!;
   await signedIn(page);
   await openComments(page);
   await card(page, target.id).click();
@@ -204,7 +230,10 @@ test('a TikTok reply over 150 characters is refused with the translated message'
   await expect(page.getByTestId('editor.reply')).toHaveValue(long);
 });
 
-test('a comment changed on the server is refused, and "Yangilash" recovers', async ({ page, server }) => {
+test('a comment changed on the server is refused, and "Yangilash" recovers', async ({
+  page,
+  server,
+}) => {
   const api = await start(server);
   const [target] = await readyQueue(api, 1);
   await signedIn(page);
@@ -250,7 +279,10 @@ test('search, tab switching and paging', async ({ page, server }) => {
   }).toPass();
 
   await page.getByRole('tab', { name: /^Yuborilgan/ }).click();
-  await expect(page.getByRole('tab', { name: /^Yuborilgan/ })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: /^Yuborilgan/ })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
   await expect(cards.first()).toContainText('Yuborildi');
   await expect(more).toHaveText(`Yana yuklash · 20 / ${sent}`);
 
@@ -258,14 +290,21 @@ test('search, tab switching and paging', async ({ page, server }) => {
   const query = page.getByLabel('Izoh yoki muallif bo‘yicha qidirish');
   await query.fill('Napoleon');
   await query.press('Enter');
-  await expect(page.getByRole('tab', { name: /^Hammasi/ })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: /^Hammasi/ })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
   await expect(cards.first()).toContainText(/Napoleon/i);
   const found = await cards.count();
   for (let i = 0; i < found; i++) await expect(cards.nth(i)).toContainText(/napoleon/i);
 
   await page.getByRole('tab', { name: /^Kutilmoqda/ }).click();
-  await expect(page.getByRole('tab', { name: /^Kutilmoqda/ })).toHaveAttribute('aria-selected', 'true');
-  for (let i = 0; i < (await cards.count()); i++) await expect(cards.nth(i)).toContainText(/napoleon/i);
+  await expect(page.getByRole('tab', { name: /^Kutilmoqda/ })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  for (let i = 0; i < (await cards.count()); i++)
+    await expect(cards.nth(i)).toContainText(/napoleon/i);
 
   await query.fill('qwertyuiop');
   await query.press('Enter');
@@ -289,7 +328,10 @@ test('skipping a comment takes it out of the queue', async ({ page, server }) =>
   await page.getByRole('button', { name: 'Bekor qilish' }).click();
   await expect(page.getByText('Izohni o‘tkazib yuborasizmi?')).toHaveCount(0);
   await page.getByTestId('detail.skip').click();
-  await page.getByTestId('confirm').getByRole('button', { name: 'O‘tkazib yuborish', exact: true }).click();
+  await page
+    .getByTestId('confirm')
+    .getByRole('button', { name: 'O‘tkazib yuborish', exact: true })
+    .click();
 
   await expect(page.getByTestId('detail.draft')).toHaveCount(0);
   await expect(card(page, target.id)).toHaveCount(0);
@@ -316,6 +358,9 @@ test('the road of one comment in Russian', async ({ page, server }) => {
   await expect(page.getByTestId('editor.reply')).toHaveValue('   ');
   await page.getByTestId('editor.close').click();
   await page.getByTestId('detail.skip').click();
-  await page.getByTestId('confirm').getByRole('button', { name: 'Пропустить', exact: true }).click();
+  await page
+    .getByTestId('confirm')
+    .getByRole('button', { name: 'Пропустить', exact: true })
+    .click();
   await expect(badge(page)).toHaveText(String(waiting - 2));
 });

@@ -61,22 +61,28 @@ export function CommentDetailScreen({ route, navigation }: Props) {
     if (navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
 
-  const load = useCallback(async () => {
-    try {
-      const c = await api.comment(commentId);
-      if (!mounted()) return;
-      setComment(c);
-      setError('');
-    } catch (e) {
-      if (mounted()) setError(e instanceof Error ? e.message : String(e));
-    }
-  }, [api, commentId, mounted, setError]);
+  const load = useCallback(
+    () =>
+      api.comment(commentId).then(
+        (c) => {
+          if (!mounted()) return;
+          setComment(c);
+          setError('');
+        },
+        (e: unknown) => {
+          if (mounted()) setError(e instanceof Error ? e.message : String(e));
+        },
+      ),
+    [api, commentId, mounted, setError],
+  );
 
   useEffect(() => {
     void load();
   }, [load]);
 
-  const perform = async (action: (c: Comment) => Promise<Comment>): Promise<Comment | undefined> => {
+  const perform = async (
+    action: (c: Comment) => Promise<Comment>,
+  ): Promise<Comment | undefined> => {
     const current = comment;
     if (!current || busy) return undefined;
     const updated = await run(() => action(current));
@@ -87,7 +93,8 @@ export function CommentDetailScreen({ route, navigation }: Props) {
   const approve = async () => {
     setDialog(null);
     const updated = await perform(async (c) => appliedResult(c, await api.act(c, 'approve')));
-    if (updated && mounted() && leftTheQueue(updated)) navigation.replace('Sent', { comment: updated });
+    if (updated && mounted() && leftTheQueue(updated))
+      navigation.replace('Sent', { comment: updated });
   };
 
   const ignore = async () => {
@@ -99,10 +106,17 @@ export function CommentDetailScreen({ route, navigation }: Props) {
   const rewrite = async () => {
     const tone = await presentSheet<string>((close) => (
       <SheetFrame title={tr('Qayta yozish')}>
-        <Text style={s.sheetText}>{tr('AI javobni bilimlaringiz asosida yangi ohangda yozadi.')}</Text>
+        <Text style={s.sheetText}>
+          {tr('AI javobni bilimlaringiz asosida yangi ohangda yozadi.')}
+        </Text>
         <View style={styles.tones}>
           {rewriteTones.map((t) => (
-            <ToneChip key={t.key} label={tr(t.label)} testID={`tone.${t.key}`} onTap={() => close(t.key)} />
+            <ToneChip
+              key={t.key}
+              label={tr(t.label)}
+              testID={`tone.${t.key}`}
+              onTap={() => close(t.key)}
+            />
           ))}
         </View>
       </SheetFrame>
@@ -121,7 +135,10 @@ export function CommentDetailScreen({ route, navigation }: Props) {
   const controls = comment ? detailControls(comment) : null;
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: p.background }]} edges={['top', 'bottom', 'left', 'right']}>
+    <SafeAreaView
+      style={[styles.page, { backgroundColor: p.background }]}
+      edges={['top', 'bottom', 'left', 'right']}
+    >
       <TopBar
         testID="detail"
         title={tr('Izoh')}
@@ -202,7 +219,9 @@ export function CommentDetailScreen({ route, navigation }: Props) {
           <View style={styles.hint}>
             <Icon source="shield-check-outline" size={14} color={p.inkFaint} />
             <Text style={s.hintText}>
-              {tr('Siz tasdiqlagach {platform}’ga yuboriladi', { platform: platformName(comment.platform) })}
+              {tr('Siz tasdiqlagach {platform}’ga yuboriladi', {
+                platform: platformName(comment.platform),
+              })}
             </Text>
           </View>
         </View>
@@ -252,7 +271,9 @@ function CommentSections({
   const p = usePalette();
   const s = useStyles();
   const name = authorName(comment);
-  const details = [comment.label, agoText(relativeAge(comment.created_at))].filter((t) => t !== '').join(' · ');
+  const details = [comment.label, agoText(relativeAge(comment.created_at))]
+    .filter((t) => t !== '')
+    .join(' · ');
   const notice = detailNotice(comment);
   const caption = replyCaption(comment.status);
   const captionColor = comment.status === 'ignored' ? p.inkMuted : p.accent;
@@ -278,9 +299,16 @@ function CommentSections({
       </Text>
       {notice ? (
         <View
-          style={[styles.notice, { backgroundColor: notice.tone === 'warning' ? p.warningSoft : p.dangerSoft }]}
+          style={[
+            styles.notice,
+            { backgroundColor: notice.tone === 'warning' ? p.warningSoft : p.dangerSoft },
+          ]}
         >
-          <Icon source="information-outline" size={18} color={notice.tone === 'warning' ? p.warning : p.danger} />
+          <Icon
+            source="information-outline"
+            size={18}
+            color={notice.tone === 'warning' ? p.warning : p.danger}
+          />
           <Text style={s.noticeText}>{notice.text}</Text>
         </View>
       ) : null}
@@ -330,7 +358,9 @@ function CommentSections({
           </View>
         ) : null}
       </Surface>
-      {busy ? <ProgressBar indeterminate color={p.accent} style={styles.progress} testID="detail.busy" /> : null}
+      {busy ? (
+        <ProgressBar indeterminate color={p.accent} style={styles.progress} testID="detail.busy" />
+      ) : null}
     </View>
   );
 }
@@ -351,7 +381,13 @@ const styles = StyleSheet.create({
   tones: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 16 },
   actions: { flexDirection: 'row', gap: 12 },
   action: { flex: 1 },
-  hint: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 10 },
+  hint: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    marginTop: 10,
+  },
 });
 
 const useStyles = makeStyles((p) => ({

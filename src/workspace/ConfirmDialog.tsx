@@ -26,7 +26,12 @@ export function ConfirmDialog({
   const p = usePalette();
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onCancel} style={{ backgroundColor: p.surface }} testID="confirm">
+      <Dialog
+        visible={visible}
+        onDismiss={onCancel}
+        style={{ backgroundColor: p.surface }}
+        testID="confirm"
+      >
         <Dialog.Title style={[styles.title, { color: p.ink }]}>{title}</Dialog.Title>
         <Dialog.Content>
           <Text style={[styles.text, { color: p.inkMuted }]}>{text}</Text>

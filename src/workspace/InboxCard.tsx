@@ -26,7 +26,8 @@ export const InboxCard = memo(function InboxCard({
   const name = authorName(comment);
   const age = relativeAge(comment.created_at);
   const status = commentStatus(comment);
-  const showDraft = comment.draft !== '' && comment.status !== 'sent' && comment.status !== 'ignored';
+  const showDraft =
+    comment.draft !== '' && comment.status !== 'sent' && comment.status !== 'ignored';
   return (
     <Surface
       radius={20}

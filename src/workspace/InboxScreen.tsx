@@ -45,27 +45,24 @@ export function InboxScreen({
   const strip = useRef<ScrollView>(null);
   const stripWidth = useRef(0);
   const chips = useRef(new Map<string, { x: number; width: number }>());
-  const waitingCount = useRef(onWaitingCount);
-  waitingCount.current = onWaitingCount;
-
-  const [inbox] = useState(
-    () =>
-      new InboxController(
-        api,
-        statusRequest.value,
-        (n) => waitingCount.current(n),
-        () => requestAnimationFrame(() => scrollStripTo(inbox.state.status)),
-      ),
-  );
+  const [inbox] = useState(() => new InboxController(api, statusRequest.value));
   const state = useSyncExternalStore(inbox.subscribe, inbox.getState);
-
-  function scrollStripTo(key: string) {
-    const chip = chips.current.get(key);
-    if (!chip || !strip.current) return;
-    strip.current.scrollTo({ x: Math.max(0, chip.x + chip.width / 2 - stripWidth.current / 2), animated: true });
-  }
+  useEffect(() => inbox.listen({ waitingCount: onWaitingCount }), [inbox, onWaitingCount]);
 
   useEffect(() => {
+    inbox.attach();
+    inbox.listen({
+      // Just after the next frame, bring the selected chip to the middle of the strip.
+      refreshStarted: () =>
+        requestAnimationFrame(() => {
+          const chip = chips.current.get(inbox.state.status);
+          if (!chip || !strip.current) return;
+          strip.current.scrollTo({
+            x: Math.max(0, chip.x + chip.width / 2 - stripWidth.current / 2),
+            animated: true,
+          });
+        }),
+    });
     const unsubscribe = statusRequest.subscribe((key) => inbox.requestStatus(key));
     void inbox.refresh();
     return () => {
@@ -73,12 +70,6 @@ export function InboxScreen({
       inbox.dispose();
     };
   }, [inbox, statusRequest]);
-
-  // The pull indicator shows only for a refresh the member pulled for.
-  const [pulled, setPulled] = useState(false);
-  useEffect(() => {
-    if (!state.loading) setPulled(false);
-  }, [state.loading]);
 
   // The detail screen may be replaced by the sent confirmation and that by the next comment, so the
   // queue is reloaded both when the opened screen leaves and when the member is back on the shell.
@@ -133,14 +124,19 @@ export function InboxScreen({
           label={
             state.loadingMore
               ? tr('Yuklanmoqda…')
-              : tr('Yana yuklash · {shown} / {total}', { shown: state.items.length, total: state.total })
+              : tr('Yana yuklash · {shown} / {total}', {
+                  shown: state.items.length,
+                  total: state.total,
+                })
           }
           onPress={() => void inbox.loadMore()}
         />
         {state.moreError ? <ErrorText message={state.moreError} /> : null}
       </View>
     ) : (
-      <View style={styles.footer}>{state.moreError ? <ErrorText message={state.moreError} /> : null}</View>
+      <View style={styles.footer}>
+        {state.moreError ? <ErrorText message={state.moreError} /> : null}
+      </View>
     );
 
   return (
@@ -159,11 +155,8 @@ export function InboxScreen({
       windowSize={5}
       refreshControl={
         <RefreshControl
-          refreshing={pulled}
-          onRefresh={() => {
-            setPulled(true);
-            void inbox.refresh();
-          }}
+          refreshing={state.pulled}
+          onRefresh={() => void inbox.refresh({ pulled: true })}
           colors={[p.accent]}
           tintColor={p.accent}
           progressBackgroundColor={p.surface}
@@ -200,7 +193,8 @@ function InboxHeader({
 
   let empty = null;
   if (!state.loading && state.items.length === 0 && !state.error) {
-    if (state.query !== '') empty = <EmptyState icon="magnify-close" title={tr('Hech narsa topilmadi')} />;
+    if (state.query !== '')
+      empty = <EmptyState icon="magnify-close" title={tr('Hech narsa topilmadi')} />;
     else if (state.status === 'needs_review') {
       empty = (
         <EmptyState
@@ -263,7 +257,9 @@ function InboxHeader({
             count={hasCounts ? compactNumber(countFor(state.counts, tab.statuses)) : undefined}
             selected={tab.key === state.status}
             onTap={() => inbox.selectStatus(tab.key)}
-            onLayout={(e) => onChipLayout(tab.key, e.nativeEvent.layout.x, e.nativeEvent.layout.width)}
+            onLayout={(e) =>
+              onChipLayout(tab.key, e.nativeEvent.layout.x, e.nativeEvent.layout.width)
+            }
           />
         ))}
       </ScrollView>

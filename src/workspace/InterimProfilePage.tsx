@@ -10,13 +10,23 @@ import { ConfirmDialog } from './ConfirmDialog';
 import { InterimPage } from './InterimPage';
 
 /** The Profile tab until the settings land: who is signed in, and signing out. */
-export function InterimProfilePage({ account, onLogout }: { account: Account | null; onLogout: () => void }) {
+export function InterimProfilePage({
+  account,
+  onLogout,
+}: {
+  account: Account | null;
+  onLogout: () => void;
+}) {
   const p = usePalette();
   const [asking, setAsking] = useState(false);
   return (
     <InterimPage title={tr('Profil')} subtitle={account?.email}>
       {account?.name ? <Text style={{ color: p.ink, fontSize: 16 }}>{account.name}</Text> : null}
-      <OutlinedButton label={tr('Hisobdan chiqish')} icon="logout" onPress={() => setAsking(true)} />
+      <OutlinedButton
+        label={tr('Hisobdan chiqish')}
+        icon="logout"
+        onPress={() => setAsking(true)}
+      />
       <ConfirmDialog
         visible={asking}
         title={tr('Hisobdan chiqasizmi?')}

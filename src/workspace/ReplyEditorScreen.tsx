@@ -58,7 +58,9 @@ export function ReplyEditorScreen({ route, navigation }: Props) {
       closeWith(comment);
       return;
     }
-    const saved = await run(async () => appliedResult(comment, await api.act(comment, 'draft', step.reply)));
+    const saved = await run(async () =>
+      appliedResult(comment, await api.act(comment, 'draft', step.reply)),
+    );
     if (saved && mounted()) closeWith(saved);
   };
 
@@ -75,12 +77,22 @@ export function ReplyEditorScreen({ route, navigation }: Props) {
   const tonesOn = !busy && !dirty;
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: p.background }]} edges={['top', 'bottom', 'left', 'right']}>
+    <SafeAreaView
+      style={[styles.page, { backgroundColor: p.background }]}
+      edges={['top', 'bottom', 'left', 'right']}
+    >
       <TopBar
         testID="editor"
         title={tr('Javobni tahrirlash')}
         onClose={leave}
-        trailing={<TextButton testID="editor.save" label={tr('Saqlash')} disabled={busy} onPress={() => void save()} />}
+        trailing={
+          <TextButton
+            testID="editor.save"
+            label={tr('Saqlash')}
+            disabled={busy}
+            onPress={() => void save()}
+          />
+        }
       />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={s.context}>
@@ -128,10 +140,21 @@ export function ReplyEditorScreen({ route, navigation }: Props) {
                 />
               ))}
             </View>
-            {dirty ? <Text style={[s.faint, styles.dirtyLine]}>{tr('AI qayta yozishi uchun avval o‘zgarishni saqlang')}</Text> : null}
+            {dirty ? (
+              <Text style={[s.faint, styles.dirtyLine]}>
+                {tr('AI qayta yozishi uchun avval o‘zgarishni saqlang')}
+              </Text>
+            ) : null}
           </View>
         ) : null}
-        {busy ? <ProgressBar indeterminate color={p.accent} style={styles.progress} testID="editor.busy" /> : null}
+        {busy ? (
+          <ProgressBar
+            indeterminate
+            color={p.accent}
+            style={styles.progress}
+            testID="editor.busy"
+          />
+        ) : null}
         {error ? (
           <View testID="editor.error">
             <ErrorText message={error} />

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -42,8 +42,11 @@ export function SentScreen({ route, navigation }: Props) {
   const p = usePalette();
   const s = useStyles();
   const mounted = useMounted();
-  const [next, setNext] = useState<{ next: Comment | null; remaining: number }>({ next: null, remaining: 0 });
-  const grow = useRef(new Animated.Value(0.4)).current;
+  const [next, setNext] = useState<{ next: Comment | null; remaining: number }>({
+    next: null,
+    remaining: 0,
+  });
+  const [grow] = useState(() => new Animated.Value(0.4));
 
   useEffect(() => {
     Animated.timing(grow, {
@@ -69,7 +72,10 @@ export function SentScreen({ route, navigation }: Props) {
   };
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: p.background }]} edges={['top', 'bottom', 'left', 'right']}>
+    <SafeAreaView
+      style={[styles.page, { backgroundColor: p.background }]}
+      edges={['top', 'bottom', 'left', 'right']}
+    >
       <ScrollView contentContainerStyle={styles.column}>
         <View style={styles.flexGap} />
         <View style={styles.art}>
@@ -99,7 +105,10 @@ export function SentScreen({ route, navigation }: Props) {
         <Text style={s.line}>
           {sent
             ? tr('{platform}’da {author} ga javob berildi.', { platform, author })
-            : tr('Javob {platform}’da {author} ga yuborish navbatiga qo‘yildi.', { platform, author })}
+            : tr('Javob {platform}’da {author} ga yuborish navbatiga qo‘yildi.', {
+                platform,
+                author,
+              })}
         </Text>
         <Surface radius={20} style={styles.card} testID="sent.summary">
           <View style={styles.cardRow}>
@@ -164,7 +173,13 @@ const styles = StyleSheet.create({
 
 const useStyles = makeStyles((p) => ({
   title: { ...titleStyle(p, 34), textAlign: 'center', marginTop: 16 },
-  line: { color: p.inkMuted, fontSize: 15, lineHeight: 15 * 1.5, textAlign: 'center', marginTop: 10 },
+  line: {
+    color: p.inkMuted,
+    fontSize: 15,
+    lineHeight: 15 * 1.5,
+    textAlign: 'center',
+    marginTop: 10,
+  },
   cardLabel: { flex: 1, color: p.inkFaint, fontSize: 13 },
   reply: { color: p.ink, fontSize: 14, lineHeight: 14 * 1.45 },
 }));

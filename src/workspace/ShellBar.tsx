@@ -46,7 +46,11 @@ export function ShellBar({
       accessibilityRole="tablist"
       style={[
         styles.bar,
-        { backgroundColor: bar.backgroundColor, borderTopColor: p.line, paddingBottom: insets.bottom },
+        {
+          backgroundColor: bar.backgroundColor,
+          borderTopColor: p.line,
+          paddingBottom: insets.bottom,
+        },
       ]}
     >
       {shellTabs.map((tab, index) => {

@@ -36,7 +36,9 @@ export function TabChip({
     >
       <Text style={[styles.label, { color: selected ? '#FFFFFF' : p.ink }]}>{label}</Text>
       {count !== undefined ? (
-        <Text style={[styles.count, selected ? styles.selectedCount : { color: p.inkMuted }]}>{count}</Text>
+        <Text style={[styles.count, selected ? styles.selectedCount : { color: p.inkMuted }]}>
+          {count}
+        </Text>
       ) : null}
     </Pressable>
   );

@@ -3,7 +3,15 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { usePalette } from '#/design/palette';
 
 /** A rewrite tone; without a tap action it is shown disabled. */
-export function ToneChip({ label, onTap, testID }: { label: string; onTap?: () => void; testID?: string }) {
+export function ToneChip({
+  label,
+  onTap,
+  testID,
+}: {
+  label: string;
+  onTap?: () => void;
+  testID?: string;
+}) {
   const p = usePalette();
   const on = onTap !== undefined;
   return (

@@ -21,7 +21,12 @@ export function TopBar({
   const s = useStyles();
   return (
     <View style={styles.bar}>
-      <HeaderButton icon="close" tooltip={tr('Yopish')} onTap={onClose} testID={`${testID}.close`} />
+      <HeaderButton
+        icon="close"
+        tooltip={tr('Yopish')}
+        onTap={onClose}
+        testID={`${testID}.close`}
+      />
       <Text style={s.title} numberOfLines={1} accessibilityRole="header">
         {title}
       </Text>
@@ -36,5 +41,12 @@ const styles = StyleSheet.create({
 });
 
 const useStyles = makeStyles((p) => ({
-  title: { flex: 1, textAlign: 'center', color: p.ink, fontSize: 16, fontWeight: '600', marginHorizontal: 8 },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: p.ink,
+    fontSize: 16,
+    fontWeight: '600',
+    marginHorizontal: 8,
+  },
 }));

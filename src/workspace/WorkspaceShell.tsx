@@ -94,12 +94,12 @@ export function WorkspaceShell() {
     () => ({
       selectTab,
       openInbox(status = 'needs_review') {
-        statusRequest.value = status;
+        statusRequest.set(status);
         selectTab(1);
       },
       openKnowledge() {
         selectTab(2);
-        addRequests.value = addRequests.value + 1;
+        addRequests.set(addRequests.value + 1);
       },
       async openComment(id: string) {
         await pushForResult(navigation, 'CommentDetail', { commentId: id });

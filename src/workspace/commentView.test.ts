@@ -8,7 +8,15 @@ describe('detailControls', () => {
     // case, fields, approveBar, approveEnabled, rewrite, edit, fromKnowledge
     ['review with draft', { status: 'review', evidence: quotes }, true, true, true, true, true],
     ['review without draft', { status: 'review', draft: '' }, true, false, true, true, false],
-    ['review with a blank draft', { status: 'review', draft: '   ' }, true, false, true, true, false],
+    [
+      'review with a blank draft',
+      { status: 'review', draft: '   ' },
+      true,
+      false,
+      true,
+      true,
+      false,
+    ],
     ['escalated', { status: 'escalated', draft: '' }, true, false, true, true, false],
     ['failed', { status: 'failed' }, true, true, true, true, false],
     ['uncertain', { status: 'uncertain' }, false, false, false, false, false],
@@ -17,7 +25,13 @@ describe('detailControls', () => {
     ['ignored', { status: 'ignored', evidence: quotes }, false, false, false, false, true],
     ['a dm in review', { status: 'review', kind: 'dm' }, true, true, false, true, false],
   ])('%s', (_, fields, approveBar, approveEnabled, rewrite, edit, fromKnowledge) => {
-    expect(detailControls(aComment(fields))).toMatchObject({ approveBar, approveEnabled, rewrite, edit, fromKnowledge });
+    expect(detailControls(aComment(fields))).toMatchObject({
+      approveBar,
+      approveEnabled,
+      rewrite,
+      edit,
+      fromKnowledge,
+    });
   });
 });
 

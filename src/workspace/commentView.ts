@@ -61,9 +61,13 @@ export function replyPlaceholder(status: string): string {
 }
 
 /** The notice above the reply: the escalation reason or the publishing error, when there is one. */
-export function detailNotice(comment: Comment): { tone: 'warning' | 'danger'; text: string } | null {
-  if (comment.status === 'escalated' && comment.reason !== '') return { tone: 'warning', text: comment.reason };
-  if (comment.status === 'failed' && comment.error !== '') return { tone: 'danger', text: comment.error };
+export function detailNotice(
+  comment: Comment,
+): { tone: 'warning' | 'danger'; text: string } | null {
+  if (comment.status === 'escalated' && comment.reason !== '')
+    return { tone: 'warning', text: comment.reason };
+  if (comment.status === 'failed' && comment.error !== '')
+    return { tone: 'danger', text: comment.error };
   return null;
 }
 

@@ -64,7 +64,8 @@ export class FakeWorkspaceApi {
     this.requests.push(`comments ${status} ${page} ${query}`.trim());
     const all = this.matching(status, query);
     const counts = new Map<string, number>();
-    if (query === '') for (const c of this.store.values()) counts.set(c.status, (counts.get(c.status) ?? 0) + 1);
+    if (query === '')
+      for (const c of this.store.values()) counts.set(c.status, (counts.get(c.status) ?? 0) + 1);
     return {
       items: all.slice(page * this.pageSize, (page + 1) * this.pageSize),
       total: all.length,
@@ -92,7 +93,8 @@ export class FakeWorkspaceApi {
       this.ignoreNext = false;
       return stored;
     }
-    if (stored.updated_at !== c.updated_at) throw new ApiFailure('Izoh o‘zgargan. Yangilab, qayta urinib ko‘ring.', 409);
+    if (stored.updated_at !== c.updated_at)
+      throw new ApiFailure('Izoh o‘zgargan. Yangilab, qayta urinib ko‘ring.', 409);
     const next = new Comment({ ...stored, ...fields, updated_at: stored.updated_at + 1 });
     this.store.set(c.id, next);
     return next;

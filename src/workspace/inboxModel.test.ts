@@ -4,7 +4,12 @@ import type { CommentPage } from '#/model/comment';
 import { countFor, InboxController, inboxTabs, LIST_CHANGED } from './inboxModel';
 import { aPage, deferred } from './testComments';
 
-type Call = { status: string; page: number; query: string; answer: ReturnType<typeof deferred<CommentPage>> };
+type Call = {
+  status: string;
+  page: number;
+  query: string;
+  answer: ReturnType<typeof deferred<CommentPage>>;
+};
 
 function fakeApi() {
   const calls: Call[] = [];
@@ -23,7 +28,8 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 function setUp(status = 'needs_review') {
   const api = fakeApi();
   const waiting: number[] = [];
-  const inbox = new InboxController(api, status, (n) => waiting.push(n));
+  const inbox = new InboxController(api, status);
+  inbox.listen({ waitingCount: (n) => waiting.push(n) });
   return { api, inbox, waiting };
 }
 

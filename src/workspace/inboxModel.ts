@@ -52,6 +52,8 @@ export interface InboxState {
   total: number;
   page: number;
   loading: boolean;
+  /** The running refresh is the member's pull, so the pull indicator shows. */
+  pulled: boolean;
   loadingMore: boolean;
   error: string;
   moreError: string;
@@ -73,12 +75,12 @@ export class InboxController {
   private shown = true;
   private readonly listeners = new Set<() => void>();
 
+  private onWaitingCount: (n: number) => void = () => {};
+  private onRefreshStart: () => void = () => {};
+
   constructor(
     private readonly api: CommentsApi,
     initialStatus: string,
-    private readonly onWaitingCount: (n: number) => void,
-    /** Called as each refresh starts, for the tab strip's scroll. */
-    private readonly onRefreshStart: () => void = () => {},
   ) {
     this.current = {
       status: initialStatus,
@@ -89,10 +91,20 @@ export class InboxController {
       total: 0,
       page: 0,
       loading: true,
+      pulled: false,
       loadingMore: false,
       error: '',
       moreError: '',
     };
+  }
+
+  /**
+   * `waitingCount` hears the number of waiting comments after each refresh without a search;
+   * `refreshStarted` is called as each refresh starts, for the tab strip's scroll.
+   */
+  listen(handlers: { waitingCount?: (n: number) => void; refreshStarted?: () => void }): void {
+    if (handlers.waitingCount) this.onWaitingCount = handlers.waitingCount;
+    if (handlers.refreshStarted) this.onRefreshStart = handlers.refreshStarted;
   }
 
   get state(): InboxState {
@@ -106,10 +118,14 @@ export class InboxController {
     return () => this.listeners.delete(listener);
   };
 
+  /** The inbox is shown (again): answers apply. */
+  attach(): void {
+    this.shown = true;
+  }
+
   /** The inbox is gone: later answers change nothing. */
   dispose(): void {
     this.shown = false;
-    this.listeners.clear();
   }
 
   private set(change: Partial<InboxState>): void {
@@ -117,12 +133,16 @@ export class InboxController {
     for (const l of this.listeners) l();
   }
 
-  async refresh({ clear = false }: { clear?: boolean } = {}): Promise<void> {
+  async refresh({
+    clear = false,
+    pulled = false,
+  }: { clear?: boolean; pulled?: boolean } = {}): Promise<void> {
     const token = ++this.generation;
     this.onRefreshStart();
     if (!this.shown) return;
     this.set({
       loading: true,
+      pulled,
       loadingMore: false,
       error: '',
       moreError: '',
@@ -141,11 +161,12 @@ export class InboxController {
         counts: keepCounts ? this.current.counts : page.counts,
         error: '',
       });
-      if (query === '' && page.counts.size > 0) this.onWaitingCount(countFor(page.counts, WAITING_STATUSES));
+      if (query === '' && page.counts.size > 0)
+        this.onWaitingCount(countFor(page.counts, WAITING_STATUSES));
     } catch (e) {
       if (live()) this.set({ error: failureText(e) });
     } finally {
-      if (live()) this.set({ loading: false });
+      if (live()) this.set({ loading: false, pulled: false });
     }
   }
 
@@ -159,7 +180,8 @@ export class InboxController {
       const page = await this.api.comments(s.status, s.page + 1, s.query);
       if (!live()) return;
       const items = this.current.items;
-      if (page.items.length === 0 && items.length < page.total) throw new ApiFailure(LIST_CHANGED, 0);
+      if (page.items.length === 0 && items.length < page.total)
+        throw new ApiFailure(LIST_CHANGED, 0);
       this.set({ items: appendUnique(items, page.items), total: page.total, page: page.page });
     } catch (e) {
       if (live()) this.set({ moreError: failureText(e) });

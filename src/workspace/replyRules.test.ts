@@ -4,11 +4,26 @@ import { aPage } from './testComments';
 describe('saveStep', () => {
   it.each([
     ['unchanged text closes without a request', 'Salom', 'Salom', { kind: 'close' }],
-    ['a draft with outer spaces is saved trimmed', ' Salom ', ' Salom ', { kind: 'save', reply: 'Salom' }],
+    [
+      'a draft with outer spaces is saved trimmed',
+      ' Salom ',
+      ' Salom ',
+      { kind: 'save', reply: 'Salom' },
+    ],
     ['a changed text is saved trimmed', 'Salom!  ', 'Salom', { kind: 'save', reply: 'Salom!' }],
     ['only spaces are refused', '   ', 'Salom', { kind: 'refuse', message: REPLY_LENGTH_MESSAGE }],
-    ['an over-long saved draft is refused even unchanged', 'x'.repeat(1501), 'x'.repeat(1501), { kind: 'refuse', message: REPLY_LENGTH_MESSAGE }],
-    ['1500 characters are allowed', 'x'.repeat(1500), '', { kind: 'save', reply: 'x'.repeat(1500) }],
+    [
+      'an over-long saved draft is refused even unchanged',
+      'x'.repeat(1501),
+      'x'.repeat(1501),
+      { kind: 'refuse', message: REPLY_LENGTH_MESSAGE },
+    ],
+    [
+      '1500 characters are allowed',
+      'x'.repeat(1500),
+      '',
+      { kind: 'save', reply: 'x'.repeat(1500) },
+    ],
   ])('%s', (_, reply, draft, step) => {
     expect(saveStep(reply, draft)).toEqual(step);
   });

@@ -7,13 +7,12 @@ export const REPLY_LENGTH_MESSAGE = 'Javob 1–1500 belgidan iborat bo‘lsin';
 
 /** What "Saqlash" does with the editor's text. */
 export type SaveStep =
-  | { kind: 'refuse'; message: string }
-  | { kind: 'close' }
-  | { kind: 'save'; reply: string };
+  { kind: 'refuse'; message: string } | { kind: 'close' } | { kind: 'save'; reply: string };
 
 export function saveStep(reply: string, draft: string): SaveStep {
   const text = reply.trim();
-  if (text.length === 0 || text.length > MAX_REPLY) return { kind: 'refuse', message: REPLY_LENGTH_MESSAGE };
+  if (text.length === 0 || text.length > MAX_REPLY)
+    return { kind: 'refuse', message: REPLY_LENGTH_MESSAGE };
   // The saved draft is already this text (for example right after a rewrite): nothing to send.
   if (text === draft) return { kind: 'close' };
   return { kind: 'save', reply: text };

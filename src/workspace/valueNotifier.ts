@@ -11,7 +11,8 @@ export class ValueNotifier<T> {
     return this.current;
   }
 
-  set value(next: T) {
+  /** Sets the value and tells every listener. */
+  set(next: T): void {
     this.current = next;
     for (const listener of [...this.listeners]) listener(next);
   }

@@ -14,22 +14,48 @@ jest.mock('#/design/GalleryScreen', () => ({ GalleryScreen: () => null }));
 async function prefs() {
   const data = new Map<string, string>();
   const p = new Prefs(async () =>
-    typedStore({ getItem: async (k) => data.get(k) ?? null, setItem: async (k, v) => void data.set(k, v) }),
+    typedStore({
+      getItem: async (k) => data.get(k) ?? null,
+      setItem: async (k, v) => void data.set(k, v),
+    }),
   );
   await p.load();
   return p;
 }
 
 const queue = [
-  { id: 'a', author: 'Aziz', text: 'Yetkazib berish bormi?', status: 'review', draft: 'Ha, bor.', updated_at: 1 },
-  { id: 'b', author: 'Bek', text: 'Narxi qancha?', status: 'review', draft: ' 120 000 so‘m ', updated_at: 1 },
-  { id: 'c', author: 'Sevara', text: 'Kafolat bormi?', status: 'escalated', draft: '', reason: 'Bilim yo‘q' },
+  {
+    id: 'a',
+    author: 'Aziz',
+    text: 'Yetkazib berish bormi?',
+    status: 'review',
+    draft: 'Ha, bor.',
+    updated_at: 1,
+  },
+  {
+    id: 'b',
+    author: 'Bek',
+    text: 'Narxi qancha?',
+    status: 'review',
+    draft: ' 120 000 so‘m ',
+    updated_at: 1,
+  },
+  {
+    id: 'c',
+    author: 'Sevara',
+    text: 'Kafolat bormi?',
+    status: 'escalated',
+    draft: '',
+    reason: 'Bilim yo‘q',
+  },
   { id: 'd', author: 'Olim', text: 'Rahmat!', status: 'sent', draft: 'Arzimaydi' },
 ];
 
-async function start(api: FakeWorkspaceApi) {
-  render(<ParlivoApp api={api.asApi()} prefs={await prefs()} />);
+async function start(api: FakeWorkspaceApi, given?: Prefs) {
+  const p = given ?? (await prefs());
+  render(<ParlivoApp api={api.asApi()} prefs={p} />);
   await act(async () => {});
+  return p;
 }
 
 async function openInbox() {
@@ -53,6 +79,25 @@ describe('workspace shell', () => {
     fireEvent.press(screen.getByTestId('shell.tab.1'));
     expect(screen.getByTestId('inbox.card.a')).toBeTruthy();
     expect(api.requests.length).toBe(requests);
+  });
+
+  it('comes back on the same tab after a rebuild for a new language, and on Home after signing out', async () => {
+    const api = new FakeWorkspaceApi(queue);
+    const p = await start(api);
+    fireEvent.press(screen.getByTestId('shell.tab.4'));
+    expect(await screen.findByText('demo@parlivo.uz')).toBeTruthy();
+    await act(() => p.setLanguage('ru'));
+    expect(await screen.findByText('Выйти из аккаунта')).toBeTruthy();
+    expect(screen.getByTestId('shell.tab.4')).toBeSelected();
+
+    fireEvent.press(screen.getByText('Выйти из аккаунта'));
+    fireEvent.press(await screen.findByText('Выйти'));
+    await waitFor(() => expect(screen.queryByTestId('shell.tab.4')).toBeNull());
+    expect(api.requests).toContain('logout');
+    api.session = new FakeWorkspaceApi([]).session;
+    screen.unmount();
+    await start(api, p);
+    expect(await screen.findByTestId('shell.tab.0')).toBeSelected();
   });
 
   it('shows "99+" from 100 waiting comments', async () => {
@@ -174,7 +219,9 @@ describe('reply editor', () => {
     fireEvent.changeText(screen.getByTestId('editor.reply'), 'Yangi javob');
     api.failNext = 'Kanal to‘xtatilgan. Javobni tahrirlashdan oldin uni yoqing.';
     fireEvent.press(screen.getByTestId('editor.save'));
-    expect(await screen.findByText('Kanal to‘xtatilgan. Javobni tahrirlashdan oldin uni yoqing.')).toBeTruthy();
+    expect(
+      await screen.findByText('Kanal to‘xtatilgan. Javobni tahrirlashdan oldin uni yoqing.'),
+    ).toBeTruthy();
     expect(screen.getByTestId('editor.reply').props.value).toBe('Yangi javob');
   });
 
@@ -182,7 +229,9 @@ describe('reply editor', () => {
     const api = new FakeWorkspaceApi(queue);
     await openEditor(api, 'a');
     fireEvent.press(screen.getByTestId('editor.tone.formal'));
-    await waitFor(() => expect(screen.getByTestId('editor.reply').props.value).toBe('Ha, bor. (formal)'));
+    await waitFor(() =>
+      expect(screen.getByTestId('editor.reply').props.value).toBe('Ha, bor. (formal)'),
+    );
     fireEvent.press(screen.getByTestId('editor.save'));
     await waitFor(() => expect(screen.queryByTestId('editor.reply')).toBeNull());
     expect(api.requests.filter((r) => r.startsWith('act'))).toEqual([]);
