@@ -25,7 +25,9 @@ function exportFor(origin, outDir) {
 
 async function startServer(webDir) {
   const origin = `http://127.0.0.1:${PORT}`;
+  // A process group of its own, so that closing stops npx and the server under it together.
   const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
+    detached: true,
     stdio: ['ignore', 'pipe', 'inherit'],
     env: {
       ...process.env,
@@ -43,7 +45,7 @@ async function startServer(webDir) {
     });
   });
   child.stdout.resume();
-  return { url: origin, close: () => child.kill('SIGTERM') };
+  return { url: origin, close: () => process.kill(-child.pid, 'SIGTERM') };
 }
 
 function median(values) {
