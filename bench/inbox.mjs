@@ -1,27 +1,15 @@
 // The inbox with thousands of loaded comments: how long one more page takes to append when 100 and
 // when 1,900 comments are shown, and how many cards exist in the page at that moment.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
 
+import { exportWeb } from '../scripts/export-web.mjs';
+
 const PORT = Number(process.env.BENCH_INBOX_PORT ?? 8797);
 const LARGE = 2500;
 const DEMO = { email: 'demo@parlivo.uz', password: 'demo-parol-2026' };
-
-function exportFor(origin, outDir) {
-  // A fresh transform cache: the origin is inlined at build time, and a cached build for another
-  // origin would be reused otherwise.
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    {
-      stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_PARLIVO_ORIGIN: origin },
-    },
-  );
-  if (result.status !== 0) throw new Error(`web export failed (${result.status})`);
-}
 
 async function startServer(webDir) {
   const origin = `http://127.0.0.1:${PORT}`;
@@ -107,7 +95,7 @@ export async function run({ chromiumPath, launchArgs = [], baseUrl }) {
   let server = null;
   if (!baseUrl) {
     const webDir = join(process.cwd(), 'bench-results', 'inbox-web');
-    exportFor(`http://127.0.0.1:${PORT}`, webDir);
+    exportWeb(`http://127.0.0.1:${PORT}`, webDir);
     server = await startServer(webDir);
     baseUrl = server.url;
   }

@@ -46,13 +46,4 @@ export async function seedPrefs(page: Page, prefs: Record<string, unknown>): Pro
   }, prefs);
 }
 
-/** Signs in through the login screen as a member would. */
-export async function signIn(page: Page, who = DEMO): Promise<void> {
-  await seedPrefs(page, { welcome_seen: true });
-  await page.goto('/');
-  await page.getByLabel(/Email/i).first().fill(who.email);
-  await page.getByLabel(/Parol/i).first().fill(who.password);
-  await page.getByRole('button', { name: 'Kirish' }).click();
-}
-
 export { expect };
