@@ -16,7 +16,7 @@ test.describe('start-up', () => {
     await expect(page.getByRole('button', { name: 'Boshlash' })).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { sawSplash: boolean }).sawSplash)).toBe(true);
 
-    await page.getByRole('button', { name: 'Kirish', exact: true }).click();
+    await page.getByRole('button', { name: 'Hisobingiz bormi? Kirish' }).click();
     await expect(page.getByText('Shaxsiy Parlivo ish maydoningizga kiring.')).toBeVisible();
     await page.reload();
     await expect(page.getByText('Shaxsiy Parlivo ish maydoningizga kiring.')).toBeVisible();
