@@ -13,18 +13,21 @@ import {
 } from './messages';
 import { ParlivoApi } from './ParlivoApi';
 import { Session } from './Session';
-import { apiFor, json, sentHeaders, startTestServer, type TestServer } from './testServer';
+import {
+  apiFor,
+  json,
+  sentHeaders,
+  startTestServer,
+  type TestServer,
+  eachTestWithServer,
+} from './testServer';
 
 let server: TestServer;
 let api: ParlivoApi;
 
-beforeEach(async () => {
-  server = await startTestServer();
-  api = apiFor(server);
-});
-afterEach(async () => {
-  api.dispose();
-  await server.close();
+eachTestWithServer((s, a) => {
+  server = s;
+  api = a;
 });
 
 /** Secure storage that logs every write and delete in order. */

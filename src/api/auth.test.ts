@@ -22,9 +22,9 @@ import {
   reply,
   routes,
   sentHeaders,
-  startTestServer,
   facts,
   type TestServer,
+  eachTestWithServer,
 } from './testServer';
 
 const nodeCrypto: PkceCrypto = {
@@ -38,14 +38,13 @@ const signedIn = (email: string) =>
 let server: TestServer;
 let api: ParlivoApi;
 
-beforeEach(async () => {
-  server = await startTestServer();
-  api = apiFor(server, { signedIn: false, crypto: nodeCrypto });
-});
-afterEach(async () => {
-  api.dispose();
-  await server.close();
-});
+eachTestWithServer(
+  (s, a) => {
+    server = s;
+    api = a;
+  },
+  { signedIn: false, crypto: nodeCrypto },
+);
 
 async function failure(work: Promise<unknown>): Promise<Error> {
   try {

@@ -2,18 +2,14 @@ import { readComment } from '#/model/comment';
 
 import { ApiFailure } from './ApiFailure';
 import type { ParlivoApi } from './ParlivoApi';
-import { apiFor, facts, header, json, reply, startTestServer, type TestServer } from './testServer';
+import { facts, header, json, reply, type TestServer, eachTestWithServer } from './testServer';
 
 let server: TestServer;
 let api: ParlivoApi;
 
-beforeEach(async () => {
-  server = await startTestServer();
-  api = apiFor(server);
-});
-afterEach(async () => {
-  api.dispose();
-  await server.close();
+eachTestWithServer((s, a) => {
+  server = s;
+  api = a;
 });
 
 const wire = (id: string, extra: object = {}) => ({

@@ -1,18 +1,14 @@
 import { ApiFailure } from './ApiFailure';
 import { FILE_SIZE_MESSAGE, INVALID_RESPONSE_MESSAGE, NO_JOB_MESSAGE } from './messages';
 import type { ParlivoApi } from './ParlivoApi';
-import { apiFor, facts, header, reply, startTestServer, type TestServer } from './testServer';
+import { facts, header, reply, type TestServer, eachTestWithServer } from './testServer';
 
 let server: TestServer;
 let api: ParlivoApi;
 
-beforeEach(async () => {
-  server = await startTestServer();
-  api = apiFor(server);
-});
-afterEach(async () => {
-  api.dispose();
-  await server.close();
+eachTestWithServer((s, a) => {
+  server = s;
+  api = a;
 });
 
 const invalid = facts(new ApiFailure(INVALID_RESPONSE_MESSAGE, 0));

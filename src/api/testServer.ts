@@ -136,3 +136,26 @@ export function facts(error: unknown): unknown {
     mfa: error.mfa,
   };
 }
+
+/**
+ * For tests: a fresh loopback server and a client of it before each test, both closed after it.
+ * `use` receives them so a test file can keep them in its own variables.
+ */
+export function eachTestWithServer(
+  use: (server: TestServer, api: ParlivoApi) => void,
+  options: Partial<ParlivoApiOptions> & { signedIn?: boolean } = {},
+): void {
+  let opened: { server: TestServer; api: ParlivoApi } | null = null;
+  beforeEach(async () => {
+    const server = await startTestServer();
+    const api = apiFor(server, options);
+    opened = { server, api };
+    use(server, api);
+  });
+  afterEach(async () => {
+    if (!opened) return;
+    opened.api.dispose();
+    await opened.server.close();
+    opened = null;
+  });
+}

@@ -1,16 +1,12 @@
 import type { ParlivoApi } from './ParlivoApi';
-import { apiFor, reply, startTestServer, type TestServer } from './testServer';
+import { reply, type TestServer, eachTestWithServer } from './testServer';
 
 let server: TestServer;
 let api: ParlivoApi;
 
-beforeEach(async () => {
-  server = await startTestServer();
-  api = apiFor(server);
-});
-afterEach(async () => {
-  api.dispose();
-  await server.close();
+eachTestWithServer((s, a) => {
+  server = s;
+  api = a;
 });
 
 describe('workspace and activity requests', () => {
