@@ -1,0 +1,40 @@
+// Component suites load the UI toolkit here, before any test's clock starts. On a cold transform
+// cache the first require of these packages costs seconds (hundreds of files through Babel), and
+// react-native's lazy getters would otherwise pay it inside whichever test renders first.
+const RN = require('react-native');
+for (const name of [
+  'View',
+  'Text',
+  'TextInput',
+  'ScrollView',
+  'FlatList',
+  'SectionList',
+  'Pressable',
+  'Modal',
+  'Animated',
+  'Image',
+  'ActivityIndicator',
+  'KeyboardAvoidingView',
+  'RefreshControl',
+  'Switch',
+  'TouchableOpacity',
+  'TouchableWithoutFeedback',
+  'Keyboard',
+  'Linking',
+  'BackHandler',
+  'AccessibilityInfo',
+  'Dimensions',
+  'PixelRatio',
+  'Easing',
+  'I18nManager',
+  'AppState',
+]) {
+  void RN[name];
+}
+require('react-native-safe-area-context');
+require('react-native-paper');
+require('react-native-svg');
+require('@react-navigation/native');
+require('@react-navigation/native-stack');
+require('@react-navigation/bottom-tabs');
+require('@testing-library/react-native');
