@@ -24,6 +24,7 @@ import { registerDevRoutes } from './routes/dev';
 import { registerGoogleRoutes } from './routes/google';
 import { registerLegalPages } from './routes/legal';
 import { registerResetPage } from './routes/resetPage';
+import { isWebWorkspacePath, registerWebWorkspace } from './routes/webWorkspace';
 import {
   applySettingOverrides,
   SETTING_ENV_NAMES,
@@ -229,6 +230,7 @@ async function buildWorld(
   registerResetPage(router, current);
   registerLegalPages(router);
   registerDevRoutes(router, current);
+  registerWebWorkspace(router, current);
   workspaceLink.register(router, { store, clock, settings: workspaceSettings });
   return { ctx, router, chaos: new Chaos(settings) };
 }
@@ -318,7 +320,12 @@ async function handle(
         });
         return;
       }
-      if ((method === 'GET' || method === 'HEAD') && !isApi && !isDev) {
+      if (
+        (method === 'GET' || method === 'HEAD') &&
+        !isApi &&
+        !isDev &&
+        !isWebWorkspacePath(path)
+      ) {
         reply(await staticReply(ctx.settings.webDir, path));
         return;
       }
