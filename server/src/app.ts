@@ -96,18 +96,15 @@ export async function startServer(overrides: ServerOverrides = {}): Promise<Runn
     building = run.catch(() => undefined);
     return run;
   };
-  try {
-    await build({});
-  } catch (error) {
-    server.close();
-    throw error;
-  }
-
+  // The port listens already: a request that comes before the first demo data waits for it.
+  const firstBuild = build({});
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
-    handle(world, req, res, port).catch(() => {
-      if (!res.headersSent) writeReply(res, errorReply(500, INTERNAL));
-      else res.destroy();
-    });
+    firstBuild
+      .then(() => handle(world, req, res, port))
+      .catch(() => {
+        if (!res.headersSent) writeReply(res, errorReply(500, INTERNAL));
+        else res.destroy();
+      });
   });
   server.on('clientError', (_error, socket) => {
     if (!socket.writable) {
@@ -120,6 +117,12 @@ export async function startServer(overrides: ServerOverrides = {}): Promise<Runn
         `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
     );
   });
+  try {
+    await firstBuild;
+  } catch (error) {
+    server.close();
+    throw error;
+  }
 
   return {
     url,

@@ -211,6 +211,29 @@ describe('signing in on the page', () => {
     });
     expect(again.text).toContain('action="/workspace/login"');
   });
+  it('ends with the app’s own session ends: a password change, signing out other devices', async () => {
+    const apiLogin = await call(server.url, 'POST', '/api/auth/login', {
+      body: { email: DEMO, password: PASSWORD },
+    });
+    const headers = authHeaders(sessionToken(apiLogin)!, DEMO);
+
+    const browser = await signedInPage();
+    await call(server.url, 'POST', '/api/account/sign-out-others', { headers });
+    expect((await browser.get()).text).toContain('action="/workspace/login"');
+
+    const again = await signedInPage();
+    const fresh = await call(server.url, 'POST', '/api/auth/login', {
+      body: { email: DEMO, password: PASSWORD },
+    });
+    const changed = await call(server.url, 'POST', '/api/account/password', {
+      headers: authHeaders(sessionToken(fresh)!, DEMO),
+      body: { current: PASSWORD, password: 'yangi-parol-2026' },
+    });
+    expect(changed.status).toBe(200);
+    const page = await again.get();
+    expect(page.text).toContain('Parol boshqa joyda o‘zgartirilgan');
+    expect(again.cookies.has('parlivo_workspace')).toBe(false);
+  });
 });
 
 describe('channel actions change what the API answers', () => {
@@ -229,7 +252,8 @@ describe('channel actions change what the API answers', () => {
     ['0', 0],
     ['1', 1],
   ])('manage switches a channel (enabled=%s)', async (value, expected) => {
-    const { id } = (await apiState()).connections[0];
+    // A channel in the other state from the one asked for, so the switch has to change it.
+    const { id } = (await apiState()).connections.find((c) => c.enabled !== expected)!;
     const browser = await signedInPage();
     expect(
       (await browser.post(`/workspace/connections/${id}/enabled`, { enabled: value })).status,
@@ -347,6 +371,8 @@ describe('what the page refuses', () => {
     expect(page.headers['content-security-policy']).toMatch(/frame-ancestors 'none'/);
     expect(page.headers['content-security-policy']).toMatch(/default-src 'none'/);
     expect(page.headers['cache-control']).toBe('no-store');
+    // A stricter policy would make the browser post the forms with "Origin: null".
+    expect(page.headers['referrer-policy']).toBe('same-origin');
     for (const target of ['/workspace/', '/workspace/channels', '/workspace/a/b/c']) {
       const other = await call(server.url, 'GET', target);
       expect(other.text).not.toContain('app index');

@@ -48,6 +48,8 @@ const HEADERS: Record<string, string> = {
     "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'; " +
     "frame-ancestors 'none'; base-uri 'none'",
   'Cache-Control': 'no-store',
+  // Under "no-referrer" a browser posts the forms with "Origin: null", which the origin check refuses.
+  'Referrer-Policy': 'same-origin',
 };
 
 /** Whether a path belongs to the web workspace, so the browser build's index never answers it. */
