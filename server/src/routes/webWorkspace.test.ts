@@ -288,6 +288,13 @@ describe('channel actions change what the API answers', () => {
     });
     expect(twice.status).toBe(409);
     expect(twice.text).toContain('allaqachon ulangan');
+
+    // Without a label the channel is named after its profile, so the app never shows an empty one.
+    await browser.post('/workspace/connect', { platform: 'telegram', label: '  ' });
+    expect((await apiState(email)).connections[1]).toMatchObject({
+      platform: 'telegram',
+      label: 'Yangi Mijoz',
+    });
   });
 
   it.each([

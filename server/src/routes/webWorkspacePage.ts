@@ -135,7 +135,7 @@ function connectionCard(c: ConnectionView, csrf: string): string {
 <div class="row"><div class="grow"><b>${escapeHtml(name)}</b><p class="muted">${escapeHtml(detail)}</p></div>
 <span class="pill ${tone}">${escapeHtml(pill)}</span></div>
 ${reconnect}
-<details><summary>Boshqarish</summary>
+<details><summary aria-label="${escapeHtml(`Boshqarish: ${name}`)}">Boshqarish</summary>
 <form method="post" action="${escapeHtml(base)}/enabled">${csrfField(csrf)}
 <input type="hidden" name="enabled" value="${switchTo}">
 <button type="submit" aria-label="${escapeHtml(`${switchText}: ${name}`)}">${escapeHtml(switchText)}<small>${
@@ -162,7 +162,7 @@ function availableCard(p: AvailableView, view: WorkspaceView): string {
 <form method="post" action="/workspace/connect">${csrfField(view.csrf)}
 <input type="hidden" name="platform" value="${escapeHtml(p.key)}">
 ${profiles}
-<label>Akkaunt nomi<input type="text" name="label" maxlength="120" placeholder="${escapeHtml(`@${p.key}`)}"></label>
+<label>Akkaunt nomi (ixtiyoriy, bo‘sh qolsa — profil nomi)<input type="text" name="label" maxlength="120"></label>
 <button type="submit" class="primary" aria-label="${escapeHtml(`Ulash: ${name}`)}">Ulash</button>
 </form></section>`;
 }
