@@ -24,6 +24,7 @@ import { registerDevRoutes } from './routes/dev';
 import { registerGoogleRoutes } from './routes/google';
 import { registerLegalPages } from './routes/legal';
 import { registerResetPage } from './routes/resetPage';
+import { isWebWorkspacePath, registerWebWorkspace } from './routes/webWorkspace';
 import {
   applySettingOverrides,
   SETTING_ENV_NAMES,
@@ -95,18 +96,15 @@ export async function startServer(overrides: ServerOverrides = {}): Promise<Runn
     building = run.catch(() => undefined);
     return run;
   };
-  try {
-    await build({});
-  } catch (error) {
-    server.close();
-    throw error;
-  }
-
+  // The port listens already: a request that comes before the first demo data waits for it.
+  const firstBuild = build({});
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
-    handle(world, req, res, port).catch(() => {
-      if (!res.headersSent) writeReply(res, errorReply(500, INTERNAL));
-      else res.destroy();
-    });
+    firstBuild
+      .then(() => handle(world, req, res, port))
+      .catch(() => {
+        if (!res.headersSent) writeReply(res, errorReply(500, INTERNAL));
+        else res.destroy();
+      });
   });
   server.on('clientError', (_error, socket) => {
     if (!socket.writable) {
@@ -119,6 +117,12 @@ export async function startServer(overrides: ServerOverrides = {}): Promise<Runn
         `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
     );
   });
+  try {
+    await firstBuild;
+  } catch (error) {
+    server.close();
+    throw error;
+  }
 
   return {
     url,
@@ -229,6 +233,7 @@ async function buildWorld(
   registerResetPage(router, current);
   registerLegalPages(router);
   registerDevRoutes(router, current);
+  registerWebWorkspace(router, current);
   workspaceLink.register(router, { store, clock, settings: workspaceSettings });
   return { ctx, router, chaos: new Chaos(settings) };
 }
@@ -318,7 +323,12 @@ async function handle(
         });
         return;
       }
-      if ((method === 'GET' || method === 'HEAD') && !isApi && !isDev) {
+      if (
+        (method === 'GET' || method === 'HEAD') &&
+        !isApi &&
+        !isDev &&
+        !isWebWorkspacePath(path)
+      ) {
         reply(await staticReply(ctx.settings.webDir, path));
         return;
       }

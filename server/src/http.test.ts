@@ -221,7 +221,7 @@ describe('web build', () => {
     );
   });
 
-  it.each(['/', '/join?invite=abcdefghijklmnop', '/gallery', '/workspace/knowledge'])(
+  it.each(['/', '/join?invite=abcdefghijklmnop', '/gallery', '/inbox/review'])(
     'answers the app route %s with index.html',
     async (target) => {
       const page = await call(server.url, 'GET', target);

@@ -1,0 +1,94 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { DEMO, MFA, expect, test, type DemoServer } from './fixtures';
+
+async function apiConnections(
+  request: APIRequestContext,
+  url: string,
+  email: string,
+  password: string,
+) {
+  const login = await request.post(`${url}/api/auth/login`, { data: { email, password } });
+  expect(login.ok()).toBeTruthy();
+  const token = /relan_session=([^;\s,]+)/.exec(login.headers()['set-cookie'] ?? '')![1];
+  const state = await request.get(`${url}/api/state`, {
+    headers: { Cookie: `relan_session=${token}`, 'x-workspace-email': email },
+  });
+  return (await state.json()).connections as {
+    platform: string;
+    label: string;
+    enabled: number;
+    needs_attention: number;
+  }[];
+}
+
+/** A member who signed up by e-mail: a workspace of their own with nothing connected. */
+async function freshMember(server: DemoServer) {
+  const member = { email: 'yangi@mijoz.uz', password: 'yangi-parol-2026' };
+  await server.request.post(`${server.url}/api/auth/signup`, { data: { email: member.email } });
+  const [mail] = await server.outbox();
+  const token = new URL(mail.links[0]).searchParams.get('invite');
+  const enrolled = await server.request.post(`${server.url}/api/auth/enroll`, {
+    data: { token, name: 'Yangi Mijoz', password: member.password },
+  });
+  expect(enrolled.ok()).toBeTruthy();
+  return member;
+}
+
+async function signIn(page: Page, email: string, password: string) {
+  await page.goto('/workspace');
+  await expect(page.getByRole('heading', { name: 'Web kabinet' })).toBeVisible();
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Parol').fill(password);
+  await page.getByRole('button', { name: 'Kirish' }).click();
+}
+
+test('a member signs in on the web workspace and connects a platform', async ({ page, server }) => {
+  const member = await freshMember(server);
+  await signIn(page, member.email, 'wrong-password-1');
+  await expect(page.getByRole('alert')).toHaveText('Login yoki parol noto‘g‘ri');
+  await expect(page.getByLabel('Email')).toHaveValue(member.email);
+
+  await page.getByLabel('Parol').fill(member.password);
+  await page.getByRole('button', { name: 'Kirish' }).click();
+  await expect(page.getByRole('heading', { name: 'Kanallar' })).toBeVisible();
+  await expect(page.getByText('Ulangan: 0 · ulanmagan: 5')).toBeVisible();
+
+  const youtube = page.getByRole('region', { name: 'YouTube' });
+  await youtube.getByLabel('Akkaunt nomi').fill('Mijoz TV');
+  await youtube.getByRole('button', { name: 'Ulash: YouTube' }).click();
+  await expect(page.getByRole('status')).toHaveText('Kanal ulandi');
+  await expect(page.getByText('Ulangan: 1 · ulanmagan: 4')).toBeVisible();
+  await expect(page.getByRole('region', { name: 'YouTube' }).getByText('Faol')).toBeVisible();
+
+  expect(await apiConnections(server.request, server.url, member.email, member.password)).toEqual([
+    expect.objectContaining({ platform: 'youtube', label: 'Mijoz TV', enabled: 1 }),
+  ]);
+
+  await page.getByRole('button', { name: 'Chiqish' }).click();
+  await expect(page.getByRole('heading', { name: 'Web kabinet' })).toBeVisible();
+});
+
+test('a member with an authenticator reconnects a channel and pauses another', async ({
+  page,
+  server,
+}) => {
+  await signIn(page, MFA.email, MFA.password);
+  await page.getByLabel('Kod').fill(await server.totp(MFA.email));
+  await page.getByRole('button', { name: 'Tasdiqlash' }).click();
+
+  const facebook = page.getByRole('region', { name: 'Facebook' });
+  await expect(facebook.getByText('E’tibor kerak')).toBeVisible();
+  await facebook.getByRole('button', { name: 'Qayta ulash: Facebook' }).click();
+  await expect(page.getByRole('status')).toHaveText('Kanal qayta ulandi');
+  await expect(page.getByRole('region', { name: 'Facebook' }).getByText('Faol')).toBeVisible();
+
+  const youtube = page.getByRole('region', { name: 'YouTube' });
+  await youtube.getByText('Boshqarish').click();
+  await youtube.getByRole('button', { name: /^To‘xtatish: YouTube/ }).click();
+  await expect(page.getByRole('status')).toHaveText('Kanal to‘xtatildi');
+
+  const connections = await apiConnections(server.request, server.url, DEMO.email, DEMO.password);
+  expect(connections.find((c) => c.platform === 'facebook')).toMatchObject({ needs_attention: 0 });
+  expect(connections.find((c) => c.platform === 'youtube')).toMatchObject({ enabled: 0 });
+});
