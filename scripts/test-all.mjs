@@ -5,6 +5,8 @@ import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { exportWeb } from './export-web.mjs';
+
 const work = mkdtempSync(join(tmpdir(), 'parlivo-test-'));
 let passed = 0;
 let failed = 0;
@@ -31,12 +33,26 @@ if (existsSync(jestOut)) {
   problems.push('jest did not report');
 }
 
-// Playwright: browser flows against the exported web build and the local server.
+// Playwright: browser flows against the exported web build and the local server. The build is
+// exported here, in the open, so a slow export on a busy machine cannot use up the time Playwright
+// gives its server to start.
 const pwOut = join(work, 'playwright.json');
-const pwStatus = run('playwright', 'npx', ['playwright', 'test'], {
-  PW_REPORTER: 'json',
-  PLAYWRIGHT_JSON_OUTPUT_NAME: pwOut,
-});
+const e2ePort = process.env.E2E_PORT ?? '8790';
+let exported = true;
+try {
+  exportWeb(`http://127.0.0.1:${e2ePort}`, 'dist-e2e');
+} catch (error) {
+  exported = false;
+  failed += 1;
+  problems.push(`web export: ${error.message}`);
+}
+const pwStatus = exported
+  ? run('playwright', 'npx', ['playwright', 'test'], {
+      PW_REPORTER: 'json',
+      PLAYWRIGHT_JSON_OUTPUT_NAME: pwOut,
+      E2E_SKIP_BUILD: '1',
+    })
+  : 1;
 if (existsSync(pwOut)) {
   const report = JSON.parse(readFileSync(pwOut, 'utf8'));
   const stats = report.stats ?? {};
@@ -47,7 +63,7 @@ if (existsSync(pwOut)) {
     for (const e of report.errors) problems.push(`playwright: ${e.message?.split('\n')[0]}`);
   }
   if (pwStatus !== 0 && !(stats.unexpected > 0) && !(report.errors ?? []).length) problems.push('playwright');
-} else {
+} else if (exported) {
   failed += 1;
   problems.push('playwright did not report');
 }
