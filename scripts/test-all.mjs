@@ -25,7 +25,9 @@ if (existsSync(jestOut)) {
   passed += report.numPassedTests;
   failed += report.numFailedTests;
   // A suite that fails to load has no failed tests of its own; count it so it cannot pass unseen.
-  const broken = report.testResults.filter((r) => r.status === 'failed' && r.assertionResults.length === 0);
+  const broken = report.testResults.filter(
+    (r) => r.status === 'failed' && r.assertionResults.length === 0,
+  );
   failed += broken.length;
   if (jestStatus !== 0 && report.numFailedTests === 0 && broken.length === 0) problems.push('jest');
 } else {
@@ -62,7 +64,8 @@ if (existsSync(pwOut)) {
     failed += report.errors.length;
     for (const e of report.errors) problems.push(`playwright: ${e.message?.split('\n')[0]}`);
   }
-  if (pwStatus !== 0 && !(stats.unexpected > 0) && !(report.errors ?? []).length) problems.push('playwright');
+  if (pwStatus !== 0 && !(stats.unexpected > 0) && !(report.errors ?? []).length)
+    problems.push('playwright');
 } else if (exported) {
   failed += 1;
   problems.push('playwright did not report');
