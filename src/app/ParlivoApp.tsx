@@ -1,8 +1,4 @@
-import {
-  NavigationContainer,
-  StackActions,
-  type LinkingOptions,
-} from '@react-navigation/native';
+import { NavigationContainer, StackActions, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
@@ -20,27 +16,28 @@ import { SheetHost } from '#/design/components/Sheet';
 import { SnackHost } from '#/design/snack';
 import { ThemeTransition, useAppTheme } from '#/design/ThemeTransition';
 import { usePalette } from '#/design/palette';
-import { browserAuth } from '#/platform/browserAuth';
+import { browserAuthFor } from '#/platform/browserAuth';
 import { subscribeLinks } from '#/platform/deepLinks';
 import { createHttpClient } from '#/platform/httpClient';
 import { secureStorage } from '#/platform/secureStorage';
 import { applySystemBars } from '#/platform/systemBars';
 import { Prefs, usePrefs } from '#/prefs/Prefs';
-import { WorkspaceShell } from '#/workspace/WorkspaceShell';
-import { workspaceScreens } from '#/workspace/screens';
+import { WorkspaceShell } from '#/workspace/shell/WorkspaceShell';
+import { workspaceScreens } from '#/workspace/comment/screens';
 
-import { ApiContext, RootActionsContext, type RootActions } from './context';
+import { ApiContext, RootActionsContext, type RootActions } from '#/kit/context';
 import { inviteParam } from './links';
-import { navigationRef, type RootStackParamList } from './navigation';
+import { navigationRef, type RootStackParamList } from '#/kit/navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function defaultApi(): ParlivoApi {
+  const origin = serverOrigin();
   return new ParlivoApi({
-    origin: serverOrigin(),
+    origin,
     client: createHttpClient(),
     storage: secureStorage,
-    browserAuth,
+    browserAuth: browserAuthFor(origin),
     testOrigin: TEST_ORIGIN,
   });
 }

@@ -2,22 +2,22 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { useApi } from '#/app/context';
-import { pushForResult } from '#/app/navigation';
+import { useApi } from '#/kit/context';
+import { pushForResult } from '#/kit/navigation';
 import { ErrorText } from '#/design/components/ErrorText';
 import { Wordmark } from '#/design/components/Wordmark';
 import { Icon } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
-import { useBusy, useMounted } from '#/design/screenState';
+import { useBusy, useMounted } from '#/kit/screenState';
 import { tr } from '#/i18n/tr';
 
-import { AuthFrame } from './AuthFrame';
-import { EmailField } from './EmailField';
-import { FooterLink } from './FooterLink';
-import { Gap } from './Gap';
-import { Heading } from './Heading';
-import { PrimaryButton } from './PrimaryButton';
-import { StepProgress } from './StepProgress';
+import { AuthFrame } from '#/auth/parts/AuthFrame';
+import { EmailField } from '#/auth/parts/EmailField';
+import { FooterLink } from '#/auth/parts/FooterLink';
+import { Gap } from '#/auth/parts/Gap';
+import { Heading } from '#/auth/parts/Heading';
+import { PrimaryButton } from '#/auth/parts/PrimaryButton';
+import { StepProgress } from '#/auth/parts/StepProgress';
 import { validEmail } from './validEmail';
 
 const BENEFITS = [

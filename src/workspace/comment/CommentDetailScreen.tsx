@@ -4,8 +4,8 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { Menu, ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useApi } from '#/app/context';
-import { pushForResult, useScreenResult, type RootStackParamList } from '#/app/navigation';
+import { useApi } from '#/kit/context';
+import { pushForResult, useScreenResult, type RootStackParamList } from '#/kit/navigation';
 import { ErrorText } from '#/design/components/ErrorText';
 import { FilledButton } from '#/design/components/FilledButton';
 import { HeaderButton } from '#/design/components/HeaderButton';
@@ -21,7 +21,7 @@ import { relativeAge } from '#/design/format';
 import { Icon } from '#/design/icons';
 import { isDarkPalette, makeStyles, Tone, usePalette } from '#/design/palette';
 import { platformName } from '#/design/platforms';
-import { useBusy, useMounted } from '#/design/screenState';
+import { useBusy, useMounted } from '#/kit/screenState';
 import { tr } from '#/i18n/tr';
 import type { Comment } from '#/model/comment';
 
@@ -34,11 +34,11 @@ import {
   leftTheQueue,
   replyCaption,
   replyPlaceholder,
-} from './commentView';
-import { ConfirmDialog } from './ConfirmDialog';
+} from '#/workspace/common/commentView';
+import { ConfirmDialog } from '#/design/components/ConfirmDialog';
 import { rewriteTones } from './rewriteTones';
 import { ToneChip } from './ToneChip';
-import { TopBar } from './TopBar';
+import { TopBar } from '#/design/components/TopBar';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CommentDetail'>;
 

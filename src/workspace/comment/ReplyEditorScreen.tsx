@@ -4,24 +4,24 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useApi } from '#/app/context';
-import { useScreenResult, type RootStackParamList } from '#/app/navigation';
+import { useApi } from '#/kit/context';
+import { useScreenResult, type RootStackParamList } from '#/kit/navigation';
 import { ErrorText } from '#/design/components/ErrorText';
 import { Initials } from '#/design/components/Initials';
 import { TextButton } from '#/design/components/TextButton';
 import { compactNumber } from '#/design/format';
 import { Icon } from '#/design/icons';
 import { isDarkPalette, makeStyles, usePalette } from '#/design/palette';
-import { useBusy, useMounted } from '#/design/screenState';
+import { useBusy, useMounted } from '#/kit/screenState';
 import { tr } from '#/i18n/tr';
 import type { Comment } from '#/model/comment';
 
-import { appliedResult, authorName } from './commentView';
-import { framedFieldStyle } from './fieldFrame';
+import { appliedResult, authorName } from '#/workspace/common/commentView';
+import { framedFieldStyle } from '#/design/components/fieldFrame';
 import { MAX_REPLY, saveStep } from './replyRules';
 import { rewriteTones } from './rewriteTones';
 import { ToneChip } from './ToneChip';
-import { TopBar } from './TopBar';
+import { TopBar } from '#/design/components/TopBar';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ReplyEditor'>;
 

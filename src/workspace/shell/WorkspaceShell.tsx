@@ -3,21 +3,21 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useApi, useRootActions } from '#/app/context';
-import { pushForResult } from '#/app/navigation';
+import { useApi, useRootActions } from '#/kit/context';
+import { pushForResult } from '#/kit/navigation';
 import { usePalette } from '#/design/palette';
-import { useMounted } from '#/design/screenState';
-import { tr } from '#/i18n/tr';
+import { useMounted } from '#/kit/screenState';
 import type { Account } from '#/model/account';
 import type { Workspace } from '#/model/workspace';
 
-import { InboxScreen } from './InboxScreen';
-import { InterimHomePage } from './InterimHomePage';
-import { InterimPage } from './InterimPage';
-import { InterimProfilePage } from './InterimProfilePage';
+import { InboxScreen } from '#/workspace/inbox/InboxScreen';
+import { InterimHomePage } from '#/workspace/dashboard/InterimHomePage';
+import { InterimChannelsPage } from '#/workspace/channels/InterimChannelsPage';
+import { InterimKnowledgePage } from '#/workspace/knowledge/InterimKnowledgePage';
+import { InterimProfilePage } from '#/workspace/profile/InterimProfilePage';
 import { ShellBar, shellTabs } from './ShellBar';
 import { ShellContext, type ShellActions } from './shellContext';
-import { ValueNotifier } from './valueNotifier';
+import { ValueNotifier } from '#/kit/valueNotifier';
 
 const PROFILE = 4;
 
@@ -125,9 +125,9 @@ export function WorkspaceShell() {
       case 1:
         return <InboxScreen statusRequest={statusRequest} onWaitingCount={onWaitingCount} />;
       case 2:
-        return <InterimPage title={tr('Bilimlar')} />;
+        return <InterimKnowledgePage />;
       case 3:
-        return <InterimPage title={tr('Kanallar')} />;
+        return <InterimChannelsPage />;
       case PROFILE:
         return <InterimProfilePage account={account} onLogout={actions.logout} />;
       default:

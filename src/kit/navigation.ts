@@ -6,7 +6,7 @@ import {
 import { useCallback, useEffect } from 'react';
 
 import type { AuthRoutes } from '#/auth/routes';
-import type { WorkspaceRoutes } from '#/workspace/routes';
+import type { WorkspaceRoutes } from '#/workspace/comment/routes';
 
 import { openResult, setResult, settleResult } from './results';
 

@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useApi } from '#/app/context';
-import { useScreenResult, type RootStackParamList } from '#/app/navigation';
+import { useApi } from '#/kit/context';
+import { useScreenResult, type RootStackParamList } from '#/kit/navigation';
 import { FilledButton } from '#/design/components/FilledButton';
 import { PlatformBadge } from '#/design/components/PlatformBadge';
 import { StatusPill } from '#/design/components/StatusPill';
@@ -13,12 +13,12 @@ import { TextButton } from '#/design/components/TextButton';
 import { Icon } from '#/design/icons';
 import { makeStyles, Tone, usePalette } from '#/design/palette';
 import { platformName } from '#/design/platforms';
-import { useMounted } from '#/design/screenState';
+import { useMounted } from '#/kit/screenState';
 import { titleStyle } from '#/design/typography';
 import { tr } from '#/i18n/tr';
 import type { Comment } from '#/model/comment';
 
-import { authorName } from './commentView';
+import { authorName } from '#/workspace/common/commentView';
 import { nextInQueue } from './replyRules';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Sent'>;
