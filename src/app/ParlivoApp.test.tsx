@@ -38,10 +38,10 @@ jest.mock('#/auth/LoginScreen', () => ({ LoginScreen: mockScreen('Login screen')
 jest.mock('#/workspace/shell/WorkspaceShell', () => ({
   WorkspaceShell: mockScreen('Workspace shell'),
 }));
-jest.mock('#/auth/screens', () => ({
+jest.mock('#/auth/routes', () => ({
   authScreens: { Enroll: mockScreen('Enroll screen'), SignupEmail: mockScreen('Signup screen') },
 }));
-jest.mock('#/workspace/comment/screens', () => ({ workspaceScreens: {} }));
+jest.mock('#/workspace/comment/routes', () => ({ commentScreens: {} }));
 jest.mock('#/design/GalleryScreen', () => ({ GalleryScreen: () => null }));
 
 const TOKEN = 'AbCdEfGhIj_0123456-x';

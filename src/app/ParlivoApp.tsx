@@ -6,11 +6,9 @@ import { StyleSheet, useColorScheme, View } from 'react-native';
 import { ParlivoApi } from '#/api/ParlivoApi';
 import type { Session } from '#/api/Session';
 import { serverOrigin, TEST_ORIGIN } from '#/api/config';
-import { authScreens } from '#/auth/screens';
 import { inviteTokenFrom } from '#/auth/inviteToken';
 import { LoginScreen } from '#/auth/LoginScreen';
 import { WelcomeScreen } from '#/auth/WelcomeScreen';
-import { GalleryScreen } from '#/design/GalleryScreen';
 import { BrandMark } from '#/design/components/BrandMark';
 import { SheetHost } from '#/design/components/Sheet';
 import { SnackHost } from '#/design/snack';
@@ -23,13 +21,22 @@ import { secureStorage } from '#/platform/secureStorage';
 import { applySystemBars } from '#/platform/systemBars';
 import { Prefs, usePrefs } from '#/prefs/Prefs';
 import { WorkspaceShell } from '#/workspace/shell/WorkspaceShell';
-import { workspaceScreens } from '#/workspace/comment/screens';
 
 import { ApiContext, RootActionsContext, type RootActions } from '#/kit/context';
 import { inviteParam } from './links';
-import { navigationRef, type RootStackParamList } from '#/kit/navigation';
+import { pushedScreens, type RootStackParamList } from './routes';
+import { navigationRef, settleLeftScreens } from '#/kit/navigation';
+import { settleAll } from '#/kit/results';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The design gallery is a developer's tool: release builds leave it out.
+const GalleryScreen: ComponentType | null = __DEV__
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('../design/GalleryScreen').GalleryScreen
+  : null;
+
+const pushedNames = Object.keys(pushedScreens) as (keyof typeof pushedScreens)[];
 
 function defaultApi(): ParlivoApi {
   const origin = serverOrigin();
@@ -46,7 +53,7 @@ function defaultApi(): ParlivoApi {
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   getStateFromPath: (path) =>
-    path.replace(/[?#].*$/, '').replace(/\/+$/, '') === '/gallery'
+    GalleryScreen && path.replace(/[?#].*$/, '').replace(/\/+$/, '') === '/gallery'
       ? { routes: [{ name: 'Home' }, { name: 'Gallery' }] }
       : { routes: [{ name: 'Home' }] },
   getPathFromState: (state) =>
@@ -132,6 +139,10 @@ export function ParlivoApp({
         prefs.markWelcomeSeen();
       },
       onSignedOut() {
+        // Screens pushed above the workspace belong to the member who left.
+        if (navigationRef.isReady() && navigationRef.canGoBack()) {
+          navigationRef.dispatch(StackActions.popToTop());
+        }
         setOwnSession(null);
         setSignedOut(true);
       },
@@ -164,6 +175,8 @@ function Navigation({ home }: { home: ComponentType }) {
   const dark = theme.navigation.dark;
   const surface = theme.palette.surface;
   useEffect(() => applySystemBars(dark, surface), [dark, surface]);
+  // A stack rebuilt (for a new language) drops every screen that was waited on.
+  useEffect(() => () => settleAll(), []);
   return (
     <>
       <NavigationContainer
@@ -171,16 +184,13 @@ function Navigation({ home }: { home: ComponentType }) {
         theme={theme.navigation}
         linking={linking}
         documentTitle={{ formatter: () => 'Parlivo' }}
+        onStateChange={settleLeftScreens}
       >
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Home" component={home} />
-          <Stack.Screen name="Gallery" component={GalleryScreen} />
-          {Object.entries({ ...authScreens, ...workspaceScreens }).map(([name, component]) => (
-            <Stack.Screen
-              key={name}
-              name={name as keyof RootStackParamList}
-              component={component as ComponentType}
-            />
+          {GalleryScreen ? <Stack.Screen name="Gallery" component={GalleryScreen} /> : null}
+          {pushedNames.map((name) => (
+            <Stack.Screen key={name} name={name} component={pushedScreens[name]} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>

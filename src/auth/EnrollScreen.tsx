@@ -1,7 +1,7 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Text, View, type TextInput } from 'react-native';
 
+import { useParams } from '#/kit/navigation';
 import { useApi, useRootActions } from '#/kit/context';
 import { ErrorText } from '#/design/components/ErrorText';
 import { Icon } from '#/design/icons';
@@ -17,7 +17,6 @@ import { Heading } from '#/auth/parts/Heading';
 import { OrDivider } from '#/auth/parts/OrDivider';
 import { passwordStrength, STRENGTH_LABELS, strengthColor } from './passwordStrength';
 import { PrimaryButton } from '#/auth/parts/PrimaryButton';
-import type { AuthRoutes } from './routes';
 import { StepProgress } from '#/auth/parts/StepProgress';
 
 const MIN_PASSWORD = 12;
@@ -26,7 +25,7 @@ const MIN_PASSWORD = 12;
 export function EnrollScreen() {
   const api = useApi();
   const { onLogin } = useRootActions();
-  const { token } = useRoute<RouteProp<AuthRoutes, 'Enroll'>>().params;
+  const { token } = useParams<'Enroll'>();
   const styles = useStyles();
   const p = usePalette();
   const mounted = useMounted();

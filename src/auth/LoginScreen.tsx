@@ -1,8 +1,8 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Text, type TextInput } from 'react-native';
 
 import { ApiFailure } from '#/api/ApiFailure';
+import { useStack } from '#/kit/navigation';
 import { useApi, useRootActions } from '#/kit/context';
 import { ErrorText } from '#/design/components/ErrorText';
 import { Wordmark } from '#/design/components/Wordmark';
@@ -27,7 +27,7 @@ import { PrimaryButton } from '#/auth/parts/PrimaryButton';
 export function LoginScreen() {
   const api = useApi();
   const { onLogin } = useRootActions();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useStack();
   const styles = useStyles();
   const mounted = useMounted();
   const { busy, error, setError, run } = useBusy();

@@ -1,9 +1,8 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { useApi } from '#/kit/context';
-import { pushForResult } from '#/kit/navigation';
+import { pushForResult, useStack } from '#/kit/navigation';
 import { ErrorText } from '#/design/components/ErrorText';
 import { Wordmark } from '#/design/components/Wordmark';
 import { Icon } from '#/design/icons';
@@ -29,7 +28,7 @@ const BENEFITS = [
 /** Step 1 of sign-up: the work address to which the server mails a confirmation link. */
 export function SignupEmailScreen() {
   const api = useApi();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useStack();
   const styles = useStyles();
   const p = usePalette();
   const mounted = useMounted();

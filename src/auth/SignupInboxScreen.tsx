@@ -1,15 +1,8 @@
-import {
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type ParamListBase,
-  type RouteProp,
-} from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { useApi } from '#/kit/context';
-import { pushForResult } from '#/kit/navigation';
+import { pushForResult, useParams, useStack } from '#/kit/navigation';
 import { Surface } from '#/design/components/Surface';
 import { TextButton } from '#/design/components/TextButton';
 import { Icon } from '#/design/icons';
@@ -28,14 +21,13 @@ import { MailArt } from '#/auth/parts/MailArt';
 import { openMailApp } from './openMailApp';
 import { PrimaryButton } from '#/auth/parts/PrimaryButton';
 import { primaryLabel } from '#/auth/parts/primaryLabel';
-import type { AuthRoutes } from './routes';
 import { StepProgress } from '#/auth/parts/StepProgress';
 
 /** Step 2 of sign-up: look in the mailbox, resend after a pause, or continue with the copied link. */
 export function SignupInboxScreen() {
   const api = useApi();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const { email } = useRoute<RouteProp<AuthRoutes, 'SignupInbox'>>().params;
+  const navigation = useStack();
+  const { email } = useParams<'SignupInbox'>();
   const styles = useStyles();
   const p = usePalette();
   const mounted = useMounted();

@@ -1,11 +1,10 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Menu, ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useApi } from '#/kit/context';
-import { pushForResult, useScreenResult, type RootStackParamList } from '#/kit/navigation';
+import { pushForResult, useScreenResult, useParams, useStack } from '#/kit/navigation';
 import { ErrorText } from '#/design/components/ErrorText';
 import { FilledButton } from '#/design/components/FilledButton';
 import { HeaderButton } from '#/design/components/HeaderButton';
@@ -40,14 +39,14 @@ import { rewriteTones } from './rewriteTones';
 import { ToneChip } from './ToneChip';
 import { TopBar } from '#/design/components/TopBar';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'CommentDetail'>;
-
 const QUOTE_BAR = '#9FDDBE';
 
 /** One comment with its drafted reply: approve, skip, rewrite or edit it. */
-export function CommentDetailScreen({ route, navigation }: Props) {
-  const { commentId, resultKey } = route.params;
-  useScreenResult<never>(resultKey);
+export function CommentDetailScreen() {
+  const navigation = useStack();
+  const params = useParams<'CommentDetail'>();
+  const { commentId } = params;
+  useScreenResult<never>();
   const api = useApi();
   const p = usePalette();
   const s = useStyles();

@@ -1,10 +1,9 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useApi } from '#/kit/context';
-import { useScreenResult, type RootStackParamList } from '#/kit/navigation';
+import { useScreenResult, useParams, useStack } from '#/kit/navigation';
 import { FilledButton } from '#/design/components/FilledButton';
 import { PlatformBadge } from '#/design/components/PlatformBadge';
 import { StatusPill } from '#/design/components/StatusPill';
@@ -21,8 +20,6 @@ import type { Comment } from '#/model/comment';
 import { authorName } from '#/workspace/common/commentView';
 import { nextInQueue } from './replyRules';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'Sent'>;
-
 const GREEN = '#26A06B';
 
 // Decorative dots around the circle: position in the 260 × 170 box, size and colour.
@@ -35,9 +32,11 @@ const DOTS: readonly { left: number; top: number; size: number; color: string }[
 ];
 
 /** The confirmation that takes the comment screen's place once a reply is approved. */
-export function SentScreen({ route, navigation }: Props) {
-  const { comment, resultKey } = route.params;
-  useScreenResult<never>(resultKey);
+export function SentScreen() {
+  const navigation = useStack();
+  const params = useParams<'Sent'>();
+  const { comment } = params;
+  useScreenResult<never>();
   const api = useApi();
   const p = usePalette();
   const s = useStyles();

@@ -1,4 +1,3 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
@@ -11,7 +10,7 @@ import {
 } from 'react-native';
 
 import { useApi } from '#/kit/context';
-import { pushForResult } from '#/kit/navigation';
+import { pushForResult, useStack } from '#/kit/navigation';
 import { EmptyState } from '#/design/components/EmptyState';
 import { ErrorText } from '#/design/components/ErrorText';
 import { HeaderButton } from '#/design/components/HeaderButton';
@@ -38,7 +37,7 @@ export function InboxScreen({
   onWaitingCount: (n: number) => void;
 }) {
   const api = useApi();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useStack();
   const p = usePalette();
   const mounted = useMounted();
 

@@ -1,10 +1,9 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useApi, useRootActions } from '#/kit/context';
-import { pushForResult } from '#/kit/navigation';
+import { pushForResult, useStack } from '#/kit/navigation';
 import { usePalette } from '#/design/palette';
 import { useMounted } from '#/kit/screenState';
 import type { Account } from '#/model/account';
@@ -28,7 +27,7 @@ let lastTab = 0;
 export function WorkspaceShell() {
   const api = useApi();
   const root = useRootActions();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useStack();
   const p = usePalette();
   const mounted = useMounted();
 
