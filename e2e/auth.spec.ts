@@ -125,6 +125,61 @@ test.describe('sign-up and invitations', () => {
     await expectWorkspace(page);
   });
 
+  test.describe('coming back from a pushed sign-up screen', () => {
+    const sendAddress = async (page: Page, address: string) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Boshlash' }).click();
+      await page.getByLabel('Ish emaili', { exact: true }).fill(address);
+      await page.getByTestId('signup.submit').click();
+      await expect(page.getByText('Pochtangizni tekshiring')).toBeVisible();
+    };
+
+    for (const [how, leave] of [
+      [
+        '“O‘zgartirish”',
+        (page: Page) => page.getByRole('button', { name: 'O‘zgartirish' }).click(),
+      ],
+      [
+        'the back chevron',
+        (page: Page) =>
+          page.getByRole('button', { name: 'Orqaga' }).filter({ visible: true }).click(),
+      ],
+    ] as const) {
+      test(`leaving the inbox screen by ${how} leaves the address ready to change and send again`, async ({
+        page,
+        server,
+      }) => {
+        await sendAddress(page, 'xato@lumina.uz');
+        await leave(page);
+        await expect(page.getByText('Hisob yarating')).toBeVisible();
+        const field = page.getByLabel('Ish emaili', { exact: true });
+        await expect(field).toHaveValue('xato@lumina.uz');
+        await expect(page.getByTestId('signup.submit')).toBeEnabled();
+        await field.fill('togri@lumina.uz');
+        await page.getByTestId('signup.submit').click();
+        await expect(page.getByText('togri@lumina.uz', { exact: true })).toBeVisible();
+        const sent = (await server.outbox()).map((m) => m.to);
+        expect(sent).toEqual(expect.arrayContaining(['xato@lumina.uz', 'togri@lumina.uz']));
+      });
+    }
+
+    test('back from enrolment, the mailed link opens enrolment again', async ({ page, server }) => {
+      const email = 'qaytish@lumina.uz';
+      await sendAddress(page, email);
+      const link = (await server.outbox())
+        .find((m) => m.to === email)!
+        .links.find((l) => l.includes('invite='))!;
+      await page.evaluate((text) => navigator.clipboard.writeText(text), link);
+      const proceed = page.getByRole('button', { name: 'Havolani nusxaladim — davom etish' });
+      await proceed.click();
+      await expect(page.getByText('Hisobni sozlang')).toBeVisible();
+      await page.getByRole('button', { name: 'Orqaga' }).filter({ visible: true }).click();
+      await expect(page.getByText('Hisobni sozlang').filter({ visible: true })).toHaveCount(0);
+      await proceed.click();
+      await expect(page.getByText('Hisobni sozlang')).toBeVisible();
+    });
+  });
+
   test('a clipboard without a link asks to copy it first', async ({ page, server }) => {
     await seedPrefs(page, { welcome_seen: true });
     await page.goto('/');

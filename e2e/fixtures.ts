@@ -20,14 +20,20 @@ export const test = base.extend<{ server: DemoServer }>({
         url,
         request,
         async reset(settings) {
-          const res = await request.post(`${url}/dev/api/reset`, { data: { settings: settings ?? {} } });
+          const res = await request.post(`${url}/dev/api/reset`, {
+            data: { settings: settings ?? {} },
+          });
           expect(res.ok()).toBeTruthy();
         },
         async outbox() {
           return (await request.get(`${url}/dev/api/outbox`)).json();
         },
         async totp(email) {
-          return (await (await request.get(`${url}/dev/api/totp?email=${encodeURIComponent(email)}`)).json()).code;
+          return (
+            await (
+              await request.get(`${url}/dev/api/totp?email=${encodeURIComponent(email)}`)
+            ).json()
+          ).code;
         },
       };
       await server.reset();
@@ -42,7 +48,8 @@ export async function seedPrefs(page: Page, prefs: Record<string, unknown>): Pro
   await page.addInitScript((values) => {
     if (sessionStorage.getItem('parlivo.seeded')) return;
     sessionStorage.setItem('parlivo.seeded', '1');
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
+    for (const [key, value] of Object.entries(values))
+      localStorage.setItem(key, JSON.stringify(value));
   }, prefs);
 }
 

@@ -14,7 +14,9 @@ test.describe('start-up', () => {
     });
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Boshlash' })).toBeVisible();
-    expect(await page.evaluate(() => (window as unknown as { sawSplash: boolean }).sawSplash)).toBe(true);
+    expect(await page.evaluate(() => (window as unknown as { sawSplash: boolean }).sawSplash)).toBe(
+      true,
+    );
 
     await page.getByRole('button', { name: 'Hisobingiz bormi? Kirish' }).click();
     await expect(page.getByText('Shaxsiy Parlivo ish maydoningizga kiring.')).toBeVisible();
@@ -29,7 +31,10 @@ test.describe('start-up', () => {
     await expect(page.getByText('Войдите в своё рабочее пространство Parlivo.')).toBeVisible();
   });
 
-  test('a session in the encrypted store opens the workspace without signing in', async ({ page, server }) => {
+  test('a session in the encrypted store opens the workspace without signing in', async ({
+    page,
+    server,
+  }) => {
     const token = await apiSessionToken(page, server.url, DEMO.email, DEMO.password);
     await writeStoredSession(page, {
       session_origin: server.url,
@@ -40,7 +45,12 @@ test.describe('start-up', () => {
     const stored = await page.evaluate(() => localStorage.getItem('parlivo.secure.session_token'));
     expect(stored).not.toContain(token);
     await page.goto('/');
-    await expect(page.getByRole('tab', { name: /Izohlar/ }).or(page.getByText('Izohlar')).first()).toBeVisible();
+    await expect(
+      page
+        .getByRole('tab', { name: /Izohlar/ })
+        .or(page.getByText('Izohlar'))
+        .first(),
+    ).toBeVisible();
     await expect(page.getByText('Shaxsiy Parlivo ish maydoningizga kiring.')).toHaveCount(0);
   });
 

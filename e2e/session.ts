@@ -5,7 +5,10 @@ import type { Page } from '@playwright/test';
  * (AES-GCM under the page's non-extractable IndexedDB key, the entry name as associated data).
  * Runs on a page of the app's origin that is not the app itself, so nothing reads it meanwhile.
  */
-export async function writeStoredSession(page: Page, entries: Record<string, string>): Promise<void> {
+export async function writeStoredSession(
+  page: Page,
+  entries: Record<string, string>,
+): Promise<void> {
   await page.goto('/dev');
   await page.evaluate(async (values) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -22,7 +25,10 @@ export async function writeStoredSession(page: Page, entries: Record<string, str
       });
     let key = await get();
     if (!key) {
-      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
       await new Promise((resolve, reject) => {
         const r = db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'session-key');
         r.onsuccess = resolve;
@@ -53,7 +59,12 @@ export function localIso(date: Date): string {
 }
 
 /** Signs in over the API as the native app would and returns the session token. */
-export async function apiSessionToken(page: Page, baseUrl: string, email: string, password: string) {
+export async function apiSessionToken(
+  page: Page,
+  baseUrl: string,
+  email: string,
+  password: string,
+) {
   const res = await page.request.post(`${baseUrl}/api/auth/login`, {
     headers: { Origin: baseUrl, 'x-relan-client': 'mobile', 'x-workspace-email': email },
     data: { email, password },

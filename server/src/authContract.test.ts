@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import { failureOf as failure } from '#/api/failureOf';
+import { failureOf as failure } from '#/api/testing/failureOf';
 import { ParlivoApi } from '#/api/ParlivoApi';
 import type { BrowserAuth } from '#/platform/browserAuth';
 import type { PkceCrypto } from '#/platform/crypto';

@@ -1,4 +1,4 @@
-import { failureOf as failure } from '#/api/failureOf';
+import { failureOf as failure } from '#/api/testing/failureOf';
 import { ParlivoApi } from '#/api/ParlivoApi';
 import type { Comment } from '#/model/comment';
 import { nodeHttpClient } from '#/platform/nodeHttp';

@@ -1,7 +1,7 @@
 import { memorySecureStorage, type SecureStorage } from '#/platform/secureStorage';
 import { nodeHttpClient } from '#/platform/nodeHttp';
 
-import { failureOf as failure } from './failureOf';
+import { failureOf as failure } from '#/api/testing/failureOf';
 import {
   BAD_LIFETIME_MESSAGE,
   EXPIRED_MESSAGE,
@@ -20,7 +20,7 @@ import {
   startTestServer,
   type TestServer,
   eachTestWithServer,
-} from './testServer';
+} from '#/api/testing/testServer';
 
 let server: TestServer;
 let api: ParlivoApi;

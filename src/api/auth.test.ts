@@ -25,7 +25,7 @@ import {
   facts,
   type TestServer,
   eachTestWithServer,
-} from './testServer';
+} from '#/api/testing/testServer';
 
 const nodeCrypto: PkceCrypto = {
   randomBytes: (count) => new Uint8Array(randomBytes(count)),

@@ -2,7 +2,14 @@ import { readComment } from '#/model/comment';
 
 import { ApiFailure } from './ApiFailure';
 import type { ParlivoApi } from './ParlivoApi';
-import { facts, header, json, reply, type TestServer, eachTestWithServer } from './testServer';
+import {
+  facts,
+  header,
+  json,
+  reply,
+  type TestServer,
+  eachTestWithServer,
+} from '#/api/testing/testServer';
 
 let server: TestServer;
 let api: ParlivoApi;

@@ -1,7 +1,13 @@
 import { ApiFailure } from './ApiFailure';
 import { FILE_SIZE_MESSAGE, INVALID_RESPONSE_MESSAGE, NO_JOB_MESSAGE } from './messages';
 import type { ParlivoApi } from './ParlivoApi';
-import { facts, header, reply, type TestServer, eachTestWithServer } from './testServer';
+import {
+  facts,
+  header,
+  reply,
+  type TestServer,
+  eachTestWithServer,
+} from '#/api/testing/testServer';
 
 let server: TestServer;
 let api: ParlivoApi;

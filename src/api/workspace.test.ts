@@ -1,5 +1,5 @@
 import type { ParlivoApi } from './ParlivoApi';
-import { reply, type TestServer, eachTestWithServer } from './testServer';
+import { reply, type TestServer, eachTestWithServer } from '#/api/testing/testServer';
 
 let server: TestServer;
 let api: ParlivoApi;

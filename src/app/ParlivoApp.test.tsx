@@ -19,7 +19,7 @@ jest.mock('#/platform/systemBars', () => ({ applySystemBars: () => {} }));
 
 function mockScreen(label: string) {
   const { Text: RNText } = require('react-native');
-  const { useRootActions } = require('#/app/context');
+  const { useRootActions } = require('#/kit/context');
   return function MockScreen({ route }: { route?: { params?: { token?: string } } }) {
     const actions = useRootActions();
     return (
@@ -35,11 +35,13 @@ function mockScreen(label: string) {
 
 jest.mock('#/auth/WelcomeScreen', () => ({ WelcomeScreen: mockScreen('Welcome screen') }));
 jest.mock('#/auth/LoginScreen', () => ({ LoginScreen: mockScreen('Login screen') }));
-jest.mock('#/workspace/WorkspaceShell', () => ({ WorkspaceShell: mockScreen('Workspace shell') }));
-jest.mock('#/auth/screens', () => ({
+jest.mock('#/workspace/shell/WorkspaceShell', () => ({
+  WorkspaceShell: mockScreen('Workspace shell'),
+}));
+jest.mock('#/auth/routes', () => ({
   authScreens: { Enroll: mockScreen('Enroll screen'), SignupEmail: mockScreen('Signup screen') },
 }));
-jest.mock('#/workspace/screens', () => ({ workspaceScreens: {} }));
+jest.mock('#/workspace/comment/routes', () => ({ commentScreens: {} }));
 jest.mock('#/design/GalleryScreen', () => ({ GalleryScreen: () => null }));
 
 const TOKEN = 'AbCdEfGhIj_0123456-x';
@@ -61,7 +63,10 @@ function fakeApi(restore: () => Promise<Session | null>, signup = true) {
 async function loadedPrefs(stored: Record<string, string> = {}) {
   const data = new Map(Object.entries(stored));
   const prefs = new Prefs(async () =>
-    typedStore({ getItem: async (k) => data.get(k) ?? null, setItem: async (k, v) => void data.set(k, v) }),
+    typedStore({
+      getItem: async (k) => data.get(k) ?? null,
+      setItem: async (k, v) => void data.set(k, v),
+    }),
   );
   await prefs.load();
   return prefs;
@@ -117,7 +122,10 @@ describe('home choice', () => {
     expect(screen.queryByText('Signup screen')).toBeNull();
     screen.unmount();
 
-    await start(fakeApi(async () => null, true), await loadedPrefs());
+    await start(
+      fakeApi(async () => null, true),
+      await loadedPrefs(),
+    );
     fireEvent.press(screen.getByText('get started'));
     await act(async () => {});
     expect(screen.getByText('Signup screen')).toBeTruthy();
@@ -125,10 +133,12 @@ describe('home choice', () => {
 });
 
 describe('invitation links', () => {
-  beforeEach(() => jest.spyOn(global, 'requestAnimationFrame').mockImplementation((cb) => {
-    cb(0);
-    return 0;
-  }));
+  beforeEach(() =>
+    jest.spyOn(global, 'requestAnimationFrame').mockImplementation((cb) => {
+      cb(0);
+      return 0;
+    }),
+  );
 
   it.each([
     [`parlivo://join?invite=${TOKEN}`, null, `Enroll screen ${TOKEN}`],

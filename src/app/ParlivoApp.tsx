@@ -1,8 +1,4 @@
-import {
-  NavigationContainer,
-  StackActions,
-  type LinkingOptions,
-} from '@react-navigation/native';
+import { NavigationContainer, StackActions, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
@@ -10,37 +6,45 @@ import { StyleSheet, useColorScheme, View } from 'react-native';
 import { ParlivoApi } from '#/api/ParlivoApi';
 import type { Session } from '#/api/Session';
 import { serverOrigin, TEST_ORIGIN } from '#/api/config';
-import { authScreens } from '#/auth/screens';
 import { inviteTokenFrom } from '#/auth/inviteToken';
 import { LoginScreen } from '#/auth/LoginScreen';
 import { WelcomeScreen } from '#/auth/WelcomeScreen';
-import { GalleryScreen } from '#/design/GalleryScreen';
 import { BrandMark } from '#/design/components/BrandMark';
 import { SheetHost } from '#/design/components/Sheet';
 import { SnackHost } from '#/design/snack';
 import { ThemeTransition, useAppTheme } from '#/design/ThemeTransition';
 import { usePalette } from '#/design/palette';
-import { browserAuth } from '#/platform/browserAuth';
+import { browserAuthFor } from '#/platform/browserAuth';
 import { subscribeLinks } from '#/platform/deepLinks';
 import { createHttpClient } from '#/platform/httpClient';
 import { secureStorage } from '#/platform/secureStorage';
 import { applySystemBars } from '#/platform/systemBars';
 import { Prefs, usePrefs } from '#/prefs/Prefs';
-import { WorkspaceShell } from '#/workspace/WorkspaceShell';
-import { workspaceScreens } from '#/workspace/screens';
+import { WorkspaceShell } from '#/workspace/shell/WorkspaceShell';
 
-import { ApiContext, RootActionsContext, type RootActions } from './context';
+import { ApiContext, RootActionsContext, type RootActions } from '#/kit/context';
 import { inviteParam } from './links';
-import { navigationRef, type RootStackParamList } from './navigation';
+import { pushedScreens, type RootStackParamList } from './routes';
+import { navigationRef, settleLeftScreens } from '#/kit/navigation';
+import { settleAll } from '#/kit/results';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// The design gallery is a developer's tool: release builds leave it out.
+const GalleryScreen: ComponentType | null = __DEV__
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('../design/GalleryScreen').GalleryScreen
+  : null;
+
+const pushedNames = Object.keys(pushedScreens) as (keyof typeof pushedScreens)[];
+
 function defaultApi(): ParlivoApi {
+  const origin = serverOrigin();
   return new ParlivoApi({
-    origin: serverOrigin(),
+    origin,
     client: createHttpClient(),
     storage: secureStorage,
-    browserAuth,
+    browserAuth: browserAuthFor(origin),
     testOrigin: TEST_ORIGIN,
   });
 }
@@ -49,7 +53,7 @@ function defaultApi(): ParlivoApi {
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   getStateFromPath: (path) =>
-    path.replace(/[?#].*$/, '').replace(/\/+$/, '') === '/gallery'
+    GalleryScreen && path.replace(/[?#].*$/, '').replace(/\/+$/, '') === '/gallery'
       ? { routes: [{ name: 'Home' }, { name: 'Gallery' }] }
       : { routes: [{ name: 'Home' }] },
   getPathFromState: (state) =>
@@ -135,6 +139,10 @@ export function ParlivoApp({
         prefs.markWelcomeSeen();
       },
       onSignedOut() {
+        // Screens pushed above the workspace belong to the member who left.
+        if (navigationRef.isReady() && navigationRef.canGoBack()) {
+          navigationRef.dispatch(StackActions.popToTop());
+        }
         setOwnSession(null);
         setSignedOut(true);
       },
@@ -167,6 +175,8 @@ function Navigation({ home }: { home: ComponentType }) {
   const dark = theme.navigation.dark;
   const surface = theme.palette.surface;
   useEffect(() => applySystemBars(dark, surface), [dark, surface]);
+  // A stack rebuilt (for a new language) drops every screen that was waited on.
+  useEffect(() => () => settleAll(), []);
   return (
     <>
       <NavigationContainer
@@ -174,16 +184,13 @@ function Navigation({ home }: { home: ComponentType }) {
         theme={theme.navigation}
         linking={linking}
         documentTitle={{ formatter: () => 'Parlivo' }}
+        onStateChange={settleLeftScreens}
       >
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Home" component={home} />
-          <Stack.Screen name="Gallery" component={GalleryScreen} />
-          {Object.entries({ ...authScreens, ...workspaceScreens }).map(([name, component]) => (
-            <Stack.Screen
-              key={name}
-              name={name as keyof RootStackParamList}
-              component={component as ComponentType}
-            />
+          {GalleryScreen ? <Stack.Screen name="Gallery" component={GalleryScreen} /> : null}
+          {pushedNames.map((name) => (
+            <Stack.Screen key={name} name={name} component={pushedScreens[name]} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>

@@ -1,5 +1,7 @@
 /** Scheme, host and query of a link such as parlivo://join?invite=…; null when it is not of that shape. */
-export function parseAppLink(uri: string): { scheme: string; host: string; query: URLSearchParams } | null {
+export function parseAppLink(
+  uri: string,
+): { scheme: string; host: string; query: URLSearchParams } | null {
   const match = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)[^?#]*(?:\?([^#]*))?/.exec(uri);
   if (!match) return null;
   return { scheme: match[1], host: match[2], query: new URLSearchParams(match[3] ?? '') };

@@ -4,10 +4,18 @@ import { ApiFailure } from '#/api/ApiFailure';
 import type { AuthMethods } from '#/model/account';
 
 import { EnrollScreen } from './EnrollScreen';
-import { deferred, fakeActions, fakeApi, renderScreen, resetNavigation } from './testKit';
+import {
+  deferred,
+  fakeActions,
+  fakeApi,
+  renderScreen,
+  resetNavigation,
+} from '#/auth/testing/testKit';
 
-jest.mock('@react-navigation/native', () => require('./testKit').navigationModule());
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('./testKit').iconModule());
+jest.mock('@react-navigation/native', () => require('#/auth/testing/testKit').navigationModule());
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () =>
+  require('#/auth/testing/testKit').iconModule(),
+);
 
 const TOKEN = 'Ab3_-cd4Ef5Gh6Ij7Kl8';
 const GOOD = 'Lumina-klinika-2026';

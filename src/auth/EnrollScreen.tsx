@@ -1,24 +1,23 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Text, View, type TextInput } from 'react-native';
 
-import { useApi, useRootActions } from '#/app/context';
+import { useParams } from '#/kit/navigation';
+import { useApi, useRootActions } from '#/kit/context';
 import { ErrorText } from '#/design/components/ErrorText';
 import { Icon } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
-import { useBusy, useMounted } from '#/design/screenState';
+import { useBusy, useMounted } from '#/kit/screenState';
 import { tr } from '#/i18n/tr';
 
-import { AuthFrame } from './AuthFrame';
-import { Field } from './Field';
-import { Gap } from './Gap';
-import { GoogleButton } from './GoogleButton';
-import { Heading } from './Heading';
-import { OrDivider } from './OrDivider';
+import { AuthFrame } from '#/auth/parts/AuthFrame';
+import { Field } from '#/auth/parts/Field';
+import { Gap } from '#/auth/parts/Gap';
+import { GoogleButton } from '#/auth/parts/GoogleButton';
+import { Heading } from '#/auth/parts/Heading';
+import { OrDivider } from '#/auth/parts/OrDivider';
 import { passwordStrength, STRENGTH_LABELS, strengthColor } from './passwordStrength';
-import { PrimaryButton } from './PrimaryButton';
-import type { AuthRoutes } from './routes';
-import { StepProgress } from './StepProgress';
+import { PrimaryButton } from '#/auth/parts/PrimaryButton';
+import { StepProgress } from '#/auth/parts/StepProgress';
 
 const MIN_PASSWORD = 12;
 
@@ -26,7 +25,7 @@ const MIN_PASSWORD = 12;
 export function EnrollScreen() {
   const api = useApi();
   const { onLogin } = useRootActions();
-  const { token } = useRoute<RouteProp<AuthRoutes, 'Enroll'>>().params;
+  const { token } = useParams<'Enroll'>();
   const styles = useStyles();
   const p = usePalette();
   const mounted = useMounted();

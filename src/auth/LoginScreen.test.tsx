@@ -11,10 +11,12 @@ import {
   fakeNavigation,
   renderScreen,
   resetNavigation,
-} from './testKit';
+} from '#/auth/testing/testKit';
 
-jest.mock('@react-navigation/native', () => require('./testKit').navigationModule());
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('./testKit').iconModule());
+jest.mock('@react-navigation/native', () => require('#/auth/testing/testKit').navigationModule());
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () =>
+  require('#/auth/testing/testKit').iconModule(),
+);
 
 const none: AuthMethods = { signup: false, passwordReset: false, google: false };
 const all: AuthMethods = { signup: true, passwordReset: true, google: true };

@@ -1,33 +1,33 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Text, type TextInput } from 'react-native';
 
 import { ApiFailure } from '#/api/ApiFailure';
-import { useApi, useRootActions } from '#/app/context';
+import { useStack } from '#/kit/navigation';
+import { useApi, useRootActions } from '#/kit/context';
 import { ErrorText } from '#/design/components/ErrorText';
 import { Wordmark } from '#/design/components/Wordmark';
 import { makeStyles } from '#/design/palette';
-import { useBusy, useMounted } from '#/design/screenState';
+import { useBusy, useMounted } from '#/kit/screenState';
 import { tr } from '#/i18n/tr';
 import type { AuthMethods } from '#/model/account';
 
-import { AuthFrame } from './AuthFrame';
-import { AutofillGroup } from './AutofillGroup';
-import { Field } from './Field';
-import { EmailField } from './EmailField';
-import { FooterLink } from './FooterLink';
-import { Gap } from './Gap';
-import { GoogleButton } from './GoogleButton';
-import { Heading } from './Heading';
-import { Legal } from './Legal';
-import { OrDivider } from './OrDivider';
-import { PrimaryButton } from './PrimaryButton';
+import { AuthFrame } from '#/auth/parts/AuthFrame';
+import { AutofillGroup } from '#/auth/parts/AutofillGroup';
+import { Field } from '#/auth/parts/Field';
+import { EmailField } from '#/auth/parts/EmailField';
+import { FooterLink } from '#/auth/parts/FooterLink';
+import { Gap } from '#/auth/parts/Gap';
+import { GoogleButton } from '#/auth/parts/GoogleButton';
+import { Heading } from '#/auth/parts/Heading';
+import { Legal } from '#/auth/parts/Legal';
+import { OrDivider } from '#/auth/parts/OrDivider';
+import { PrimaryButton } from '#/auth/parts/PrimaryButton';
 
 /** The home of a member who is signed out: password (with a second factor when asked) or Google. */
 export function LoginScreen() {
   const api = useApi();
   const { onLogin } = useRootActions();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useStack();
   const styles = useStyles();
   const mounted = useMounted();
   const { busy, error, setError, run } = useBusy();

@@ -3,10 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiFailure } from '#/api/ApiFailure';
 
 import { ResetPasswordScreen } from './ResetPasswordScreen';
-import { deferred, fakeApi, renderScreen, resetNavigation } from './testKit';
+import { deferred, fakeApi, renderScreen, resetNavigation } from '#/auth/testing/testKit';
 
-jest.mock('@react-navigation/native', () => require('./testKit').navigationModule());
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('./testKit').iconModule());
+jest.mock('@react-navigation/native', () => require('#/auth/testing/testKit').navigationModule());
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () =>
+  require('#/auth/testing/testKit').iconModule(),
+);
 
 function setup() {
   const requestPasswordReset = jest.fn<Promise<void>, [string]>();

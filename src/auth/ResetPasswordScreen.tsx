@@ -1,16 +1,16 @@
 import { useState } from 'react';
-import { useApi } from '#/app/context';
+import { useApi } from '#/kit/context';
 import { ErrorText } from '#/design/components/ErrorText';
-import { useBusy, useMounted } from '#/design/screenState';
+import { useBusy, useMounted } from '#/kit/screenState';
 import { tr } from '#/i18n/tr';
 
-import { AuthFrame } from './AuthFrame';
-import { EmailField } from './EmailField';
-import { Gap } from './Gap';
-import { Heading } from './Heading';
-import { MailArt } from './MailArt';
+import { AuthFrame } from '#/auth/parts/AuthFrame';
+import { EmailField } from '#/auth/parts/EmailField';
+import { Gap } from '#/auth/parts/Gap';
+import { Heading } from '#/auth/parts/Heading';
+import { MailArt } from '#/auth/parts/MailArt';
 import { openMailApp } from './openMailApp';
-import { PrimaryButton } from './PrimaryButton';
+import { PrimaryButton } from '#/auth/parts/PrimaryButton';
 import { validEmail } from './validEmail';
 
 /** Asks the server to mail a reset link; once accepted, tells the member to look in the mailbox. */

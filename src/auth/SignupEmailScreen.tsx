@@ -1,23 +1,22 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { useApi } from '#/app/context';
-import { pushForResult } from '#/app/navigation';
+import { useApi } from '#/kit/context';
+import { pushForResult, useStack } from '#/kit/navigation';
 import { ErrorText } from '#/design/components/ErrorText';
 import { Wordmark } from '#/design/components/Wordmark';
 import { Icon } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
-import { useBusy, useMounted } from '#/design/screenState';
+import { useBusy, useMounted } from '#/kit/screenState';
 import { tr } from '#/i18n/tr';
 
-import { AuthFrame } from './AuthFrame';
-import { EmailField } from './EmailField';
-import { FooterLink } from './FooterLink';
-import { Gap } from './Gap';
-import { Heading } from './Heading';
-import { PrimaryButton } from './PrimaryButton';
-import { StepProgress } from './StepProgress';
+import { AuthFrame } from '#/auth/parts/AuthFrame';
+import { EmailField } from '#/auth/parts/EmailField';
+import { FooterLink } from '#/auth/parts/FooterLink';
+import { Gap } from '#/auth/parts/Gap';
+import { Heading } from '#/auth/parts/Heading';
+import { PrimaryButton } from '#/auth/parts/PrimaryButton';
+import { StepProgress } from '#/auth/parts/StepProgress';
 import { validEmail } from './validEmail';
 
 const BENEFITS = [
@@ -29,7 +28,7 @@ const BENEFITS = [
 /** Step 1 of sign-up: the work address to which the server mails a confirmation link. */
 export function SignupEmailScreen() {
   const api = useApi();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useStack();
   const styles = useStyles();
   const p = usePalette();
   const mounted = useMounted();

@@ -1,41 +1,33 @@
-import {
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type ParamListBase,
-  type RouteProp,
-} from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { useApi } from '#/app/context';
-import { pushForResult } from '#/app/navigation';
+import { useApi } from '#/kit/context';
+import { pushForResult, useParams, useStack } from '#/kit/navigation';
 import { Surface } from '#/design/components/Surface';
 import { TextButton } from '#/design/components/TextButton';
 import { Icon } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
-import { useMounted } from '#/design/screenState';
+import { useMounted } from '#/kit/screenState';
 import { tr } from '#/i18n/tr';
 
-import { AuthButton } from './AuthButton';
-import { AuthFrame } from './AuthFrame';
-import { Gap } from './Gap';
+import { AuthButton } from '#/auth/parts/AuthButton';
+import { AuthFrame } from '#/auth/parts/AuthFrame';
+import { Gap } from '#/auth/parts/Gap';
 import { readClipboardText } from './clipboard';
 import { RESEND_SECONDS, resendClock } from './countdown';
-import { Heading } from './Heading';
+import { Heading } from '#/auth/parts/Heading';
 import { inviteTokenFrom } from './inviteToken';
-import { MailArt } from './MailArt';
+import { MailArt } from '#/auth/parts/MailArt';
 import { openMailApp } from './openMailApp';
-import { PrimaryButton } from './PrimaryButton';
-import { primaryLabel } from './primaryLabel';
-import type { AuthRoutes } from './routes';
-import { StepProgress } from './StepProgress';
+import { PrimaryButton } from '#/auth/parts/PrimaryButton';
+import { primaryLabel } from '#/auth/parts/primaryLabel';
+import { StepProgress } from '#/auth/parts/StepProgress';
 
 /** Step 2 of sign-up: look in the mailbox, resend after a pause, or continue with the copied link. */
 export function SignupInboxScreen() {
   const api = useApi();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const { email } = useRoute<RouteProp<AuthRoutes, 'SignupInbox'>>().params;
+  const navigation = useStack();
+  const { email } = useParams<'SignupInbox'>();
   const styles = useStyles();
   const p = usePalette();
   const mounted = useMounted();

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useRootActions } from '#/app/context';
+import { useRootActions } from '#/kit/context';
 import { Initials } from '#/design/components/Initials';
 import { PlatformBadge } from '#/design/components/PlatformBadge';
 import { Icon } from '#/design/icons';
@@ -10,8 +10,8 @@ import { BRAND, isDarkPalette, usePalette } from '#/design/palette';
 import { tr } from '#/i18n/tr';
 import { applySystemBars } from '#/platform/systemBars';
 
-import { AuthButton } from './AuthButton';
-import { primaryLabel } from './primaryLabel';
+import { AuthButton } from '#/auth/parts/AuthButton';
+import { primaryLabel } from '#/auth/parts/primaryLabel';
 
 const INK = '#0E1A15';
 const MINT = '#7FE0B0';

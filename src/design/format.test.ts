@@ -1,6 +1,6 @@
 import { setCurrentLang, type Lang } from '#/i18n/tr';
 
-import { compactNumber, relativeAge } from './format';
+import { compactNumber, formatResponseTime, relativeAge } from './format';
 
 afterEach(() => setCurrentLang('uz'));
 
@@ -57,5 +57,28 @@ describe('relativeAge', () => {
   it('translates', () => {
     setCurrentLang('en');
     expect([relativeAge(ago(1000), now), relativeAge(ago(2 * DAY), now)]).toEqual(['now', '2 d']);
+  });
+});
+
+describe('formatResponseTime', () => {
+  afterEach(() => setCurrentLang('uz'));
+
+  it.each<[number | null, string]>([
+    [null, '—'],
+    [0.5, '30 s'],
+    [0.99, '59 s'],
+    [59.6, '60 daq'],
+    [1, '1 daq'],
+    [90, '2 soat'],
+    [1439, '24 soat'],
+    [1440, '1 kun'],
+    [2160, '2 kun'],
+  ])('writes %p minutes as %p', (minutes, text) => {
+    expect(formatResponseTime(minutes)).toBe(text);
+  });
+
+  it('translates the unit', () => {
+    setCurrentLang('ru');
+    expect(formatResponseTime(2880)).toBe('2 дн.');
   });
 });

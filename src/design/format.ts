@@ -53,3 +53,12 @@ export function relativeAge(time: Date | null | undefined, now: Date = new Date(
   }
   return tr('{n} kun', { n: days });
 }
+
+/** A duration in minutes as a short text: "30 s", "12 daq", "2 soat", "1 kun" (translated), or "—". */
+export function formatResponseTime(minutes: number | null | undefined): string {
+  if (minutes === null || minutes === undefined) return '—';
+  if (minutes < 1) return tr('{n} s', { n: roundHalfAway(minutes * 60) });
+  if (minutes < 60) return tr('{n} daq', { n: roundHalfAway(minutes) });
+  if (minutes < 1440) return tr('{n} soat', { n: roundHalfAway(minutes / 60) });
+  return tr('{n} kun', { n: roundHalfAway(minutes / 1440) });
+}

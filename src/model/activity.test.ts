@@ -1,12 +1,4 @@
-import { setCurrentLang } from '#/i18n/tr';
-
-import {
-  ActivitySummary,
-  dailyCountsForPeriod,
-  formatResponseTime,
-  readActivitySummary,
-  utcDay,
-} from './activity';
+import { ActivitySummary, dailyCountsForPeriod, readActivitySummary, utcDay } from './activity';
 import { MalformedRecord } from './read';
 import { roundHalfAway } from './round';
 
@@ -137,29 +129,6 @@ describe('period figures', () => {
     [1, 8, -88], // -87.5 rounds away from zero
   ])('change(%p, %p) is %p', (current, previous, expected) => {
     expect(ActivitySummary.change(current, previous)).toBe(expected);
-  });
-});
-
-describe('formatResponseTime', () => {
-  afterEach(() => setCurrentLang('uz'));
-
-  it.each<[number | null, string]>([
-    [null, '—'],
-    [0.5, '30 s'],
-    [0.99, '59 s'],
-    [59.6, '60 daq'],
-    [1, '1 daq'],
-    [90, '2 soat'],
-    [1439, '24 soat'],
-    [1440, '1 kun'],
-    [2160, '2 kun'],
-  ])('writes %p minutes as %p', (minutes, text) => {
-    expect(formatResponseTime(minutes)).toBe(text);
-  });
-
-  it('translates the unit', () => {
-    setCurrentLang('ru');
-    expect(formatResponseTime(2880)).toBe('2 дн.');
   });
 });
 

@@ -1,5 +1,3 @@
-import { tr } from '#/i18n/tr';
-
 import { Fields } from './read';
 import { roundHalfAway } from './round';
 
@@ -81,15 +79,6 @@ export function dailyCountsForPeriod(
     series.push(counts.get(utcDay(new Date(today - (days - i - 1) * DAY_MS))) ?? 0);
   }
   return series;
-}
-
-/** A duration in minutes as a short text: "30 s", "12 daq", "2 soat", "1 kun" (translated), or "—". */
-export function formatResponseTime(minutes: number | null | undefined): string {
-  if (minutes === null || minutes === undefined) return '—';
-  if (minutes < 1) return tr('{n} s', { n: roundHalfAway(minutes * 60) });
-  if (minutes < 60) return tr('{n} daq', { n: roundHalfAway(minutes) });
-  if (minutes < 1440) return tr('{n} soat', { n: roundHalfAway(minutes / 60) });
-  return tr('{n} kun', { n: roundHalfAway(minutes / 1440) });
 }
 
 export function readActivitySummary(value: unknown): ActivitySummary {

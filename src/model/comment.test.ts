@@ -1,7 +1,4 @@
-import { Tone } from '#/design/palette';
-import { setCurrentLang } from '#/i18n/tr';
-
-import { commentStatus, readComment, readCommentPage, type Comment } from './comment';
+import { readComment, readCommentPage, type Comment } from './comment';
 import { MalformedRecord } from './read';
 
 const base = { id: 'c1', updated_at: 5 };
@@ -110,31 +107,6 @@ describe('reading a CommentPage', () => {
     ['a total that is a text', { total: '3' }],
   ])('fails on %s', (_case, value) => {
     expect(() => readCommentPage(value)).toThrow(MalformedRecord);
-  });
-});
-
-describe('commentStatus', () => {
-  afterEach(() => setCurrentLang('uz'));
-
-  it.each<[string, string, string, Tone]>([
-    ['review', 'Salom', 'Tayyor', Tone.green],
-    ['review', '', 'Ko‘rib chiqish', Tone.amber],
-    ['escalated', 'x', 'Ko‘rib chiqish', Tone.amber],
-    ['uncertain', '', 'Tekshirilmoqda', Tone.amber],
-    ['failed', 'x', 'Yuborilmadi', Tone.red],
-    ['approved', 'x', 'Navbatda', Tone.neutral],
-    ['publishing', 'x', 'Navbatda', Tone.neutral],
-    ['sent', 'x', 'Yuborildi', Tone.green],
-    ['ignored', '', 'O‘tkazilgan', Tone.neutral],
-    ['generating', '', 'AI yozmoqda', Tone.neutral],
-    ['brand-new', 'x', 'AI yozmoqda', Tone.neutral],
-  ])('gives %s with draft %p the label %s', (status, draft, label, tone) => {
-    expect(commentStatus(comment({ status, draft }))).toEqual({ label, tone });
-  });
-
-  it('translates the label', () => {
-    setCurrentLang('en');
-    expect(commentStatus(comment({ status: 'sent' })).label).toBe('Sent');
   });
 });
 

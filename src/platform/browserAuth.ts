@@ -13,3 +13,8 @@ export const browserAuth: BrowserAuth = async (startUrl) => {
   const result = await WebBrowser.openAuthSessionAsync(startUrl, CALLBACK_URL);
   return result.type === 'success' ? result.url : null;
 };
+
+/** The flow for a server at `origin`; the system session needs no origin of its own. */
+export function browserAuthFor(_origin: string): BrowserAuth {
+  return browserAuth;
+}

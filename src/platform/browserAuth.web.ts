@@ -1,5 +1,3 @@
-import { serverOrigin } from '#/api/config';
-
 import type { BrowserAuth } from './browserAuth';
 
 export type { BrowserAuth } from './browserAuth';
@@ -39,4 +37,7 @@ export function popupBrowserAuth(origin: string, target: Window = window): Brows
     });
 }
 
-export const browserAuth: BrowserAuth = (startUrl) => popupBrowserAuth(serverOrigin())(startUrl);
+/** The popup flow for a server at `origin`: only that origin's messages are heard. */
+export function browserAuthFor(origin: string): BrowserAuth {
+  return popupBrowserAuth(origin);
+}

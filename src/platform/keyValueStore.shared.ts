@@ -42,4 +42,3 @@ export function typedStore(raw: RawStore): KeyValueStore {
     setText: (key, value) => raw.setItem(key, JSON.stringify(value)),
   };
 }
-

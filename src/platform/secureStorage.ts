@@ -21,4 +21,3 @@ export const secureStorage: SecureStorage = {
   write: (key, value) => SecureStore.setItemAsync(key, value, options),
   delete: (key) => SecureStore.deleteItemAsync(key, options),
 };
-

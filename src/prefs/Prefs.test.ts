@@ -27,7 +27,12 @@ describe('Prefs.load', () => {
     });
     const prefs = new Prefs(async () => store);
     await prefs.load();
-    expect(prefs).toMatchObject({ welcomeSeen: true, themeMode: 'dark', language: 'en', urgentOnly: true });
+    expect(prefs).toMatchObject({
+      welcomeSeen: true,
+      themeMode: 'dark',
+      language: 'en',
+      urgentOnly: true,
+    });
     expect(prefs.notificationsReadAt.getTime()).toBe(1700000000123);
     expect(currentLang).toBe('en');
   });

@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 
-import { useApi } from '#/app/context';
+import { useApi } from '#/kit/context';
 import { FilledButton } from '#/design/components/FilledButton';
-import { useMounted } from '#/design/screenState';
+import { useMounted } from '#/kit/screenState';
 import { tr } from '#/i18n/tr';
 import type { Workspace } from '#/model/workspace';
 
-import { InterimPage } from './InterimPage';
+import { InterimPage } from '#/workspace/common/InterimPage';
 
 /** The Home tab until the dashboard lands: the greeting and the way to the queue; reports the workspace. */
 export function InterimHomePage({

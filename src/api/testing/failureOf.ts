@@ -1,4 +1,4 @@
-import { ApiFailure } from './ApiFailure';
+import { ApiFailure } from '#/api/ApiFailure';
 
 /** For tests: the `ApiFailure` that `work` ends with; anything else, or success, fails the test. */
 export async function failureOf(work: Promise<unknown>): Promise<ApiFailure> {

@@ -6,8 +6,8 @@ import { usePalette } from '#/design/palette';
 import { tr } from '#/i18n/tr';
 import type { Account } from '#/model/account';
 
-import { ConfirmDialog } from './ConfirmDialog';
-import { InterimPage } from './InterimPage';
+import { ConfirmDialog } from '#/design/components/ConfirmDialog';
+import { InterimPage } from '#/workspace/common/InterimPage';
 
 /** The Profile tab until the settings land: who is signed in, and signing out. */
 export function InterimProfilePage({

@@ -1,10 +1,9 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useApi } from '#/app/context';
-import { useScreenResult, type RootStackParamList } from '#/app/navigation';
+import { useApi } from '#/kit/context';
+import { useScreenResult, useParams, useStack } from '#/kit/navigation';
 import { FilledButton } from '#/design/components/FilledButton';
 import { PlatformBadge } from '#/design/components/PlatformBadge';
 import { StatusPill } from '#/design/components/StatusPill';
@@ -13,15 +12,13 @@ import { TextButton } from '#/design/components/TextButton';
 import { Icon } from '#/design/icons';
 import { makeStyles, Tone, usePalette } from '#/design/palette';
 import { platformName } from '#/design/platforms';
-import { useMounted } from '#/design/screenState';
+import { useMounted } from '#/kit/screenState';
 import { titleStyle } from '#/design/typography';
 import { tr } from '#/i18n/tr';
 import type { Comment } from '#/model/comment';
 
-import { authorName } from './commentView';
+import { authorName } from '#/workspace/common/commentView';
 import { nextInQueue } from './replyRules';
-
-type Props = NativeStackScreenProps<RootStackParamList, 'Sent'>;
 
 const GREEN = '#26A06B';
 
@@ -35,9 +32,11 @@ const DOTS: readonly { left: number; top: number; size: number; color: string }[
 ];
 
 /** The confirmation that takes the comment screen's place once a reply is approved. */
-export function SentScreen({ route, navigation }: Props) {
-  const { comment, resultKey } = route.params;
-  useScreenResult<never>(resultKey);
+export function SentScreen() {
+  const navigation = useStack();
+  const params = useParams<'Sent'>();
+  const { comment } = params;
+  useScreenResult<never>();
   const api = useApi();
   const p = usePalette();
   const s = useStyles();

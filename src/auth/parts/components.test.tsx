@@ -3,10 +3,12 @@ import { Text } from 'react-native';
 
 import { AuthFrame } from './AuthFrame';
 import { Field } from './Field';
-import { fakeApi, fakeNavigation, renderScreen, resetNavigation } from './testKit';
+import { fakeApi, fakeNavigation, renderScreen, resetNavigation } from '#/auth/testing/testKit';
 
-jest.mock('@react-navigation/native', () => require('./testKit').navigationModule());
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('./testKit').iconModule());
+jest.mock('@react-navigation/native', () => require('#/auth/testing/testKit').navigationModule());
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () =>
+  require('#/auth/testing/testKit').iconModule(),
+);
 
 beforeEach(() => resetNavigation());
 

@@ -6,8 +6,8 @@ import { Icon, type IconSource } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
 import { tr } from '#/i18n/tr';
 
-import { autofillProps, type Autofill } from './autofill';
-import { inputReset } from './inputReset';
+import { autofillProps, type Autofill } from '#/auth/autofill';
+import { inputReset } from '#/auth/inputReset';
 
 export interface FieldProps {
   /** The text above the field; also the field's accessible name. */

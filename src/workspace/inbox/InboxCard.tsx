@@ -9,9 +9,10 @@ import { relativeAge } from '#/design/format';
 import { Icon } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
 import { platformName } from '#/design/platforms';
-import { commentStatus, type Comment } from '#/model/comment';
+import type { Comment } from '#/model/comment';
+import { commentStatus } from '#/workspace/common/commentStatus';
 
-import { authorName } from './commentView';
+import { authorName } from '#/workspace/common/commentView';
 
 /** One comment of the inbox list; tapping it opens the comment. */
 export const InboxCard = memo(function InboxCard({

@@ -1,23 +1,22 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useApi, useRootActions } from '#/app/context';
-import { pushForResult } from '#/app/navigation';
+import { useApi, useRootActions } from '#/kit/context';
+import { pushForResult, useStack } from '#/kit/navigation';
 import { usePalette } from '#/design/palette';
-import { useMounted } from '#/design/screenState';
-import { tr } from '#/i18n/tr';
+import { useMounted } from '#/kit/screenState';
 import type { Account } from '#/model/account';
 import type { Workspace } from '#/model/workspace';
 
-import { InboxScreen } from './InboxScreen';
-import { InterimHomePage } from './InterimHomePage';
-import { InterimPage } from './InterimPage';
-import { InterimProfilePage } from './InterimProfilePage';
+import { InboxScreen } from '#/workspace/inbox/InboxScreen';
+import { InterimHomePage } from '#/workspace/dashboard/InterimHomePage';
+import { InterimChannelsPage } from '#/workspace/channels/InterimChannelsPage';
+import { InterimKnowledgePage } from '#/workspace/knowledge/InterimKnowledgePage';
+import { InterimProfilePage } from '#/workspace/profile/InterimProfilePage';
 import { ShellBar, shellTabs } from './ShellBar';
 import { ShellContext, type ShellActions } from './shellContext';
-import { ValueNotifier } from './valueNotifier';
+import { ValueNotifier } from '#/kit/valueNotifier';
 
 const PROFILE = 4;
 
@@ -28,7 +27,7 @@ let lastTab = 0;
 export function WorkspaceShell() {
   const api = useApi();
   const root = useRootActions();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useStack();
   const p = usePalette();
   const mounted = useMounted();
 
@@ -125,9 +124,9 @@ export function WorkspaceShell() {
       case 1:
         return <InboxScreen statusRequest={statusRequest} onWaitingCount={onWaitingCount} />;
       case 2:
-        return <InterimPage title={tr('Bilimlar')} />;
+        return <InterimKnowledgePage />;
       case 3:
-        return <InterimPage title={tr('Kanallar')} />;
+        return <InterimChannelsPage />;
       case PROFILE:
         return <InterimProfilePage account={account} onLogout={actions.logout} />;
       default:

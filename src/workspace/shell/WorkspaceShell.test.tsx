@@ -5,7 +5,7 @@ import { Palette } from '#/design/palette';
 import { typedStore } from '#/platform/keyValueStore';
 import { Prefs } from '#/prefs/Prefs';
 
-import { FakeWorkspaceApi } from './fakeWorkspaceApi';
+import { FakeWorkspaceApi } from '#/workspace/testing/fakeWorkspaceApi';
 
 jest.mock('#/platform/deepLinks', () => ({ subscribeLinks: () => () => {} }));
 jest.mock('#/platform/systemBars', () => ({ applySystemBars: () => {} }));

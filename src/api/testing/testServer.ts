@@ -4,9 +4,9 @@ import type { AddressInfo } from 'node:net';
 import { memorySecureStorage } from '#/platform/secureStorage';
 import { nodeHttpClient } from '#/platform/nodeHttp';
 
-import { ApiFailure } from './ApiFailure';
-import { ParlivoApi, type ParlivoApiOptions } from './ParlivoApi';
-import { Session } from './Session';
+import { ApiFailure } from '#/api/ApiFailure';
+import { ParlivoApi, type ParlivoApiOptions } from '#/api/ParlivoApi';
+import { Session } from '#/api/Session';
 
 /** One request as the loopback server received it. */
 export interface Received {

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ParlivoApi } from '#/api/ParlivoApi';
-import { ApiContext, RootActionsContext, type RootActions } from '#/app/context';
+import { ApiContext, RootActionsContext, type RootActions } from '#/kit/context';
 import { Palette, PaletteProvider } from '#/design/palette';
 
 /** A promise with its settling functions, for answers the test releases when it chooses. */

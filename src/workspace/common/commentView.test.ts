@@ -1,5 +1,5 @@
 import { agoText, detailControls, replyCaption, replyPlaceholder } from './commentView';
-import { aComment } from './testComments';
+import { aComment } from '#/workspace/testing/testComments';
 
 const quotes = [{ quote: 'a' }, { quote: 'b' }];
 

@@ -1,11 +1,10 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Menu, ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useApi } from '#/app/context';
-import { pushForResult, useScreenResult, type RootStackParamList } from '#/app/navigation';
+import { useApi } from '#/kit/context';
+import { pushForResult, useScreenResult, useParams, useStack } from '#/kit/navigation';
 import { ErrorText } from '#/design/components/ErrorText';
 import { FilledButton } from '#/design/components/FilledButton';
 import { HeaderButton } from '#/design/components/HeaderButton';
@@ -21,7 +20,7 @@ import { relativeAge } from '#/design/format';
 import { Icon } from '#/design/icons';
 import { isDarkPalette, makeStyles, Tone, usePalette } from '#/design/palette';
 import { platformName } from '#/design/platforms';
-import { useBusy, useMounted } from '#/design/screenState';
+import { useBusy, useMounted } from '#/kit/screenState';
 import { tr } from '#/i18n/tr';
 import type { Comment } from '#/model/comment';
 
@@ -34,20 +33,20 @@ import {
   leftTheQueue,
   replyCaption,
   replyPlaceholder,
-} from './commentView';
-import { ConfirmDialog } from './ConfirmDialog';
+} from '#/workspace/common/commentView';
+import { ConfirmDialog } from '#/design/components/ConfirmDialog';
 import { rewriteTones } from './rewriteTones';
 import { ToneChip } from './ToneChip';
-import { TopBar } from './TopBar';
-
-type Props = NativeStackScreenProps<RootStackParamList, 'CommentDetail'>;
+import { TopBar } from '#/design/components/TopBar';
 
 const QUOTE_BAR = '#9FDDBE';
 
 /** One comment with its drafted reply: approve, skip, rewrite or edit it. */
-export function CommentDetailScreen({ route, navigation }: Props) {
-  const { commentId, resultKey } = route.params;
-  useScreenResult<never>(resultKey);
+export function CommentDetailScreen() {
+  const navigation = useStack();
+  const params = useParams<'CommentDetail'>();
+  const { commentId } = params;
+  useScreenResult<never>();
   const api = useApi();
   const p = usePalette();
   const s = useStyles();

@@ -1,5 +1,5 @@
 import { nextInQueue, REPLY_LENGTH_MESSAGE, saveStep } from './replyRules';
-import { aPage } from './testComments';
+import { aPage } from '#/workspace/testing/testComments';
 
 describe('saveStep', () => {
   it.each([

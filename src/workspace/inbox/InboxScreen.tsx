@@ -1,4 +1,3 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
@@ -10,8 +9,8 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { useApi } from '#/app/context';
-import { pushForResult } from '#/app/navigation';
+import { useApi } from '#/kit/context';
+import { pushForResult, useStack } from '#/kit/navigation';
 import { EmptyState } from '#/design/components/EmptyState';
 import { ErrorText } from '#/design/components/ErrorText';
 import { HeaderButton } from '#/design/components/HeaderButton';
@@ -20,14 +19,14 @@ import { ScreenTitle } from '#/design/components/ScreenTitle';
 import { TextField } from '#/design/components/TextField';
 import { compactNumber } from '#/design/format';
 import { usePalette } from '#/design/palette';
-import { useMounted } from '#/design/screenState';
+import { useMounted } from '#/kit/screenState';
 import { tr } from '#/i18n/tr';
 import { WAITING_STATUSES, type Comment } from '#/model/comment';
 
 import { InboxCard } from './InboxCard';
 import { countFor, InboxController, inboxTabs, type InboxState } from './inboxModel';
 import { TabChip } from './TabChip';
-import type { ValueNotifier } from './valueNotifier';
+import type { ValueNotifier } from '#/kit/valueNotifier';
 
 /** The Comments tab: the workspace's comments by status tab or search, page by page. */
 export function InboxScreen({
@@ -38,7 +37,7 @@ export function InboxScreen({
   onWaitingCount: (n: number) => void;
 }) {
   const api = useApi();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useStack();
   const p = usePalette();
   const mounted = useMounted();
 

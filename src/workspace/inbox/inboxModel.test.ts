@@ -2,7 +2,7 @@ import { ApiFailure } from '#/api/ApiFailure';
 import type { CommentPage } from '#/model/comment';
 
 import { countFor, InboxController, inboxTabs, LIST_CHANGED } from './inboxModel';
-import { aPage, deferred } from './testComments';
+import { aPage, deferred } from '#/workspace/testing/testComments';
 
 type Call = {
   status: string;

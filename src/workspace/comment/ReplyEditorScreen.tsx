@@ -1,41 +1,39 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useApi } from '#/app/context';
-import { useScreenResult, type RootStackParamList } from '#/app/navigation';
+import { useApi } from '#/kit/context';
+import { useScreenResult, useParams, useStack } from '#/kit/navigation';
 import { ErrorText } from '#/design/components/ErrorText';
 import { Initials } from '#/design/components/Initials';
 import { TextButton } from '#/design/components/TextButton';
 import { compactNumber } from '#/design/format';
 import { Icon } from '#/design/icons';
 import { isDarkPalette, makeStyles, usePalette } from '#/design/palette';
-import { useBusy, useMounted } from '#/design/screenState';
+import { useBusy, useMounted } from '#/kit/screenState';
 import { tr } from '#/i18n/tr';
 import type { Comment } from '#/model/comment';
 
-import { appliedResult, authorName } from './commentView';
-import { framedFieldStyle } from './fieldFrame';
+import { appliedResult, authorName } from '#/workspace/common/commentView';
+import { framedFieldStyle } from '#/design/components/fieldFrame';
 import { MAX_REPLY, saveStep } from './replyRules';
 import { rewriteTones } from './rewriteTones';
 import { ToneChip } from './ToneChip';
-import { TopBar } from './TopBar';
-
-type Props = NativeStackScreenProps<RootStackParamList, 'ReplyEditor'>;
+import { TopBar } from '#/design/components/TopBar';
 
 /** The full-screen editor of a comment's reply: save it as the draft, or have the AI rewrite it. */
-export function ReplyEditorScreen({ route, navigation }: Props) {
-  const { resultKey } = route.params;
-  const setResult = useScreenResult<Comment>(resultKey);
+export function ReplyEditorScreen() {
+  const navigation = useStack();
+  const params = useParams<'ReplyEditor'>();
+  const setResult = useScreenResult<Comment>();
   const api = useApi();
   const p = usePalette();
   const s = useStyles();
   const mounted = useMounted();
   const { busy, error, setError, run } = useBusy();
-  const [comment, setComment] = useState(route.params.comment);
-  const [reply, setReply] = useState(route.params.comment.draft);
+  const [comment, setComment] = useState(params.comment);
+  const [reply, setReply] = useState(params.comment.draft);
   const dirty = reply !== comment.draft;
 
   const leave = useCallback(() => {
@@ -108,7 +106,7 @@ export function ReplyEditorScreen({ route, navigation }: Props) {
             onChangeText={setReply}
             multiline
             autoFocus
-            maxLength={Math.max(MAX_REPLY, route.params.comment.draft.length)}
+            maxLength={Math.max(MAX_REPLY, params.comment.draft.length)}
             placeholder={tr('Javobingizni yozing')}
             placeholderTextColor={p.inkFaint}
             accessibilityLabel={tr('Javobingizni yozing')}
