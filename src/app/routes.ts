@@ -1,5 +1,6 @@
 import { authScreens, type AuthRoutes } from '#/auth/routes';
 import type { ScreenTable } from '#/kit/navigation';
+import { activityScreens, type ActivityRoutes } from '#/workspace/activity/routes';
 import { channelsScreens, type ChannelsRoutes } from '#/workspace/channels/routes';
 import { commentScreens, type CommentRoutes } from '#/workspace/comment/routes';
 import { dashboardScreens, type DashboardRoutes } from '#/workspace/dashboard/routes';
@@ -9,6 +10,7 @@ import { profileScreens, type ProfileRoutes } from '#/workspace/profile/routes';
 /** Every screen pushed above the home, with its params: one list per feature. */
 type PushedRoutes = AuthRoutes &
   DashboardRoutes &
+  ActivityRoutes &
   CommentRoutes &
   KnowledgeRoutes &
   ChannelsRoutes &
@@ -23,6 +25,7 @@ export type RootStackParamList = {
 export const pushedScreens: ScreenTable<PushedRoutes> = {
   ...authScreens,
   ...dashboardScreens,
+  ...activityScreens,
   ...commentScreens,
   ...knowledgeScreens,
   ...channelsScreens,
