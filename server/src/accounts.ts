@@ -211,7 +211,11 @@ export class Accounts {
     return {
       release: () => {
         const list = this.failures.get(key);
-        if (list) this.failures.set(key, list.filter((entry) => entry !== at));
+        if (list)
+          this.failures.set(
+            key,
+            list.filter((entry) => entry !== at),
+          );
       },
     };
   }

@@ -1,19 +1,23 @@
 import {
   checkUpload,
+  joinPages,
   NO_TEXT,
   openDocument,
-  UNREADABLE,
+  refusalOf,
   UploadRefusal,
   type OpenedDocument,
+  type ReadOptions,
 } from '../extraction';
 import { HttpError } from '../router';
-import { findProfile } from './knowledge';
+import { findProfile, MAX_CONTENT as TEXT_CHARS } from './knowledge';
 import type { JobRecord, WorkspaceRecord } from './model';
 import { newId, type WorkspaceStore } from './store';
 
 export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
 const MAX_WAITING = 5;
 const KEEP_EXPIRED_MS = 24 * 60 * 60 * 1000;
+/** Ended jobs a workspace remembers (without their text once expired), so a late poll still hears why. */
+const MAX_RECORDS = 50;
 const EXPIRED = 'File import expired. Upload the file again.';
 const CANCELLED = 'File processing cancelled.';
 
@@ -37,7 +41,80 @@ function fileName(header: string | string[] | undefined): string {
 }
 
 function expired(store: WorkspaceStore, job: JobRecord): boolean {
-  return store.clock.now() - job.createdAt > store.settings.extractionTtlMs;
+  const now = store.clock.now();
+  return (
+    job.dropped ||
+    now - job.createdAt > store.settings.extractionTtlMs ||
+    (job.finishedAt !== null && now - job.finishedAt > store.settings.extractionKeepMs)
+  );
+}
+
+/**
+ * The finished jobs of a store whose text is still held, oldest first: together they hold at most
+ * `extractionKeptChars` characters, and the oldest text goes first when a new one would exceed that.
+ */
+class Kept {
+  private readonly jobs: JobRecord[] = [];
+  private chars = 0;
+
+  add(job: JobRecord, budget: number): void {
+    this.jobs.push(job);
+    this.chars += job.text?.length ?? 0;
+    while (this.chars > budget && this.jobs.length > 0) drop(this, this.jobs[0]);
+  }
+
+  release(job: JobRecord): void {
+    const index = this.jobs.indexOf(job);
+    if (index < 0) return;
+    this.jobs.splice(index, 1);
+    this.chars -= job.text?.length ?? 0;
+  }
+}
+
+const kept = new WeakMap<WorkspaceStore, Kept>();
+
+function keptOf(store: WorkspaceStore): Kept {
+  let found = kept.get(store);
+  if (!found) kept.set(store, (found = new Kept()));
+  return found;
+}
+
+/** Lets go of a job's text; a later poll answers that the import expired. */
+function drop(ledger: Kept, job: JobRecord): void {
+  ledger.release(job);
+  job.text = null;
+  job.dropped = true;
+}
+
+/** Forgets what no poll needs any more: texts past their time, records beyond the workspace's share. */
+function prune(store: WorkspaceStore, ws: WorkspaceRecord): void {
+  const now = store.clock.now();
+  const ledger = keptOf(store);
+  for (const [id, job] of ws.jobs) {
+    if (now - job.createdAt > KEEP_EXPIRED_MS) {
+      ledger.release(job);
+      ws.jobs.delete(id);
+    } else if (job.text !== null && expired(store, job)) {
+      drop(ledger, job);
+    }
+  }
+  const ended = [...ws.jobs.values()].filter((j) => j.status === 'done' || j.status === 'error');
+  for (const job of ended.slice(0, Math.max(0, ws.jobs.size - MAX_RECORDS))) {
+    ledger.release(job);
+    ws.jobs.delete(job.id);
+  }
+}
+
+function readOptions(store: WorkspaceStore): ReadOptions {
+  const s = store.settings;
+  return {
+    limits: {
+      entryBytes: s.extractionEntryBytes,
+      totalBytes: s.extractionUnpackedBytes,
+      textChars: TEXT_CHARS,
+    },
+    budgetMs: s.extractionBudgetMs,
+  };
 }
 
 /** Accepts an upload and starts reading it in the background, a page per `extractionPageMs`. */
@@ -60,7 +137,7 @@ export async function startJob(
     throw error;
   }
   const now = store.clock.now();
-  for (const [id, job] of ws.jobs) if (now - job.createdAt > KEEP_EXPIRED_MS) ws.jobs.delete(id);
+  prune(store, ws);
   const waiting = [...ws.jobs.values()].filter(
     (j) => (j.status === 'queued' || j.status === 'running') && !expired(store, j),
   );
@@ -81,6 +158,8 @@ export async function startJob(
     page: null,
     pages: null,
     cancelled: false,
+    finishedAt: null,
+    dropped: false,
   };
   ws.jobs.set(job.id, job);
   const copy = Buffer.from(bytes);
@@ -94,14 +173,16 @@ async function run(
   job: JobRecord,
   bytes: Buffer,
 ): Promise<void> {
-  let doc: OpenedDocument;
-  try {
-    doc = await openDocument(job.filename, bytes);
-  } catch (error) {
-    return fail(job, error instanceof UploadRefusal ? error.message : UNREADABLE);
-  }
   if (job.cancelled) return;
   job.status = 'running';
+  let doc: OpenedDocument;
+  try {
+    doc = await openDocument(job.filename, bytes, readOptions(store));
+  } catch (error) {
+    return fail(store, job, refusalOf(error).message);
+  }
+  if (job.cancelled) return;
+  if (doc.pages < 1) return fail(store, job, NO_TEXT);
   const texts: string[] = [];
   const step = (n: number) => {
     store.schedule(ws.id, store.settings.extractionPageMs, async () => {
@@ -110,30 +191,29 @@ async function run(
         job.page = n;
         job.pages = doc.pages;
       }
-      try {
-        texts.push(await doc.page(n));
-      } catch {
-        return fail(job, UNREADABLE);
-      }
+      texts.push(await doc.page(n));
       if (job.cancelled) return;
       if (n < doc.pages) return step(n + 1);
-      const text = texts.filter(Boolean).join('\n\n').trim();
-      if (!text) return fail(job, NO_TEXT);
+      const text = joinPages(texts);
+      if (!text) return fail(store, job, NO_TEXT);
       job.text = text;
       job.status = 'done';
+      job.finishedAt = store.clock.now();
+      keptOf(store).add(job, store.settings.extractionKeptChars);
     });
   };
-  if (doc.pages < 1) return fail(job, NO_TEXT);
   step(1);
 }
 
-function fail(job: JobRecord, error: string): void {
+function fail(store: WorkspaceStore, job: JobRecord, error: string): void {
   if (job.cancelled) return;
   job.status = 'error';
   job.error = error;
+  job.finishedAt = store.clock.now();
 }
 
 export function readJob(store: WorkspaceStore, ws: WorkspaceRecord, id: string): JobRecord {
+  prune(store, ws);
   const job = ws.jobs.get(id);
   if (!job) throw new HttpError(404, 'Not found');
   if (expired(store, job)) throw new HttpError(410, EXPIRED);
@@ -147,8 +227,11 @@ export function cancelJob(store: WorkspaceStore, ws: WorkspaceRecord, id: string
   if (job.status === 'queued' || job.status === 'running') {
     job.status = 'error';
     job.error = CANCELLED;
+    job.finishedAt = store.clock.now();
   }
   job.cancelled = true;
+  // A closed sheet no longer wants the text.
+  if (job.text !== null) drop(keptOf(store), job);
 }
 
 export function jobJson(job: JobRecord): Record<string, unknown> {

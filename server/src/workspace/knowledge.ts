@@ -3,7 +3,7 @@ import type { ProfileRecord, SourceRecord, WorkspaceRecord } from './model';
 import { newId } from './store';
 
 const MAX_TITLE = 150;
-const MAX_CONTENT = 60_000;
+export const MAX_CONTENT = 60_000;
 
 export function sourceJson(s: SourceRecord): Record<string, unknown> {
   return {

@@ -99,6 +99,10 @@ export interface JobRecord {
   page: number | null;
   pages: number | null;
   cancelled: boolean;
+  /** When the job ended (done, failed or cancelled). */
+  finishedAt: number | null;
+  /** The text was let go to keep the server's memory bounded; polls answer that the import expired. */
+  dropped: boolean;
 }
 
 export interface WorkspaceRecord {
