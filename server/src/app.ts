@@ -1,5 +1,6 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 
 import { Accounts, normaliseEmail } from './accounts';
 import { Chaos } from './chaos';
@@ -11,6 +12,7 @@ import {
   headerValue,
   isLoopback,
   parseJsonObject,
+  rawErrorReply,
   readBody,
   sleep,
   writeReply,
@@ -62,7 +64,8 @@ export async function startServer(overrides: ServerOverrides = {}): Promise<Runn
   const { workspace: workspaceOverrides = {}, ...coreOverrides } = overrides;
   const startSettings = applySettingOverrides(settingsFromEnv(env), coreOverrides);
 
-  const server = http.createServer();
+  // Requests without a Host header reach the handler, which answers them like any other bad request.
+  const server = http.createServer({ requireHostHeader: false });
   server.keepAliveTimeout = 5000;
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -108,16 +111,26 @@ export async function startServer(overrides: ServerOverrides = {}): Promise<Runn
       else res.destroy();
     });
   });
-  server.on('clientError', (_error, socket) => {
+  server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
     if (!socket.writable) {
       socket.destroy();
       return;
     }
-    const body = JSON.stringify({ error: 'Malformed HTTP request' });
     socket.end(
-      'HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Type: application/json; charset=utf-8\r\n' +
-        `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+      error.code === 'HPE_HEADER_OVERFLOW'
+        ? rawErrorReply(431, 'Request Header Fields Too Large', 'Request headers are too large')
+        : rawErrorReply(400, 'Bad Request', 'Malformed HTTP request'),
     );
+  });
+  // Node would answer these itself, with an empty body or none at all.
+  server.on('checkExpectation', (_req: IncomingMessage, res: ServerResponse) => {
+    writeReply(res, errorReply(417, 'Expectation failed'));
+  });
+  server.on('connect', (_req: IncomingMessage, socket: Duplex) => {
+    socket.end(rawErrorReply(405, 'Method Not Allowed', 'Method not allowed'));
+  });
+  server.on('upgrade', (_req: IncomingMessage, socket: Duplex) => {
+    socket.end(rawErrorReply(400, 'Bad Request', 'Upgrades are not supported'));
   });
 
   return {
@@ -265,6 +278,11 @@ async function handle(
     return;
   }
   const path = url.pathname;
+  const host = headerValue(req, 'host');
+  if (host === undefined || host === '') {
+    writeReply(res, errorReply(400, 'Missing Host header'));
+    return;
+  }
   const isApi = path === '/api' || path.startsWith('/api/');
   const isDev = path === '/dev' || path.startsWith('/dev/');
   const isRelay = path === '/__relay';
@@ -309,6 +327,13 @@ async function handle(
       if (failure && (await misbehave(failure, ctx, req, res))) return;
     }
 
+    // The app works only at the configured origin; another loopback name would look like a broken server.
+    const canonical = loopbackAlias(host, ctx.origin);
+    if (canonical && (method === 'GET' || method === 'HEAD') && !isApi && !isDev) {
+      reply({ redirect: `${canonical}${path}${url.search}` });
+      return;
+    }
+
     const found = router.match(method === 'HEAD' ? 'GET' : method, path);
     if (!found.route) {
       if (found.allowed.length > 0) {
@@ -348,6 +373,29 @@ async function handle(
     else if (res.headersSent) res.destroy();
     else reply(errorReply(500, INTERNAL));
   }
+}
+
+/**
+ * The configured origin when `host` names this machine's loopback differently from it ("localhost:8787"
+ * for "http://127.0.0.1:8787"); null for the origin's own host and for every other name.
+ */
+export function loopbackAlias(host: string, origin: string): string | null {
+  let asked: URL;
+  let own: URL;
+  try {
+    asked = new URL(`http://${host}`);
+    own = new URL(origin);
+  } catch {
+    return null;
+  }
+  if (asked.host === own.host) return null;
+  const name = asked.hostname.replace(/^\[|\]$/g, '').toLowerCase();
+  const loopback =
+    name === 'localhost' ||
+    name.endsWith('.localhost') ||
+    name === '::1' ||
+    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name);
+  return loopback ? own.origin : null;
 }
 
 /** Where the relay reaches this server: the bound address, or loopback when bound to every address. */

@@ -1,7 +1,7 @@
 import { normaliseEmail } from '../accounts';
 import type { ServerContext } from '../context';
 import { escapeHtml, headerValue, textField } from '../io';
-import { page, PAGE_HEADERS, scriptValue } from '../pages';
+import { page, scriptValue } from '../pages';
 import { HttpError, type Reply, type Router } from '../router';
 import { s256, sameText } from '../tokens';
 import { signedIn } from './auth';
@@ -61,7 +61,6 @@ ${codeRow}
 <form method="post" action="/api/auth/google/choose">${pkce}<button type="submit" name="action" value="cancel">Bekor qilish</button></form>`,
       handOverScript(c.origin),
     ),
-    headers: PAGE_HEADERS,
   };
 }
 
@@ -155,7 +154,6 @@ function problemPage(status: number, message: string): Reply {
       `<h1>Kirish amalga oshmadi</h1><p class="error">${escapeHtml(message)}</p>
 <a class="button" href="${CANCELLED}">Ilovaga qaytish</a>`,
     ),
-    headers: PAGE_HEADERS,
   };
 }
 
