@@ -49,11 +49,21 @@ describe('demo workspace', () => {
     );
     expect(ws.comments.some((c) => c.evidence.length > 0 && c.evidenceAsText)).toBe(true);
     expect(ws.comments.some((c) => c.evidence.length > 0 && !c.evidenceAsText)).toBe(true);
+    // What the AI drafts fits its platform, and a failure is told in its platform's words.
     expect(
-      ws.comments.some(
-        (c) => c.platform === 'tiktok' && c.status === 'review' && Array.from(c.draft).length > 150,
-      ),
+      ws.comments
+        .filter((c) => c.platform === 'tiktok')
+        .every((c) => Array.from(c.draft).length <= 150),
     ).toBe(true);
+    const platformNames: Record<string, string> = {
+      tiktok: 'TikTok',
+      youtube: 'YouTube',
+      linkedin: 'LinkedIn',
+    };
+    for (const c of ws.comments.filter((c) => c.status === 'failed')) {
+      const name = platformNames[c.platform] ?? c.platform[0].toUpperCase() + c.platform.slice(1);
+      expect(c.error).toContain(name);
+    }
     expect(ws.comments.some((c) => c.status === 'review' && c.draft === '')).toBe(true);
     expect(
       ws.comments.every(
@@ -71,9 +81,10 @@ describe('demo workspace', () => {
     expect(ws.connections.filter((c) => !c.enabled)).toHaveLength(1);
     expect(ws.connections.filter((c) => c.needsAttention)).toHaveLength(1);
     const paused = ws.connections.find((c) => !c.enabled)!;
-    expect(ws.comments.some((c) => c.connectionId === paused.id && c.status === 'review')).toBe(
-      true,
-    );
+    const onPaused = ws.comments.filter((c) => c.connectionId === paused.id);
+    expect(onPaused.some((c) => c.status === 'review')).toBe(true);
+    // Nothing new arrives on a paused channel.
+    expect(onPaused.every((c) => NOW - c.createdAt > DAY)).toBe(true);
   });
 
   it('has knowledge from this week and from the last ten minutes', () => {
