@@ -44,6 +44,8 @@ export interface RunningServer {
   /** The clock in use; a FixedClock when `fixedTime` is set, so tests can move it. */
   readonly clock: Clock;
   readonly settings: Settings;
+  /** Every route the server answers, by method and pattern. */
+  readonly routes: { method: string; pattern: string; auth: boolean }[];
   close(): Promise<void>;
   /** Fresh demo data; overrides apply on top of the start settings. */
   reset(overrides?: Record<string, unknown>): Promise<void>;
@@ -116,10 +118,19 @@ export async function startServer(overrides: ServerOverrides = {}): Promise<Runn
       socket.destroy();
       return;
     }
+    // A HEAD request gets the head alone, also when its headers could not be read.
+    const head = (error as { rawPacket?: Buffer }).rawPacket
+      ?.toString('latin1')
+      .startsWith('HEAD ');
     socket.end(
       error.code === 'HPE_HEADER_OVERFLOW'
-        ? rawErrorReply(431, 'Request Header Fields Too Large', 'Request headers are too large')
-        : rawErrorReply(400, 'Bad Request', 'Malformed HTTP request'),
+        ? rawErrorReply(
+            431,
+            'Request Header Fields Too Large',
+            'Request headers are too large',
+            head,
+          )
+        : rawErrorReply(400, 'Bad Request', 'Malformed HTTP request', head),
     );
   });
   // Node would answer these itself, with an empty body or none at all.
@@ -141,6 +152,9 @@ export async function startServer(overrides: ServerOverrides = {}): Promise<Runn
     },
     get settings() {
       return world.ctx.settings;
+    },
+    get routes() {
+      return world.router.list();
     },
     reset: (resetOverrides = {}) => build(resetOverrides),
     close: () =>

@@ -85,7 +85,12 @@ export const SECURITY_HEADERS: Record<string, string> = {
  * A whole JSON error response as raw bytes, for sockets that never became a request (malformed HTTP,
  * CONNECT): the same body and security headers as every other refusal, and the connection closed.
  */
-export function rawErrorReply(status: number, reason: string, message: string): string {
+export function rawErrorReply(
+  status: number,
+  reason: string,
+  message: string,
+  headOnly = false,
+): string {
   const body = JSON.stringify({ error: message });
   const headers = {
     ...SECURITY_HEADERS,
@@ -95,7 +100,7 @@ export function rawErrorReply(status: number, reason: string, message: string): 
     'Content-Length': String(Buffer.byteLength(body)),
   };
   const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}`);
-  return `HTTP/1.1 ${status} ${reason}\r\n${lines.join('\r\n')}\r\n\r\n${body}`;
+  return `HTTP/1.1 ${status} ${reason}\r\n${lines.join('\r\n')}\r\n\r\n${headOnly ? '' : body}`;
 }
 
 /** Writes a reply; `headOnly` answers a HEAD request with the same head and no body. */
