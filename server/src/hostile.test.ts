@@ -4,7 +4,7 @@ import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { startServer, type RunningServer } from './app';
 import { authHeaders, call, sessionToken } from './testClient';
