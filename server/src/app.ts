@@ -33,7 +33,10 @@ import {
   type Settings,
 } from './settings';
 import { staticReply } from './static';
-import { workspaceLink, type WorkspaceSettings } from './workspaceLink';
+import { registerWorkspaceRoutes } from './routes/workspace';
+import { WorkspaceError, type RefusalKind } from './workspace/errors';
+import { workspaceSettingsFromEnv, type WorkspaceSettings } from './workspace/settings';
+import { WorkspaceStore } from './workspace/store';
 
 /** What a test or main gets back from `startServer`. */
 export interface RunningServer {
@@ -57,6 +60,18 @@ export type ServerOverrides = Partial<Settings> & {
 };
 
 const INTERNAL = 'Server so‘rovni bajarmadi';
+/** The status of each refusal of the workspace domain. */
+const REFUSAL_STATUS: Record<RefusalKind, number> = {
+  invalid: 400,
+  'not-found': 404,
+  conflict: 409,
+  gone: 410,
+  'too-large': 413,
+  unsupported: 415,
+  unprocessable: 422,
+  busy: 429,
+  unavailable: 503,
+};
 const WRONG_ORIGIN = 'So‘rov manbasi tasdiqlanmadi';
 const RELAY_LIMIT = 40 * 1024 * 1024;
 
@@ -215,13 +230,13 @@ async function buildWorld(
   }
   const settings = applySettingOverrides(startSettings, core);
   const workspaceSettings = withOverrides(
-    workspaceLink.settingsFromEnv({ ...env, ...workspaceEnv }),
+    workspaceSettingsFromEnv({ ...env, ...workspaceEnv }),
     workspace,
   );
 
   const clock = clockFor(settings.fixedTime);
   const accounts = new Accounts(clock, settings);
-  const store = workspaceLink.createStore(clock, workspaceSettings);
+  const store = new WorkspaceStore({ clock, settings: workspaceSettings });
   const demoWorkspaceId = store.seedDemo();
   store.telegramAvailable = settings.telegram;
   await accounts.add({
@@ -256,7 +271,7 @@ async function buildWorld(
   registerResetPage(router, current);
   registerLegalPages(router);
   registerDevRoutes(router, current);
-  workspaceLink.register(router, { store, clock, settings: workspaceSettings });
+  registerWorkspaceRoutes(router, store);
   return { ctx, router, chaos: new Chaos(settings) };
 }
 
@@ -384,6 +399,8 @@ async function handle(
     reply(await route.handler(request));
   } catch (error) {
     if (error instanceof HttpError) reply(errorReply(error.status, error.message, error.extra));
+    else if (error instanceof WorkspaceError)
+      reply(errorReply(REFUSAL_STATUS[error.kind], error.message));
     else if (res.headersSent) res.destroy();
     else reply(errorReply(500, INTERNAL));
   }

@@ -114,20 +114,20 @@ describe('text extraction', () => {
     expect((await refusal(() => textOf(name, bytes))).message).toBe(UNREADABLE);
   });
 
-  it.each<[string, Buffer, number, string]>([
+  it.each<[string, Buffer, string, string]>([
     [
       'menyu.png',
       Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2]),
-      422,
+      'unprocessable',
       NO_TEXT,
     ],
-    ['menyu.jpg', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2]), 422, NO_TEXT],
-    ['fake.jpeg', Buffer.from('hello'), 400, 'Invalid image. Upload a PNG or JPEG image.'],
-    ['setup.exe', Buffer.from('MZ'), 415, UNSUPPORTED],
-    ['no-extension', Buffer.from('text'), 415, UNSUPPORTED],
-  ])('refuses %s before a job starts', async (name, bytes, status, message) => {
+    ['menyu.jpg', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2]), 'unprocessable', NO_TEXT],
+    ['fake.jpeg', Buffer.from('hello'), 'invalid', 'Invalid image. Upload a PNG or JPEG image.'],
+    ['setup.exe', Buffer.from('MZ'), 'unsupported', UNSUPPORTED],
+    ['no-extension', Buffer.from('text'), 'unsupported', UNSUPPORTED],
+  ])('refuses %s before a job starts', async (name, bytes, kind, message) => {
     const refused = await refusal(() => checkUpload(name, bytes));
-    expect({ status: refused.status, message: refused.message }).toEqual({ status, message });
+    expect({ kind: refused.kind, message: refused.message }).toEqual({ kind, message });
   });
 });
 

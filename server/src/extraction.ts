@@ -3,6 +3,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 
+import { WorkspaceError } from './workspace/errors';
 import {
   DEFAULT_LIMITS,
   joinPages,
@@ -18,15 +19,8 @@ import {
 
 export { TEXT_TOO_LONG, UNPACKS_TOO_LARGE, UNREADABLE, joinPages, type ReadLimits };
 
-/** A refusal of an upload, answered with its status before any job starts. */
-export class UploadRefusal extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
+/** A refusal of an upload: answered before any job starts, or the error a job ends with. */
+export class UploadRefusal extends WorkspaceError {}
 
 /** A document opened for reading page by page. */
 export interface OpenedDocument {
@@ -58,15 +52,15 @@ export function checkUpload(filename: string, bytes: Buffer): void {
       .subarray(0, 8)
       .equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
     const jpeg = bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
-    if (!png && !jpeg) throw new UploadRefusal(400, BAD_IMAGE);
-    throw new UploadRefusal(422, NO_TEXT);
+    if (!png && !jpeg) throw new UploadRefusal('invalid', BAD_IMAGE);
+    throw new UploadRefusal('unprocessable', NO_TEXT);
   }
   if (
     !TEXT_TYPES.has(ext) &&
     !ZIP_TYPES.has(ext) &&
     !['json', 'html', 'htm', 'pdf', 'rtf'].includes(ext)
   ) {
-    throw new UploadRefusal(415, UNSUPPORTED);
+    throw new UploadRefusal('unsupported', UNSUPPORTED);
   }
 }
 
@@ -93,7 +87,7 @@ export async function openDocument(
   try {
     checkTextLength(pages, options.limits.textChars);
   } catch {
-    throw new UploadRefusal(422, TEXT_TOO_LONG);
+    throw new UploadRefusal('unprocessable', TEXT_TOO_LONG);
   }
   return { pages: pages.length, page: async (n) => pages[n - 1] ?? '' };
 }
@@ -155,27 +149,27 @@ function readInWorker(ext: string, bytes: Buffer, options: ReadOptions): Promise
       outcome();
     };
     const timer = setTimeout(
-      () => settle(() => reject(new UploadRefusal(422, TIMED_OUT))),
+      () => settle(() => reject(new UploadRefusal('unprocessable', TIMED_OUT))),
       options.budgetMs,
     );
     worker.on('message', (answer: { pages?: string[]; failure?: string | null }) =>
       settle(() =>
         answer.pages
           ? resolve(answer.pages)
-          : reject(new UploadRefusal(422, answer.failure ?? UNREADABLE)),
+          : reject(new UploadRefusal('unprocessable', answer.failure ?? UNREADABLE)),
       ),
     );
     worker.on('error', (error: NodeJS.ErrnoException) =>
       settle(() =>
         reject(
           new UploadRefusal(
-            422,
+            'unprocessable',
             error.code === 'ERR_WORKER_OUT_OF_MEMORY' ? UNPACKS_TOO_LARGE : UNREADABLE,
           ),
         ),
       ),
     );
-    worker.on('exit', () => settle(() => reject(new UploadRefusal(422, UNREADABLE))));
+    worker.on('exit', () => settle(() => reject(new UploadRefusal('unprocessable', UNREADABLE))));
   });
 }
 
@@ -243,7 +237,7 @@ function readPdfPages(bytes: Buffer, options: ReadOptions): Promise<string[]> {
     child.on('error', () => stop(UNREADABLE));
     child.on('close', () => {
       clearTimeout(timer);
-      if (failure) return reject(new UploadRefusal(422, failure));
+      if (failure) return reject(new UploadRefusal('unprocessable', failure));
       try {
         const answer = JSON.parse(Buffer.concat(out).toString('utf8')) as {
           pages?: unknown;
@@ -251,9 +245,14 @@ function readPdfPages(bytes: Buffer, options: ReadOptions): Promise<string[]> {
         };
         if (Array.isArray(answer.pages)) resolve(answer.pages.map((page) => tidy(String(page))));
         else
-          reject(new UploadRefusal(422, answer.error === 'too-long' ? TEXT_TOO_LONG : UNREADABLE));
+          reject(
+            new UploadRefusal(
+              'unprocessable',
+              answer.error === 'too-long' ? TEXT_TOO_LONG : UNREADABLE,
+            ),
+          );
       } catch {
-        reject(new UploadRefusal(422, UNREADABLE));
+        reject(new UploadRefusal('unprocessable', UNREADABLE));
       }
     });
     child.stdin.on('error', () => undefined);
@@ -264,6 +263,6 @@ function readPdfPages(bytes: Buffer, options: ReadOptions): Promise<string[]> {
 /** Maps a reader's failure to the upload refusal the job reports. */
 export function refusalOf(error: unknown): UploadRefusal {
   if (error instanceof UploadRefusal) return error;
-  if (error instanceof ReadFailure) return new UploadRefusal(422, error.message);
-  return new UploadRefusal(422, UNREADABLE);
+  if (error instanceof ReadFailure) return new UploadRefusal('unprocessable', error.message);
+  return new UploadRefusal('unprocessable', UNREADABLE);
 }

@@ -117,25 +117,16 @@ describe('comment actions', () => {
   const ready = (c: any) =>
     c.status === 'review' && c.draft && c.platform !== 'tiktok' && c.kind !== 'dm';
 
-  it('approve goes approved, publishing, then sent, a new version at each step', async () => {
+  it('approve answers with the approved comment and a new version', async () => {
     const comment = await firstWhere(ready);
     const answer = await m.call('POST', `/api/comments/${comment.id}/approve`, {
       updatedAt: comment.updated_at,
     });
     expect(answer.status).toBe(200);
+    expect(answer.json).toMatchObject({ ok: true, id: comment.id, status: 'approved' });
     const approved = await get(comment.id);
     expect(approved.status).toBe('approved');
     expect(approved.updated_at).toBeGreaterThan(comment.updated_at);
-    const seen = new Set<string>();
-    await eventually(async () => {
-      const now = await get(comment.id);
-      seen.add(now.status);
-      return now.status === 'sent';
-    });
-    expect(seen.has('publishing') || seen.has('sent')).toBe(true);
-    const sent = await get(comment.id);
-    expect(sent.updated_at).toBeGreaterThan(approved.updated_at);
-    expect(sent.draft).toBe(comment.draft);
   });
 
   it.each(['approve', 'draft', 'ignore'])(

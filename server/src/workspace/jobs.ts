@@ -4,14 +4,14 @@ import {
   NO_TEXT,
   openDocument,
   refusalOf,
-  UploadRefusal,
   type OpenedDocument,
   type ReadOptions,
 } from '../extraction';
-import { HttpError } from '../router';
+import { WorkspaceError } from './errors';
 import { findProfile, MAX_CONTENT as TEXT_CHARS } from './knowledge';
 import type { JobRecord, WorkspaceRecord } from './model';
-import { newId, type WorkspaceStore } from './store';
+import { newId } from './ids';
+import type { WorkspaceStore } from './store';
 
 export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
 const MAX_WAITING = 5;
@@ -27,7 +27,7 @@ function fileName(header: string | string[] | undefined): string {
   try {
     name = decodeURIComponent(raw ?? '');
   } catch {
-    throw new HttpError(400, 'x-file-name must be percent-encoded');
+    throw new WorkspaceError('invalid', 'x-file-name must be percent-encoded');
   }
   // Only the name counts: a path from the member's device says nothing to the server.
   name = name
@@ -35,8 +35,8 @@ function fileName(header: string | string[] | undefined): string {
     .pop()!
     .replace(/[\u0000-\u001f]/g, '')
     .trim();
-  if (!name) throw new HttpError(400, 'x-file-name is required');
-  if (name.length > 255) throw new HttpError(400, 'File name is too long');
+  if (!name) throw new WorkspaceError('invalid', 'x-file-name is required');
+  if (name.length > 255) throw new WorkspaceError('invalid', 'File name is too long');
   return name;
 }
 
@@ -127,23 +127,18 @@ export async function startJob(
 ): Promise<JobRecord> {
   findProfile(ws, profileId);
   const filename = fileName(header);
-  if (bytes.length === 0) throw new HttpError(400, 'The file is empty');
+  if (bytes.length === 0) throw new WorkspaceError('invalid', 'The file is empty');
   if (bytes.length > MAX_UPLOAD_BYTES)
-    throw new HttpError(413, 'File is too large. Upload a file up to 20 MB.');
-  try {
-    checkUpload(filename, bytes);
-  } catch (error) {
-    if (error instanceof UploadRefusal) throw new HttpError(error.status, error.message);
-    throw error;
-  }
+    throw new WorkspaceError('too-large', 'File is too large. Upload a file up to 20 MB.');
+  checkUpload(filename, bytes);
   const now = store.clock.now();
   prune(store, ws);
   const waiting = [...ws.jobs.values()].filter(
     (j) => (j.status === 'queued' || j.status === 'running') && !expired(store, j),
   );
   if (waiting.length >= MAX_WAITING) {
-    throw new HttpError(
-      429,
+    throw new WorkspaceError(
+      'busy',
       'Too many files are waiting. Save or close the current imports first.',
     );
   }
@@ -215,15 +210,15 @@ function fail(store: WorkspaceStore, job: JobRecord, error: string): void {
 export function readJob(store: WorkspaceStore, ws: WorkspaceRecord, id: string): JobRecord {
   prune(store, ws);
   const job = ws.jobs.get(id);
-  if (!job) throw new HttpError(404, 'Not found');
-  if (expired(store, job)) throw new HttpError(410, EXPIRED);
+  if (!job) throw new WorkspaceError('not-found', 'Not found');
+  if (expired(store, job)) throw new WorkspaceError('gone', EXPIRED);
   return job;
 }
 
 /** Stops a job; a later poll sees it ended with the cancellation as its error. */
 export function cancelJob(store: WorkspaceStore, ws: WorkspaceRecord, id: string): void {
   const job = ws.jobs.get(id);
-  if (!job) throw new HttpError(404, 'Not found');
+  if (!job) throw new WorkspaceError('not-found', 'Not found');
   if (job.status === 'queued' || job.status === 'running') {
     job.status = 'error';
     job.error = CANCELLED;
