@@ -1,6 +1,7 @@
 import { WorkspaceError } from './errors';
 import {
   COMMENT_STATUSES,
+  draftTone,
   TONES,
   type CommentRecord,
   type CommentStatus,
@@ -226,7 +227,7 @@ export function draftLater(
       comment.draft = replyForChannel(
         comment.answer,
         comment.lang,
-        profile?.tone ?? 'friendly',
+        draftTone(profile?.tone ?? 'friendly'),
         comment.author,
         comment.platform,
       );

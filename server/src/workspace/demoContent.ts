@@ -1,4 +1,4 @@
-import type { Answer, Lang, ToneKey } from './model';
+import type { Answer, Lang, ProfileTone } from './model';
 
 export interface Topic {
   uz: Answer;
@@ -23,7 +23,7 @@ export interface Question {
 
 export interface Business {
   name: string;
-  tone: ToneKey;
+  tone: ProfileTone;
   automatic: boolean;
   connections: { platform: string; label: string; enabled?: boolean; needsAttention?: boolean }[];
   sources: { title: string; content: string; ageDays: number }[];
@@ -481,7 +481,7 @@ export const BUSINESSES: Business[] = [
   },
   {
     name: 'Kamalak o‘quv markazi',
-    tone: 'plain',
+    tone: 'short',
     automatic: false,
     connections: [
       { platform: 'youtube', label: 'Kamalak Academy' },

@@ -16,10 +16,19 @@ export type CommentStatus = (typeof COMMENT_STATUSES)[number];
 export const TONES = ['concise', 'formal', 'friendly', 'plain'] as const;
 export type ToneKey = (typeof TONES)[number];
 
+/** A profile's voice, as the app labels it: formal, short, or friendly (any other value reads as friendly). */
+export type ProfileTone = 'formal' | 'short' | 'friendly';
+
+/** The rewrite tone the AI drafts in for a profile's voice. */
+export function draftTone(tone: ProfileTone): ToneKey {
+  if (tone === 'short') return 'concise';
+  return tone;
+}
+
 export interface ProfileRecord {
   id: string;
   name: string;
-  tone: ToneKey;
+  tone: ProfileTone;
   automatic: boolean;
 }
 

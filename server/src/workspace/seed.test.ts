@@ -121,3 +121,21 @@ describe('a new workspace', () => {
     expect(store.createWorkspace('x')).not.toBe(ws.id);
   });
 });
+
+describe('profile tones', () => {
+  it('are those the app labels, one of each in the demo', () => {
+    const ws = demo();
+    expect(new Set(ws.profiles.map((p) => p.tone))).toEqual(
+      new Set(['formal', 'short', 'friendly']),
+    );
+  });
+
+  it('a short profile drafts concise replies', () => {
+    const ws = demo();
+    const short = ws.profiles.find((p) => p.tone === 'short')!;
+    const drafted = ws.comments.filter((c) => c.profileId === short.id && c.answer && c.draft);
+    expect(drafted.length).toBeGreaterThan(0);
+    for (const c of drafted.filter((c) => c.platform !== 'tiktok'))
+      expect(c.draft).toBe(c.answer!.fact);
+  });
+});

@@ -1,12 +1,13 @@
 import { AUTHORS, BUSINESSES, FAILURE_ERRORS, type Business, type Question } from './demoContent';
-import type {
-  CommentRecord,
-  CommentStatus,
-  ConnectionRecord,
-  HistoryRecord,
-  ProfileRecord,
-  SourceRecord,
-  WorkspaceRecord,
+import {
+  draftTone,
+  type CommentRecord,
+  type CommentStatus,
+  type ConnectionRecord,
+  type HistoryRecord,
+  type ProfileRecord,
+  type SourceRecord,
+  type WorkspaceRecord,
 } from './model';
 import { Random } from './random';
 import { replyForChannel } from './replies';
@@ -249,7 +250,7 @@ function makeComment(
   const escalated = !!question.reason;
   const drafted = answer !== null && status !== 'generating';
   const draft = drafted
-    ? replyForChannel(answer, question.lang, profile.tone, author, connection.platform)
+    ? replyForChannel(answer, question.lang, draftTone(profile.tone), author, connection.platform)
     : '';
   const sent = status === 'sent';
   const publishedAt = sent
