@@ -79,24 +79,40 @@ export function parseListQuery(query: URLSearchParams, settings: WorkspaceSettin
   return { profile: (query.get('profile') ?? '').trim(), status, q, page };
 }
 
+/** Folded author and text of each comment, made once: neither changes after a comment arrives. */
+const searchable = new WeakMap<CommentRecord, [text: string, author: string]>();
+
+function matches(c: CommentRecord, needle: string): boolean {
+  let folded = searchable.get(c);
+  if (!folded) searchable.set(c, (folded = [fold(c.text), fold(c.author)]));
+  return folded[0].includes(needle) || folded[1].includes(needle);
+}
+
+/**
+ * One page of the list, in one pass over the workspace's comments, which are kept newest first
+ * (see `newestFirst`): a page costs the same at the first page as at the five-hundredth.
+ */
 export function listComments(ws: WorkspaceRecord, query: ListQuery): Record<string, unknown> {
   if (query.profile && !ws.profiles.some((p) => p.id === query.profile)) {
     throw new WorkspaceError('not-found', 'Profile not found');
   }
   const needle = fold(query.q);
-  const matching = ws.comments.filter(
-    (c) =>
-      (!query.profile || c.profileId === query.profile) &&
-      (!needle || fold(c.text).includes(needle) || fold(c.author).includes(needle)),
-  );
   const statuses = FILTERS[query.status];
-  const filtered = statuses ? matching.filter((c) => statuses.includes(c.status)) : matching;
-  filtered.sort((a, b) => b.createdAt - a.createdAt || (a.id < b.id ? 1 : -1));
   const counts = new Map<string, number>();
-  for (const c of matching) counts.set(c.status, (counts.get(c.status) ?? 0) + 1);
+  const from = query.page * PAGE_SIZE;
+  const items: CommentRecord[] = [];
+  let total = 0;
+  for (const c of ws.comments) {
+    if (query.profile && c.profileId !== query.profile) continue;
+    if (needle && !matches(c, needle)) continue;
+    counts.set(c.status, (counts.get(c.status) ?? 0) + 1);
+    if (statuses && !statuses.includes(c.status)) continue;
+    if (total >= from && items.length < PAGE_SIZE) items.push(c);
+    total++;
+  }
   return {
-    items: filtered.slice(query.page * PAGE_SIZE, (query.page + 1) * PAGE_SIZE).map(commentJson),
-    total: filtered.length,
+    items: items.map(commentJson),
+    total,
     page: query.page,
     pageSize: PAGE_SIZE,
     counts: COMMENT_STATUSES.filter((s) => counts.has(s)).map((status) => ({

@@ -75,6 +75,11 @@ export interface CommentRecord {
   rewriting: boolean;
 }
 
+/** The order comments are kept and listed in: newest first, the higher id first at the same instant. */
+export function newestFirst(a: CommentRecord, b: CommentRecord): number {
+  return b.createdAt - a.createdAt || (a.id < b.id ? 1 : a.id > b.id ? -1 : 0);
+}
+
 export interface SourceRecord {
   id: string;
   profileId: string;

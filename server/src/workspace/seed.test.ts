@@ -1,4 +1,5 @@
-import { COMMENT_STATUSES } from './model';
+import { listComments } from './comments';
+import { COMMENT_STATUSES, newestFirst } from './model';
 import { WorkspaceStore } from './store';
 import { TEST_TIME } from './testing';
 
@@ -102,11 +103,22 @@ describe('demo workspace', () => {
     expect(Math.max(...ws.history.map((h) => h.receivedAt))).toBeLessThan(listedFrom + DAY);
   });
 
-  it('grows to thousands of comments when large', () => {
-    const big = demo({ large: 2500 });
-    expect(big.comments).toHaveLength(2500);
-    expect(new Set(big.comments.map((c) => c.id)).size).toBe(2500);
+  it('grows to ten thousand comments when large, every page of them in order', () => {
+    const big = demo({ large: 10_000 });
+    expect(big.comments).toHaveLength(10_000);
+    expect(new Set(big.comments.map((c) => c.id)).size).toBe(10_000);
     expect(big.comments.some((c) => c.status === 'review')).toBe(true);
+    const query = (page: number) =>
+      listComments(big, { profile: '', status: '', q: '', page }) as {
+        items: { id: string }[];
+        total: number;
+      };
+    const pages = Array.from({ length: 500 }, (_, page) => query(page));
+    expect(pages.every((p) => p.total === 10_000 && p.items.length === 20)).toBe(true);
+    expect(pages.flatMap((p) => p.items.map((c) => c.id))).toEqual(
+      [...big.comments].sort(newestFirst).map((c) => c.id),
+    );
+    expect(query(500).items).toEqual([]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { AUTHORS, BUSINESSES, FAILURE_ERRORS, type Business, type Question } from './demoContent';
 import {
   draftTone,
+  newestFirst,
   type CommentRecord,
   type CommentStatus,
   type ConnectionRecord,
@@ -211,7 +212,7 @@ function settle(comments: CommentRecord[], places: Place[], now: number): Commen
     }
     if (c.status === 'failed') c.error = FAILURE_ERRORS[c.platform] ?? FAILURE_ERRORS.default;
   }
-  return comments.sort((a, b) => b.createdAt - a.createdAt);
+  return comments.sort(newestFirst);
 }
 
 function napoleonOnTikTok(
