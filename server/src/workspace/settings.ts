@@ -108,7 +108,8 @@ export const workspaceSettingDocs: {
   {
     name: 'large',
     env: 'PARLIVO_LARGE',
-    meaning: 'Comments in the demo workspace for benchmarks ("1": 2,500; any count); 0: the usual 80.',
+    meaning:
+      'Comments in the demo workspace for benchmarks ("1": 2,500; any count); 0: the usual 80.',
   },
   { name: 'seed', env: 'PARLIVO_SEED', meaning: 'Seed of the generated demo data.' },
 ];
