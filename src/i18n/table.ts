@@ -940,6 +940,11 @@ export const translationTable: readonly (readonly [uz: string, ru: string, en: s
   ],
   // The local server's extraction refusals and bounds
   ['Fayl bo‘sh', 'Файл пустой', 'The file is empty'],
+  [
+    'Yuborilgan ma’lumot juda katta',
+    'Отправленные данные слишком велики',
+    'The data sent is too large',
+  ],
   ['Fayl nomi yuborilmadi', 'Имя файла не передано', 'The file name was not sent'],
   [
     'Fayl nomi noto‘g‘ri yuborildi',
