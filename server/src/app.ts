@@ -137,16 +137,13 @@ export async function startServer(overrides: ServerOverrides = {}): Promise<Runn
     const head = (error as { rawPacket?: Buffer }).rawPacket
       ?.toString('latin1')
       .startsWith('HEAD ');
-    socket.end(
+    const [status, reason, message] =
       error.code === 'HPE_HEADER_OVERFLOW'
-        ? rawErrorReply(
-            431,
-            'Request Header Fields Too Large',
-            'Request headers are too large',
-            head,
-          )
-        : rawErrorReply(400, 'Bad Request', 'Malformed HTTP request', head),
-    );
+        ? [431, 'Request Header Fields Too Large', 'Request headers are too large']
+        : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? [408, 'Request Timeout', 'The request took too long to arrive']
+          : [400, 'Bad Request', 'Malformed HTTP request'];
+    socket.end(rawErrorReply(status, reason, message, head));
   });
   // Node would answer these itself, with an empty body or none at all.
   server.on('checkExpectation', (_req: IncomingMessage, res: ServerResponse) => {
