@@ -71,8 +71,14 @@ test.describe('sign-in', () => {
     const popupOpened = page.waitForEvent('popup');
     await page.getByRole('button', { name: 'Google orqali kirish' }).click();
     const popup = await popupOpened;
-    await expect(popup.getByRole('heading', { name: 'Google hisobini tanlang' })).toBeVisible();
-    await popup.getByRole('button', { name: new RegExp(DEMO.email.replace('.', '\\.')) }).click();
+    await expect(popup.getByRole('heading', { name: 'Google hisobingizga kiring' })).toBeVisible();
+    await expect(popup.getByText(DEMO.email)).toHaveCount(0);
+    await popup.getByLabel('Email', { exact: true }).fill(DEMO.email);
+    await popup.getByLabel('Parol', { exact: true }).fill('not-the-password');
+    await popup.getByRole('button', { name: 'Kirish', exact: true }).click();
+    await expect(popup.getByRole('alert')).toHaveText('Login yoki parol noto‘g‘ri');
+    await popup.getByLabel('Parol', { exact: true }).fill(DEMO.password);
+    await popup.getByRole('button', { name: 'Kirish', exact: true }).click();
     await expectWorkspace(page);
   });
 

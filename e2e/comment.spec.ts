@@ -210,16 +210,11 @@ test('a TikTok reply over 150 characters is refused with the translated message'
 }) => {
   const api = await start(server);
   const { items } = await api.queue();
-  // The server keeps such drafts only from the AI; a member cannot save one.
-  const target = items.find(
-    (c) => c.platform === 'tiktok' && c.status === 'review' && (c.draft ?? '').length > 150,
-  )!;
+  // The AI's drafts fit TikTok; a member who types a longer reply meets the platform's limit.
+  const target = items.find((c) => c.platform === 'tiktok' && c.status === 'review')!;
   await signedIn(page);
   await openComments(page);
   await card(page, target.id).click();
-  await approveInDialog(page);
-  await expect(page.getByText(/TikTok javobi 150 belgidan oshmasin/)).toBeVisible();
-  await expect(page.getByTestId('detail.approve')).toBeEnabled();
 
   // The editor keeps what the member typed when the server refuses it.
   await page.getByTestId('detail.edit').click();
