@@ -178,6 +178,13 @@ describe('bounds of what a document can make the server hold', () => {
     );
   });
 
+  it('refuses an archive of more entries than any document has', async () => {
+    const zip = new JSZip();
+    for (let i = 0; i <= 10_000; i++) zip.file(`ppt/slides/slide${i}.xml`, '');
+    const bytes = await zip.generateAsync({ type: 'nodebuffer' });
+    expect((await refusal(() => openDocument('many.pptx', bytes))).message).toBe(UNPACKS_TOO_LARGE);
+  });
+
   it('reads a document within the bounds', async () => {
     const bytes = await zipOf({ 'content.xml': `<text:p>Narxlar</text:p>${fill(MiB - 100)}` });
     const doc = await openDocument('ok.odt', bytes, {
