@@ -204,6 +204,16 @@ describe('bounds of what a document can make the server hold', () => {
     else expect((await refusal(() => reading)).message).toBe(TEXT_TOO_LONG);
   });
 
+  it('stops reading at once when the job is cancelled', async () => {
+    const reading = new AbortController();
+    const opened = openDocument('menyu.html', Buffer.from('<p>Menyu</p>'), {
+      ...small,
+      signal: reading.signal,
+    });
+    reading.abort();
+    expect((await refusal(() => opened)).message).toBe('File processing cancelled.');
+  });
+
   it('stops a document that is read past its time budget', async () => {
     const refused = await refusal(() =>
       openDocument('slow.html', Buffer.from('<p>Menyu</p>'), { ...small, budgetMs: 0 }),

@@ -69,10 +69,13 @@ export interface ReadOptions {
   limits: ReadLimits;
   /** Milliseconds a document may take before its reading is stopped. */
   budgetMs: number;
+  /** Stops the reading at once, e.g. when the member cancels the job. */
+  signal?: AbortSignal;
 }
 
 export const DEFAULT_READ: ReadOptions = { limits: DEFAULT_LIMITS, budgetMs: 60_000 };
 export const TIMED_OUT = 'File processing timed out. Try a smaller document.';
+export const CANCELLED = 'File processing cancelled.';
 
 /** Opens a checked upload off the request thread; a file that cannot be read fails with its message. */
 export async function openDocument(
@@ -81,9 +84,11 @@ export async function openDocument(
   options: ReadOptions = DEFAULT_READ,
 ): Promise<OpenedDocument> {
   const ext = extensionOf(filename);
-  const pages = await readers.run(() =>
-    ext === 'pdf' ? readPdfPages(bytes, options) : readInWorker(ext, bytes, options),
-  );
+  const pages = await readers.run(() => {
+    if (options.signal?.aborted)
+      return Promise.reject(new UploadRefusal('unprocessable', CANCELLED));
+    return ext === 'pdf' ? readPdfPages(bytes, options) : readInWorker(ext, bytes, options);
+  });
   try {
     checkTextLength(pages, options.limits.textChars);
   } catch {
@@ -151,6 +156,9 @@ function readInWorker(ext: string, bytes: Buffer, options: ReadOptions): Promise
     const timer = setTimeout(
       () => settle(() => reject(new UploadRefusal('unprocessable', TIMED_OUT))),
       options.budgetMs,
+    );
+    options.signal?.addEventListener('abort', () =>
+      settle(() => reject(new UploadRefusal('unprocessable', CANCELLED))),
     );
     worker.on('message', (answer: { pages?: string[]; failure?: string | null }) =>
       settle(() =>
@@ -228,6 +236,7 @@ function readPdfPages(bytes: Buffer, options: ReadOptions): Promise<string[]> {
       child.kill('SIGKILL');
     };
     const timer = setTimeout(() => stop(TIMED_OUT), options.budgetMs);
+    options.signal?.addEventListener('abort', () => stop(CANCELLED));
     child.stdout.on('data', (chunk: Buffer) => {
       size += chunk.length;
       // Escaped JSON of the longest text allowed is at most a few times its length.
