@@ -215,10 +215,18 @@ describe('bounds of what a document can make the server hold', () => {
   });
 
   it('stops a document that is read past its time budget', async () => {
-    const refused = await refusal(() =>
-      openDocument('slow.html', Buffer.from('<p>Menyu</p>'), { ...small, budgetMs: 0 }),
-    );
-    expect(refused.message).toBe(TIMED_OUT);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const reading = openDocument('slow.html', Buffer.from('<p>Menyu</p>'), {
+        ...small,
+        budgetMs: 1000,
+      });
+      // The budget runs out before the reader could possibly answer.
+      jest.advanceTimersByTime(1000);
+      expect((await refusal(() => reading)).message).toBe(TIMED_OUT);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
