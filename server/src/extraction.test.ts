@@ -178,6 +178,13 @@ describe('bounds of what a document can make the server hold', () => {
     );
   });
 
+  it('refuses an archive of more entries than any document has', async () => {
+    const zip = new JSZip();
+    for (let i = 0; i <= 10_000; i++) zip.file(`ppt/slides/slide${i}.xml`, '');
+    const bytes = await zip.generateAsync({ type: 'nodebuffer' });
+    expect((await refusal(() => openDocument('many.pptx', bytes))).message).toBe(UNPACKS_TOO_LARGE);
+  });
+
   it('reads a document within the bounds', async () => {
     const bytes = await zipOf({ 'content.xml': `<text:p>Narxlar</text:p>${fill(MiB - 100)}` });
     const doc = await openDocument('ok.odt', bytes, {
@@ -197,11 +204,29 @@ describe('bounds of what a document can make the server hold', () => {
     else expect((await refusal(() => reading)).message).toBe(TEXT_TOO_LONG);
   });
 
+  it('stops reading at once when the job is cancelled', async () => {
+    const reading = new AbortController();
+    const opened = openDocument('menyu.html', Buffer.from('<p>Menyu</p>'), {
+      ...small,
+      signal: reading.signal,
+    });
+    reading.abort();
+    expect((await refusal(() => opened)).message).toBe('File processing cancelled.');
+  });
+
   it('stops a document that is read past its time budget', async () => {
-    const refused = await refusal(() =>
-      openDocument('slow.html', Buffer.from('<p>Menyu</p>'), { ...small, budgetMs: 0 }),
-    );
-    expect(refused.message).toBe(TIMED_OUT);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const reading = openDocument('slow.html', Buffer.from('<p>Menyu</p>'), {
+        ...small,
+        budgetMs: 1000,
+      });
+      // The budget runs out before the reader could possibly answer.
+      jest.advanceTimersByTime(1000);
+      expect((await refusal(() => reading)).message).toBe(TIMED_OUT);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

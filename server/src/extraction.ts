@@ -69,10 +69,13 @@ export interface ReadOptions {
   limits: ReadLimits;
   /** Milliseconds a document may take before its reading is stopped. */
   budgetMs: number;
+  /** Stops the reading at once, e.g. when the member cancels the job. */
+  signal?: AbortSignal;
 }
 
 export const DEFAULT_READ: ReadOptions = { limits: DEFAULT_LIMITS, budgetMs: 60_000 };
 export const TIMED_OUT = 'File processing timed out. Try a smaller document.';
+export const CANCELLED = 'File processing cancelled.';
 
 /** Opens a checked upload off the request thread; a file that cannot be read fails with its message. */
 export async function openDocument(
@@ -81,9 +84,11 @@ export async function openDocument(
   options: ReadOptions = DEFAULT_READ,
 ): Promise<OpenedDocument> {
   const ext = extensionOf(filename);
-  const pages = await readers.run(() =>
-    ext === 'pdf' ? readPdfPages(bytes, options) : readInWorker(ext, bytes, options),
-  );
+  const pages = await readers.run(() => {
+    if (options.signal?.aborted)
+      return Promise.reject(new UploadRefusal('unprocessable', CANCELLED));
+    return ext === 'pdf' ? readPdfPages(bytes, options) : readInWorker(ext, bytes, options);
+  });
   try {
     checkTextLength(pages, options.limits.textChars);
   } catch {
@@ -118,45 +123,65 @@ const WORKER = `
 const { parentPort, workerData } = require('node:worker_threads');
 const tsx = require(workerData.tsx);
 const reader = tsx.require(workerData.module, workerData.module);
-reader.readPages(workerData.ext, workerData.bytes, workerData.limits).then(
-  (pages) => parentPort.postMessage({ pages }),
-  (error) => parentPort.postMessage({ failure: error instanceof reader.ReadFailure ? error.message : null }),
+parentPort.on('message', ({ ext, bytes, limits }) =>
+  reader.readPages(ext, bytes, limits).then(
+    (pages) => parentPort.postMessage({ pages }),
+    (error) => parentPort.postMessage({ failure: error instanceof reader.ReadFailure ? error.message : null }),
+  ),
 );
 `;
+
+/** Workers that finished a document and wait for the next; one that ran over its time is ended instead. */
+const idle: Worker[] = [];
+const REUSE_BELOW = 1024 * 1024;
+
+function newWorker(): Worker {
+  const worker = new Worker(WORKER, {
+    eval: true,
+    workerData: {
+      tsx: require.resolve('tsx/cjs/api'),
+      module: path.join(__dirname, 'documentText.ts'),
+    },
+    resourceLimits: { maxOldGenerationSizeMb: 384, maxYoungGenerationSizeMb: 48 },
+    stdout: true,
+    stderr: true,
+  });
+  // An idle reader must not keep the process alive.
+  worker.unref();
+  return worker;
+}
 
 /** Reads a document in a worker thread with a time budget and a heap of its own. */
 function readInWorker(ext: string, bytes: Buffer, options: ReadOptions): Promise<string[]> {
   return new Promise((resolve, reject) => {
-    const worker = new Worker(WORKER, {
-      eval: true,
-      workerData: {
-        tsx: require.resolve('tsx/cjs/api'),
-        module: path.join(__dirname, 'documentText.ts'),
-        ext,
-        bytes: new Uint8Array(bytes),
-        limits: options.limits,
-      },
-      resourceLimits: { maxOldGenerationSizeMb: 384, maxYoungGenerationSizeMb: 48 },
-      stdout: true,
-      stderr: true,
-    });
+    const worker = idle.pop() ?? newWorker();
     let settled = false;
-    const settle = (outcome: () => void) => {
+    const settle = (outcome: () => void, reusable = false) => {
       if (settled) return;
       settled = true;
       clearTimeout(timer);
-      void worker.terminate();
+      worker.removeAllListeners('message');
+      worker.removeAllListeners('error');
+      worker.removeAllListeners('exit');
+      // After a large document the worker's heap may hold much garbage: a fresh one replaces it.
+      if (reusable && bytes.length <= REUSE_BELOW && idle.length < 2) idle.push(worker);
+      else void worker.terminate();
       outcome();
     };
     const timer = setTimeout(
       () => settle(() => reject(new UploadRefusal('unprocessable', TIMED_OUT))),
       options.budgetMs,
     );
+    options.signal?.addEventListener('abort', () =>
+      settle(() => reject(new UploadRefusal('unprocessable', CANCELLED))),
+    );
     worker.on('message', (answer: { pages?: string[]; failure?: string | null }) =>
-      settle(() =>
-        answer.pages
-          ? resolve(answer.pages)
-          : reject(new UploadRefusal('unprocessable', answer.failure ?? UNREADABLE)),
+      settle(
+        () =>
+          answer.pages
+            ? resolve(answer.pages)
+            : reject(new UploadRefusal('unprocessable', answer.failure ?? UNREADABLE)),
+        true,
       ),
     );
     worker.on('error', (error: NodeJS.ErrnoException) =>
@@ -170,6 +195,7 @@ function readInWorker(ext: string, bytes: Buffer, options: ReadOptions): Promise
       ),
     );
     worker.on('exit', () => settle(() => reject(new UploadRefusal('unprocessable', UNREADABLE))));
+    worker.postMessage({ ext, bytes: new Uint8Array(bytes), limits: options.limits });
   });
 }
 
@@ -228,6 +254,7 @@ function readPdfPages(bytes: Buffer, options: ReadOptions): Promise<string[]> {
       child.kill('SIGKILL');
     };
     const timer = setTimeout(() => stop(TIMED_OUT), options.budgetMs);
+    options.signal?.addEventListener('abort', () => stop(CANCELLED));
     child.stdout.on('data', (chunk: Buffer) => {
       size += chunk.length;
       // Escaped JSON of the longest text allowed is at most a few times its length.

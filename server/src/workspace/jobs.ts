@@ -1,4 +1,5 @@
 import {
+  CANCELLED,
   checkUpload,
   joinPages,
   NO_TEXT,
@@ -19,7 +20,6 @@ const KEEP_EXPIRED_MS = 24 * 60 * 60 * 1000;
 /** Ended jobs a workspace remembers (without their text once expired), so a late poll still hears why. */
 const MAX_RECORDS = 50;
 const EXPIRED = 'File import expired. Upload the file again.';
-const CANCELLED = 'File processing cancelled.';
 
 function fileName(header: string | string[] | undefined): string {
   const raw = Array.isArray(header) ? header[0] : header;
@@ -72,6 +72,8 @@ class Kept {
 }
 
 const kept = new WeakMap<WorkspaceStore, Kept>();
+/** The reading of each job in progress, so that a cancellation frees its reader at once. */
+const readings = new WeakMap<JobRecord, AbortController>();
 
 function keptOf(store: WorkspaceStore): Kept {
   let found = kept.get(store);
@@ -172,9 +174,16 @@ async function run(
   job.status = 'running';
   let doc: OpenedDocument;
   try {
-    doc = await openDocument(job.filename, bytes, readOptions(store));
+    const reading = new AbortController();
+    readings.set(job, reading);
+    doc = await openDocument(job.filename, bytes, {
+      ...readOptions(store),
+      signal: reading.signal,
+    });
   } catch (error) {
     return fail(store, job, refusalOf(error).message);
+  } finally {
+    readings.delete(job);
   }
   if (job.cancelled) return;
   if (doc.pages < 1) return fail(store, job, NO_TEXT);
@@ -225,6 +234,7 @@ export function cancelJob(store: WorkspaceStore, ws: WorkspaceRecord, id: string
     job.finishedAt = store.clock.now();
   }
   job.cancelled = true;
+  readings.get(job)?.abort();
   // A closed sheet no longer wants the text.
   if (job.text !== null) drop(keptOf(store), job);
 }
