@@ -1,18 +1,21 @@
+import type { CommentStatus, DecisionStatus } from '#/model/commentStatus';
 import { ApiFailure } from '#/api/ApiFailure';
 import type { ParlivoApi } from '#/api/ParlivoApi';
 import { WAITING_STATUSES, type Comment, type CommentPage } from '#/model/comment';
+
+const DECISION_STATUSES: readonly DecisionStatus[] = ['escalated', 'failed', 'uncertain'];
 
 /** One status tab of the inbox: the key sent to the server, its Uzbek label and the statuses it counts. */
 export interface InboxTab {
   key: string;
   label: string;
-  statuses: readonly string[];
+  statuses: readonly CommentStatus[];
 }
 
 /** The inbox's four tabs, in order; the empty key is "all" and counts every status. */
 export const inboxTabs: readonly InboxTab[] = [
   { key: 'needs_review', label: 'Kutilmoqda', statuses: WAITING_STATUSES },
-  { key: 'decision', label: 'Ko‘rib chiqish', statuses: ['escalated', 'failed', 'uncertain'] },
+  { key: 'decision', label: 'Ko‘rib chiqish', statuses: DECISION_STATUSES },
   { key: 'sent', label: 'Yuborilgan', statuses: ['sent'] },
   { key: '', label: 'Hammasi', statuses: [] },
 ];
