@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { failureText } from './failureText';
+
 /** Tells whether the screen is still shown, so an answer that arrives later is dropped. */
 export function useMounted(): () => boolean {
   const mounted = useRef(true);
@@ -35,7 +37,7 @@ export function useBusy(): {
       try {
         return await action();
       } catch (e) {
-        if (mounted()) setError(String(e instanceof Error ? e.message : e));
+        if (mounted()) setError(failureText(e));
         return undefined;
       } finally {
         running.current = false;
