@@ -600,6 +600,11 @@ export const translationTable: readonly (readonly [uz: string, ru: string, en: s
   ],
   ['Taklif havolasi noto‘g‘ri', 'Неверная ссылка-приглашение', 'Invalid invitation link'],
   [
+    'Server javobi noto‘g‘ri ({where})',
+    'Неверный ответ сервера ({where})',
+    'Invalid server response ({where})',
+  ],
+  [
     'Server xavfsiz sessiya cookie’sini qaytarmadi',
     'Сервер не вернул защищённый cookie сессии',
     'The server did not return a secure session cookie',

@@ -1,3 +1,5 @@
+import type { CommentStatus } from '#/model/commentStatus';
+
 export type Lang = 'uz' | 'ru';
 
 export const COMMENT_STATUSES = [
@@ -10,8 +12,8 @@ export const COMMENT_STATUSES = [
   'sent',
   'ignored',
   'generating',
-] as const;
-export type CommentStatus = (typeof COMMENT_STATUSES)[number];
+] as const satisfies readonly CommentStatus[];
+export type { CommentStatus };
 
 export const TONES = ['concise', 'formal', 'friendly', 'plain'] as const;
 export type ToneKey = (typeof TONES)[number];
