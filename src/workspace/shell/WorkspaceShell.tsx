@@ -10,7 +10,7 @@ import type { Account } from '#/model/account';
 import type { Workspace } from '#/model/workspace';
 
 import { InboxScreen } from '#/workspace/inbox/InboxScreen';
-import { InterimHomePage } from '#/workspace/dashboard/InterimHomePage';
+import { DashboardScreen } from '#/workspace/dashboard/DashboardScreen';
 import { InterimChannelsPage } from '#/workspace/channels/InterimChannelsPage';
 import { InterimKnowledgePage } from '#/workspace/knowledge/InterimKnowledgePage';
 import { InterimProfilePage } from '#/workspace/profile/InterimProfilePage';
@@ -131,10 +131,14 @@ export function WorkspaceShell() {
         return <InterimProfilePage account={account} onLogout={actions.logout} />;
       default:
         return (
-          <InterimHomePage
+          <DashboardScreen
             name={homeName}
             onWorkspace={onWorkspace}
             onOpenQueue={() => actions.openInbox()}
+            onOpenInbox={(status) => actions.openInbox(status)}
+            onAddKnowledge={actions.openKnowledge}
+            onOpenProfile={() => selectTab(PROFILE)}
+            onOpenChannels={() => selectTab(3)}
           />
         );
     }
