@@ -183,6 +183,27 @@ describe('notifications from the bell', () => {
     expect(screen.getByTestId('notices.list', { includeHiddenElements: true })).toBeTruthy();
   });
 
+  it('a connection notice closes the screen onto the Channels tab', async () => {
+    const api = workspaceApi();
+    api.state = {
+      ...api.state,
+      connections: [{ id: 'k', platform: 'facebook', needs_attention: 1 }],
+    };
+    await start(api);
+    fireEvent.press(await screen.findByTestId('dashboard.bell'));
+    fireEvent.press(await screen.findByText('Facebook ulanishini tekshiring'));
+    await waitFor(() => expect(screen.getByTestId('shell.tab.3')).toBeSelected());
+    expect(screen.queryByTestId('notices.list')).toBeNull();
+  });
+
+  it('the daily report opens the activity screen above the notifications', async () => {
+    await start(workspaceApi());
+    fireEvent.press(await screen.findByTestId('dashboard.bell'));
+    fireEvent.press(await screen.findByText('Kunlik hisobot'));
+    expect(await screen.findByText('Faollik')).toBeTruthy();
+    expect(screen.getByTestId('notices.list', { includeHiddenElements: true })).toBeTruthy();
+  });
+
   it('shows the urgent-only empty state when nothing urgent is there', async () => {
     const api = workspaceApi();
     api.store.delete('c');
