@@ -163,6 +163,15 @@ describe('notifications from the bell', () => {
     expect(bellDot()).toBeNull();
   });
 
+  it('a second tap on the bell while the notifications are open pushes nothing more', async () => {
+    await start(workspaceApi());
+    const bell = await screen.findByTestId('dashboard.bell');
+    fireEvent.press(bell);
+    fireEvent.press(bell);
+    await screen.findByTestId('notices.list');
+    expect(screen.getAllByTestId('notices.list', { includeHiddenElements: true })).toHaveLength(1);
+  });
+
   it('a decision notice closes the screen and shows the Comments tab on its decision tab', async () => {
     const api = workspaceApi();
     await start(api);

@@ -32,6 +32,8 @@ export function DashboardScreen(props: DashboardScreenProps) {
   // A kept-alive tab page is not re-rendered by the root, so it follows the preferences itself.
   const prefs = usePrefs();
   const { busy, run } = useBusy();
+  // While the notifications screen is open, a second tap on the bell pushes nothing.
+  const notifications = useBusy();
 
   const [workspace, setWorkspace] = useState<Workspace | null>(null);
   const [activity, setActivity] = useState<ActivitySummary | null>(null);
@@ -120,7 +122,8 @@ export function DashboardScreen(props: DashboardScreenProps) {
     void refresh();
   }, [refresh]);
 
-  const openNotifications = useCallback(async () => {
+  const openNotifications = notifications.run;
+  const showNotifications = useCallback(async () => {
     const request = await pushForResult<NoticeRequest>(navigation, 'Notifications');
     if (!mounted()) return;
     const shell = latest.current;
@@ -143,7 +146,7 @@ export function DashboardScreen(props: DashboardScreenProps) {
       onOpenQueue={props.onOpenQueue}
       onAddKnowledge={props.onAddKnowledge}
       onOpenActivity={() => push(navigation, 'Activity')}
-      openNotifications={() => void openNotifications()}
+      openNotifications={() => void openNotifications(showNotifications)}
       onOpenProfile={props.onOpenProfile}
     />
   );
