@@ -71,6 +71,7 @@ test('Home shows the greeting, the queue as on the badge, the week and the gaps'
   await page.getByRole('button', { name: 'Navbatni ochish' }).click();
   await expect(page.getByTestId('shell.tab.1')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('inbox.tab.needs_review')).toHaveAttribute('aria-selected', 'true');
+  await checkAccessibility(page);
 });
 
 test('the bell: a review notice opens its comment, "Hammasi o‘qildi" clears the dot', async ({
@@ -90,6 +91,7 @@ test('the bell: a review notice opens its comment, "Hammasi o‘qildi" clears th
   const author = (await review.locator('div[dir="auto"]').first().textContent())!;
   await review.click();
   await expect(page.getByTestId('detail.draft')).toBeVisible();
+  await checkAccessibility(page);
   await expect(page.getByText(author).filter({ visible: true }).first()).toBeVisible();
   await page.getByRole('button', { name: 'Yopish' }).filter({ visible: true }).click();
 
@@ -107,6 +109,7 @@ test('"Bilim qo‘shish" lands on the Knowledge tab', async ({ page, server }) =
   await start(server, page);
   await page.getByRole('button', { name: 'Bilim qo‘shish' }).click();
   await expect(page.getByTestId('shell.tab.2')).toHaveAttribute('aria-selected', 'true');
+  await checkAccessibility(page);
 });
 
 test('a failing activity call shows its error while the queue still shows', async ({
