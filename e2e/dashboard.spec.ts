@@ -121,13 +121,15 @@ test('a failing activity call shows its error while the queue still shows', asyn
   await page.route('**/__relay', async (route) => {
     const { url } = route.request().postDataJSON() as { url: string };
     if (!new URL(url).pathname.startsWith('/api/activity')) return route.continue();
-    const body = Buffer.from(JSON.stringify({ error: 'Internal server error' })).toString('base64');
+    const body = Buffer.from(JSON.stringify({ error: 'Server so‘rovni bajarmadi' })).toString(
+      'base64',
+    );
     return route.fulfill({
       json: { status: 500, headers: [['content-type', 'application/json']], body },
     });
   });
   await signedIn(page);
-  await expect(page.getByText(/^Faollik yuklanmadi: .+/)).toBeVisible();
+  await expect(page.getByText('Faollik yuklanmadi: Server so‘rovni bajarmadi')).toBeVisible();
   await expect(page.getByTestId('dashboard.queue.figure')).toHaveText(/^\d/);
   await expect(page.getByText('7 kunlik faollik yuklanmoqda')).toBeVisible();
   await expect(page.getByTestId('dashboard.gaps')).toHaveCount(0);
