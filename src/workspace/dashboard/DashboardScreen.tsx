@@ -31,7 +31,9 @@ export function DashboardScreen(props: DashboardScreenProps) {
   const mounted = useMounted();
   // A kept-alive tab page is not re-rendered by the root, so it follows the preferences itself.
   const prefs = usePrefs();
-  const { busy, run } = useBusy();
+  const { run } = useBusy();
+  // The pull spinner shows for a pull only, not for the loads of the page's opening.
+  const pull = useBusy();
   // While the notifications screen is open, a second tap on the bell pushes nothing.
   const notifications = useBusy();
 
@@ -141,8 +143,8 @@ export function DashboardScreen(props: DashboardScreenProps) {
       activityError={activityError}
       displayName={displayName(props.name, workspace)}
       bellDot={unreadNoticeCount(notices, prefs.notificationsReadAt, prefs.urgentOnly) > 0}
-      refreshing={busy}
-      refresh={() => void refresh()}
+      refreshing={pull.busy}
+      refresh={() => void pull.run(refresh)}
       onOpenQueue={props.onOpenQueue}
       onAddKnowledge={props.onAddKnowledge}
       onOpenActivity={() => push(navigation, 'Activity')}
