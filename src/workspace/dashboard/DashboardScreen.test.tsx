@@ -163,6 +163,22 @@ describe('notifications from the bell', () => {
     expect(bellDot()).toBeNull();
   });
 
+  it('a failed reload shows its error and keeps the notices it had', async () => {
+    const api = workspaceApi();
+    await start(api);
+    fireEvent.press(await screen.findByTestId('dashboard.bell'));
+    expect(await screen.findByText('Aziz')).toBeTruthy();
+    api.comments = async () => {
+      throw new ApiFailure('Tarmoq xatosi', 0);
+    };
+    const list = screen.getByTestId('notices.list');
+    await act(async () => {
+      within(list).UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(await within(list).findByText('Tarmoq xatosi')).toBeTruthy();
+    expect(within(list).getByText('Aziz')).toBeTruthy();
+  });
+
   it('a second tap on the bell while the notifications are open pushes nothing more', async () => {
     await start(workspaceApi());
     const bell = await screen.findByTestId('dashboard.bell');
