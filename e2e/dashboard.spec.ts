@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { DEMO, expect, seedPrefs, test, type DemoServer } from './fixtures';
 
 // The demo's AI would add comments half-way through and change the counts under the test.
@@ -14,7 +15,7 @@ async function signedIn(page: Page, prefs: Record<string, unknown> = {}) {
     .first()
     .fill(DEMO.password);
   await page.getByTestId('login.submit').click();
-  await expect(page.getByTestId('shell.tab.0')).toBeVisible();
+  await expect(page.getByTestId('shell.tab.home')).toBeVisible();
 }
 
 async function start(server: DemoServer, page: Page, prefs?: Record<string, unknown>) {
@@ -22,27 +23,7 @@ async function start(server: DemoServer, page: Page, prefs?: Record<string, unkn
   await signedIn(page, prefs);
 }
 
-/**
- * Checks what is on screen for accessibility: every control has a name, every image a text.
- * One call, so the shared axe helper can take its place.
- */
-async function checkAccessibility(page: Page) {
-  const unnamed = await page.evaluate(() =>
-    [...document.querySelectorAll('[role="button"],button,[role="tab"],img,[role="img"]')]
-      .filter((el) => (el as HTMLElement).offsetParent !== null)
-      .filter((el) => el.getAttribute('aria-hidden') !== 'true')
-      .filter(
-        (el) =>
-          !(el.getAttribute('aria-label') ?? '').trim() &&
-          !(el.textContent ?? '').trim() &&
-          !(el.getAttribute('alt') ?? '').trim(),
-      )
-      .map((el) => el.outerHTML.slice(0, 160)),
-  );
-  expect(unnamed).toEqual([]);
-}
-
-const home = (page: Page) => page.getByTestId('shell.page.0');
+const home = (page: Page) => page.getByTestId('shell.page.home');
 const bellDot = (page: Page) => page.getByTestId('dashboard.bell').getByTestId('header-button.dot');
 
 test('Home shows the greeting, the queue as on the badge, the week and the gaps', async ({
@@ -66,12 +47,12 @@ test('Home shows the greeting, the queue as on the badge, the week and the gaps'
   const chips = await page.getByTestId('dashboard.gap').count();
   expect(chips).toBeGreaterThan(0);
   expect(chips).toBeLessThanOrEqual(3);
-  await checkAccessibility(page);
+  await expectAccessible(page);
 
   await page.getByRole('button', { name: 'Navbatni ochish' }).click();
-  await expect(page.getByTestId('shell.tab.1')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('shell.tab.inbox')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('inbox.tab.needs_review')).toHaveAttribute('aria-selected', 'true');
-  await checkAccessibility(page);
+  await expectAccessible(page);
 });
 
 test('the bell: a review notice opens its comment, "Hammasi o‘qildi" clears the dot', async ({
@@ -82,7 +63,7 @@ test('the bell: a review notice opens its comment, "Hammasi o‘qildi" clears th
   await expect(bellDot(page)).toBeVisible();
   await page.getByRole('button', { name: 'Bildirishnomalar' }).click();
   await expect(page.getByText(/^Yangilari: \d+$/)).toBeVisible();
-  await checkAccessibility(page);
+  await expectAccessible(page);
 
   const review = page
     .locator('[data-testid^="notices.tile."]')
@@ -91,7 +72,7 @@ test('the bell: a review notice opens its comment, "Hammasi o‘qildi" clears th
   const author = (await review.locator('div[dir="auto"]').first().textContent())!;
   await review.click();
   await expect(page.getByTestId('detail.draft')).toBeVisible();
-  await checkAccessibility(page);
+  await expectAccessible(page);
   await expect(page.getByText(author).filter({ visible: true }).first()).toBeVisible();
   await page.getByRole('button', { name: 'Yopish' }).filter({ visible: true }).click();
 
@@ -99,7 +80,7 @@ test('the bell: a review notice opens its comment, "Hammasi o‘qildi" clears th
   await page.getByRole('button', { name: 'Hammasi o‘qildi' }).click();
   await expect(page.getByText('Yangi bildirishnoma yo‘q')).toBeVisible();
   await expect(page.getByTestId('notices.markRead')).toHaveCount(0);
-  await checkAccessibility(page);
+  await expectAccessible(page);
   await page.getByTestId('notices.back').click();
   await expect(page.getByTestId('dashboard.bell')).toBeVisible();
   await expect(bellDot(page)).toHaveCount(0);
@@ -108,8 +89,8 @@ test('the bell: a review notice opens its comment, "Hammasi o‘qildi" clears th
 test('"Bilim qo‘shish" lands on the Knowledge tab', async ({ page, server }) => {
   await start(server, page);
   await page.getByRole('button', { name: 'Bilim qo‘shish' }).click();
-  await expect(page.getByTestId('shell.tab.2')).toHaveAttribute('aria-selected', 'true');
-  await checkAccessibility(page);
+  await expect(page.getByTestId('shell.tab.knowledge')).toHaveAttribute('aria-selected', 'true');
+  await expectAccessible(page);
 });
 
 test('a failing activity call shows its error while the queue still shows', async ({
@@ -133,7 +114,7 @@ test('a failing activity call shows its error while the queue still shows', asyn
   await expect(page.getByTestId('dashboard.queue.figure')).toHaveText(/^\d/);
   await expect(page.getByText('7 kunlik faollik yuklanmoqda')).toBeVisible();
   await expect(page.getByTestId('dashboard.gaps')).toHaveCount(0);
-  await checkAccessibility(page);
+  await expectAccessible(page);
 });
 
 test('Home in Russian', async ({ page, server }) => {
@@ -141,20 +122,28 @@ test('Home in Russian', async ({ page, server }) => {
   await expect(home(page).getByText(/^(Доброе утро|Добрый день|Добрый вечер),$/)).toBeVisible();
   await expect(page.getByText('Эта неделя')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Открыть очередь' })).toBeVisible();
-  await checkAccessibility(page);
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Уведомления' }).click();
   await expect(page.getByText(/^Новые: \d+$/)).toBeVisible();
-  await checkAccessibility(page);
+  await expectAccessible(page);
 });
 
-test('Home and the notices in English, dark', async ({ page, server }) => {
-  await start(server, page, { language: 'en', theme_mode: 'dark' });
-  await expect(home(page).getByText(/^Good (morning|afternoon|evening),$/)).toBeVisible();
-  await expect(page.getByText('This week')).toBeVisible();
-  await expect(page.getByText(/^Questions without knowledge: \d+$/)).toBeVisible();
-  await checkAccessibility(page);
-  await page.getByRole('button', { name: 'Notifications' }).click();
-  await expect(page.getByText(/^New: \d+$/)).toBeVisible();
-  await expect(page.getByText('Read status is kept on this device.')).toBeVisible();
-  await checkAccessibility(page);
+test.describe('in a dark system theme', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('Home and the notices in English, dark', async ({ page, server }) => {
+    await start(server, page, { language: 'en' });
+    await expect(page.getByTestId('dashboard.list')).toHaveCSS(
+      'background-color',
+      'rgb(11, 17, 15)',
+    );
+    await expect(home(page).getByText(/^Good (morning|afternoon|evening),$/)).toBeVisible();
+    await expect(page.getByText('This week')).toBeVisible();
+    await expect(page.getByText(/^Questions without knowledge: \d+$/)).toBeVisible();
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    await expect(page.getByText(/^New: \d+$/)).toBeVisible();
+    await expect(page.getByText('Read status is kept on this device.')).toBeVisible();
+    await expectAccessible(page);
+  });
 });

@@ -53,11 +53,11 @@ async function start(api: FakeWorkspaceApi, p?: Prefs) {
   const given = p ?? prefs();
   render(<ParlivoApp api={api.asApi()} prefs={given} />);
   await act(async () => {});
-  fireEvent.press(screen.getByTestId('shell.tab.0'));
+  fireEvent.press(screen.getByTestId('shell.tab.home'));
   return given;
 }
 
-const home = () => within(screen.getByTestId('shell.page.0'));
+const home = () => within(screen.getByTestId('shell.page.home'));
 const bellDot = () =>
   within(screen.getByTestId('dashboard.bell')).queryByTestId('header-button.dot');
 
@@ -194,7 +194,7 @@ describe('notifications from the bell', () => {
     fireEvent.press(await screen.findByTestId('dashboard.bell'));
     fireEvent.press(await screen.findByText('1 ta izoh qaroringizni kutmoqda'));
     await waitFor(() => expect(screen.queryByTestId('notices.list')).toBeNull());
-    expect(screen.getByTestId('shell.tab.1')).toBeSelected();
+    expect(screen.getByTestId('shell.tab.inbox')).toBeSelected();
     await waitFor(() => expect(screen.getByTestId('inbox.tab.decision')).toBeSelected());
   });
 
@@ -217,7 +217,7 @@ describe('notifications from the bell', () => {
     await start(api);
     fireEvent.press(await screen.findByTestId('dashboard.bell'));
     fireEvent.press(await screen.findByText('Facebook ulanishini tekshiring'));
-    await waitFor(() => expect(screen.getByTestId('shell.tab.3')).toBeSelected());
+    await waitFor(() => expect(screen.getByTestId('shell.tab.channels')).toBeSelected());
     expect(screen.queryByTestId('notices.list')).toBeNull();
   });
 

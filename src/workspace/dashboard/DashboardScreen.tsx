@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useApi } from '#/kit/context';
+import { failureText } from '#/kit/failureText';
 import { push, pushForResult, useStack } from '#/kit/navigation';
 import { useBusy, useMounted } from '#/kit/screenState';
 import type { ActivitySummary } from '#/model/activity';
@@ -63,7 +64,7 @@ export function DashboardScreen(props: DashboardScreenProps) {
         if (mounted()) keep(value, '');
         return mounted() ? value : null;
       } catch (e) {
-        if (mounted()) keep(null, String(e instanceof Error ? e.message : e));
+        if (mounted()) keep(null, failureText(e));
         return null;
       }
     },
