@@ -61,7 +61,6 @@ export function NoticeTile({
       onTap={onTap}
       color={unread ? undefined : 'transparent'}
       borderColor={unread ? undefined : 'transparent'}
-      accessibilityLabel={`${notice.title}. ${notice.body}. ${time}`}
     >
       <View style={styles.row}>
         {leading}
