@@ -21,8 +21,33 @@ function prefs({ urgentOnly = false } = {}): Prefs {
   return p;
 }
 
-const today = utcDay(new Date());
-const yesterday = utcDay(new Date(Date.now() - 86_400_000));
+// Only the clock is fixed, so the days and the greeting do not move while the suite runs.
+const NOW = new Date(2026, 11, 20, 12, 0);
+beforeAll(() => {
+  jest.useFakeTimers({
+    now: NOW,
+    doNotFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'setImmediate',
+      'clearImmediate',
+      'nextTick',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'hrtime',
+      'performance',
+    ],
+  });
+});
+afterAll(() => jest.useRealTimers());
+
+const today = utcDay(NOW);
+const yesterday = utcDay(new Date(NOW.getTime() - 86_400_000));
 
 const week = {
   incoming: [
@@ -65,7 +90,7 @@ describe('dashboard', () => {
   it('shows the greeting, the queue, the week and at most three gap chips', async () => {
     await start(workspaceApi());
     expect(await home().findByText('3')).toBeTruthy();
-    expect(home().getByText(/^Xayrli (tong|kun|kech),$/)).toBeTruthy();
+    expect(home().getByText('Xayrli kun,')).toBeTruthy();
     expect(home().getByTestId('dashboard.name')).toHaveTextContent('Aziza');
     expect(home().getByText('2 tasiga AI tayyor · 1 tasi qaroringizni kutmoqda')).toBeTruthy();
     expect(screen.getByTestId('shell.badge')).toHaveTextContent('3');
