@@ -20,6 +20,7 @@ export type ButtonVariant = 'filled' | 'outlined' | 'text';
 /**
  * The app's buttons. Filled: full width, 52 high, `brand` with white text. Outlined: full width, 52 high,
  * `surface` with a `lineStrong` border and `ink` text. Text: `accent` (or `color`) at 13, as wide as its label.
+ * A filled button on a coloured card may take another `fill` and text `color`.
  */
 export function AppButton({
   variant,
@@ -30,15 +31,16 @@ export function AppButton({
   icon,
   testID,
   color,
-}: ButtonProps & { variant: ButtonVariant; color?: string }) {
+  fill,
+}: ButtonProps & { variant: ButtonVariant; color?: string; fill?: string }) {
   const p = usePalette();
   const off = disabled || busy;
   const look =
     variant === 'filled'
       ? {
           mode: 'contained' as const,
-          buttonColor: p.brand,
-          textColor: '#FFFFFF',
+          buttonColor: fill ?? p.brand,
+          textColor: color ?? '#FFFFFF',
           style: styles.full,
         }
       : variant === 'outlined'
