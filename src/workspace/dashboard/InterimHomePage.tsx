@@ -2,6 +2,8 @@ import { useEffect } from 'react';
 
 import { useApi } from '#/kit/context';
 import { FilledButton } from '#/design/components/FilledButton';
+import { TextButton } from '#/design/components/TextButton';
+import { push, useStack } from '#/kit/navigation';
 import { useMounted } from '#/kit/screenState';
 import { tr } from '#/i18n/tr';
 import type { Workspace } from '#/model/workspace';
@@ -20,6 +22,7 @@ export function InterimHomePage({
 }) {
   const api = useApi();
   const mounted = useMounted();
+  const navigation = useStack();
   useEffect(() => {
     api
       .workspace()
@@ -29,6 +32,11 @@ export function InterimHomePage({
   return (
     <InterimPage title={tr('Bosh')} subtitle={name ?? undefined}>
       <FilledButton label={tr('Izohlar')} icon="inbox" onPress={onOpenQueue} testID="home.queue" />
+      <TextButton
+        label={tr('Faollik  ›')}
+        onPress={() => push(navigation, 'Activity')}
+        testID="home.activity"
+      />
     </InterimPage>
   );
 }
