@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, seedPrefs, test, type DemoServer } from './fixtures';
+import { DEMO, expect, signInDemo, test, type DemoServer } from './fixtures';
 import { apiSessionToken } from './session';
 
 // No new comments are drafted half-way, so the figures read over the API stay those on screen.
@@ -34,14 +34,7 @@ async function openActivity(
   page: Page,
   prefs: { language?: 'ru' | 'en'; theme_mode?: 'dark' } = {},
 ) {
-  await seedPrefs(page, { welcome_seen: true, ...prefs });
-  await page.goto('/');
-  await page.getByLabel(/Email/i).first().fill(DEMO.email);
-  await page
-    .getByLabel(/Parol|Пароль|Password/i)
-    .first()
-    .fill(DEMO.password);
-  await page.getByTestId('login.submit').click();
+  await signInDemo(page, prefs);
   await page.getByTestId('home.activity').click();
   await expect(page.getByTestId('activity.incoming.figure')).toBeVisible();
 }
