@@ -157,7 +157,10 @@ function ActivityCards({ summary, days }: { summary: ActivitySummary; days: numb
           <Text style={s.bigFigure} testID="activity.incoming.figure">
             {compactNumber(f.incoming)}
           </Text>
-          <Pill spec={f.incomingPill} testID="activity.incoming.pill" />
+          {/* Level with the digits rather than with the taller line box around them. */}
+          <View style={styles.figurePill}>
+            <Pill spec={f.incomingPill} testID="activity.incoming.pill" />
+          </View>
         </View>
         {f.incoming !== 0 ? (
           <View style={styles.chart}>
@@ -234,6 +237,7 @@ const styles = StyleSheet.create({
     rowGap: 4,
     marginTop: 6,
   },
+  figurePill: { marginTop: 6 },
   chart: { marginTop: 14 },
   noChart: { height: 120, alignItems: 'center', justifyContent: 'center' },
   // Side by side the row stretches both cards to the taller one.
