@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO, expect, signInDemo, test, type DemoServer } from './fixtures';
+import { expectAccessible } from './accessibility';
 import { apiSessionToken } from './session';
 
 // No new comments are drafted half-way, so the figures read over the API stay those on screen.
@@ -32,22 +33,14 @@ const count = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
 
 async function openActivity(
   page: Page,
-  prefs: { language?: 'ru' | 'en'; theme_mode?: 'dark' } = {},
+  { language, scheme }: { language?: 'ru' | 'en'; scheme?: 'dark' } = {},
 ) {
+  // The app follows the system's scheme, as the shared accessibility check expects.
+  if (scheme) await page.emulateMedia({ colorScheme: scheme });
+  const prefs = language ? { language } : {};
   await signInDemo(page, prefs);
   await page.getByTestId('home.activity').click();
   await expect(page.getByTestId('activity.incoming.figure')).toBeVisible();
-}
-
-/** Every control has a name it is read out by; swapped for the shared axe check once it lands. */
-async function expectAccessible(page: Page) {
-  const unnamed = await page.evaluate(() =>
-    Array.from(document.querySelectorAll('[role="button"],[role="tab"],button'))
-      .filter((el) => (el as HTMLElement).offsetParent !== null)
-      .filter((el) => !(el.getAttribute('aria-label') ?? el.textContent ?? '').trim())
-      .map((el) => el.outerHTML.slice(0, 120)),
-  );
-  expect(unnamed).toEqual([]);
 }
 
 /**
@@ -111,7 +104,7 @@ test('a failed load shows the error without cards, and trying again brings them 
   server,
 }) => {
   await server.reset(CALM);
-  await openActivity(page, { theme_mode: 'dark' });
+  await openActivity(page, { scheme: 'dark' });
   let failing = true;
   await failActivity(page, 30, () => failing);
 
@@ -142,7 +135,7 @@ test.describe('in other languages', () => {
 
   test('English, dark', async ({ page, server }) => {
     await server.reset(CALM);
-    await openActivity(page, { language: 'en', theme_mode: 'dark' });
+    await openActivity(page, { language: 'en', scheme: 'dark' });
     await expect(page.getByText('Last 14 days')).toBeVisible();
     await expect(page.getByText('Average time')).toBeVisible();
     await expect(page.getByText('Skipped')).toBeVisible();

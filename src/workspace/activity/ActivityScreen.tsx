@@ -11,6 +11,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useApi } from '#/kit/context';
 import { useScreenResult, useStack } from '#/kit/navigation';
+import { failureText } from '#/kit/failureText';
 import { useGeneration, useMounted } from '#/kit/screenState';
 import { ErrorText } from '#/design/components/ErrorText';
 import { HeaderButton } from '#/design/components/HeaderButton';
@@ -35,7 +36,7 @@ export function ActivityScreen() {
   useScreenResult<never>();
   const p = usePalette();
   const mounted = useMounted();
-  const { next, isCurrent } = useGeneration();
+  const generation = useGeneration();
 
   const [period, setPeriod] = useState<Period>(FIRST_PERIOD);
   const [summary, setSummary] = useState<ActivitySummary | null>(null);
@@ -46,7 +47,7 @@ export function ActivityScreen() {
   // Answers for a period no longer chosen (or overtaken by a newer pull) are dropped.
   const load = useCallback(
     (days: Period, token: number) => {
-      const applies = () => mounted() && isCurrent(token);
+      const applies = () => mounted() && generation.isCurrent(token);
       return api
         .activity(days)
         .then(
@@ -56,7 +57,7 @@ export function ActivityScreen() {
           (e: unknown) => {
             if (!applies()) return;
             setSummary(null);
-            setError(String(e instanceof Error ? e.message : e));
+            setError(failureText(e));
           },
         )
         .finally(() => {
@@ -65,11 +66,11 @@ export function ActivityScreen() {
           setPulled(false);
         });
     },
-    [api, mounted, isCurrent],
+    [api, mounted, generation],
   );
 
   const refresh = (days: Period, pull = false) => {
-    const token = next();
+    const token = generation.next();
     setLoading(true);
     setPulled(pull);
     setError('');
@@ -78,8 +79,8 @@ export function ActivityScreen() {
 
   // The first state already reads as loading.
   useEffect(() => {
-    void load(FIRST_PERIOD, next());
-  }, [load, next]);
+    void load(FIRST_PERIOD, generation.next());
+  }, [load, generation]);
 
   const choose = (days: Period) => {
     if (days === period) return;
