@@ -10,7 +10,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useApi } from '#/kit/context';
-import { useScreenResult, useStack } from '#/kit/navigation';
+import { useStack } from '#/kit/navigation';
 import { failureText } from '#/kit/failureText';
 import { useGeneration, useMounted } from '#/kit/screenState';
 import { ErrorText } from '#/design/components/ErrorText';
@@ -33,7 +33,6 @@ import { StatusesCard } from './StatusesCard';
 export function ActivityScreen() {
   const api = useApi();
   const navigation = useStack();
-  useScreenResult<never>();
   const p = usePalette();
   const mounted = useMounted();
   const generation = useGeneration();
