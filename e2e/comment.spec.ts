@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { DEMO, expect, seedPrefs, test, type DemoServer } from './fixtures';
+import { DEMO, expect, signInDemo, test, type DemoServer } from './fixtures';
 import { expectAccessible } from './accessibility';
 
 // Comments drafted by the demo's AI would change the counts half-way; actions settle quickly.
@@ -93,14 +93,7 @@ async function start(server: DemoServer) {
 }
 
 async function signedIn(page: Page, lang?: 'ru' | 'en') {
-  await seedPrefs(page, { welcome_seen: true, ...(lang ? { language: lang } : {}) });
-  await page.goto('/');
-  await page.getByLabel(/Email/i).first().fill(DEMO.email);
-  await page
-    .getByLabel(/Parol|Пароль|Password/i)
-    .first()
-    .fill(DEMO.password);
-  await page.getByTestId('login.submit').click();
+  await signInDemo(page, lang ? { language: lang } : {});
   await expect(page.getByTestId('shell.tab.inbox')).toBeVisible();
 }
 

@@ -53,4 +53,16 @@ export async function seedPrefs(page: Page, prefs: Record<string, unknown>): Pro
   }, prefs);
 }
 
+/** Opens the app with `prefs` stored and signs the demo member in with the password. */
+export async function signInDemo(page: Page, prefs: Record<string, unknown> = {}): Promise<void> {
+  await seedPrefs(page, { welcome_seen: true, ...prefs });
+  await page.goto('/');
+  await page.getByLabel(/Email/i).first().fill(DEMO.email);
+  await page
+    .getByLabel(/Parol|Пароль|Password/i)
+    .first()
+    .fill(DEMO.password);
+  await page.getByTestId('login.submit').click();
+}
+
 export { expect };
