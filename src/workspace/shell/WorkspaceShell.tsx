@@ -11,7 +11,7 @@ import type { Workspace } from '#/model/workspace';
 
 import { InboxScreen } from '#/workspace/inbox/InboxScreen';
 import { InterimHomePage } from '#/workspace/dashboard/InterimHomePage';
-import { InterimChannelsPage } from '#/workspace/channels/InterimChannelsPage';
+import { ChannelsScreen } from '#/workspace/channels/ChannelsScreen';
 import { InterimKnowledgePage } from '#/workspace/knowledge/InterimKnowledgePage';
 import { InterimProfilePage } from '#/workspace/profile/InterimProfilePage';
 import { ShellBar, shellTabs } from './ShellBar';
@@ -126,7 +126,7 @@ export function WorkspaceShell() {
       case 2:
         return <InterimKnowledgePage />;
       case 3:
-        return <InterimChannelsPage />;
+        return <ChannelsScreen shown={selected === 3} />;
       case PROFILE:
         return <InterimProfilePage account={account} onLogout={actions.logout} />;
       default:
