@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { DEMO, expect, seedPrefs, test, type DemoServer } from './fixtures';
+import { DEMO, emailMember, expect, signInToApp, test } from './fixtures';
 
 interface ServerConnection {
   id: string;
@@ -26,32 +26,12 @@ async function serverConnections(
   return (await state.json()).connections;
 }
 
-/** A member who signed up by e-mail: a workspace of their own with nothing connected yet. */
-async function freshMember(server: DemoServer) {
-  const member = { email: 'kanal@mijoz.uz', password: 'kanal-parol-2026' };
-  await server.request.post(`${server.url}/api/auth/signup`, { data: { email: member.email } });
-  const [mail] = await server.outbox();
-  const token = new URL(mail.links[0]).searchParams.get('invite');
-  const enrolled = await server.request.post(`${server.url}/api/auth/enroll`, {
-    data: { token, name: 'Kanal Mijoz', password: member.password },
-  });
-  expect(enrolled.ok()).toBeTruthy();
-  return member;
-}
-
 async function openChannels(
   page: Page,
   member: { email: string; password: string } = DEMO,
   prefs: Record<string, unknown> = {},
 ) {
-  await seedPrefs(page, { welcome_seen: true, ...prefs });
-  await page.goto('/');
-  await page.getByLabel(/Email/i).first().fill(member.email);
-  await page
-    .getByLabel(/Parol|Пароль|Password/i)
-    .first()
-    .fill(member.password);
-  await page.getByTestId('login.submit').click();
+  await signInToApp(page, member, prefs);
   await page.getByTestId('shell.tab.3').click();
 }
 
@@ -166,7 +146,7 @@ test('connecting a platform in the web workspace shows in the app when the tab i
   context,
   server,
 }) => {
-  const member = await freshMember(server);
+  const member = await emailMember(server, 'kanal@mijoz.uz');
   await openChannels(page, member);
   const tab = channels(page);
   await expect(tab.getByText('Ulangan: 0 · ulanmagan: 5')).toBeVisible();

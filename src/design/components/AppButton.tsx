@@ -52,7 +52,10 @@ export function AppButton({
             mode: 'outlined' as const,
             buttonColor: p.surface,
             textColor: p.ink,
-            style: [compact ? styles.compact : styles.full, { borderColor: p.lineStrong, borderWidth: 1 }],
+            style: [
+              compact ? styles.compact : styles.full,
+              { borderColor: p.lineStrong, borderWidth: 1 },
+            ],
           }
         : { mode: 'text' as const, textColor: color ?? p.accent, labelStyle: styles.small };
   return (
@@ -63,7 +66,7 @@ export function AppButton({
       disabled={off}
       icon={icon}
       contentStyle={variant === 'text' ? undefined : compact ? styles.short : styles.tall}
-      labelStyle={[buttonTextStyle, look.labelStyle]}
+      labelStyle={[buttonTextStyle, look.labelStyle, compact && variant !== 'text' && styles.snug]}
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ busy, disabled: off }}
       {...look}
@@ -77,6 +80,8 @@ const styles = StyleSheet.create({
   full: { alignSelf: 'stretch', borderRadius: 10 },
   tall: { minHeight: 52 },
   compact: { alignSelf: 'center', borderRadius: 10 },
-  short: { minHeight: 40, paddingHorizontal: 2 },
+  short: { minHeight: 40 },
+  // The toolkit's icon already sits 16 from the left edge; this brings the right side in to 14.
+  snug: { marginRight: 14 },
   small: { fontSize: 13, fontWeight: '600' },
 });

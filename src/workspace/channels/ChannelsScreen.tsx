@@ -249,7 +249,9 @@ function ConnectionCard({
         <Divider />
       </View>
       <View style={styles.footer}>
-        <StatusPill label={pill.label} tone={pill.tone} dot />
+        <View>
+          <StatusPill label={pill.label} tone={pill.tone} dot />
+        </View>
         <TextButton
           testID={`channels.manage.${c.id}`}
           label={action}
