@@ -65,6 +65,14 @@ async function checkAccessibility(page: Page) {
 
 const channels = (page: Page) => page.getByTestId('shell.page.3');
 
+// Headless pages never hide, so the switch to another browser tab and back is told to the page.
+async function setPageVisibility(page: Page, state: 'hidden' | 'visible') {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
 test('the demo workspace: channels switch off and on through the server and survive a reload', async ({
   page,
   server,
@@ -183,7 +191,7 @@ test('connecting a platform in the web workspace shows in the app when the tab i
   await expect(tab.getByTestId('channels.offer.youtube')).toHaveCount(0);
 });
 
-test('reconnecting in the web workspace clears the attention pill once the tab is back', async ({
+test('reconnecting in the web workspace clears the attention pill once the app is back', async ({
   page,
   context,
 }) => {
@@ -207,8 +215,9 @@ test('reconnecting in the web workspace clears the attention pill once the tab i
   await expect(web.getByRole('status')).toHaveText('Kanal qayta ulandi');
   await web.close();
 
-  await page.getByTestId('shell.tab.4').click();
-  await page.getByTestId('shell.tab.3').click();
+  // Coming back from the browser: the app's page was hidden behind it and is shown again.
+  await setPageVisibility(page, 'hidden');
+  await setPageVisibility(page, 'visible');
   await expect(facebook.getByText('Активен')).toBeVisible();
   await expect(facebook.getByRole('button', { name: /^Управлять/ })).toBeVisible();
 });

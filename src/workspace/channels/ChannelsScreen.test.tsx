@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import type { ParlivoApi } from '#/api/ParlivoApi';
 import {
@@ -202,5 +203,27 @@ describe('ChannelsScreen', () => {
     await waitFor(() => expect(stateRequests()).toBe(2));
     await waitFor(() => expect(screen.queryByText('Qayta ulash')).toBeNull());
     expect(screen.getAllByText('Faol')).toHaveLength(2);
+  });
+
+  it('reloads when the app comes back from the browser while the tab is shown', async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener);
+      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+    });
+    try {
+      const connections = shop();
+      workspaceServer(connections);
+      show();
+      await screen.findByText('Qayta ulash');
+      connections[1] = { ...connections[1], needs_attention: 0 };
+      act(() => listeners.forEach((l) => l('background')));
+      expect(stateRequests()).toBe(1);
+      act(() => listeners.forEach((l) => l('active')));
+      await waitFor(() => expect(stateRequests()).toBe(2));
+      await waitFor(() => expect(screen.queryByText('Qayta ulash')).toBeNull());
+    } finally {
+      spy.mockRestore();
+    }
   });
 });
