@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { DEMO, emailMember, expect, signInToApp, test } from './fixtures';
 
 interface ServerConnection {
@@ -35,34 +36,6 @@ async function openChannels(
   await page.getByTestId('shell.tab.3').click();
 }
 
-/**
- * The page's accessibility check: every control the member can reach has a name, and every
- * name of a control with visible text starts with that text.
- */
-async function checkAccessibility(page: Page) {
-  const problems = await page.evaluate(() => {
-    const found: string[] = [];
-    const controls = document.querySelectorAll<HTMLElement>(
-      'button, [role="button"], [role="switch"], a[href], input',
-    );
-    for (const el of controls) {
-      if (el.closest('[aria-hidden="true"]') || el.offsetParent === null) continue;
-      const name = (
-        el.getAttribute('aria-label') ??
-        el.getAttribute('title') ??
-        el.textContent ??
-        ''
-      ).trim();
-      const shown = (el.innerText ?? '').replace(/[\u{F0000}-\u{FFFFD}]/gu, '').trim();
-      if (name === '') found.push(`unnamed ${el.outerHTML.slice(0, 120)}`);
-      else if (shown !== '' && !name.startsWith(shown.split('\n')[0]))
-        found.push(`"${name}" does not start with "${shown}"`);
-    }
-    return found;
-  });
-  expect(problems).toEqual([]);
-}
-
 const channels = (page: Page) => page.getByTestId('shell.page.3');
 
 // Headless pages never hide, so the switch to another browser tab and back is told to the page.
@@ -91,7 +64,7 @@ test('the demo workspace: channels switch off and on through the server and surv
   await expect(
     tab.getByTestId(`channels.connection.${paused.id}`).getByText('To‘xtatilgan'),
   ).toBeVisible();
-  await checkAccessibility(page);
+  await expectAccessible(page);
 
   const instagram = tab.getByRole('switch', { name: 'Instagram @nonbor.toshkent' });
   await expect(instagram).toBeChecked();
@@ -164,7 +137,7 @@ test('connecting a platform in the web workspace shows in the app when the tab i
     ['instagram', 'facebook', 'youtube', 'telegram', 'tiktok'].map((k) => `channels.offer.${k}`),
   );
   await expect(tab.getByRole('button', { name: 'Ulash: YouTube' })).toBeVisible();
-  await checkAccessibility(page);
+  await expectAccessible(page);
 
   const opened = context.waitForEvent('page');
   await tab.getByRole('button', { name: 'Web kabinet' }).click();
@@ -200,7 +173,7 @@ test('reconnecting in the web workspace clears the attention pill once the app i
   const facebook = tab.getByTestId('channels.connection.conn-21');
   await expect(facebook.getByText('Требует внимания')).toBeVisible();
   await expect(tab.getByText('Можно подключить')).toHaveCount(0);
-  await checkAccessibility(page);
+  await expectAccessible(page);
 
   const opened = context.waitForEvent('page');
   await facebook.getByRole('button', { name: /^Переподключить/ }).click();
@@ -222,17 +195,17 @@ test('reconnecting in the web workspace clears the attention pill once the app i
   await expect(facebook.getByRole('button', { name: /^Управлять/ })).toBeVisible();
 });
 
-test('English, dark: the tab reads in English and passes the accessibility check', async ({
-  page,
-}) => {
-  await openChannels(page, DEMO, { language: 'en', theme_mode: 'dark' });
+test('English, dark: the tab reads in English', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await openChannels(page, DEMO, { language: 'en' });
   const tab = channels(page);
   await expect(tab.getByText(/^Connected: \d+ · not connected: 0$/)).toBeVisible();
   await expect(tab.getByText('Needs attention')).toBeVisible();
+  await expect(tab.getByRole('button', { name: /^Reconnect/ })).toBeVisible();
   await expect(tab.getByText('Parlivo never sees your password.', { exact: false })).toBeVisible();
   const background = await page
     .getByTestId('channels.list')
     .evaluate((el) => getComputedStyle(el).backgroundColor);
   expect(background).toBe('rgb(11, 17, 15)');
-  await checkAccessibility(page);
+  await expectAccessible(page);
 });

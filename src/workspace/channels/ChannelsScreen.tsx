@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { useApi } from '#/kit/context';
+import { failureText } from '#/kit/failureText';
 import { useBusy, useGeneration, useMounted } from '#/kit/screenState';
 import { Divider } from '#/design/components/Divider';
 import { ErrorText } from '#/design/components/ErrorText';
@@ -49,7 +50,7 @@ export function ChannelsScreen({ shown = true }: { shown?: boolean }) {
   const p = usePalette();
   const s = useStyles();
   const mounted = useMounted();
-  const { next: nextLoad, isCurrent } = useGeneration();
+  const loads = useGeneration();
   const toggling = useBusy();
   const { setError } = toggling;
 
@@ -60,7 +61,7 @@ export function ChannelsScreen({ shown = true }: { shown?: boolean }) {
   // One load of the workspace; only the latest one started may change what is shown.
   const load = useCallback(
     (token: number) => {
-      const current = () => mounted() && isCurrent(token);
+      const current = () => mounted() && loads.isCurrent(token);
       return api.workspace().then(
         (next) => {
           if (!current()) return;
@@ -72,13 +73,13 @@ export function ChannelsScreen({ shown = true }: { shown?: boolean }) {
         (e: unknown) => {
           if (!current()) return;
           // The last loaded state stays on screen under the error.
-          setError(String(e instanceof Error ? e.message : e));
+          setError(failureText(e));
           setLoading(false);
           setPulled(false);
         },
       );
     },
-    [api, mounted, isCurrent, setError],
+    [api, mounted, loads, setError],
   );
 
   const refresh = useCallback(
@@ -86,9 +87,9 @@ export function ChannelsScreen({ shown = true }: { shown?: boolean }) {
       setLoading(true);
       setPulled(pull);
       setError('');
-      return load(nextLoad());
+      return load(loads.next());
     },
-    [load, nextLoad, setError],
+    [load, loads, setError],
   );
 
   const toggle = useCallback(
@@ -106,16 +107,16 @@ export function ChannelsScreen({ shown = true }: { shown?: boolean }) {
 
   // The first state already reads as loading, so these loads start without a render of their own.
   useEffect(() => {
-    void load(nextLoad());
-  }, [load, nextLoad]);
+    void load(loads.next());
+  }, [load, loads]);
 
   // Channels are connected in the web workspace: coming back to the tab, or to the app from the
   // browser, is when the member expects to see what changed there.
   const wasShown = useRef(shown);
   useEffect(() => {
-    if (shown && !wasShown.current) void load(nextLoad());
+    if (shown && !wasShown.current) void load(loads.next());
     wasShown.current = shown;
-  }, [shown, load, nextLoad]);
+  }, [shown, load, loads]);
   useEffect(() => {
     if (!shown) return undefined;
     let last = AppState.currentState;
@@ -283,7 +284,7 @@ function OfferCard({
     >
       <PlatformRow
         platform={offer.key}
-        detail={tr(offer.description)}
+        detail={tr(offer.caption)}
         end={
           <View style={styles.offerEnd}>
             {connectNow ? (

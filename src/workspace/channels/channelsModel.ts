@@ -6,18 +6,18 @@ import type { Connection, Workspace } from '#/model/workspace';
 /** A platform that can be offered for connection, with the (untranslated) line under its name. */
 export interface PlatformOffer {
   readonly key: string;
-  readonly description: string;
+  readonly caption: string;
 }
 
 /** Every platform the app offers, in the order the Available section lists them. */
 export const channelPlatforms: readonly PlatformOffer[] = [
-  { key: 'instagram', description: 'Biznes akkaunt · post izohlari' },
-  { key: 'facebook', description: 'Sahifa izohlari' },
-  { key: 'youtube', description: 'Kanal video izohlari' },
-  { key: 'telegram', description: 'Kanal + muhokama guruhi' },
-  { key: 'tiktok', description: 'Business akkaunt · video izohlari' },
-  { key: 'linkedin', description: 'Kompaniya sahifasi izohlari' },
-  { key: 'threads', description: 'Threads javoblari' },
+  { key: 'instagram', caption: 'Biznes akkaunt · post izohlari' },
+  { key: 'facebook', caption: 'Sahifa izohlari' },
+  { key: 'youtube', caption: 'Kanal video izohlari' },
+  { key: 'telegram', caption: 'Kanal + muhokama guruhi' },
+  { key: 'tiktok', caption: 'Business akkaunt · video izohlari' },
+  { key: 'linkedin', caption: 'Kompaniya sahifasi izohlari' },
+  { key: 'threads', caption: 'Threads javoblari' },
 ];
 
 // Always offered; the rest only once the server reports them ready.
