@@ -33,10 +33,10 @@ async function openChannels(
   prefs: Record<string, unknown> = {},
 ) {
   await signInToApp(page, member, prefs);
-  await page.getByTestId('shell.tab.3').click();
+  await page.getByTestId('shell.tab.channels').click();
 }
 
-const channels = (page: Page) => page.getByTestId('shell.page.3');
+const channels = (page: Page) => page.getByTestId('shell.page.channels');
 
 // Headless pages never hide, so the switch to another browser tab and back is told to the page.
 async function setPageVisibility(page: Page, state: 'hidden' | 'visible') {
@@ -77,7 +77,7 @@ test('the demo workspace: channels switch off and on through the server and surv
   expect(off.find((c) => c.id === 'conn-11')).toMatchObject({ enabled: 0 });
 
   await page.reload();
-  await page.getByTestId('shell.tab.3').click();
+  await page.getByTestId('shell.tab.channels').click();
   await expect(
     channels(page).getByRole('switch', { name: 'Instagram @nonbor.toshkent' }),
   ).not.toBeChecked();
@@ -154,8 +154,8 @@ test('connecting a platform in the web workspace shows in the app when the tab i
   await web.close();
 
   await page.bringToFront();
-  await page.getByTestId('shell.tab.0').click();
-  await page.getByTestId('shell.tab.3').click();
+  await page.getByTestId('shell.tab.home').click();
+  await page.getByTestId('shell.tab.channels').click();
   await expect(tab.getByText('Ulangan: 1 · ulanmagan: 4')).toBeVisible();
   const connected = tab.locator('[data-testid^="channels.connection."]');
   await expect(connected.getByText('YouTube')).toBeVisible();
