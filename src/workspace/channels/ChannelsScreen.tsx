@@ -226,12 +226,7 @@ function ConnectionCard({
   const pill = connectionPill(c);
   const action = c.needs_attention ? tr('Qayta ulash') : tr('Boshqarish');
   return (
-    <Surface
-      testID={`channels.connection.${c.id}`}
-      radius={20}
-      padding={0}
-      style={styles.card}
-    >
+    <Surface testID={`channels.connection.${c.id}`} radius={20} padding={0} style={styles.card}>
       <PlatformRow
         platform={c.platform}
         detail={connectionDetail(c)}
@@ -276,12 +271,7 @@ function OfferCard({
 }) {
   const name = platformName(offer.key);
   return (
-    <Surface
-      testID={`channels.offer.${offer.key}`}
-      radius={20}
-      padding={14}
-      style={styles.card}
-    >
+    <Surface testID={`channels.offer.${offer.key}`} radius={20} padding={14} style={styles.card}>
       <PlatformRow
         platform={offer.key}
         detail={tr(offer.caption)}
