@@ -10,7 +10,7 @@ import type { Workspace } from '#/model/workspace';
 
 import { InboxScreen } from '#/workspace/inbox/InboxScreen';
 import { DashboardScreen } from '#/workspace/dashboard/DashboardScreen';
-import { InterimChannelsPage } from '#/workspace/channels/InterimChannelsPage';
+import { ChannelsScreen } from '#/workspace/channels/ChannelsScreen';
 import { InterimKnowledgePage } from '#/workspace/knowledge/InterimKnowledgePage';
 import { InterimProfilePage } from '#/workspace/profile/InterimProfilePage';
 import { ShellBar, shellTabs, type TabKey } from './ShellBar';
@@ -127,7 +127,7 @@ export function WorkspaceShell() {
       case 'knowledge':
         return <InterimKnowledgePage />;
       case 'channels':
-        return <InterimChannelsPage />;
+        return <ChannelsScreen shown={selected === 'channels'} />;
       case 'profile':
         return <InterimProfilePage account={account} onLogout={logout} />;
     }
