@@ -2,12 +2,21 @@ import type { ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { useKeyboardHeight } from '#/design/keyboard';
-import { makeStyles } from '#/design/palette';
+import { makeStyles, usePalette } from '#/design/palette';
 import { titleStyle } from '#/design/typography';
 
 /** The body of a settings bottom sheet: a title and its fields, kept above the on-screen keyboard. */
-export function SheetFrame({ title, children }: { title: string; children?: ReactNode }) {
+export function SheetFrame({
+  title,
+  titleSize = 24,
+  children,
+}: {
+  title: string;
+  titleSize?: number;
+  children?: ReactNode;
+}) {
   const s = useStyles();
+  const palette = usePalette();
   const keyboard = useKeyboardHeight();
   return (
     <ScrollView
@@ -15,7 +24,10 @@ export function SheetFrame({ title, children }: { title: string; children?: Reac
       contentContainerStyle={[s.content, { paddingBottom: 24 + keyboard }]}
       keyboardShouldPersistTaps="handled"
     >
-      <Text style={s.title} accessibilityRole="header">
+      <Text
+        style={titleSize === 24 ? s.title : titleStyle(palette, titleSize)}
+        accessibilityRole="header"
+      >
         {title}
       </Text>
       <View style={s.children}>{children}</View>
