@@ -163,33 +163,21 @@ export function AddKnowledgeSheet({
       ) : null}
       {editing ? (
         <View style={styles.form}>
-          <View>
-            <TextField
-              testID="addKnowledge.title"
-              label={tr('Sarlavha')}
-              accessibilityLabel={tr('Sarlavha')}
-              value={title}
-              onChangeText={setTitle}
-              maxLength={MAX_TITLE}
-              returnKeyType="next"
-            />
-            <Text style={s.counter}>{`${title.length} / ${MAX_TITLE}`}</Text>
-          </View>
-          <View>
-            <TextField
-              testID="addKnowledge.content"
-              label={tr('Tasdiqlangan ma’lumot')}
-              accessibilityLabel={tr('Tasdiqlangan ma’lumot')}
-              value={content}
-              onChangeText={setContent}
-              maxLength={MAX_CONTENT}
-              multiline
-              numberOfLines={5}
-              style={styles.content}
-              textAlignVertical="top"
-            />
-            <Text style={s.counter}>{`${content.length} / ${MAX_CONTENT}`}</Text>
-          </View>
+          <CountedField
+            testID="addKnowledge.title"
+            label={tr('Sarlavha')}
+            value={title}
+            onChangeText={setTitle}
+            maxLength={MAX_TITLE}
+          />
+          <CountedField
+            testID="addKnowledge.content"
+            label={tr('Tasdiqlangan ma’lumot')}
+            value={content}
+            onChangeText={setContent}
+            maxLength={MAX_CONTENT}
+            multiline
+          />
         </View>
       ) : null}
       {error ? (
@@ -207,6 +195,42 @@ export function AddKnowledgeSheet({
         />
       ) : null}
     </SheetFrame>
+  );
+}
+
+/** A labelled field with its "length / limit" counter under it. */
+function CountedField({
+  testID,
+  label,
+  value,
+  onChangeText,
+  maxLength,
+  multiline = false,
+}: {
+  testID: string;
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  maxLength: number;
+  multiline?: boolean;
+}) {
+  const s = useStyles();
+  return (
+    <View>
+      <TextField
+        testID={testID}
+        label={label}
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChangeText}
+        maxLength={maxLength}
+        multiline={multiline}
+        numberOfLines={multiline ? 5 : 1}
+        style={multiline ? styles.content : undefined}
+        textAlignVertical={multiline ? 'top' : undefined}
+      />
+      <Text style={s.counter}>{`${value.length} / ${maxLength}`}</Text>
+    </View>
   );
 }
 
