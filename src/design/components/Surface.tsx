@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import {
   View,
   type AccessibilityRole,
-  type AccessibilityState,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -27,7 +26,8 @@ export interface SurfaceProps {
   accessibilityLabel?: string;
   /** For a tappable card that is not a plain button, such as one choice of several ("radio"). */
   accessibilityRole?: AccessibilityRole;
-  accessibilityState?: AccessibilityState;
+  /** For a "radio" or "checkbox" card: whether it is the chosen one. */
+  checked?: boolean;
 }
 
 /** The bordered card of the app: no elevation, content clipped to the rounded shape. */
@@ -42,7 +42,7 @@ export function Surface({
   testID,
   accessibilityLabel,
   accessibilityRole = 'button',
-  accessibilityState,
+  checked,
 }: SurfaceProps) {
   const p = usePalette();
   const frame: ViewStyle = {
@@ -69,7 +69,7 @@ export function Surface({
         onPress={onTap}
         accessibilityRole={accessibilityRole}
         accessibilityLabel={accessibilityLabel}
-        accessibilityState={accessibilityState}
+        aria-checked={checked}
         rippleColor={p.ink + '1F'}
         style={{ padding }}
       >

@@ -125,7 +125,7 @@ export function AddKnowledgeSheet({
                   onTap={() => setMode(m)}
                   borderColor={chosen ? (isDarkPalette(p) ? p.accent : BRAND) : undefined}
                   accessibilityRole="radio"
-                  accessibilityState={{ checked: chosen }}
+                  checked={chosen}
                   accessibilityLabel={`${tr(card.title)}, ${tr(card.subtitle)}`}
                 >
                   <View style={styles.card}>
