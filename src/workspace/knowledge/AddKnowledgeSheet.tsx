@@ -242,7 +242,7 @@ const styles = StyleSheet.create({
   cardText: { flex: 1, gap: 2 },
   extracting: { gap: 12, paddingVertical: 8 },
   bar: { borderRadius: 2 },
-  form: { gap: 12 },
+  form: { gap: 12, marginBottom: 12 },
   content: { minHeight: LINE * 5 + 32, maxHeight: LINE * 10 + 32 },
 });
 

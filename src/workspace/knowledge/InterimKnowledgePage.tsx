@@ -17,15 +17,14 @@ export function InterimKnowledgePage() {
   const { busy, error, run } = useBusy();
   const [added, setAdded] = useState(0);
 
-  const add = () =>
-    void run(async () => {
-      const profile = (await api.workspace()).profiles[0];
-      if (!profile || !mounted()) return;
-      const saved = await presentSheet<boolean>((close) => (
-        <AddKnowledgeSheet profileId={profile.id} close={close} />
-      ));
-      if (saved && mounted()) setAdded((n) => n + 1);
-    });
+  const add = async () => {
+    const profile = await run(async () => (await api.workspace()).profiles[0]);
+    if (!profile || !mounted()) return;
+    const saved = await presentSheet<boolean>((close) => (
+      <AddKnowledgeSheet profileId={profile.id} close={close} />
+    ));
+    if (saved && mounted()) setAdded((n) => n + 1);
+  };
 
   return (
     <InterimPage
@@ -37,7 +36,7 @@ export function InterimKnowledgePage() {
         label={tr('Bilim qo‘shish')}
         icon="plus"
         busy={busy}
-        onPress={add}
+        onPress={() => void add()}
       />
       {error ? <ErrorText message={error} /> : null}
     </InterimPage>
