@@ -1,4 +1,5 @@
 import * as DocumentPicker from 'expo-document-picker';
+import { File } from 'expo-file-system';
 
 import { mimeTypesFor, type PickedFile } from './filePicker.shared';
 
@@ -13,19 +14,19 @@ export async function pickFile(extensions: readonly string[]): Promise<PickedFil
   });
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset) return null;
-  const uri = asset.uri;
+  const file = new File(asset.uri);
   return {
     name: asset.name,
     size: typeof asset.size === 'number' ? asset.size : null,
     async measure() {
       try {
-        return (await (await fetch(uri)).blob()).size;
+        return file.exists ? file.size : null;
       } catch {
         return null;
       }
     },
-    async readBytes() {
-      return new Uint8Array(await (await fetch(uri)).arrayBuffer());
-    },
+    // Read natively into one buffer: going through fetch and a Blob would decode base64 on the UI
+    // thread, which stalls the screen for a file of several megabytes.
+    readBytes: () => file.bytes(),
   };
 }

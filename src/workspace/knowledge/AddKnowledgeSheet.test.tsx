@@ -141,7 +141,7 @@ describe('AddKnowledgeSheet extracting a file', () => {
     expect(screen.getByText('Fayl o‘qilmoqda…')).toBeTruthy();
     expect(screen.queryByTestId('addKnowledge.continue')).toBeNull();
     read.resolve(new Uint8Array(4));
-    await flush();
+    await flush(50);
     expect(screen.getByText('Matn ajratib olinmoqda…')).toBeTruthy();
     await flush(3000);
     expect(screen.getByLabelText('Sarlavha').props.value).toBe('narxlar');

@@ -143,10 +143,11 @@ describe('extractFromFile', () => {
       EXTRACTING_TEXT,
       `${PAGE_TEXT} {"page":1,"pages":3}`,
     ]);
-    expect(run.calls.slice(0, 4)).toEqual([
+    expect(run.calls.slice(0, 5)).toEqual([
       'pick txt,md,csv,json,pdf,docx,xlsx,pptx,odt,ods,odp,rtf,html,epub',
       'drawn',
       'read',
+      'drawn',
       'start p1 Narxlar.2024.pdf 3',
     ]);
     expect(run.calls).not.toContain('cancel job-1');

@@ -89,6 +89,8 @@ async function extract(steps: ExtractionSteps): Promise<ExtractionOutcome> {
   if (!shown()) return { kind: 'stopped' };
 
   steps.progress({ text: UPLOADING_TEXT });
+  // Packing a large body for the request takes a moment on this thread; show the line first.
+  await steps.yieldToScreen();
   const jobId = await api.startExtraction(steps.profileId, file.name, bytes);
   if (!shown()) {
     await api.cancelExtraction(jobId).catch(() => undefined);
