@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import JSZip from 'jszip';
 
+import { expectAccessible } from './accessibility';
 import { DEMO, expect, seedPrefs, test, type DemoServer } from './fixtures';
 
 interface Source {
@@ -99,30 +100,6 @@ const txt = (name: string, text: string): Fixture => ({
   buffer: Buffer.from(text, 'utf8'),
 });
 
-/**
- * The accessibility check of each visited screen, light and dark. Until the shared axe helper is in
- * the project this checks what a screen reader needs most: every control has a name.
- */
-async function checkAccessibility(page: Page) {
-  const unnamed = await page.evaluate(() =>
-    [
-      ...document.querySelectorAll(
-        'button, [role="button"], [role="radio"], input, textarea, [role="textbox"]',
-      ),
-    ]
-      .filter((el) => (el as HTMLElement).offsetParent !== null || el.tagName === 'TEXTAREA')
-      .filter((el) => {
-        const label =
-          el.getAttribute('aria-label') ??
-          (el.id ? document.querySelector(`label[for="${el.id}"]`)?.textContent : null) ??
-          el.textContent;
-        return !label || label.trim() === '';
-      })
-      .map((el) => el.outerHTML.slice(0, 120)),
-  );
-  expect(unnamed).toEqual([]);
-}
-
 async function signedIn(page: Page, prefs: Record<string, unknown> = {}) {
   await seedPrefs(page, { welcome_seen: true, ...prefs });
   await page.goto('/');
@@ -132,11 +109,11 @@ async function signedIn(page: Page, prefs: Record<string, unknown> = {}) {
     .first()
     .fill(DEMO.password);
   await page.getByTestId('login.submit').click();
-  await expect(page.getByTestId('shell.tab.2')).toBeVisible();
+  await expect(page.getByTestId('shell.tab.knowledge')).toBeVisible();
 }
 
 async function openSheet(page: Page, heading = 'Bilim qo‘shish') {
-  await page.getByTestId('shell.tab.2').click();
+  await page.getByTestId('shell.tab.knowledge').click();
   await page.getByTestId('knowledge.add').click();
   await expect(page.getByRole('heading', { name: heading })).toBeVisible();
 }
@@ -161,17 +138,17 @@ test.describe('add knowledge', () => {
   test('typed text is checked, saved and lands on the server', async ({ page, server }) => {
     const api = await start(server);
     const before = (await api.sources()).length;
-    await signedIn(page, { theme_mode: 'light' });
+    await signedIn(page);
     await openSheet(page);
     await expect(page.getByRole('radio', { name: /^Matn yozish/ })).toBeChecked();
-    await checkAccessibility(page);
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Davom etish' }).click();
 
     await titleField(page).fill('   ');
     await contentField(page).fill('Dushanba–shanba 9:00–20:00. Yakshanba dam olish kuni.');
     await page.getByRole('button', { name: 'Saqlash' }).click();
     await expect(page.getByText('Sarlavha va ma’lumotni kiriting')).toBeVisible();
-    await checkAccessibility(page);
+    await expectAccessible(page);
 
     await titleField(page).fill('Ish vaqti');
     await expect(page.getByText('9 / 150')).toBeVisible();
@@ -222,7 +199,7 @@ test.describe('add knowledge', () => {
     await expect(page.getByText(/^Matn ajratib olinmoqda: [1-3]\/3 sahifa$/)).toBeVisible({
       timeout: 20_000,
     });
-    await checkAccessibility(page);
+    await expectAccessible(page);
     await expect(titleField(page)).toHaveValue('menyu.2025', { timeout: 30_000 });
     await expect(contentField(page)).toHaveValue(/Birinchi sahifa narxlari[\s\S]*Uchinchi sahifa/);
     await page.getByRole('button', { name: 'Saqlash' }).click();
@@ -235,9 +212,13 @@ test.describe('add knowledge', () => {
     server,
   }) => {
     const api = await start(server);
-    await signedIn(page, { language: 'en', theme_mode: 'dark' });
+    // The app follows the system's scheme; the accessibility check leaves it light, so set it back.
+    const dark = () => page.emulateMedia({ colorScheme: 'dark' });
+    await dark();
+    await signedIn(page, { language: 'en' });
     await openSheet(page, 'Add knowledge');
-    await checkAccessibility(page);
+    await expectAccessible(page);
+    await dark();
     await pickFrom(
       page,
       'Upload a file',
@@ -250,7 +231,8 @@ test.describe('add knowledge', () => {
     );
     await expect(titleField(page)).toHaveValue('Xizmatlar');
     await expect(contentField(page)).toHaveValue(/Manikyur 120 000 so‘m\s+Pedikyur 150 000 so‘m/);
-    await checkAccessibility(page);
+    await expectAccessible(page);
+    await dark();
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByRole('heading', { name: 'Add knowledge' })).toBeHidden();
     expect((await api.sources())[0]).toMatchObject({ title: 'Xizmatlar' });
@@ -292,7 +274,7 @@ test.describe('add knowledge', () => {
       page.getByText('Fayl o‘qilmadi. Uni matn yoki parolsiz hujjat sifatida saqlang.'),
     ).toBeVisible({ timeout: 20_000 });
     await expect(page.getByRole('radio', { name: /^Fayl yuklash/ })).toBeChecked();
-    await checkAccessibility(page);
+    await expectAccessible(page);
     expect(await api.sources()).toEqual(before);
   });
 

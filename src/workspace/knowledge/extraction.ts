@@ -36,6 +36,7 @@ export interface HeldJob {
 export function cancelHeldJob(api: ExtractionApi, held: HeldJob): void {
   const id = held.current;
   held.current = null;
+  // The member has moved on; a job the server keeps runs out on its own.
   if (id !== null) api.cancelExtraction(id).catch(() => undefined);
 }
 
@@ -93,6 +94,7 @@ async function extract(steps: ExtractionSteps): Promise<ExtractionOutcome> {
   await steps.yieldToScreen();
   const jobId = await api.startExtraction(steps.profileId, file.name, bytes);
   if (!shown()) {
+    // Nobody is left to tell; a job the server keeps runs out on its own.
     await api.cancelExtraction(jobId).catch(() => undefined);
     return { kind: 'stopped' };
   }
@@ -124,6 +126,7 @@ async function extract(steps: ExtractionSteps): Promise<ExtractionOutcome> {
   }
 
   held.current = null;
+  // The member is told the file took too long, whatever the cancel's answer.
   await api.cancelExtraction(jobId).catch(() => undefined);
   throw new ApiFailure(TOO_LONG_MESSAGE, 0);
 }
