@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { useKeyboardHeight } from '#/design/keyboard';
+import { SheetTitleId } from '#/design/components/Sheet';
 import { makeStyles, usePalette } from '#/design/palette';
 import { titleStyle } from '#/design/typography';
 
@@ -18,6 +19,7 @@ export function SheetFrame({
   const s = useStyles();
   const palette = usePalette();
   const keyboard = useKeyboardHeight();
+  const titleId = useContext(SheetTitleId);
   return (
     <ScrollView
       style={s.scroll}
@@ -27,6 +29,7 @@ export function SheetFrame({
       <Text
         style={titleSize === 24 ? s.title : titleStyle(palette, titleSize)}
         accessibilityRole="header"
+        nativeID={titleId}
       >
         {title}
       </Text>

@@ -126,7 +126,6 @@ export function AddKnowledgeSheet({
                   borderColor={chosen ? (isDarkPalette(p) ? p.accent : BRAND) : undefined}
                   accessibilityRole="radio"
                   checked={chosen}
-                  accessibilityLabel={`${tr(card.title)}, ${tr(card.subtitle)}`}
                 >
                   <View style={styles.card}>
                     <Icon source={card.icon} size={24} color={iconColor} />
