@@ -105,6 +105,9 @@ export function AddKnowledgeSheet({
   // Picking is part of the extraction but leaves the cards on screen until a file is chosen.
   const showExtracting = extracting.busy && progress !== null;
   const error = saving.error || extracting.error;
+  const progressText = progress
+    ? tr(progress.text, progress.values)
+    : tr('Fayl tahlil qilinmoqda…');
 
   return (
     <SheetFrame title={tr('Bilim qo‘shish')} titleSize={30}>
@@ -154,9 +157,14 @@ export function AddKnowledgeSheet({
       ) : null}
       {showExtracting ? (
         <View style={styles.extracting} testID="addKnowledge.progress">
-          <ProgressBar indeterminate color={p.accent} style={styles.bar} />
+          <ProgressBar
+            indeterminate
+            color={p.accent}
+            style={styles.bar}
+            accessibilityLabel={progressText}
+          />
           <Text style={s.progressText} accessibilityLiveRegion="polite">
-            {progress ? tr(progress.text, progress.values) : tr('Fayl tahlil qilinmoqda…')}
+            {progressText}
           </Text>
         </View>
       ) : null}
