@@ -151,6 +151,22 @@ describe('AddKnowledgeSheet extracting a file', () => {
     expect(screen.queryByTestId('addKnowledge.progress')).toBeNull();
   });
 
+  it('keeps an extracted text over the limit whole and refuses to save it until shortened', async () => {
+    const server = new FakeServer();
+    const long = 'a'.repeat(60_001);
+    server.jobs = [{ ...running, status: 'done', text: long }];
+    pick.mockResolvedValue(aFile());
+    await open(server);
+    fireEvent.press(screen.getByText('Fayl yuklash'));
+    tap('addKnowledge.continue');
+    await flush(3100);
+    expect(screen.getByLabelText('Tasdiqlangan ma’lumot').props.value).toHaveLength(60_001);
+    expect(screen.getByText('60001 / 60000')).toBeTruthy();
+    tap('addKnowledge.save');
+    expect(screen.getByText('Ma’lumot 60 000 belgidan oshmasin')).toBeTruthy();
+    expect(server.calls.some((c) => c.startsWith('add'))).toBe(false);
+  });
+
   it('leaves the cards without an error when the picker is cancelled', async () => {
     const server = new FakeServer();
     pick.mockResolvedValue(null);

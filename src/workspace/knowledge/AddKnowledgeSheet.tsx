@@ -50,6 +50,8 @@ export function AddKnowledgeSheet({
   const [editing, setEditing] = useState(false);
   const [title, setTitle] = useState('');
   const [content, setContent] = useState('');
+  // Extracted text may be longer than can be typed; cutting it silently would lose part of the file.
+  const [extractedLength, setExtractedLength] = useState(0);
   const [progress, setProgress] = useState<Progress | null>(null);
   const held = useRef<string | null>(null) as HeldJob;
 
@@ -75,6 +77,7 @@ export function AddKnowledgeSheet({
         if (outcome.kind === 'done' && mounted()) {
           setTitle(outcome.title);
           setContent(outcome.content);
+          setExtractedLength(outcome.content.length);
           setEditing(true);
         }
       } finally {
@@ -183,6 +186,7 @@ export function AddKnowledgeSheet({
             value={content}
             onChangeText={setContent}
             maxLength={MAX_CONTENT}
+            allowance={extractedLength}
             multiline
           />
         </View>
@@ -212,6 +216,7 @@ function CountedField({
   value,
   onChangeText,
   maxLength,
+  allowance = 0,
   multiline = false,
 }: {
   testID: string;
@@ -219,9 +224,12 @@ function CountedField({
   value: string;
   onChangeText: (text: string) => void;
   maxLength: number;
+  /** A longer text the field was filled with, kept whole; saving refuses it until it is shortened. */
+  allowance?: number;
   multiline?: boolean;
 }) {
   const s = useStyles();
+  const p = usePalette();
   return (
     <View>
       <TextField
@@ -230,13 +238,15 @@ function CountedField({
         accessibilityLabel={label}
         value={value}
         onChangeText={onChangeText}
-        maxLength={maxLength}
+        maxLength={Math.max(maxLength, allowance)}
         multiline={multiline}
         numberOfLines={multiline ? 5 : 1}
         style={multiline ? styles.content : undefined}
         textAlignVertical={multiline ? 'top' : undefined}
       />
-      <Text style={s.counter}>{`${value.length} / ${maxLength}`}</Text>
+      <Text style={[s.counter, value.length > maxLength && { color: p.danger }]}>
+        {`${value.length} / ${maxLength}`}
+      </Text>
     </View>
   );
 }

@@ -51,5 +51,7 @@ describe('formRefusal', () => {
     ['Narxlar', 'Soch olish 80 000 so‘m', null],
     ['   ', 'Matn', 'Sarlavha va ma’lumotni kiriting'],
     ['Narxlar', ' \n ', 'Sarlavha va ma’lumotni kiriting'],
+    ['Narxlar', ` ${'a'.repeat(60_000)} `, null],
+    ['Narxlar', 'a'.repeat(60_001), 'Ma’lumot 60 000 belgidan oshmasin'],
   ])('%p / %p', (title, content, expected) => expect(formRefusal(title, content)).toBe(expected));
 });

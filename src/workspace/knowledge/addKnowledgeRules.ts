@@ -30,6 +30,7 @@ export const MAX_CONTENT = 60_000;
 export const UNSUPPORTED_FILE_MESSAGE =
   'Bu fayl turi qo‘llab-quvvatlanmaydi. PDF, Word, Excel, PowerPoint, matn yoki rasm tanlang.';
 export const EMPTY_FORM_MESSAGE = 'Sarlavha va ma’lumotni kiriting';
+export const LONG_CONTENT_MESSAGE = 'Ma’lumot 60 000 belgidan oshmasin';
 
 export function allowedExtensions(image: boolean): readonly string[] {
   return image ? IMAGE_EXTENSIONS : DOCUMENT_EXTENSIONS;
@@ -57,7 +58,11 @@ export function titleFromFileName(name: string): string {
   return name.replace(/\.[^.]+$/, '');
 }
 
-/** The refusal of a form that cannot be saved, or null. */
+/**
+ * The refusal of a form that cannot be saved, or null. Extracted text may run past the field's
+ * limit (the field only stops typing), and the server would refuse it.
+ */
 export function formRefusal(title: string, content: string): string | null {
-  return title.trim() === '' || content.trim() === '' ? EMPTY_FORM_MESSAGE : null;
+  if (title.trim() === '' || content.trim() === '') return EMPTY_FORM_MESSAGE;
+  return content.trim().length > MAX_CONTENT ? LONG_CONTENT_MESSAGE : null;
 }
