@@ -50,9 +50,19 @@ async function startOnce(context, url) {
     }
   });
   await page.goto(url);
-  await page.getByTestId('dashboard.queue.figure').waitFor({ timeout: 30_000 });
-  await page.getByTestId('dashboard.week').waitFor({ timeout: 30_000 });
-  const ms = await page.evaluate(() => performance.now());
+  // Data, not placeholders: the queue's figure is a number and the week has its streak.
+  const ms = await (
+    await page.waitForFunction(
+      () => {
+        const figure = document.querySelector('[data-testid="dashboard.queue.figure"]');
+        const week = document.querySelector('[data-testid="dashboard.week"]');
+        const ready = /\d/.test(figure?.textContent ?? '') && /\d/.test(week?.textContent ?? '');
+        return ready ? performance.now() : false;
+      },
+      null,
+      { polling: 'raf', timeout: 30_000 },
+    )
+  ).jsonValue();
   const requests = [...sent];
   await page.close();
   return { ms, requests };
