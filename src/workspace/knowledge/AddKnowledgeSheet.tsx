@@ -199,7 +199,8 @@ export function AddKnowledgeSheet({
       {editing ? (
         <FilledButton
           testID="addKnowledge.save"
-          label={saving.busy ? tr('Saqlanmoqda…') : tr('Saqlash')}
+          label={tr('Saqlash')}
+          busyLabel={tr('Saqlanmoqda…')}
           busy={saving.busy}
           disabled={extracting.busy}
           onPress={() => void save()}
