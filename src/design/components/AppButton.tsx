@@ -12,6 +12,8 @@ export interface ButtonProps {
   disabled?: boolean;
   /** A Material Community icon name before the label. */
   icon?: string;
+  /** Outlined only: a destructive action, text and border in `danger`. */
+  danger?: boolean;
   testID?: string;
 }
 
@@ -28,6 +30,7 @@ export function AppButton({
   busy = false,
   disabled = false,
   icon,
+  danger = false,
   testID,
   color,
 }: ButtonProps & { variant: ButtonVariant; color?: string }) {
@@ -45,8 +48,8 @@ export function AppButton({
         ? {
             mode: 'outlined' as const,
             buttonColor: p.surface,
-            textColor: p.ink,
-            style: [styles.full, { borderColor: p.lineStrong, borderWidth: 1 }],
+            textColor: danger ? p.danger : p.ink,
+            style: [styles.full, { borderColor: danger ? p.danger : p.lineStrong, borderWidth: 1 }],
           }
         : { mode: 'text' as const, textColor: color ?? p.accent, labelStyle: styles.small };
   return (

@@ -12,7 +12,7 @@ import type { Workspace } from '#/model/workspace';
 import { InboxScreen } from '#/workspace/inbox/InboxScreen';
 import { InterimHomePage } from '#/workspace/dashboard/InterimHomePage';
 import { InterimChannelsPage } from '#/workspace/channels/InterimChannelsPage';
-import { InterimKnowledgePage } from '#/workspace/knowledge/InterimKnowledgePage';
+import { KnowledgeScreen } from '#/workspace/knowledge/KnowledgeScreen';
 import { InterimProfilePage } from '#/workspace/profile/InterimProfilePage';
 import { ShellBar, shellTabs } from './ShellBar';
 import { ShellContext, type ShellActions } from './shellContext';
@@ -124,7 +124,7 @@ export function WorkspaceShell() {
       case 1:
         return <InboxScreen statusRequest={statusRequest} onWaitingCount={onWaitingCount} />;
       case 2:
-        return <InterimKnowledgePage />;
+        return <KnowledgeScreen addRequests={addRequests} />;
       case 3:
         return <InterimChannelsPage />;
       case PROFILE:
