@@ -19,7 +19,7 @@ describe('translation table', () => {
     const seen = new Set<string>();
     const twice = keys.filter((key) => seen.size === seen.add(key).size);
     expect(twice).toEqual([]);
-    expect(keys).toHaveLength(385);
+    expect(keys).toHaveLength(386);
   });
 
   it('gives every row a Russian and an English form', () => {
