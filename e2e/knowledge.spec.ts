@@ -1,0 +1,202 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { factCount } from '../src/model/knowledge';
+import { DEMO, expect, seedPrefs, test, type DemoServer } from './fixtures';
+
+interface ServerProfile {
+  id: string;
+  name: string;
+}
+interface ServerSource {
+  id: string;
+  title: string;
+  content: string;
+}
+
+/** The demo member's knowledge as the server holds it, read the way the phone app asks. */
+async function memberApi(request: APIRequestContext, baseUrl: string) {
+  const headers = { Origin: baseUrl, 'x-relan-client': 'mobile', 'x-workspace-email': DEMO.email };
+  const login = await request.post(`${baseUrl}/api/auth/login`, { headers, data: DEMO });
+  const token = /relan_session=([^;\s,]+)/.exec(login.headers()['set-cookie'] ?? '')?.[1];
+  if (!token) throw new Error(`no session (${login.status()})`);
+  const authed = { ...headers, Cookie: `relan_session=${token}` };
+  return {
+    async profiles(): Promise<ServerProfile[]> {
+      return (await (await request.get(`${baseUrl}/api/state`, { headers: authed })).json())
+        .profiles;
+    },
+    async sources(profileId: string): Promise<ServerSource[]> {
+      const res = await request.get(
+        `${baseUrl}/api/profiles/${encodeURIComponent(profileId)}/knowledge`,
+        { headers: authed },
+      );
+      return res.json();
+    },
+  };
+}
+
+type Api = Awaited<ReturnType<typeof memberApi>>;
+
+/** The subtitle the screen shows for a profile's sources, counted as the member would. */
+function counts(sources: ServerSource[], lang: 'uz' | 'ru' | 'en' = 'uz'): string {
+  const facts = sources.reduce((sum, s) => sum + factCount(s.content), 0);
+  // The demo profiles hold fewer than ten thousand facts, so no compact suffix applies.
+  if (lang === 'ru') return `Источники: ${sources.length} · факты: ${facts}`;
+  if (lang === 'en') return `Sources: ${sources.length} · facts: ${facts}`;
+  return `Manbalar: ${sources.length} · faktlar: ${facts}`;
+}
+
+/**
+ * Checks what is on screen for accessibility problems: every control has a name and every
+ * image-less control is reachable by role.
+ */
+async function checkAccessibility(page: Page) {
+  const unnamed = await page.evaluate(() => {
+    const controls = document.querySelectorAll(
+      '[role="button"], [role="radio"], [role="link"], input, textarea',
+    );
+    return [...controls]
+      .filter((el) => (el as HTMLElement).offsetParent !== null)
+      .filter((el) => {
+        const label =
+          el.getAttribute('aria-label') ??
+          (el.getAttribute('aria-labelledby')
+            ? document.getElementById(el.getAttribute('aria-labelledby')!)?.textContent
+            : null) ??
+          el.getAttribute('placeholder') ??
+          el.textContent;
+        return !label || label.trim() === '';
+      })
+      .map((el) => el.outerHTML.slice(0, 160));
+  });
+  expect(unnamed, 'controls without an accessible name').toEqual([]);
+}
+
+async function signedIn(page: Page, prefs: { language?: 'ru' | 'en'; theme_mode?: 'dark' } = {}) {
+  await seedPrefs(page, { welcome_seen: true, ...prefs });
+  await page.goto('/');
+  await page.getByLabel(/Email/i).first().fill(DEMO.email);
+  await page
+    .getByLabel(/Parol|Пароль|Password/i)
+    .first()
+    .fill(DEMO.password);
+  await page.getByTestId('login.submit').click();
+  await expect(page.getByTestId('shell.tab.2')).toBeVisible();
+}
+
+async function start(server: DemoServer) {
+  await server.reset({ workspace: { generateMs: 0 } });
+  const api = await memberApi(server.request, server.url);
+  const profiles = await api.profiles();
+  return { api, profiles };
+}
+
+const row = (page: Page, id: string) => page.getByTestId(`knowledge.source.${id}`);
+
+async function openKnowledge(page: Page, api: Api, profile: ServerProfile) {
+  await page.getByTestId('shell.tab.2').click();
+  const sources = await api.sources(profile.id);
+  await expect(page.getByTestId('knowledge.profile')).toContainText(profile.name);
+  await expect(row(page, sources[0].id)).toBeVisible();
+  return sources;
+}
+
+test('the selected profile’s sources with counts, the profile picker and the search', async ({
+  page,
+  server,
+}) => {
+  const { api, profiles } = await start(server);
+  expect(profiles.length).toBeGreaterThan(1);
+  await signedIn(page);
+  const first = await openKnowledge(page, api, profiles[0]);
+
+  await expect(page.getByText(counts(first))).toBeVisible();
+  for (const s of first) await expect(row(page, s.id)).toContainText(s.title);
+  await expect(page.getByText('AI faqat shu ma’lumotlardan foydalanadi')).toBeVisible();
+  await checkAccessibility(page);
+
+  await page.getByTestId('knowledge.profile').getByRole('button').click();
+  await expect(page.getByText('Profilni tanlang')).toBeVisible();
+  await checkAccessibility(page);
+  await page.getByTestId(`knowledge.pick.${profiles[1].id}`).click();
+  const second = await api.sources(profiles[1].id);
+  await expect(page.getByTestId('knowledge.profile')).toContainText(profiles[1].name);
+  await expect(page.getByText(counts(second))).toBeVisible();
+  for (const s of second) await expect(row(page, s.id)).toBeVisible();
+  await expect(row(page, first[0].id)).toHaveCount(0);
+
+  // A word from one source's content, typed in capitals with spaces around it.
+  const target = second[second.length - 1];
+  const word = target.content.split(/\s+/).find((w) => w.length >= 6)!;
+  const matching = second.filter((s) =>
+    `${s.title}\n${s.content}`.toLowerCase().includes(word.toLowerCase()),
+  );
+  await page.getByLabel('Bilimlardan qidirish').fill(`  ${word.toUpperCase()} `);
+  for (const s of second) await expect(row(page, s.id)).toHaveCount(matching.includes(s) ? 1 : 0);
+  await expect(page.getByText(counts(second))).toBeVisible();
+
+  await page.getByLabel('Bilimlardan qidirish').fill('qwertyzzz');
+  await expect(page.getByText('Natija topilmadi')).toBeVisible();
+  await expect(page.locator('[data-testid^="knowledge.source."]')).toHaveCount(0);
+  await checkAccessibility(page);
+});
+
+test('open a source, read it, delete it after the confirmation: the list and counts follow', async ({
+  page,
+  server,
+}) => {
+  const { api, profiles } = await start(server);
+  await signedIn(page);
+  const sources = await openKnowledge(page, api, profiles[0]);
+  const victim = sources[1];
+
+  await row(page, victim.id).click();
+  const sheet = page.getByTestId('source.sheet');
+  await expect(sheet.getByRole('heading', { name: victim.title })).toBeVisible();
+  await expect(sheet.getByTestId('source.content')).toContainText(victim.content.slice(0, 40));
+  await checkAccessibility(page);
+
+  await page.getByTestId('source.delete').click();
+  const dialog = page.getByTestId('confirm');
+  await expect(dialog).toContainText(`«${victim.title}» o‘chiriladi.`);
+  await checkAccessibility(page);
+  // The dialog lies above the sheet: a real click reaches its button.
+  await dialog.getByRole('button', { name: 'O‘chirish', exact: true }).click();
+
+  await expect(sheet).toHaveCount(0);
+  const left = sources.filter((s) => s.id !== victim.id);
+  await expect(row(page, victim.id)).toHaveCount(0);
+  await expect(page.getByText(counts(left))).toBeVisible();
+  expect((await api.sources(profiles[0].id)).map((s) => s.id)).toEqual(left.map((s) => s.id));
+});
+
+for (const [lang, theme, title, pick, remove] of [
+  ['ru', undefined, 'Знания', 'Выберите профиль', 'Удалить'],
+  ['en', 'dark', 'Knowledge', 'Choose a profile', 'Delete'],
+] as const) {
+  test(`the knowledge tab in ${lang}${theme ? ` ${theme}` : ''}`, async ({ page, server }) => {
+    const { api, profiles } = await start(server);
+    await signedIn(page, { language: lang, ...(theme ? { theme_mode: theme } : {}) });
+    const sources = await openKnowledge(page, api, profiles[0]);
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    await expect(page.getByText(counts(sources, lang))).toBeVisible();
+    await checkAccessibility(page);
+
+    await page.getByTestId('knowledge.profile').getByRole('button').click();
+    await expect(page.getByText(pick)).toBeVisible();
+    await checkAccessibility(page);
+    await page.getByTestId(`knowledge.pick.${profiles[0].id}`).click();
+    await expect(page.getByText(pick)).toHaveCount(0);
+
+    await row(page, sources[0].id).click();
+    await expect(page.getByTestId('source.sheet')).toBeVisible();
+    await checkAccessibility(page);
+    await page.getByTestId('source.delete').click();
+    const dialog = page.getByTestId('confirm');
+    await expect(dialog.getByRole('button', { name: remove, exact: true })).toBeVisible();
+    await checkAccessibility(page);
+    await dialog.getByRole('button', { name: lang === 'ru' ? 'Отмена' : 'Cancel' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('source.sheet')).toBeVisible();
+  });
+}
