@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { DEMO, expect, seedPrefs, test, type DemoServer } from './fixtures';
+import { expect, memberHeaders, signInAsDemo, test, type DemoServer } from './fixtures';
 
 // Comments drafted by the demo's AI would change the counts half-way; actions settle quickly.
 const CALM = { workspace: { generateMs: 0, approveStepMs: 60_000, rewriteDelayMs: 200 } };
@@ -17,11 +17,7 @@ interface ServerComment {
 
 /** The demo member's API, as the phone app calls it, for setting up and changing data behind the app. */
 async function memberApi(request: APIRequestContext, baseUrl: string) {
-  const headers = { Origin: baseUrl, 'x-relan-client': 'mobile', 'x-workspace-email': DEMO.email };
-  const login = await request.post(`${baseUrl}/api/auth/login`, { headers, data: DEMO });
-  const token = /relan_session=([^;\s,]+)/.exec(login.headers()['set-cookie'] ?? '')?.[1];
-  if (!token) throw new Error(`no session (${login.status()})`);
-  const authed = { ...headers, Cookie: `relan_session=${token}` };
+  const authed = await memberHeaders(request, baseUrl);
   return {
     async queue(status = 'needs_review'): Promise<{ items: ServerComment[]; total: number }> {
       const res = await request.get(`${baseUrl}/api/comments?profile=&status=${status}&q=&page=0`, {
@@ -92,15 +88,7 @@ async function start(server: DemoServer) {
 }
 
 async function signedIn(page: Page, lang?: 'ru' | 'en') {
-  await seedPrefs(page, { welcome_seen: true, ...(lang ? { language: lang } : {}) });
-  await page.goto('/');
-  await page.getByLabel(/Email/i).first().fill(DEMO.email);
-  await page
-    .getByLabel(/Parol|Пароль|Password/i)
-    .first()
-    .fill(DEMO.password);
-  await page.getByTestId('login.submit').click();
-  await expect(page.getByTestId('shell.tab.1')).toBeVisible();
+  await signInAsDemo(page, lang ? { language: lang } : {});
 }
 
 const card = (page: Page, id: string): Locator => page.getByTestId(`inbox.card.${id}`);

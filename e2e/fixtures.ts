@@ -54,3 +54,28 @@ export async function seedPrefs(page: Page, prefs: Record<string, unknown>): Pro
 }
 
 export { expect };
+
+/** Signs the demo member in over the API as the phone app does; the headers for its later requests. */
+export async function memberHeaders(
+  request: APIRequestContext,
+  baseUrl: string,
+): Promise<Record<string, string>> {
+  const headers = { Origin: baseUrl, 'x-relan-client': 'mobile', 'x-workspace-email': DEMO.email };
+  const login = await request.post(`${baseUrl}/api/auth/login`, { headers, data: DEMO });
+  const token = /relan_session=([^;\s,]+)/.exec(login.headers()['set-cookie'] ?? '')?.[1];
+  if (!token) throw new Error(`no session (${login.status()})`);
+  return { ...headers, Cookie: `relan_session=${token}` };
+}
+
+/** Opens the app with `prefs` and signs the demo member in through the login screen. */
+export async function signInAsDemo(page: Page, prefs: Record<string, unknown> = {}): Promise<void> {
+  await seedPrefs(page, { welcome_seen: true, ...prefs });
+  await page.goto('/');
+  await page.getByLabel(/Email/i).first().fill(DEMO.email);
+  await page
+    .getByLabel(/Parol|Пароль|Password/i)
+    .first()
+    .fill(DEMO.password);
+  await page.getByTestId('login.submit').click();
+  await expect(page.getByTestId('shell.tab.1')).toBeVisible();
+}

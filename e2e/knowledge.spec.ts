@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { factCount } from '../src/model/knowledge';
-import { DEMO, expect, seedPrefs, test, type DemoServer } from './fixtures';
+import { expect, memberHeaders, signInAsDemo, test, type DemoServer } from './fixtures';
 
 interface ServerProfile {
   id: string;
@@ -15,11 +15,7 @@ interface ServerSource {
 
 /** The demo member's knowledge as the server holds it, read the way the phone app asks. */
 async function memberApi(request: APIRequestContext, baseUrl: string) {
-  const headers = { Origin: baseUrl, 'x-relan-client': 'mobile', 'x-workspace-email': DEMO.email };
-  const login = await request.post(`${baseUrl}/api/auth/login`, { headers, data: DEMO });
-  const token = /relan_session=([^;\s,]+)/.exec(login.headers()['set-cookie'] ?? '')?.[1];
-  if (!token) throw new Error(`no session (${login.status()})`);
-  const authed = { ...headers, Cookie: `relan_session=${token}` };
+  const authed = await memberHeaders(request, baseUrl);
   return {
     async profiles(): Promise<ServerProfile[]> {
       return (await (await request.get(`${baseUrl}/api/state`, { headers: authed })).json())
@@ -72,18 +68,6 @@ async function checkAccessibility(page: Page) {
   expect(unnamed, 'controls without an accessible name').toEqual([]);
 }
 
-async function signedIn(page: Page, prefs: { language?: 'ru' | 'en'; theme_mode?: 'dark' } = {}) {
-  await seedPrefs(page, { welcome_seen: true, ...prefs });
-  await page.goto('/');
-  await page.getByLabel(/Email/i).first().fill(DEMO.email);
-  await page
-    .getByLabel(/Parol|Пароль|Password/i)
-    .first()
-    .fill(DEMO.password);
-  await page.getByTestId('login.submit').click();
-  await expect(page.getByTestId('shell.tab.2')).toBeVisible();
-}
-
 async function start(server: DemoServer) {
   await server.reset({ workspace: { generateMs: 0 } });
   const api = await memberApi(server.request, server.url);
@@ -107,7 +91,7 @@ test('the selected profile’s sources with counts, the profile picker and the s
 }) => {
   const { api, profiles } = await start(server);
   expect(profiles.length).toBeGreaterThan(1);
-  await signedIn(page);
+  await signInAsDemo(page);
   const first = await openKnowledge(page, api, profiles[0]);
 
   await expect(page.getByText(counts(first))).toBeVisible();
@@ -146,7 +130,7 @@ test('open a source, read it, delete it after the confirmation: the list and cou
   server,
 }) => {
   const { api, profiles } = await start(server);
-  await signedIn(page);
+  await signInAsDemo(page);
   const sources = await openKnowledge(page, api, profiles[0]);
   const victim = sources[1];
 
@@ -176,7 +160,7 @@ for (const [lang, theme, title, pick, remove] of [
 ] as const) {
   test(`the knowledge tab in ${lang}${theme ? ` ${theme}` : ''}`, async ({ page, server }) => {
     const { api, profiles } = await start(server);
-    await signedIn(page, { language: lang, ...(theme ? { theme_mode: theme } : {}) });
+    await signInAsDemo(page, { language: lang, ...(theme ? { theme_mode: theme } : {}) });
     const sources = await openKnowledge(page, api, profiles[0]);
     await expect(page.getByRole('heading', { name: title })).toBeVisible();
     await expect(page.getByText(counts(sources, lang))).toBeVisible();
