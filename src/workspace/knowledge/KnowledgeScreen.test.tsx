@@ -4,7 +4,7 @@ import { SheetHost } from '#/design/components/Sheet';
 import { ThemeTransition } from '#/design/ThemeTransition';
 import { ApiContext } from '#/kit/context';
 import { ValueNotifier } from '#/kit/valueNotifier';
-import { FakeKnowledgeApi } from '#/workspace/testing/fakeKnowledgeApi';
+import { aSource, FakeKnowledgeApi } from '#/workspace/testing/fakeKnowledgeApi';
 
 import { KnowledgeScreen } from './KnowledgeScreen';
 
@@ -187,6 +187,19 @@ describe('KnowledgeScreen answers out of order', () => {
 });
 
 describe('KnowledgeScreen add requests', () => {
+  it('offers adding from the empty state and reloads after a save', async () => {
+    const api = new FakeKnowledgeApi(profiles.slice(1));
+    await show(api);
+    expect(screen.getByText('Hali bilim manbasi yo‘q')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('knowledge.empty.add'));
+    await settle();
+    api.sources.set('p2', [aSource({ id: 'fresh', created_at: NOW })]);
+    fireEvent.press(screen.getByText('add-sheet:p2'));
+    await settle();
+    expect(rows()).toEqual(['fresh']);
+    expect(screen.getByText('Manbalar: 1 · faktlar: 1')).toBeTruthy();
+  });
+
   it('serves a request made during the first load once it ends, and only once', async () => {
     const api = new FakeKnowledgeApi(profiles, sources);
     api.hold = true;
