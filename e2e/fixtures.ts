@@ -77,5 +77,5 @@ export async function signInAsDemo(page: Page, prefs: Record<string, unknown> = 
     .first()
     .fill(DEMO.password);
   await page.getByTestId('login.submit').click();
-  await expect(page.getByTestId('shell.tab.1')).toBeVisible();
+  await expect(page.getByTestId('shell.tab.inbox')).toBeVisible();
 }

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { factCount } from '../src/model/knowledge';
+import { expectAccessible } from './accessibility';
 import { expect, memberHeaders, signInAsDemo, test, type DemoServer } from './fixtures';
 
 interface ServerProfile {
@@ -42,32 +43,6 @@ function counts(sources: ServerSource[], lang: 'uz' | 'ru' | 'en' = 'uz'): strin
   return `Manbalar: ${sources.length} · faktlar: ${facts}`;
 }
 
-/**
- * Checks what is on screen for accessibility problems: every control has a name and every
- * image-less control is reachable by role.
- */
-async function checkAccessibility(page: Page) {
-  const unnamed = await page.evaluate(() => {
-    const controls = document.querySelectorAll(
-      '[role="button"], [role="radio"], [role="link"], input, textarea',
-    );
-    return [...controls]
-      .filter((el) => (el as HTMLElement).offsetParent !== null)
-      .filter((el) => {
-        const label =
-          el.getAttribute('aria-label') ??
-          (el.getAttribute('aria-labelledby')
-            ? document.getElementById(el.getAttribute('aria-labelledby')!)?.textContent
-            : null) ??
-          el.getAttribute('placeholder') ??
-          el.textContent;
-        return !label || label.trim() === '';
-      })
-      .map((el) => el.outerHTML.slice(0, 160));
-  });
-  expect(unnamed, 'controls without an accessible name').toEqual([]);
-}
-
 async function start(server: DemoServer) {
   await server.reset({ workspace: { generateMs: 0 } });
   const api = await memberApi(server.request, server.url);
@@ -78,7 +53,7 @@ async function start(server: DemoServer) {
 const row = (page: Page, id: string) => page.getByTestId(`knowledge.source.${id}`);
 
 async function openKnowledge(page: Page, api: Api, profile: ServerProfile) {
-  await page.getByTestId('shell.tab.2').click();
+  await page.getByTestId('shell.tab.knowledge').click();
   const sources = await api.sources(profile.id);
   await expect(page.getByTestId('knowledge.profile')).toContainText(profile.name);
   await expect(row(page, sources[0].id)).toBeVisible();
@@ -97,11 +72,11 @@ test('the selected profile’s sources with counts, the profile picker and the s
   await expect(page.getByText(counts(first))).toBeVisible();
   for (const s of first) await expect(row(page, s.id)).toContainText(s.title);
   await expect(page.getByText('AI faqat shu ma’lumotlardan foydalanadi')).toBeVisible();
-  await checkAccessibility(page);
+  await expectAccessible(page);
 
   await page.getByTestId('knowledge.profile').getByRole('button').click();
   await expect(page.getByText('Profilni tanlang')).toBeVisible();
-  await checkAccessibility(page);
+  await expectAccessible(page);
   await page.getByTestId(`knowledge.pick.${profiles[1].id}`).click();
   const second = await api.sources(profiles[1].id);
   await expect(page.getByTestId('knowledge.profile')).toContainText(profiles[1].name);
@@ -122,7 +97,7 @@ test('the selected profile’s sources with counts, the profile picker and the s
   await page.getByLabel('Bilimlardan qidirish').fill('qwertyzzz');
   await expect(page.getByText('Natija topilmadi')).toBeVisible();
   await expect(page.locator('[data-testid^="knowledge.source."]')).toHaveCount(0);
-  await checkAccessibility(page);
+  await expectAccessible(page);
 });
 
 test('open a source, read it, delete it after the confirmation: the list and counts follow', async ({
@@ -138,12 +113,12 @@ test('open a source, read it, delete it after the confirmation: the list and cou
   const sheet = page.getByTestId('source.sheet');
   await expect(sheet.getByRole('heading', { name: victim.title })).toBeVisible();
   await expect(sheet.getByTestId('source.content')).toContainText(victim.content.slice(0, 40));
-  await checkAccessibility(page);
+  await expectAccessible(page);
 
   await page.getByTestId('source.delete').click();
   const dialog = page.getByTestId('confirm');
   await expect(dialog).toContainText(`«${victim.title}» o‘chiriladi.`);
-  await checkAccessibility(page);
+  await expectAccessible(page);
   // The dialog lies above the sheet: a real click reaches its button.
   await dialog.getByRole('button', { name: 'O‘chirish', exact: true }).click();
 
@@ -154,31 +129,41 @@ test('open a source, read it, delete it after the confirmation: the list and cou
   expect((await api.sources(profiles[0].id)).map((s) => s.id)).toEqual(left.map((s) => s.id));
 });
 
+const DARK_PAGE = ['background-color', 'rgb(11, 17, 15)'] as const;
+
 for (const [lang, theme, title, pick, remove] of [
   ['ru', undefined, 'Знания', 'Выберите профиль', 'Удалить'],
   ['en', 'dark', 'Knowledge', 'Choose a profile', 'Delete'],
 ] as const) {
   test(`the knowledge tab in ${lang}${theme ? ` ${theme}` : ''}`, async ({ page, server }) => {
     const { api, profiles } = await start(server);
-    await signInAsDemo(page, { language: lang, ...(theme ? { theme_mode: theme } : {}) });
+    // The app follows the system's scheme; the accessibility check visits both and ends light.
+    const scheme = theme ?? 'light';
+    await page.emulateMedia({ colorScheme: scheme });
+    const check = async () => {
+      await expectAccessible(page);
+      await page.emulateMedia({ colorScheme: scheme });
+    };
+    await signInAsDemo(page, { language: lang });
     const sources = await openKnowledge(page, api, profiles[0]);
+    if (theme) await expect(page.getByTestId('knowledge.list')).toHaveCSS(...DARK_PAGE);
     await expect(page.getByRole('heading', { name: title })).toBeVisible();
     await expect(page.getByText(counts(sources, lang))).toBeVisible();
-    await checkAccessibility(page);
+    await check();
 
     await page.getByTestId('knowledge.profile').getByRole('button').click();
     await expect(page.getByText(pick)).toBeVisible();
-    await checkAccessibility(page);
+    await check();
     await page.getByTestId(`knowledge.pick.${profiles[0].id}`).click();
     await expect(page.getByText(pick)).toHaveCount(0);
 
     await row(page, sources[0].id).click();
     await expect(page.getByTestId('source.sheet')).toBeVisible();
-    await checkAccessibility(page);
+    await check();
     await page.getByTestId('source.delete').click();
     const dialog = page.getByTestId('confirm');
     await expect(dialog.getByRole('button', { name: remove, exact: true })).toBeVisible();
-    await checkAccessibility(page);
+    await check();
     await dialog.getByRole('button', { name: lang === 'ru' ? 'Отмена' : 'Cancel' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(page.getByTestId('source.sheet')).toBeVisible();

@@ -52,7 +52,19 @@ export const TextField = forwardRef<NativeTextInput, TextFieldProps>(function Te
       activeOutlineColor={error ? p.danger : p.accent}
       selectionColor={p.accent}
       cursorColor={p.accent}
-      left={icon ? <TextInput.Icon icon={icon} size={iconSize} color={p.inkFaint} /> : undefined}
+      left={
+        icon ? (
+          // Decoration only: kept out of the tab order and of what screen readers announce.
+          <TextInput.Icon
+            icon={icon}
+            size={iconSize}
+            color={p.inkFaint}
+            focusable={false}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+          />
+        ) : undefined
+      }
       right={trailing}
       onFocus={(e) => {
         setFocused(true);

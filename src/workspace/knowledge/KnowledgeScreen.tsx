@@ -22,6 +22,7 @@ import { Icon } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
 import { tr } from '#/i18n/tr';
 import { useApi } from '#/kit/context';
+import { failureText } from '#/kit/failureText';
 import { useGeneration, useMounted } from '#/kit/screenState';
 import type { ValueNotifier } from '#/kit/valueNotifier';
 import type { KnowledgeSource } from '#/model/knowledge';
@@ -29,7 +30,7 @@ import type { Workspace } from '#/model/workspace';
 
 import { AddKnowledgeSheet } from './AddKnowledgeSheet';
 import { chooseProfileId, shownProfile, totalFacts, visibleSources } from './knowledgeView';
-import { ProfileIdentity, ProfilePicker, profileLine } from './ProfilePicker';
+import { ProfileIdentity, ProfilePicker } from './ProfilePicker';
 import { SourceRow } from './SourceRow';
 import { SourceSheet } from './SourceSheet';
 import { useStatusClock } from './useStatusClock';
@@ -50,10 +51,6 @@ const initial: KnowledgeState = {
   loading: true,
 };
 
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /**
  * The Knowledge tab: the sources of one business profile, searchable, each opened to read or
  * delete, and the way to add more. `addRequests` rises when another screen asks for the add sheet.
@@ -63,7 +60,7 @@ export function KnowledgeScreen({ addRequests }: { addRequests: ValueNotifier<nu
   const p = usePalette();
   const s = useStyles();
   const mounted = useMounted();
-  const { next, isCurrent } = useGeneration();
+  const generation = useGeneration();
 
   const [state, setState] = useState(initial);
   // Read synchronously by the actions, which run between renders.
@@ -86,8 +83,8 @@ export function KnowledgeScreen({ addRequests }: { addRequests: ValueNotifier<nu
     };
 
     const load = async () => {
-      const token = next();
-      const applies = () => mounted() && isCurrent(token);
+      const token = generation.next();
+      const applies = () => mounted() && generation.isCurrent(token);
       update({ loading: true, error: '' });
       try {
         const workspace = await api.workspace();
@@ -96,7 +93,7 @@ export function KnowledgeScreen({ addRequests }: { addRequests: ValueNotifier<nu
         const sources = id === null ? [] : await api.knowledge(id);
         if (applies()) update({ workspace, selected: id, sources });
       } catch (e) {
-        if (applies()) update({ sources: [], error: messageOf(e) });
+        if (applies()) update({ sources: [], error: failureText(e) });
       } finally {
         if (applies()) update({ loading: false });
       }
@@ -109,14 +106,15 @@ export function KnowledgeScreen({ addRequests }: { addRequests: ValueNotifier<nu
     };
 
     const selectProfile = async (id: string) => {
-      const token = next();
-      const applies = () => mounted() && isCurrent(token) && live.current.selected === id;
+      const token = generation.next();
+      const applies = () =>
+        mounted() && generation.isCurrent(token) && live.current.selected === id;
       update({ selected: id, sources: [], loading: true, error: '' });
       try {
         const sources = await api.knowledge(id);
         if (applies()) update({ sources });
       } catch (e) {
-        if (applies()) update({ error: messageOf(e) });
+        if (applies()) update({ error: failureText(e) });
       } finally {
         if (applies()) update({ loading: false });
       }
@@ -127,9 +125,10 @@ export function KnowledgeScreen({ addRequests }: { addRequests: ValueNotifier<nu
       const profiles = live.current.workspace?.profiles ?? [];
       if (profiles.length < 2) return;
       const selected = live.current.selected;
-      const chosen = await presentSheet<string>((close) => (
-        <ProfilePicker profiles={profiles} selected={selected} close={close} />
-      ));
+      const chosen = await presentSheet<string>(
+        (close) => <ProfilePicker profiles={profiles} selected={selected} close={close} />,
+        { label: tr('Profilni tanlang') },
+      );
       if (chosen !== undefined && chosen !== live.current.selected && mounted())
         await selectProfile(chosen);
     };
@@ -137,21 +136,23 @@ export function KnowledgeScreen({ addRequests }: { addRequests: ValueNotifier<nu
     const add = async () => {
       const profileId = live.current.selected;
       if (profileId === null) return;
-      const saved = await presentSheet<boolean>((close) => (
-        <AddKnowledgeSheet profileId={profileId} close={close} />
-      ));
+      const saved = await presentSheet<boolean>(
+        (close) => <AddKnowledgeSheet profileId={profileId} close={close} />,
+        { label: tr('Bilim qo‘shish') },
+      );
       if (saved === true && mounted()) await refresh();
     };
 
     const open = async (source: KnowledgeSource) => {
-      const deleted = await presentSheet<boolean>((close) => (
-        <SourceSheet source={source} close={close} />
-      ));
+      const deleted = await presentSheet<boolean>(
+        (close) => <SourceSheet source={source} close={close} />,
+        { label: source.title },
+      );
       if (deleted === true && mounted()) await refresh();
     };
 
     return { onAddRequest, refresh, pickProfile, add, open };
-  }, [api, addRequests, mounted, next, isCurrent]);
+  }, [api, addRequests, mounted, generation]);
 
   useEffect(() => {
     acted.current = 0;
@@ -238,7 +239,6 @@ export function KnowledgeScreen({ addRequests }: { addRequests: ValueNotifier<nu
           style={styles.gap}
           padding={14}
           onTap={several ? () => void actions.pickProfile() : undefined}
-          accessibilityLabel={`${profile.name}, ${profileLine(profile)}`}
         >
           <View style={styles.profileRow}>
             <ProfileIdentity profile={profile} />

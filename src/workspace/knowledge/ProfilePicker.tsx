@@ -20,7 +20,10 @@ export function ProfileIdentity({ profile }: { profile: Profile }) {
   const s = useStyles();
   return (
     <>
-      <Initials name={profile.name} size={40} />
+      {/* The name says it; the letters would only be read out before it. */}
+      <View aria-hidden importantForAccessibility="no-hide-descendants">
+        <Initials name={profile.name} size={40} />
+      </View>
       <View style={styles.texts}>
         <Text style={s.name} numberOfLines={1}>
           {profile.name}
@@ -47,23 +50,24 @@ export function ProfilePicker({
   const s = useStyles();
   return (
     <SheetFrame title={tr('Profilni tanlang')}>
-      {profiles.map((profile) => {
-        const chosen = profile.id === selected;
-        return (
-          <Pressable
-            key={profile.id}
-            testID={`knowledge.pick.${profile.id}`}
-            onPress={() => close(profile.id)}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: chosen }}
-            accessibilityLabel={`${profile.name}, ${profileLine(profile)}`}
-            style={({ pressed }) => [s.row, pressed && { backgroundColor: p.surfaceMuted }]}
-          >
-            <ProfileIdentity profile={profile} />
-            {chosen ? <Icon source="check" size={22} color={p.accent} /> : null}
-          </Pressable>
-        );
-      })}
+      <View accessibilityRole="radiogroup" aria-label={tr('Profilni tanlang')}>
+        {profiles.map((profile) => {
+          const chosen = profile.id === selected;
+          return (
+            <Pressable
+              key={profile.id}
+              testID={`knowledge.pick.${profile.id}`}
+              onPress={() => close(profile.id)}
+              accessibilityRole="radio"
+              aria-checked={chosen}
+              style={({ pressed }) => [s.row, pressed && { backgroundColor: p.surfaceMuted }]}
+            >
+              <ProfileIdentity profile={profile} />
+              {chosen ? <Icon source="check" size={22} color={p.accent} /> : null}
+            </Pressable>
+          );
+        })}
+      </View>
     </SheetFrame>
   );
 }

@@ -29,12 +29,7 @@ export const SourceRow = memo(function SourceRow({
   });
   const label = tr(status.label);
   return (
-    <Surface
-      testID={`knowledge.source.${source.id}`}
-      padding={14}
-      onTap={() => onOpen(source)}
-      accessibilityLabel={`${source.title}, ${meta}, ${label}`}
-    >
+    <Surface testID={`knowledge.source.${source.id}`} padding={14} onTap={() => onOpen(source)}>
       <View style={styles.row}>
         <View style={s.tile}>
           <Icon source={typeIcon(source.typeLabel)} size={22} color={p.inkMuted} />

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { ConfirmDialog } from '#/design/components/ConfirmDialog';
 import { ErrorText } from '#/design/components/ErrorText';
 import { OutlinedButton } from '#/design/components/OutlinedButton';
 import type { CloseSheet } from '#/design/components/Sheet';
@@ -10,8 +11,6 @@ import { tr } from '#/i18n/tr';
 import { useApi } from '#/kit/context';
 import { useBusy, useMounted } from '#/kit/screenState';
 import type { KnowledgeSource } from '#/model/knowledge';
-
-import { SheetConfirm } from './SheetConfirm';
 
 // The sheet's drag handle sits above this content and counts towards the sheet's height.
 const HANDLE = 48;
@@ -63,7 +62,7 @@ export function SourceSheet({
           onPress={() => setConfirming(true)}
         />
       </View>
-      <SheetConfirm
+      <ConfirmDialog
         visible={confirming}
         title={tr('Manbani o‘chirasizmi?')}
         text={tr('«{title}» o‘chiriladi. AI endi bu ma’lumotdan foydalanmaydi.', {
