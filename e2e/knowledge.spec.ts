@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { factCount } from '../src/model/knowledge';
 import { expectAccessible } from './accessibility';
-import { expect, memberHeaders, signInAsDemo, test, type DemoServer } from './fixtures';
+import { expect, memberHeaders, signInDemo, test, type DemoServer } from './fixtures';
 
 interface ServerProfile {
   id: string;
@@ -66,7 +66,7 @@ test('the selected profile’s sources with counts, the profile picker and the s
 }) => {
   const { api, profiles } = await start(server);
   expect(profiles.length).toBeGreaterThan(1);
-  await signInAsDemo(page);
+  await signInDemo(page);
   const first = await openKnowledge(page, api, profiles[0]);
 
   await expect(page.getByText(counts(first))).toBeVisible();
@@ -105,7 +105,7 @@ test('open a source, read it, delete it after the confirmation: the list and cou
   server,
 }) => {
   const { api, profiles } = await start(server);
-  await signInAsDemo(page);
+  await signInDemo(page);
   const sources = await openKnowledge(page, api, profiles[0]);
   const victim = sources[1];
 
@@ -144,7 +144,7 @@ for (const [lang, theme, title, pick, remove] of [
       await expectAccessible(page);
       await page.emulateMedia({ colorScheme: scheme });
     };
-    await signInAsDemo(page, { language: lang });
+    await signInDemo(page, { language: lang });
     const sources = await openKnowledge(page, api, profiles[0]);
     if (theme) await expect(page.getByTestId('knowledge.list')).toHaveCSS(...DARK_PAGE);
     await expect(page.getByRole('heading', { name: title })).toBeVisible();

@@ -459,6 +459,7 @@ export const translationTable: readonly (readonly [uz: string, ru: string, en: s
     '{label} · комментарии: {n} · 7 дн.',
     '{label} · comments: {n} · 7 d',
   ],
+  ['Izohlar: {n} · 7 kun', 'Комментарии: {n} · 7 дн.', 'Comments: {n} · 7 d'],
   ['E’tibor kerak', 'Требует внимания', 'Needs attention'],
   ['To‘xtatilgan', 'На паузе', 'Paused'],
   ['Qayta ulash', 'Переподключить', 'Reconnect'],
@@ -530,6 +531,7 @@ export const translationTable: readonly (readonly [uz: string, ru: string, en: s
   ['Holatlar', 'Статусы', 'Statuses'],
   ['Xato', 'Ошибка', 'Failed'],
   ['O‘tkazib yuborilgan', 'Пропущено', 'Skipped'],
+  ['Qayta urinish', 'Повторить', 'Try again'],
   // Notices
   [
     '{n} ta izoh qaroringizni kutmoqda',

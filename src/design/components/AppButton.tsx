@@ -14,6 +14,10 @@ export interface ButtonProps {
   icon?: string;
   /** Outlined only: a destructive action, text and border in `danger`. */
   danger?: boolean;
+  /** Read out instead of the label; starts with the label when the label alone is ambiguous. */
+  accessibilityLabel?: string;
+  /** Filled or outlined only: as wide as its label, 40 high, for an action inside a card row. */
+  compact?: boolean;
   testID?: string;
 }
 
@@ -22,6 +26,7 @@ export type ButtonVariant = 'filled' | 'outlined' | 'text';
 /**
  * The app's buttons. Filled: full width, 52 high, `brand` with white text. Outlined: full width, 52 high,
  * `surface` with a `lineStrong` border and `ink` text. Text: `accent` (or `color`) at 13, as wide as its label.
+ * A filled button on a coloured card may take another `fill` and text `color`.
  */
 export function AppButton({
   variant,
@@ -31,25 +36,31 @@ export function AppButton({
   disabled = false,
   icon,
   danger = false,
+  accessibilityLabel,
+  compact = false,
   testID,
   color,
-}: ButtonProps & { variant: ButtonVariant; color?: string }) {
+  fill,
+}: ButtonProps & { variant: ButtonVariant; color?: string; fill?: string }) {
   const p = usePalette();
   const off = disabled || busy;
   const look =
     variant === 'filled'
       ? {
           mode: 'contained' as const,
-          buttonColor: p.brand,
-          textColor: '#FFFFFF',
-          style: styles.full,
+          buttonColor: fill ?? p.brand,
+          textColor: color ?? '#FFFFFF',
+          style: compact ? styles.compact : styles.full,
         }
       : variant === 'outlined'
         ? {
             mode: 'outlined' as const,
             buttonColor: p.surface,
             textColor: danger ? p.danger : p.ink,
-            style: [styles.full, { borderColor: danger ? p.danger : p.lineStrong, borderWidth: 1 }],
+            style: [
+              compact ? styles.compact : styles.full,
+              { borderColor: danger ? p.danger : p.lineStrong, borderWidth: 1 },
+            ],
           }
         : { mode: 'text' as const, textColor: color ?? p.accent, labelStyle: styles.small };
   return (
@@ -59,8 +70,9 @@ export function AppButton({
       loading={busy}
       disabled={off}
       icon={icon}
-      contentStyle={variant === 'text' ? undefined : styles.tall}
-      labelStyle={[buttonTextStyle, look.labelStyle]}
+      contentStyle={variant === 'text' ? undefined : compact ? styles.short : styles.tall}
+      labelStyle={[buttonTextStyle, look.labelStyle, compact && variant !== 'text' && styles.snug]}
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ busy, disabled: off }}
       {...look}
     >
@@ -72,5 +84,9 @@ export function AppButton({
 const styles = StyleSheet.create({
   full: { alignSelf: 'stretch', borderRadius: 10 },
   tall: { minHeight: 52 },
+  compact: { alignSelf: 'center', borderRadius: 10 },
+  short: { minHeight: 40 },
+  // The toolkit's icon already sits 16 from the left edge; this brings the right side in to 14.
+  snug: { marginRight: 14 },
   small: { fontSize: 13, fontWeight: '600' },
 });
