@@ -169,3 +169,20 @@ for (const [lang, theme, title, pick, remove] of [
     await expect(page.getByTestId('source.sheet')).toBeVisible();
   });
 }
+
+test('each add request from Home opens the add sheet on the Knowledge tab', async ({
+  page,
+  server,
+}) => {
+  await start(server);
+  await signInDemo(page);
+  const addSheet = page.getByRole('dialog', { name: 'Bilim qo‘shish' });
+  for (let round = 0; round < 2; round++) {
+    await page.getByTestId('shell.tab.home').click();
+    await page.getByRole('button', { name: 'Bilim qo‘shish' }).click();
+    await expect(page.getByTestId('shell.tab.knowledge')).toHaveAttribute('aria-selected', 'true');
+    await expect(addSheet).toBeVisible();
+    await page.getByTestId('sheet.backdrop').click({ position: { x: 10, y: 10 } });
+    await expect(addSheet).toHaveCount(0);
+  }
+});
