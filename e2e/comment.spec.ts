@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { DEMO, expect, signInDemo, test, type DemoServer } from './fixtures';
+import { expect, memberHeaders, signInDemo, test, type DemoServer } from './fixtures';
 import { expectAccessible } from './accessibility';
 
 // Comments drafted by the demo's AI would change the counts half-way; actions settle quickly.
@@ -18,11 +18,7 @@ interface ServerComment {
 
 /** The demo member's API, as the phone app calls it, for setting up and changing data behind the app. */
 async function memberApi(request: APIRequestContext, baseUrl: string) {
-  const headers = { Origin: baseUrl, 'x-relan-client': 'mobile', 'x-workspace-email': DEMO.email };
-  const login = await request.post(`${baseUrl}/api/auth/login`, { headers, data: DEMO });
-  const token = /relan_session=([^;\s,]+)/.exec(login.headers()['set-cookie'] ?? '')?.[1];
-  if (!token) throw new Error(`no session (${login.status()})`);
-  const authed = { ...headers, Cookie: `relan_session=${token}` };
+  const authed = await memberHeaders(request, baseUrl);
   return {
     async queue(status = 'needs_review'): Promise<{ items: ServerComment[]; total: number }> {
       const res = await request.get(`${baseUrl}/api/comments?profile=&status=${status}&q=&page=0`, {

@@ -399,6 +399,7 @@ export const translationTable: readonly (readonly [uz: string, ru: string, en: s
   ['O‘chirish', 'Удалить', 'Delete'],
   ['Manbani o‘chirish', 'Удалить источник', 'Delete source'],
   ['Sarlavha va ma’lumotni kiriting', 'Введите заголовок и текст', 'Enter a title and the text'],
+  ['Profilni tanlang', 'Выберите профиль', 'Choose a profile'],
   // Add-knowledge sheet
   ['Fayl o‘qilmoqda…', 'Чтение файла…', 'Reading the file…'],
   ['Fayl serverga yuborilmoqda…', 'Загрузка файла на сервер…', 'Uploading the file…'],

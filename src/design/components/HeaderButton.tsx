@@ -11,25 +11,43 @@ export interface HeaderButtonProps {
   tooltip: string;
   /** A small red dot at the top right (unread notices). */
   dot?: boolean;
+  /** The screen's main action: `brand` fill with a white icon. */
+  filled?: boolean;
+  disabled?: boolean;
   testID?: string;
 }
 
 /** The 44 × 44 square button that sits at the right of screen titles. */
-export function HeaderButton({ icon, onTap, tooltip, dot = false, testID }: HeaderButtonProps) {
+export function HeaderButton({
+  icon,
+  onTap,
+  tooltip,
+  dot = false,
+  filled = false,
+  disabled = false,
+  testID,
+}: HeaderButtonProps) {
   const p = usePalette();
+  const fill = filled ? p.brand : p.surface;
   return (
     <Tooltip title={tooltip}>
       <TouchableRipple
         testID={testID}
         onPress={onTap}
+        disabled={disabled}
         accessibilityRole="button"
         accessibilityLabel={tooltip}
+        accessibilityState={{ disabled }}
         borderless
         rippleColor={p.ink + '1F'}
-        style={[styles.box, { backgroundColor: p.surface, borderColor: p.line }]}
+        style={[
+          styles.box,
+          { backgroundColor: fill, borderColor: filled ? fill : p.line },
+          disabled && styles.off,
+        ]}
       >
         <View style={styles.center}>
-          <Icon source={icon} size={20} color={p.ink} />
+          <Icon source={icon} size={20} color={filled ? '#FFFFFF' : p.ink} />
           {dot ? (
             <View
               testID="header-button.dot"
@@ -44,6 +62,7 @@ export function HeaderButton({ icon, onTap, tooltip, dot = false, testID }: Head
 
 const styles = StyleSheet.create({
   box: { width: 44, height: 44, borderRadius: 12, borderWidth: 1, overflow: 'hidden' },
+  off: { opacity: 0.4 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // Placed from the outer edge: 9 from the top, 10 from the right, less the 1 wide border.
   dot: {

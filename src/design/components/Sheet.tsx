@@ -17,6 +17,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { Portal } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { usePalette } from '#/design/palette';
@@ -27,6 +28,7 @@ export type CloseSheet<T> = (result?: T) => void;
 
 interface Entry {
   id: number;
+  label?: string;
   render: (close: CloseSheet<unknown>) => ReactNode;
   resolve: (result: unknown) => void;
 }
@@ -45,6 +47,8 @@ let lastId = 0;
  */
 export function presentSheet<T>(
   render: (close: CloseSheet<T>) => ReactNode,
+  /** `label`: what assistive technology announces for the sheet, such as its title. */
+  options: { label?: string } = {},
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
     if (!host) {
@@ -53,6 +57,7 @@ export function presentSheet<T>(
     }
     host({
       id: ++lastId,
+      label: options.label,
       render: render as (close: CloseSheet<unknown>) => ReactNode,
       resolve: resolve as (result: unknown) => void,
     });
@@ -151,39 +156,43 @@ function SheetView({ entry, onClosed }: { entry: Entry; onClosed: () => void }) 
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={() => close(undefined)}
-      aria-labelledby={titleId}
+      aria-labelledby={entry.label ? undefined : titleId}
+      aria-label={entry.label}
     >
-      <View style={styles.fill}>
-        <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: backdrop }]}>
-          <Pressable
-            style={styles.fill}
-            onPress={() => close(undefined)}
-            accessibilityRole="button"
-            accessibilityLabel={tr('Yopish')}
-            testID="sheet.backdrop"
-          />
-        </Animated.View>
-        <Animated.View
-          testID="sheet"
-          accessibilityViewIsModal
-          style={[
-            styles.sheet,
-            {
-              backgroundColor: p.surface,
-              maxHeight: screenHeight - top,
-              paddingBottom: insets?.bottom ?? 0,
-              transform: [{ translateY: shift }],
-            },
-          ]}
-        >
-          <View style={styles.handleArea} {...drag.panHandlers} testID="sheet.handle">
-            <View style={[styles.handle, { backgroundColor: p.lineStrong }]} />
-          </View>
-          <View style={styles.body}>
-            <SheetTitleId.Provider value={titleId}>{entry.render(close)}</SheetTitleId.Provider>
-          </View>
-        </Animated.View>
-      </View>
+      {/* Dialogs asked from inside the sheet open here: the app root's layer lies beneath this window. */}
+      <Portal.Host>
+        <View style={styles.fill}>
+          <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: backdrop }]}>
+            <Pressable
+              style={styles.fill}
+              onPress={() => close(undefined)}
+              accessibilityRole="button"
+              accessibilityLabel={tr('Yopish')}
+              testID="sheet.backdrop"
+            />
+          </Animated.View>
+          <Animated.View
+            testID="sheet"
+            accessibilityViewIsModal
+            style={[
+              styles.sheet,
+              {
+                backgroundColor: p.surface,
+                maxHeight: screenHeight - top,
+                paddingBottom: insets?.bottom ?? 0,
+                transform: [{ translateY: shift }],
+              },
+            ]}
+          >
+            <View style={styles.handleArea} {...drag.panHandlers} testID="sheet.handle">
+              <View style={[styles.handle, { backgroundColor: p.lineStrong }]} />
+            </View>
+            <View style={styles.body}>
+              <SheetTitleId.Provider value={titleId}>{entry.render(close)}</SheetTitleId.Provider>
+            </View>
+          </Animated.View>
+        </View>
+      </Portal.Host>
     </Modal>
   );
 }

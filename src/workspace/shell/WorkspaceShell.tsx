@@ -11,7 +11,7 @@ import type { Workspace } from '#/model/workspace';
 import { InboxScreen } from '#/workspace/inbox/InboxScreen';
 import { DashboardScreen } from '#/workspace/dashboard/DashboardScreen';
 import { ChannelsScreen } from '#/workspace/channels/ChannelsScreen';
-import { InterimKnowledgePage } from '#/workspace/knowledge/InterimKnowledgePage';
+import { KnowledgeScreen } from '#/workspace/knowledge/KnowledgeScreen';
 import { InterimProfilePage } from '#/workspace/profile/InterimProfilePage';
 import { ShellBar, shellTabs, type TabKey } from './ShellBar';
 import { ValueNotifier } from '#/kit/valueNotifier';
@@ -125,7 +125,7 @@ export function WorkspaceShell() {
       case 'inbox':
         return <InboxScreen statusRequest={statusRequest} onWaitingCount={onWaitingCount} />;
       case 'knowledge':
-        return <InterimKnowledgePage />;
+        return <KnowledgeScreen addRequests={addRequests} />;
       case 'channels':
         return <ChannelsScreen shown={selected === 'channels'} />;
       case 'profile':
