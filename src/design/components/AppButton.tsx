@@ -19,7 +19,8 @@ export type ButtonVariant = 'filled' | 'outlined' | 'text';
 
 /**
  * The app's buttons. Filled: full width, 52 high, `brand` with white text. Outlined: full width, 52 high,
- * `surface` with a `lineStrong` border and `ink` text. Text: `accent` (or `color`) at 13, as wide as its label.
+ * `surface` with a `lineStrong` border and `ink` text. Text: `accent` (or `color`) at 13, as wide as its label. `color` also
+ * recolours an outlined button's label (a destructive action).
  */
 export function AppButton({
   variant,
@@ -45,7 +46,7 @@ export function AppButton({
         ? {
             mode: 'outlined' as const,
             buttonColor: p.surface,
-            textColor: p.ink,
+            textColor: color ?? p.ink,
             style: [styles.full, { borderColor: p.lineStrong, borderWidth: 1 }],
           }
         : { mode: 'text' as const, textColor: color ?? p.accent, labelStyle: styles.small };

@@ -13,7 +13,7 @@ import { InboxScreen } from '#/workspace/inbox/InboxScreen';
 import { InterimHomePage } from '#/workspace/dashboard/InterimHomePage';
 import { InterimChannelsPage } from '#/workspace/channels/InterimChannelsPage';
 import { InterimKnowledgePage } from '#/workspace/knowledge/InterimKnowledgePage';
-import { InterimProfilePage } from '#/workspace/profile/InterimProfilePage';
+import { ProfileScreen } from '#/workspace/profile/ProfileScreen';
 import { ShellBar, shellTabs } from './ShellBar';
 import { ShellContext, type ShellActions } from './shellContext';
 import { ValueNotifier } from '#/kit/valueNotifier';
@@ -128,7 +128,14 @@ export function WorkspaceShell() {
       case 3:
         return <InterimChannelsPage />;
       case PROFILE:
-        return <InterimProfilePage account={account} onLogout={actions.logout} />;
+        return (
+          <ProfileScreen
+            account={account}
+            active={selected === PROFILE}
+            onLogout={actions.logout}
+            onAccountChanged={actions.onAccountChanged}
+          />
+        );
       default:
         return (
           <InterimHomePage
