@@ -40,6 +40,7 @@ export function ChoiceSheet<T extends string>({
               accessibilityRole="radio"
               accessibilityLabel={choice.label}
               accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               rippleColor={p.ink + '1F'}
               style={s.row}
             >
