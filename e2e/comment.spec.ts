@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { DEMO, expect, seedPrefs, test, type DemoServer } from './fixtures';
+import { DEMO, expect, signIn, test, type DemoServer } from './fixtures';
 
 // Comments drafted by the demo's AI would change the counts half-way; actions settle quickly.
 const CALM = { workspace: { generateMs: 0, approveStepMs: 60_000, rewriteDelayMs: 200 } };
@@ -92,15 +92,7 @@ async function start(server: DemoServer) {
 }
 
 async function signedIn(page: Page, lang?: 'ru' | 'en') {
-  await seedPrefs(page, { welcome_seen: true, ...(lang ? { language: lang } : {}) });
-  await page.goto('/');
-  await page.getByLabel(/Email/i).first().fill(DEMO.email);
-  await page
-    .getByLabel(/Parol|Пароль|Password/i)
-    .first()
-    .fill(DEMO.password);
-  await page.getByTestId('login.submit').click();
-  await expect(page.getByTestId('shell.tab.1')).toBeVisible();
+  await signIn(page, lang ? { language: lang } : {});
 }
 
 const card = (page: Page, id: string): Locator => page.getByTestId(`inbox.card.${id}`);

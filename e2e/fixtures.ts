@@ -53,4 +53,17 @@ export async function seedPrefs(page: Page, prefs: Record<string, unknown>): Pro
   }, prefs);
 }
 
+/** Signs the demo member in through the login screen, with `prefs` stored before the app starts. */
+export async function signIn(page: Page, prefs: Record<string, unknown> = {}): Promise<void> {
+  await seedPrefs(page, { welcome_seen: true, ...prefs });
+  await page.goto('/');
+  await page.getByLabel(/Email/i).first().fill(DEMO.email);
+  await page
+    .getByLabel(/Parol|Пароль|Password/i)
+    .first()
+    .fill(DEMO.password);
+  await page.getByTestId('login.submit').click();
+  await expect(page.getByTestId('shell.tab.0')).toBeVisible();
+}
+
 export { expect };

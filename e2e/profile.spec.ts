@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 
-import { DEMO, expect, seedPrefs, test, type DemoServer } from './fixtures';
+import { DEMO, expect, signIn, test, type DemoServer } from './fixtures';
 
 const NEW_PASSWORD = 'yangi-parol-2027';
 const DARK_BACKGROUND = 'rgb(11, 17, 15)';
@@ -35,18 +35,6 @@ async function expectAccessible(page: Page, where: string) {
       .map((el) => el.outerHTML.slice(0, 120));
   });
   expect(unnamed, `controls without a name on ${where}`).toEqual([]);
-}
-
-async function signIn(page: Page, prefs: Record<string, unknown> = {}) {
-  await seedPrefs(page, { welcome_seen: true, ...prefs });
-  await page.goto('/');
-  await page.getByLabel(/Email/i).first().fill(DEMO.email);
-  await page
-    .getByLabel(/Parol|Пароль|Password/i)
-    .first()
-    .fill(DEMO.password);
-  await page.getByTestId('login.submit').click();
-  await expect(page.getByTestId('shell.tab.0')).toBeVisible();
 }
 
 async function openProfile(page: Page) {
