@@ -26,11 +26,14 @@ export function SecuritySheet() {
   const [confirmation, setConfirmation] = useState('');
   const [showPasswords, setShowPasswords] = useState(false);
   const [success, setSuccess] = useState('');
+  // Which of the two buttons shows the spinner while the shared runner is busy.
+  const [running, setRunning] = useState('');
   const { busy, error, setError, run: runBusy } = useBusy();
 
   const run = async (action: () => Promise<void>, successText: string) => {
     if (busy) return;
     setSuccess('');
+    setRunning(successText);
     const done = await runBusy(async () => {
       await action();
       return true;
@@ -110,6 +113,7 @@ export function SecuritySheet() {
         testID="security.change"
         label={tr('Parolni yangilash')}
         disabled={busy}
+        busy={busy && running === 'Parol yangilandi'}
         onPress={change}
       />
       <View style={s.section}>
@@ -128,6 +132,7 @@ export function SecuritySheet() {
         icon="devices"
         label={tr('Boshqa qurilmalardan chiqish')}
         disabled={busy}
+        busy={busy && running === 'Boshqa qurilmalardan chiqildi'}
         onPress={() => void run(() => api.signOutOtherDevices(), 'Boshqa qurilmalardan chiqildi')}
       />
     </SheetFrame>
