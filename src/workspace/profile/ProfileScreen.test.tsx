@@ -138,6 +138,27 @@ describe('the profile header', () => {
   });
 });
 
+describe('renaming from the profile', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('hands the shell the stored name with the e-mail it shows', async () => {
+    const server = new FakeServer();
+    const view = profile(server, { name: 'Nodira', email: 'nodira@parlivo.uz' });
+    fireEvent.press(screen.getByTestId('profile.details'));
+    await act(async () => void jest.runAllTimers());
+    fireEvent.changeText(screen.getByTestId('name.field'), ' Lumina ');
+    fireEvent.press(screen.getByTestId('name.save'));
+    await act(async () => void jest.runAllTimers());
+    await act(async () => void jest.runAllTimers());
+    expect(view.onAccountChanged).toHaveBeenCalledWith({
+      name: 'Lumina',
+      email: 'nodira@parlivo.uz',
+    });
+    expect(screen.queryByTestId('name.field')).toBeNull();
+  });
+});
+
 describe('Telegram alerts', () => {
   it('is absent until the workspace says the server offers it', async () => {
     const server = new FakeServer();
