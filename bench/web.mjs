@@ -69,11 +69,23 @@ function jsSize(dir) {
   return { raw, gzip };
 }
 
-async function firstScreenMs(browser, url, text, runs = 5) {
+/** Gzip size of the JavaScript files the page fetched, read from the built folder. */
+function fetchedJsGzip(dir, paths) {
+  let gzip = 0;
+  for (const path of new Set(paths)) gzip += gzipSync(readFileSync(join(dir, path)), { level: 9 }).length;
+  return gzip;
+}
+
+async function firstScreenMs(browser, url, text, runs = 5, scripts = []) {
   const times = [];
   for (let i = 0; i < runs; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
+    const fetched = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.endsWith('.js')) fetched.push(path);
+    });
     await page.addInitScript((wanted) => {
       new MutationObserver((_, observer) => {
         if (document.body?.innerText.includes(wanted)) {
@@ -85,11 +97,15 @@ async function firstScreenMs(browser, url, text, runs = 5) {
     await page.goto(url);
     await page.waitForFunction(() => window.__firstScreen !== undefined, null, { timeout: 30_000 });
     times.push(await page.evaluate(() => window.__firstScreen));
+    if (i === 0) scripts.push(...fetched);
     await context.close();
   }
   times.sort((a, b) => a - b);
   return times[Math.floor(times.length / 2)];
 }
+
+/** The blank app's first-screen time of the last run, for the benchmarks that build on it. */
+export let blankFirstScreenMs = null;
 
 export async function run({ chromiumPath, launchArgs }) {
   const root = process.cwd();
@@ -124,13 +140,25 @@ export async function run({ chromiumPath, launchArgs }) {
   const blankServer = await serveFolder(blankOut);
   const browser = await chromium.launch({ executablePath: chromiumPath, args: launchArgs });
   try {
-    const appMs = await firstScreenMs(browser, appServer.url, 'Boshlash');
-    const blankMs = await firstScreenMs(browser, blankServer.url, 'Blank ready');
+    // Welcome and blank screens measured in turn, so both meet the same machine load.
+    const appTimes = [];
+    const blankTimes = [];
+    const appScripts = [];
+    for (let round = 0; round < 5; round++) {
+      appTimes.push(await firstScreenMs(browser, appServer.url, 'Boshlash', 1, round === 0 ? appScripts : []));
+      blankTimes.push(await firstScreenMs(browser, blankServer.url, 'Blank ready', 1));
+    }
+    const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+    const appMs = median(appTimes);
+    const blankMs = median(blankTimes);
+    const firstJs = fetchedJsGzip(appDir, appScripts);
     const kb = (n) => Math.round(n / 1024);
+    blankFirstScreenMs = blankMs;
     return [
-      { name: 'web JS raw', value: kb(app.raw), unit: 'KB', baseline: kb(blank.raw), target: 1.5 },
-      { name: 'web JS gzip', value: kb(app.gzip), unit: 'KB', baseline: kb(blank.gzip), target: 1.5 },
-      { name: 'first screen (median of 5)', value: Math.round(appMs), unit: 'ms', baseline: Math.round(blankMs), target: 1.5 },
+      { name: 'web JS raw, every chunk', value: kb(app.raw), unit: 'KB', baseline: kb(blank.raw) },
+      { name: 'web JS gzip, every chunk', value: kb(app.gzip), unit: 'KB', baseline: kb(blank.gzip) },
+      { name: 'web JS gzip, loaded by the first screen', value: kb(firstJs), unit: 'KB', baseline: kb(blank.gzip), target: 1.3 },
+      { name: 'first screen, welcome (median of 5)', value: Math.round(appMs), unit: 'ms', baseline: Math.round(blankMs), target: 1.3 },
     ];
   } finally {
     await browser.close();

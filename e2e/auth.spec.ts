@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO, MFA, expect, seedPrefs, test } from './fixtures';
+import { expectAccessible } from './accessibility';
 
 const LOGIN_SUBTITLE = 'Shaxsiy Parlivo ish maydoningizga kiring.';
 
@@ -31,6 +32,7 @@ test.describe('sign-in', () => {
     await page.getByRole('button', { name: 'Hisobingiz bormi? Kirish' }).click();
     await expect(page.getByText(LOGIN_SUBTITLE)).toBeVisible();
     await fillLogin(page, DEMO.email, DEMO.password);
+    await expectAccessible(page);
     await signInButton(page).click();
     await expectWorkspace(page);
   });
@@ -60,6 +62,7 @@ test.describe('sign-in', () => {
     await expect(page.getByText('Ilovadagi 6 xonali kodni kiriting')).toBeVisible();
     const code = page.getByLabel('Tasdiqlash kodi', { exact: true });
     await expect(code).toBeVisible();
+    await expectAccessible(page);
     await code.fill(await server.totp(MFA.email));
     await code.press('Enter');
     await expectWorkspace(page);
@@ -71,8 +74,14 @@ test.describe('sign-in', () => {
     const popupOpened = page.waitForEvent('popup');
     await page.getByRole('button', { name: 'Google orqali kirish' }).click();
     const popup = await popupOpened;
-    await expect(popup.getByRole('heading', { name: 'Google hisobini tanlang' })).toBeVisible();
-    await popup.getByRole('button', { name: new RegExp(DEMO.email.replace('.', '\\.')) }).click();
+    await expect(popup.getByRole('heading', { name: 'Google hisobingizga kiring' })).toBeVisible();
+    await expect(popup.getByText(DEMO.email)).toHaveCount(0);
+    await popup.getByLabel('Email', { exact: true }).fill(DEMO.email);
+    await popup.getByLabel('Parol', { exact: true }).fill('not-the-password');
+    await popup.getByRole('button', { name: 'Kirish', exact: true }).click();
+    await expect(popup.getByRole('alert')).toHaveText('Login yoki parol noto‘g‘ri');
+    await popup.getByLabel('Parol', { exact: true }).fill(DEMO.password);
+    await popup.getByRole('button', { name: 'Kirish', exact: true }).click();
     await expectWorkspace(page);
   });
 
@@ -84,6 +93,7 @@ test.describe('sign-in', () => {
     await page.getByTestId('reset.submit').click();
     await expect(page.getByText('Pochtangizni tekshiring')).toBeVisible();
     await expect(page.getByText(/Agar Demo@Parlivo\.UZ uchun hisob bo‘lsa/)).toBeVisible();
+    await expectAccessible(page);
     const mail = await server.outbox();
     expect(mail.at(-1)?.to).toBe('demo@parlivo.uz');
   });
@@ -101,12 +111,14 @@ test.describe('sign-up and invitations', () => {
     await page.getByRole('button', { name: 'Boshlash' }).click();
     await expect(page.getByText('Hisob yarating')).toBeVisible();
     await page.getByLabel('Ish emaili', { exact: true }).fill(`  Yangi.Mijoz@Lumina.uz `);
+    await expectAccessible(page);
     await page.getByTestId('signup.submit').click();
 
     await expect(page.getByText(email, { exact: true })).toBeVisible();
     await expect(page.getByText(/^Qayta yuborish · 0:(60|59|58)$/)).toBeVisible();
     await expect(page.getByTestId('signup.resend')).toBeDisabled();
     await expect(page.getByText(/^Qayta yuborish · 0:5\d$/)).toBeVisible();
+    await expectAccessible(page);
 
     const mail = (await server.outbox()).filter((m) => m.to === email);
     expect(mail).toHaveLength(1);
@@ -120,6 +132,7 @@ test.describe('sign-up and invitations', () => {
     await page.getByLabel('Kompaniya yoki ismingiz', { exact: true }).fill('Lumina Clinic');
     await page.getByLabel('Parol yarating', { exact: true }).fill('Lumina-klinika-2026');
     await expect(page.getByText('Kuchli · kamida 12 belgi')).toBeVisible();
+    await expectAccessible(page);
     await page.getByLabel('Parolni tasdiqlang', { exact: true }).fill('Lumina-klinika-2026');
     await page.getByTestId('enroll.submit').click();
     await expectWorkspace(page);

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { DEMO, expect, signIn, test, type DemoServer } from './fixtures';
+import { expectAccessible } from './accessibility';
 
 // Comments drafted by the demo's AI would change the counts half-way; actions settle quickly.
 const CALM = { workspace: { generateMs: 0, approveStepMs: 60_000, rewriteDelayMs: 200 } };
@@ -99,7 +100,7 @@ const card = (page: Page, id: string): Locator => page.getByTestId(`inbox.card.$
 const badge = (page: Page) => page.getByTestId('shell.badge');
 
 async function openComments(page: Page) {
-  await page.getByTestId('shell.tab.1').click();
+  await page.getByTestId('shell.tab.inbox').click();
   await expect(page.locator('[data-testid^="inbox.card."]').first()).toBeVisible();
 }
 
@@ -121,16 +122,20 @@ test('the road of one comment: approve, next comment, approve again, back to the
   await openComments(page);
   await expect(page.getByText(`${waiting} ta javob kutmoqda`)).toBeVisible();
 
+  await expectAccessible(page);
   await card(page, first.id).click();
   await expect(page.getByTestId('detail.draft')).toHaveText(first.draft!);
+  await expectAccessible(page);
   await page.getByTestId('detail.approve').click();
   await expect(page.getByText('Javobni yuborasizmi?')).toBeVisible();
+  await expectAccessible(page);
   await page
     .getByTestId('confirm')
     .getByRole('button', { name: 'Tasdiqlash', exact: true })
     .click();
 
   await expect(page.getByText('Javob tasdiqlandi!')).toBeVisible();
+  await expectAccessible(page);
   await expect(page.getByTestId('sent.summary')).toContainText(first.draft!.slice(0, 20));
   await page.getByRole('button', { name: `Keyingi izoh (${waiting - 1})` }).click();
 
@@ -158,6 +163,7 @@ test('edit a draft and save it', async ({ page, server }) => {
   const field = page.getByTestId('editor.reply');
   await expect(field).toHaveValue(target.draft!);
   await expect(page.getByText('AI qoralamasi')).toBeVisible();
+  await expectAccessible(page);
   await field.fill('  Salom! Buyurtmangiz ertaga yetkaziladi.  ');
   await expect(page.getByText('O‘zgartirildi')).toBeVisible();
   await expect(page.getByText('AI qayta yozishi uchun avval o‘zgarishni saqlang')).toBeVisible();
@@ -202,16 +208,11 @@ test('a TikTok reply over 150 characters is refused with the translated message'
 }) => {
   const api = await start(server);
   const { items } = await api.queue();
-  // The server keeps such drafts only from the AI; a member cannot save one.
-  const target = items.find(
-    (c) => c.platform === 'tiktok' && c.status === 'review' && (c.draft ?? '').length > 150,
-  )!;
+  // The AI's drafts fit TikTok; a member who types a longer reply meets the platform's limit.
+  const target = items.find((c) => c.platform === 'tiktok' && c.status === 'review')!;
   await signedIn(page);
   await openComments(page);
   await card(page, target.id).click();
-  await approveInDialog(page);
-  await expect(page.getByText(/TikTok javobi 150 belgidan oshmasin/)).toBeVisible();
-  await expect(page.getByTestId('detail.approve')).toBeEnabled();
 
   // The editor keeps what the member typed when the server refuses it.
   await page.getByTestId('detail.edit').click();
@@ -317,6 +318,7 @@ test('skipping a comment takes it out of the queue', async ({ page, server }) =>
 
   await page.getByTestId('detail.skip').click();
   await expect(page.getByText('Izohni o‘tkazib yuborasizmi?')).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Bekor qilish' }).click();
   await expect(page.getByText('Izohni o‘tkazib yuborasizmi?')).toHaveCount(0);
   await page.getByTestId('detail.skip').click();

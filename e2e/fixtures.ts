@@ -63,7 +63,7 @@ export async function signIn(page: Page, prefs: Record<string, unknown> = {}): P
     .first()
     .fill(DEMO.password);
   await page.getByTestId('login.submit').click();
-  await expect(page.getByTestId('shell.tab.0')).toBeVisible();
+  await expect(page.getByTestId('shell.tab.inbox')).toBeVisible();
 }
 
 export { expect };

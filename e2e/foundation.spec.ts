@@ -1,5 +1,6 @@
 import { DEMO, expect, seedPrefs, test } from './fixtures';
 import { apiSessionToken, localIso, writeStoredSession } from './session';
+import { expectAccessible } from './accessibility';
 
 test.describe('start-up', () => {
   test('the first start shows the splash, then the welcome screen; "Kirish" then a reload lead to login', async ({
@@ -14,6 +15,7 @@ test.describe('start-up', () => {
     });
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Boshlash' })).toBeVisible();
+    await expectAccessible(page);
     expect(await page.evaluate(() => (window as unknown as { sawSplash: boolean }).sawSplash)).toBe(
       true,
     );
@@ -52,6 +54,7 @@ test.describe('start-up', () => {
         .first(),
     ).toBeVisible();
     await expect(page.getByText('Shaxsiy Parlivo ish maydoningizga kiring.')).toHaveCount(0);
+    await expectAccessible(page);
   });
 
   test('a session saved for another origin is deleted at start', async ({ page }) => {

@@ -1,44 +1,20 @@
 import type { Browser, Page } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { DEMO, expect, signIn, test, type DemoServer } from './fixtures';
 
 const NEW_PASSWORD = 'yangi-parol-2027';
 const DARK_BACKGROUND = 'rgb(11, 17, 15)';
+const LIGHT_BACKGROUND = 'rgb(246, 247, 244)';
 
-/**
- * Every control the member can reach has an accessible name. One call per screen or sheet, so
- * it can give way to the shared checker as it stands.
- */
-async function expectAccessible(page: Page, where: string) {
-  const unnamed = await page.evaluate(() => {
-    const controls = document.querySelectorAll<HTMLElement>(
-      '[role=button],[role=switch],[role=radio],[role=link],[role=checkbox],button,input,textarea,a[href]',
-    );
-    const nameOf = (el: HTMLElement): string => {
-      const labelledBy = el.getAttribute('aria-labelledby');
-      const byId = labelledBy
-        ?.split(/\s+/)
-        .map((id) => document.getElementById(id)?.textContent ?? '')
-        .join(' ');
-      return (
-        el.getAttribute('aria-label') ??
-        byId ??
-        (el as HTMLInputElement).labels?.[0]?.textContent ??
-        el.getAttribute('title') ??
-        el.textContent ??
-        ''
-      ).trim();
-    };
-    return [...controls]
-      .filter((el) => el.getClientRects().length > 0 && !el.closest('[aria-hidden=true]'))
-      .filter((el) => nameOf(el) === '')
-      .map((el) => el.outerHTML.slice(0, 120));
-  });
-  expect(unnamed, `controls without a name on ${where}`).toEqual([]);
+/** The accessibility check leaves the page light; an English-dark run goes back to dark after it. */
+async function expectAccessibleIn(page: Page, scheme: 'light' | 'dark') {
+  await expectAccessible(page);
+  await page.emulateMedia({ colorScheme: scheme });
 }
 
 async function openProfile(page: Page) {
-  await page.getByTestId('shell.tab.4').click();
+  await page.getByTestId('shell.tab.profile').click();
   await expect(page.getByTestId('profile.screen')).toBeVisible();
 }
 
@@ -73,13 +49,13 @@ test('rename: the header shows the new name at once, Home keeps its greeting unt
   await openProfile(page);
   await expect(page.getByTestId('profile.name')).toHaveText('Nodira Karimova');
   await expect(page.getByTestId('profile.version')).not.toContainText('()');
-  await expectAccessible(page, 'the profile');
+  await expectAccessible(page);
 
   await page.getByTestId('profile.details').click();
   const field = page.getByTestId('name.field');
   await expect(field).toHaveValue('Nodira Karimova');
   await expect(field).toBeFocused();
-  await expectAccessible(page, 'the name sheet');
+  await expectAccessible(page);
   await field.fill('   ');
   await page.getByTestId('name.save').click();
   await expect(sheet(page).getByText('Nomni kiriting')).toBeVisible();
@@ -93,10 +69,10 @@ test('rename: the header shows the new name at once, Home keeps its greeting unt
   expect((await member(server)).name).toBe('Lumina Klinika');
 
   // The greeting on Home was built with the account the shell first loaded.
-  await page.getByTestId('shell.tab.0').click();
-  await expect(page.getByTestId('shell.page.0').getByText('Nodira Karimova')).toBeVisible();
+  await page.getByTestId('shell.tab.home').click();
+  await expect(page.getByTestId('shell.page.home').getByText('Nodira Karimova')).toBeVisible();
   await page.reload();
-  await expect(page.getByTestId('shell.page.0').getByText('Lumina Klinika')).toBeVisible();
+  await expect(page.getByTestId('shell.page.home').getByText('Lumina Klinika')).toBeVisible();
 });
 
 test('change the password: the old one no longer signs in, this device stays signed in', async ({
@@ -106,7 +82,7 @@ test('change the password: the old one no longer signs in, this device stays sig
   await signIn(page);
   await openProfile(page);
   await page.getByTestId('profile.security').click();
-  await expectAccessible(page, 'the security sheet');
+  await expectAccessible(page);
   await page.getByTestId('security.current').fill(DEMO.password);
   await page.getByTestId('security.new').fill('qisqa-parol');
   await page.getByTestId('security.confirm').fill('qisqa-parol');
@@ -139,7 +115,7 @@ test('change the password: the old one no longer signs in, this device stays sig
 
   await closeSheet(page);
   await page.reload();
-  await page.getByTestId('shell.tab.1').click();
+  await page.getByTestId('shell.tab.inbox').click();
   await expect(page.locator('[data-testid^="inbox.card."]').first()).toBeVisible();
 });
 
@@ -162,14 +138,14 @@ test('sign out other devices: the other device’s next request fails, this one 
   await expect(sheet(page).getByText('Boshqa qurilmalardan chiqildi')).toBeVisible();
   await closeSheet(page);
 
-  await other.page.getByTestId('shell.tab.1').click();
+  await other.page.getByTestId('shell.tab.inbox').click();
   await expect(other.page.getByText('Sessiya topilmadi')).toBeVisible();
   await other.context.close();
 
-  await page.getByTestId('shell.tab.1').click();
+  await page.getByTestId('shell.tab.inbox').click();
   await expect(page.locator('[data-testid^="inbox.card."]').first()).toBeVisible();
   await page.reload();
-  await expect(page.getByTestId('shell.tab.0')).toBeVisible();
+  await expect(page.getByTestId('shell.tab.home')).toBeVisible();
 });
 
 test('the language sheet switches the whole app to Russian and back, staying on Profile', async ({
@@ -179,18 +155,18 @@ test('the language sheet switches the whole app to Russian and back, staying on 
   await openProfile(page);
   await page.getByTestId('profile.language').click();
   await expect(page.getByRole('radio', { name: 'O‘zbekcha' })).toBeChecked();
-  await expectAccessible(page, 'the language sheet');
+  await expectAccessible(page);
   await page.getByRole('radio', { name: 'Русский' }).click();
   await expect(sheet(page)).toHaveCount(0);
-  await expect(page.getByTestId('shell.tab.4')).toHaveText(/Профиль/);
-  await expect(page.getByTestId('shell.tab.0')).toHaveText(/Главная|Bosh/);
+  await expect(page.getByTestId('shell.tab.profile')).toHaveText(/Профиль/);
+  await expect(page.getByTestId('shell.tab.home')).toHaveText(/Главная|Bosh/);
   await expect(page.getByTestId('profile.screen').getByText('Выйти из аккаунта')).toBeVisible();
-  await expect(page.getByTestId('shell.tab.4')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('shell.tab.profile')).toHaveAttribute('aria-selected', 'true');
 
   await page.getByTestId('profile.language').click();
   await page.getByRole('radio', { name: 'O‘zbekcha' }).click();
   await expect(page.getByTestId('profile.screen').getByText('Hisobdan chiqish')).toBeVisible();
-  await expect(page.getByTestId('shell.tab.4')).toHaveText(/Profil/);
+  await expect(page.getByTestId('shell.tab.profile')).toHaveText(/Profil/);
 });
 
 test('the theme sheet switches to dark', async ({ page }) => {
@@ -198,12 +174,17 @@ test('the theme sheet switches to dark', async ({ page }) => {
   await openProfile(page);
   await page.getByTestId('profile.theme').click();
   await expect(page.getByRole('radio', { name: 'Tizim' })).toBeChecked();
-  await expectAccessible(page, 'the theme sheet');
+  await expectAccessible(page);
   await page.getByRole('radio', { name: 'Qorong‘i' }).click();
   await expect(sheet(page)).toHaveCount(0);
   await expect(page.getByTestId('profile.screen')).toHaveCSS('background-color', DARK_BACKGROUND);
   await expect(page.getByTestId('profile.theme')).toContainText('Qorong‘i');
-  await expectAccessible(page, 'the profile in dark');
+
+  // Back to the system's scheme, which the browser reports as light.
+  await page.getByTestId('profile.theme').click();
+  await expect(page.getByRole('radio', { name: 'Qorong‘i' })).toBeChecked();
+  await page.getByRole('radio', { name: 'Tizim' }).click();
+  await expect(page.getByTestId('profile.screen')).toHaveCSS('background-color', LIGHT_BACKGROUND);
 });
 
 test('Telegram alerts: switched on, Start pressed in the bot, back on the tab they show on', async ({
@@ -234,8 +215,8 @@ test('Telegram alerts: switched on, Start pressed in the bot, back on the tab th
   await dev.close();
 
   await page.bringToFront();
-  await page.getByTestId('shell.tab.0').click();
-  await page.getByTestId('shell.tab.4').click();
+  await page.getByTestId('shell.tab.home').click();
+  await page.getByTestId('shell.tab.profile').click();
   await expect(alerts).toBeChecked();
 
   await alerts.click();
@@ -249,7 +230,7 @@ test('sign out asks first, then shows the login screen', async ({ page }) => {
   await page.getByTestId('profile.logout').click();
   const dialog = page.getByTestId('confirm');
   await expect(dialog.getByText('Hisobdan chiqasizmi?')).toBeVisible();
-  await expectAccessible(page, 'the sign-out question');
+  await expectAccessible(page);
   await dialog.getByRole('button', { name: 'Bekor qilish' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(page.getByTestId('profile.screen')).toBeVisible();
@@ -266,18 +247,18 @@ test('in Russian: the profile, its sheets and a refused name', async ({ page }) 
   await openProfile(page);
   await expect(page.getByText('Данные профиля')).toBeVisible();
   await expect(page.getByTestId('profile.language')).toContainText('Русский');
-  await expectAccessible(page, 'the profile in Russian');
+  await expectAccessible(page);
 
   await page.getByTestId('profile.details').click();
   await page.getByTestId('name.field').fill('');
   await page.getByTestId('name.save').click();
   await expect(sheet(page).getByText('Введите имя')).toBeVisible();
-  await expectAccessible(page, 'the name sheet in Russian');
+  await expectAccessible(page);
   await closeSheet(page);
 
   await page.getByTestId('profile.security').click();
   await expect(sheet(page).getByText('Другие устройства')).toBeVisible();
-  await expectAccessible(page, 'the security sheet in Russian');
+  await expectAccessible(page);
   await closeSheet(page);
 
   await page.getByTestId('profile.theme').click();
@@ -286,12 +267,13 @@ test('in Russian: the profile, its sheets and a refused name', async ({ page }) 
 });
 
 test('in English, dark: the profile, its sheets and a wrong current password', async ({ page }) => {
-  await signIn(page, { language: 'en', theme_mode: 'dark' });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await signIn(page, { language: 'en' });
   await openProfile(page);
   await expect(page.getByTestId('profile.screen')).toHaveCSS('background-color', DARK_BACKGROUND);
   await expect(page.getByText('Password and security')).toBeVisible();
-  await expect(page.getByTestId('profile.theme')).toContainText('Dark');
-  await expectAccessible(page, 'the profile in English dark');
+  await expect(page.getByTestId('profile.theme')).toContainText('System');
+  await expectAccessibleIn(page, 'dark');
 
   await page.getByTestId('profile.security').click();
   await page.getByTestId('security.current').fill('not-the-password');
@@ -303,21 +285,17 @@ test('in English, dark: the profile, its sheets and a wrong current password', a
   await page.getByTestId('security.change').click();
   await expect(sheet(page).getByText('Current password is incorrect')).toBeVisible();
   await expect(page.getByTestId('security.current')).toHaveValue('not-the-password');
-  await expectAccessible(page, 'the security sheet in English dark');
+  await expectAccessibleIn(page, 'dark');
   await closeSheet(page);
 
-  for (const [row, where] of [
-    ['profile.details', 'the name sheet in English dark'],
-    ['profile.language', 'the language sheet in English dark'],
-    ['profile.theme', 'the theme sheet in English dark'],
-  ]) {
+  for (const row of ['profile.details', 'profile.language', 'profile.theme']) {
     await page.getByTestId(row).click();
     await expect(sheet(page)).toBeVisible();
-    await expectAccessible(page, where);
+    await expectAccessibleIn(page, 'dark');
     await closeSheet(page);
   }
 
   await page.getByTestId('profile.logout').click();
   await expect(page.getByText('Sign out?')).toBeVisible();
-  await expectAccessible(page, 'the sign-out question in English dark');
+  await expectAccessibleIn(page, 'dark');
 });

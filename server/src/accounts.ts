@@ -4,7 +4,7 @@ import type { Clock } from './clock';
 import { hashPassword, verifyPassword } from './passwords';
 import type { Settings } from './settings';
 import { newToken, tokenHash } from './tokens';
-import { base32Decode } from './totp';
+import { base32Decode, verifyTotp } from './totp';
 
 /** A member who can sign in. */
 export interface Account {
@@ -24,6 +24,15 @@ interface SessionRecord {
   id: string;
   accountId: string;
   expiresAt: number;
+}
+
+export type SignInCheck =
+  | { outcome: 'ok'; account: Account }
+  | { outcome: 'locked' | 'wrong' | 'needs-code' | 'wrong-code' };
+
+/** One counted sign-in attempt; `release` takes it back once it proved right. */
+export interface Attempt {
+  release(): void;
 }
 
 /** Why a token no longer opens a session, when the server still remembers it. */
@@ -48,8 +57,8 @@ export class Accounts {
   private readonly accounts = new Map<string, Account>();
   private readonly sessions = new Map<string, SessionRecord>();
   private readonly ended = new Map<string, { reason: EndReason; until: number }>();
-  private readonly failures = new Map<string, number[]>();
-  private readonly mails = new Map<string, number[]>();
+  private readonly failures = new Map<string, { at: number }[]>();
+  private readonly mails = new Map<string, { at: number }[]>();
   private readonly tickets = new Map<string, Ticket>();
   private readonly invites = new Map<string, Invite>();
   private readonly resets = new Map<string, Pending>();
@@ -108,6 +117,26 @@ export class Accounts {
     return (await verifyPassword(password, account.passwordHash)) ? account : null;
   }
 
+  /**
+   * Password and second factor as a sign-in checks them, counted against the e-mail's allowance at the start.
+   * A right password without the code it needs gives its attempt back: asking for the code is no guess.
+   */
+  async authenticate(email: string, password: string, code: string): Promise<SignInCheck> {
+    const attempt = this.beginAttempt(email);
+    if (!attempt) return { outcome: 'locked' };
+    const account = await this.checkPassword(email, password);
+    if (!account) return { outcome: 'wrong' };
+    if (account.totpKey) {
+      if (code === '') {
+        attempt.release();
+        return { outcome: 'needs-code' };
+      }
+      if (!verifyTotp(account.totpKey, code, this.clock.now())) return { outcome: 'wrong-code' };
+    }
+    this.clearFailures(email);
+    return { outcome: 'ok', account };
+  }
+
   async setPassword(account: Account, password: string): Promise<void> {
     account.passwordHash = await hashPassword(password);
   }
@@ -163,22 +192,32 @@ export class Accounts {
     }
   }
 
-  // Failed sign-ins
+  // Sign-in attempts
 
-  /** Whether the e-mail has used up its failed sign-ins in the current window. */
-  locked(email: string): boolean {
-    return (
-      this.recent(this.failures, normaliseEmail(email), this.settings.loginWindowSeconds).length >=
-      this.settings.loginAttempts
-    );
-  }
-
-  recordFailure(email: string): void {
+  /**
+   * Takes one attempt out of the e-mail's allowance before its password or code is checked, so guesses sent
+   * together cannot all be checked while the first ones are still being hashed; null when none is left.
+   * The attempt keeps counting as a failure unless it is released.
+   */
+  beginAttempt(email: string): Attempt | null {
     const key = normaliseEmail(email);
-    this.failures.set(key, [
-      ...this.recent(this.failures, key, this.settings.loginWindowSeconds),
-      this.clock.now(),
-    ]);
+    const recent = this.recent(this.failures, key, this.settings.loginWindowSeconds);
+    if (recent.length >= this.settings.loginAttempts) {
+      this.failures.set(key, recent);
+      return null;
+    }
+    const at = { at: this.clock.now() };
+    this.failures.set(key, [...recent, at]);
+    return {
+      release: () => {
+        const list = this.failures.get(key);
+        if (list)
+          this.failures.set(
+            key,
+            list.filter((entry) => entry !== at),
+          );
+      },
+    };
   }
 
   clearFailures(email: string): void {
@@ -190,13 +229,17 @@ export class Accounts {
     const key = `${kind}:${normaliseEmail(email)}`;
     const recent = this.recent(this.mails, key, 3600);
     if (recent.length >= this.settings.signupPerHour) return false;
-    this.mails.set(key, [...recent, this.clock.now()]);
+    this.mails.set(key, [...recent, { at: this.clock.now() }]);
     return true;
   }
 
-  private recent(map: Map<string, number[]>, key: string, windowSeconds: number): number[] {
+  private recent(
+    map: Map<string, { at: number }[]>,
+    key: string,
+    windowSeconds: number,
+  ): { at: number }[] {
     const since = this.clock.now() - windowSeconds * 1000;
-    return (map.get(key) ?? []).filter((t) => t > since);
+    return (map.get(key) ?? []).filter((t) => t.at > since);
   }
 
   /** Stores `fields` under a new token's hash for `seconds`; yields the token. */

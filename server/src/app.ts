@@ -1,5 +1,6 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 
 import { Accounts, normaliseEmail } from './accounts';
 import { Chaos } from './chaos';
@@ -11,6 +12,7 @@ import {
   headerValue,
   isLoopback,
   parseJsonObject,
+  rawErrorReply,
   readBody,
   sleep,
   writeReply,
@@ -32,7 +34,10 @@ import {
   type Settings,
 } from './settings';
 import { staticReply } from './static';
-import { workspaceLink, type WorkspaceSettings } from './workspaceLink';
+import { registerWorkspaceRoutes } from './routes/workspace';
+import { WorkspaceError, type RefusalKind } from './workspace/errors';
+import { workspaceSettingsFromEnv, type WorkspaceSettings } from './workspace/settings';
+import { WorkspaceStore } from './workspace/store';
 
 /** What a test or main gets back from `startServer`. */
 export interface RunningServer {
@@ -43,6 +48,8 @@ export interface RunningServer {
   /** The clock in use; a FixedClock when `fixedTime` is set, so tests can move it. */
   readonly clock: Clock;
   readonly settings: Settings;
+  /** Every route the server answers, by method and pattern. */
+  readonly routes: { method: string; pattern: string; auth: boolean }[];
   close(): Promise<void>;
   /** Fresh demo data; overrides apply on top of the start settings. */
   reset(overrides?: Record<string, unknown>): Promise<void>;
@@ -54,6 +61,18 @@ export type ServerOverrides = Partial<Settings> & {
 };
 
 const INTERNAL = 'Server so‘rovni bajarmadi';
+/** The status of each refusal of the workspace domain. */
+const REFUSAL_STATUS: Record<RefusalKind, number> = {
+  invalid: 400,
+  'not-found': 404,
+  conflict: 409,
+  gone: 410,
+  'too-large': 413,
+  unsupported: 415,
+  unprocessable: 422,
+  busy: 429,
+  unavailable: 503,
+};
 const WRONG_ORIGIN = 'So‘rov manbasi tasdiqlanmadi';
 const RELAY_LIMIT = 40 * 1024 * 1024;
 
@@ -63,7 +82,8 @@ export async function startServer(overrides: ServerOverrides = {}): Promise<Runn
   const { workspace: workspaceOverrides = {}, ...coreOverrides } = overrides;
   const startSettings = applySettingOverrides(settingsFromEnv(env), coreOverrides);
 
-  const server = http.createServer();
+  // Requests without a Host header reach the handler, which answers them like any other bad request.
+  const server = http.createServer({ requireHostHeader: false });
   server.keepAliveTimeout = 5000;
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -106,16 +126,32 @@ export async function startServer(overrides: ServerOverrides = {}): Promise<Runn
         else res.destroy();
       });
   });
-  server.on('clientError', (_error, socket) => {
+  server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
     if (!socket.writable) {
       socket.destroy();
       return;
     }
-    const body = JSON.stringify({ error: 'Malformed HTTP request' });
-    socket.end(
-      'HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Type: application/json; charset=utf-8\r\n' +
-        `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
-    );
+    // A HEAD request gets the head alone, also when its headers could not be read.
+    const head = (error as { rawPacket?: Buffer }).rawPacket
+      ?.toString('latin1')
+      .startsWith('HEAD ');
+    const [status, reason, message] =
+      error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'Request Header Fields Too Large', 'Request headers are too large']
+        : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? [408, 'Request Timeout', 'The request took too long to arrive']
+          : [400, 'Bad Request', 'Malformed HTTP request'];
+    socket.end(rawErrorReply(status, reason, message, head));
+  });
+  // Node would answer these itself, with an empty body or none at all.
+  server.on('checkExpectation', (_req: IncomingMessage, res: ServerResponse) => {
+    writeReply(res, errorReply(417, 'Expectation failed'));
+  });
+  server.on('connect', (_req: IncomingMessage, socket: Duplex) => {
+    socket.end(rawErrorReply(405, 'Method Not Allowed', 'Method not allowed'));
+  });
+  server.on('upgrade', (_req: IncomingMessage, socket: Duplex) => {
+    socket.end(rawErrorReply(400, 'Bad Request', 'Upgrades are not supported'));
   });
   try {
     await firstBuild;
@@ -132,6 +168,9 @@ export async function startServer(overrides: ServerOverrides = {}): Promise<Runn
     },
     get settings() {
       return world.ctx.settings;
+    },
+    get routes() {
+      return world.router.list();
     },
     reset: (resetOverrides = {}) => build(resetOverrides),
     close: () =>
@@ -192,13 +231,13 @@ async function buildWorld(
   }
   const settings = applySettingOverrides(startSettings, core);
   const workspaceSettings = withOverrides(
-    workspaceLink.settingsFromEnv({ ...env, ...workspaceEnv }),
+    workspaceSettingsFromEnv({ ...env, ...workspaceEnv }),
     workspace,
   );
 
   const clock = clockFor(settings.fixedTime);
   const accounts = new Accounts(clock, settings);
-  const store = workspaceLink.createStore(clock, workspaceSettings);
+  const store = new WorkspaceStore({ clock, settings: workspaceSettings });
   const demoWorkspaceId = store.seedDemo();
   store.telegramAvailable = settings.telegram;
   await accounts.add({
@@ -234,7 +273,7 @@ async function buildWorld(
   registerLegalPages(router);
   registerDevRoutes(router, current);
   registerWebWorkspace(router, current);
-  workspaceLink.register(router, { store, clock, settings: workspaceSettings });
+  registerWorkspaceRoutes(router, store);
   return { ctx, router, chaos: new Chaos(settings) };
 }
 
@@ -270,6 +309,11 @@ async function handle(
     return;
   }
   const path = url.pathname;
+  const host = headerValue(req, 'host');
+  if (host === undefined || host === '') {
+    writeReply(res, errorReply(400, 'Missing Host header'));
+    return;
+  }
   const isApi = path === '/api' || path.startsWith('/api/');
   const isDev = path === '/dev' || path.startsWith('/dev/');
   const isRelay = path === '/__relay';
@@ -314,6 +358,13 @@ async function handle(
       if (failure && (await misbehave(failure, ctx, req, res))) return;
     }
 
+    // The app works only at the configured origin; another loopback name would look like a broken server.
+    const canonical = loopbackAlias(host, ctx.origin);
+    if (canonical && (method === 'GET' || method === 'HEAD') && !isApi && !isDev) {
+      reply({ redirect: `${canonical}${path}${url.search}` });
+      return;
+    }
+
     const found = router.match(method === 'HEAD' ? 'GET' : method, path);
     if (!found.route) {
       if (found.allowed.length > 0) {
@@ -355,9 +406,34 @@ async function handle(
     reply(await route.handler(request));
   } catch (error) {
     if (error instanceof HttpError) reply(errorReply(error.status, error.message, error.extra));
+    else if (error instanceof WorkspaceError)
+      reply(errorReply(REFUSAL_STATUS[error.kind], error.message));
     else if (res.headersSent) res.destroy();
     else reply(errorReply(500, INTERNAL));
   }
+}
+
+/**
+ * The configured origin when `host` names this machine's loopback differently from it ("localhost:8787"
+ * for "http://127.0.0.1:8787"); null for the origin's own host and for every other name.
+ */
+export function loopbackAlias(host: string, origin: string): string | null {
+  let asked: URL;
+  let own: URL;
+  try {
+    asked = new URL(`http://${host}`);
+    own = new URL(origin);
+  } catch {
+    return null;
+  }
+  if (asked.host === own.host) return null;
+  const name = asked.hostname.replace(/^\[|\]$/g, '').toLowerCase();
+  const loopback =
+    name === 'localhost' ||
+    name.endsWith('.localhost') ||
+    name === '::1' ||
+    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name);
+  return loopback ? own.origin : null;
 }
 
 /** Where the relay reaches this server: the bound address, or loopback when bound to every address. */

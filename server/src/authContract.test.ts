@@ -45,18 +45,20 @@ function client(browserAuth: BrowserAuth = async () => null): ParlivoApi {
   return api;
 }
 
-/** The member picks an account on the server's chooser; the flow yields the page's redirect. */
+/** The member signs in on the stand-in's page (no e-mail: cancels; a stranger: the account of nobody). */
 const chooser =
   (email: string | null): BrowserAuth =>
   async (startUrl) => {
     const start = new URL(startUrl);
     const page = await call(server.url, 'GET', start.pathname + start.search);
     expect(page.status).toBe(200);
+    const action = email === null ? 'cancel' : email === STRANGER ? 'stranger' : 'signin';
     const fields = {
-      action: email ? 'choose' : 'cancel',
+      action,
       challenge: start.searchParams.get('challenge')!,
       client: start.searchParams.get('client')!,
       email: email ?? '',
+      password: 'demo-parol-2026',
     };
     const chosen = await call(server.url, 'POST', '/api/auth/google/choose', {
       raw: new URLSearchParams(fields).toString(),
@@ -64,6 +66,7 @@ const chooser =
     });
     return chosen.headers.location ?? null;
   };
+const STRANGER = 'mehmon.google@gmail.com';
 
 describe('the app’s client against the local server: accounts', () => {
   it('reads the sign-in methods', async () => {
@@ -118,7 +121,7 @@ describe('the app’s client against the local server: accounts', () => {
   });
 
   it('refuses a Google account of no member', async () => {
-    const refusal = await failure(client(chooser('mehmon.google@gmail.com')).loginWithGoogle());
+    const refusal = await failure(client(chooser(STRANGER)).loginWithGoogle());
     expect(refusal.message).toBe('Bu Google hisobi Parlivo’ga ulanmagan. Avval ro‘yxatdan o‘ting.');
   });
 

@@ -2,7 +2,7 @@ import type { Accounts } from './accounts';
 import type { Clock } from './clock';
 import type { Outbox } from './mail';
 import type { Settings } from './settings';
-import type { WorkspaceStore } from './workspaceLink';
+import type { WorkspaceStore } from './workspace/store';
 
 /** Everything the routes share; replaced as a whole when the demo data is reset. */
 export interface ServerContext {

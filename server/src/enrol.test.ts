@@ -3,6 +3,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { startServer, type RunningServer } from './app';
 import { FixedClock } from './clock';
 import { authHeaders, call, sessionToken } from './testClient';
+import { base32Decode, totp } from './totp';
 
 let server: RunningServer;
 
@@ -27,11 +28,25 @@ function pkce(): { verifier: string; challenge: string } {
   return { verifier, challenge: createHash('sha256').update(verifier).digest('base64url') };
 }
 
-async function ticketFor(email: string, challenge: string): Promise<string> {
-  const response = await call(server.url, 'POST', '/api/auth/google/choose', {
-    raw: new URLSearchParams({ action: 'choose', challenge, client: 'android', email }).toString(),
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+const PASSWORD = 'demo-parol-2026';
+
+/** What the stand-in's page sends; the JSON answer is what its own script reads. */
+function signInForm(challenge: string, fields: Record<string, string>, json = false) {
+  return call(server.url, 'POST', '/api/auth/google/choose', {
+    raw: new URLSearchParams({ challenge, client: 'android', ...fields }).toString(),
+    headers: {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      ...(json ? { Accept: 'application/json' } : {}),
+    },
   });
+}
+
+async function ticketFor(
+  email: string,
+  challenge: string,
+  fields: Record<string, string> = { action: 'signin', email, password: PASSWORD },
+): Promise<string> {
+  const response = await signInForm(challenge, fields);
   expect(response.status).toBe(303);
   const location = new URL(response.headers.location!);
   expect(`${location.protocol}//${location.host}`).toBe('parlivo://auth');
@@ -39,7 +54,7 @@ async function ticketFor(email: string, challenge: string): Promise<string> {
 }
 
 describe('Google sign-in', () => {
-  it('shows the chooser with the demo accounts and hands the callback to the opener', async () => {
+  it('asks for the account’s password, lists no member and hands the callback to the opener', async () => {
     const { challenge } = pkce();
     const page = await call(
       server.url,
@@ -48,11 +63,86 @@ describe('Google sign-in', () => {
     );
     expect(page.status).toBe(200);
     expect(page.headers['content-type']).toMatch(/^text\/html/);
-    expect(page.text).toContain('demo@parlivo.uz');
-    expect(page.text).toContain('mfa@parlivo.uz');
+    expect(page.text).toContain('type="password"');
+    expect(page.text).not.toContain('demo@parlivo.uz');
+    expect(page.text).not.toContain('mfa@parlivo.uz');
     expect(page.text).toContain("type: 'parlivo-auth'");
     expect(page.text).toContain(JSON.stringify(server.origin));
     expect(page.headers['x-frame-options']).toBe('DENY');
+  });
+
+  it.each<[string, Record<string, string>, number, string]>([
+    [
+      'a wrong password',
+      { email: 'demo@parlivo.uz', password: 'not-it' },
+      401,
+      'Login yoki parol noto‘g‘ri',
+    ],
+    [
+      'an e-mail of nobody',
+      { email: 'kimdir@gmail.com', password: PASSWORD },
+      401,
+      'Login yoki parol noto‘g‘ri',
+    ],
+    ['no password', { email: 'demo@parlivo.uz', password: '' }, 400, 'Login yoki parol noto‘g‘ri'],
+    [
+      'a missing second factor',
+      { email: 'mfa@parlivo.uz', password: PASSWORD },
+      401,
+      'Ilovadagi 6 xonali kodni kiriting',
+    ],
+    [
+      'a wrong second factor',
+      { email: 'mfa@parlivo.uz', password: PASSWORD, code: '12345' },
+      401,
+      'Tasdiqlash kodi noto‘g‘ri',
+    ],
+  ])('issues no ticket for %s', async (_, fields, status, error) => {
+    const { challenge } = pkce();
+    const json = await signInForm(challenge, { action: 'signin', ...fields }, true);
+    expect(json.status).toBe(status);
+    expect(json.json).toEqual({ error, code: error !== 'Login yoki parol noto‘g‘ri' });
+    const html = await signInForm(challenge, { action: 'signin', ...fields });
+    expect(html.status).toBe(status);
+    expect(html.headers.location).toBeUndefined();
+    expect(html.text).toContain(error);
+  });
+
+  it('signs in a member with a second factor once the code is right', async () => {
+    const { verifier, challenge } = pkce();
+    const code = totp(base32Decode(server.settings.mfaSecret), clock().now());
+    const ticket = await ticketFor('mfa@parlivo.uz', challenge, {
+      action: 'signin',
+      email: 'mfa@parlivo.uz',
+      password: PASSWORD,
+      code,
+    });
+    const ok = await post('/api/auth/mobile/exchange', { ticket, verifier });
+    expect(ok.json).toMatchObject({ authenticated: true, email: 'mfa@parlivo.uz' });
+  });
+
+  it('counts its guesses with the sign-in’s, whatever arrives at once', async () => {
+    const { challenge } = pkce();
+    const guesses = await Promise.all(
+      Array.from({ length: 40 }, (_, i) =>
+        signInForm(
+          challenge,
+          { action: 'signin', email: 'demo@parlivo.uz', password: `g-${i}` },
+          true,
+        ),
+      ),
+    );
+    expect(guesses.filter((g) => g.status === 401)).toHaveLength(5);
+    expect(guesses.filter((g) => g.status === 429)).toHaveLength(35);
+    const right = await signInForm(
+      challenge,
+      { action: 'signin', email: 'demo@parlivo.uz', password: PASSWORD },
+      true,
+    );
+    expect(right.status).toBe(429);
+    expect(
+      (await post('/api/auth/login', { email: 'demo@parlivo.uz', password: PASSWORD })).status,
+    ).toBe(429);
   });
 
   it.each([
@@ -112,7 +202,7 @@ describe('Google sign-in', () => {
 
   it('refuses a Google account that belongs to no member', async () => {
     const { verifier, challenge } = pkce();
-    const ticket = await ticketFor('stranger@gmail.com', challenge);
+    const ticket = await ticketFor('', challenge, { action: 'stranger' });
     const response = await post('/api/auth/mobile/exchange', { ticket, verifier });
     expect(response.status).toBe(403);
     expect(response.json.error).toBe(

@@ -1,13 +1,18 @@
 import JSZip from 'jszip';
 
 import { makeDocx, makePdf } from './extractionFixtures';
+import { htmlText } from './documentText';
 import {
   checkUpload,
   NO_TEXT,
   openDocument,
+  TEXT_TOO_LONG,
+  TIMED_OUT,
+  UNPACKS_TOO_LARGE,
   UNREADABLE,
   UNSUPPORTED,
   UploadRefusal,
+  type ReadOptions,
 } from './extraction';
 
 async function textOf(name: string, bytes: Buffer): Promise<{ pages: number; text: string }> {
@@ -109,19 +114,148 @@ describe('text extraction', () => {
     expect((await refusal(() => textOf(name, bytes))).message).toBe(UNREADABLE);
   });
 
-  it.each<[string, Buffer, number, string]>([
+  it.each<[string, Buffer, string, string]>([
     [
       'menyu.png',
       Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2]),
-      422,
+      'unprocessable',
       NO_TEXT,
     ],
-    ['menyu.jpg', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2]), 422, NO_TEXT],
-    ['fake.jpeg', Buffer.from('hello'), 400, 'Invalid image. Upload a PNG or JPEG image.'],
-    ['setup.exe', Buffer.from('MZ'), 415, UNSUPPORTED],
-    ['no-extension', Buffer.from('text'), 415, UNSUPPORTED],
-  ])('refuses %s before a job starts', async (name, bytes, status, message) => {
+    ['menyu.jpg', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2]), 'unprocessable', NO_TEXT],
+    ['fake.jpeg', Buffer.from('hello'), 'invalid', 'Invalid image. Upload a PNG or JPEG image.'],
+    ['setup.exe', Buffer.from('MZ'), 'unsupported', UNSUPPORTED],
+    ['no-extension', Buffer.from('text'), 'unsupported', UNSUPPORTED],
+  ])('refuses %s before a job starts', async (name, bytes, kind, message) => {
     const refused = await refusal(() => checkUpload(name, bytes));
-    expect({ status: refused.status, message: refused.message }).toEqual({ status, message });
+    expect({ kind: refused.kind, message: refused.message }).toEqual({ kind, message });
+  });
+});
+
+describe('bounds of what a document can make the server hold', () => {
+  const MiB = 1024 * 1024;
+  const small: ReadOptions = {
+    limits: { entryBytes: MiB, totalBytes: 2 * MiB, textChars: 60_000 },
+    budgetMs: 60_000,
+  };
+  const zipOf = async (files: Record<string, string>) => {
+    const zip = new JSZip();
+    for (const [name, content] of Object.entries(files)) zip.file(name, content);
+    return zip.generateAsync({ type: 'nodebuffer', compression: 'DEFLATE' });
+  };
+  const fill = (bytes: number) => 'a'.repeat(bytes);
+
+  it.each<[string, string, () => Promise<Buffer>]>([
+    [
+      'an OpenDocument whose content unpacks past the entry bound',
+      'bomb.odt',
+      () => zipOf({ 'content.xml': `<text:p>${fill(MiB + 10)}</text:p>` }),
+    ],
+    [
+      'a Word document whose body unpacks past the entry bound',
+      'bomb.docx',
+      async () => {
+        const zip = await JSZip.loadAsync(await makeDocx(['x']));
+        zip.file('word/media/padding.bin', fill(MiB + 10));
+        return zip.generateAsync({ type: 'nodebuffer', compression: 'DEFLATE' });
+      },
+    ],
+    [
+      'a book whose chapters together unpack past the total bound',
+      'bomb.epub',
+      () =>
+        zipOf({
+          'a.html': fill(MiB - 10),
+          'b.html': fill(MiB - 10),
+          'c.html': fill(MiB - 10),
+        }),
+    ],
+  ])('refuses %s', async (_, name, make) => {
+    const bytes = await make();
+    expect(bytes.length).toBeLessThan(64 * 1024);
+    const options = { ...small, limits: { ...small.limits, textChars: 4 * MiB } };
+    expect((await refusal(() => openDocument(name, bytes, options))).message).toBe(
+      UNPACKS_TOO_LARGE,
+    );
+  });
+
+  it('refuses an archive of more entries than any document has', async () => {
+    const zip = new JSZip();
+    for (let i = 0; i <= 10_000; i++) zip.file(`ppt/slides/slide${i}.xml`, '');
+    const bytes = await zip.generateAsync({ type: 'nodebuffer' });
+    expect((await refusal(() => openDocument('many.pptx', bytes))).message).toBe(UNPACKS_TOO_LARGE);
+  });
+
+  it('reads a document within the bounds', async () => {
+    const bytes = await zipOf({ 'content.xml': `<text:p>Narxlar</text:p>${fill(MiB - 100)}` });
+    const doc = await openDocument('ok.odt', bytes, {
+      ...small,
+      limits: { ...small.limits, textChars: 2 * MiB },
+    });
+    expect((await doc.page(1)).startsWith('Narxlar')).toBe(true);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['60,000 characters', 'x'.repeat(60_000), true],
+    ['60,000 characters outside the basic plane', '😊'.repeat(60_000), true],
+    ['60,001 characters', 'x'.repeat(60_001), false],
+  ])('a text of %s is kept only within the form’s limit', async (_, text, kept) => {
+    const reading = openDocument('long.txt', Buffer.from(text, 'utf8'));
+    if (kept) expect(await (await reading).page(1)).toBe(text);
+    else expect((await refusal(() => reading)).message).toBe(TEXT_TOO_LONG);
+  });
+
+  it('stops reading at once when the job is cancelled', async () => {
+    const reading = new AbortController();
+    const opened = openDocument('menyu.html', Buffer.from('<p>Menyu</p>'), {
+      ...small,
+      signal: reading.signal,
+    });
+    reading.abort();
+    expect((await refusal(() => opened)).message).toBe('File processing cancelled.');
+  });
+
+  it('stops a document that is read past its time budget', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const reading = openDocument('slow.html', Buffer.from('<p>Menyu</p>'), {
+        ...small,
+        budgetMs: 1000,
+      });
+      // The budget runs out before the reader could possibly answer.
+      jest.advanceTimersByTime(1000);
+      expect((await refusal(() => reading)).message).toBe(TIMED_OUT);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('reading time grows with the input, not its square', () => {
+  const N = 200_000;
+  it.each([
+    ['lone "<" characters', '<'.repeat(N), '<'.repeat(N)],
+    ['unclosed scripts', 'a<script>'.repeat(N / 9), 'a'],
+    ['unclosed comments', 'b<!--'.repeat(N / 5), 'b'],
+    ['tags that never close', 'c<p'.repeat(N / 3), 'c<p'.repeat(20)],
+  ])('reads HTML of %s', (_, html, start) => {
+    expect(htmlText(html).slice(0, 50)).toBe(start.slice(0, 50));
+  });
+
+  it('reads RTF of unclosed font tables', async () => {
+    const rtf = `{\\rtf1 Salom\\par ${'{\\fonttbl '.repeat(N / 10)}`;
+    expect(await textOf('eski.rtf', Buffer.from(rtf))).toEqual({ pages: 1, text: 'Salom' });
+  });
+
+  it('reads spreadsheet rows and slides that never close', async () => {
+    const xlsx = new JSZip();
+    xlsx.file('xl/worksheets/sheet1.xml', `<row><c><v>1</v></c></row>${'<row><c>'.repeat(N / 8)}`);
+    expect((await textOf('a.xlsx', await xlsx.generateAsync({ type: 'nodebuffer' }))).text).toBe(
+      '1',
+    );
+    const pptx = new JSZip();
+    pptx.file('ppt/slides/slide1.xml', `<a:p><a:t>Slayd</a:t></a:p>${'<a:t'.repeat(N / 4)}`);
+    expect((await textOf('a.pptx', await pptx.generateAsync({ type: 'nodebuffer' }))).text).toBe(
+      'Slayd',
+    );
   });
 });

@@ -1,4 +1,4 @@
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
@@ -360,5 +360,104 @@ describe('broken HTTP', () => {
     expect(answer).toMatch(/^HTTP\/1\.1 400/);
     expect(answer).toContain('{"error":"Malformed HTTP request"}');
     expect((await call(server.url, 'GET', '/api/auth/methods')).status).toBe(200);
+  });
+});
+
+/** Sends `text` as it is over a fresh connection and yields everything that comes back. */
+function rawRequest(text: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(new URL(server.url).port), '127.0.0.1', () =>
+      socket.write(text),
+    );
+    let answer = '';
+    socket.on('data', (chunk) => (answer += chunk.toString()));
+    socket.on('end', () => resolve(answer));
+    socket.on('close', () => resolve(answer));
+    socket.on('error', reject);
+  });
+}
+
+describe('requests Node would answer by itself', () => {
+  it.each([
+    ['no Host header', 'GET /api/auth/methods HTTP/1.1\r\nConnection: close\r\n\r\n', 400],
+    [
+      'an expectation it cannot meet',
+      'GET /api/auth/methods HTTP/1.1\r\nHost: x\r\nExpect: bogus\r\nConnection: close\r\n\r\n',
+      417,
+    ],
+    ['CONNECT', 'CONNECT example.org:443 HTTP/1.1\r\nHost: example.org:443\r\n\r\n', 405],
+    [
+      'a protocol upgrade',
+      'GET /api/auth/methods HTTP/1.1\r\nHost: x\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n\r\n',
+      400,
+    ],
+    [
+      'a header block too large',
+      `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+    ],
+  ])('answers %s with the server’s own JSON error', async (_, text, status) => {
+    const answer = await rawRequest(text);
+    const [head, body] = answer.split('\r\n\r\n');
+    expect(head).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(head.toLowerCase()).toContain('x-content-type-options: nosniff');
+    expect(head.toLowerCase()).toContain("content-security-policy: frame-ancestors 'none'");
+    expect(typeof JSON.parse(body).error).toBe('string');
+    expect((await call(server.url, 'GET', '/api/auth/methods')).status).toBe(200);
+  });
+});
+
+describe('the browser build’s files', () => {
+  it.each(['/', '/join', '/favicon.ico', '/_expo/static/js/entry-1a2b.js'])(
+    '%s cannot be framed or sniffed',
+    async (path) => {
+      const response = await call(server.url, 'GET', path);
+      expect(response.status).toBe(200);
+      expect(response.headers).toMatchObject({
+        'x-frame-options': 'DENY',
+        'content-security-policy': "frame-ancestors 'none'",
+        'x-content-type-options': 'nosniff',
+      });
+    },
+  );
+
+  it('serves no symbolic link that leads out of the web folder', async () => {
+    symlinkSync(path.join(path.dirname(webDir), 'secret.txt'), path.join(webDir, 'leak.txt'));
+    symlinkSync(path.dirname(webDir), path.join(webDir, 'up'));
+    symlinkSync(path.join(webDir, 'favicon.ico'), path.join(webDir, 'icon.ico'));
+    for (const leak of [
+      '/leak.txt',
+      `/up/${path.basename(webDir)}/../secret.txt`,
+      '/up/secret.txt',
+    ]) {
+      const response = await call(server.url, 'GET', leak);
+      expect(response.text).not.toContain('outside the web build');
+    }
+    expect((await call(server.url, 'GET', '/icon.ico')).status).toBe(200);
+  });
+});
+
+describe('another loopback name for this server', () => {
+  const port = () => new URL(server.url).port;
+
+  it.each(['localhost', '127.0.0.2', '[::1]', 'app.localhost'])(
+    'sends a page asked for at %s to the configured origin',
+    async (name) => {
+      const response = await call(server.url, 'GET', '/join?invite=abc', {
+        headers: { Host: `${name}:${port()}` },
+      });
+      expect(response.status).toBe(302);
+      expect(response.headers.location).toBe(`${server.origin}/join?invite=abc`);
+    },
+  );
+
+  it.each([
+    ['the origin’s own host', () => `127.0.0.1:${port()}`, '/join', 200],
+    ['another name that is not loopback', () => `example.org:${port()}`, '/join', 200],
+    ['an API request', () => `localhost:${port()}`, '/api/auth/methods', 200],
+  ])('leaves %s alone', async (_, host, target, status) => {
+    const response = await call(server.url, 'GET', target, { headers: { Host: host() } });
+    expect(response.status).toBe(status);
+    expect(response.headers.location).toBeUndefined();
   });
 });

@@ -72,11 +72,36 @@ export function errorReply(
   return { status, json: { ...extra, error: message } };
 }
 
-const SECURITY_HEADERS: Record<string, string> = {
+export const SECURITY_HEADERS: Record<string, string> = {
   'X-Content-Type-Options': 'nosniff',
   // Reset and sign-in links carry tokens in their query.
   'Referrer-Policy': 'no-referrer',
+  // No page of this server, the browser build included, may be framed by another site.
+  'X-Frame-Options': 'DENY',
+  'Content-Security-Policy': "frame-ancestors 'none'",
 };
+
+/**
+ * A whole JSON error response as raw bytes, for sockets that never became a request (malformed HTTP,
+ * CONNECT): the same body and security headers as every other refusal, and the connection closed.
+ */
+export function rawErrorReply(
+  status: number,
+  reason: string,
+  message: string,
+  headOnly = false,
+): string {
+  const body = JSON.stringify({ error: message });
+  const headers = {
+    ...SECURITY_HEADERS,
+    'Cache-Control': 'no-store',
+    Connection: 'close',
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': String(Buffer.byteLength(body)),
+  };
+  const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}`);
+  return `HTTP/1.1 ${status} ${reason}\r\n${lines.join('\r\n')}\r\n\r\n${headOnly ? '' : body}`;
+}
 
 /** Writes a reply; `headOnly` answers a HEAD request with the same head and no body. */
 export function writeReply(

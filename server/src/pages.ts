@@ -30,12 +30,6 @@ ${body}
 </html>`;
 }
 
-/** Headers for the server's pages: none of them may be framed by another site. */
-export const PAGE_HEADERS = {
-  'X-Frame-Options': 'DENY',
-  'Content-Security-Policy': "frame-ancestors 'none'",
-};
-
 /** A JSON value safe to place inside an inline script. */
 export function scriptValue(value: unknown): string {
   return JSON.stringify(value)

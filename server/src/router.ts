@@ -79,6 +79,15 @@ export class Router {
     });
   }
 
+  /** Every route as registered, for the developer page and the tests. */
+  list(): { method: string; pattern: string; auth: boolean }[] {
+    return this.routes.map((r) => ({
+      method: r.method,
+      pattern: `/${r.parts.join('/')}`,
+      auth: r.auth,
+    }));
+  }
+
   /** The matching route and its decoded parameters; `allowed` lists methods of a path that matched otherwise. */
   match(
     method: string,

@@ -42,11 +42,11 @@ export async function staticReply(rootDir: string, urlPath: string): Promise<Rep
   const file = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
   if (file !== root && !file.startsWith(root + path.sep)) return notFound();
 
-  const found = await readFile(file);
+  const found = await readFile(file, await realRoot(root));
   if (found) return fileReply(found.file, found.bytes);
   const ext = path.extname(file).toLowerCase();
   if (ext !== '' && ext !== '.html') return notFound();
-  const index = await readFile(path.join(root, 'index.html'));
+  const index = await readFile(path.join(root, 'index.html'), await realRoot(root));
   if (!index) {
     return {
       status: 404,
@@ -62,12 +62,26 @@ export async function staticReply(rootDir: string, urlPath: string): Promise<Rep
   };
 }
 
-async function readFile(file: string): Promise<{ file: string; bytes: Buffer } | null> {
+async function realRoot(root: string): Promise<string> {
   try {
-    const stat = await fs.stat(file);
-    if (stat.isDirectory()) return readFile(path.join(file, 'index.html'));
+    return await fs.realpath(root);
+  } catch {
+    return root;
+  }
+}
+
+/** A regular file inside the web folder; a symbolic link that leads out of it counts as missing. */
+async function readFile(
+  file: string,
+  root: string,
+): Promise<{ file: string; bytes: Buffer } | null> {
+  try {
+    const real = await fs.realpath(file);
+    if (real !== root && !real.startsWith(root + path.sep)) return null;
+    const stat = await fs.stat(real);
+    if (stat.isDirectory()) return readFile(path.join(real, 'index.html'), root);
     if (!stat.isFile()) return null;
-    return { file, bytes: await fs.readFile(file) };
+    return { file: real, bytes: await fs.readFile(real) };
   } catch {
     return null;
   }

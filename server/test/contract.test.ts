@@ -135,13 +135,12 @@ describe('comments', () => {
     expect(stale.message).toBe('Izoh o‘zgargan. Yangilab, qayta urinib ko‘ring.');
   });
 
-  it('approve refusals arrive in Uzbek', async () => {
+  it('refusals of a reply arrive in Uzbek', async () => {
     const comments = await allComments();
-    const longTikTok = comments.find(
-      (c) => c.platform === 'tiktok' && c.status === 'review' && Array.from(c.draft).length > 150,
-    )!;
-    expect((await failure(api.act(longTikTok, 'approve'))).message).toBe(
-      'TikTok javobi 150 belgidan oshmasin. Yuborishdan oldin qisqartiring.',
+    const tiktok = comments.find((c) => c.platform === 'tiktok' && c.status === 'review')!;
+    const typed = `${tiktok.draft} ${'Yana bir gap. '.repeat(12)}`;
+    expect((await failure(api.act(tiktok, 'draft', typed))).message).toBe(
+      'TikTok javobi 150 belgidan oshmasin.',
     );
     const paused = comments.find((c) => c.label === '@libos_store' && c.status === 'review')!;
     expect((await failure(api.act(paused, 'approve'))).message).toBe('Kanal to‘xtatilgan');

@@ -153,6 +153,7 @@ export async function logout(api: ParlivoApi): Promise<void> {
   const remembered = api.session;
   await api.clearSession();
   if (remembered && !remembered.expired) {
+    // The device has already forgotten the session; a server that did not hear expires it.
     api.send('POST', '/api/auth/logout', { as: remembered, body: {} }).catch(() => {});
   }
 }

@@ -160,6 +160,21 @@ export const SERVER_MESSAGES: ReadonlyMap<string, string> = new Map([
     'Too many files are waiting. Save or close the current imports first.',
     'Navbatda fayllar ko‘p. Avval joriy fayllarni saqlang yoki yoping.',
   ],
+  // Extraction refusals and bounds of the local server
+  ['File is too large. Upload a file up to 20 MB.', '20 MB gacha bo‘lgan faylni tanlang'],
+  ['The file is empty', 'Fayl bo‘sh'],
+  ['Request body is too large', 'Yuborilgan ma’lumot juda katta'],
+  ['x-file-name is required', 'Fayl nomi yuborilmadi'],
+  ['x-file-name must be percent-encoded', 'Fayl nomi noto‘g‘ri yuborildi'],
+  ['File name is too long', 'Fayl nomi juda uzun'],
+  [
+    'The document is too large when unpacked. Upload a smaller document.',
+    'Hujjat ochilganda juda katta hajmga ega. Kichikroq hujjat tanlang.',
+  ],
+  [
+    'The document has more than 60,000 characters of text. Split it and upload the parts.',
+    'Hujjatda 60 000 belgidan ko‘p matn bor. Uni bo‘laklarga bo‘lib yuklang.',
+  ],
   [
     'Your plan has no free profile slot. Ask your Parlivo administrator to add another profile.',
     'Tarifingizda bo‘sh profil o‘rni yo‘q. Administratordan so‘rang.',

@@ -104,6 +104,7 @@ export function ParlivoApp({
     let unsubscribe = () => {};
     try {
       unsubscribe = subscribeLinks((uri) => {
+        // A link that cannot be opened leaves the member where they are.
         openLink(uri).catch(() => {});
       });
     } catch {

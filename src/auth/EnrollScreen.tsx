@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Text, View, type TextInput } from 'react-native';
 
+import { failureText } from '#/kit/failureText';
 import { useParams } from '#/kit/navigation';
 import { useApi, useRootActions } from '#/kit/context';
 import { ErrorText } from '#/design/components/ErrorText';
@@ -41,7 +42,7 @@ export function EnrollScreen() {
   useEffect(() => {
     api.invitationEmail(token).then(
       (email) => mounted() && setInvitedEmail(email),
-      (e: unknown) => mounted() && setError(String(e instanceof Error ? e.message : e)),
+      (e: unknown) => mounted() && setError(failureText(e)),
     );
     api.authMethods().then(
       (m) => mounted() && setGoogleOffered(m.google),

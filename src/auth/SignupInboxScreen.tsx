@@ -14,7 +14,7 @@ import { AuthButton } from '#/auth/parts/AuthButton';
 import { AuthFrame } from '#/auth/parts/AuthFrame';
 import { Gap } from '#/auth/parts/Gap';
 import { readClipboardText } from './clipboard';
-import { RESEND_SECONDS, resendClock } from './countdown';
+import { RESEND_SECONDS, resendClock, startCountdown } from './countdown';
 import { Heading } from '#/auth/parts/Heading';
 import { inviteTokenFrom } from './inviteToken';
 import { MailArt } from '#/auth/parts/MailArt';
@@ -34,26 +34,25 @@ export function SignupInboxScreen() {
   const [secondsLeft, setSecondsLeft] = useState(RESEND_SECONDS);
   const [busy, setBusy] = useState(false);
   const [note, setNote] = useState('');
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const stop = useRef<(() => void) | null>(null);
   const left = useRef(RESEND_SECONDS);
   const resending = useRef(false);
   const pasting = useRef(false);
 
   const stopTimer = useCallback(() => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
+    stop.current?.();
+    stop.current = null;
   }, []);
 
   // The screen opens with the full wait already showing, so only the timer starts here.
   const startTimer = useCallback(() => {
     stopTimer();
     left.current = RESEND_SECONDS;
-    timer.current = setInterval(() => {
+    stop.current = startCountdown(RESEND_SECONDS, (next) => {
       if (!mounted()) return;
-      left.current = Math.max(0, left.current - 1);
-      setSecondsLeft(left.current);
-      if (left.current === 0) stopTimer();
-    }, 1000);
+      left.current = next;
+      setSecondsLeft(next);
+    });
   }, [mounted, stopTimer]);
 
   const countdown = () => {

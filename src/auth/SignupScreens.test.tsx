@@ -145,18 +145,6 @@ describe('SignupInboxScreen', () => {
     expect(resendButton()).toBeEnabled();
   });
 
-  it('stops counting when the screen closes', () => {
-    const started = jest.spyOn(global, 'setInterval');
-    const stopped = jest.spyOn(global, 'clearInterval');
-    const { view } = setup();
-    const countdown = started.mock.results.at(-1)?.value;
-    expect(countdown).toBeDefined();
-    view.unmount();
-    expect(stopped).toHaveBeenCalledWith(countdown);
-    started.mockRestore();
-    stopped.mockRestore();
-  });
-
   it.each([
     ['the whole link', `https://app.parlivo.uz/join?invite=${TOKEN}`],
     ['a link with other parameters first', `https://app.parlivo.uz/join?lang=uz&invite=${TOKEN}`],

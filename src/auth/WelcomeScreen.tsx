@@ -45,7 +45,13 @@ export function WelcomeScreen() {
         <Text style={styles.lead}>
           {tr('AI bilimlaringizdan javob tayyorlaydi. Siz bitta bosish bilan tasdiqlaysiz.')}
         </Text>
-        <AuthButton color="#FFFFFF" onPress={() => startFromWelcome().catch(() => {})}>
+        <AuthButton
+          color="#FFFFFF"
+          onPress={() =>
+            // The root handles its own failures: the member stays on the login screen.
+            startFromWelcome().catch(() => {})
+          }
+        >
           {primaryLabel('arrow-right', tr('Boshlash'), BRAND)}
         </AuthButton>
         <Text style={styles.signIn} onPress={() => markWelcomeSeen()} accessibilityRole="button">

@@ -5,3 +5,14 @@ export const RESEND_SECONDS = 60;
 export function resendClock(secondsLeft: number): string {
   return `0:${String(secondsLeft).padStart(2, '0')}`;
 }
+
+/** Counts down once a second from `from` to 0, telling `onTick` each new value; returns the stop. */
+export function startCountdown(from: number, onTick: (left: number) => void): () => void {
+  let left = from;
+  const timer = setInterval(() => {
+    left = Math.max(0, left - 1);
+    onTick(left);
+    if (left === 0) clearInterval(timer);
+  }, 1000);
+  return () => clearInterval(timer);
+}

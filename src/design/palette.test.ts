@@ -1,3 +1,4 @@
+import { relativeLuminance } from '#/design/color';
 import { Palette, Tone, toneColors } from '#/design/palette';
 import { buildTheme, navigationBarTheme, paletteAt, seedScheme } from '#/design/theme';
 
@@ -22,17 +23,23 @@ describe('Palette.of', () => {
 });
 
 describe('Tone', () => {
+  const tones = [Tone.green, Tone.amber, Tone.red, Tone.neutral];
+  const contrast = (a: string, b: string) => {
+    const [hi, lo] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  };
+
   it.each([
-    [Tone.green, 'accent', 'accentSoft'],
-    [Tone.amber, 'warning', 'warningSoft'],
-    [Tone.red, 'danger', 'dangerSoft'],
-    [Tone.neutral, 'inkMuted', 'surfaceMuted'],
-    [7, 'inkMuted', 'surfaceMuted'],
-  ] as const)('index %s maps to %s on %s', (tone, text, fill) => {
-    expect(toneColors(Palette.dark, tone)).toEqual({
-      text: Palette.dark[text],
-      fill: Palette.dark[fill],
-    });
+    ['light', Palette.light],
+    ['dark', Palette.dark],
+  ] as const)('gives every tone its own fill and readable text in %s', (_, palette) => {
+    const pairs = tones.map((t) => toneColors(palette, t));
+    expect(new Set(pairs.map((c) => c.fill)).size).toBe(tones.length);
+    for (const { text, fill } of pairs) expect(contrast(text, fill)).toBeGreaterThanOrEqual(3);
+  });
+
+  it('falls back to the neutral tone for an unknown index', () => {
+    expect(toneColors(Palette.dark, 7 as Tone)).toEqual(toneColors(Palette.dark, Tone.neutral));
   });
 });
 

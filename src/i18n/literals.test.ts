@@ -7,13 +7,16 @@ import { translationTable } from './table';
 
 const srcRoot = path.resolve(__dirname, '..');
 const tablePath = path.join(__dirname, 'table.ts');
+// Generated icon paths are keyed by icon names such as "label" and "message", which are no texts.
+const iconPathsPath = path.join(srcRoot, 'design', 'iconPaths.ts');
 
 function sourceFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return sourceFiles(full);
+    // Fixtures for tests hold data, not UI texts.
+    if (entry.isDirectory()) return entry.name === 'testing' ? [] : sourceFiles(full);
     if (!/\.tsx?$/.test(entry.name) || /\.test\.tsx?$/.test(entry.name)) return [];
-    return full === tablePath ? [] : [full];
+    return full === tablePath || full === iconPathsPath ? [] : [full];
   });
 }
 
@@ -32,18 +35,41 @@ function trLiterals(file: string): Literal[] {
     true,
   );
   const found: Literal[] = [];
+  const take = (value: ts.Node | undefined) => {
+    if (
+      value &&
+      (ts.isStringLiteral(value) || ts.isNoSubstitutionTemplateLiteral(value)) &&
+      value.text !== ''
+    ) {
+      const line = source.getLineAndCharacterOfPosition(value.getStart(source)).line + 1;
+      found.push({ where: `${path.relative(srcRoot, file)}:${line}`, text: value.text });
+    }
+  };
   const visit = (node: ts.Node): void => {
-    if (ts.isCallExpression(node) && isTr(node.expression)) {
-      const first = node.arguments[0];
-      if (first && (ts.isStringLiteral(first) || ts.isNoSubstitutionTemplateLiteral(first))) {
-        const line = source.getLineAndCharacterOfPosition(first.getStart(source)).line + 1;
-        found.push({ where: `${path.relative(srcRoot, file)}:${line}`, text: first.text });
-      }
+    if (ts.isCallExpression(node) && (isTr(node.expression) || isTextSetter(node.expression))) {
+      take(node.arguments[0]);
+    } else if (ts.isPropertyAssignment(node) && TEXT_KEYS.has(nameOf(node.name))) {
+      // Texts kept in constants (tab labels, captions) reach the screen through `tr` later.
+      take(node.initializer);
+    } else if (ts.isJsxAttribute(node) && TEXT_KEYS.has(nameOf(node.name))) {
+      take(node.initializer);
     }
     ts.forEachChild(node, visit);
   };
   visit(source);
   return found;
+}
+
+/** Keys and props whose string values are UI texts. */
+const TEXT_KEYS = new Set(['label', 'caption', 'title', 'subtitle', 'message', 'prompt']);
+
+function nameOf(name: ts.Node): string {
+  return ts.isIdentifier(name) || ts.isStringLiteral(name) ? name.text : '';
+}
+
+/** `setError('…')`, `setNote('…')`: texts a screen keeps in state and shows through `tr`. */
+function isTextSetter(callee: ts.Expression): boolean {
+  return ts.isIdentifier(callee) && /^set\w*(Error|Note)$/.test(callee.text);
 }
 
 function isTr(callee: ts.Expression): boolean {
@@ -78,6 +104,10 @@ describe('tr literals in the code', () => {
         ');',
         "// tr('izohda')",
         "str('emas');",
+        "setError('Parollar mos kelmadi');",
+        "const tabs = [{ key: 'x', label: 'Izohlar' }];",
+        '<ErrorText message="Xato" />;',
+        "log('yozuv');",
       ].join('\n'),
     );
     try {
@@ -86,6 +116,9 @@ describe('tr literals in the code', () => {
         'ta izoh\njavob kutmoqda',
         'Faollik  ›',
         'Yo‘q',
+        'Parollar mos kelmadi',
+        'Izohlar',
+        'Xato',
       ]);
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });

@@ -605,6 +605,11 @@ export const translationTable: readonly (readonly [uz: string, ru: string, en: s
   ],
   ['Taklif havolasi noto‘g‘ri', 'Неверная ссылка-приглашение', 'Invalid invitation link'],
   [
+    'Server javobi noto‘g‘ri ({where})',
+    'Неверный ответ сервера ({where})',
+    'Invalid server response ({where})',
+  ],
+  [
     'Server xavfsiz sessiya cookie’sini qaytarmadi',
     'Сервер не вернул защищённый cookie сессии',
     'The server did not return a secure session cookie',
@@ -942,5 +947,29 @@ export const translationTable: readonly (readonly [uz: string, ru: string, en: s
     'Platforma so‘rovlarni cheklayapti. Birozdan keyin urinib ko‘ring.',
     'Платформа ограничивает запросы. Попробуйте чуть позже.',
     'The platform is limiting requests. Try again shortly.',
+  ],
+  // The local server's extraction refusals and bounds
+  ['Fayl bo‘sh', 'Файл пустой', 'The file is empty'],
+  [
+    'Yuborilgan ma’lumot juda katta',
+    'Отправленные данные слишком велики',
+    'The data sent is too large',
+  ],
+  ['Fayl nomi yuborilmadi', 'Имя файла не передано', 'The file name was not sent'],
+  [
+    'Fayl nomi noto‘g‘ri yuborildi',
+    'Имя файла передано неверно',
+    'The file name was sent incorrectly',
+  ],
+  ['Fayl nomi juda uzun', 'Имя файла слишком длинное', 'The file name is too long'],
+  [
+    'Hujjat ochilganda juda katta hajmga ega. Kichikroq hujjat tanlang.',
+    'Документ слишком велик в распакованном виде. Выберите документ поменьше.',
+    'The document is too large when unpacked. Choose a smaller document.',
+  ],
+  [
+    'Hujjatda 60 000 belgidan ko‘p matn bor. Uni bo‘laklarga bo‘lib yuklang.',
+    'В документе больше 60 000 символов текста. Разделите его и загрузите по частям.',
+    'The document has more than 60,000 characters of text. Split it and upload the parts.',
   ],
 ];

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { failureText } from './failureText';
+
 /** Tells whether the screen is still shown, so an answer that arrives later is dropped. */
 export function useMounted(): () => boolean {
   const mounted = useRef(true);
@@ -35,7 +37,7 @@ export function useBusy(): {
       try {
         return await action();
       } catch (e) {
-        if (mounted()) setError(String(e instanceof Error ? e.message : e));
+        if (mounted()) setError(failureText(e));
         return undefined;
       } finally {
         running.current = false;
@@ -47,11 +49,27 @@ export function useBusy(): {
   return { busy, error, setError, run };
 }
 
-/** A counter whose tokens go stale when a newer request starts. */
-export function useGeneration(): { next: () => number; isCurrent: (token: number) => boolean } {
-  const gen = useRef(0);
-  return {
-    next: useCallback(() => ++gen.current, []),
-    isCurrent: useCallback((token: number) => token === gen.current, []),
-  };
+/** Tokens that go stale when a newer request starts: an answer is applied only while its token is current. */
+export class Generation {
+  private value = 0;
+
+  /** Starts a newer request; every earlier token goes stale. */
+  next(): number {
+    return ++this.value;
+  }
+
+  /** The token of the newest request, for work that belongs to it (a next page). */
+  get current(): number {
+    return this.value;
+  }
+
+  isCurrent(token: number): boolean {
+    return token === this.value;
+  }
+}
+
+/** A `Generation` for the life of the screen. */
+export function useGeneration(): Generation {
+  const [generation] = useState(() => new Generation());
+  return generation;
 }

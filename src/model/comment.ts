@@ -1,7 +1,24 @@
+import type { ApprovableStatus, CommentStatus, WaitingStatus } from './commentStatus';
 import { Fields, isJsonObject, type Json } from './read';
 
 /** The statuses whose comments still wait for a member: the inbox's first tab and the badge. */
-export const WAITING_STATUSES: readonly string[] = ['review', 'escalated', 'failed', 'uncertain'];
+export const WAITING_STATUSES: readonly WaitingStatus[] = [
+  'review',
+  'escalated',
+  'failed',
+  'uncertain',
+];
+
+/** The statuses whose draft a member may approve, skip or rewrite. */
+export const APPROVABLE_STATUSES: readonly ApprovableStatus[] = ['review', 'escalated', 'failed'];
+
+/** Whether `status` is one of `group`; a status the client does not know is in none. */
+export function statusIn<S extends CommentStatus>(
+  status: string,
+  group: readonly S[],
+): status is S {
+  return (group as readonly string[]).includes(status);
+}
 
 /** One knowledge quote a drafted reply rests on. */
 export interface Evidence {
@@ -14,7 +31,8 @@ export class Comment {
   readonly author: string;
   readonly text: string;
   readonly created_at: Date | null;
-  readonly status: string;
+  /** One of `CommentStatus`, or a newer one the client shows as being drafted. */
+  readonly status: CommentStatus | (string & {});
   readonly draft: string;
   readonly evidence: readonly Evidence[];
   /** The comment's version, sent back with every action. */
@@ -43,16 +61,16 @@ export class Comment {
   }
 
   get canApprove(): boolean {
-    return ['review', 'escalated', 'failed'].includes(this.status);
+    return statusIn(this.status, APPROVABLE_STATUSES);
   }
 
   get canEditDraft(): boolean {
-    return ['review', 'escalated', 'failed', 'approved'].includes(this.status);
+    return this.status === 'approved' || statusIn(this.status, APPROVABLE_STATUSES);
   }
 
   /** Private messages ("dm") are never rewritten in another tone. */
   get canRewrite(): boolean {
-    return this.kind !== 'dm' && ['review', 'escalated', 'failed'].includes(this.status);
+    return this.kind !== 'dm' && statusIn(this.status, APPROVABLE_STATUSES);
   }
 }
 

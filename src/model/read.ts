@@ -3,11 +3,13 @@ export type JsonObject = { [key: string]: Json };
 
 /** A server record whose required key is missing or holds a value of the wrong JSON type. */
 export class MalformedRecord extends Error {
+  /** The UI text key of the message; `where` fills it. */
+  static readonly text = 'Server javobi noto‘g‘ri ({where})';
   readonly record: string;
   readonly key: string;
 
   constructor(record: string, key: string) {
-    super(`Server javobi noto‘g‘ri (${key ? `${record}.${key}` : record})`);
+    super(MalformedRecord.text.replace('{where}', key ? `${record}.${key}` : record));
     Object.setPrototypeOf(this, new.target.prototype);
     this.name = 'MalformedRecord';
     this.record = record;

@@ -7,6 +7,7 @@ export function subscribeLinks(onLink: (url: string) => void): () => void {
     .then((url) => {
       if (active && url) onLink(url);
     })
+    // No start-up link to read is the same as none.
     .catch(() => {});
   const subscription = Linking.addEventListener('url', ({ url }) => onLink(url));
   return () => {

@@ -9,5 +9,6 @@ import * as SystemUI from 'expo-system-ui';
 export function applySystemBars(dark: boolean, surface: string): void {
   setStatusBarStyle(dark ? 'light' : 'dark');
   NavigationBar.setStyle(dark ? 'light' : 'dark');
+  // A platform that cannot colour the root view keeps its own; nothing to show for it.
   SystemUI.setBackgroundColorAsync(surface).catch(() => {});
 }

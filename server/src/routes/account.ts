@@ -45,11 +45,11 @@ export function registerAccountRoutes(router: Router, ctx: () => ServerContext):
       const current = textField(body, 'current');
       const password = textField(body, 'password');
       // A stolen session must not become a way to guess the password.
-      if (c.accounts.locked(account.email)) throw new HttpError(429, TOO_MANY_ATTEMPTS);
-      if (!(await verifyPassword(current, account.passwordHash))) {
-        c.accounts.recordFailure(account.email);
+      const attempt = c.accounts.beginAttempt(account.email);
+      if (!attempt) throw new HttpError(429, TOO_MANY_ATTEMPTS);
+      if (!(await verifyPassword(current, account.passwordHash)))
         throw new HttpError(400, 'Current password is incorrect');
-      }
+      attempt.release();
       if (!passwordLengthOk(password)) throw new HttpError(400, PASSWORD_RULE);
       await c.accounts.setPassword(account, password);
       c.accounts.endSessionsOf(account.id, 'password', req.member.sessionId);

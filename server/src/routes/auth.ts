@@ -3,7 +3,6 @@ import { sessionCookie, type ServerContext } from '../context';
 import { textField } from '../io';
 import { passwordLengthOk } from '../passwords';
 import { HttpError, type Reply, type Router } from '../router';
-import { verifyTotp } from '../totp';
 
 export const TOO_MANY_ATTEMPTS = 'Too many attempts. Try again in 15 minutes.';
 export const PASSWORD_RULE = 'Use a password of 12–256 characters';
@@ -53,23 +52,20 @@ export function registerAuthRoutes(router: Router, ctx: () => ServerContext): vo
     const password = textField(body, 'password');
     const code = textField(body, 'code', { optional: true }).replace(/\s/g, '');
     if (email === '' || password === '') throw new HttpError(400, WRONG_LOGIN);
-    if (c.accounts.locked(email)) throw new HttpError(429, TOO_MANY_ATTEMPTS);
-    const account = await c.accounts.checkPassword(email, password);
-    if (!account) {
-      c.accounts.recordFailure(email);
-      throw new HttpError(401, WRONG_LOGIN);
-    }
-    if (account.totpKey) {
-      if (code === '')
+    const check = await c.accounts.authenticate(email, password, code);
+    switch (check.outcome) {
+      case 'locked':
+        throw new HttpError(429, TOO_MANY_ATTEMPTS);
+      case 'wrong':
+        throw new HttpError(401, WRONG_LOGIN);
+      case 'needs-code':
         throw new HttpError(401, 'Enter the 6-digit code from your authenticator app', {
           mfa: true,
         });
-      if (!verifyTotp(account.totpKey, code, c.clock.now())) {
-        c.accounts.recordFailure(email);
+      case 'wrong-code':
         throw new HttpError(401, 'Authentication code is incorrect', { mfa: true });
-      }
     }
-    c.accounts.clearFailures(email);
+    const { account } = check;
     return signedIn(c, account);
   });
 

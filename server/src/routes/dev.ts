@@ -1,7 +1,7 @@
 import { FixedClock } from '../clock';
 import type { ServerContext } from '../context';
 import { escapeHtml, textField } from '../io';
-import { page, PAGE_HEADERS } from '../pages';
+import { page } from '../pages';
 import { HttpError, type Router } from '../router';
 import { totp } from '../totp';
 import { emailField } from './auth';
@@ -130,7 +130,6 @@ second factor: <code>${escapeHtml(c.settings.mfaEmail)}</code>.</p>
 <h2>Outbox</h2>${mailHtml}`,
         DEV_SCRIPT,
       ),
-      headers: PAGE_HEADERS,
     };
   });
 }

@@ -1,6 +1,7 @@
+import { normaliseEmail } from '../accounts';
 import type { ServerContext } from '../context';
 import { escapeHtml, headerValue, textField } from '../io';
-import { page, PAGE_HEADERS, scriptValue } from '../pages';
+import { page, scriptValue } from '../pages';
 import { HttpError, type Reply, type Router } from '../router';
 import { s256, sameText } from '../tokens';
 import { signedIn } from './auth';
@@ -14,6 +15,55 @@ const VERIFIER = /^[A-Za-z0-9._~-]{43,128}$/;
 /** A Google account that belongs to no member, to try the refusal. */
 const STRANGER = 'mehmon.google@gmail.com';
 
+/** The stand-in's own refusals, in the language of its page. */
+const PAGE_REFUSALS = {
+  wrong: 'Login yoki parol noto‘g‘ri',
+  'needs-code': 'Ilovadagi 6 xonali kodni kiriting',
+  'wrong-code': 'Tasdiqlash kodi noto‘g‘ri',
+  locked: 'Juda ko‘p urinish. 15 daqiqadan keyin qayta urinib ko‘ring.',
+} as const;
+
+interface PageState {
+  challenge: string;
+  client: string;
+  email?: string;
+  error?: string;
+  /** Whether the account's second factor is asked for. */
+  code?: boolean;
+}
+
+/**
+ * The sign-in page of the stand-in for Google: like the real provider it authenticates the person with the
+ * account's password and second factor, and lists nobody.
+ */
+function signInPage(c: ServerContext, state: PageState, status = 200): Reply {
+  const hidden = (name: string, value: string) =>
+    `<input type="hidden" name="${name}" value="${escapeHtml(value)}">`;
+  const pkce = hidden('challenge', state.challenge) + hidden('client', state.client);
+  const codeRow =
+    `<div id="code-row"${state.code ? '' : ' hidden'}><label for="code">Tasdiqlash kodi</label>` +
+    '<input id="code" name="code" inputmode="numeric" autocomplete="one-time-code" maxlength="10"></div>';
+  return {
+    status,
+    html: page(
+      'Google orqali kirish',
+      `<h1>Google hisobingizga kiring</h1>
+<p>Parlivo’ga kirish uchun Google hisobingiz emaili va parolini kiriting. (Mahalliy server: haqiqiy Google o‘rnida.)</p>
+<p class="error" id="error" role="alert">${escapeHtml(state.error ?? '')}</p>
+<form class="card" method="post" action="/api/auth/google/choose">${pkce}
+<label for="email">Email</label>
+<input id="email" name="email" type="email" autocomplete="username" required value="${escapeHtml(state.email ?? '')}">
+<label for="password">Parol</label>
+<input id="password" name="password" type="password" autocomplete="current-password" required>
+${codeRow}
+<button class="primary" type="submit" name="action" value="signin">Kirish</button></form>
+<form method="post" action="/api/auth/google/choose">${pkce}<button type="submit" name="action" value="stranger">Boshqa Google hisobi<small>Parlivo’da ro‘yxatdan o‘tmagan hisob</small></button></form>
+<form method="post" action="/api/auth/google/choose">${pkce}<button type="submit" name="action" value="cancel">Bekor qilish</button></form>`,
+      handOverScript(c.origin),
+    ),
+  };
+}
+
 export function registerGoogleRoutes(router: Router, ctx: () => ServerContext): void {
   router.add('GET', '/api/auth/google/start', (req) => {
     const c = ctx();
@@ -21,43 +71,43 @@ export function registerGoogleRoutes(router: Router, ctx: () => ServerContext): 
     const challenge = req.query.get('challenge') ?? '';
     const client = req.query.get('client') ?? '';
     if (!CHALLENGE.test(challenge) || !CLIENT.test(client)) return problemPage(400, NOT_VERIFIED);
-    const hidden = (email: string) =>
-      `<input type="hidden" name="challenge" value="${escapeHtml(challenge)}">` +
-      `<input type="hidden" name="client" value="${escapeHtml(client)}">` +
-      `<input type="hidden" name="email" value="${escapeHtml(email)}">`;
-    const choice = (email: string, name: string, note = '') =>
-      `<form method="post" action="/api/auth/google/choose">${hidden(email)}` +
-      `<button type="submit" name="action" value="choose">${escapeHtml(name)}<small>${escapeHtml(email)}${note}</small></button></form>`;
-    const accounts = c.accounts.all().map((a) => choice(a.email, a.name));
-    return {
-      html: page(
-        'Google orqali kirish',
-        `<h1>Google hisobini tanlang</h1>
-<p>Parlivo’ga kirish uchun hisobni tanlang. (Mahalliy server: haqiqiy Google o‘rnida.)</p>
-<div class="card">${accounts.join('')}${choice(STRANGER, 'Boshqa Google hisobi', ' · Parlivo’da ro‘yxatdan o‘tmagan')}</div>
-<form method="post" action="/api/auth/google/choose">${hidden('')}<button type="submit" name="action" value="cancel">Bekor qilish</button></form>`,
-        handOverScript(c.origin),
-      ),
-      headers: PAGE_HEADERS,
-    };
+    return signInPage(c, { challenge, client });
   });
 
   router.add(
     'POST',
     '/api/auth/google/choose',
-    (req) => {
+    async (req) => {
       const c = ctx();
       if (!c.settings.google) throw new HttpError(404, NOT_CONFIGURED);
       const form = new URLSearchParams(req.body.toString('utf8'));
-      let url = CANCELLED;
-      if (form.get('action') !== 'cancel') {
-        const challenge = form.get('challenge') ?? '';
-        const email = (form.get('email') ?? '').trim().toLowerCase();
-        if (!CHALLENGE.test(challenge) || email === '') throw new HttpError(400, NOT_VERIFIED);
-        url = `parlivo://auth?ticket=${c.accounts.issueTicket(email, challenge)}`;
-      }
       const wantsJson = (headerValue(req, 'accept') ?? '').includes('application/json');
-      return wantsJson ? { json: { url } } : { redirect: url, status: 303 };
+      const done = (url: string): Reply =>
+        wantsJson ? { json: { url } } : { redirect: url, status: 303 };
+      const action = form.get('action');
+      if (action === 'cancel') return done(CANCELLED);
+      const challenge = form.get('challenge') ?? '';
+      const client = form.get('client') ?? '';
+      if (!CHALLENGE.test(challenge) || !CLIENT.test(client))
+        throw new HttpError(400, NOT_VERIFIED);
+      // A Google account that is nobody's in Parlivo, so that the exchange's refusal can be tried.
+      if (action === 'stranger')
+        return done(`parlivo://auth?ticket=${c.accounts.issueTicket(STRANGER, challenge)}`);
+      if (action !== 'signin') throw new HttpError(400, NOT_VERIFIED);
+      const email = normaliseEmail(form.get('email') ?? '');
+      const password = form.get('password') ?? '';
+      const code = (form.get('code') ?? '').replace(/\s/g, '');
+      if (email === '' || password === '' || email.length > 254 || password.length > 1024) {
+        return refused(wantsJson, c, { challenge, client, email }, 'wrong', 400);
+      }
+      const check = await c.accounts.authenticate(email, password, code);
+      if (check.outcome !== 'ok') {
+        const status = check.outcome === 'locked' ? 429 : 401;
+        return refused(wantsJson, c, { challenge, client, email }, check.outcome, status);
+      }
+      return done(
+        `parlivo://auth?ticket=${c.accounts.issueTicket(check.account.email, challenge)}`,
+      );
     },
     { bodyLimit: 4096 },
   );
@@ -83,6 +133,19 @@ export function registerGoogleRoutes(router: Router, ctx: () => ServerContext): 
   });
 }
 
+function refused(
+  wantsJson: boolean,
+  c: ServerContext,
+  state: PageState,
+  outcome: keyof typeof PAGE_REFUSALS,
+  status: number,
+): Reply {
+  const error = PAGE_REFUSALS[outcome];
+  const code = outcome === 'needs-code' || outcome === 'wrong-code';
+  if (wantsJson) return { status, json: { error, code } };
+  return signInPage(c, { ...state, error, code }, status);
+}
+
 function problemPage(status: number, message: string): Reply {
   return {
     status,
@@ -91,7 +154,6 @@ function problemPage(status: number, message: string): Reply {
       `<h1>Kirish amalga oshmadi</h1><p class="error">${escapeHtml(message)}</p>
 <a class="button" href="${CANCELLED}">Ilovaga qaytish</a>`,
     ),
-    headers: PAGE_HEADERS,
   };
 }
 
@@ -102,6 +164,7 @@ function handOverScript(origin: string): string {
   var origin = ${scriptValue(origin)};
   var opener = window.opener;
   if (!opener || opener.closed) return;
+  var error = document.getElementById('error');
   document.querySelectorAll('form').forEach(function (form) {
     form.addEventListener('submit', function (event) {
       event.preventDefault();
@@ -113,11 +176,22 @@ function handOverScript(origin: string): string {
         window.close();
         return;
       }
+      if (button) button.disabled = true;
       // form.action would be the button named "action".
       fetch(form.getAttribute('action'), { method: 'POST', headers: { Accept: 'application/json' }, body: data })
         .then(function (response) { return response.json(); })
         .then(function (answer) {
-          opener.postMessage({ type: 'parlivo-auth', url: answer.url || ${scriptValue(CANCELLED)} }, origin);
+          if (button) button.disabled = false;
+          if (!answer.url) {
+            // A refusal stays on this page, with what was typed, as the real provider's does.
+            error.textContent = answer.error || '';
+            if (answer.code) {
+              document.getElementById('code-row').hidden = false;
+              document.getElementById('code').focus();
+            }
+            return;
+          }
+          opener.postMessage({ type: 'parlivo-auth', url: answer.url }, origin);
           window.close();
         })
         .catch(function () {

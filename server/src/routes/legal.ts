@@ -1,4 +1,4 @@
-import { page, PAGE_HEADERS } from '../pages';
+import { page } from '../pages';
 import type { Router } from '../router';
 
 /** The legal pages the app links to; the hosted service has its own, these stand in for the demo. */
@@ -11,7 +11,6 @@ export function registerLegalPages(router: Router): void {
 bilimlar server to‘xtaganda o‘chadi, hech narsa tashqariga yuborilmaydi.</p>
 <p>Haqiqiy xizmatda Parlivo ulangan kanallardagi izohlarni faqat javob tayyorlash uchun ishlatadi.</p>`,
     ),
-    headers: PAGE_HEADERS,
   }));
 
   router.add('GET', '/data-deletion', () => ({
@@ -22,6 +21,5 @@ bilimlar server to‘xtaganda o‘chadi, hech narsa tashqariga yuborilmaydi.</p>
 “Reset the demo data” bosilganda o‘chadi.</p>
 <p>Haqiqiy xizmatda hisobingiz va ma’lumotlaringizni o‘chirish uchun ish maydoni egasiga murojaat qiling.</p>`,
     ),
-    headers: PAGE_HEADERS,
   }));
 }

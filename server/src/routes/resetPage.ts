@@ -1,6 +1,6 @@
 import type { ServerContext } from '../context';
 import { escapeHtml } from '../io';
-import { page, PAGE_HEADERS } from '../pages';
+import { page } from '../pages';
 import { passwordLengthOk } from '../passwords';
 import type { Reply, Router } from '../router';
 
@@ -36,7 +36,6 @@ export function registerResetPage(router: Router, ctx: () => ServerContext): voi
           'Parol yangilandi',
           '<h1>Parol yangilandi</h1><p>Endi ilovaga qaytib, yangi parol bilan kiring.</p>',
         ),
-        headers: PAGE_HEADERS,
       };
     },
     { bodyLimit: 8192 },
@@ -57,7 +56,6 @@ ${error ? `<p class="error">${escapeHtml(error)}</p>` : ''}
 <button type="submit" class="primary">Parolni yangilash</button>
 </form>`,
     ),
-    headers: PAGE_HEADERS,
   };
 }
 
@@ -68,6 +66,5 @@ function invalid(): Reply {
       'Parolni tiklash',
       `<h1>Havola yaroqsiz</h1><p class="error">${escapeHtml(INVALID)}</p>`,
     ),
-    headers: PAGE_HEADERS,
   };
 }

@@ -128,7 +128,10 @@ describe('signing in on the page', () => {
   it('marks the cookie Secure when the server is reached over https', async () => {
     const secure = await startServer({ port: 0, publicOrigin: 'https://parlivo.test' });
     try {
-      const form = await call(secure.url, 'GET', '/workspace');
+      // As reached through the https front that owns the origin's name.
+      const form = await call(secure.url, 'GET', '/workspace', {
+        headers: { Host: 'parlivo.test' },
+      });
       expect(form.headers['set-cookie']!.join()).toMatch(/SameSite=Strict; Secure$/);
     } finally {
       await secure.close();

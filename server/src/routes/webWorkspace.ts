@@ -3,13 +3,12 @@ import { createHmac, randomBytes } from 'node:crypto';
 import { normaliseEmail, type Account } from '../accounts';
 import type { ServerContext } from '../context';
 import { cookieValue, headerValue } from '../io';
-import { PAGE_HEADERS } from '../pages';
 import { HttpError, type Reply, type Request, type Router } from '../router';
 import { newToken, sameText, tokenHash } from '../tokens';
 import { verifyTotp } from '../totp';
 import type { WorkspaceRecord } from '../workspace/model';
 import { connectionJson } from '../workspace/state';
-import { newId } from '../workspace/store';
+import { newId } from '../workspace/ids';
 import {
   codeHtml,
   PLATFORMS,
@@ -43,7 +42,6 @@ const NOTICES: Record<string, string> = {
 
 // Scripts never run on this page; styles are inline, forms post only back here.
 const HEADERS: Record<string, string> = {
-  ...PAGE_HEADERS,
   'Content-Security-Policy':
     "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'; " +
     "frame-ancestors 'none'; base-uri 'none'",
@@ -258,14 +256,14 @@ export function registerWebWorkspace(router: Router, current: () => ServerContex
       return signInForm(ctx, req, { email, error: STALE_FORM, status: 403 });
     if (email === '' || password === '')
       return signInForm(ctx, req, { email, error: WRONG_LOGIN, status: 400 });
-    if (ctx.accounts.locked(email))
-      return signInForm(ctx, req, { email, error: TOO_MANY, status: 429 });
+    // Counted before the password is checked, like the API's sign-in: parallel guesses share one allowance.
+    const attempt = ctx.accounts.beginAttempt(email);
+    if (!attempt) return signInForm(ctx, req, { email, error: TOO_MANY, status: 429 });
     const account = await ctx.accounts.checkPassword(email, password);
-    if (!account) {
-      ctx.accounts.recordFailure(email);
-      return signInForm(ctx, req, { email, error: WRONG_LOGIN, status: 401 });
-    }
+    if (!account) return signInForm(ctx, req, { email, error: WRONG_LOGIN, status: 401 });
     if (!account.totpKey) return openPageSession(ctx, account);
+    // A right password is no guess; the code step counts its own attempts.
+    attempt.release();
     const ticket = newToken();
     const steps = stateOf(ctx).codeSteps;
     for (const [key, old] of steps) if (old.expiresAt <= ctx.clock.now()) steps.delete(key);
@@ -289,15 +287,13 @@ export function registerWebWorkspace(router: Router, current: () => ServerContex
       steps.delete(tokenHash(ticket));
       return signInForm(ctx, req, { email: step?.email, error: CODE_EXPIRED, status: 401 });
     }
-    if (ctx.accounts.locked(step.email)) {
+    if (!ctx.accounts.beginAttempt(step.email)) {
       steps.delete(tokenHash(ticket));
       return signInForm(ctx, req, { email: step.email, error: TOO_MANY, status: 429 });
     }
     const code = (fields.get('code') ?? '').replace(/\s/g, '');
-    if (!account.totpKey || !verifyTotp(account.totpKey, code, ctx.clock.now())) {
-      ctx.accounts.recordFailure(step.email);
+    if (!account.totpKey || !verifyTotp(account.totpKey, code, ctx.clock.now()))
       return codePage(ctx, req, ticket, step.email, WRONG_CODE, 401);
-    }
     steps.delete(tokenHash(ticket));
     return openPageSession(ctx, account);
   });

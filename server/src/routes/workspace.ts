@@ -12,22 +12,12 @@ import {
 } from '../workspace/comments';
 import { addSource, deleteSource, listSources, sourceJson } from '../workspace/knowledge';
 import { cancelJob, jobJson, MAX_UPLOAD_BYTES, readJob, startJob } from '../workspace/jobs';
-import type { WorkspaceSettings } from '../workspace/settings';
 import { connectionJson, setConnectionEnabled, stateJson } from '../workspace/state';
-import type { WorkspaceClock, WorkspaceStore } from '../workspace/store';
-
-export interface WorkspaceContext {
-  store: WorkspaceStore;
-  clock: WorkspaceClock;
-  settings: WorkspaceSettings;
-}
+import type { WorkspaceStore } from '../workspace/store';
 
 /** The comment, state, knowledge, extraction and activity endpoints; all need a signed-in member. */
-export function registerWorkspaceRoutes(router: Router, ctx: WorkspaceContext): void {
-  const { store, clock } = ctx;
-  // The store and the routes share one settings object, so a reset that changes it reaches both.
-  store.settings = ctx.settings;
-  store.clock = clock;
+export function registerWorkspaceRoutes(router: Router, store: WorkspaceStore): void {
+  const { clock } = store;
   const auth = { auth: true };
   const workspace = (req: Request) => store.get(req.member.workspaceId);
 

@@ -1,4 +1,4 @@
-import { HttpError } from '../router';
+import { WorkspaceError } from './errors';
 import { COMMENT_STATUSES, type WorkspaceRecord } from './model';
 import { startOfUtcDay } from './seed';
 
@@ -21,7 +21,7 @@ export function parseDays(query: URLSearchParams): number {
   if (text === '') return 7;
   const days = Number(text);
   if (!Number.isInteger(days) || days < 1 || days > MAX_DAYS)
-    throw new HttpError(400, 'Invalid period');
+    throw new WorkspaceError('invalid', 'Invalid period');
   return days;
 }
 

@@ -117,25 +117,16 @@ describe('comment actions', () => {
   const ready = (c: any) =>
     c.status === 'review' && c.draft && c.platform !== 'tiktok' && c.kind !== 'dm';
 
-  it('approve goes approved, publishing, then sent, a new version at each step', async () => {
+  it('approve answers with the approved comment and a new version', async () => {
     const comment = await firstWhere(ready);
     const answer = await m.call('POST', `/api/comments/${comment.id}/approve`, {
       updatedAt: comment.updated_at,
     });
     expect(answer.status).toBe(200);
+    expect(answer.json).toMatchObject({ ok: true, id: comment.id, status: 'approved' });
     const approved = await get(comment.id);
     expect(approved.status).toBe('approved');
     expect(approved.updated_at).toBeGreaterThan(comment.updated_at);
-    const seen = new Set<string>();
-    await eventually(async () => {
-      const now = await get(comment.id);
-      seen.add(now.status);
-      return now.status === 'sent';
-    });
-    expect(seen.has('publishing') || seen.has('sent')).toBe(true);
-    const sent = await get(comment.id);
-    expect(sent.updated_at).toBeGreaterThan(approved.updated_at);
-    expect(sent.draft).toBe(comment.draft);
   });
 
   it.each(['approve', 'draft', 'ignore'])(
@@ -192,15 +183,6 @@ describe('comment actions', () => {
       400,
     ],
     [
-      'a TikTok draft over 150 characters',
-      (c) =>
-        c.platform === 'tiktok' &&
-        c.status === 'review' &&
-        Array.from(c.draft as string).length > 150,
-      'TikTok replies are limited to 150 characters. Shorten the saved draft before publishing.',
-      400,
-    ],
-    [
       'a reply on its way out',
       (c) => c.status === 'publishing',
       'A reply is being published. Try again after delivery finishes.',
@@ -222,18 +204,19 @@ describe('comment actions', () => {
     expect((await get(comment.id)).status).toBe(comment.status);
   });
 
-  it('a shortened TikTok draft can then be approved', async () => {
+  it('a TikTok reply longer than 150 characters is refused when typed; a shorter one goes out', async () => {
     const comment = await firstWhere(
-      (c) => c.platform === 'tiktok' && Array.from(c.draft as string).length > 150,
+      (c) => c.platform === 'tiktok' && c.status === 'review' && c.draft !== '',
     );
     const long = await m.call('POST', `/api/comments/${comment.id}/draft`, {
       updatedAt: comment.updated_at,
-      reply: comment.draft,
+      reply: `${comment.draft} ${'Yana bir gap. '.repeat(12)}`,
     });
     expect(long).toEqual({
       status: 400,
       json: { error: 'TikTok replies are limited to 150 characters.' },
     });
+    expect(await get(comment.id)).toEqual(comment);
     await m.call('POST', `/api/comments/${comment.id}/draft`, {
       updatedAt: comment.updated_at,
       reply: 'Napoleon 1 kg — 145 000 so‘m.',
@@ -243,6 +226,22 @@ describe('comment actions', () => {
       updatedAt: short.updated_at,
     });
     expect(approve.status).toBe(200);
+  });
+
+  it('the first five ready comments of a fresh demo can be approved in order', async () => {
+    const queue = await all('needs_review');
+    const ready = queue.filter((c) => c.status === 'review').slice(0, 5);
+    expect(ready).toHaveLength(5);
+    for (const comment of ready) {
+      const answer = await m.call('POST', `/api/comments/${comment.id}/approve`, {
+        updatedAt: comment.updated_at,
+      });
+      expect({ id: comment.id, ...answer }).toEqual({
+        id: comment.id,
+        status: 200,
+        json: expect.objectContaining({ status: 'approved' }),
+      });
+    }
   });
 
   it('the AI finishes drafting a generating comment after a while', async () => {

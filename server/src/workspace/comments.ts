@@ -1,6 +1,7 @@
-import { HttpError } from '../router';
+import { WorkspaceError } from './errors';
 import {
   COMMENT_STATUSES,
+  draftTone,
   TONES,
   type CommentRecord,
   type CommentStatus,
@@ -9,7 +10,7 @@ import {
 } from './model';
 import { length, replyForChannel, TIKTOK_LIMIT } from './replies';
 import type { WorkspaceSettings } from './settings';
-import type { WorkspaceStore } from './store';
+import type { Timeline } from './timeline';
 
 export const PAGE_SIZE = 20;
 const MAX_REPLY = 5000;
@@ -67,35 +68,51 @@ export function parseListQuery(query: URLSearchParams, settings: WorkspaceSettin
   const status = (query.get('status') ?? '').trim();
   // Own keys only: "constructor" or "__proto__" must not pass for a filter.
   if (!Object.hasOwn(FILTERS, status) || (status === 'decision' && settings.decision400)) {
-    throw new HttpError(400, 'Invalid status');
+    throw new WorkspaceError('invalid', 'Invalid status');
   }
   const pageText = (query.get('page') ?? '').trim();
   const page = pageText === '' ? 0 : Number(pageText);
   if (!Number.isInteger(page) || page < 0 || page > 1_000_000)
-    throw new HttpError(400, 'Invalid page');
+    throw new WorkspaceError('invalid', 'Invalid page');
   const q = (query.get('q') ?? '').trim();
-  if (q.length > 200) throw new HttpError(400, 'Search text is too long');
+  if (q.length > 200) throw new WorkspaceError('invalid', 'Search text is too long');
   return { profile: (query.get('profile') ?? '').trim(), status, q, page };
 }
 
+/** Folded author and text of each comment, made once: neither changes after a comment arrives. */
+const searchable = new WeakMap<CommentRecord, [text: string, author: string]>();
+
+function matches(c: CommentRecord, needle: string): boolean {
+  let folded = searchable.get(c);
+  if (!folded) searchable.set(c, (folded = [fold(c.text), fold(c.author)]));
+  return folded[0].includes(needle) || folded[1].includes(needle);
+}
+
+/**
+ * One page of the list, in one pass over the workspace's comments, which are kept newest first
+ * (see `newestFirst`): a page costs the same at the first page as at the five-hundredth.
+ */
 export function listComments(ws: WorkspaceRecord, query: ListQuery): Record<string, unknown> {
   if (query.profile && !ws.profiles.some((p) => p.id === query.profile)) {
-    throw new HttpError(404, 'Profile not found');
+    throw new WorkspaceError('not-found', 'Profile not found');
   }
   const needle = fold(query.q);
-  const matching = ws.comments.filter(
-    (c) =>
-      (!query.profile || c.profileId === query.profile) &&
-      (!needle || fold(c.text).includes(needle) || fold(c.author).includes(needle)),
-  );
   const statuses = FILTERS[query.status];
-  const filtered = statuses ? matching.filter((c) => statuses.includes(c.status)) : matching;
-  filtered.sort((a, b) => b.createdAt - a.createdAt || (a.id < b.id ? 1 : -1));
   const counts = new Map<string, number>();
-  for (const c of matching) counts.set(c.status, (counts.get(c.status) ?? 0) + 1);
+  const from = query.page * PAGE_SIZE;
+  const items: CommentRecord[] = [];
+  let total = 0;
+  for (const c of ws.comments) {
+    if (query.profile && c.profileId !== query.profile) continue;
+    if (needle && !matches(c, needle)) continue;
+    counts.set(c.status, (counts.get(c.status) ?? 0) + 1);
+    if (statuses && !statuses.includes(c.status)) continue;
+    if (total >= from && items.length < PAGE_SIZE) items.push(c);
+    total++;
+  }
   return {
-    items: filtered.slice(query.page * PAGE_SIZE, (query.page + 1) * PAGE_SIZE).map(commentJson),
-    total: filtered.length,
+    items: items.map(commentJson),
+    total,
     page: query.page,
     pageSize: PAGE_SIZE,
     counts: COMMENT_STATUSES.filter((s) => counts.has(s)).map((status) => ({
@@ -107,21 +124,21 @@ export function listComments(ws: WorkspaceRecord, query: ListQuery): Record<stri
 
 export function findComment(ws: WorkspaceRecord, id: string): CommentRecord {
   const comment = ws.comments.find((c) => c.id === id);
-  if (!comment) throw new HttpError(404, 'Comment not found');
+  if (!comment) throw new WorkspaceError('not-found', 'Comment not found');
   return comment;
 }
 
 function versionOf(body: Record<string, unknown>): number {
   const value = body.updatedAt;
   if (typeof value !== 'number' || !Number.isFinite(value))
-    throw new HttpError(400, 'updatedAt must be a number');
+    throw new WorkspaceError('invalid', 'updatedAt must be a number');
   return Math.trunc(value);
 }
 
 function checkVersion(comment: CommentRecord, body: Record<string, unknown>): void {
   const version = versionOf(body);
-  if (comment.rewriting) throw new HttpError(409, GENERATING);
-  if (version !== comment.version) throw new HttpError(409, CHANGED);
+  if (comment.rewriting) throw new WorkspaceError('conflict', GENERATING);
+  if (version !== comment.version) throw new WorkspaceError('conflict', CHANGED);
 }
 
 function connectionEnabled(ws: WorkspaceRecord, comment: CommentRecord): boolean {
@@ -129,22 +146,25 @@ function connectionEnabled(ws: WorkspaceRecord, comment: CommentRecord): boolean
 }
 
 /** Why the comment's state forbids changing it, or null. */
-function stateRefusal(comment: CommentRecord, allowed: readonly CommentStatus[]): HttpError | null {
+function stateRefusal(
+  comment: CommentRecord,
+  allowed: readonly CommentStatus[],
+): WorkspaceError | null {
   if (allowed.includes(comment.status)) return null;
   switch (comment.status) {
     case 'approved':
     case 'publishing':
-      return new HttpError(409, IN_FLIGHT);
+      return new WorkspaceError('conflict', IN_FLIGHT);
     case 'generating':
     case 'uncertain':
-      return new HttpError(409, GENERATING);
+      return new WorkspaceError('conflict', GENERATING);
     default:
-      return new HttpError(409, NOT_WAITING);
+      return new WorkspaceError('conflict', NOT_WAITING);
   }
 }
 
 export function act(
-  store: WorkspaceStore,
+  store: Timeline,
   ws: WorkspaceRecord,
   comment: CommentRecord,
   action: string,
@@ -159,12 +179,12 @@ export function act(
     case 'ignore':
       return ignore(store, comment, body);
     default:
-      throw new HttpError(404, 'Not found');
+      throw new WorkspaceError('not-found', 'Not found');
   }
 }
 
 function approve(
-  store: WorkspaceStore,
+  store: Timeline,
   ws: WorkspaceRecord,
   comment: CommentRecord,
   body: Record<string, unknown>,
@@ -173,11 +193,11 @@ function approve(
   checkVersion(comment, body);
   const refusal = stateRefusal(comment, ['review', 'escalated', 'failed']);
   if (refusal) throw refusal;
-  if (!connectionEnabled(ws, comment)) throw new HttpError(409, 'Connection is paused');
-  if (!comment.draft.trim()) throw new HttpError(400, 'A saved draft is required');
+  if (!connectionEnabled(ws, comment)) throw new WorkspaceError('conflict', 'Connection is paused');
+  if (!comment.draft.trim()) throw new WorkspaceError('invalid', 'A saved draft is required');
   if (comment.platform === 'tiktok' && length(comment.draft) > TIKTOK_LIMIT) {
-    throw new HttpError(
-      400,
+    throw new WorkspaceError(
+      'invalid',
       'TikTok replies are limited to 150 characters. Shorten the saved draft before publishing.',
     );
   }
@@ -189,7 +209,7 @@ function approve(
 
 /** Moves an approved reply on to "publishing" and then "sent", one step per `approveStepMs`. */
 export function publishLater(
-  store: WorkspaceStore,
+  store: Timeline,
   ws: WorkspaceRecord,
   comment: CommentRecord,
   settings: WorkspaceSettings,
@@ -210,7 +230,7 @@ export function publishLater(
 
 /** Lets the AI finish a "generating" comment after `generateMs`. */
 export function draftLater(
-  store: WorkspaceStore,
+  store: Timeline,
   ws: WorkspaceRecord,
   comment: CommentRecord,
   settings: WorkspaceSettings,
@@ -223,7 +243,7 @@ export function draftLater(
       comment.draft = replyForChannel(
         comment.answer,
         comment.lang,
-        profile?.tone ?? 'friendly',
+        draftTone(profile?.tone ?? 'friendly'),
         comment.author,
         comment.platform,
       );
@@ -237,40 +257,37 @@ export function draftLater(
 }
 
 function saveDraft(
-  store: WorkspaceStore,
+  store: Timeline,
   ws: WorkspaceRecord,
   comment: CommentRecord,
   body: Record<string, unknown>,
 ): void {
-  if (typeof body.reply !== 'string') throw new HttpError(400, 'A reply text is required');
+  if (typeof body.reply !== 'string')
+    throw new WorkspaceError('invalid', 'A reply text is required');
   const reply = body.reply.trim();
   checkVersion(comment, body);
   if (comment.status === 'sent')
-    throw new HttpError(409, 'Published or in-flight replies cannot be changed');
+    throw new WorkspaceError('conflict', 'Published or in-flight replies cannot be changed');
   if (comment.status === 'publishing')
-    throw new HttpError(409, 'Published or in-flight replies cannot be changed');
+    throw new WorkspaceError('conflict', 'Published or in-flight replies cannot be changed');
   const refusal = stateRefusal(comment, ['review', 'escalated', 'failed', 'approved']);
   if (refusal) throw refusal;
   if (!connectionEnabled(ws, comment)) {
-    throw new HttpError(
-      409,
+    throw new WorkspaceError(
+      'conflict',
       'Connection is paused. Reconnect or resume it before editing the reply.',
     );
   }
-  if (!reply) throw new HttpError(400, 'A saved draft is required');
-  if (length(reply) > MAX_REPLY) throw new HttpError(400, 'Reply is too long');
+  if (!reply) throw new WorkspaceError('invalid', 'A saved draft is required');
+  if (length(reply) > MAX_REPLY) throw new WorkspaceError('invalid', 'Reply is too long');
   if (comment.platform === 'tiktok' && length(reply) > TIKTOK_LIMIT) {
-    throw new HttpError(400, 'TikTok replies are limited to 150 characters.');
+    throw new WorkspaceError('invalid', 'TikTok replies are limited to 150 characters.');
   }
   comment.draft = reply;
   store.bump(comment);
 }
 
-function ignore(
-  store: WorkspaceStore,
-  comment: CommentRecord,
-  body: Record<string, unknown>,
-): void {
+function ignore(store: Timeline, comment: CommentRecord, body: Record<string, unknown>): void {
   checkVersion(comment, body);
   const refusal = stateRefusal(comment, [
     'review',
@@ -293,21 +310,25 @@ export function beginRewrite(
   const version = versionOf(body);
   const tone = body.tone;
   if (typeof tone !== 'string' || !(TONES as readonly string[]).includes(tone)) {
-    throw new HttpError(400, 'Choose a valid tone');
+    throw new WorkspaceError('invalid', 'Choose a valid tone');
   }
   if (comment.kind === 'dm')
-    throw new HttpError(400, 'Tone rewrite is not available for private conversations.');
-  if (comment.status === 'generating' || comment.rewriting) throw new HttpError(409, GENERATING);
-  if (version !== comment.version) throw new HttpError(409, CHANGED);
+    throw new WorkspaceError('invalid', 'Tone rewrite is not available for private conversations.');
+  if (comment.status === 'generating' || comment.rewriting)
+    throw new WorkspaceError('conflict', GENERATING);
+  if (version !== comment.version) throw new WorkspaceError('conflict', CHANGED);
   if (!['review', 'escalated', 'failed'].includes(comment.status)) {
-    throw new HttpError(409, 'This reply cannot be rewritten now.');
+    throw new WorkspaceError('conflict', 'This reply cannot be rewritten now.');
   }
   if (!connectionEnabled(ws, comment)) {
-    throw new HttpError(409, 'This social connection is paused. Resume it in Parlivo first.');
+    throw new WorkspaceError(
+      'conflict',
+      'This social connection is paused. Resume it in Parlivo first.',
+    );
   }
   if (!comment.answer) {
-    throw new HttpError(
-      422,
+    throw new WorkspaceError(
+      'unprocessable',
       'The AI could not rewrite this reply from your knowledge. Your draft was kept.',
     );
   }
@@ -315,7 +336,7 @@ export function beginRewrite(
   return tone as ToneKey;
 }
 
-export function finishRewrite(store: WorkspaceStore, comment: CommentRecord, tone: ToneKey): void {
+export function finishRewrite(store: Timeline, comment: CommentRecord, tone: ToneKey): void {
   comment.rewriting = false;
   if (!comment.answer) return;
   comment.draft = replyForChannel(

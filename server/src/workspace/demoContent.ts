@@ -1,4 +1,4 @@
-import type { Answer, Lang, ToneKey } from './model';
+import type { Answer, Lang, ProfileTone } from './model';
 
 export interface Topic {
   uz: Answer;
@@ -23,7 +23,7 @@ export interface Question {
 
 export interface Business {
   name: string;
-  tone: ToneKey;
+  tone: ProfileTone;
   automatic: boolean;
   connections: { platform: string; label: string; enabled?: boolean; needsAttention?: boolean }[];
   sources: { title: string; content: string; ageDays: number }[];
@@ -481,7 +481,7 @@ export const BUSINESSES: Business[] = [
   },
   {
     name: 'Kamalak o‘quv markazi',
-    tone: 'plain',
+    tone: 'short',
     automatic: false,
     connections: [
       { platform: 'youtube', label: 'Kamalak Academy' },
@@ -612,8 +612,14 @@ export const AUTHORS = [
   'Kamola Ergasheva',
 ];
 
-export const FAILURE_ERRORS = [
-  'Instagram javobni qabul qilmadi: izohni muallif o‘chirib yuborgan.',
-  'Facebook ulanishining ruxsati tugagan. Kanalni qayta ulang.',
-  'Telegram: foydalanuvchi botni bloklagan, xabar yetkazilmadi.',
-];
+/** What each platform answered when a reply could not be published. */
+export const FAILURE_ERRORS: Record<string, string> = {
+  instagram: 'Instagram javobni qabul qilmadi: izohni muallif o‘chirib yuborgan.',
+  facebook: 'Facebook ulanishining ruxsati tugagan. Kanalni qayta ulang.',
+  telegram: 'Telegram: foydalanuvchi botni bloklagan, xabar yetkazilmadi.',
+  tiktok: 'TikTok javobni qabul qilmadi: video muallifi izohlarni yopib qo‘ygan.',
+  youtube: 'YouTube javobni qabul qilmadi: videoda izohlar o‘chirilgan.',
+  threads: 'Threads ulanishining ruxsati tugagan. Kanalni qayta ulang.',
+  linkedin: 'LinkedIn javobni qabul qilmadi: post o‘chirib yuborilgan.',
+  default: 'Platforma javobni qabul qilmadi. Birozdan keyin qayta urinib ko‘ring.',
+};

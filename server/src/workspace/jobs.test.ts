@@ -1,3 +1,6 @@
+import JSZip from 'jszip';
+
+import { SERVER_MESSAGES } from '#/api/serverMessages';
 import type { FixedClock } from '../clock';
 import { makeDocx, makePdf } from '../extractionFixtures';
 import { eventually, signedIn, type SignedIn } from './testing';
@@ -166,5 +169,52 @@ describe('extraction jobs', () => {
   it('keeps only the name of a path sent as the file name', async () => {
     const started = await upload('C:\\Users\\dilnoza\\..\\menyu.md', Buffer.from('# Menyu'));
     expect((await finished(started.json.job)).filename).toBe('menyu.md');
+  });
+});
+
+describe('what finished jobs hold', () => {
+  const EXPIRED = { status: 410, json: { error: 'File import expired. Upload the file again.' } };
+
+  it('keeps the text of all finished jobs within one budget, letting the oldest go first', async () => {
+    await m.reset({ workspace: { extractionPageMs: 0, extractionKeptChars: 30 } });
+    const ids: string[] = [];
+    for (const text of ['birinchi matn', 'ikkinchi matn', 'uchinchi matn']) {
+      const started = await upload('matn.txt', Buffer.from(text));
+      ids.push(started.json.job);
+      await finished(started.json.job);
+    }
+    expect(await m.call('GET', `/api/extract-jobs/${ids[0]}`)).toEqual(EXPIRED);
+    expect(await job(ids[1])).toMatchObject({ status: 'done', text: 'ikkinchi matn' });
+    expect(await job(ids[2])).toMatchObject({ status: 'done', text: 'uchinchi matn' });
+  });
+
+  it('lets a finished job’s text go after its keeping time', async () => {
+    await m.reset({ workspace: { extractionPageMs: 0, extractionKeepMs: 60_000 } });
+    const started = await upload('matn.txt', Buffer.from('Ish vaqti 09:00–18:00'));
+    await finished(started.json.job);
+    (m.server.clock as FixedClock).advance(60_000);
+    expect((await job(started.json.job)).text).toBe('Ish vaqti 09:00–18:00');
+    (m.server.clock as FixedClock).advance(1);
+    expect(await m.call('GET', `/api/extract-jobs/${started.json.job}`)).toEqual(EXPIRED);
+  });
+
+  it('ends a job whose archive unpacks past the bound with an error the app translates', async () => {
+    await m.reset({ workspace: { extractionPageMs: 0, extractionEntryBytes: 1024 * 1024 } });
+    const zip = new JSZip();
+    zip.file('content.xml', `<text:p>${'a'.repeat(2 * 1024 * 1024)}</text:p>`);
+    const bomb = await zip.generateAsync({ type: 'nodebuffer', compression: 'DEFLATE' });
+    const started = await upload('bomb.odt', bomb);
+    const error = 'The document is too large when unpacked. Upload a smaller document.';
+    expect(await finished(started.json.job)).toMatchObject({ status: 'error', error, text: null });
+    expect(SERVER_MESSAGES.has(error)).toBe(true);
+  });
+
+  it('answers other requests while a hostile HTML file is read', async () => {
+    await m.reset({ workspace: { extractionPageMs: 0 } });
+    const hostile = Buffer.from(`<p>Menyu</p>${'<!--'.repeat(1024 * 1024)}`);
+    const started = await upload('hujum.html', hostile);
+    const others = await Promise.all(Array.from({ length: 10 }, () => m.call('GET', '/api/state')));
+    expect(others.map((r) => r.status)).toEqual(Array(10).fill(200));
+    expect(await finished(started.json.job)).toMatchObject({ status: 'done', text: 'Menyu' });
   });
 });

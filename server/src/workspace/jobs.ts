@@ -1,21 +1,25 @@
 import {
+  CANCELLED,
   checkUpload,
+  joinPages,
   NO_TEXT,
   openDocument,
-  UNREADABLE,
-  UploadRefusal,
+  refusalOf,
   type OpenedDocument,
+  type ReadOptions,
 } from '../extraction';
-import { HttpError } from '../router';
-import { findProfile } from './knowledge';
+import { WorkspaceError } from './errors';
+import { findProfile, MAX_CONTENT as TEXT_CHARS } from './knowledge';
 import type { JobRecord, WorkspaceRecord } from './model';
-import { newId, type WorkspaceStore } from './store';
+import { newId } from './ids';
+import type { WorkspaceStore } from './store';
 
 export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
 const MAX_WAITING = 5;
 const KEEP_EXPIRED_MS = 24 * 60 * 60 * 1000;
+/** Ended jobs a workspace remembers (without their text once expired), so a late poll still hears why. */
+const MAX_RECORDS = 50;
 const EXPIRED = 'File import expired. Upload the file again.';
-const CANCELLED = 'File processing cancelled.';
 
 function fileName(header: string | string[] | undefined): string {
   const raw = Array.isArray(header) ? header[0] : header;
@@ -23,7 +27,7 @@ function fileName(header: string | string[] | undefined): string {
   try {
     name = decodeURIComponent(raw ?? '');
   } catch {
-    throw new HttpError(400, 'x-file-name must be percent-encoded');
+    throw new WorkspaceError('invalid', 'x-file-name must be percent-encoded');
   }
   // Only the name counts: a path from the member's device says nothing to the server.
   name = name
@@ -31,13 +35,88 @@ function fileName(header: string | string[] | undefined): string {
     .pop()!
     .replace(/[\u0000-\u001f]/g, '')
     .trim();
-  if (!name) throw new HttpError(400, 'x-file-name is required');
-  if (name.length > 255) throw new HttpError(400, 'File name is too long');
+  if (!name) throw new WorkspaceError('invalid', 'x-file-name is required');
+  if (name.length > 255) throw new WorkspaceError('invalid', 'File name is too long');
   return name;
 }
 
 function expired(store: WorkspaceStore, job: JobRecord): boolean {
-  return store.clock.now() - job.createdAt > store.settings.extractionTtlMs;
+  const now = store.clock.now();
+  return (
+    job.dropped ||
+    now - job.createdAt > store.settings.extractionTtlMs ||
+    (job.finishedAt !== null && now - job.finishedAt > store.settings.extractionKeepMs)
+  );
+}
+
+/**
+ * The finished jobs of a store whose text is still held, oldest first: together they hold at most
+ * `extractionKeptChars` characters, and the oldest text goes first when a new one would exceed that.
+ */
+class Kept {
+  private readonly jobs: JobRecord[] = [];
+  private chars = 0;
+
+  add(job: JobRecord, budget: number): void {
+    this.jobs.push(job);
+    this.chars += job.text?.length ?? 0;
+    while (this.chars > budget && this.jobs.length > 0) drop(this, this.jobs[0]);
+  }
+
+  release(job: JobRecord): void {
+    const index = this.jobs.indexOf(job);
+    if (index < 0) return;
+    this.jobs.splice(index, 1);
+    this.chars -= job.text?.length ?? 0;
+  }
+}
+
+const kept = new WeakMap<WorkspaceStore, Kept>();
+/** The reading of each job in progress, so that a cancellation frees its reader at once. */
+const readings = new WeakMap<JobRecord, AbortController>();
+
+function keptOf(store: WorkspaceStore): Kept {
+  let found = kept.get(store);
+  if (!found) kept.set(store, (found = new Kept()));
+  return found;
+}
+
+/** Lets go of a job's text; a later poll answers that the import expired. */
+function drop(ledger: Kept, job: JobRecord): void {
+  ledger.release(job);
+  job.text = null;
+  job.dropped = true;
+}
+
+/** Forgets what no poll needs any more: texts past their time, records beyond the workspace's share. */
+function prune(store: WorkspaceStore, ws: WorkspaceRecord): void {
+  const now = store.clock.now();
+  const ledger = keptOf(store);
+  for (const [id, job] of ws.jobs) {
+    if (now - job.createdAt > KEEP_EXPIRED_MS) {
+      ledger.release(job);
+      ws.jobs.delete(id);
+    } else if (job.text !== null && expired(store, job)) {
+      drop(ledger, job);
+    }
+  }
+  const ended = [...ws.jobs.values()].filter((j) => j.status === 'done' || j.status === 'error');
+  for (const job of ended.slice(0, Math.max(0, ws.jobs.size - MAX_RECORDS))) {
+    ledger.release(job);
+    ws.jobs.delete(job.id);
+  }
+}
+
+function readOptions(store: WorkspaceStore): ReadOptions {
+  const s = store.settings;
+  return {
+    limits: {
+      entryBytes: s.extractionEntryBytes,
+      totalBytes: s.extractionUnpackedBytes,
+      textChars: TEXT_CHARS,
+    },
+    budgetMs: s.extractionBudgetMs,
+  };
 }
 
 /** Accepts an upload and starts reading it in the background, a page per `extractionPageMs`. */
@@ -50,23 +129,18 @@ export async function startJob(
 ): Promise<JobRecord> {
   findProfile(ws, profileId);
   const filename = fileName(header);
-  if (bytes.length === 0) throw new HttpError(400, 'The file is empty');
+  if (bytes.length === 0) throw new WorkspaceError('invalid', 'The file is empty');
   if (bytes.length > MAX_UPLOAD_BYTES)
-    throw new HttpError(413, 'File is too large. Upload a file up to 20 MB.');
-  try {
-    checkUpload(filename, bytes);
-  } catch (error) {
-    if (error instanceof UploadRefusal) throw new HttpError(error.status, error.message);
-    throw error;
-  }
+    throw new WorkspaceError('too-large', 'File is too large. Upload a file up to 20 MB.');
+  checkUpload(filename, bytes);
   const now = store.clock.now();
-  for (const [id, job] of ws.jobs) if (now - job.createdAt > KEEP_EXPIRED_MS) ws.jobs.delete(id);
+  prune(store, ws);
   const waiting = [...ws.jobs.values()].filter(
     (j) => (j.status === 'queued' || j.status === 'running') && !expired(store, j),
   );
   if (waiting.length >= MAX_WAITING) {
-    throw new HttpError(
-      429,
+    throw new WorkspaceError(
+      'busy',
       'Too many files are waiting. Save or close the current imports first.',
     );
   }
@@ -81,6 +155,8 @@ export async function startJob(
     page: null,
     pages: null,
     cancelled: false,
+    finishedAt: null,
+    dropped: false,
   };
   ws.jobs.set(job.id, job);
   const copy = Buffer.from(bytes);
@@ -94,14 +170,23 @@ async function run(
   job: JobRecord,
   bytes: Buffer,
 ): Promise<void> {
-  let doc: OpenedDocument;
-  try {
-    doc = await openDocument(job.filename, bytes);
-  } catch (error) {
-    return fail(job, error instanceof UploadRefusal ? error.message : UNREADABLE);
-  }
   if (job.cancelled) return;
   job.status = 'running';
+  let doc: OpenedDocument;
+  try {
+    const reading = new AbortController();
+    readings.set(job, reading);
+    doc = await openDocument(job.filename, bytes, {
+      ...readOptions(store),
+      signal: reading.signal,
+    });
+  } catch (error) {
+    return fail(store, job, refusalOf(error).message);
+  } finally {
+    readings.delete(job);
+  }
+  if (job.cancelled) return;
+  if (doc.pages < 1) return fail(store, job, NO_TEXT);
   const texts: string[] = [];
   const step = (n: number) => {
     store.schedule(ws.id, store.settings.extractionPageMs, async () => {
@@ -110,45 +195,48 @@ async function run(
         job.page = n;
         job.pages = doc.pages;
       }
-      try {
-        texts.push(await doc.page(n));
-      } catch {
-        return fail(job, UNREADABLE);
-      }
+      texts.push(await doc.page(n));
       if (job.cancelled) return;
       if (n < doc.pages) return step(n + 1);
-      const text = texts.filter(Boolean).join('\n\n').trim();
-      if (!text) return fail(job, NO_TEXT);
+      const text = joinPages(texts);
+      if (!text) return fail(store, job, NO_TEXT);
       job.text = text;
       job.status = 'done';
+      job.finishedAt = store.clock.now();
+      keptOf(store).add(job, store.settings.extractionKeptChars);
     });
   };
-  if (doc.pages < 1) return fail(job, NO_TEXT);
   step(1);
 }
 
-function fail(job: JobRecord, error: string): void {
+function fail(store: WorkspaceStore, job: JobRecord, error: string): void {
   if (job.cancelled) return;
   job.status = 'error';
   job.error = error;
+  job.finishedAt = store.clock.now();
 }
 
 export function readJob(store: WorkspaceStore, ws: WorkspaceRecord, id: string): JobRecord {
+  prune(store, ws);
   const job = ws.jobs.get(id);
-  if (!job) throw new HttpError(404, 'Not found');
-  if (expired(store, job)) throw new HttpError(410, EXPIRED);
+  if (!job) throw new WorkspaceError('not-found', 'Not found');
+  if (expired(store, job)) throw new WorkspaceError('gone', EXPIRED);
   return job;
 }
 
 /** Stops a job; a later poll sees it ended with the cancellation as its error. */
 export function cancelJob(store: WorkspaceStore, ws: WorkspaceRecord, id: string): void {
   const job = ws.jobs.get(id);
-  if (!job) throw new HttpError(404, 'Not found');
+  if (!job) throw new WorkspaceError('not-found', 'Not found');
   if (job.status === 'queued' || job.status === 'running') {
     job.status = 'error';
     job.error = CANCELLED;
+    job.finishedAt = store.clock.now();
   }
   job.cancelled = true;
+  readings.get(job)?.abort();
+  // A closed sheet no longer wants the text.
+  if (job.text !== null) drop(keptOf(store), job);
 }
 
 export function jobJson(job: JobRecord): Record<string, unknown> {

@@ -1,9 +1,9 @@
-import { HttpError } from '../router';
+import { WorkspaceError } from './errors';
 import type { ProfileRecord, SourceRecord, WorkspaceRecord } from './model';
-import { newId } from './store';
+import { newId } from './ids';
 
 const MAX_TITLE = 150;
-const MAX_CONTENT = 60_000;
+export const MAX_CONTENT = 60_000;
 
 export function sourceJson(s: SourceRecord): Record<string, unknown> {
   return {
@@ -17,7 +17,7 @@ export function sourceJson(s: SourceRecord): Record<string, unknown> {
 
 export function findProfile(ws: WorkspaceRecord, id: string): ProfileRecord {
   const profile = ws.profiles.find((p) => p.id === id);
-  if (!profile) throw new HttpError(404, 'Profile not found');
+  if (!profile) throw new WorkspaceError('not-found', 'Profile not found');
   return profile;
 }
 
@@ -38,15 +38,15 @@ export function addSource(
 ): SourceRecord {
   findProfile(ws, profileId);
   if (typeof body.title !== 'string' || typeof body.content !== 'string') {
-    throw new HttpError(400, 'Title and content must be texts');
+    throw new WorkspaceError('invalid', 'Title and content must be texts');
   }
   const title = body.title.trim();
   const content = body.content.trim();
-  if (!title || !content) throw new HttpError(400, 'Title and content are required');
+  if (!title || !content) throw new WorkspaceError('invalid', 'Title and content are required');
   if (Array.from(title).length > MAX_TITLE)
-    throw new HttpError(400, 'Title is limited to 150 characters');
+    throw new WorkspaceError('invalid', 'Title is limited to 150 characters');
   if (Array.from(content).length > MAX_CONTENT)
-    throw new HttpError(400, 'Content is limited to 60,000 characters');
+    throw new WorkspaceError('invalid', 'Content is limited to 60,000 characters');
   const source: SourceRecord = { id: newId('src'), profileId, title, content, createdAt: now };
   ws.sources.unshift(source);
   return source;
@@ -54,6 +54,6 @@ export function addSource(
 
 export function deleteSource(ws: WorkspaceRecord, id: string): void {
   const index = ws.sources.findIndex((s) => s.id === id);
-  if (index < 0) throw new HttpError(404, 'Document not found');
+  if (index < 0) throw new WorkspaceError('not-found', 'Document not found');
   ws.sources.splice(index, 1);
 }

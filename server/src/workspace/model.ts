@@ -1,3 +1,5 @@
+import type { CommentStatus } from '#/model/commentStatus';
+
 export type Lang = 'uz' | 'ru';
 
 export const COMMENT_STATUSES = [
@@ -10,16 +12,25 @@ export const COMMENT_STATUSES = [
   'sent',
   'ignored',
   'generating',
-] as const;
-export type CommentStatus = (typeof COMMENT_STATUSES)[number];
+] as const satisfies readonly CommentStatus[];
+export type { CommentStatus };
 
 export const TONES = ['concise', 'formal', 'friendly', 'plain'] as const;
 export type ToneKey = (typeof TONES)[number];
 
+/** A profile's voice, as the app labels it: formal, short, or friendly (any other value reads as friendly). */
+export type ProfileTone = 'formal' | 'short' | 'friendly';
+
+/** The rewrite tone the AI drafts in for a profile's voice. */
+export function draftTone(tone: ProfileTone): ToneKey {
+  if (tone === 'short') return 'concise';
+  return tone;
+}
+
 export interface ProfileRecord {
   id: string;
   name: string;
-  tone: ToneKey;
+  tone: ProfileTone;
   automatic: boolean;
 }
 
@@ -66,6 +77,11 @@ export interface CommentRecord {
   rewriting: boolean;
 }
 
+/** The order comments are kept and listed in: newest first, the higher id first at the same instant. */
+export function newestFirst(a: CommentRecord, b: CommentRecord): number {
+  return b.createdAt - a.createdAt || (a.id < b.id ? 1 : a.id > b.id ? -1 : 0);
+}
+
 export interface SourceRecord {
   id: string;
   profileId: string;
@@ -99,6 +115,10 @@ export interface JobRecord {
   page: number | null;
   pages: number | null;
   cancelled: boolean;
+  /** When the job ended (done, failed or cancelled). */
+  finishedAt: number | null;
+  /** The text was let go to keep the server's memory bounded; polls answer that the import expired. */
+  dropped: boolean;
 }
 
 export interface WorkspaceRecord {

@@ -1,4 +1,5 @@
-import { COMMENT_STATUSES } from './model';
+import { listComments } from './comments';
+import { COMMENT_STATUSES, newestFirst } from './model';
 import { WorkspaceStore } from './store';
 import { TEST_TIME } from './testing';
 
@@ -49,11 +50,21 @@ describe('demo workspace', () => {
     );
     expect(ws.comments.some((c) => c.evidence.length > 0 && c.evidenceAsText)).toBe(true);
     expect(ws.comments.some((c) => c.evidence.length > 0 && !c.evidenceAsText)).toBe(true);
+    // What the AI drafts fits its platform, and a failure is told in its platform's words.
     expect(
-      ws.comments.some(
-        (c) => c.platform === 'tiktok' && c.status === 'review' && Array.from(c.draft).length > 150,
-      ),
+      ws.comments
+        .filter((c) => c.platform === 'tiktok')
+        .every((c) => Array.from(c.draft).length <= 150),
     ).toBe(true);
+    const platformNames: Record<string, string> = {
+      tiktok: 'TikTok',
+      youtube: 'YouTube',
+      linkedin: 'LinkedIn',
+    };
+    for (const c of ws.comments.filter((c) => c.status === 'failed')) {
+      const name = platformNames[c.platform] ?? c.platform[0].toUpperCase() + c.platform.slice(1);
+      expect(c.error).toContain(name);
+    }
     expect(ws.comments.some((c) => c.status === 'review' && c.draft === '')).toBe(true);
     expect(
       ws.comments.every(
@@ -71,9 +82,10 @@ describe('demo workspace', () => {
     expect(ws.connections.filter((c) => !c.enabled)).toHaveLength(1);
     expect(ws.connections.filter((c) => c.needsAttention)).toHaveLength(1);
     const paused = ws.connections.find((c) => !c.enabled)!;
-    expect(ws.comments.some((c) => c.connectionId === paused.id && c.status === 'review')).toBe(
-      true,
-    );
+    const onPaused = ws.comments.filter((c) => c.connectionId === paused.id);
+    expect(onPaused.some((c) => c.status === 'review')).toBe(true);
+    // Nothing new arrives on a paused channel.
+    expect(onPaused.every((c) => NOW - c.createdAt > DAY)).toBe(true);
   });
 
   it('has knowledge from this week and from the last ten minutes', () => {
@@ -91,11 +103,22 @@ describe('demo workspace', () => {
     expect(Math.max(...ws.history.map((h) => h.receivedAt))).toBeLessThan(listedFrom + DAY);
   });
 
-  it('grows to thousands of comments when large', () => {
-    const big = demo({ large: 2500 });
-    expect(big.comments).toHaveLength(2500);
-    expect(new Set(big.comments.map((c) => c.id)).size).toBe(2500);
+  it('grows to ten thousand comments when large, every page of them in order', () => {
+    const big = demo({ large: 10_000 });
+    expect(big.comments).toHaveLength(10_000);
+    expect(new Set(big.comments.map((c) => c.id)).size).toBe(10_000);
     expect(big.comments.some((c) => c.status === 'review')).toBe(true);
+    const query = (page: number) =>
+      listComments(big, { profile: '', status: '', q: '', page }) as {
+        items: { id: string }[];
+        total: number;
+      };
+    const pages = Array.from({ length: 500 }, (_, page) => query(page));
+    expect(pages.every((p) => p.total === 10_000 && p.items.length === 20)).toBe(true);
+    expect(pages.flatMap((p) => p.items.map((c) => c.id))).toEqual(
+      [...big.comments].sort(newestFirst).map((c) => c.id),
+    );
+    expect(query(500).items).toEqual([]);
   });
 });
 
@@ -108,5 +131,23 @@ describe('a new workspace', () => {
     ]);
     expect([ws.connections, ws.comments, ws.sources, ws.history]).toEqual([[], [], [], []]);
     expect(store.createWorkspace('x')).not.toBe(ws.id);
+  });
+});
+
+describe('profile tones', () => {
+  it('are those the app labels, one of each in the demo', () => {
+    const ws = demo();
+    expect(new Set(ws.profiles.map((p) => p.tone))).toEqual(
+      new Set(['formal', 'short', 'friendly']),
+    );
+  });
+
+  it('a short profile drafts concise replies', () => {
+    const ws = demo();
+    const short = ws.profiles.find((p) => p.tone === 'short')!;
+    const drafted = ws.comments.filter((c) => c.profileId === short.id && c.answer && c.draft);
+    expect(drafted.length).toBeGreaterThan(0);
+    for (const c of drafted.filter((c) => c.platform !== 'tiktok'))
+      expect(c.draft).toBe(c.answer!.fact);
   });
 });

@@ -1,19 +1,25 @@
 import { AUTHORS, BUSINESSES, FAILURE_ERRORS, type Business, type Question } from './demoContent';
-import type {
-  CommentRecord,
-  CommentStatus,
-  ConnectionRecord,
-  HistoryRecord,
-  ProfileRecord,
-  SourceRecord,
-  WorkspaceRecord,
+import {
+  draftTone,
+  newestFirst,
+  type CommentRecord,
+  type CommentStatus,
+  type ConnectionRecord,
+  type HistoryRecord,
+  type ProfileRecord,
+  type SourceRecord,
+  type WorkspaceRecord,
 } from './model';
 import { Random } from './random';
-import { composeReply, replyForChannel } from './replies';
+import { replyForChannel } from './replies';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
+/** How long ago the demo's paused channel was paused. */
+const PAUSED_SINCE = 26 * HOUR;
+/** Ready comments at the head of the queue that can all be approved. */
+const FIRST_READY = 5;
 
 /** Platforms whose private messages reach the workspace. */
 const DM_PLATFORMS = new Set(['instagram', 'facebook', 'telegram']);
@@ -138,8 +144,9 @@ function usualComments(rng: Random, places: Place[], now: number): CommentRecord
   // A few comments every demo needs whatever the shuffle gives.
   const tiktok = places.find((p) => p.connection.platform === 'tiktok' && p.connection.enabled)!;
   const paused = places.find((p) => !p.connection.enabled)!;
-  comments.push(longTikTokDraft(rng, tiktok, now - 25 * MINUTE, comments.length));
-  comments.push(makeComment(rng, paused, 'review', now - 3 * HOUR, comments.length));
+  comments.push(napoleonOnTikTok(rng, tiktok, now - 25 * MINUTE, comments.length));
+  // The paused channel's refusal waits further down the queue, for a member who looks for it.
+  comments.push(makeComment(rng, paused, 'review', now - PAUSED_SINCE - 4 * HOUR, comments.length));
   let sentIndex = 0;
   slots.forEach((status, i) => {
     const place = places[i % places.length];
@@ -156,16 +163,13 @@ function usualComments(rng: Random, places: Place[], now: number): CommentRecord
       makeComment(rng, place, status, Math.min(createdAt, now - MINUTE), comments.length),
     );
   });
-  let failures = 0;
-  for (const c of comments)
-    if (c.status === 'failed') c.error = FAILURE_ERRORS[failures++ % FAILURE_ERRORS.length];
-  return comments.sort((a, b) => b.createdAt - a.createdAt);
+  return settle(comments, places, now);
 }
 
 function largeComments(rng: Random, places: Place[], now: number, count: number): CommentRecord[] {
   const comments: CommentRecord[] = [];
   const tiktok = places.find((p) => p.connection.platform === 'tiktok' && p.connection.enabled)!;
-  comments.push(longTikTokDraft(rng, tiktok, now - 25 * MINUTE, 0));
+  comments.push(napoleonOnTikTok(rng, tiktok, now - 25 * MINUTE, 0));
   while (comments.length < count) {
     let r = rng.next();
     let status: CommentStatus = 'sent';
@@ -181,32 +185,47 @@ function largeComments(rng: Random, places: Place[], now: number, count: number)
       status === 'sent' || status === 'ignored'
         ? rng.int(1, 30 * 24) * HOUR
         : rng.int(5, 96 * 60) * MINUTE;
-    const comment = makeComment(rng, place, status, now - age, comments.length);
-    if (status === 'failed') comment.error = rng.pick(FAILURE_ERRORS);
-    comments.push(comment);
+    comments.push(makeComment(rng, place, status, now - age, comments.length));
   }
-  return comments.sort((a, b) => b.createdAt - a.createdAt);
+  return settle(comments, places, now);
 }
 
-function longTikTokDraft(
+/**
+ * What a real queue looks like: a paused channel has brought nothing new since it was paused, a reply the AI
+ * could not phrase is not among the newest, and a failed reply says what its own platform answered.
+ */
+function settle(comments: CommentRecord[], places: Place[], now: number): CommentRecord[] {
+  const paused = new Set(places.filter((p) => !p.connection.enabled).map((p) => p.connection.id));
+  const stale = (c: CommentRecord) =>
+    paused.has(c.connectionId) || (c.status === 'review' && c.draft === '');
+  // They also wait behind the first ready comments, which a newcomer approves one after another.
+  const fresh = comments
+    .filter((c) => c.status === 'review' && !stale(c))
+    .sort((a, b) => b.createdAt - a.createdAt);
+  const before = Math.min(now - PAUSED_SINCE, (fresh[FIRST_READY - 1]?.createdAt ?? now) - HOUR);
+  for (const c of comments) {
+    if (stale(c) && c.createdAt > before) {
+      const shift = c.createdAt - before + HOUR + (now - c.createdAt);
+      c.createdAt -= shift;
+      c.version -= shift;
+      if (c.publishedAt !== null) c.publishedAt -= shift;
+    }
+    if (c.status === 'failed') c.error = FAILURE_ERRORS[c.platform] ?? FAILURE_ERRORS.default;
+  }
+  return comments.sort(newestFirst);
+}
+
+function napoleonOnTikTok(
   rng: Random,
   place: Place,
   createdAt: number,
   index: number,
 ): CommentRecord {
-  const comment = makeComment(rng, place, 'review', createdAt, index, {
+  return makeComment(rng, place, 'review', createdAt, index, {
     lang: 'uz',
     text: 'Napoleon qancha? Yetkazib berish bormi? Yunusoboddaman, ertaga kerak edi',
     topic: 'cake',
   });
-  const topics = place.business.topics;
-  comment.draft = [
-    composeReply(topics.cake.uz, 'uz', 'friendly', comment.author),
-    topics.delivery.uz.fact,
-    topics.delivery.uz.more ?? '',
-  ].join(' ');
-  comment.evidence = [...topics.cake.quotes, ...topics.delivery.quotes];
-  return comment;
 }
 
 function makeComment(
@@ -232,7 +251,7 @@ function makeComment(
   const escalated = !!question.reason;
   const drafted = answer !== null && status !== 'generating';
   const draft = drafted
-    ? replyForChannel(answer, question.lang, profile.tone, author, connection.platform)
+    ? replyForChannel(answer, question.lang, draftTone(profile.tone), author, connection.platform)
     : '';
   const sent = status === 'sent';
   const publishedAt = sent

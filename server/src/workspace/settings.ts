@@ -10,6 +10,16 @@ export interface WorkspaceSettings {
   extractionPageMs: number;
   /** How long an extraction job can be polled after it was started. */
   extractionTtlMs: number;
+  /** How long a finished extraction job keeps its text for the member to collect. */
+  extractionKeepMs: number;
+  /** Characters the finished extraction jobs of the server hold together; the oldest text goes first. */
+  extractionKeptChars: number;
+  /** Unpacked bytes of any one entry of a document archive. */
+  extractionEntryBytes: number;
+  /** Unpacked bytes of all entries of a document archive together. */
+  extractionUnpackedBytes: number;
+  /** Milliseconds one document may take to read before its reading is stopped. */
+  extractionBudgetMs: number;
   /** Whether the comment list refuses the "decision" filter with 400, as older servers do. */
   decision400: boolean;
   /** Number of comments in the demo workspace instead of the usual set; 0 keeps the usual set. */
@@ -24,6 +34,11 @@ export const defaultWorkspaceSettings: WorkspaceSettings = {
   generateMs: 45000,
   extractionPageMs: 600,
   extractionTtlMs: 30 * 60 * 1000,
+  extractionKeepMs: 10 * 60 * 1000,
+  extractionKeptChars: 3_000_000,
+  extractionEntryBytes: 16 * 1024 * 1024,
+  extractionUnpackedBytes: 48 * 1024 * 1024,
+  extractionBudgetMs: 60_000,
   decision400: false,
   large: 0,
   seed: 2026,
@@ -61,6 +76,31 @@ export const workspaceSettingDocs: {
     meaning: 'Milliseconds an extraction job can be polled before it expires (410).',
   },
   {
+    name: 'extractionKeepMs',
+    env: 'PARLIVO_EXTRACTION_KEEP_MS',
+    meaning: 'Milliseconds a finished extraction job keeps its text; later polls answer 410.',
+  },
+  {
+    name: 'extractionKeptChars',
+    env: 'PARLIVO_EXTRACTION_KEPT_CHARS',
+    meaning: 'Characters all finished extraction jobs hold together; the oldest text goes first.',
+  },
+  {
+    name: 'extractionEntryBytes',
+    env: 'PARLIVO_EXTRACTION_ENTRY_BYTES',
+    meaning: 'Unpacked bytes of any one entry of an uploaded archive (DOCX, XLSX, EPUB, …).',
+  },
+  {
+    name: 'extractionUnpackedBytes',
+    env: 'PARLIVO_EXTRACTION_UNPACKED_BYTES',
+    meaning: 'Unpacked bytes of all entries of an uploaded archive together.',
+  },
+  {
+    name: 'extractionBudgetMs',
+    env: 'PARLIVO_EXTRACTION_BUDGET_MS',
+    meaning: 'Milliseconds one document may take to read before it fails as timed out.',
+  },
+  {
     name: 'decision400',
     env: 'PARLIVO_DECISION_400',
     meaning: 'Refuse the "decision" comment filter with 400, as older servers do.',
@@ -68,7 +108,8 @@ export const workspaceSettingDocs: {
   {
     name: 'large',
     env: 'PARLIVO_LARGE',
-    meaning: 'Comments in the demo workspace for benchmarks ("1": 2,500); 0: the usual 80.',
+    meaning:
+      'Comments in the demo workspace for benchmarks ("1": 2,500; any count); 0: the usual 80.',
   },
   { name: 'seed', env: 'PARLIVO_SEED', meaning: 'Seed of the generated demo data.' },
 ];
@@ -84,6 +125,14 @@ export function workspaceSettingsFromEnv(
     generateMs: count(env.PARLIVO_GENERATE_MS, d.generateMs),
     extractionPageMs: count(env.PARLIVO_EXTRACTION_PAGE_MS, d.extractionPageMs),
     extractionTtlMs: count(env.PARLIVO_EXTRACTION_TTL_MS, d.extractionTtlMs),
+    extractionKeepMs: count(env.PARLIVO_EXTRACTION_KEEP_MS, d.extractionKeepMs),
+    extractionKeptChars: count(env.PARLIVO_EXTRACTION_KEPT_CHARS, d.extractionKeptChars),
+    extractionEntryBytes: count(env.PARLIVO_EXTRACTION_ENTRY_BYTES, d.extractionEntryBytes),
+    extractionUnpackedBytes: count(
+      env.PARLIVO_EXTRACTION_UNPACKED_BYTES,
+      d.extractionUnpackedBytes,
+    ),
+    extractionBudgetMs: count(env.PARLIVO_EXTRACTION_BUDGET_MS, d.extractionBudgetMs),
     decision400: flag(env.PARLIVO_DECISION_400, d.decision400),
     large: large(env.PARLIVO_LARGE, d.large),
     seed: count(env.PARLIVO_SEED, d.seed),

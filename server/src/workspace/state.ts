@@ -1,4 +1,4 @@
-import { HttpError } from '../router';
+import { WorkspaceError } from './errors';
 import { summary } from './comments';
 import type { ConnectionRecord, WorkspaceRecord } from './model';
 
@@ -58,8 +58,9 @@ export function setConnectionEnabled(
   body: Record<string, unknown>,
 ): ConnectionRecord {
   const connection = ws.connections.find((c) => c.id === id);
-  if (!connection) throw new HttpError(404, 'Connection not found');
-  if (typeof body.enabled !== 'boolean') throw new HttpError(400, 'enabled must be true or false');
+  if (!connection) throw new WorkspaceError('not-found', 'Connection not found');
+  if (typeof body.enabled !== 'boolean')
+    throw new WorkspaceError('invalid', 'enabled must be true or false');
   connection.enabled = body.enabled;
   return connection;
 }

@@ -1,20 +1,15 @@
-import { randomBytes } from 'node:crypto';
-
-import { HttpError } from '../router';
+import { WorkspaceError } from './errors';
 import { draftLater, publishLater } from './comments';
 import type { CommentRecord, WorkspaceRecord } from './model';
 import { buildDemo, DEMO_OAUTH } from './seed';
+import { newId } from './ids';
 import { defaultWorkspaceSettings, type WorkspaceSettings } from './settings';
-
-/** The time source of the domain; `now()` in milliseconds since the epoch. */
-export interface WorkspaceClock {
-  now(): number;
-}
+import type { Timeline, WorkspaceClock } from './timeline';
 
 const systemClock: WorkspaceClock = { now: () => Date.now() };
 
 /** Every workspace the server keeps, in memory, with the timers that move its comments and jobs along. */
-export class WorkspaceStore {
+export class WorkspaceStore implements Timeline {
   clock: WorkspaceClock;
   settings: WorkspaceSettings;
   /** Whether the server can send Telegram alerts at all; the state's "telegramNotify.available" follows it. */
@@ -80,7 +75,10 @@ export class WorkspaceStore {
   get(workspaceId: string): WorkspaceRecord {
     const record = this.workspaces.get(workspaceId);
     if (!record)
-      throw new HttpError(503, 'Workspace storage is unavailable. Contact the administrator.');
+      throw new WorkspaceError(
+        'unavailable',
+        'Workspace storage is unavailable. Contact the administrator.',
+      );
     return record;
   }
 
@@ -129,9 +127,4 @@ export class WorkspaceStore {
     for (const timer of set) clearTimeout(timer);
     this.timers.delete(workspaceId);
   }
-}
-
-/** A random id with a readable prefix ("src-3f9a…"), for records made at run time. */
-export function newId(prefix: string): string {
-  return `${prefix}-${randomBytes(6).toString('hex')}`;
 }

@@ -4,6 +4,7 @@ import { Menu, ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useApi } from '#/kit/context';
+import { failureText } from '#/kit/failureText';
 import { pushForResult, useScreenResult, useParams, useStack } from '#/kit/navigation';
 import { ErrorText } from '#/design/components/ErrorText';
 import { FilledButton } from '#/design/components/FilledButton';
@@ -69,7 +70,7 @@ export function CommentDetailScreen() {
           setError('');
         },
         (e: unknown) => {
-          if (mounted()) setError(e instanceof Error ? e.message : String(e));
+          if (mounted()) setError(failureText(e));
         },
       ),
     [api, commentId, mounted, setError],

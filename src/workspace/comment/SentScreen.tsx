@@ -60,6 +60,7 @@ export function SentScreen() {
     api
       .comments('needs_review')
       .then((page) => mounted() && setNext(nextInQueue(page, comment.id)))
+      // Without the queue the screen offers only the way back to it.
       .catch(() => {});
   }, [api, comment.id, mounted]);
 

@@ -1,7 +1,7 @@
 import { ApiFailure } from '#/api/ApiFailure';
 import type { IconName } from '#/design/icons';
 import { tr } from '#/i18n/tr';
-import type { Comment } from '#/model/comment';
+import { APPROVABLE_STATUSES, statusIn, type Comment } from '#/model/comment';
 
 /** Which controls the comment detail offers for a comment, from its status and kind. */
 export interface DetailControls {
@@ -79,7 +79,7 @@ export function agoText(age: string): string {
 
 /** Whether an approve left the waiting statuses, so the sent confirmation takes over. */
 export function leftTheQueue(comment: Comment): boolean {
-  return !['review', 'escalated', 'failed'].includes(comment.status);
+  return !statusIn(comment.status, APPROVABLE_STATUSES);
 }
 
 /** The author's name as shown, "Mijoz" when the server has none. */

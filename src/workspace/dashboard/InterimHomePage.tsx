@@ -24,6 +24,7 @@ export function InterimHomePage({
     api
       .workspace()
       .then((w) => mounted() && onWorkspace(w))
+      // The badge then waits for the inbox's own count; the page needs nothing else.
       .catch(() => {});
   }, [api, mounted, onWorkspace]);
   return (

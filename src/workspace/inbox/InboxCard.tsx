@@ -35,10 +35,11 @@ export const InboxCard = memo(function InboxCard({
       padding={16}
       onTap={() => onOpen(comment)}
       testID={`inbox.card.${comment.id}`}
-      accessibilityLabel={`${name}: ${comment.text}`}
     >
       <View style={styles.row}>
-        <Initials name={name} size={38} />
+        <View aria-hidden>
+          <Initials name={name} size={38} />
+        </View>
         <View style={styles.who}>
           <Text style={s.author} numberOfLines={1}>
             {name}
@@ -47,7 +48,9 @@ export const InboxCard = memo(function InboxCard({
             {platformName(comment.platform) + (age ? ` · ${age}` : '')}
           </Text>
         </View>
-        <PlatformBadge platform={comment.platform} size={26} />
+        <View aria-hidden>
+          <PlatformBadge platform={comment.platform} size={26} />
+        </View>
       </View>
       <Text style={s.text} numberOfLines={3}>
         {comment.text}

@@ -26,7 +26,7 @@ export function TabChip({
       onLayout={onLayout}
       accessibilityRole="tab"
       aria-selected={selected}
-      accessibilityLabel={count === undefined ? label : `${label} ${count}`}
+      // Named by its visible text, label then count, as it reads.
       style={[
         styles.chip,
         selected

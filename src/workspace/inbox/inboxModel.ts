@@ -1,18 +1,22 @@
+import { Generation } from '#/kit/screenState';
+import type { CommentStatus, DecisionStatus } from '#/model/commentStatus';
 import { ApiFailure } from '#/api/ApiFailure';
 import type { ParlivoApi } from '#/api/ParlivoApi';
 import { WAITING_STATUSES, type Comment, type CommentPage } from '#/model/comment';
+
+const DECISION_STATUSES: readonly DecisionStatus[] = ['escalated', 'failed', 'uncertain'];
 
 /** One status tab of the inbox: the key sent to the server, its Uzbek label and the statuses it counts. */
 export interface InboxTab {
   key: string;
   label: string;
-  statuses: readonly string[];
+  statuses: readonly CommentStatus[];
 }
 
 /** The inbox's four tabs, in order; the empty key is "all" and counts every status. */
 export const inboxTabs: readonly InboxTab[] = [
   { key: 'needs_review', label: 'Kutilmoqda', statuses: WAITING_STATUSES },
-  { key: 'decision', label: 'Ko‘rib chiqish', statuses: ['escalated', 'failed', 'uncertain'] },
+  { key: 'decision', label: 'Ko‘rib chiqish', statuses: DECISION_STATUSES },
   { key: 'sent', label: 'Yuborilgan', statuses: ['sent'] },
   { key: '', label: 'Hammasi', statuses: [] },
 ];
@@ -71,7 +75,7 @@ type CommentsApi = Pick<ParlivoApi, 'comments'>;
  */
 export class InboxController {
   private current: InboxState;
-  private generation = 0;
+  private readonly generation = new Generation();
   private shown = true;
   private readonly listeners = new Set<() => void>();
 
@@ -137,7 +141,7 @@ export class InboxController {
     clear = false,
     pulled = false,
   }: { clear?: boolean; pulled?: boolean } = {}): Promise<void> {
-    const token = ++this.generation;
+    const token = this.generation.next();
     this.onRefreshStart();
     if (!this.shown) return;
     this.set({
@@ -149,7 +153,7 @@ export class InboxController {
       ...(clear ? { items: [], total: 0 } : {}),
     });
     const { status, query } = this.current;
-    const live = () => this.shown && this.generation === token;
+    const live = () => this.shown && this.generation.isCurrent(token);
     try {
       const page: CommentPage = await this.api.comments(status, 0, query);
       if (!live()) return;
@@ -173,9 +177,9 @@ export class InboxController {
   async loadMore(): Promise<void> {
     const s = this.current;
     if (s.loading || s.loadingMore || s.items.length >= s.total) return;
-    const token = this.generation;
+    const token = this.generation.current;
     this.set({ loadingMore: true, moreError: '' });
-    const live = () => this.shown && this.generation === token;
+    const live = () => this.shown && this.generation.isCurrent(token);
     try {
       const page = await this.api.comments(s.status, s.page + 1, s.query);
       if (!live()) return;

@@ -54,9 +54,7 @@ export function NameSheet({
         onSubmitEditing={() => void save()}
         error={error !== ''}
       />
-      <Text style={s.counter} accessibilityLabel={`${name.length} / ${NAME_LIMIT}`}>
-        {`${name.length}/${NAME_LIMIT}`}
-      </Text>
+      <Text style={s.counter}>{`${name.length}/${NAME_LIMIT}`}</Text>
       <TextField
         icon="email-outline"
         label={tr('Email')}

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, ScrollView, Text, View } from 'react-native';
 
 import { useApi } from '#/kit/context';
+import { failureText } from '#/kit/failureText';
 import { useBusy, useMounted } from '#/kit/screenState';
 import { AppButton } from '#/design/components/AppButton';
 import { ConfirmDialog } from '#/design/components/ConfirmDialog';
@@ -89,7 +90,7 @@ export function ProfileScreen({
           await api.stopTelegramAlerts();
         }
       } catch (e) {
-        if (mounted()) snack(e instanceof Error ? e.message : String(e));
+        if (mounted()) snack(failureText(e));
         return;
       }
       await loadWorkspace();

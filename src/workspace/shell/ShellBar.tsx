@@ -6,19 +6,38 @@ import { Icon, type IconName } from '#/design/icons';
 import { navigationBarTheme } from '#/design/theme';
 import { tr } from '#/i18n/tr';
 
+/** The workspace's tabs, by name; features lead to each other through these keys. */
+export type TabKey = 'home' | 'inbox' | 'knowledge' | 'channels' | 'profile';
+
 /** One tab of the bottom bar. */
 export interface ShellTab {
+  key: TabKey;
   label: string;
   icon: IconName;
   selectedIcon: IconName;
 }
 
 export const shellTabs: readonly ShellTab[] = [
-  { label: 'Bosh', icon: 'view-grid-outline', selectedIcon: 'view-grid' },
-  { label: 'Izohlar', icon: 'inbox', selectedIcon: 'inbox' },
-  { label: 'Bilimlar', icon: 'book-open-outline', selectedIcon: 'book-open-variant' },
-  { label: 'Kanallar', icon: 'signal-cellular-outline', selectedIcon: 'signal-cellular-3' },
-  { label: 'Profil', icon: 'account-multiple-outline', selectedIcon: 'account-multiple' },
+  { key: 'home', label: 'Bosh', icon: 'view-grid-outline', selectedIcon: 'view-grid' },
+  { key: 'inbox', label: 'Izohlar', icon: 'inbox', selectedIcon: 'inbox' },
+  {
+    key: 'knowledge',
+    label: 'Bilimlar',
+    icon: 'book-open-outline',
+    selectedIcon: 'book-open-variant',
+  },
+  {
+    key: 'channels',
+    label: 'Kanallar',
+    icon: 'signal-cellular-outline',
+    selectedIcon: 'signal-cellular-3',
+  },
+  {
+    key: 'profile',
+    label: 'Profil',
+    icon: 'account-multiple-outline',
+    selectedIcon: 'account-multiple',
+  },
 ];
 
 /** The badge text: nothing below 1, "99+" from 100. */
@@ -33,9 +52,9 @@ export function ShellBar({
   badge,
   onSelect,
 }: {
-  selected: number;
+  selected: TabKey;
   badge: number | null;
-  onSelect: (index: number) => void;
+  onSelect: (tab: TabKey) => void;
 }) {
   const { palette: p, brightness } = useAppTheme();
   const bar = navigationBarTheme(p, brightness);
@@ -53,41 +72,46 @@ export function ShellBar({
         },
       ]}
     >
-      {shellTabs.map((tab, index) => {
-        const on = index === selected;
+      {shellTabs.map((tab) => {
+        const on = tab.key === selected;
         const label = tr(tab.label);
+        const withBadge = tab.key === 'inbox' && badgeLabel !== '';
         return (
           <Pressable
-            key={tab.label}
-            testID={`shell.tab.${index}`}
+            key={tab.key}
+            testID={`shell.tab.${tab.key}`}
             accessibilityRole="tab"
             aria-selected={on}
-            accessibilityLabel={index === 1 && badgeLabel ? `${label} (${badgeLabel})` : label}
-            onPress={() => onSelect(index)}
+            onPress={() => onSelect(tab.key)}
             style={[styles.item, { height: bar.height }]}
           >
-            <View style={[styles.indicator, on && { backgroundColor: bar.indicatorColor }]}>
-              <Icon
-                source={on ? tab.selectedIcon : tab.icon}
-                size={bar.iconSize}
-                color={on ? bar.selectedIconColor : bar.unselectedIconColor}
-              />
-              {index === 1 && badgeLabel ? (
+            <View style={styles.column}>
+              <View
+                aria-hidden
+                style={[styles.indicator, on && { backgroundColor: bar.indicatorColor }]}
+              >
+                <Icon
+                  source={on ? tab.selectedIcon : tab.icon}
+                  size={bar.iconSize}
+                  color={on ? bar.selectedIconColor : bar.unselectedIconColor}
+                />
+              </View>
+              <Text
+                numberOfLines={1}
+                style={[
+                  { fontSize: bar.labelSize },
+                  on ? bar.selectedLabel : bar.unselectedLabel,
+                  styles.label,
+                ]}
+              >
+                {label}
+              </Text>
+              {withBadge ? (
                 <View testID="shell.badge" style={[styles.badge, { backgroundColor: p.danger }]}>
                   <Text style={styles.badgeText}>{badgeLabel}</Text>
                 </View>
               ) : null}
             </View>
-            <Text
-              numberOfLines={1}
-              style={[
-                { fontSize: bar.labelSize },
-                on ? bar.selectedLabel : bar.unselectedLabel,
-                styles.label,
-              ]}
-            >
-              {label}
-            </Text>
           </Pressable>
         );
       })}
@@ -105,11 +129,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  column: { alignItems: 'center' },
   label: { marginTop: 4 },
-  // The usual anchor is the icon's top right corner; the badge sits 10 right of it and 6 above.
+  // The tab is named by its content: the label, then the badge drawn after it. The usual anchor is the icon's top right
+  // corner (the icon is 22 wide in the 56-wide indicator); the badge sits 10 right of it and
+  // 6 above, measured from the indicator's centre.
   badge: {
     position: 'absolute',
-    left: 28 + 11 + 10 - 8,
+    left: '50%',
+    marginLeft: 11 + 10 - 8,
     top: 4 - 6,
     minWidth: 16,
     height: 16,

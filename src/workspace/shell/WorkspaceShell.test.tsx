@@ -59,7 +59,7 @@ async function start(api: FakeWorkspaceApi, given?: Prefs) {
 }
 
 async function openInbox() {
-  fireEvent.press(screen.getByTestId('shell.tab.1'));
+  fireEvent.press(screen.getByTestId('shell.tab.inbox'));
   await screen.findByTestId('inbox.card.a');
 }
 
@@ -75,8 +75,8 @@ describe('workspace shell', () => {
     await waitFor(() => expect(screen.getByTestId('shell.badge')).toHaveTextContent('3'));
     await openInbox();
     const requests = api.requests.length;
-    fireEvent.press(screen.getByTestId('shell.tab.2'));
-    fireEvent.press(screen.getByTestId('shell.tab.1'));
+    fireEvent.press(screen.getByTestId('shell.tab.knowledge'));
+    fireEvent.press(screen.getByTestId('shell.tab.inbox'));
     expect(screen.getByTestId('inbox.card.a')).toBeTruthy();
     expect(api.requests.length).toBe(requests);
   });
@@ -84,20 +84,20 @@ describe('workspace shell', () => {
   it('comes back on the same tab after a rebuild for a new language, and on Home after signing out', async () => {
     const api = new FakeWorkspaceApi(queue);
     const p = await start(api);
-    fireEvent.press(screen.getByTestId('shell.tab.4'));
+    fireEvent.press(screen.getByTestId('shell.tab.profile'));
     expect(await screen.findByText('demo@parlivo.uz')).toBeTruthy();
     await act(() => p.setLanguage('ru'));
     expect(await screen.findByText('Выйти из аккаунта')).toBeTruthy();
-    expect(screen.getByTestId('shell.tab.4')).toBeSelected();
+    expect(screen.getByTestId('shell.tab.profile')).toBeSelected();
 
     fireEvent.press(screen.getByText('Выйти из аккаунта'));
     fireEvent.press(await screen.findByText('Выйти'));
-    await waitFor(() => expect(screen.queryByTestId('shell.tab.4')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('shell.tab.profile')).toBeNull());
     expect(api.requests).toContain('logout');
     api.session = new FakeWorkspaceApi([]).session;
     screen.unmount();
     await start(api, p);
-    expect(await screen.findByTestId('shell.tab.0')).toBeSelected();
+    expect(await screen.findByTestId('shell.tab.home')).toBeSelected();
   });
 
   it('shows "99+" from 100 waiting comments', async () => {

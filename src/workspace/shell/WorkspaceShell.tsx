@@ -1,9 +1,8 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useApi, useRootActions } from '#/kit/context';
-import { pushForResult, useStack } from '#/kit/navigation';
 import { usePalette } from '#/design/palette';
 import { useMounted } from '#/kit/screenState';
 import type { Account } from '#/model/account';
@@ -14,45 +13,34 @@ import { InterimHomePage } from '#/workspace/dashboard/InterimHomePage';
 import { InterimChannelsPage } from '#/workspace/channels/InterimChannelsPage';
 import { InterimKnowledgePage } from '#/workspace/knowledge/InterimKnowledgePage';
 import { ProfileScreen } from '#/workspace/profile/ProfileScreen';
-import { ShellBar, shellTabs } from './ShellBar';
-import { ShellContext, type ShellActions } from './shellContext';
+import { ShellBar, shellTabs, type TabKey } from './ShellBar';
 import { ValueNotifier } from '#/kit/valueNotifier';
 
-const PROFILE = 4;
-
 // One for the whole process, so a shell rebuilt for a new language comes back on the same tab.
-let lastTab = 0;
+let lastTab: TabKey = 'home';
 
 /** The signed-in member's five tabs behind the bottom navigation bar. */
 export function WorkspaceShell() {
   const api = useApi();
   const root = useRootActions();
-  const navigation = useStack();
   const p = usePalette();
   const mounted = useMounted();
 
-  const [selected, setSelected] = useState(lastTab);
+  const [selected, setSelected] = useState<TabKey>(lastTab);
   const selectedRef = useRef(selected);
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0, lastTab]));
+  const [built, setBuilt] = useState<ReadonlySet<TabKey>>(() => new Set(['home', lastTab]));
   const [account, setAccount] = useState<Account | null>(null);
   const [homeName, setHomeName] = useState<string | null>(null);
   const [badge, setBadge] = useState<number | null>(null);
   const [statusRequest] = useState(() => new ValueNotifier('needs_review'));
-  const [addRequests] = useState(() => new ValueNotifier(0));
 
-  useEffect(
-    () => () => {
-      statusRequest.dispose();
-      addRequests.dispose();
-    },
-    [statusRequest, addRequests],
-  );
+  useEffect(() => () => statusRequest.dispose(), [statusRequest]);
 
-  const selectTab = useCallback((index: number) => {
-    setBuilt((b) => (b.has(index) ? b : new Set(b).add(index)));
-    lastTab = index;
-    selectedRef.current = index;
-    setSelected(index);
+  const selectTab = useCallback((tab: TabKey) => {
+    setBuilt((b) => (b.has(tab) ? b : new Set(b).add(tab)));
+    lastTab = tab;
+    selectedRef.current = tab;
+    setSelected(tab);
   }, []);
 
   useEffect(() => {
@@ -63,15 +51,16 @@ export function WorkspaceShell() {
         setAccount(a);
         setHomeName(a.name);
         // A hidden Profile page is built anew, with the account, when it is next shown.
-        if (selectedRef.current !== PROFILE) {
+        if (selectedRef.current !== 'profile') {
           setBuilt((b) => {
-            if (!b.has(PROFILE)) return b;
+            if (!b.has('profile')) return b;
             const next = new Set(b);
-            next.delete(PROFILE);
+            next.delete('profile');
             return next;
           });
         }
       })
+      // Without the account the Home greeting and Profile stay as they are; both work without it.
       .catch(() => {});
   }, [api, mounted]);
 
@@ -89,83 +78,70 @@ export function WorkspaceShell() {
     [mounted],
   );
 
-  const actions = useMemo<ShellActions>(
-    () => ({
-      selectTab,
-      openInbox(status = 'needs_review') {
-        statusRequest.set(status);
-        selectTab(1);
-      },
-      openKnowledge() {
-        selectTab(2);
-        addRequests.set(addRequests.value + 1);
-      },
-      async openComment(id: string) {
-        await pushForResult(navigation, 'CommentDetail', { commentId: id });
-      },
-      async logout() {
-        lastTab = 0;
-        try {
-          await api.logout();
-        } catch {
-          // The session is gone from the device either way; the server hears of it when it can.
-        }
-        if (mounted()) root.onSignedOut();
-      },
-      onAccountChanged(next: Account) {
-        if (mounted()) setAccount(next);
-      },
-    }),
-    [api, root, navigation, mounted, selectTab, statusRequest, addRequests],
+  const openInbox = useCallback(() => {
+    statusRequest.set('needs_review');
+    selectTab('inbox');
+  }, [statusRequest, selectTab]);
+
+  const logout = useCallback(async () => {
+    lastTab = 'home';
+    try {
+      await api.logout();
+    } catch {
+      // The session is gone from the device either way; the server hears of it when it can.
+    }
+    if (mounted()) root.onSignedOut();
+  }, [api, root, mounted]);
+
+  // After a rename only the Profile page gets the new account; Home keeps the greeting it had.
+  const onAccountChanged = useCallback(
+    (next: Account) => {
+      if (mounted()) setAccount(next);
+    },
+    [mounted],
   );
 
-  const page = (index: number): ReactNode => {
-    switch (index) {
-      case 1:
+  const page = (tab: TabKey): ReactNode => {
+    switch (tab) {
+      case 'home':
+        return (
+          <InterimHomePage name={homeName} onWorkspace={onWorkspace} onOpenQueue={openInbox} />
+        );
+      case 'inbox':
         return <InboxScreen statusRequest={statusRequest} onWaitingCount={onWaitingCount} />;
-      case 2:
+      case 'knowledge':
         return <InterimKnowledgePage />;
-      case 3:
+      case 'channels':
         return <InterimChannelsPage />;
-      case PROFILE:
+      case 'profile':
         return (
           <ProfileScreen
             account={account}
-            active={selected === PROFILE}
-            onLogout={actions.logout}
-            onAccountChanged={actions.onAccountChanged}
-          />
-        );
-      default:
-        return (
-          <InterimHomePage
-            name={homeName}
-            onWorkspace={onWorkspace}
-            onOpenQueue={() => actions.openInbox()}
+            active={selected === 'profile'}
+            onLogout={logout}
+            onAccountChanged={onAccountChanged}
           />
         );
     }
   };
 
   return (
-    <ShellContext.Provider value={actions}>
-      <View style={[styles.fill, { backgroundColor: p.background }]}>
-        <SafeAreaView edges={['top', 'left', 'right']} style={styles.fill}>
-          {shellTabs.map((tab, index) => (
-            <View
-              key={tab.label}
-              testID={`shell.page.${index}`}
-              style={[styles.slot, index !== selected && styles.hidden]}
-              importantForAccessibility={index === selected ? 'auto' : 'no-hide-descendants'}
-              accessibilityElementsHidden={index !== selected}
-            >
-              {built.has(index) ? page(index) : null}
-            </View>
-          ))}
-        </SafeAreaView>
-        <ShellBar selected={selected} badge={badge} onSelect={selectTab} />
-      </View>
-    </ShellContext.Provider>
+    <View style={[styles.fill, { backgroundColor: p.background }]}>
+      <SafeAreaView edges={['top', 'left', 'right']} style={styles.fill}>
+        {shellTabs.map(({ key }) => (
+          <View
+            key={key}
+            testID={`shell.page.${key}`}
+            style={[styles.slot, key !== selected && styles.hidden]}
+            importantForAccessibility={key === selected ? 'auto' : 'no-hide-descendants'}
+            accessibilityElementsHidden={key !== selected}
+          >
+            {built.has(key) ? page(key) : null}
+          </View>
+        ))}
+      </SafeAreaView>
+      <ShellBar selected={selected} badge={badge} onSelect={selectTab} />
+    </View>
   );
 }
 

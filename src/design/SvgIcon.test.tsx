@@ -1,0 +1,26 @@
+import { render } from '@testing-library/react-native';
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+
+import SvgIcon from './SvgIcon';
+import { iconPaths } from './iconPaths';
+
+describe('SvgIcon', () => {
+  it('draws the named icon’s path in the given colour and size', () => {
+    const { toJSON } = render(<SvgIcon name="bell-outline" size={20} color="#123456" />);
+    const tree = JSON.stringify(toJSON());
+    expect(tree).toContain(iconPaths['bell-outline']);
+    // react-native-svg hands colours to the native side as signed ARGB integers.
+    expect(tree).toContain(`"payload":${0xff123456 | 0}`);
+    expect(tree).toContain('"width":20');
+  });
+
+  it('has a path for every icon name the sources use', () => {
+    const root = join(__dirname, '..', '..');
+    const check = spawnSync(process.execPath, [join(root, 'scripts', 'icons.mjs'), '--check'], {
+      encoding: 'utf8',
+    });
+    expect(check.stderr).toBe('');
+    expect(check.status).toBe(0);
+  });
+});
