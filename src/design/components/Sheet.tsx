@@ -19,6 +19,7 @@ export type CloseSheet<T> = (result?: T) => void;
 
 interface Entry {
   id: number;
+  label?: string;
   render: (close: CloseSheet<unknown>) => ReactNode;
   resolve: (result: unknown) => void;
 }
@@ -34,6 +35,7 @@ let lastId = 0;
  */
 export function presentSheet<T>(
   render: (close: CloseSheet<T>) => ReactNode,
+  options: { /** The sheet's accessible name, usually its title. */ label?: string } = {},
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
     if (!host) {
@@ -42,6 +44,7 @@ export function presentSheet<T>(
     }
     host({
       id: ++lastId,
+      label: options.label,
       render: render as (close: CloseSheet<unknown>) => ReactNode,
       resolve: resolve as (result: unknown) => void,
     });
@@ -139,6 +142,7 @@ function SheetView({ entry, onClosed }: { entry: Entry; onClosed: () => void }) 
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={() => close(undefined)}
+      aria-label={entry.label}
     >
       <View style={styles.fill}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: backdrop }]}>

@@ -45,9 +45,17 @@ export function ChoiceSheet<T extends string>({
               style={s.row}
             >
               <View style={s.inner}>
-                {choice.icon ? <Icon source={choice.icon} size={20} color={p.inkMuted} /> : null}
+                {choice.icon ? (
+                  <View aria-hidden importantForAccessibility="no-hide-descendants">
+                    <Icon source={choice.icon} size={20} color={p.inkMuted} />
+                  </View>
+                ) : null}
                 <Text style={s.label}>{choice.label}</Text>
-                {selected ? <Icon source="check" size={20} color={p.accent} /> : null}
+                {selected ? (
+                  <View aria-hidden importantForAccessibility="no-hide-descendants">
+                    <Icon source="check" size={20} color={p.accent} />
+                  </View>
+                ) : null}
               </View>
             </TouchableRipple>
           );

@@ -31,7 +31,7 @@ export function SettingRow({
   const s = useStyles();
   const body = (
     <View style={s.row}>
-      <View style={s.tile}>
+      <View style={s.tile} aria-hidden importantForAccessibility="no-hide-descendants">
         <Icon source={icon} size={18} color={iconColor ?? p.inkMuted} />
       </View>
       <Text style={s.title}>{title}</Text>
@@ -45,7 +45,9 @@ export function SettingRow({
           accessibilityLabel={title}
         />
       ) : onPress ? (
-        <Icon source="chevron-right" size={20} color={p.inkFaint} />
+        <View aria-hidden importantForAccessibility="no-hide-descendants">
+          <Icon source="chevron-right" size={20} color={p.inkFaint} />
+        </View>
       ) : null}
     </View>
   );
@@ -55,7 +57,6 @@ export function SettingRow({
       testID={testID}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={value ? `${title}, ${value}` : title}
       rippleColor={p.ink + '1F'}
     >
       {body}
