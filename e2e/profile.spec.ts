@@ -3,6 +3,9 @@ import type { Browser, Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { DEMO, expect, signIn, test, type DemoServer } from './fixtures';
 
+// Each flow runs the accessibility check on several screens and sheets, light and dark.
+test.describe.configure({ timeout: 180_000 });
+
 const NEW_PASSWORD = 'yangi-parol-2027';
 const DARK_BACKGROUND = 'rgb(11, 17, 15)';
 const LIGHT_BACKGROUND = 'rgb(246, 247, 244)';
