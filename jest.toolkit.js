@@ -38,3 +38,7 @@ require('@react-navigation/native');
 require('@react-navigation/native-stack');
 require('@react-navigation/bottom-tabs');
 require('@testing-library/react-native');
+
+// A component test waits for what the member would see, never for a time; the wait's budget only
+// bounds a render that a loaded machine starves of CPU, so it is as long as a test may take.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 4500 });

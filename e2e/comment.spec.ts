@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { DEMO, expect, signIn, test, type DemoServer } from './fixtures';
+import { DEMO, expect, signInDemo, test, type DemoServer } from './fixtures';
 import { expectAccessible } from './accessibility';
 
 // Comments drafted by the demo's AI would change the counts half-way; actions settle quickly.
@@ -93,7 +93,8 @@ async function start(server: DemoServer) {
 }
 
 async function signedIn(page: Page, lang?: 'ru' | 'en') {
-  await signIn(page, lang ? { language: lang } : {});
+  await signInDemo(page, lang ? { language: lang } : {});
+  await expect(page.getByTestId('shell.tab.inbox')).toBeVisible();
 }
 
 const card = (page: Page, id: string): Locator => page.getByTestId(`inbox.card.${id}`);

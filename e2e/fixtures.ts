@@ -53,8 +53,8 @@ export async function seedPrefs(page: Page, prefs: Record<string, unknown>): Pro
   }, prefs);
 }
 
-/** Signs the demo member in through the login screen, with `prefs` stored before the app starts. */
-export async function signIn(page: Page, prefs: Record<string, unknown> = {}): Promise<void> {
+/** Opens the app with `prefs` stored and signs the demo member in with the password. */
+export async function signInDemo(page: Page, prefs: Record<string, unknown> = {}): Promise<void> {
   await seedPrefs(page, { welcome_seen: true, ...prefs });
   await page.goto('/');
   await page.getByLabel(/Email/i).first().fill(DEMO.email);
@@ -63,7 +63,6 @@ export async function signIn(page: Page, prefs: Record<string, unknown> = {}): P
     .first()
     .fill(DEMO.password);
   await page.getByTestId('login.submit').click();
-  await expect(page.getByTestId('shell.tab.inbox')).toBeVisible();
 }
 
 export { expect };

@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { DEMO, expect, signIn, test, type DemoServer } from './fixtures';
+import { DEMO, expect, signInDemo, test, type DemoServer } from './fixtures';
 
 // Each flow runs the accessibility check on several screens and sheets, light and dark.
 test.describe.configure({ timeout: 180_000 });
@@ -47,8 +47,8 @@ test('rename: the header shows the new name at once, Home keeps its greeting unt
   page,
   server,
 }) => {
-  await signIn(page);
-  await expect(page.getByText('Nodira Karimova')).toBeVisible();
+  await signInDemo(page);
+  await expect(page.getByTestId('dashboard.name')).toHaveText('Nodira Karimova');
   await openProfile(page);
   await expect(page.getByTestId('profile.name')).toHaveText('Nodira Karimova');
   await expect(page.getByTestId('profile.version')).not.toContainText('()');
@@ -73,16 +73,16 @@ test('rename: the header shows the new name at once, Home keeps its greeting unt
 
   // The greeting on Home was built with the account the shell first loaded.
   await page.getByTestId('shell.tab.home').click();
-  await expect(page.getByTestId('shell.page.home').getByText('Nodira Karimova')).toBeVisible();
+  await expect(page.getByTestId('dashboard.name')).toHaveText('Nodira Karimova');
   await page.reload();
-  await expect(page.getByTestId('shell.page.home').getByText('Lumina Klinika')).toBeVisible();
+  await expect(page.getByTestId('dashboard.name')).toHaveText('Lumina Klinika');
 });
 
 test('change the password: the old one no longer signs in, this device stays signed in', async ({
   page,
   server,
 }) => {
-  await signIn(page);
+  await signInDemo(page);
   await openProfile(page);
   await page.getByTestId('profile.security').click();
   await expectAccessible(page);
@@ -125,7 +125,7 @@ test('change the password: the old one no longer signs in, this device stays sig
 async function secondDevice(browser: Browser) {
   const context = await browser.newContext();
   const page = await context.newPage();
-  await signIn(page);
+  await signInDemo(page);
   return { context, page };
 }
 
@@ -134,7 +134,7 @@ test('sign out other devices: the other device’s next request fails, this one 
   browser,
 }) => {
   const other = await secondDevice(browser);
-  await signIn(page);
+  await signInDemo(page);
   await openProfile(page);
   await page.getByTestId('profile.security').click();
   await page.getByTestId('security.others').click();
@@ -154,7 +154,7 @@ test('sign out other devices: the other device’s next request fails, this one 
 test('the language sheet switches the whole app to Russian and back, staying on Profile', async ({
   page,
 }) => {
-  await signIn(page);
+  await signInDemo(page);
   await openProfile(page);
   await page.getByTestId('profile.language').click();
   await expect(page.getByRole('radio', { name: 'O‘zbekcha' })).toBeChecked();
@@ -173,7 +173,7 @@ test('the language sheet switches the whole app to Russian and back, staying on 
 });
 
 test('the theme sheet switches to dark', async ({ page }) => {
-  await signIn(page);
+  await signInDemo(page);
   await openProfile(page);
   await page.getByTestId('profile.theme').click();
   await expect(page.getByRole('radio', { name: 'Tizim' })).toBeChecked();
@@ -195,7 +195,7 @@ test('Telegram alerts: switched on, Start pressed in the bot, back on the tab th
   server,
 }) => {
   await page.context().route('https://t.me/**', (route) => route.fulfill({ body: 'Telegram' }));
-  await signIn(page);
+  await signInDemo(page);
   await openProfile(page);
   const alerts = page.getByRole('switch', { name: 'Telegram bot' });
   await expect(alerts).not.toBeChecked();
@@ -228,7 +228,7 @@ test('Telegram alerts: switched on, Start pressed in the bot, back on the tab th
 });
 
 test('sign out asks first, then shows the login screen', async ({ page }) => {
-  await signIn(page);
+  await signInDemo(page);
   await openProfile(page);
   await page.getByTestId('profile.logout').click();
   const dialog = page.getByTestId('confirm');
@@ -246,7 +246,7 @@ test('sign out asks first, then shows the login screen', async ({ page }) => {
 });
 
 test('in Russian: the profile, its sheets and a refused name', async ({ page }) => {
-  await signIn(page, { language: 'ru' });
+  await signInDemo(page, { language: 'ru' });
   await openProfile(page);
   await expect(page.getByText('Данные профиля')).toBeVisible();
   await expect(page.getByTestId('profile.language')).toContainText('Русский');
@@ -271,7 +271,7 @@ test('in Russian: the profile, its sheets and a refused name', async ({ page }) 
 
 test('in English, dark: the profile, its sheets and a wrong current password', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'dark' });
-  await signIn(page, { language: 'en' });
+  await signInDemo(page, { language: 'en' });
   await openProfile(page);
   await expect(page.getByTestId('profile.screen')).toHaveCSS('background-color', DARK_BACKGROUND);
   await expect(page.getByText('Password and security')).toBeVisible();

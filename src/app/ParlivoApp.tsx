@@ -20,13 +20,18 @@ import { createHttpClient } from '#/platform/httpClient';
 import { secureStorage } from '#/platform/secureStorage';
 import { applySystemBars } from '#/platform/systemBars';
 import { Prefs, usePrefs } from '#/prefs/Prefs';
-import { WorkspaceShell } from '#/workspace/shell/WorkspaceShell';
 
 import { ApiContext, RootActionsContext, type RootActions } from '#/kit/context';
 import { inviteParam } from './links';
 import { pushedScreens, type RootStackParamList } from './routes';
 import { navigationRef, settleLeftScreens } from '#/kit/navigation';
 import { settleAll } from '#/kit/results';
+import { lazyScreen, preloadScreens } from '#/kit/lazyScreen';
+
+// The signed-in workspace is a chunk of its own in the browser build: signed-out starts never fetch it.
+const WorkspaceShell = lazyScreen(() =>
+  import('#/workspace/shell/WorkspaceShell').then((m) => m.WorkspaceShell),
+);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -72,6 +77,12 @@ export function ParlivoApp({
   const [api] = useState(() => givenApi ?? defaultApi());
   const [restore] = useState(() => {
     const promise = api.restore().catch(() => null);
+    // A restored member needs the workspace's code next: fetch it while the session is read.
+    promise
+      .then((session) => session && WorkspaceShell.preload())
+      .catch(() => {
+        // A chunk that failed to arrive is fetched again when the shell is shown.
+      });
     return promise;
   });
   const [restored, setRestored] = useState<{ session: Session | null } | null>(null);
@@ -114,6 +125,14 @@ export function ParlivoApp({
   }, [openLink]);
 
   useEffect(() => () => api.dispose(), [api]);
+
+  // Once the first screen is up, the other screens' code is fetched in the background, so that
+  // opening one later shows no wait.
+  useEffect(() => {
+    if (!restored) return;
+    const timer = setTimeout(() => void preloadScreens(), 500);
+    return () => clearTimeout(timer);
+  }, [restored]);
 
   const actions = useMemo<RootActions>(
     () => ({

@@ -5,11 +5,13 @@ import { channelsScreens, type ChannelsRoutes } from '#/workspace/channels/route
 import { commentScreens, type CommentRoutes } from '#/workspace/comment/routes';
 import { dashboardScreens, type DashboardRoutes } from '#/workspace/dashboard/routes';
 import { knowledgeScreens, type KnowledgeRoutes } from '#/workspace/knowledge/routes';
+import { noticesScreens, type NoticesRoutes } from '#/workspace/notices/routes';
 import { profileScreens, type ProfileRoutes } from '#/workspace/profile/routes';
 
 /** Every screen pushed above the home, with its params: one list per feature. */
 type PushedRoutes = AuthRoutes &
   DashboardRoutes &
+  NoticesRoutes &
   ActivityRoutes &
   CommentRoutes &
   KnowledgeRoutes &
@@ -25,6 +27,7 @@ export type RootStackParamList = {
 export const pushedScreens: ScreenTable<PushedRoutes> = {
   ...authScreens,
   ...dashboardScreens,
+  ...noticesScreens,
   ...activityScreens,
   ...commentScreens,
   ...knowledgeScreens,

@@ -1,9 +1,5 @@
+import { lazyScreen } from '#/kit/lazyScreen';
 import type { ResultParams, ScreenTable } from '#/kit/navigation';
-
-import { EnrollScreen } from './EnrollScreen';
-import { ResetPasswordScreen } from './ResetPasswordScreen';
-import { SignupEmailScreen } from './SignupEmailScreen';
-import { SignupInboxScreen } from './SignupInboxScreen';
 
 /** The sign-in screens pushed above the home, with their params. */
 export type AuthRoutes = {
@@ -13,9 +9,12 @@ export type AuthRoutes = {
   ResetPassword: ResultParams | undefined;
 };
 
+// Each screen's code is fetched on first use (a chunk of its own in the browser build).
 export const authScreens: ScreenTable<AuthRoutes> = {
-  SignupEmail: SignupEmailScreen,
-  SignupInbox: SignupInboxScreen,
-  Enroll: EnrollScreen,
-  ResetPassword: ResetPasswordScreen,
+  SignupEmail: lazyScreen(() => import('./SignupEmailScreen').then((m) => m.SignupEmailScreen)),
+  SignupInbox: lazyScreen(() => import('./SignupInboxScreen').then((m) => m.SignupInboxScreen)),
+  Enroll: lazyScreen(() => import('./EnrollScreen').then((m) => m.EnrollScreen)),
+  ResetPassword: lazyScreen(() =>
+    import('./ResetPasswordScreen').then((m) => m.ResetPasswordScreen),
+  ),
 };

@@ -534,6 +534,7 @@ export const translationTable: readonly (readonly [uz: string, ru: string, en: s
   ['Holatlar', 'Статусы', 'Statuses'],
   ['Xato', 'Ошибка', 'Failed'],
   ['O‘tkazib yuborilgan', 'Пропущено', 'Skipped'],
+  ['Qayta urinish', 'Повторить', 'Try again'],
   // Notices
   [
     '{n} ta izoh qaroringizni kutmoqda',

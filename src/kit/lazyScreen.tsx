@@ -5,43 +5,30 @@ type Load<P> = () => Promise<ComponentType<P>>;
 const preloads: (() => Promise<unknown>)[] = [];
 
 /**
- * A component whose code is fetched on first use (its own chunk of the browser build). Once its code
- * has arrived it renders at once, without a Suspense round, so a preloaded screen shows no wait.
- * A failed fetch is forgotten, so the next use tries again.
+ * A component whose code may arrive later. Native builds keep every screen in the one bytecode bundle
+ * (Hermes maps it, so splitting gains nothing); when the code is already at hand — as under Jest, where
+ * import() requires at once — the component itself is used, unwrapped.
  */
 export function lazyScreen<P extends object>(
   load: Load<P>,
 ): ComponentType<P> & { preload: () => Promise<unknown> } {
   let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
-  const fresh = () => lazy(() => preload().then((component) => ({ default: component })));
-  const preload = () =>
-    (pending ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        // React keeps a lazy component's failure for good: the next use starts from a new one.
-        pending = null;
-        Lazy = fresh();
-        throw error;
-      },
-    ));
-  let Lazy = fresh();
+  const pending = load().then((component) => (loaded = component));
+  const preload = () => pending;
+  preloads.push(preload);
+  if (loaded) return Object.assign(loaded, { preload });
+  const Lazy = lazy(() => pending.then((component) => ({ default: component })));
   function LazyScreen(props: P) {
-    if (loaded) {
-      const Loaded = loaded;
-      return <Loaded {...props} />;
-    }
     return (
       <Suspense fallback={null}>
         <Lazy {...props} />
       </Suspense>
     );
   }
-  preloads.push(() => preload().catch(() => undefined));
   return Object.assign(LazyScreen, { preload });
 }
 
-/** Fetches every lazy screen's code; the root calls it once its first screen has shown. */
+/** Waits for every lazy screen's code. */
 export function preloadScreens(): Promise<unknown> {
   return Promise.all(preloads.map((preload) => preload()));
 }

@@ -19,7 +19,8 @@ export type ButtonVariant = 'filled' | 'outlined' | 'text';
 
 /**
  * The app's buttons. Filled: full width, 52 high, `brand` with white text. Outlined: full width, 52 high,
- * `surface` with a `lineStrong` border and `ink` text. Text: `accent` (or `color`) at 13, as wide as its label. `color` also
+ * `surface` with a `lineStrong` border and `ink` text. Text: `accent` (or `color`) at 13, as wide as its label.
+ * A filled button on a coloured card may take another `fill` and text `color`; `color` also
  * recolours an outlined button's label (a destructive action).
  */
 export function AppButton({
@@ -31,15 +32,16 @@ export function AppButton({
   icon,
   testID,
   color,
-}: ButtonProps & { variant: ButtonVariant; color?: string }) {
+  fill,
+}: ButtonProps & { variant: ButtonVariant; color?: string; fill?: string }) {
   const p = usePalette();
   const off = disabled || busy;
   const look =
     variant === 'filled'
       ? {
           mode: 'contained' as const,
-          buttonColor: p.brand,
-          textColor: '#FFFFFF',
+          buttonColor: fill ?? p.brand,
+          textColor: color ?? '#FFFFFF',
           style: styles.full,
         }
       : variant === 'outlined'

@@ -1,9 +1,6 @@
+import { lazyScreen } from '#/kit/lazyScreen';
 import type { ResultParams, ScreenTable } from '#/kit/navigation';
 import type { Comment } from '#/model/comment';
-
-import { CommentDetailScreen } from './CommentDetailScreen';
-import { ReplyEditorScreen } from './ReplyEditorScreen';
-import { SentScreen } from './SentScreen';
 
 /** The comment screens pushed above the workspace shell, with their params. */
 export type CommentRoutes = {
@@ -12,8 +9,11 @@ export type CommentRoutes = {
   Sent: { comment: Comment } & ResultParams;
 };
 
+// Each screen's code is fetched on first use (a chunk of its own in the browser build).
 export const commentScreens: ScreenTable<CommentRoutes> = {
-  CommentDetail: CommentDetailScreen,
-  ReplyEditor: ReplyEditorScreen,
-  Sent: SentScreen,
+  CommentDetail: lazyScreen(() =>
+    import('./CommentDetailScreen').then((m) => m.CommentDetailScreen),
+  ),
+  ReplyEditor: lazyScreen(() => import('./ReplyEditorScreen').then((m) => m.ReplyEditorScreen)),
+  Sent: lazyScreen(() => import('./SentScreen').then((m) => m.SentScreen)),
 };

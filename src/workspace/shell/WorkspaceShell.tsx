@@ -9,7 +9,7 @@ import type { Account } from '#/model/account';
 import type { Workspace } from '#/model/workspace';
 
 import { InboxScreen } from '#/workspace/inbox/InboxScreen';
-import { InterimHomePage } from '#/workspace/dashboard/InterimHomePage';
+import { DashboardScreen } from '#/workspace/dashboard/DashboardScreen';
 import { InterimChannelsPage } from '#/workspace/channels/InterimChannelsPage';
 import { InterimKnowledgePage } from '#/workspace/knowledge/InterimKnowledgePage';
 import { ProfileScreen } from '#/workspace/profile/ProfileScreen';
@@ -33,8 +33,15 @@ export function WorkspaceShell() {
   const [homeName, setHomeName] = useState<string | null>(null);
   const [badge, setBadge] = useState<number | null>(null);
   const [statusRequest] = useState(() => new ValueNotifier('needs_review'));
+  const [addRequests] = useState(() => new ValueNotifier(0));
 
-  useEffect(() => () => statusRequest.dispose(), [statusRequest]);
+  useEffect(
+    () => () => {
+      statusRequest.dispose();
+      addRequests.dispose();
+    },
+    [statusRequest, addRequests],
+  );
 
   const selectTab = useCallback((tab: TabKey) => {
     setBuilt((b) => (b.has(tab) ? b : new Set(b).add(tab)));
@@ -78,10 +85,18 @@ export function WorkspaceShell() {
     [mounted],
   );
 
-  const openInbox = useCallback(() => {
-    statusRequest.set('needs_review');
-    selectTab('inbox');
-  }, [statusRequest, selectTab]);
+  const openInbox = useCallback(
+    (status = 'needs_review') => {
+      statusRequest.set(status);
+      selectTab('inbox');
+    },
+    [statusRequest, selectTab],
+  );
+
+  const openKnowledge = useCallback(() => {
+    selectTab('knowledge');
+    addRequests.set(addRequests.value + 1);
+  }, [addRequests, selectTab]);
 
   const logout = useCallback(async () => {
     lastTab = 'home';
@@ -105,7 +120,15 @@ export function WorkspaceShell() {
     switch (tab) {
       case 'home':
         return (
-          <InterimHomePage name={homeName} onWorkspace={onWorkspace} onOpenQueue={openInbox} />
+          <DashboardScreen
+            name={homeName}
+            onWorkspace={onWorkspace}
+            onOpenQueue={() => openInbox()}
+            onOpenInbox={openInbox}
+            onAddKnowledge={openKnowledge}
+            onOpenProfile={() => selectTab('profile')}
+            onOpenChannels={() => selectTab('channels')}
+          />
         );
       case 'inbox':
         return <InboxScreen statusRequest={statusRequest} onWaitingCount={onWaitingCount} />;

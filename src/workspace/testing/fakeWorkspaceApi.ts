@@ -1,8 +1,9 @@
 import { ApiFailure } from '#/api/ApiFailure';
 import type { ParlivoApi } from '#/api/ParlivoApi';
 import { Session } from '#/api/Session';
+import { readActivitySummary, type ActivitySummary } from '#/model/activity';
 import { Comment, type CommentPage } from '#/model/comment';
-import type { Workspace } from '#/model/workspace';
+import { readWorkspace } from '#/model/workspace';
 
 import { aComment } from './testComments';
 
@@ -23,6 +24,12 @@ export class FakeWorkspaceApi {
   failNext = '';
   /** Makes the next action answer like a success without doing anything. */
   ignoreNext = false;
+  /** The "/api/state" fields besides the summary, which comes from the stored comments. */
+  state: Record<string, unknown> = { login: 'demo@parlivo.uz' };
+  /** What `activity()` answers, as the server's JSON; a failure is thrown instead. */
+  activityAnswer: Record<string, unknown> | ApiFailure = {};
+  /** Makes `workspace()` fail with this. */
+  workspaceFailure: ApiFailure | null = null;
 
   constructor(comments: Record<string, unknown>[]) {
     for (const fields of comments) {
@@ -48,7 +55,22 @@ export class FakeWorkspaceApi {
   }
   async workspace() {
     this.requests.push('workspace');
-    return { reviewCount: this.matching('needs_review').length } as unknown as Workspace;
+    if (this.workspaceFailure) throw this.workspaceFailure;
+    const counts = new Map<string, number>();
+    for (const c of this.store.values()) counts.set(c.status, (counts.get(c.status) ?? 0) + 1);
+    const summary = [...counts].map(([status, count]) => ({ status, count }));
+    return readWorkspace({ ...this.state, summary });
+  }
+
+  async activity(days = 7): Promise<ActivitySummary> {
+    this.requests.push(`stats ${days}`);
+    if (this.activityAnswer instanceof ApiFailure) throw this.activityAnswer;
+    return readActivitySummary(this.activityAnswer);
+  }
+
+  async knowledge(profileId: string) {
+    this.requests.push(`knowledge ${profileId}`);
+    return [];
   }
 
   private matching(status: string, query = ''): Comment[] {

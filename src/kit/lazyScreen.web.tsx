@@ -1,0 +1,49 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+
+type Load<P> = () => Promise<ComponentType<P>>;
+
+const preloads: (() => Promise<unknown>)[] = [];
+
+/**
+ * A component whose code is fetched on first use (its own chunk of the browser build). Once its code
+ * has arrived it renders at once, without a Suspense round, so a preloaded screen shows no wait.
+ * A failed fetch is forgotten, so the next use tries again.
+ */
+export function lazyScreen<P extends object>(
+  load: Load<P>,
+): ComponentType<P> & { preload: () => Promise<unknown> } {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const fresh = () => lazy(() => preload().then((component) => ({ default: component })));
+  const preload = () =>
+    (pending ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        // React keeps a lazy component's failure for good: the next use starts from a new one.
+        pending = null;
+        Lazy = fresh();
+        throw error;
+      },
+    ));
+  let Lazy = fresh();
+  function LazyScreen(props: P) {
+    // Code that is already here (or arrives at once, as under Jest) renders without a Suspense round.
+    if (!loaded) void preload().catch(() => undefined);
+    if (loaded) {
+      const Loaded = loaded;
+      return <Loaded {...props} />;
+    }
+    return (
+      <Suspense fallback={null}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  preloads.push(() => preload().catch(() => undefined));
+  return Object.assign(LazyScreen, { preload });
+}
+
+/** Fetches every lazy screen's code; the root calls it once its first screen has shown. */
+export function preloadScreens(): Promise<unknown> {
+  return Promise.all(preloads.map((preload) => preload()));
+}

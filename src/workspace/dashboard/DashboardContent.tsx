@@ -1,0 +1,104 @@
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ErrorText } from '#/design/components/ErrorText';
+import { HeaderButton } from '#/design/components/HeaderButton';
+import { Initials } from '#/design/components/Initials';
+import { makeStyles, usePalette } from '#/design/palette';
+import { titleStyle } from '#/design/typography';
+import { tr } from '#/i18n/tr';
+import type { ActivitySummary } from '#/model/activity';
+import type { Workspace } from '#/model/workspace';
+
+import { greeting, queueFigures, weekFigures } from './dashboardModel';
+import { GapCard } from './GapCard';
+import { QueueHero } from './QueueHero';
+import { WeekCard } from './WeekCard';
+
+export interface DashboardContentProps {
+  workspace: Workspace | null;
+  activity: ActivitySummary | null;
+  workspaceError: string;
+  activityError: string;
+  displayName: string;
+  bellDot: boolean;
+  refreshing: boolean;
+  refresh: () => void;
+  onOpenQueue: () => void;
+  onAddKnowledge: () => void;
+  onOpenActivity: () => void;
+  openNotifications: () => void;
+  onOpenProfile: () => void;
+}
+
+/** The Home tab's body, built from what the dashboard holds. */
+export function DashboardContent(props: DashboardContentProps) {
+  const p = usePalette();
+  const s = useStyles();
+  const now = new Date();
+  const { activity } = props;
+  return (
+    <ScrollView
+      testID="dashboard.list"
+      style={{ backgroundColor: p.background }}
+      contentContainerStyle={styles.content}
+      alwaysBounceVertical
+      refreshControl={
+        <RefreshControl
+          refreshing={props.refreshing}
+          onRefresh={props.refresh}
+          colors={[p.accent]}
+          tintColor={p.accent}
+          progressBackgroundColor={p.surface}
+        />
+      }
+    >
+      <View style={styles.header}>
+        <View style={styles.names}>
+          <Text style={s.greeting}>{greeting(now)}</Text>
+          <Text style={s.name} numberOfLines={1} accessibilityRole="header" testID="dashboard.name">
+            {props.displayName}
+          </Text>
+        </View>
+        <HeaderButton
+          testID="dashboard.bell"
+          icon="bell-outline"
+          tooltip={tr('Bildirishnomalar')}
+          dot={props.bellDot}
+          onTap={props.openNotifications}
+        />
+        <Pressable
+          testID="dashboard.avatar"
+          onPress={props.onOpenProfile}
+          accessibilityRole="button"
+          accessibilityLabel={`${Initials.of(props.displayName)} · ${tr('Profil')}`}
+          style={styles.avatar}
+        >
+          <Initials name={props.displayName} size={44} />
+        </Pressable>
+      </View>
+      {props.workspaceError ? <ErrorText message={props.workspaceError} /> : null}
+      <QueueHero figures={queueFigures(props.workspace)} onOpenQueue={props.onOpenQueue} />
+      <WeekCard week={weekFigures(activity, now)} onOpenActivity={props.onOpenActivity} />
+      {activity && activity.gaps.length > 0 ? (
+        <GapCard gaps={activity.gaps} onAddKnowledge={props.onAddKnowledge} />
+      ) : null}
+      {props.activityError ? (
+        <ErrorText
+          message={tr('Faollik yuklanmadi: {error}', { error: tr(props.activityError) })}
+        />
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 28, gap: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  names: { flex: 1, minWidth: 0 },
+  avatar: { borderRadius: 22 },
+});
+
+const useStyles = makeStyles((p) => ({
+  greeting: { color: p.inkMuted, fontSize: 14 },
+  name: titleStyle(p, 36),
+}));

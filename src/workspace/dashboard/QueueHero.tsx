@@ -1,0 +1,134 @@
+import { StyleSheet, Text, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { FilledButton } from '#/design/components/FilledButton';
+import { compactNumber } from '#/design/format';
+import { Icon } from '#/design/icons';
+import { tr } from '#/i18n/tr';
+
+import {
+  queueBarSegments,
+  queueCaption,
+  type BarSegment,
+  type QueueFigures,
+} from './dashboardModel';
+
+const MINT = '#9FE3C0';
+const SEGMENT: Record<BarSegment['kind'], string> = {
+  ready: '#2EBF7A',
+  decision: 'rgba(255,255,255,0.35)',
+  empty: 'rgba(255,255,255,0.2)',
+};
+
+/** Today's queue: how many comments wait, how many the AI has drafted, and the way in. */
+export function QueueHero({
+  figures,
+  onOpenQueue,
+}: {
+  figures: QueueFigures;
+  onOpenQueue: () => void;
+}) {
+  const segments = queueBarSegments(figures.ready, figures.decision);
+  return (
+    <View style={styles.card} testID="dashboard.queue">
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
+        <Defs>
+          <LinearGradient id="queueHero" x1="0" y1="0" x2="1" y2="1">
+            <Stop offset="0" stopColor="#0B3D2E" />
+            <Stop offset="0.5" stopColor="#17694D" />
+            <Stop offset="1" stopColor="#0D4636" />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="100%" fill="url(#queueHero)" />
+      </Svg>
+      <View
+        style={styles.art}
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+      >
+        <ChatArt />
+      </View>
+      <View style={styles.chip}>
+        <Icon source="inbox" size={14} color={MINT} />
+        <Text style={styles.chipText} numberOfLines={1}>
+          {tr('Bugungi navbat')}
+        </Text>
+      </View>
+      <View style={styles.figureRow}>
+        <Text style={styles.figure} testID="dashboard.queue.figure">
+          {figures.review === null ? '—' : compactNumber(figures.review)}
+        </Text>
+        <Text style={styles.figureLabel}>{tr('ta izoh\njavob kutmoqda')}</Text>
+      </View>
+      <View style={styles.bar}>
+        {segments.map((s) => (
+          <View
+            key={s.kind}
+            testID={`dashboard.queue.bar.${s.kind}`}
+            style={[styles.segment, { flexGrow: s.weight, backgroundColor: SEGMENT[s.kind] }]}
+          />
+        ))}
+      </View>
+      <Text style={styles.caption}>{queueCaption(figures)}</Text>
+      <View style={styles.button}>
+        <FilledButton
+          testID="dashboard.openQueue"
+          label={tr('Navbatni ochish')}
+          icon="arrow-right"
+          fill="#FFFFFF"
+          color="#0E1A15"
+          onPress={onOpenQueue}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** Two chat bubbles and a sparkle, drawn within 120 × 92. */
+function ChatArt() {
+  return (
+    <View style={styles.artBox}>
+      <View style={[styles.bubble, styles.pale]}>
+        <View style={[styles.line, { width: 40 }]} />
+        <View style={[styles.line, { width: 28 }]} />
+      </View>
+      <View style={[styles.bubble, styles.green]}>
+        <View style={[styles.line, { width: 52 }]} />
+        <View style={[styles.line, { width: 40 }]} />
+      </View>
+      <View style={styles.sparkle}>
+        <Icon source="creation" size={18} color="#7FE0B0" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 24, overflow: 'hidden', padding: 20, backgroundColor: '#0B3D2E' },
+  art: { position: 'absolute', top: 14, right: 14, opacity: 0.9 },
+  artBox: { width: 120, height: 92 },
+  bubble: { position: 'absolute', borderRadius: 14, padding: 10, gap: 6 },
+  pale: { left: 0, top: 8, width: 72, backgroundColor: '#E8F5EE', borderBottomLeftRadius: 4 },
+  green: { right: 0, top: 44, width: 84, backgroundColor: '#3FB27E', borderBottomRightRadius: 4 },
+  line: { height: 5, borderRadius: 3, backgroundColor: '#7FCFA8' },
+  sparkle: { position: 'absolute', right: 0, top: 0 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 999,
+    backgroundColor: 'rgba(255,255,255,0.12)',
+    maxWidth: '62%',
+  },
+  chipText: { color: MINT, fontSize: 12, fontWeight: '600', flexShrink: 1 },
+  figureRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 10, marginTop: 18 },
+  figure: { color: '#FFFFFF', fontSize: 56, lineHeight: 60, fontWeight: '700', letterSpacing: -2 },
+  figureLabel: { color: '#FFFFFF', fontSize: 15, lineHeight: 20, marginBottom: 6, flexShrink: 1 },
+  bar: { flexDirection: 'row', gap: 4, height: 6, marginTop: 18 },
+  segment: { flexBasis: 0, height: 6, borderRadius: 3 },
+  caption: { color: 'rgba(255,255,255,0.85)', fontSize: 13, lineHeight: 18, marginTop: 10 },
+  button: { marginTop: 16 },
+});

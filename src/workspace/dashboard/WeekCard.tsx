@@ -1,0 +1,110 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Divider } from '#/design/components/Divider';
+import { Surface } from '#/design/components/Surface';
+import { TextButton } from '#/design/components/TextButton';
+import { isDarkPalette, makeStyles, usePalette } from '#/design/palette';
+import { tr } from '#/i18n/tr';
+
+import type { Delta as DeltaValue, WeekFigures } from './dashboardModel';
+
+/** The last seven days at a glance, with the way to the activity screen. */
+export function WeekCard({
+  week,
+  onOpenActivity,
+}: {
+  week: WeekFigures;
+  onOpenActivity: () => void;
+}) {
+  const p = usePalette();
+  const s = useStyles();
+  const filled = isDarkPalette(p) ? p.accent : '#0B3D2E';
+  return (
+    <Surface testID="dashboard.week" padding={18}>
+      <View style={styles.head}>
+        <Text style={s.title} accessibilityRole="header">
+          {tr('Bu hafta')}
+        </Text>
+        <TextButton testID="dashboard.activity" label={tr('Faollik  ›')} onPress={onOpenActivity} />
+      </View>
+      <View style={styles.figures}>
+        <Figure value={week.replyTime} label={tr('Javob vaqti')} delta={week.replyDelta} />
+        <View style={[styles.rule, { backgroundColor: p.line }]} />
+        <Figure value={week.grounded} label={tr('Bilimdan')} delta={week.groundedDelta} />
+        <View style={[styles.rule, { backgroundColor: p.line }]} />
+        <Figure value={week.incoming} label={tr('Izohlar')} delta={week.incomingDelta} />
+      </View>
+      <Divider />
+      <View style={styles.foot}>
+        <View style={styles.footText}>
+          <Text style={s.streak}>
+            {week.streak !== 0
+              ? tr('Ketma-ket kunlar: {n}', { n: week.streak })
+              : tr('Ketma-ketlik hali yo‘q')}
+          </Text>
+          <Text style={s.totals}>{week.totals}</Text>
+        </View>
+        <View style={styles.dots} testID="dashboard.week.days">
+          {week.days.map((count, i) => (
+            <View key={i} style={[styles.dot, { backgroundColor: count >= 1 ? filled : p.line }]} />
+          ))}
+        </View>
+      </View>
+    </Surface>
+  );
+}
+
+function Figure({
+  value,
+  label,
+  delta,
+}: {
+  value: string;
+  label: string;
+  delta: DeltaValue | null;
+}) {
+  const s = useStyles();
+  return (
+    <View style={styles.figure}>
+      <Text style={s.value} numberOfLines={1} adjustsFontSizeToFit>
+        {value}
+      </Text>
+      <Text style={s.label} numberOfLines={1}>
+        {label}
+      </Text>
+      <Delta delta={delta} />
+    </View>
+  );
+}
+
+/** The change under a figure, or a blank line of the same height so the columns stay aligned. */
+function Delta({ delta }: { delta: DeltaValue | null }) {
+  const p = usePalette();
+  const s = useStyles();
+  const color = delta?.tone === 'good' ? p.accent : delta?.tone === 'bad' ? p.danger : p.inkMuted;
+  return (
+    <Text style={[s.delta, { color }]} numberOfLines={1}>
+      {delta ? delta.text : ' '}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  figures: { flexDirection: 'row', alignItems: 'stretch', marginTop: 8, marginBottom: 16 },
+  figure: { flex: 1, paddingHorizontal: 6 },
+  rule: { width: 1, marginVertical: 2 },
+  foot: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 14 },
+  footText: { flex: 1 },
+  dots: { flexDirection: 'row', gap: 5 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+});
+
+const useStyles = makeStyles((p) => ({
+  title: { color: p.ink, fontSize: 16, fontWeight: '700' },
+  value: { color: p.ink, fontSize: 24, fontWeight: '700', letterSpacing: -0.5 },
+  label: { color: p.inkMuted, fontSize: 12, marginTop: 2 },
+  delta: { fontSize: 11, fontWeight: '600', marginTop: 4, lineHeight: 15 },
+  streak: { color: p.ink, fontSize: 14, fontWeight: '600' },
+  totals: { color: p.inkMuted, fontSize: 12, marginTop: 3, lineHeight: 17 },
+}));

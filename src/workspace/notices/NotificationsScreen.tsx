@@ -1,0 +1,189 @@
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useApi } from '#/kit/context';
+import { push, useScreenResult, useStack } from '#/kit/navigation';
+import { useBusy, useMounted } from '#/kit/screenState';
+import { EmptyState } from '#/design/components/EmptyState';
+import { ErrorText } from '#/design/components/ErrorText';
+import { HeaderButton } from '#/design/components/HeaderButton';
+import { ScreenTitle } from '#/design/components/ScreenTitle';
+import { SectionLabel } from '#/design/components/SectionLabel';
+import { TextButton } from '#/design/components/TextButton';
+import { makeStyles, usePalette } from '#/design/palette';
+import { tr } from '#/i18n/tr';
+import { usePrefs } from '#/prefs/Prefs';
+
+import {
+  isNoticeRequest,
+  noticeTarget,
+  type NoticeRequest,
+} from '#/workspace/common/noticeRouting';
+import {
+  isNoticeUnread,
+  loadNotices,
+  noticeSectionLabel,
+  noticeTimeText,
+  visibleNotices,
+  type Notice,
+} from '#/workspace/common/notices';
+import { NoticeTile } from './NoticeTile';
+
+/** The notices derived from the workspace's data, newest first, with their read state. */
+export function NotificationsScreen() {
+  const api = useApi();
+  const navigation = useStack();
+  const mounted = useMounted();
+  const p = usePalette();
+  const s = useStyles();
+  const prefs = usePrefs();
+  const setResult = useScreenResult<NoticeRequest>();
+  const { busy, error, run } = useBusy();
+  const [notices, setNotices] = useState<readonly Notice[] | null>(null);
+
+  const refresh = useCallback(
+    () =>
+      run(async () => {
+        const list = await loadNotices(api);
+        if (mounted()) setNotices(list);
+      }),
+    [run, api, mounted],
+  );
+
+  useEffect(() => {
+    void refresh();
+  }, [refresh]);
+
+  const close = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  const open = (notice: Notice) => {
+    const target = noticeTarget(notice);
+    if (!target) return;
+    if (isNoticeRequest(target)) {
+      // The opener acts on it once this screen has gone.
+      setResult(target);
+      close();
+    } else if (target.to === 'comment') {
+      push(navigation, 'CommentDetail', { commentId: target.commentId });
+    } else {
+      push(navigation, 'Activity');
+    }
+  };
+
+  const now = new Date();
+  const readAt = prefs.notificationsReadAt;
+  const visible = visibleNotices(notices ?? [], prefs.urgentOnly);
+  const unread = visible.filter((n) => isNoticeUnread(n, readAt)).length;
+  const loading = busy || (notices === null && !error);
+
+  const rows: ReactNode[] = [];
+  let section = '';
+  visible.forEach((notice, i) => {
+    const label = noticeSectionLabel(notice, now);
+    if (label !== section) {
+      section = label;
+      rows.push(<SectionLabel key={`s${i}`} text={label} />);
+    }
+    rows.push(
+      <View key={`n${i}`} style={styles.tile}>
+        <NoticeTile
+          testID={`notices.tile.${i}`}
+          notice={notice}
+          unread={isNoticeUnread(notice, readAt)}
+          time={noticeTimeText(notice, now)}
+          onTap={() => open(notice)}
+        />
+      </View>,
+    );
+  });
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: p.background }]}>
+      <ScrollView
+        testID="notices.list"
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl
+            refreshing={busy && notices !== null}
+            onRefresh={() => void refresh()}
+            colors={[p.accent]}
+            tintColor={p.accent}
+            progressBackgroundColor={p.surface}
+          />
+        }
+      >
+        <View style={styles.bar}>
+          <HeaderButton
+            testID="notices.back"
+            icon="chevron-left"
+            tooltip={tr('Orqaga')}
+            onTap={close}
+          />
+          {unread > 0 ? (
+            <TextButton
+              testID="notices.markRead"
+              label={tr('Hammasi o‘qildi')}
+              onPress={() => void prefs.markNotificationsRead()}
+            />
+          ) : null}
+        </View>
+        <ScreenTitle
+          title={tr('Bildirishnomalar')}
+          subtitle={
+            unread > 0 ? tr('Yangilari: {n}', { n: unread }) : tr('Yangi bildirishnoma yo‘q')
+          }
+        />
+        {loading && (notices ?? []).length === 0 ? (
+          <ActivityIndicator style={styles.spinner} color={p.accent} />
+        ) : null}
+        {error ? <ErrorText message={error} /> : null}
+        {rows}
+        {!loading && !error && visible.length === 0 ? (
+          <EmptyState
+            icon="bell-outline"
+            title={tr('Hammasi joyida')}
+            message={
+              prefs.urgentOnly
+                ? tr('Shoshilinch bildirishnoma yo‘q')
+                : tr('Yangi izoh yoki ogohlantirish kelganda shu yerda ko‘rinadi')
+            }
+          />
+        ) : null}
+        {visible.length > 0 ? (
+          <Text style={s.note}>
+            {tr('Bildirishnomalar shu qurilmada o‘qilgan deb belgilanadi.')}
+          </Text>
+        ) : null}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 28 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 12,
+    minHeight: 44,
+  },
+  spinner: { marginVertical: 32 },
+  tile: { marginBottom: 10 },
+});
+
+const useStyles = makeStyles((p) => ({
+  note: { color: p.inkFaint, fontSize: 12, textAlign: 'center', marginTop: 16 },
+}));
