@@ -53,16 +53,41 @@ export async function seedPrefs(page: Page, prefs: Record<string, unknown>): Pro
   }, prefs);
 }
 
-/** Opens the app with `prefs` stored and signs the demo member in with the password. */
-export async function signInDemo(page: Page, prefs: Record<string, unknown> = {}): Promise<void> {
+/** Opens the app with these preferences and signs in through the login screen. */
+export async function signInToApp(
+  page: Page,
+  member: { email: string; password: string },
+  prefs: Record<string, unknown> = {},
+): Promise<void> {
   await seedPrefs(page, { welcome_seen: true, ...prefs });
   await page.goto('/');
-  await page.getByLabel(/Email/i).first().fill(DEMO.email);
+  await page.getByLabel(/Email/i).first().fill(member.email);
   await page
     .getByLabel(/Parol|Пароль|Password/i)
     .first()
-    .fill(DEMO.password);
+    .fill(member.password);
   await page.getByTestId('login.submit').click();
+}
+
+/** A member who signed up by e-mail: a workspace of their own with nothing connected yet. */
+export async function emailMember(
+  server: DemoServer,
+  email: string,
+): Promise<{ email: string; password: string }> {
+  const member = { email, password: 'yangi-parol-2026' };
+  await server.request.post(`${server.url}/api/auth/signup`, { data: { email } });
+  const mail = (await server.outbox()).find((m) => m.to === email)!;
+  const token = new URL(mail.links[0]).searchParams.get('invite');
+  const enrolled = await server.request.post(`${server.url}/api/auth/enroll`, {
+    data: { token, name: 'Yangi Mijoz', password: member.password },
+  });
+  expect(enrolled.ok()).toBeTruthy();
+  return member;
+}
+
+/** Opens the app with `prefs` stored and signs the demo member in with the password. */
+export async function signInDemo(page: Page, prefs: Record<string, unknown> = {}): Promise<void> {
+  await signInToApp(page, DEMO, prefs);
 }
 
 export { expect };

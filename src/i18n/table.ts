@@ -458,6 +458,7 @@ export const translationTable: readonly (readonly [uz: string, ru: string, en: s
     '{label} · комментарии: {n} · 7 дн.',
     '{label} · comments: {n} · 7 d',
   ],
+  ['Izohlar: {n} · 7 kun', 'Комментарии: {n} · 7 дн.', 'Comments: {n} · 7 d'],
   ['E’tibor kerak', 'Требует внимания', 'Needs attention'],
   ['To‘xtatilgan', 'На паузе', 'Paused'],
   ['Qayta ulash', 'Переподключить', 'Reconnect'],

@@ -12,6 +12,10 @@ export interface ButtonProps {
   disabled?: boolean;
   /** A Material Community icon name before the label. */
   icon?: string;
+  /** Read out instead of the label; starts with the label when the label alone is ambiguous. */
+  accessibilityLabel?: string;
+  /** Filled or outlined only: as wide as its label, 40 high, for an action inside a card row. */
+  compact?: boolean;
   testID?: string;
 }
 
@@ -30,6 +34,8 @@ export function AppButton({
   busy = false,
   disabled = false,
   icon,
+  accessibilityLabel,
+  compact = false,
   testID,
   color,
   fill,
@@ -42,14 +48,17 @@ export function AppButton({
           mode: 'contained' as const,
           buttonColor: fill ?? p.brand,
           textColor: color ?? '#FFFFFF',
-          style: styles.full,
+          style: compact ? styles.compact : styles.full,
         }
       : variant === 'outlined'
         ? {
             mode: 'outlined' as const,
             buttonColor: p.surface,
             textColor: color ?? p.ink,
-            style: [styles.full, { borderColor: p.lineStrong, borderWidth: 1 }],
+            style: [
+              compact ? styles.compact : styles.full,
+              { borderColor: p.lineStrong, borderWidth: 1 },
+            ],
           }
         : { mode: 'text' as const, textColor: color ?? p.accent, labelStyle: styles.small };
   return (
@@ -59,8 +68,9 @@ export function AppButton({
       loading={busy}
       disabled={off}
       icon={icon}
-      contentStyle={variant === 'text' ? undefined : styles.tall}
-      labelStyle={[buttonTextStyle, look.labelStyle]}
+      contentStyle={variant === 'text' ? undefined : compact ? styles.short : styles.tall}
+      labelStyle={[buttonTextStyle, look.labelStyle, compact && variant !== 'text' && styles.snug]}
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ busy, disabled: off }}
       {...look}
     >
@@ -72,5 +82,9 @@ export function AppButton({
 const styles = StyleSheet.create({
   full: { alignSelf: 'stretch', borderRadius: 10 },
   tall: { minHeight: 52 },
+  compact: { alignSelf: 'center', borderRadius: 10 },
+  short: { minHeight: 40 },
+  // The toolkit's icon already sits 16 from the left edge; this brings the right side in to 14.
+  snug: { marginRight: 14 },
   small: { fontSize: 13, fontWeight: '600' },
 });

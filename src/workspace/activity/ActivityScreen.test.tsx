@@ -65,7 +65,10 @@ async function openActivity(api: ActivityApi) {
   await prefs.load();
   render(<ParlivoApp api={api.asApi()} prefs={prefs} />);
   await act(async () => {});
-  fireEvent.press(await screen.findByTestId('home.activity'));
+  // The Home tab loads its own week first; the screen's requests are the ones after it.
+  await api.answer(7, withIncoming(1, 1));
+  api.requests.length = 0;
+  fireEvent.press(await screen.findByTestId('dashboard.activity'));
   await screen.findByTestId('activity.loading');
 }
 
@@ -156,7 +159,7 @@ describe('activity screen', () => {
     const api = new ActivityApi([]);
     await openActivity(api);
     fireEvent.press(screen.getByTestId('activity.close'));
-    expect(await screen.findByTestId('home.activity')).toBeTruthy();
+    expect(await screen.findByTestId('dashboard.activity')).toBeTruthy();
     // An answer after closing lands nowhere.
     await api.answer(14, withIncoming(1, 1));
     expect(screen.queryByTestId('activity.incoming')).toBeNull();

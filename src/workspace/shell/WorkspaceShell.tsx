@@ -10,7 +10,7 @@ import type { Workspace } from '#/model/workspace';
 
 import { InboxScreen } from '#/workspace/inbox/InboxScreen';
 import { DashboardScreen } from '#/workspace/dashboard/DashboardScreen';
-import { InterimChannelsPage } from '#/workspace/channels/InterimChannelsPage';
+import { ChannelsScreen } from '#/workspace/channels/ChannelsScreen';
 import { InterimKnowledgePage } from '#/workspace/knowledge/InterimKnowledgePage';
 import { ProfileScreen } from '#/workspace/profile/ProfileScreen';
 import { ShellBar, shellTabs, type TabKey } from './ShellBar';
@@ -135,7 +135,7 @@ export function WorkspaceShell() {
       case 'knowledge':
         return <InterimKnowledgePage />;
       case 'channels':
-        return <InterimChannelsPage />;
+        return <ChannelsScreen shown={selected === 'channels'} />;
       case 'profile':
         return (
           <ProfileScreen

@@ -1,0 +1,229 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import type { ParlivoApi } from '#/api/ParlivoApi';
+import {
+  eachTestWithServer,
+  json,
+  reply,
+  routes,
+  type Handler,
+  type TestServer,
+} from '#/api/testing/testServer';
+import { ApiContext } from '#/kit/context';
+import { Palette, PaletteProvider } from '#/design/palette';
+
+import { ChannelsScreen } from './ChannelsScreen';
+
+jest.mock('#/platform/externalLinks', () => ({ openUrl: jest.fn(async () => {}) }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { openUrl } = require('#/platform/externalLinks') as { openUrl: jest.Mock };
+
+let server: TestServer;
+let api: ParlivoApi;
+eachTestWithServer((s, a) => {
+  server = s;
+  api = a;
+});
+
+interface Conn {
+  id: string;
+  platform: string;
+  label: string;
+  enabled: number;
+  needs_attention: number;
+  recent_comments: number;
+}
+
+/** A server-side workspace whose PATCH really changes it, unless a test answers otherwise. */
+function workspaceServer(connections: Conn[], patch?: Handler) {
+  const state = () => ({
+    connections,
+    oauth: [
+      { platform: 'facebook', ready: true },
+      { platform: 'linkedin', ready: true },
+    ],
+  });
+  const patched: Handler = (req, res) => {
+    const id = decodeURIComponent(req.url.split('/').pop() ?? '');
+    const c = connections.find((x) => x.id === id);
+    if (c) c.enabled = (req.json() as { enabled: boolean }).enabled ? 1 : 0;
+    json(res, 200, c ?? {});
+  };
+  server.handle((req, res) =>
+    req.method === 'PATCH'
+      ? (patch ?? patched)(req, res)
+      : routes({ 'GET /api/state': (_q, r) => json(r, 200, state()) })(req, res),
+  );
+}
+
+const shop = (): Conn[] => [
+  {
+    id: 'ig/1',
+    platform: 'Instagram',
+    label: '@nonbor',
+    enabled: 1,
+    needs_attention: 0,
+    recent_comments: 12345,
+  },
+  { id: 'tg', platform: 'telegram', label: '', enabled: 0, needs_attention: 1, recent_comments: 3 },
+];
+
+function show(shown = true) {
+  return render(
+    <ApiContext.Provider value={api}>
+      <PaletteProvider palette={Palette.light}>
+        <ChannelsScreen shown={shown} />
+      </PaletteProvider>
+    </ApiContext.Provider>,
+  );
+}
+
+const stateRequests = () => server.received.filter((r) => r.url === '/api/state').length;
+// What a member sees of a switch: whether it is on and whether it takes a touch.
+const switchOf = (id: string) => {
+  const props = screen.getByTestId(`channels.switch.${id}`).props;
+  return { on: props.on, disabled: props.accessibilityState?.disabled === true };
+};
+
+describe('ChannelsScreen', () => {
+  it('lists the connected channels and the platforms still to connect', async () => {
+    workspaceServer(shop());
+    show();
+    expect(screen.getByText('Yuklanmoqda…')).toBeTruthy();
+    expect(await screen.findByText('Ulangan: 2 · ulanmagan: 4')).toBeTruthy();
+
+    const ig = within(screen.getByTestId('channels.connection.ig/1'));
+    expect(ig.getByText('Instagram')).toBeTruthy();
+    expect(ig.getByText('@nonbor · izohlar: 12,3 ming · 7 kun')).toBeTruthy();
+    expect(ig.getByText('Faol')).toBeTruthy();
+    expect(ig.getByText('Boshqarish')).toBeTruthy();
+
+    // Needing attention outweighs being paused.
+    const tg = within(screen.getByTestId('channels.connection.tg'));
+    expect(tg.getByText('Izohlar: 3 · 7 kun')).toBeTruthy();
+    expect(tg.getByText('E’tibor kerak')).toBeTruthy();
+    expect(tg.getByText('Qayta ulash')).toBeTruthy();
+    expect(switchOf('tg').on).toBe(false);
+
+    const offers = screen
+      .getAllByTestId(/^channels\.offer\./)
+      .map((o) => o.props.testID.replace('channels.offer.', ''));
+    expect(offers).toEqual(['facebook', 'youtube', 'tiktok', 'linkedin']);
+    expect(within(screen.getByTestId('channels.offer.facebook')).getByText('Ulash')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('channels.offer.youtube')).getByText('Tez orada'),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('channels.spinner')).toBeNull();
+  });
+
+  it('opens the web workspace from the header, the cards and the offers', async () => {
+    workspaceServer(shop());
+    show();
+    await screen.findByText('Ulangan: 2 · ulanmagan: 4');
+    fireEvent.press(screen.getByLabelText('Web kabinet'));
+    fireEvent.press(screen.getByLabelText('Qayta ulash: Telegram'));
+    fireEvent.press(screen.getByLabelText('Ulash: Facebook'));
+    await act(async () => {});
+    expect(openUrl.mock.calls).toEqual(Array(3).fill([`${server.origin}/workspace`]));
+  });
+
+  it('switches a channel off and shows the state the server then reports', async () => {
+    workspaceServer(shop());
+    show();
+    await screen.findByText('Faol');
+    fireEvent(screen.getByTestId('channels.switch.ig/1'), 'valueChange', false);
+    expect(await screen.findByText('To‘xtatilgan')).toBeTruthy();
+    expect(switchOf('ig/1').on).toBe(false);
+    const patch = server.received.find((r) => r.method === 'PATCH')!;
+    expect([patch.url, patch.json()]).toEqual(['/api/connections/ig%2F1', { enabled: false }]);
+  });
+
+  it('holds every switch while one change is sent and restores it when the change fails', async () => {
+    let answer: () => void = () => {};
+    workspaceServer(shop(), (_req, res) => {
+      answer = () => json(res, 500, { error: 'Connection not found' });
+    });
+    show();
+    await screen.findByText('Faol');
+    const loads = stateRequests();
+    fireEvent(screen.getByTestId('channels.switch.ig/1'), 'valueChange', false);
+    await waitFor(() => expect(server.received.some((r) => r.method === 'PATCH')).toBe(true));
+    expect(switchOf('ig/1').disabled).toBe(true);
+    expect(switchOf('tg').disabled).toBe(true);
+
+    answer();
+    expect(await screen.findByText('Kanal topilmadi')).toBeTruthy();
+    expect(switchOf('ig/1').disabled).toBe(false);
+    expect(switchOf('tg').disabled).toBe(false);
+    expect(switchOf('ig/1').on).toBe(true);
+    expect(stateRequests()).toBe(loads);
+  });
+
+  it('after a failed first load shows the error and the note, and retries on a pull', async () => {
+    server.handle(reply(503, { detail: 'down' }));
+    show();
+    expect(await screen.findByText('Server so‘rovni bajarmadi')).toBeTruthy();
+    expect(screen.getByText('Yuklanmoqda…')).toBeTruthy();
+    expect(screen.queryByTestId('channels.spinner')).toBeNull();
+    expect(screen.queryByText('Ulangan')).toBeNull();
+    expect(screen.getByText(/^Parolingizni Parlivo ko‘rmaydi/)).toBeTruthy();
+
+    workspaceServer(shop());
+    await act(async () => {
+      screen.getByTestId('channels.list').props.refreshControl.props.onRefresh();
+    });
+    expect(await screen.findByText('Ulangan: 2 · ulanmagan: 4')).toBeTruthy();
+    expect(screen.queryByText('Server so‘rovni bajarmadi')).toBeNull();
+  });
+
+  it('reloads when the tab comes back into view, not while it stays hidden', async () => {
+    const connections = shop();
+    workspaceServer(connections);
+    const view = show(true);
+    await screen.findByText('Faol');
+    view.rerender(
+      <ApiContext.Provider value={api}>
+        <PaletteProvider palette={Palette.light}>
+          <ChannelsScreen shown={false} />
+        </PaletteProvider>
+      </ApiContext.Provider>,
+    );
+    // Reconnected meanwhile in the web workspace.
+    connections[1] = { ...connections[1], needs_attention: 0, enabled: 1 };
+    await act(async () => {});
+    expect(stateRequests()).toBe(1);
+    view.rerender(
+      <ApiContext.Provider value={api}>
+        <PaletteProvider palette={Palette.light}>
+          <ChannelsScreen shown />
+        </PaletteProvider>
+      </ApiContext.Provider>,
+    );
+    await waitFor(() => expect(stateRequests()).toBe(2));
+    await waitFor(() => expect(screen.queryByText('Qayta ulash')).toBeNull());
+    expect(screen.getAllByText('Faol')).toHaveLength(2);
+  });
+
+  it('reloads when the app comes back from the browser while the tab is shown', async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener);
+      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+    });
+    try {
+      const connections = shop();
+      workspaceServer(connections);
+      show();
+      await screen.findByText('Qayta ulash');
+      connections[1] = { ...connections[1], needs_attention: 0 };
+      act(() => listeners.forEach((l) => l('background')));
+      expect(stateRequests()).toBe(1);
+      act(() => listeners.forEach((l) => l('active')));
+      await waitFor(() => expect(stateRequests()).toBe(2));
+      await waitFor(() => expect(screen.queryByText('Qayta ulash')).toBeNull());
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});
