@@ -430,6 +430,11 @@ export const translationTable: readonly (readonly [uz: string, ru: string, en: s
   ['Fayl tahlil qilinmoqda…', 'Анализ файла…', 'Analysing the file…'],
   ['Sarlavha', 'Заголовок', 'Title'],
   ['Tasdiqlangan ma’lumot', 'Проверенные данные', 'Verified information'],
+  [
+    'Ma’lumot 60 000 belgidan oshmasin',
+    'Текст не должен превышать 60 000 символов',
+    'Keep the text within 60,000 characters',
+  ],
   // Channels
   [
     'Biznes akkaunt · post izohlari',

@@ -1,4 +1,12 @@
-import { useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   Animated,
   Easing,
@@ -19,10 +27,12 @@ export type CloseSheet<T> = (result?: T) => void;
 
 interface Entry {
   id: number;
-  label?: string;
   render: (close: CloseSheet<unknown>) => ReactNode;
   resolve: (result: unknown) => void;
 }
+
+/** The id a sheet's title carries, so that the sheet is named after it (`SheetFrame` uses it). */
+export const SheetTitleId = createContext<string | undefined>(undefined);
 
 let host: ((entry: Entry) => void) | null = null;
 let lastId = 0;
@@ -35,7 +45,6 @@ let lastId = 0;
  */
 export function presentSheet<T>(
   render: (close: CloseSheet<T>) => ReactNode,
-  options: { /** The sheet's accessible name, usually its title. */ label?: string } = {},
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
     if (!host) {
@@ -44,7 +53,6 @@ export function presentSheet<T>(
     }
     host({
       id: ++lastId,
-      label: options.label,
       render: render as (close: CloseSheet<unknown>) => ReactNode,
       resolve: resolve as (result: unknown) => void,
     });
@@ -133,6 +141,7 @@ function SheetView({ entry, onClosed }: { entry: Entry; onClosed: () => void }) 
     extrapolate: 'clamp',
   });
   const top = insets?.top ?? 0;
+  const titleId = `sheet-title-${entry.id}`;
 
   return (
     <Modal
@@ -142,7 +151,7 @@ function SheetView({ entry, onClosed }: { entry: Entry; onClosed: () => void }) 
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={() => close(undefined)}
-      aria-label={entry.label}
+      aria-labelledby={titleId}
     >
       <View style={styles.fill}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: backdrop }]}>
@@ -170,7 +179,9 @@ function SheetView({ entry, onClosed }: { entry: Entry; onClosed: () => void }) 
           <View style={styles.handleArea} {...drag.panHandlers} testID="sheet.handle">
             <View style={[styles.handle, { backgroundColor: p.lineStrong }]} />
           </View>
-          <View style={styles.body}>{entry.render(close)}</View>
+          <View style={styles.body}>
+            <SheetTitleId.Provider value={titleId}>{entry.render(close)}</SheetTitleId.Provider>
+          </View>
         </Animated.View>
       </View>
     </Modal>

@@ -97,50 +97,42 @@ export function ProfileScreen({
     });
 
   const editName = async () => {
-    const next = await presentSheet<string>(
-      (close) => <NameSheet initialName={account?.name ?? ''} email={email} onSaved={close} />,
-      { label: tr('Profil ma’lumotlari') },
-    );
+    const next = await presentSheet<string>((close) => (
+      <NameSheet initialName={account?.name ?? ''} email={email} onSaved={close} />
+    ));
     if (next !== undefined && mounted()) onAccountChanged({ name: next, email });
   };
 
-  const security = () =>
-    presentSheet(() => <SecuritySheet />, { label: tr('Parol va xavfsizlik') });
+  const security = () => presentSheet(() => <SecuritySheet />);
 
   const chooseLanguage = async () => {
-    const lang = await presentSheet<Lang>(
-      (close) => (
-        <ChoiceSheet
-          testID="profile.languages"
-          title={tr('Til')}
-          current={prefs.language}
-          choices={LANGS.map((l) => ({ value: l, label: langDisplayName(l) }))}
-          onChoose={close}
-        />
-      ),
-      { label: tr('Til') },
-    );
+    const lang = await presentSheet<Lang>((close) => (
+      <ChoiceSheet
+        testID="profile.languages"
+        title={tr('Til')}
+        current={prefs.language}
+        choices={LANGS.map((l) => ({ value: l, label: langDisplayName(l) }))}
+        onChoose={close}
+      />
+    ));
     // The sheet is gone by now, so the rebuild for the new language leaves nothing half-open.
     if (lang !== undefined && lang !== prefs.language) void prefs.setLanguage(lang);
   };
 
   const chooseTheme = async () => {
-    const mode = await presentSheet<ThemeMode>(
-      (close) => (
-        <ChoiceSheet
-          testID="profile.themes"
-          title={tr('Mavzu')}
-          current={prefs.themeMode}
-          choices={(['system', 'light', 'dark'] as const).map((m) => ({
-            value: m,
-            label: themeModeLabel(m),
-            icon: THEME_ICONS[m],
-          }))}
-          onChoose={close}
-        />
-      ),
-      { label: tr('Mavzu') },
-    );
+    const mode = await presentSheet<ThemeMode>((close) => (
+      <ChoiceSheet
+        testID="profile.themes"
+        title={tr('Mavzu')}
+        current={prefs.themeMode}
+        choices={(['system', 'light', 'dark'] as const).map((m) => ({
+          value: m,
+          label: themeModeLabel(m),
+          icon: THEME_ICONS[m],
+        }))}
+        onChoose={close}
+      />
+    ));
     if (mode !== undefined) void prefs.setThemeMode(mode);
   };
 
