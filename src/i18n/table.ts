@@ -504,6 +504,11 @@ export const translationTable: readonly (readonly [uz: string, ru: string, en: s
   ['Yordam va aloqa', 'Помощь и связь', 'Help and contact'],
   ['Hisobdan chiqish', 'Выйти из аккаунта', 'Sign out'],
   ['Nomni kiriting', 'Введите имя', 'Enter a name'],
+  [
+    'Nom 120 belgidan oshmasin',
+    'Имя — не длиннее 120 символов',
+    'Use a name of at most 120 characters',
+  ],
   ['Biznes yoki ismingiz', 'Бизнес или ваше имя', 'Business or your name'],
   [
     'Yangi parol kamida 12 belgidan iborat bo‘lsin',
