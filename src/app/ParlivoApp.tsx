@@ -26,6 +26,7 @@ import { inviteParam } from './links';
 import { pushedScreens, type RootStackParamList } from './routes';
 import { navigationRef, settleLeftScreens } from '#/kit/navigation';
 import { settleAll } from '#/kit/results';
+import { askEarly, forgetEarly } from '#/kit/earlyLoads';
 import { lazyScreen, preloadScreens } from '#/kit/lazyScreen';
 
 // The signed-in workspace is a chunk of its own in the browser build: signed-out starts never fetch it.
@@ -77,9 +78,15 @@ export function ParlivoApp({
   const [api] = useState(() => givenApi ?? defaultApi());
   const [restore] = useState(() => {
     const promise = api.restore().catch(() => null);
-    // A restored member needs the workspace's code next: fetch it while the session is read.
+    // A restored member needs the workspace's code and the Home tab's data next: both are asked
+    // for at once, so the round trip overlaps the code's arrival and first render.
     promise
-      .then((session) => session && WorkspaceShell.preload())
+      .then((session) => {
+        if (!session) return;
+        askEarly('workspace', () => api.workspace());
+        askEarly('activity', () => api.activity());
+        return WorkspaceShell.preload();
+      })
       .catch(() => {
         // A chunk that failed to arrive is fetched again when the shell is shown.
       });
@@ -159,6 +166,7 @@ export function ParlivoApp({
         prefs.markWelcomeSeen();
       },
       onSignedOut() {
+        forgetEarly();
         // Screens pushed above the workspace belong to the member who left.
         if (navigationRef.isReady() && navigationRef.canGoBack()) {
           navigationRef.dispatch(StackActions.popToTop());
