@@ -36,6 +36,14 @@ const WorkspaceShell = lazyScreen(() =>
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/** Runs `task` when the UI thread is idle where the platform can tell, else at once. */
+function afterIdle(task: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (f: () => void, o?: object) => void })
+    .requestIdleCallback;
+  if (idle) idle(task, { timeout: 3000 });
+  else task();
+}
+
 // The design gallery is a developer's tool: release builds leave it out.
 const GalleryScreen: ComponentType | null = __DEV__
   ? // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -137,7 +145,8 @@ export function ParlivoApp({
   // opening one later shows no wait.
   useEffect(() => {
     if (!restored) return;
-    const timer = setTimeout(() => void preloadScreens(), 500);
+    // After the first screen's own work: while it renders, the fetch would compete with it.
+    const timer = setTimeout(() => afterIdle(() => void preloadScreens()), 1000);
     return () => clearTimeout(timer);
   }, [restored]);
 

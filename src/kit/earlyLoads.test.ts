@@ -2,7 +2,8 @@ import { askEarly, forgetEarly, takeEarly } from './earlyLoads';
 
 describe('early loads', () => {
   it('hands an answer asked for early to its first taker only, then asks anew', async () => {
-    const ask = jest.fn(async () => ask.mock.calls.length);
+    let calls = 0;
+    const ask = jest.fn(async () => ++calls);
     askEarly('workspace', ask);
     expect(await takeEarly('workspace', ask)).toBe(1);
     expect(await takeEarly('workspace', ask)).toBe(2);
