@@ -84,21 +84,22 @@ export function ParlivoApp({
 } = {}) {
   const prefs = usePrefs(givenPrefs ?? Prefs.instance);
   const [api] = useState(() => givenApi ?? defaultApi());
-  const [restore] = useState(() => {
+  const [[restore, homeReady]] = useState(() => {
     const promise = api.restore().catch(() => null);
     // A restored member needs the workspace's code and the Home tab's data next: both are asked
-    // for at once, so the round trip overlaps the code's arrival and first render.
-    promise
-      .then((session) => {
-        if (!session) return;
-        askEarly('workspace', () => api.workspace());
-        askEarly('activity', () => api.activity());
-        return WorkspaceShell.preload();
-      })
-      .catch(() => {
+    // for at once, so the round trip overlaps the code's arrival and first render. The splash stays
+    // until the code is here: a shell that suspended instead would be held back by React's reveal
+    // throttle for a few hundred milliseconds.
+    const ready = promise.then(async (session) => {
+      if (!session) return session;
+      askEarly('workspace', () => api.workspace());
+      askEarly('activity', () => api.activity());
+      await WorkspaceShell.preload().catch(() => {
         // A chunk that failed to arrive is fetched again when the shell is shown.
       });
-    return promise;
+      return session;
+    });
+    return [promise, ready] as const;
   });
   const [restored, setRestored] = useState<{ session: Session | null } | null>(null);
   const [ownSession, setOwnSession] = useState<Session | null>(null);
@@ -106,11 +107,11 @@ export function ParlivoApp({
 
   useEffect(() => {
     let live = true;
-    restore.then((session) => live && setRestored({ session }));
+    homeReady.then((session) => live && setRestored({ session }));
     return () => {
       live = false;
     };
-  }, [restore]);
+  }, [homeReady]);
 
   const openLink = useCallback(
     async (uri: string) => {

@@ -7,7 +7,8 @@
 const early = new Map<string, Promise<unknown>>();
 
 export function askEarly<T>(key: string, ask: () => Promise<T>): void {
-  const answer = ask();
+  // Promise.resolve().then: a request that throws at once fails its answer, not the caller.
+  const answer = Promise.resolve().then(ask);
   // A failure is the taker's to show; untaken, it is dropped with the entry.
   answer.catch(() => {});
   early.set(key, answer);
