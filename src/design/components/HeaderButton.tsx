@@ -1,8 +1,11 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Tooltip, TouchableRipple } from 'react-native-paper';
 
 import { Icon, type IconSource } from '#/design/icons';
 import { usePalette } from '#/design/palette';
+import { TOOLTIP_LINGER_MS } from './tooltipTiming';
 
 export interface HeaderButtonProps {
   icon: IconSource;
@@ -17,11 +20,20 @@ export interface HeaderButtonProps {
 /** The 44 × 44 square button that sits at the right of screen titles. */
 export function HeaderButton({ icon, onTap, tooltip, dot = false, testID }: HeaderButtonProps) {
   const p = usePalette();
+  const navigation = useContext(NavigationContext);
+  // The toolkit's tooltip hides only when the pointer leaves; a fresh one starts hidden. A tap
+  // changes or removes what the tip was about, and a screen that loses focus leaves its pointer.
+  const [shown, setShown] = useState(0);
+  const hide = () => setShown((n) => n + 1);
+  useEffect(() => navigation?.addListener('blur', () => setShown((n) => n + 1)), [navigation]);
   return (
-    <Tooltip title={tooltip}>
+    <Tooltip key={shown} title={tooltip} leaveTouchDelay={TOOLTIP_LINGER_MS}>
       <TouchableRipple
         testID={testID}
-        onPress={onTap}
+        onPress={() => {
+          hide();
+          onTap();
+        }}
         accessibilityRole="button"
         accessibilityLabel={tooltip}
         borderless

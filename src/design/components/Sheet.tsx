@@ -11,7 +11,9 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { dismissTopmost, useLayer } from '#/design/dismissStack';
 import { usePalette } from '#/design/palette';
+import { SCRIM } from '#/design/theme';
 import { tr } from '#/i18n/tr';
 
 /** Closes the sheet; `result` is what `presentSheet` yields (nothing when dismissed). */
@@ -109,6 +111,8 @@ function SheetView({ entry, onClosed }: { entry: Entry; onClosed: () => void }) 
     [shift, screenHeight, onClosed, entry],
   );
 
+  useLayer(true, () => close(undefined));
+
   const drag = useMemo(() => {
     const settle = () =>
       Animated.spring(shift, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
@@ -126,7 +130,7 @@ function SheetView({ entry, onClosed }: { entry: Entry; onClosed: () => void }) 
 
   const backdrop = shift.interpolate({
     inputRange: [0, screenHeight],
-    outputRange: [0.54, 0],
+    outputRange: [1, 0],
     extrapolate: 'clamp',
   });
   const top = insets?.top ?? 0;
@@ -138,7 +142,8 @@ function SheetView({ entry, onClosed }: { entry: Entry; onClosed: () => void }) 
       animationType="none"
       statusBarTranslucent
       navigationBarTranslucent
-      onRequestClose={() => close(undefined)}
+      // Android's back reaches the open modal here; only the topmost layer goes.
+      onRequestClose={dismissTopmost}
     >
       <View style={styles.fill}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: backdrop }]}>
@@ -175,7 +180,7 @@ function SheetView({ entry, onClosed }: { entry: Entry; onClosed: () => void }) 
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scrim: { backgroundColor: '#000000' },
+  scrim: { backgroundColor: SCRIM },
   sheet: {
     position: 'absolute',
     left: 0,

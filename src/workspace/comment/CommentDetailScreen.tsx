@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Menu, ProgressBar } from 'react-native-paper';
+import { ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useApi } from '#/kit/context';
@@ -39,6 +39,7 @@ import { ConfirmDialog } from '#/design/components/ConfirmDialog';
 import { rewriteTones } from './rewriteTones';
 import { ToneChip } from './ToneChip';
 import { TopBar } from '#/design/components/TopBar';
+import { Menu } from '#/design/components/Menu';
 
 const QUOTE_BAR = '#9FDDBE';
 
@@ -105,7 +106,7 @@ export function CommentDetailScreen() {
 
   const rewrite = async () => {
     const tone = await presentSheet<string>((close) => (
-      <SheetFrame title={tr('Qayta yozish')}>
+      <SheetFrame title={tr('Qayta yozish')} titleSize={22}>
         <Text style={s.sheetText}>
           {tr('AI javobni bilimlaringiz asosida yangi ohangda yozadi.')}
         </Text>
@@ -147,7 +148,6 @@ export function CommentDetailScreen() {
           <Menu
             visible={menuOpen}
             onDismiss={() => setMenuOpen(false)}
-            contentStyle={{ backgroundColor: p.surface }}
             anchor={
               <HeaderButton
                 icon="dots-vertical"
