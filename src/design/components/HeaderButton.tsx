@@ -5,7 +5,10 @@ import { Tooltip, TouchableRipple } from 'react-native-paper';
 
 import { Icon, type IconSource } from '#/design/icons';
 import { usePalette } from '#/design/palette';
-import { TOOLTIP_LINGER_MS } from './tooltipTiming';
+import { TOOLTIP_LINGER_MS, TOOLTIP_WAITS_FOR_LEAVE } from './tooltipTiming';
+
+// The longest delay a timer takes: a quiet tip's hover never shows it.
+const NEVER_MS = 2 ** 31 - 1;
 
 export interface HeaderButtonProps {
   icon: IconSource;
@@ -21,19 +24,38 @@ export interface HeaderButtonProps {
 export function HeaderButton({ icon, onTap, tooltip, dot = false, testID }: HeaderButtonProps) {
   const p = usePalette();
   const navigation = useContext(NavigationContext);
-  // The toolkit's tooltip hides only when the pointer leaves; a fresh one starts hidden. A tap
-  // changes or removes what the tip was about, and a screen that loses focus leaves its pointer.
-  const [shown, setShown] = useState(0);
-  const hide = () => setShown((n) => n + 1);
-  useEffect(() => navigation?.addListener('blur', () => setShown((n) => n + 1)), [navigation]);
+  // The toolkit's tooltip hides only when the pointer leaves, and a fresh one starts hidden. After a
+  // tap, or when the screen comes back under a pointer that never moved, the tip stays quiet until the
+  // pointer has left: what it was about may have changed or gone.
+  const [generation, setGeneration] = useState(0);
+  const [quiet, setQuiet] = useState(false);
+  const silence = () => {
+    setGeneration((n) => n + 1);
+    setQuiet(true);
+  };
+  useEffect(() => {
+    if (!navigation) return undefined;
+    const offBlur = navigation.addListener('blur', () => setGeneration((n) => n + 1));
+    const offFocus = navigation.addListener('focus', () => setQuiet(true));
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation]);
   return (
-    <Tooltip key={shown} title={tooltip} leaveTouchDelay={TOOLTIP_LINGER_MS}>
+    <Tooltip
+      key={generation}
+      title={tooltip}
+      enterTouchDelay={quiet && TOOLTIP_WAITS_FOR_LEAVE ? NEVER_MS : undefined}
+      leaveTouchDelay={TOOLTIP_LINGER_MS}
+    >
       <TouchableRipple
         testID={testID}
         onPress={() => {
-          hide();
+          silence();
           onTap();
         }}
+        onHoverOut={() => setQuiet(false)}
         accessibilityRole="button"
         accessibilityLabel={tooltip}
         borderless

@@ -78,7 +78,7 @@ export function SentScreen() {
     >
       <ScrollView contentContainerStyle={styles.column}>
         <View style={styles.flexGap} />
-        <View style={styles.art}>
+        <View style={styles.art} testID="sent.art">
           <View style={[styles.circle, { backgroundColor: p.surface, borderColor: p.line }]}>
             <Animated.View style={[styles.disc, { transform: [{ scale: grow }] }]}>
               <Icon source="check" size={44} color="#FFFFFF" />
