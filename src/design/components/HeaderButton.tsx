@@ -1,14 +1,11 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Tooltip, TouchableRipple } from 'react-native-paper';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Portal, TouchableRipple } from 'react-native-paper';
 
 import { Icon, type IconSource } from '#/design/icons';
 import { usePalette } from '#/design/palette';
 import { TOOLTIP_LINGER_MS, TOOLTIP_WAITS_FOR_LEAVE } from './tooltipTiming';
-
-// The longest delay a timer takes: a quiet tip's hover never shows it.
-const NEVER_MS = 2 ** 31 - 1;
 
 export interface HeaderButtonProps {
   icon: IconSource;
@@ -20,59 +17,116 @@ export interface HeaderButtonProps {
   testID?: string;
 }
 
-/** The 44 × 44 square button that sits at the right of screen titles. */
+const HOVER_DELAY_MS = 500;
+
+/**
+ * The 44 × 44 square button that sits at the right of screen titles. Its tip goes with the pointer,
+ * with a tap, and with its screen.
+ */
 export function HeaderButton({ icon, onTap, tooltip, dot = false, testID }: HeaderButtonProps) {
   const p = usePalette();
   const navigation = useContext(NavigationContext);
-  // The toolkit's tooltip hides only when the pointer leaves, and a fresh one starts hidden. After a
-  // tap, or when the screen comes back under a pointer that never moved, the tip stays quiet until the
-  // pointer has left: what it was about may have changed or gone.
-  const [generation, setGeneration] = useState(0);
-  const [quiet, setQuiet] = useState(false);
-  const silence = () => {
-    setGeneration((n) => n + 1);
-    setQuiet(true);
-  };
+  const { width: screenWidth } = useWindowDimensions();
+  const anchor = useRef<View>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // After a tap, or when the screen comes back under a pointer that never moved, the tip waits for
+  // the pointer to leave: what it was about may have changed or gone.
+  const quiet = useRef(false);
+  const [tip, setTip] = useState<{ centre: number; top: number } | null>(null);
+  const [tipWidth, setTipWidth] = useState(0);
+
   useEffect(() => {
-    if (!navigation) return undefined;
-    const offBlur = navigation.addListener('blur', () => setGeneration((n) => n + 1));
-    const offFocus = navigation.addListener('focus', () => setQuiet(true));
+    const cancel = () => {
+      if (timer.current) clearTimeout(timer.current);
+      timer.current = null;
+    };
+    const offBlur = navigation?.addListener('blur', () => {
+      cancel();
+      setTip(null);
+    });
+    const offFocus = navigation?.addListener('focus', () => {
+      quiet.current = TOOLTIP_WAITS_FOR_LEAVE;
+    });
     return () => {
-      offBlur();
-      offFocus();
+      cancel();
+      offBlur?.();
+      offFocus?.();
     };
   }, [navigation]);
+
+  const after = (ms: number, action: () => void) => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(action, ms);
+  };
+  const hide = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+    setTip(null);
+  };
+  const show = () =>
+    anchor.current?.measureInWindow((x, y, width, height) =>
+      setTip({ centre: x + width / 2, top: y + height + 8 }),
+    );
+
+  const left = tip
+    ? Math.max(8, Math.min(tip.centre - tipWidth / 2, screenWidth - tipWidth - 8))
+    : 0;
+
   return (
-    <Tooltip
-      key={generation}
-      title={tooltip}
-      enterTouchDelay={quiet && TOOLTIP_WAITS_FOR_LEAVE ? NEVER_MS : undefined}
-      leaveTouchDelay={TOOLTIP_LINGER_MS}
-    >
-      <TouchableRipple
-        testID={testID}
-        onPress={() => {
-          silence();
-          onTap();
-        }}
-        onHoverOut={() => setQuiet(false)}
-        accessibilityRole="button"
-        accessibilityLabel={tooltip}
-        borderless
-        rippleColor={p.ink + '1F'}
-        style={[styles.box, { backgroundColor: p.surface, borderColor: p.line }]}
-      >
-        <View style={styles.center}>
-          <Icon source={icon} size={20} color={p.ink} />
-          {dot ? (
-            <View
-              testID="header-button.dot"
-              style={[styles.dot, { backgroundColor: p.danger, borderColor: p.surface }]}
-            />
-          ) : null}
-        </View>
-      </TouchableRipple>
-    </Tooltip>
+    <>
+      <View ref={anchor} collapsable={false}>
+        <TouchableRipple
+          testID={testID}
+          onPress={() => {
+            quiet.current = TOOLTIP_WAITS_FOR_LEAVE;
+            hide();
+            onTap();
+          }}
+          onLongPress={show}
+          delayLongPress={HOVER_DELAY_MS}
+          onPressOut={() => after(TOOLTIP_LINGER_MS, () => setTip(null))}
+          onHoverIn={() => {
+            if (!quiet.current) after(HOVER_DELAY_MS, show);
+          }}
+          onHoverOut={() => {
+            quiet.current = false;
+            hide();
+          }}
+          accessibilityRole="button"
+          accessibilityLabel={tooltip}
+          borderless
+          rippleColor={p.ink + '1F'}
+          style={[styles.box, { backgroundColor: p.surface, borderColor: p.line }]}
+        >
+          <View style={styles.center}>
+            <Icon source={icon} size={20} color={p.ink} />
+            {dot ? (
+              <View
+                testID="header-button.dot"
+                style={[styles.dot, { backgroundColor: p.danger, borderColor: p.surface }]}
+              />
+            ) : null}
+          </View>
+        </TouchableRipple>
+      </View>
+      {tip ? (
+        <Portal>
+          <View
+            testID="tooltip-container"
+            pointerEvents="none"
+            onLayout={(e) => setTipWidth(e.nativeEvent.layout.width)}
+            style={[
+              styles.tip,
+              { backgroundColor: p.ink, top: tip.top, left, opacity: tipWidth ? 1 : 0 },
+            ]}
+          >
+            <Text numberOfLines={1} style={[styles.tipText, { color: p.surface }]}>
+              {tooltip}
+            </Text>
+          </View>
+        </Portal>
+      ) : null}
+    </>
   );
 }
 
@@ -89,4 +143,12 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     borderWidth: 1.5,
   },
+  tip: {
+    position: 'absolute',
+    height: 32,
+    paddingHorizontal: 16,
+    borderRadius: 4,
+    justifyContent: 'center',
+  },
+  tipText: { fontSize: 14, fontWeight: '500', letterSpacing: 0.1 },
 });
