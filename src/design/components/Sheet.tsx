@@ -21,6 +21,7 @@ export type CloseSheet<T> = (result?: T) => void;
 
 interface Entry {
   id: number;
+  label?: string;
   render: (close: CloseSheet<unknown>) => ReactNode;
   resolve: (result: unknown) => void;
 }
@@ -36,6 +37,8 @@ let lastId = 0;
  */
 export function presentSheet<T>(
   render: (close: CloseSheet<T>) => ReactNode,
+  /** `label`: the sheet's accessible name, usually its title. */
+  options: { label?: string } = {},
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
     if (!host) {
@@ -44,6 +47,7 @@ export function presentSheet<T>(
     }
     host({
       id: ++lastId,
+      label: options.label,
       render: render as (close: CloseSheet<unknown>) => ReactNode,
       resolve: resolve as (result: unknown) => void,
     });
@@ -142,6 +146,7 @@ function SheetView({ entry, onClosed }: { entry: Entry; onClosed: () => void }) 
       animationType="none"
       statusBarTranslucent
       navigationBarTranslucent
+      aria-label={entry.label}
       // Android's back reaches the open modal here; only the topmost layer goes.
       onRequestClose={dismissTopmost}
     >
