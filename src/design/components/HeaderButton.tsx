@@ -5,7 +5,7 @@ import { Portal, TouchableRipple } from 'react-native-paper';
 
 import { Icon, type IconSource } from '#/design/icons';
 import { usePalette } from '#/design/palette';
-import { TOOLTIP_LINGER_MS, TOOLTIP_WAITS_FOR_LEAVE } from './tooltipTiming';
+import { onNextPointerMove, TOOLTIP_LINGER_MS, TOOLTIP_WAITS_FOR_LEAVE } from './tooltipTiming';
 
 export interface HeaderButtonProps {
   icon: IconSource;
@@ -29,31 +29,13 @@ export function HeaderButton({ icon, onTap, tooltip, dot = false, testID }: Head
   const { width: screenWidth } = useWindowDimensions();
   const anchor = useRef<View>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // After a tap, or when the screen comes back under a pointer that never moved, the tip waits for
-  // the pointer to leave: what it was about may have changed or gone.
+  // After a tap the tip waits for the pointer to leave: what it was about may have changed or gone.
   const quiet = useRef(false);
+  // A screen shown under a resting pointer is not hovered until the pointer moves.
+  const unmoved = useRef(false);
+  const hovered = useRef(false);
   const [tip, setTip] = useState<{ centre: number; top: number } | null>(null);
   const [tipWidth, setTipWidth] = useState(0);
-
-  useEffect(() => {
-    const cancel = () => {
-      if (timer.current) clearTimeout(timer.current);
-      timer.current = null;
-    };
-    const offBlur = navigation?.addListener('blur', () => {
-      cancel();
-      setTip(null);
-    });
-    const offFocus = navigation?.addListener('focus', () => {
-      quiet.current = TOOLTIP_WAITS_FOR_LEAVE;
-    });
-    return () => {
-      cancel();
-      offBlur?.();
-      offFocus?.();
-    };
-  }, [navigation]);
-
   const after = (ms: number, action: () => void) => {
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(action, ms);
@@ -67,6 +49,37 @@ export function HeaderButton({ icon, onTap, tooltip, dot = false, testID }: Head
     anchor.current?.measureInWindow((x, y, width, height) =>
       setTip({ centre: x + width / 2, top: y + height + 8 }),
     );
+
+  const showLater = useRef(() => {});
+  useEffect(() => {
+    showLater.current = () => after(HOVER_DELAY_MS, show);
+  });
+
+  useEffect(() => {
+    const cancel = () => {
+      if (timer.current) clearTimeout(timer.current);
+      timer.current = null;
+    };
+    const offBlur = navigation?.addListener('blur', () => {
+      cancel();
+      setTip(null);
+    });
+    let offMove = () => {};
+    const offFocus = navigation?.addListener('focus', () => {
+      unmoved.current = TOOLTIP_WAITS_FOR_LEAVE;
+      offMove();
+      offMove = onNextPointerMove(() => {
+        unmoved.current = false;
+        if (hovered.current && !quiet.current) showLater.current();
+      });
+    });
+    return () => {
+      cancel();
+      offBlur?.();
+      offFocus?.();
+      offMove();
+    };
+  }, [navigation]);
 
   const left = tip
     ? Math.max(8, Math.min(tip.centre - tipWidth / 2, screenWidth - tipWidth - 8))
@@ -86,9 +99,11 @@ export function HeaderButton({ icon, onTap, tooltip, dot = false, testID }: Head
           delayLongPress={HOVER_DELAY_MS}
           onPressOut={() => after(TOOLTIP_LINGER_MS, () => setTip(null))}
           onHoverIn={() => {
-            if (!quiet.current) after(HOVER_DELAY_MS, show);
+            hovered.current = true;
+            if (!quiet.current && !unmoved.current) after(HOVER_DELAY_MS, show);
           }}
           onHoverOut={() => {
+            hovered.current = false;
             quiet.current = false;
             hide();
           }}

@@ -1,16 +1,14 @@
 import { Menu as PaperMenu, type MenuProps } from 'react-native-paper';
 
-import { useLayer } from '#/design/dismissStack';
 import { usePalette } from '#/design/palette';
 import { tr } from '#/i18n/tr';
 
 /**
  * The toolkit's pop-up menu on `surface` with the 1 wide `line` edge of the app's cards, so it stands out
- * from the page in the dark theme too. Escape and back close it alone when it is the topmost layer.
+ * from the page in the dark theme too.
  */
 export function Menu({ contentStyle, overlayAccessibilityLabel, ...props }: MenuProps) {
   const p = usePalette();
-  useLayer(props.visible, () => props.onDismiss?.());
   return (
     <PaperMenu
       {...props}
