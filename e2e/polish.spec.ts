@@ -78,9 +78,12 @@ test.describe('overlays', () => {
   }) => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await openFirst(page, server);
-    await page.getByTestId('detail.menu').click();
     const item = page.getByText('Yangilash', { exact: true });
-    await expect(item).toBeVisible();
+    // The toolkit's menu stays shut when tapped while the screen is still sliding in.
+    await expect(async () => {
+      await page.getByTestId('detail.menu').click();
+      await expect(item).toBeVisible({ timeout: 1000 });
+    }).toPass();
     const edge = await item.evaluate((el) => {
       for (let n: Element | null = el; n; n = n.parentElement) {
         const s = getComputedStyle(n);
