@@ -76,14 +76,12 @@ test.describe('overlays', () => {
     page,
     server,
   }) => {
-    await page.emulateMedia({ colorScheme: 'dark' });
     await openFirst(page, server);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => pixel(page, 6, 300)).toEqual(DARK_PAGE);
+    await page.getByTestId('detail.menu').click();
     const item = page.getByText('Yangilash', { exact: true });
-    // The toolkit's menu stays shut when tapped while the screen is still sliding in.
-    await expect(async () => {
-      await page.getByTestId('detail.menu').click();
-      await expect(item).toBeVisible({ timeout: 1000 });
-    }).toPass();
+    await expect(item).toBeVisible();
     const edge = await item.evaluate((el) => {
       for (let n: Element | null = el; n; n = n.parentElement) {
         const s = getComputedStyle(n);
