@@ -11,6 +11,7 @@ import { LoginScreen } from '#/auth/LoginScreen';
 import { WelcomeScreen } from '#/auth/WelcomeScreen';
 import { BrandMark } from '#/design/components/BrandMark';
 import { SheetHost } from '#/design/components/Sheet';
+import { holdScreenForLayer } from '#/design/dismissStack';
 import { SnackHost } from '#/design/snack';
 import { ThemeTransition, useAppTheme } from '#/design/ThemeTransition';
 import { usePalette } from '#/design/palette';
@@ -224,7 +225,11 @@ function Navigation({ home }: { home: ComponentType }) {
         documentTitle={{ formatter: () => 'Parlivo' }}
         onStateChange={settleLeftScreens}
       >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Navigator
+          screenOptions={{ headerShown: false }}
+          // A back step with a dialog or sheet open closes that alone and keeps the screen.
+          screenListeners={{ beforeRemove: holdScreenForLayer }}
+        >
           <Stack.Screen name="Home" component={home} />
           {GalleryScreen ? <Stack.Screen name="Gallery" component={GalleryScreen} /> : null}
           {pushedNames.map((name) => (

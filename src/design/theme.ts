@@ -34,6 +34,9 @@ export function seedScheme(brightness: Brightness): Record<string, string> {
   );
 }
 
+/** The one scrim under dialogs, sheets and menus: darkens the page in both themes. */
+export const SCRIM = 'rgba(0, 0, 0, 0.54)';
+
 /** The text style of buttons: the large label at 15, semi-bold. */
 export const buttonTextStyle: TextStyle = {
   fontSize: 15,
@@ -63,6 +66,8 @@ export function buildTheme(brightness: Brightness): AppTheme {
     // Paper paints screens with `background`; ours is the palette's.
     background: p.background,
     onBackground: p.ink,
+    // The toolkit's dark backdrop is a light grey that brightens the page under a dialog.
+    backdrop: SCRIM,
     // No surface tint anywhere: every raised surface is the plain surface colour.
     elevation: {
       level0: 'transparent',

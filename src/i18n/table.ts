@@ -8,6 +8,7 @@ export const translationTable: readonly (readonly [uz: string, ru: string, en: s
   ['Profil', 'Профиль', 'Profile'],
   ['Orqaga', 'Назад', 'Back'],
   ['Yopish', 'Закрыть', 'Close'],
+  ['Menyuni yopish', 'Закрыть меню', 'Close menu'],
   ['Yana', 'Ещё', 'More'],
   ['Yangilash', 'Обновить', 'Refresh'],
   ['Saqlash', 'Сохранить', 'Save'],

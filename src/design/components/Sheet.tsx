@@ -20,7 +20,9 @@ import {
 import { Portal } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { dismissTopmost, useLayer } from '#/design/dismissStack';
 import { usePalette } from '#/design/palette';
+import { SCRIM } from '#/design/theme';
 import { tr } from '#/i18n/tr';
 
 /** Closes the sheet; `result` is what `presentSheet` yields (nothing when dismissed). */
@@ -125,6 +127,8 @@ function SheetView({ entry, onClosed }: { entry: Entry; onClosed: () => void }) 
     [shift, screenHeight, onClosed, entry],
   );
 
+  useLayer(true, () => close(undefined));
+
   const drag = useMemo(() => {
     const settle = () =>
       Animated.spring(shift, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
@@ -142,7 +146,7 @@ function SheetView({ entry, onClosed }: { entry: Entry; onClosed: () => void }) 
 
   const backdrop = shift.interpolate({
     inputRange: [0, screenHeight],
-    outputRange: [0.54, 0],
+    outputRange: [1, 0],
     extrapolate: 'clamp',
   });
   const top = insets?.top ?? 0;
@@ -155,9 +159,10 @@ function SheetView({ entry, onClosed }: { entry: Entry; onClosed: () => void }) 
       animationType="none"
       statusBarTranslucent
       navigationBarTranslucent
-      onRequestClose={() => close(undefined)}
       aria-labelledby={entry.label ? undefined : titleId}
       aria-label={entry.label}
+      // Android's back reaches the open modal here; only the topmost layer goes.
+      onRequestClose={dismissTopmost}
     >
       {/* Dialogs asked from inside the sheet open here: the app root's layer lies beneath this window. */}
       <Portal.Host>
@@ -199,7 +204,7 @@ function SheetView({ entry, onClosed }: { entry: Entry; onClosed: () => void }) 
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scrim: { backgroundColor: '#000000' },
+  scrim: { backgroundColor: SCRIM },
   sheet: {
     position: 'absolute',
     left: 0,

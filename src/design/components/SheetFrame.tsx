@@ -13,6 +13,7 @@ export function SheetFrame({
   children,
 }: {
   title: string;
+  /** The title's size in the title style; 24 unless given. */
   titleSize?: number;
   children?: ReactNode;
 }) {
@@ -26,11 +27,7 @@ export function SheetFrame({
       contentContainerStyle={[s.content, { paddingBottom: 24 + keyboard }]}
       keyboardShouldPersistTaps="handled"
     >
-      <Text
-        style={titleSize === 24 ? s.title : titleStyle(palette, titleSize)}
-        accessibilityRole="header"
-        nativeID={titleId}
-      >
+      <Text style={titleStyle(palette, titleSize)} accessibilityRole="header" nativeID={titleId}>
         {title}
       </Text>
       <View style={s.children}>{children}</View>
@@ -41,6 +38,5 @@ export function SheetFrame({
 const useStyles = makeStyles((p) => ({
   scroll: { flexGrow: 0 },
   content: { paddingHorizontal: 20, paddingTop: 0, alignItems: 'stretch' },
-  title: titleStyle(p, 24),
   children: { marginTop: 18, alignItems: 'stretch' },
 }));

@@ -1,10 +1,5 @@
 import type { ReactNode } from 'react';
-import {
-  View,
-  type AccessibilityRole,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { View, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { usePalette } from '#/design/palette';
