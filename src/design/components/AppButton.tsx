@@ -93,7 +93,8 @@ export function AppButton({
             }
       }
       compact={compact}
-      rippleColor={filled ? 'rgba(255, 255, 255, 0.24)' : p.ink + '1F'}
+      // A darkening ripple: a lightening one (the hover tint too, on the web) pales a white label.
+      rippleColor={filled ? 'rgba(0, 0, 0, 0.2)' : p.ink + '1F'}
       onPress={off ? undefined : onPress}
       busy={busy}
       label={accessibilityLabel ?? (busy && busyLabel ? busyLabel : label)}

@@ -81,6 +81,8 @@ export const TextField = forwardRef<NativeTextInput, TextFieldProps>(function Te
       <NativeTextInput
         ref={ref}
         editable={editable && !disabled}
+        // Announced as unavailable, not merely read-only; checkers then judge its faded text as such.
+        aria-disabled={disabled || undefined}
         accessibilityLabel={accessibilityLabel ?? (typeof label === 'string' ? label : undefined)}
         placeholderTextColor={placeholderTextColor ?? p.inkFaint}
         selectionColor={selectionColor ?? p.accent}
