@@ -1,40 +1,15 @@
 // The inbox with ten thousand loaded comments: how long one more page takes to append when 100 and
 // when 9,900 comments are shown, how many cards exist in the page then, and the JS heap it takes.
-import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
 
 import { exportWeb } from '../scripts/export-web.mjs';
+import { startServer } from './localServer.mjs';
 
 const PORT = Number(process.env.BENCH_INBOX_PORT ?? 8797);
 const LARGE = 10_000;
 const DEMO = { email: 'demo@parlivo.uz', password: 'demo-parol-2026' };
-
-async function startServer(webDir) {
-  const origin = `http://127.0.0.1:${PORT}`;
-  // A process group of its own, so that closing stops npx and the server under it together.
-  const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
-    detached: true,
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: {
-      ...process.env,
-      PARLIVO_PORT: String(PORT),
-      PARLIVO_WEB_DIR: webDir,
-      PARLIVO_PUBLIC_ORIGIN: origin,
-      PARLIVO_LARGE: String(LARGE),
-      PARLIVO_GENERATE_MS: '0',
-    },
-  });
-  await new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`server exited (${code})`)));
-    child.stdout.on('data', (chunk) => {
-      if (String(chunk).includes('Parlivo server:')) resolve();
-    });
-  });
-  child.stdout.resume();
-  return { url: origin, close: () => process.kill(-child.pid, 'SIGTERM') };
-}
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -120,7 +95,7 @@ export async function run({ chromiumPath, launchArgs = [], baseUrl }) {
   if (!baseUrl) {
     const webDir = join(process.cwd(), 'bench-results', 'inbox-web');
     exportWeb(`http://127.0.0.1:${PORT}`, webDir);
-    server = await startServer(webDir);
+    server = await startServer(webDir, PORT, { PARLIVO_LARGE: String(LARGE), PARLIVO_GENERATE_MS: '0' });
     baseUrl = server.url;
   }
   const browser = await chromium.launch({ executablePath: chromiumPath, args: launchArgs });

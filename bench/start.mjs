@@ -1,43 +1,18 @@
 // A signed-in start: a member with a stored session opens the app, with every API answer 150 ms late,
 // until the Home tab shows its data (the queue and the week). Its floor is the blank app's first screen
 // plus one round trip: the workspace and the week's activity are asked for together.
-import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
 
 import { exportWeb } from '../scripts/export-web.mjs';
+import { startServer } from './localServer.mjs';
 import { blankFirstScreenMs } from './web.mjs';
 
 const PORT = Number(process.env.BENCH_START_PORT ?? 8798);
 const LATENCY_MS = 150;
 const FLOOR_ROUND_TRIPS = 1;
 const DEMO = { email: 'demo@parlivo.uz', password: 'demo-parol-2026' };
-
-async function startServer(webDir) {
-  const origin = `http://127.0.0.1:${PORT}`;
-  // A process group of its own, so that closing stops npx and the server under it together.
-  const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
-    detached: true,
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: {
-      ...process.env,
-      PARLIVO_PORT: String(PORT),
-      PARLIVO_WEB_DIR: webDir,
-      PARLIVO_PUBLIC_ORIGIN: origin,
-      PARLIVO_LATENCY_MS: String(LATENCY_MS),
-      PARLIVO_GENERATE_MS: '0',
-    },
-  });
-  await new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`server exited (${code})`)));
-    child.stdout.on('data', (chunk) => {
-      if (String(chunk).includes('Parlivo server:')) resolve();
-    });
-  });
-  child.stdout.resume();
-  return { url: origin, close: () => process.kill(-child.pid, 'SIGTERM') };
-}
 
 /** Counts the API requests the page sends (through the relay) until the Home tab shows its data. */
 async function startOnce(context, url) {
@@ -71,7 +46,7 @@ async function startOnce(context, url) {
 export async function run({ chromiumPath, launchArgs = [] }) {
   const webDir = join(process.cwd(), 'bench-results', 'start-web');
   exportWeb(`http://127.0.0.1:${PORT}`, webDir);
-  const server = await startServer(webDir);
+  const server = await startServer(webDir, PORT, { PARLIVO_LATENCY_MS: String(LATENCY_MS), PARLIVO_GENERATE_MS: '0' });
   const browser = await chromium.launch({ executablePath: chromiumPath, args: launchArgs });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });

@@ -1,8 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import JSZip from 'jszip';
 
+import { makeDocx, makePdf } from '../server/src/extractionFixtures';
 import { expectAccessible } from './accessibility';
-import { DEMO, expect, seedPrefs, test, type DemoServer } from './fixtures';
+import { expect, memberHeaders, signInDemo, test, type DemoServer } from './fixtures';
 
 interface Source {
   id: string;
@@ -12,11 +12,7 @@ interface Source {
 
 /** The demo member's knowledge and extraction jobs, as the phone app reaches them. */
 async function memberApi(request: APIRequestContext, baseUrl: string) {
-  const headers = { Origin: baseUrl, 'x-relan-client': 'mobile', 'x-workspace-email': DEMO.email };
-  const login = await request.post(`${baseUrl}/api/auth/login`, { headers, data: DEMO });
-  const token = /relan_session=([^;\s,]+)/.exec(login.headers()['set-cookie'] ?? '')?.[1];
-  if (!token) throw new Error(`no session (${login.status()})`);
-  const authed = { ...headers, Cookie: `relan_session=${token}` };
+  const authed = await memberHeaders(request, baseUrl);
   const state = await (await request.get(`${baseUrl}/api/state`, { headers: authed })).json();
   const profileId = (state.profiles as { id: string }[])[0].id;
   return {
@@ -36,58 +32,6 @@ async function memberApi(request: APIRequestContext, baseUrl: string) {
   };
 }
 
-/** A PDF of the given pages, one line of text on each, with a correct cross-reference table. */
-function pdf(pages: string[]): Buffer {
-  const objects: string[] = [];
-  const pageIds = pages.map((_, i) => 4 + i * 2);
-  objects[1] = '<< /Type /Catalog /Pages 2 0 R >>';
-  objects[2] = `<< /Type /Pages /Kids [${pageIds.map((id) => `${id} 0 R`).join(' ')}] /Count ${pages.length} >>`;
-  objects[3] = '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>';
-  pages.forEach((text, i) => {
-    const stream = `BT /F1 18 Tf 72 720 Td (${text}) Tj ET`;
-    objects[pageIds[i]] =
-      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] ' +
-      `/Resources << /Font << /F1 3 0 R >> >> /Contents ${pageIds[i] + 1} 0 R >>`;
-    objects[pageIds[i] + 1] = `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`;
-  });
-  let out = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  for (let id = 1; id < objects.length; id++) {
-    offsets[id] = out.length;
-    out += `${id} 0 obj\n${objects[id]}\nendobj\n`;
-  }
-  const xref = out.length;
-  out += `xref\n0 ${objects.length}\n0000000000 65535 f \n`;
-  for (let id = 1; id < objects.length; id++)
-    out += `${String(offsets[id]).padStart(10, '0')} 00000 n \n`;
-  out += `trailer\n<< /Size ${objects.length} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(out, 'latin1');
-}
-
-/** A Word document with one paragraph per line. */
-async function docx(lines: string[]): Promise<Buffer> {
-  const zip = new JSZip();
-  zip.file(
-    '[Content_Types].xml',
-    '<?xml version="1.0" encoding="UTF-8"?><Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types">' +
-      '<Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/>' +
-      '<Default Extension="xml" ContentType="application/xml"/>' +
-      '<Override PartName="/word/document.xml" ContentType="application/vnd.openxmlformats-officedocument.wordprocessingml.document.main+xml"/></Types>',
-  );
-  zip.file(
-    '_rels/.rels',
-    '<?xml version="1.0" encoding="UTF-8"?><Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships">' +
-      '<Relationship Id="rId1" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/officeDocument" Target="word/document.xml"/></Relationships>',
-  );
-  zip.file(
-    'word/document.xml',
-    '<?xml version="1.0" encoding="UTF-8"?><w:document xmlns:w="http://schemas.openxmlformats.org/wordprocessingml/2006/main"><w:body>' +
-      lines.map((line) => `<w:p><w:r><w:t>${line}</w:t></w:r></w:p>`).join('') +
-      '</w:body></w:document>',
-  );
-  return zip.generateAsync({ type: 'nodebuffer' });
-}
-
 interface Fixture {
   name: string;
   mimeType: string;
@@ -101,14 +45,7 @@ const txt = (name: string, text: string): Fixture => ({
 });
 
 async function signedIn(page: Page, prefs: Record<string, unknown> = {}) {
-  await seedPrefs(page, { welcome_seen: true, ...prefs });
-  await page.goto('/');
-  await page.getByLabel(/Email/i).first().fill(DEMO.email);
-  await page
-    .getByLabel(/Parol|Пароль|Password/i)
-    .first()
-    .fill(DEMO.password);
-  await page.getByTestId('login.submit').click();
+  await signInDemo(page, prefs);
   await expect(page.getByTestId('shell.tab.knowledge')).toBeVisible();
 }
 
@@ -190,7 +127,7 @@ test.describe('add knowledge', () => {
     const api = await start(server, { extractionPageMs: 3500 });
     await signedIn(page);
     await openSheet(page);
-    const file = pdf(['Birinchi sahifa narxlari', 'Ikkinchi sahifa', 'Uchinchi sahifa']);
+    const file = makePdf(['Birinchi sahifa narxlari', 'Ikkinchi sahifa', 'Uchinchi sahifa']);
     await pickFrom(page, 'Fayl yuklash', {
       name: 'menyu.2025.pdf',
       mimeType: 'application/pdf',
@@ -225,7 +162,7 @@ test.describe('add knowledge', () => {
       {
         name: 'Xizmatlar.docx',
         mimeType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-        buffer: await docx(['Manikyur 120 000 so‘m', 'Pedikyur 150 000 so‘m']),
+        buffer: await makeDocx(['Manikyur 120 000 so‘m', 'Pedikyur 150 000 so‘m']),
       },
       'Continue',
     );
@@ -291,7 +228,7 @@ test.describe('add knowledge', () => {
     await pickFrom(page, 'Fayl yuklash', {
       name: 'uzun.pdf',
       mimeType: 'application/pdf',
-      buffer: pdf(['Bir', 'Ikki']),
+      buffer: makePdf(['Bir', 'Ikki']),
     });
     const relayed = await (await started).json();
     const jobId = JSON.parse(Buffer.from(relayed.body, 'base64').toString('utf8')).job as string;

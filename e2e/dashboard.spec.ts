@@ -1,20 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { DEMO, expect, seedPrefs, test, type DemoServer } from './fixtures';
+import { expect, signInDemo, test, type DemoServer } from './fixtures';
 
 // The demo's AI would add comments half-way through and change the counts under the test.
 const CALM = { workspace: { generateMs: 0 } };
 
 async function signedIn(page: Page, prefs: Record<string, unknown> = {}) {
-  await seedPrefs(page, { welcome_seen: true, ...prefs });
-  await page.goto('/');
-  await page.getByLabel(/Email/i).first().fill(DEMO.email);
-  await page
-    .getByLabel(/Parol|Пароль|Password/i)
-    .first()
-    .fill(DEMO.password);
-  await page.getByTestId('login.submit').click();
+  await signInDemo(page, prefs);
   await expect(page.getByTestId('shell.tab.home')).toBeVisible();
 }
 
