@@ -68,6 +68,25 @@ async function heapKb(cdp) {
   return Math.round(usedSize / 1024);
 }
 
+/** Scrolls the list up and down by wheel and yields the longest task the browser saw meanwhile. */
+async function longestTaskWhileScrolling(page) {
+  await page.evaluate(() => {
+    window.__longest = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__longest = Math.max(window.__longest, entry.duration);
+    }).observe({ type: 'longtask' });
+  });
+  await page.mouse.move(195, 500);
+  for (const direction of [-1, 1]) {
+    for (let step = 0; step < 40; step++) {
+      await page.mouse.wheel(0, direction * 600);
+      await page.waitForTimeout(25);
+    }
+  }
+  await page.waitForTimeout(300);
+  return Math.round(await page.evaluate(() => window.__longest));
+}
+
 /** Presses "Yana yuklash" and yields the time from the press until the longer list is drawn. */
 async function append(page) {
   const more = page.getByTestId('inbox.more');
@@ -142,6 +161,7 @@ export async function run({ chromiumPath, launchArgs = [], baseUrl }) {
       }
     }
     heapAt10000 = await heapKb(cdp);
+    const longest = await longestTaskWhileScrolling(page);
     const first = Math.round(median(early));
     const second = Math.round(median(late));
     return [
@@ -162,6 +182,13 @@ export async function run({ chromiumPath, launchArgs = [], baseUrl }) {
       },
       { name: 'JS heap with 100 comments loaded', value: heapAt100, unit: 'KB' },
       { name: 'JS heap with 10,000 comments loaded', value: heapAt10000, unit: 'KB', baseline: heapAt100 },
+      {
+        name: 'longest task while scrolling 10,000 comments',
+        value: longest,
+        unit: 'ms',
+        target: '≤ 50',
+        pass: longest <= 50,
+      },
     ];
   } finally {
     await browser.close();
