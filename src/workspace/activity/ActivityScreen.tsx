@@ -159,7 +159,7 @@ function ActivityCards({ summary, days }: { summary: ActivitySummary; days: numb
           </Text>
           {/* Level with the digits rather than with the taller line box around them. */}
           <View style={styles.figurePill}>
-            <Pill spec={f.incomingPill} testID="activity.incoming.pill" />
+            <Pill look={f.incomingPill} testID="activity.incoming.pill" />
           </View>
         </View>
         {f.incoming !== 0 ? (
@@ -211,15 +211,15 @@ function HalfCard({
       <Text style={s.figure} testID={`${testID}.figure`} numberOfLines={1}>
         {figure}
       </Text>
-      <Pill spec={pill} testID={`${testID}.pill`} />
+      <Pill look={pill} testID={`${testID}.pill`} />
     </Surface>
   );
 }
 
-function Pill({ spec, testID }: { spec: PillSpec | null; testID: string }) {
-  if (!spec) return null;
-  const tone = spec.good === true ? Tone.green : spec.good === false ? Tone.red : Tone.neutral;
-  return <StatusPill label={spec.text} tone={tone} testID={testID} />;
+function Pill({ look, testID }: { look: PillSpec | null; testID: string }) {
+  if (!look) return null;
+  const tone = look.good === true ? Tone.green : look.good === false ? Tone.red : Tone.neutral;
+  return <StatusPill label={look.text} tone={tone} testID={testID} />;
 }
 
 const styles = StyleSheet.create({
