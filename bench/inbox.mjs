@@ -48,17 +48,27 @@ function drawnWithin(page, wanted, timeout) {
 async function appendQuickly(page) {
   const more = page.getByTestId('inbox.more');
   const shown = Number(/· (\d+) \//.exec(await more.textContent())[1]);
-  await more.click();
-  await page.waitForFunction(
-    (before) => {
-      const label = document.querySelector('[data-testid="inbox.more"]')?.textContent ?? '';
-      const m = /· (\d+) \//.exec(label);
-      return m !== null && Number(m[1]) > before;
-    },
-    shown,
-    { timeout: 30_000 },
-  );
-  return shown;
+  for (let attempt = 0; attempt < 5; attempt++) {
+    // The virtualised list lays out more cards after a scroll; press once the button is in view.
+    await more.scrollIntoViewIfNeeded();
+    await more.click();
+    const grown = await page
+      .waitForFunction(
+        (before) => {
+          const label = document.querySelector('[data-testid="inbox.more"]')?.textContent ?? '';
+          const m = /· (\d+) \//.exec(label);
+          return m !== null && Number(m[1]) > before;
+        },
+        shown,
+        { timeout: 5_000 },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
+    if (grown) return shown;
+  }
+  throw new Error(`the list did not grow past ${shown}`);
 }
 
 /** The JS heap in use after a full collection, in KB. */

@@ -1,13 +1,15 @@
 // A signed-in start: a member with a stored session opens the app, with every API answer 150 ms late,
 // until the Home tab shows its data (the queue and the week). Its floor is the blank app's first screen
-// plus one round trip: the workspace and the week's activity are asked for together.
+// plus one round trip: the workspace and the week's activity are asked for together. It runs after
+// the web benchmark, whose blank app it serves again.
 import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
 
 import { exportWeb } from '../scripts/export-web.mjs';
 import { startServer } from './localServer.mjs';
-import { blankFirstScreenMs } from './web.mjs';
+import { serveFolder } from './staticServer.mjs';
+import { firstScreenMs } from './web.mjs';
 
 const PORT = Number(process.env.BENCH_START_PORT ?? 8798);
 const LATENCY_MS = 150;
@@ -59,16 +61,24 @@ export async function run({ chromiumPath, launchArgs = [] }) {
     await page.getByTestId('dashboard.queue.figure').waitFor({ timeout: 30_000 });
     await page.close();
 
+    // The blank app's first screen is measured in turn with each start, so both meet the same load.
+    const blank = await serveFolder(join(process.cwd(), 'bench-results', 'blank-app', 'dist'));
     const times = [];
+    const blankTimes = [];
     let requests = [];
-    for (let i = 0; i < 5; i++) {
-      const once = await startOnce(context, server.url);
-      times.push(once.ms);
-      requests = once.requests;
+    try {
+      for (let i = 0; i < 5; i++) {
+        const once = await startOnce(context, server.url);
+        times.push(once.ms);
+        requests = once.requests;
+        blankTimes.push(await firstScreenMs(browser, blank.url, 'Blank ready', 1));
+      }
+    } finally {
+      blank.close();
     }
-    times.sort((a, b) => a - b);
-    const ms = Math.round(times[Math.floor(times.length / 2)]);
-    const floor = Math.round((blankFirstScreenMs ?? 0) + FLOOR_ROUND_TRIPS * LATENCY_MS);
+    const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+    const ms = Math.round(median(times));
+    const floor = Math.round(median(blankTimes) + FLOOR_ROUND_TRIPS * LATENCY_MS);
     return [
       {
         name: 'signed-in start to Home with data (median of 5)',

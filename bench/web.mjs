@@ -76,7 +76,7 @@ function fetchedJsGzip(dir, paths) {
   return gzip;
 }
 
-async function firstScreenMs(browser, url, text, runs = 5, scripts = []) {
+export async function firstScreenMs(browser, url, text, runs = 5, scripts = []) {
   const times = [];
   for (let i = 0; i < runs; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -103,9 +103,6 @@ async function firstScreenMs(browser, url, text, runs = 5, scripts = []) {
   times.sort((a, b) => a - b);
   return times[Math.floor(times.length / 2)];
 }
-
-/** The blank app's first-screen time of the last run, for the benchmarks that build on it. */
-export let blankFirstScreenMs = null;
 
 export async function run({ chromiumPath, launchArgs }) {
   const root = process.cwd();
@@ -153,7 +150,6 @@ export async function run({ chromiumPath, launchArgs }) {
     const blankMs = median(blankTimes);
     const firstJs = fetchedJsGzip(appDir, appScripts);
     const kb = (n) => Math.round(n / 1024);
-    blankFirstScreenMs = blankMs;
     return [
       { name: 'web JS raw, every chunk', value: kb(app.raw), unit: 'KB', baseline: kb(blank.raw) },
       { name: 'web JS gzip, every chunk', value: kb(app.gzip), unit: 'KB', baseline: kb(blank.gzip) },
