@@ -14,9 +14,12 @@ export class Chaos {
     this.configure(settings);
   }
 
-  /** Starts over with these settings (already checked), so a seed repeats from its first request. */
-  configure(settings: ChaosSettings): void {
-    this.state = settings.chaosSeed >>> 0;
+  /**
+   * Takes these settings (already checked); with `reseed` the sequence starts over from the seed's
+   * first request, else it carries on where it stood.
+   */
+  configure(settings: ChaosSettings, reseed = true): void {
+    if (reseed) this.state = settings.chaosSeed >>> 0;
     this.share = settings.chaos;
     this.kinds = settings.chaosKinds.split(',').map((k) => k.trim() as ChaosKind);
     this.hangMs = settings.chaosHangMs;

@@ -320,6 +320,13 @@ describe('switching chaos at run time', () => {
     expect(await statuses(16)).toEqual(first);
     expect(first).toContain(500);
     expect(first).toContain(200);
+    // Paused and resumed without a seed, it carries on rather than starting over.
+    await chaos({ share: 0.5, seed: 11, kinds: 'error' });
+    const head = await statuses(8);
+    await chaos({ share: 0 });
+    await statuses(2);
+    await chaos({ share: 0.5, kinds: 'error' });
+    expect([...head, ...(await statuses(8))]).toEqual(first);
   });
 
   it('hangs for the length asked, then closes without an answer', async () => {

@@ -23,7 +23,8 @@ export function registerDevRoutes(router: Router, ctx: () => ServerContext): voi
     return { json: { ok: true } };
   });
 
-  // Switches the failures on purpose without touching the demo data; a reset goes back to the start settings.
+  // Switches the failures on purpose without touching the demo data; without a seed the sequence carries on.
+  // A reset goes back to the start settings.
   router.add('POST', '/dev/api/chaos', (req) => {
     const c = ctx();
     const body = req.json();
@@ -41,7 +42,7 @@ export function registerDevRoutes(router: Router, ctx: () => ServerContext): voi
     } catch (error) {
       throw new HttpError(400, error instanceof Error ? error.message : 'Invalid chaos settings');
     }
-    c.chaos.configure(settings);
+    c.chaos.configure(settings, 'seed' in body);
     return {
       json: {
         share: settings.chaos,
