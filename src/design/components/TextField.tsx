@@ -52,7 +52,18 @@ export const TextField = forwardRef<NativeTextInput, TextFieldProps>(function Te
       activeOutlineColor={error ? p.danger : p.accent}
       selectionColor={p.accent}
       cursorColor={p.accent}
-      left={icon ? <TextInput.Icon icon={icon} size={iconSize} color={p.inkFaint} /> : undefined}
+      left={
+        icon ? (
+          // Decoration: a tap on it still focuses the field, but a reader or the Tab key skips it.
+          <TextInput.Icon
+            icon={icon}
+            size={iconSize}
+            color={p.inkFaint}
+            aria-hidden
+            focusable={false}
+          />
+        ) : undefined
+      }
       right={trailing}
       onFocus={(e) => {
         setFocused(true);

@@ -1,0 +1,364 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { translationTable } from '../src/i18n/table';
+import { expectAccessible } from './accessibility';
+import { DEMO, expect, seedPrefs, test as base } from './fixtures';
+
+type Lang = 'uz' | 'ru' | 'en';
+type Kind = 'error' | 'hang' | 'malformed' | 'drop';
+
+// A fifth of the API requests fail, in every way the server offers, in the same order on each run.
+const SHARE = 0.2;
+const SEED = Number(process.env.E2E_CHAOS_SEED ?? 20261220);
+// Shorter than the client's own time-out, so the hang ending by itself is what the member meets.
+const HANG_MS = 2_500;
+// Drafts, rewrites and approvals settle at once, so that only chaos decides what fails.
+const CALM = { workspace: { generateMs: 0, approveStepMs: 60_000, rewriteDelayMs: 200 } };
+
+interface ChaosSwitch {
+  /** The walk's chaos, from the start of its seeded sequence. */
+  start(): Promise<void>;
+  /** Every request fails with `kind` until `resume` or `pause`. */
+  force(kind: Kind): Promise<void>;
+  pause(): Promise<void>;
+  /** Back to the walk's share, carrying on the seeded sequence. */
+  resume(): Promise<void>;
+}
+
+const test = base.extend<{ chaos: ChaosSwitch; pageErrors: string[] }>({
+  chaos: async ({ server }, use) => {
+    const set = async (body: Record<string, unknown>) => {
+      const res = await server.request.post(`${server.url}/dev/api/chaos`, { data: body });
+      expect(res.ok(), await res.text()).toBeTruthy();
+    };
+    const all = ['error', 'hang', 'malformed', 'drop'];
+    await server.reset(CALM);
+    await use({
+      start: () => set({ share: SHARE, seed: SEED, kinds: all, hangMs: HANG_MS }),
+      force: (kind) => set({ share: 1, kinds: [kind], hangMs: HANG_MS }),
+      pause: () => set({ share: 0 }),
+      resume: () => set({ share: SHARE, kinds: all, hangMs: HANG_MS }),
+    });
+    // Whatever happened above, the flows after this one meet a server that behaves.
+    await set({ share: 0 });
+  },
+  pageErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(`${e.name}: ${e.message}`));
+    await use(errors);
+    expect(errors, 'uncaught errors in the page').toEqual([]);
+  },
+});
+
+const column = { uz: 0, ru: 1, en: 2 } as const;
+const byUzbek = new Map(translationTable.map((row) => [row[0], row]));
+
+/** The member's text for an Uzbek key, in `lang`. */
+function t(lang: Lang, uz: string, params: Record<string, string> = {}): string {
+  const row = byUzbek.get(uz);
+  if (!row) throw new Error(`no translation row for ${uz}`);
+  return row[column[lang]].replace(/\{(\w+)\}/g, (_, name: string) => params[name] ?? `{${name}}`);
+}
+
+const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+// What a failed request reads as, whichever way it failed.
+const FAILURES = [
+  'Server bilan aloqa o‘rnatilmadi',
+  'Server javobi noto‘g‘ri',
+  'Server so‘rovni bajarmadi',
+  'Server band. Birozdan keyin urinib ko‘ring.',
+  'Server xavfsiz sessiya cookie’sini qaytarmadi',
+];
+
+// The kinds a form meets when it is made to fail; each run starts at another one. A broken body on
+// a request that yields nothing reads as accepted, so those forms meet the other kinds only.
+const FORCED: Kind[] = ['error', 'drop', 'hang'];
+
+class Walk {
+  private readonly failure: Locator;
+
+  constructor(
+    readonly page: Page,
+    readonly lang: Lang,
+    readonly chaos: ChaosSwitch,
+    private readonly scheme: 'light' | 'dark',
+    private forced: number,
+  ) {
+    const any = FAILURES.map((uz) => escape(t(lang, uz))).join('|');
+    this.failure = page.getByText(new RegExp(any)).filter({ visible: true });
+  }
+
+  t(uz: string, params?: Record<string, string>): string {
+    return t(this.lang, uz, params);
+  }
+
+  button(uz: string): Locator {
+    return this.page.getByRole('button', { name: this.t(uz), exact: true });
+  }
+
+  /** Checks the screen as it stands, light and dark, and puts the walk's own scheme back. */
+  async check(): Promise<void> {
+    await this.expectAlive();
+    // The resting screen: a pointer left over a button would check its hover shade instead.
+    await this.page.mouse.move(1, 1);
+    await expectAccessible(this.page);
+    await this.page.emulateMedia({ colorScheme: this.scheme });
+  }
+
+  /** The page is not blank: the app still renders something the member can read. */
+  async expectAlive(): Promise<void> {
+    await expect
+      .poll(async () => (await this.page.locator('#root').innerText()).trim().length)
+      .toBeGreaterThan(0);
+  }
+
+  /**
+   * Waits for `ok` or a failure the member can see. After a failure the screen must still be
+   * alive and offer a way to retry (`retry`, with chaos paused), which must then reach `ok`.
+   * Returns whether a failure was met.
+   */
+  async settle(ok: Locator, retry: () => Promise<void>): Promise<boolean> {
+    const shown = ok.filter({ visible: true }).first();
+    await expect(shown.or(this.failure.first()).first()).toBeVisible({ timeout: 15_000 });
+    if (await shown.isVisible()) return false;
+    await this.expectAlive();
+    await this.chaos.pause();
+    await retry();
+    await expect(shown).toBeVisible({ timeout: 15_000 });
+    await this.chaos.resume();
+    return true;
+  }
+
+  /** Submits a form with every request failing as `kind`, checks the typed `fields` survived, then submits it for real. */
+  async failThenSubmit(
+    fields: [Locator, string][],
+    submit: () => Promise<void>,
+    ok: Locator,
+  ): Promise<void> {
+    await this.chaos.force(FORCED[this.forced++ % FORCED.length]);
+    await submit();
+    await expect(this.failure.first()).toBeVisible({ timeout: 15_000 });
+    await this.expectAlive();
+    for (const [field, value] of fields) await expect(field).toHaveValue(value);
+    await this.chaos.pause();
+    await submit();
+    await expect(ok.first()).toBeVisible({ timeout: 15_000 });
+    await this.chaos.resume();
+  }
+}
+
+async function signedOut(w: Walk) {
+  const { page } = w;
+  await page.goto('/');
+  const welcome = page.getByText(w.t('Izohlarga javob — endi cho‘ntagingizda'));
+  await expect(welcome).toBeVisible();
+  await w.check();
+  const toLogin = page.getByRole('button', {
+    name: `${w.t('Hisobingiz bormi? ')}${w.t('Kirish')}`,
+  });
+
+  // Sign-up by e-mail: the address survives a failed submit.
+  await w.button('Boshlash').click();
+  const signupEmail = page.getByLabel(w.t('Ish emaili'), { exact: true });
+  await expect(signupEmail).toBeVisible();
+  await signupEmail.fill('chaos.mijoz@lumina.uz');
+  await w.check();
+  await w.failThenSubmit(
+    [[signupEmail, 'chaos.mijoz@lumina.uz']],
+    () => page.getByTestId('signup.submit').click(),
+    page.getByText('chaos.mijoz@lumina.uz', { exact: true }),
+  );
+  await w.check();
+
+  // The login, its failed sign-in, the reset.
+  await page.goto('/');
+  const email = page.getByLabel(w.t('Email yoki login'), { exact: true });
+  const password = page.getByLabel(w.t('Parol'), { exact: true });
+  await expect(email.or(toLogin)).toBeVisible();
+  if (await toLogin.isVisible()) await toLogin.click();
+  await expect(email).toBeVisible();
+  await w.check();
+  await email.fill(DEMO.email);
+  await password.fill('not-the-password');
+  await page.getByTestId('login.submit').click();
+  const refused = page.getByText(w.t('Login yoki parol noto‘g‘ri'));
+  await w.settle(refused, () => page.getByTestId('login.submit').click());
+  await expect(password).toHaveValue('not-the-password');
+
+  // The login asks for its sign-in methods once and hides the link when that fails; a fresh visit asks again.
+  const forgot = page.getByText(w.t('Unutdingizmi?'));
+  if (!(await forgot.isVisible())) {
+    await w.chaos.pause();
+    await page.reload();
+    await expect(forgot).toBeVisible();
+    await w.chaos.resume();
+  }
+  await forgot.click();
+  const resetEmail = page.getByLabel(w.t('Email'), { exact: true });
+  await expect(resetEmail).toBeVisible();
+  await resetEmail.fill(DEMO.email);
+  await w.check();
+  await w.failThenSubmit(
+    [[resetEmail, DEMO.email]],
+    () => page.getByTestId('reset.submit').click(),
+    page.getByText(w.t('Pochtangizni tekshiring')),
+  );
+  await w.check();
+}
+
+async function signIn(w: Walk) {
+  const { page } = w;
+  await page.goto('/');
+  const email = page.getByLabel(w.t('Email yoki login'), { exact: true });
+  const password = page.getByLabel(w.t('Parol'), { exact: true });
+  await email.fill(DEMO.email);
+  await password.fill(DEMO.password);
+  await w.failThenSubmit(
+    [
+      [email, DEMO.email],
+      [password, DEMO.password],
+    ],
+    () => page.getByTestId('login.submit').click(),
+    page.getByTestId('shell.tab.home'),
+  );
+}
+
+async function home(w: Walk) {
+  const { page } = w;
+  const queue = page.getByTestId('dashboard.queue.figure').filter({ hasText: /\d/ });
+  await w.settle(queue, () => page.getByTestId('dashboard.retry').click());
+  await w.check();
+
+  // Activity, from the week card.
+  await page.getByTestId('dashboard.activity').click();
+  const figure = page.getByTestId('activity.incoming.figure');
+  await w.settle(figure, () => page.getByTestId('activity.retry').click());
+  await page.getByRole('tab', { name: w.t('{n} kun', { n: '30' }) }).click();
+  await w.settle(figure, () => page.getByTestId('activity.retry').click());
+  await w.check();
+  await w.button('Yopish').filter({ visible: true }).click();
+
+  // The notices, from the bell.
+  await page.getByRole('button', { name: w.t('Bildirishnomalar') }).click();
+  const list = page
+    .locator('[data-testid^="notices.tile."]')
+    .or(page.getByText(w.t('Hammasi joyida'), { exact: true }));
+  await w.settle(list, () => page.getByTestId('notices.retry').click());
+  await w.check();
+  await page.getByTestId('notices.back').click();
+  await expect(page.getByTestId('dashboard.bell')).toBeVisible();
+}
+
+async function inbox(w: Walk) {
+  const { page } = w;
+  const cards = page.locator('[data-testid^="inbox.card."]');
+  await page.getByTestId('shell.tab.inbox').click();
+  await w.settle(cards, () => page.getByTestId('inbox.retry').click());
+  await w.check();
+
+  for (const tab of ['Yuborilgan', 'Hammasi', 'Kutilmoqda']) {
+    await page.getByRole('tab', { name: new RegExp(`^${escape(w.t(tab))}`) }).click();
+    await w.settle(cards, () => page.getByTestId('inbox.retry').click());
+  }
+
+  await w.button('Qidirish').click();
+  const query = page.getByLabel(w.t('Izoh yoki muallif bo‘yicha qidirish'));
+  await query.fill('Napoleon');
+  await w.settle(cards, () => page.getByTestId('inbox.retry').click());
+  await expect(query).toHaveValue('Napoleon');
+  await w.check();
+  await w.button('Qidiruvni yopish').click();
+  await w.settle(cards, () => page.getByTestId('inbox.retry').click());
+}
+
+async function comment(w: Walk) {
+  const { page } = w;
+  const draft = page.getByTestId('detail.draft');
+  await page.locator('[data-testid^="inbox.card."]').first().click();
+  const reload = async () => {
+    await page.getByTestId('detail.menu').click();
+    await page.getByRole('menuitem', { name: w.t('Yangilash') }).click();
+  };
+  await w.settle(draft, reload);
+  await w.check();
+
+  // The skip dialog, cancelled.
+  await page.getByTestId('detail.skip').click();
+  await expect(page.getByText(w.t('Izohni o‘tkazib yuborasizmi?'))).toBeVisible();
+  await w.check();
+  await page.getByTestId('confirm').getByRole('button', { name: w.t('Bekor qilish') }).click();
+
+  // The editor: the reply survives a failed save.
+  await page.getByTestId('detail.edit').click();
+  const field = page.getByTestId('editor.reply');
+  await expect(field).toBeVisible();
+  const reply = `Salom! Buyurtmangiz ertaga yetkaziladi (${w.lang}).`;
+  await field.fill(reply);
+  await w.check();
+  await w.failThenSubmit(
+    [[field, reply]],
+    () => w.button('Saqlash').click(),
+    page.getByTestId('detail.draft').filter({ hasText: reply }),
+  );
+
+  // Approve: the dialog, a failure, then the sent screen.
+  await page.getByTestId('detail.approve').click();
+  await expect(page.getByText(w.t('Javobni yuborasizmi?'))).toBeVisible();
+  await w.check();
+  const confirm = () =>
+    page
+      .getByTestId('confirm')
+      .getByRole('button', { name: w.t('Tasdiqlash'), exact: true })
+      .click();
+  await confirm();
+  const sent = page.getByText(w.t('Javob tasdiqlandi!'));
+  await w.settle(sent, async () => {
+    if (!(await page.getByTestId('confirm').isVisible())) await page.getByTestId('detail.approve').click();
+    await confirm();
+  });
+  await w.check();
+  await w.button('Navbatga qaytish').click();
+  await expect(page.getByTestId('shell.tab.inbox')).toBeVisible();
+}
+
+async function channels(w: Walk) {
+  const { page } = w;
+  const tab = page.getByTestId('shell.page.channels');
+  await page.getByTestId('shell.tab.channels').click();
+  const instagram = tab.getByRole('switch', { name: 'Instagram @nonbor.toshkent' });
+  await w.settle(instagram, () => tab.getByTestId('channels.retry').click());
+  await w.check();
+  const before = await instagram.getAttribute('aria-checked');
+  await instagram.click();
+  const flipped = tab.getByRole('switch', {
+    name: 'Instagram @nonbor.toshkent',
+    checked: before !== 'true',
+  });
+  await w.settle(flipped, () => instagram.click());
+}
+
+const RUNS: [Lang, 'light' | 'dark'][] = [
+  ['uz', 'light'],
+  ['ru', 'light'],
+  ['en', 'dark'],
+];
+
+test.use({ actionTimeout: 10_000 });
+
+for (const [run, [lang, scheme]] of RUNS.entries()) {
+  test(`every screen under chaos (${lang}, ${scheme})`, async ({ page, chaos, pageErrors }) => {
+    test.setTimeout(120_000);
+    void pageErrors;
+    await page.emulateMedia({ colorScheme: scheme });
+    await seedPrefs(page, { language: lang });
+    const w = new Walk(page, lang, chaos, scheme, run);
+    await chaos.start();
+    await signedOut(w);
+    await signIn(w);
+    await home(w);
+    await inbox(w);
+    await comment(w);
+    await channels(w);
+  });
+}
