@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 
 import { translationTable } from '../src/i18n/table';
 import { expectAccessible } from './accessibility';
@@ -148,6 +148,20 @@ class Walk {
   }
 }
 
+/** Resolves once the browser's request for a path matching `target` has ended, however it ended. */
+function relayed(page: Page, target: RegExp): Promise<void> {
+  return new Promise((resolve) => {
+    const done = (r: Request) => {
+      if (!target.test(`${r.url()} ${r.postData() ?? ''}`)) return;
+      page.off('requestfinished', done);
+      page.off('requestfailed', done);
+      resolve();
+    };
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
+  });
+}
+
 async function signedOut(w: Walk) {
   const { page } = w;
   await page.goto('/');
@@ -257,7 +271,7 @@ async function inbox(w: Walk) {
   await w.settle(cards, () => page.getByTestId('inbox.retry').click());
   await w.check();
 
-  for (const tab of ['Yuborilgan', 'Hammasi', 'Kutilmoqda']) {
+  for (const tab of ['Ko‘rib chiqish', 'Yuborilgan', 'Hammasi', 'Kutilmoqda']) {
     await page.getByRole('tab', { name: new RegExp(`^${escape(w.t(tab))}`) }).click();
     await w.settle(cards, () => page.getByTestId('inbox.retry').click());
   }
@@ -270,12 +284,16 @@ async function inbox(w: Walk) {
   await w.check();
   await w.button('Qidiruvni yopish').click();
   await w.settle(cards, () => page.getByTestId('inbox.retry').click());
+  // A search looks through every status; the walk goes on with the waiting ones.
+  await page.getByRole('tab', { name: new RegExp(`^${escape(w.t('Kutilmoqda'))}`) }).click();
+  await w.settle(cards, () => page.getByTestId('inbox.retry').click());
 }
 
 async function comment(w: Walk) {
   const { page } = w;
   const draft = page.getByTestId('detail.draft');
-  await page.locator('[data-testid^="inbox.card."]').first().click();
+  // A waiting comment of the demo with a draft that may be approved at once.
+  await page.getByTestId('inbox.card.c1001').click();
   const reload = async () => {
     await page.getByTestId('detail.menu').click();
     await page.getByRole('menuitem', { name: w.t('Yangilash') }).click();
@@ -329,13 +347,17 @@ async function channels(w: Walk) {
   const instagram = tab.getByRole('switch', { name: 'Instagram @nonbor.toshkent' });
   await w.settle(instagram, () => tab.getByTestId('channels.retry').click());
   await w.check();
-  const before = await instagram.getAttribute('aria-checked');
-  await instagram.click();
-  const flipped = tab.getByRole('switch', {
-    name: 'Instagram @nonbor.toshkent',
-    checked: before !== 'true',
-  });
-  await w.settle(flipped, () => instagram.click());
+  // Off and on again, so that its comments can still be approved afterwards.
+  for (const checked of [false, true]) {
+    await expect(instagram).toBeChecked({ checked: !checked });
+    const sent = relayed(page, /\/api\/connections\//);
+    await instagram.click();
+    await sent;
+    await expect(instagram).toBeEnabled();
+    const flipped = tab.getByRole('switch', { name: 'Instagram @nonbor.toshkent', checked });
+    // A broken body on the change reads as done; the reload then shows the switch as the server has it.
+    if (!(await flipped.isVisible())) await w.settle(flipped, () => instagram.click());
+  }
 }
 
 const RUNS: [Lang, 'light' | 'dark'][] = [
@@ -358,7 +380,8 @@ for (const [run, [lang, scheme]] of RUNS.entries()) {
     await signIn(w);
     await home(w);
     await inbox(w);
-    await comment(w);
     await channels(w);
+    await page.getByTestId('shell.tab.inbox').click();
+    await comment(w);
   });
 }
