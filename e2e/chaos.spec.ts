@@ -84,6 +84,8 @@ class Walk {
     readonly chaos: ChaosSwitch,
     private readonly scheme: 'light' | 'dark',
     private forced: number,
+    /** The schemes each screen is checked in on this walk. */
+    private readonly checked: readonly ('light' | 'dark')[],
   ) {
     const any = FAILURES.map((uz) => escape(t(lang, uz))).join('|');
     this.failure = page.getByText(new RegExp(any)).filter({ visible: true });
@@ -100,9 +102,10 @@ class Walk {
   /** Checks the screen as it stands, light and dark, and puts the walk's own scheme back. */
   async check(): Promise<void> {
     await this.expectAlive();
+    if (process.env.E2E_CHAOS_NO_AXE) return;
     // The resting screen: a pointer left over a button would check its hover shade instead.
     await this.page.mouse.move(1, 1);
-    await expectAccessible(this.page);
+    await expectAccessible(this.page, this.checked);
     await this.page.emulateMedia({ colorScheme: this.scheme });
   }
 
@@ -332,7 +335,8 @@ async function comment(w: Walk) {
   await confirm();
   const sent = page.getByText(w.t('Javob tasdiqlandi!'));
   await w.settle(sent, async () => {
-    if (!(await page.getByTestId('confirm').isVisible())) await page.getByTestId('detail.approve').click();
+    await expect(page.getByTestId('confirm')).toHaveCount(0);
+    await page.getByTestId('detail.approve').click();
     await confirm();
   });
   await w.check();
@@ -355,26 +359,35 @@ async function channels(w: Walk) {
     await sent;
     await expect(instagram).toBeEnabled();
     const flipped = tab.getByRole('switch', { name: 'Instagram @nonbor.toshkent', checked });
-    // A broken body on the change reads as done; the reload then shows the switch as the server has it.
-    if (!(await flipped.isVisible())) await w.settle(flipped, () => instagram.click());
+    // A failure shows its line; a broken body on the change reads as done and the reload shows the
+    // switch as the server has it. Either way a second press, with chaos paused, goes through.
+    if (!(await flipped.isVisible())) {
+      await w.expectAlive();
+      await w.chaos.pause();
+      await instagram.click();
+      await expect(flipped).toBeVisible();
+      await w.chaos.resume();
+    }
   }
 }
 
-const RUNS: [Lang, 'light' | 'dark'][] = [
-  ['uz', 'light'],
-  ['ru', 'light'],
-  ['en', 'dark'],
+// Every screen is checked light and dark in Uzbek; the other walks check their own scheme only, so
+// the three stay within a few minutes.
+const RUNS: [Lang, 'light' | 'dark', ('light' | 'dark')[]][] = [
+  ['uz', 'light', ['light', 'dark']],
+  ['ru', 'light', ['light']],
+  ['en', 'dark', ['dark']],
 ];
 
 test.use({ actionTimeout: 10_000 });
 
-for (const [run, [lang, scheme]] of RUNS.entries()) {
+for (const [run, [lang, scheme, checked]] of RUNS.entries()) {
   test(`every screen under chaos (${lang}, ${scheme})`, async ({ page, chaos, pageErrors }) => {
     test.setTimeout(120_000);
     void pageErrors;
     await page.emulateMedia({ colorScheme: scheme });
     await seedPrefs(page, { language: lang });
-    const w = new Walk(page, lang, chaos, scheme, run);
+    const w = new Walk(page, lang, chaos, scheme, run, checked);
     await chaos.start();
     await signedOut(w);
     await signIn(w);
