@@ -1,5 +1,5 @@
-// The inbox with thousands of loaded comments: how long one more page takes to append when 100 and
-// when 1,900 comments are shown, and how many cards exist in the page at that moment.
+// The inbox with ten thousand loaded comments: how long one more page takes to append when 100 and
+// when 9,900 comments are shown, how many cards exist in the page then, and the JS heap it takes.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
@@ -8,7 +8,7 @@ import { chromium } from '@playwright/test';
 import { exportWeb } from '../scripts/export-web.mjs';
 
 const PORT = Number(process.env.BENCH_INBOX_PORT ?? 8797);
-const LARGE = 2500;
+const LARGE = 10_000;
 const DEMO = { email: 'demo@parlivo.uz', password: 'demo-parol-2026' };
 
 async function startServer(webDir) {
@@ -69,6 +69,30 @@ function drawnWithin(page, wanted, timeout) {
   );
 }
 
+/** Presses "Yana yuklash" and waits until the list has grown, without timing it. */
+async function appendQuickly(page) {
+  const more = page.getByTestId('inbox.more');
+  const shown = Number(/· (\d+) \//.exec(await more.textContent())[1]);
+  await more.click();
+  await page.waitForFunction(
+    (before) => {
+      const label = document.querySelector('[data-testid="inbox.more"]')?.textContent ?? '';
+      const m = /· (\d+) \//.exec(label);
+      return m !== null && Number(m[1]) > before;
+    },
+    shown,
+    { timeout: 30_000 },
+  );
+  return shown;
+}
+
+/** The JS heap in use after a full collection, in KB. */
+async function heapKb(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return Math.round(usedSize / 1024);
+}
+
 /** Presses "Yana yuklash" and yields the time from the press until the longer list is drawn. */
 async function append(page) {
   const more = page.getByTestId('inbox.more');
@@ -114,40 +138,55 @@ export async function run({ chromiumPath, launchArgs = [], baseUrl }) {
     await page.getByLabel(/Email/i).first().fill(DEMO.email);
     await page.getByLabel(/Parol/i).first().fill(DEMO.password);
     await page.getByTestId('login.submit').click();
-    await page.getByTestId('shell.tab.1').click();
+    await page.getByTestId('shell.tab.inbox').click();
     await page.getByTestId('inbox.tab.all').click();
     await page.getByTestId('inbox.more').waitFor();
 
+    const cdp = await context.newCDPSession(page);
     const early = [];
     const late = [];
     let cards = 0;
+    let heapAt100 = 0;
+    let heapAt10000 = 0;
     for (;;) {
-      const { shown, ms } = await append(page);
-      if (shown >= 100 && shown < 160) early.push(ms);
-      if (shown >= 1900 && shown < 1960) {
+      const label = await page.getByTestId('inbox.more').textContent();
+      const shown = Number(/· (\d+) \//.exec(label)[1]);
+      if (shown >= 100 && !heapAt100) heapAt100 = await heapKb(cdp);
+      // Only the pages at the two measured points are timed; the pages between are simply loaded.
+      const timed = (shown >= 100 && shown < 160) || (shown >= 9900 && shown < 9960);
+      if (!timed) {
+        if (shown >= 9960) break;
+        await appendQuickly(page);
+        continue;
+      }
+      const { ms } = await append(page);
+      if (shown < 160) early.push(ms);
+      else {
         late.push(ms);
         cards = Math.max(cards, await page.locator('[data-testid^="inbox.card."]').count());
       }
-      if (shown >= 1940) break;
     }
+    heapAt10000 = await heapKb(cdp);
     const first = Math.round(median(early));
     const second = Math.round(median(late));
     return [
       { name: 'inbox append at 100 shown (median of 3)', value: first, unit: 'ms' },
       {
-        name: 'inbox append at 1,900 shown (median of 3)',
+        name: 'inbox append at 9,900 shown (median of 3)',
         value: second,
         unit: 'ms',
         baseline: first,
-        target: 1.5,
+        target: 1.2,
       },
       {
-        name: 'inbox cards in the page at 1,900 shown',
+        name: 'inbox cards in the page at 9,900 shown',
         value: cards,
         unit: '',
         target: '< 60',
         pass: cards < 60,
       },
+      { name: 'JS heap with 100 comments loaded', value: heapAt100, unit: 'KB' },
+      { name: 'JS heap with 10,000 comments loaded', value: heapAt10000, unit: 'KB', baseline: heapAt100 },
     ];
   } finally {
     await browser.close();

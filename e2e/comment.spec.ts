@@ -1,114 +1,15 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-
-import { DEMO, expect, signInDemo, test, type DemoServer } from './fixtures';
+import { expect, test } from './fixtures';
 import { expectAccessible } from './accessibility';
-
-// Comments drafted by the demo's AI would change the counts half-way; actions settle quickly.
-const CALM = { workspace: { generateMs: 0, approveStepMs: 60_000, rewriteDelayMs: 200 } };
-
-interface ServerComment {
-  id: string;
-  status: string;
-  platform: string;
-  kind: string;
-  draft: string | null;
-  text: string;
-  updated_at: number;
-}
-
-/** The demo member's API, as the phone app calls it, for setting up and changing data behind the app. */
-async function memberApi(request: APIRequestContext, baseUrl: string) {
-  const headers = { Origin: baseUrl, 'x-relan-client': 'mobile', 'x-workspace-email': DEMO.email };
-  const login = await request.post(`${baseUrl}/api/auth/login`, { headers, data: DEMO });
-  const token = /relan_session=([^;\s,]+)/.exec(login.headers()['set-cookie'] ?? '')?.[1];
-  if (!token) throw new Error(`no session (${login.status()})`);
-  const authed = { ...headers, Cookie: `relan_session=${token}` };
-  return {
-    async queue(status = 'needs_review'): Promise<{ items: ServerComment[]; total: number }> {
-      const res = await request.get(`${baseUrl}/api/comments?profile=&status=${status}&q=&page=0`, {
-        headers: authed,
-      });
-      return res.json();
-    },
-    async page(status: string, n: number): Promise<{ items: ServerComment[]; total: number }> {
-      const res = await request.get(
-        `${baseUrl}/api/comments?profile=&status=${status}&q=&page=${n}`,
-        { headers: authed },
-      );
-      return res.json();
-    },
-    async comment(id: string): Promise<ServerComment> {
-      return (await request.get(`${baseUrl}/api/comments/${id}`, { headers: authed })).json();
-    },
-    async act(id: string, action: string, extra: Record<string, unknown> = {}) {
-      const c = await this.comment(id);
-      const res = await request.post(`${baseUrl}/api/comments/${id}/${action}`, {
-        headers: authed,
-        data: { updatedAt: c.updated_at, ...extra },
-      });
-      expect(res.ok(), `${action} ${id}: ${await res.text()}`).toBeTruthy();
-    },
-    /** Switches every channel on, so that no approve is refused for a paused channel. */
-    async enableChannels() {
-      const state = await (await request.get(`${baseUrl}/api/state`, { headers: authed })).json();
-      for (const c of state.connections as { id: string; enabled: unknown }[]) {
-        if (c.enabled === true || c.enabled === 1) continue;
-        const res = await request.patch(`${baseUrl}/api/connections/${encodeURIComponent(c.id)}`, {
-          headers: authed,
-          data: { enabled: true },
-        });
-        expect(res.ok()).toBeTruthy();
-      }
-    },
-  };
-}
-
-type Api = Awaited<ReturnType<typeof memberApi>>;
-
-const approvable = (c: ServerComment) =>
-  ['review', 'escalated', 'failed'].includes(c.status) &&
-  (c.draft ?? '').trim() !== '' &&
-  !(c.platform === 'tiktok' && (c.draft ?? '').length > 150);
-
-/** Makes the first `n` waiting comments ones that can be approved at once, and returns them. */
-async function readyQueue(api: Api, n: number): Promise<ServerComment[]> {
-  for (let round = 0; round < 10; round++) {
-    const { items } = await api.queue();
-    const bad = items.slice(0, n).find((c) => !approvable(c));
-    if (!bad) return items.slice(0, n);
-    if (bad.status === 'uncertain') await api.act(bad.id, 'ignore');
-    else
-      await api.act(bad.id, 'draft', {
-        reply: 'Salom! Ha, albatta. Batafsil ma’lumot uchun yozing.',
-      });
-  }
-  throw new Error('the queue did not settle');
-}
-
-async function start(server: DemoServer) {
-  await server.reset(CALM);
-  const api = await memberApi(server.request, server.url);
-  await api.enableChannels();
-  return api;
-}
-
-async function signedIn(page: Page, lang?: 'ru' | 'en') {
-  await signInDemo(page, lang ? { language: lang } : {});
-  await expect(page.getByTestId('shell.tab.inbox')).toBeVisible();
-}
-
-const card = (page: Page, id: string): Locator => page.getByTestId(`inbox.card.${id}`);
-const badge = (page: Page) => page.getByTestId('shell.badge');
-
-async function openComments(page: Page) {
-  await page.getByTestId('shell.tab.inbox').click();
-  await expect(page.locator('[data-testid^="inbox.card."]').first()).toBeVisible();
-}
-
-async function approveInDialog(page: Page, approve = 'Tasdiqlash') {
-  await page.getByTestId('detail.approve').click();
-  await page.getByTestId('confirm').getByRole('button', { name: approve, exact: true }).click();
-}
+import {
+  approvable,
+  approveInDialog,
+  badge,
+  card,
+  openComments,
+  readyQueue,
+  signedIn,
+  start,
+} from './comments';
 
 test('the road of one comment: approve, next comment, approve again, back to the queue', async ({
   page,

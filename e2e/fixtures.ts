@@ -91,3 +91,15 @@ export async function signInDemo(page: Page, prefs: Record<string, unknown> = {}
 }
 
 export { expect };
+
+/** Signs the demo member in over the API as the phone app does; the headers for its later requests. */
+export async function memberHeaders(
+  request: APIRequestContext,
+  baseUrl: string,
+): Promise<Record<string, string>> {
+  const headers = { Origin: baseUrl, 'x-relan-client': 'mobile', 'x-workspace-email': DEMO.email };
+  const login = await request.post(`${baseUrl}/api/auth/login`, { headers, data: DEMO });
+  const token = /relan_session=([^;\s,]+)/.exec(login.headers()['set-cookie'] ?? '')?.[1];
+  if (!token) throw new Error(`no session (${login.status()})`);
+  return { ...headers, Cookie: `relan_session=${token}` };
+}

@@ -20,6 +20,8 @@ export const SERVER_MESSAGES: ReadonlyMap<string, string> = new Map([
     'Tasdiqlash xati yuborilmadi. Keyinroq urinib ko‘ring.',
   ],
   ['Current password is incorrect', 'Joriy parol noto‘g‘ri'],
+  ['Enter a name', 'Nomni kiriting'],
+  ['Use a name of at most 120 characters', 'Nom 120 belgidan oshmasin'],
   ['Use a password of 12–256 characters', '12–256 belgidan iborat parol kiriting'],
   [
     'The password was changed elsewhere. Sign in again with the new password.',

@@ -11,6 +11,7 @@ import { LoginScreen } from '#/auth/LoginScreen';
 import { WelcomeScreen } from '#/auth/WelcomeScreen';
 import { BrandMark } from '#/design/components/BrandMark';
 import { SheetHost } from '#/design/components/Sheet';
+import { holdScreenForLayer } from '#/design/dismissStack';
 import { SnackHost } from '#/design/snack';
 import { ThemeTransition, useAppTheme } from '#/design/ThemeTransition';
 import { usePalette } from '#/design/palette';
@@ -26,6 +27,7 @@ import { inviteParam } from './links';
 import { pushedScreens, type RootStackParamList } from './routes';
 import { navigationRef, settleLeftScreens } from '#/kit/navigation';
 import { settleAll } from '#/kit/results';
+import { askEarly, forgetEarly } from '#/kit/earlyLoads';
 import { lazyScreen, preloadScreens } from '#/kit/lazyScreen';
 
 // The signed-in workspace is a chunk of its own in the browser build: signed-out starts never fetch it.
@@ -34,6 +36,14 @@ const WorkspaceShell = lazyScreen(() =>
 );
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Runs `task` when the UI thread is idle where the platform can tell, else at once. */
+function afterIdle(task: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (f: () => void, o?: object) => void })
+    .requestIdleCallback;
+  if (idle) idle(task, { timeout: 3000 });
+  else task();
+}
 
 // The design gallery is a developer's tool: release builds leave it out.
 const GalleryScreen: ComponentType | null = __DEV__
@@ -75,15 +85,22 @@ export function ParlivoApp({
 } = {}) {
   const prefs = usePrefs(givenPrefs ?? Prefs.instance);
   const [api] = useState(() => givenApi ?? defaultApi());
-  const [restore] = useState(() => {
+  const [[restore, homeReady]] = useState(() => {
     const promise = api.restore().catch(() => null);
-    // A restored member needs the workspace's code next: fetch it while the session is read.
-    promise
-      .then((session) => session && WorkspaceShell.preload())
-      .catch(() => {
+    // A restored member needs the workspace's code and the Home tab's data next: both are asked
+    // for at once, so the round trip overlaps the code's arrival and first render. The splash stays
+    // until the code is here: a shell that suspended instead would be held back by React's reveal
+    // throttle for a few hundred milliseconds.
+    const ready = promise.then(async (session) => {
+      if (!session) return session;
+      askEarly('workspace', () => api.workspace());
+      askEarly('activity', () => api.activity());
+      await WorkspaceShell.preload().catch(() => {
         // A chunk that failed to arrive is fetched again when the shell is shown.
       });
-    return promise;
+      return session;
+    });
+    return [promise, ready] as const;
   });
   const [restored, setRestored] = useState<{ session: Session | null } | null>(null);
   const [ownSession, setOwnSession] = useState<Session | null>(null);
@@ -91,11 +108,11 @@ export function ParlivoApp({
 
   useEffect(() => {
     let live = true;
-    restore.then((session) => live && setRestored({ session }));
+    homeReady.then((session) => live && setRestored({ session }));
     return () => {
       live = false;
     };
-  }, [restore]);
+  }, [homeReady]);
 
   const openLink = useCallback(
     async (uri: string) => {
@@ -130,7 +147,8 @@ export function ParlivoApp({
   // opening one later shows no wait.
   useEffect(() => {
     if (!restored) return;
-    const timer = setTimeout(() => void preloadScreens(), 500);
+    // After the first screen's own work: while it renders, the fetch would compete with it.
+    const timer = setTimeout(() => afterIdle(() => void preloadScreens()), 1000);
     return () => clearTimeout(timer);
   }, [restored]);
 
@@ -159,6 +177,7 @@ export function ParlivoApp({
         prefs.markWelcomeSeen();
       },
       onSignedOut() {
+        forgetEarly();
         // Screens pushed above the workspace belong to the member who left.
         if (navigationRef.isReady() && navigationRef.canGoBack()) {
           navigationRef.dispatch(StackActions.popToTop());
@@ -206,7 +225,11 @@ function Navigation({ home }: { home: ComponentType }) {
         documentTitle={{ formatter: () => 'Parlivo' }}
         onStateChange={settleLeftScreens}
       >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Navigator
+          screenOptions={{ headerShown: false }}
+          // A back step with a dialog or sheet open closes that alone and keeps the screen.
+          screenListeners={{ beforeRemove: holdScreenForLayer }}
+        >
           <Stack.Screen name="Home" component={home} />
           {GalleryScreen ? <Stack.Screen name="Gallery" component={GalleryScreen} /> : null}
           {pushedNames.map((name) => (

@@ -5,19 +5,19 @@ import { failureText } from '#/kit/failureText';
 import { useParams } from '#/kit/navigation';
 import { useApi, useRootActions } from '#/kit/context';
 import { ErrorText } from '#/design/components/ErrorText';
+import { Field } from '#/design/components/Field';
+import { FilledButton } from '#/design/components/FilledButton';
 import { Icon } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
 import { useBusy, useMounted } from '#/kit/screenState';
 import { tr } from '#/i18n/tr';
 
 import { AuthFrame } from '#/auth/parts/AuthFrame';
-import { Field } from '#/auth/parts/Field';
 import { Gap } from '#/auth/parts/Gap';
 import { GoogleButton } from '#/auth/parts/GoogleButton';
 import { Heading } from '#/auth/parts/Heading';
 import { OrDivider } from '#/auth/parts/OrDivider';
 import { passwordStrength, STRENGTH_LABELS, strengthColor } from './passwordStrength';
-import { PrimaryButton } from '#/auth/parts/PrimaryButton';
 import { StepProgress } from '#/auth/parts/StepProgress';
 
 const MIN_PASSWORD = 12;
@@ -148,9 +148,9 @@ export function EnrollScreen() {
         inputRef={confirmationField}
       />
       {error ? <ErrorText message={error} /> : null}
-      <PrimaryButton
+      <FilledButton
         icon="check"
-        text={tr('Ish maydonini yaratish')}
+        label={tr('Ish maydonini yaratish')}
         busy={busy}
         onPress={invitedEmail !== null ? submit : undefined}
         testID="enroll.submit"

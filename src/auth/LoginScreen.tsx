@@ -4,7 +4,10 @@ import { Text, type TextInput } from 'react-native';
 import { ApiFailure } from '#/api/ApiFailure';
 import { useStack } from '#/kit/navigation';
 import { useApi, useRootActions } from '#/kit/context';
+import { EmailField } from '#/design/components/EmailField';
 import { ErrorText } from '#/design/components/ErrorText';
+import { Field } from '#/design/components/Field';
+import { FilledButton } from '#/design/components/FilledButton';
 import { Wordmark } from '#/design/components/Wordmark';
 import { makeStyles } from '#/design/palette';
 import { useBusy, useMounted } from '#/kit/screenState';
@@ -13,15 +16,12 @@ import type { AuthMethods } from '#/model/account';
 
 import { AuthFrame } from '#/auth/parts/AuthFrame';
 import { AutofillGroup } from '#/auth/parts/AutofillGroup';
-import { Field } from '#/auth/parts/Field';
-import { EmailField } from '#/auth/parts/EmailField';
 import { FooterLink } from '#/auth/parts/FooterLink';
 import { Gap } from '#/auth/parts/Gap';
 import { GoogleButton } from '#/auth/parts/GoogleButton';
 import { Heading } from '#/auth/parts/Heading';
 import { Legal } from '#/auth/parts/Legal';
 import { OrDivider } from '#/auth/parts/OrDivider';
-import { PrimaryButton } from '#/auth/parts/PrimaryButton';
 
 /** The home of a member who is signed out: password (with a second factor when asked) or Google. */
 export function LoginScreen() {
@@ -147,9 +147,9 @@ export function LoginScreen() {
       ) : null}
       {error ? <ErrorText message={error} /> : null}
       <Gap size={8} />
-      <PrimaryButton
+      <FilledButton
         icon="arrow-right"
-        text={tr('Kirish')}
+        label={tr('Kirish')}
         busy={busy}
         onPress={login}
         testID="login.submit"

@@ -1,16 +1,16 @@
 import { useState } from 'react';
 import { useApi } from '#/kit/context';
+import { EmailField } from '#/design/components/EmailField';
 import { ErrorText } from '#/design/components/ErrorText';
+import { FilledButton } from '#/design/components/FilledButton';
 import { useBusy, useMounted } from '#/kit/screenState';
 import { tr } from '#/i18n/tr';
 
 import { AuthFrame } from '#/auth/parts/AuthFrame';
-import { EmailField } from '#/auth/parts/EmailField';
 import { Gap } from '#/auth/parts/Gap';
 import { Heading } from '#/auth/parts/Heading';
 import { MailArt } from '#/auth/parts/MailArt';
 import { openMailApp } from './openMailApp';
-import { PrimaryButton } from '#/auth/parts/PrimaryButton';
 import { validEmail } from './validEmail';
 
 /** Asks the server to mail a reset link; once accepted, tells the member to look in the mailbox. */
@@ -48,9 +48,9 @@ export function ResetPasswordScreen() {
           size={32}
         />
         <Gap size={28} />
-        <PrimaryButton
+        <FilledButton
           icon="email-outline"
-          text={tr('Pochtani ochish')}
+          label={tr('Pochtani ochish')}
           onPress={() => openMailApp()}
         />
       </AuthFrame>
@@ -67,9 +67,9 @@ export function ResetPasswordScreen() {
       <Gap size={28} />
       <EmailField label={tr('Email')} value={email} onChange={setEmail} onSubmit={submit} />
       {error ? <ErrorText message={error} /> : null}
-      <PrimaryButton
+      <FilledButton
         icon="arrow-right"
-        text={tr('Havola yuborish')}
+        label={tr('Havola yuborish')}
         busy={busy}
         onPress={submit}
         testID="reset.submit"

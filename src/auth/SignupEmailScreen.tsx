@@ -3,7 +3,9 @@ import { Text, View } from 'react-native';
 
 import { useApi } from '#/kit/context';
 import { pushForResult, useStack } from '#/kit/navigation';
+import { EmailField } from '#/design/components/EmailField';
 import { ErrorText } from '#/design/components/ErrorText';
+import { FilledButton } from '#/design/components/FilledButton';
 import { Wordmark } from '#/design/components/Wordmark';
 import { Icon } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
@@ -11,11 +13,9 @@ import { useBusy, useMounted } from '#/kit/screenState';
 import { tr } from '#/i18n/tr';
 
 import { AuthFrame } from '#/auth/parts/AuthFrame';
-import { EmailField } from '#/auth/parts/EmailField';
 import { FooterLink } from '#/auth/parts/FooterLink';
 import { Gap } from '#/auth/parts/Gap';
 import { Heading } from '#/auth/parts/Heading';
-import { PrimaryButton } from '#/auth/parts/PrimaryButton';
 import { StepProgress } from '#/auth/parts/StepProgress';
 import { validEmail } from './validEmail';
 
@@ -87,9 +87,9 @@ export function SignupEmailScreen() {
       ))}
       {error ? <ErrorText message={error} /> : null}
       <Gap size={12} />
-      <PrimaryButton
+      <FilledButton
         icon="arrow-right"
-        text={tr('Davom etish')}
+        label={tr('Davom etish')}
         busy={busy}
         onPress={submit}
         testID="signup.submit"

@@ -3,6 +3,8 @@ import { Text, View } from 'react-native';
 
 import { useApi } from '#/kit/context';
 import { pushForResult, useParams, useStack } from '#/kit/navigation';
+import { FilledButton } from '#/design/components/FilledButton';
+import { OutlinedButton } from '#/design/components/OutlinedButton';
 import { Surface } from '#/design/components/Surface';
 import { TextButton } from '#/design/components/TextButton';
 import { Icon } from '#/design/icons';
@@ -10,7 +12,6 @@ import { makeStyles, usePalette } from '#/design/palette';
 import { useMounted } from '#/kit/screenState';
 import { tr } from '#/i18n/tr';
 
-import { AuthButton } from '#/auth/parts/AuthButton';
 import { AuthFrame } from '#/auth/parts/AuthFrame';
 import { Gap } from '#/auth/parts/Gap';
 import { readClipboardText } from './clipboard';
@@ -19,8 +20,6 @@ import { Heading } from '#/auth/parts/Heading';
 import { inviteTokenFrom } from './inviteToken';
 import { MailArt } from '#/auth/parts/MailArt';
 import { openMailApp } from './openMailApp';
-import { PrimaryButton } from '#/auth/parts/PrimaryButton';
-import { primaryLabel } from '#/auth/parts/primaryLabel';
 import { StepProgress } from '#/auth/parts/StepProgress';
 
 /** Step 2 of sign-up: look in the mailbox, resend after a pause, or continue with the copied link. */
@@ -146,19 +145,18 @@ export function SignupInboxScreen() {
         </View>
       </Surface>
       <Gap size={16} />
-      <PrimaryButton
+      <FilledButton
         icon="email-outline"
-        text={tr('Pochtani ochish')}
+        label={tr('Pochtani ochish')}
         onPress={() => openMailApp()}
       />
       <Gap size={12} />
-      <AuthButton
-        kind="outlined"
+      <OutlinedButton
+        icon="refresh"
+        label={resendText}
         onPress={!busy && secondsLeft === 0 ? resend : undefined}
         testID="signup.resend"
-      >
-        {primaryLabel('refresh', resendText, p.ink)}
-      </AuthButton>
+      />
       <Gap size={4} />
       <TextButton label={tr('Havolani nusxaladim — davom etish')} onPress={pasteLink} />
       {note ? <Text style={styles.note}>{tr(note)}</Text> : null}

@@ -3,15 +3,13 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useRootActions } from '#/kit/context';
+import { FilledButton } from '#/design/components/FilledButton';
 import { Initials } from '#/design/components/Initials';
 import { PlatformBadge } from '#/design/components/PlatformBadge';
 import { Icon } from '#/design/icons';
 import { BRAND, isDarkPalette, usePalette } from '#/design/palette';
 import { tr } from '#/i18n/tr';
 import { applySystemBars } from '#/platform/systemBars';
-
-import { AuthButton } from '#/auth/parts/AuthButton';
-import { primaryLabel } from '#/auth/parts/primaryLabel';
 
 const INK = '#0E1A15';
 const MINT = '#7FE0B0';
@@ -45,15 +43,16 @@ export function WelcomeScreen() {
         <Text style={styles.lead}>
           {tr('AI bilimlaringizdan javob tayyorlaydi. Siz bitta bosish bilan tasdiqlaysiz.')}
         </Text>
-        <AuthButton
+        <FilledButton
           color="#FFFFFF"
+          labelColor={BRAND}
+          icon="arrow-right"
+          label={tr('Boshlash')}
           onPress={() =>
             // The root handles its own failures: the member stays on the login screen.
             startFromWelcome().catch(() => {})
           }
-        >
-          {primaryLabel('arrow-right', tr('Boshlash'), BRAND)}
-        </AuthButton>
+        />
         <Text style={styles.signIn} onPress={() => markWelcomeSeen()} accessibilityRole="button">
           <Text style={styles.signInPrompt}>{tr('Hisobingiz bormi? ')}</Text>
           <Text style={styles.signInAction}>{tr('Kirish')}</Text>

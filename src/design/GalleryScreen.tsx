@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { Icon } from '#/design/icons';
 import { Card } from '#/design/components/Card';
@@ -8,6 +7,7 @@ import { Divider } from '#/design/components/Divider';
 import { BrandMark, BrandMarkFallback } from '#/design/components/BrandMark';
 import { EmptyState } from '#/design/components/EmptyState';
 import { ErrorText } from '#/design/components/ErrorText';
+import { Field } from '#/design/components/Field';
 import { FilledButton } from '#/design/components/FilledButton';
 import { HeaderButton } from '#/design/components/HeaderButton';
 import { Initials } from '#/design/components/Initials';
@@ -218,15 +218,17 @@ function Column({ brightness }: { brightness: Brightness }) {
         </View>
       </Group>
 
-      <Group name="TextField: hint · value · error · password">
+      <Group name="TextField: hint · value · error · Field: password">
         <TextField icon="email-outline" placeholder={tr('Email yoki login')} value="" />
         <TextField icon="account-outline" value="Lumina Clinic" />
         <TextField icon="lock-outline" placeholder={tr('Kamida 12 belgi')} value="qisqa" error />
-        <TextField
-          icon="lock-outline"
+        <Field
+          label={tr('Parol')}
           value="demo-parol-2026"
-          secureTextEntry
-          trailing={<TextInput.Icon icon="eye-outline" color={p.inkFaint} />}
+          onChange={noop}
+          icon="lock-outline"
+          hint=""
+          password
         />
       </Group>
 

@@ -1,4 +1,3 @@
-import { Hct, SchemeTonalSpot, type DynamicScheme } from '@material/material-color-utilities';
 import {
   DarkTheme as NavigationDark,
   DefaultTheme as NavigationLight,
@@ -8,6 +7,7 @@ import type { TextStyle } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { argbToCss } from '#/design/color';
+import { SEED_SCHEMES } from '#/design/seedScheme';
 import { BRAND, Palette } from '#/design/palette';
 import { currentLang } from '#/i18n/tr';
 
@@ -27,47 +27,15 @@ export interface AppTheme {
   palette: Palette;
 }
 
-const SEED = 0xff0b3d2e;
-
-function schemeColors(scheme: DynamicScheme) {
-  const c = (argb: number) => argbToCss(argb);
-  return {
-    primary: c(scheme.primary),
-    onPrimary: c(scheme.onPrimary),
-    primaryContainer: c(scheme.primaryContainer),
-    onPrimaryContainer: c(scheme.onPrimaryContainer),
-    secondary: c(scheme.secondary),
-    onSecondary: c(scheme.onSecondary),
-    secondaryContainer: c(scheme.secondaryContainer),
-    onSecondaryContainer: c(scheme.onSecondaryContainer),
-    tertiary: c(scheme.tertiary),
-    onTertiary: c(scheme.onTertiary),
-    tertiaryContainer: c(scheme.tertiaryContainer),
-    onTertiaryContainer: c(scheme.onTertiaryContainer),
-    error: c(scheme.error),
-    onError: c(scheme.onError),
-    errorContainer: c(scheme.errorContainer),
-    onErrorContainer: c(scheme.onErrorContainer),
-    background: c(scheme.background),
-    onBackground: c(scheme.onBackground),
-    surface: c(scheme.surface),
-    onSurface: c(scheme.onSurface),
-    surfaceVariant: c(scheme.surfaceVariant),
-    onSurfaceVariant: c(scheme.onSurfaceVariant),
-    outline: c(scheme.outline),
-    outlineVariant: c(scheme.outlineVariant),
-    inverseSurface: c(scheme.inverseSurface),
-    inverseOnSurface: c(scheme.inverseOnSurface),
-    inversePrimary: c(scheme.inversePrimary),
-    shadow: c(scheme.shadow),
-    scrim: c(scheme.scrim),
-  };
+/** The tonal-spot Material 3 scheme of the brand seed as CSS colours, before our role replacements. */
+export function seedScheme(brightness: Brightness): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(SEED_SCHEMES[brightness]).map(([role, argb]) => [role, argbToCss(argb)]),
+  );
 }
 
-/** The tonal-spot Material 3 scheme of the brand seed, before our role replacements. */
-export function seedScheme(brightness: Brightness) {
-  return schemeColors(new SchemeTonalSpot(Hct.fromInt(SEED), brightness === 'dark', 0));
-}
+/** The one scrim under dialogs, sheets and menus: darkens the page in both themes. */
+export const SCRIM = 'rgba(0, 0, 0, 0.54)';
 
 /** The text style of buttons: the large label at 15, semi-bold. */
 export const buttonTextStyle: TextStyle = {
@@ -98,6 +66,8 @@ export function buildTheme(brightness: Brightness): AppTheme {
     // Paper paints screens with `background`; ours is the palette's.
     background: p.background,
     onBackground: p.ink,
+    // The toolkit's dark backdrop is a light grey that brightens the page under a dialog.
+    backdrop: SCRIM,
     // No surface tint anywhere: every raised surface is the plain surface colour.
     elevation: {
       level0: 'transparent',

@@ -8,6 +8,7 @@ export const translationTable: readonly (readonly [uz: string, ru: string, en: s
   ['Profil', 'Профиль', 'Profile'],
   ['Orqaga', 'Назад', 'Back'],
   ['Yopish', 'Закрыть', 'Close'],
+  ['Menyuni yopish', 'Закрыть меню', 'Close menu'],
   ['Yana', 'Ещё', 'More'],
   ['Yangilash', 'Обновить', 'Refresh'],
   ['Saqlash', 'Сохранить', 'Save'],
@@ -399,6 +400,7 @@ export const translationTable: readonly (readonly [uz: string, ru: string, en: s
   ['O‘chirish', 'Удалить', 'Delete'],
   ['Manbani o‘chirish', 'Удалить источник', 'Delete source'],
   ['Sarlavha va ma’lumotni kiriting', 'Введите заголовок и текст', 'Enter a title and the text'],
+  ['Profilni tanlang', 'Выберите профиль', 'Choose a profile'],
   // Add-knowledge sheet
   ['Fayl o‘qilmoqda…', 'Чтение файла…', 'Reading the file…'],
   ['Fayl serverga yuborilmoqda…', 'Загрузка файла на сервер…', 'Uploading the file…'],
@@ -430,6 +432,11 @@ export const translationTable: readonly (readonly [uz: string, ru: string, en: s
   ['Fayl tahlil qilinmoqda…', 'Анализ файла…', 'Analysing the file…'],
   ['Sarlavha', 'Заголовок', 'Title'],
   ['Tasdiqlangan ma’lumot', 'Проверенные данные', 'Verified information'],
+  [
+    'Ma’lumot 60 000 belgidan oshmasin',
+    'Текст не должен превышать 60 000 символов',
+    'Keep the text within 60,000 characters',
+  ],
   // Channels
   [
     'Biznes akkaunt · post izohlari',
@@ -498,6 +505,11 @@ export const translationTable: readonly (readonly [uz: string, ru: string, en: s
   ['Yordam va aloqa', 'Помощь и связь', 'Help and contact'],
   ['Hisobdan chiqish', 'Выйти из аккаунта', 'Sign out'],
   ['Nomni kiriting', 'Введите имя', 'Enter a name'],
+  [
+    'Nom 120 belgidan oshmasin',
+    'Имя — не длиннее 120 символов',
+    'Use a name of at most 120 characters',
+  ],
   ['Biznes yoki ismingiz', 'Бизнес или ваше имя', 'Business or your name'],
   [
     'Yangi parol kamida 12 belgidan iborat bo‘lsin',

@@ -22,7 +22,7 @@ export function createHttpClient(relayUrl = `${window.location.origin}/__relay`)
             method: request.method,
             url: request.url,
             headers: request.headers,
-            body: request.body ? toBase64(request.body) : null,
+            body: request.body ? await toBase64(request.body) : null,
           }),
           signal: controller.signal,
         });
@@ -51,12 +51,18 @@ export function createHttpClient(relayUrl = `${window.location.origin}/__relay`)
   };
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
+// The browser encodes off the page's thread; building the text here held the page for over a
+// second on a 20 MB upload.
+function toBase64(bytes: Uint8Array): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const url = String(reader.result);
+      resolve(url.slice(url.indexOf(',') + 1));
+    };
+    reader.onerror = () => reject(reader.error ?? new Error('file reader'));
+    reader.readAsDataURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+  });
 }
 
 function fromBase64(text: string): Uint8Array {

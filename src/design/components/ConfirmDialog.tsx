@@ -1,11 +1,15 @@
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Modal, Portal, Text } from 'react-native-paper';
 
+import { useLayer } from '#/design/dismissStack';
 import { usePalette } from '#/design/palette';
 import { buttonTextStyle } from '#/design/theme';
 import { tr } from '#/i18n/tr';
 
-/** A question before an action: "Bekor qilish" or the filled confirm button; dismissing cancels. */
+/**
+ * A question before an action: "Bekor qilish" or the filled confirm button. Dismissing (the backdrop,
+ * Escape, the system or browser back) cancels, and closes only this dialog.
+ */
 export function ConfirmDialog({
   visible,
   title,
@@ -24,12 +28,17 @@ export function ConfirmDialog({
   onCancel: () => void;
 }) {
   const p = usePalette();
+  useLayer(visible, onCancel);
+  // The toolkit's modal rather than its dialog: only the modal lets the backdrop's name be translated.
   return (
     <Portal>
-      <Dialog
+      <Modal
         visible={visible}
         onDismiss={onCancel}
-        style={{ backgroundColor: p.surface }}
+        // The system back goes through the stack of layers, so a dialog over a sheet closes alone.
+        dismissableBackButton={false}
+        overlayAccessibilityLabel={tr('Yopish')}
+        contentContainerStyle={[styles.box, { backgroundColor: p.surface }]}
         testID="confirm"
       >
         <Dialog.Title style={[styles.title, { color: p.ink }]}>{title}</Dialog.Title>
@@ -52,13 +61,15 @@ export function ConfirmDialog({
             {confirmLabel}
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </Modal>
     </Portal>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 20, fontWeight: '700' },
+  // The toolkit dialog's shape: radius 28, 26 from the screen's sides.
+  box: { borderRadius: 28, marginHorizontal: 26, justifyContent: 'flex-start' },
+  title: { fontSize: 20, fontWeight: '700', marginTop: 24 },
   text: { fontSize: 15, lineHeight: 22 },
   tall: { minHeight: 44, paddingHorizontal: 8 },
   confirm: { borderRadius: 10 },

@@ -1,18 +1,12 @@
-import Graphemer from 'graphemer';
 import { Text, View } from 'react-native';
 
 import { usePalette } from '#/design/palette';
-
-const splitter = new Graphemer();
-
-function firstCharacter(piece: string): string {
-  return splitter.iterateGraphemes(piece).next().value ?? '';
-}
+import { firstGrapheme } from '#/platform/graphemes';
 
 function initialsOf(name: string): string {
   const pieces = name.split(/[\s@._-]+/).filter((piece) => piece !== '');
   if (pieces.length === 0) return '?';
-  const letters = firstCharacter(pieces[0]) + (pieces.length > 1 ? firstCharacter(pieces[1]) : '');
+  const letters = firstGrapheme(pieces[0]) + (pieces.length > 1 ? firstGrapheme(pieces[1]) : '');
   return letters.toUpperCase();
 }
 

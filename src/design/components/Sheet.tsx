@@ -1,4 +1,12 @@
-import { useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   Animated,
   Easing,
@@ -9,9 +17,12 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { Portal } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { dismissTopmost, useLayer } from '#/design/dismissStack';
 import { usePalette } from '#/design/palette';
+import { SCRIM } from '#/design/theme';
 import { tr } from '#/i18n/tr';
 
 /** Closes the sheet; `result` is what `presentSheet` yields (nothing when dismissed). */
@@ -19,9 +30,13 @@ export type CloseSheet<T> = (result?: T) => void;
 
 interface Entry {
   id: number;
+  label?: string;
   render: (close: CloseSheet<unknown>) => ReactNode;
   resolve: (result: unknown) => void;
 }
+
+/** The id a sheet's title carries, so that the sheet is named after it (`SheetFrame` uses it). */
+export const SheetTitleId = createContext<string | undefined>(undefined);
 
 let host: ((entry: Entry) => void) | null = null;
 let lastId = 0;
@@ -34,6 +49,8 @@ let lastId = 0;
  */
 export function presentSheet<T>(
   render: (close: CloseSheet<T>) => ReactNode,
+  /** `label`: what assistive technology announces for the sheet, such as its title. */
+  options: { label?: string } = {},
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
     if (!host) {
@@ -42,6 +59,7 @@ export function presentSheet<T>(
     }
     host({
       id: ++lastId,
+      label: options.label,
       render: render as (close: CloseSheet<unknown>) => ReactNode,
       resolve: resolve as (result: unknown) => void,
     });
@@ -109,6 +127,8 @@ function SheetView({ entry, onClosed }: { entry: Entry; onClosed: () => void }) 
     [shift, screenHeight, onClosed, entry],
   );
 
+  useLayer(true, () => close(undefined));
+
   const drag = useMemo(() => {
     const settle = () =>
       Animated.spring(shift, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
@@ -126,10 +146,11 @@ function SheetView({ entry, onClosed }: { entry: Entry; onClosed: () => void }) 
 
   const backdrop = shift.interpolate({
     inputRange: [0, screenHeight],
-    outputRange: [0.54, 0],
+    outputRange: [1, 0],
     extrapolate: 'clamp',
   });
   const top = insets?.top ?? 0;
+  const titleId = `sheet-title-${entry.id}`;
 
   return (
     <Modal
@@ -138,44 +159,52 @@ function SheetView({ entry, onClosed }: { entry: Entry; onClosed: () => void }) 
       animationType="none"
       statusBarTranslucent
       navigationBarTranslucent
-      onRequestClose={() => close(undefined)}
+      aria-labelledby={entry.label ? undefined : titleId}
+      aria-label={entry.label}
+      // Android's back reaches the open modal here; only the topmost layer goes.
+      onRequestClose={dismissTopmost}
     >
-      <View style={styles.fill}>
-        <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: backdrop }]}>
-          <Pressable
-            style={styles.fill}
-            onPress={() => close(undefined)}
-            accessibilityRole="button"
-            accessibilityLabel={tr('Yopish')}
-            testID="sheet.backdrop"
-          />
-        </Animated.View>
-        <Animated.View
-          testID="sheet"
-          accessibilityViewIsModal
-          style={[
-            styles.sheet,
-            {
-              backgroundColor: p.surface,
-              maxHeight: screenHeight - top,
-              paddingBottom: insets?.bottom ?? 0,
-              transform: [{ translateY: shift }],
-            },
-          ]}
-        >
-          <View style={styles.handleArea} {...drag.panHandlers} testID="sheet.handle">
-            <View style={[styles.handle, { backgroundColor: p.lineStrong }]} />
-          </View>
-          <View style={styles.body}>{entry.render(close)}</View>
-        </Animated.View>
-      </View>
+      {/* Dialogs asked from inside the sheet open here: the app root's layer lies beneath this window. */}
+      <Portal.Host>
+        <View style={styles.fill}>
+          <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: backdrop }]}>
+            <Pressable
+              style={styles.fill}
+              onPress={() => close(undefined)}
+              accessibilityRole="button"
+              accessibilityLabel={tr('Yopish')}
+              testID="sheet.backdrop"
+            />
+          </Animated.View>
+          <Animated.View
+            testID="sheet"
+            accessibilityViewIsModal
+            style={[
+              styles.sheet,
+              {
+                backgroundColor: p.surface,
+                maxHeight: screenHeight - top,
+                paddingBottom: insets?.bottom ?? 0,
+                transform: [{ translateY: shift }],
+              },
+            ]}
+          >
+            <View style={styles.handleArea} {...drag.panHandlers} testID="sheet.handle">
+              <View style={[styles.handle, { backgroundColor: p.lineStrong }]} />
+            </View>
+            <View style={styles.body}>
+              <SheetTitleId.Provider value={titleId}>{entry.render(close)}</SheetTitleId.Provider>
+            </View>
+          </Animated.View>
+        </View>
+      </Portal.Host>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scrim: { backgroundColor: '#000000' },
+  scrim: { backgroundColor: SCRIM },
   sheet: {
     position: 'absolute',
     left: 0,

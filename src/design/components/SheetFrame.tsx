@@ -1,21 +1,33 @@
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { useKeyboardHeight } from '#/design/keyboard';
-import { makeStyles } from '#/design/palette';
+import { SheetTitleId } from '#/design/components/Sheet';
+import { makeStyles, usePalette } from '#/design/palette';
 import { titleStyle } from '#/design/typography';
 
 /** The body of a settings bottom sheet: a title and its fields, kept above the on-screen keyboard. */
-export function SheetFrame({ title, children }: { title: string; children?: ReactNode }) {
+export function SheetFrame({
+  title,
+  titleSize = 24,
+  children,
+}: {
+  title: string;
+  /** The title's size in the title style; 24 unless given. */
+  titleSize?: number;
+  children?: ReactNode;
+}) {
   const s = useStyles();
+  const palette = usePalette();
   const keyboard = useKeyboardHeight();
+  const titleId = useContext(SheetTitleId);
   return (
     <ScrollView
       style={s.scroll}
       contentContainerStyle={[s.content, { paddingBottom: 24 + keyboard }]}
       keyboardShouldPersistTaps="handled"
     >
-      <Text style={s.title} accessibilityRole="header">
+      <Text style={titleStyle(palette, titleSize)} accessibilityRole="header" nativeID={titleId}>
         {title}
       </Text>
       <View style={s.children}>{children}</View>
@@ -26,6 +38,5 @@ export function SheetFrame({ title, children }: { title: string; children?: Reac
 const useStyles = makeStyles((p) => ({
   scroll: { flexGrow: 0 },
   content: { paddingHorizontal: 20, paddingTop: 0, alignItems: 'stretch' },
-  title: titleStyle(p, 24),
   children: { marginTop: 18, alignItems: 'stretch' },
 }));

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { usePalette } from '#/design/palette';
@@ -19,6 +19,10 @@ export interface SurfaceProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   accessibilityLabel?: string;
+  /** For a tappable card that is not a plain button, such as one choice of several ("radio"). */
+  accessibilityRole?: AccessibilityRole;
+  /** For a "radio" or "checkbox" card: whether it is the chosen one. */
+  checked?: boolean;
 }
 
 /** The bordered card of the app: no elevation, content clipped to the rounded shape. */
@@ -32,6 +36,8 @@ export function Surface({
   style,
   testID,
   accessibilityLabel,
+  accessibilityRole = 'button',
+  checked,
 }: SurfaceProps) {
   const p = usePalette();
   const frame: ViewStyle = {
@@ -56,8 +62,9 @@ export function Surface({
     <View testID={testID} style={[frame, style]}>
       <TouchableRipple
         onPress={onTap}
-        accessibilityRole="button"
+        accessibilityRole={accessibilityRole}
         accessibilityLabel={accessibilityLabel}
+        aria-checked={checked}
         rippleColor={p.ink + '1F'}
         style={{ padding }}
       >

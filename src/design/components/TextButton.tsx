@@ -1,6 +1,37 @@
-import { AppButton, type ButtonProps } from '#/design/components/AppButton';
+import { Button } from 'react-native-paper';
 
-/** A quiet action in `accent` (or `color`), 13 semi-bold, as wide as its label. */
-export function TextButton(props: ButtonProps & { color?: string }) {
-  return <AppButton variant="text" {...props} />;
+import type { ButtonProps } from '#/design/components/AppButton';
+import { usePalette } from '#/design/palette';
+import { buttonTextStyle } from '#/design/theme';
+
+/** A quiet action in `accent` (or `color`), semi-bold at 13 (or `size`), as wide as its label. */
+export function TextButton({
+  label,
+  onPress,
+  busy = false,
+  disabled = false,
+  icon,
+  accessibilityLabel,
+  testID,
+  color,
+  size = 13,
+}: ButtonProps & { color?: string; size?: number }) {
+  const p = usePalette();
+  const off = disabled || busy || !onPress;
+  return (
+    <Button
+      mode="text"
+      testID={testID}
+      onPress={onPress}
+      loading={busy}
+      disabled={off}
+      icon={icon}
+      textColor={color ?? p.accent}
+      labelStyle={[buttonTextStyle, { fontSize: size, fontWeight: '600' }]}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ busy, disabled: off }}
+    >
+      {label}
+    </Button>
+  );
 }

@@ -1,28 +1,34 @@
 import { forwardRef, useState, type ComponentProps, type ReactNode } from 'react';
-import type { TextInput as NativeTextInput } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
+import type { TextInput as PaperTextInput } from 'react-native-paper';
 
-import { usePalette } from '#/design/palette';
+import { autofillProps, type Autofill } from '#/design/components/autofill';
+import { framedFieldStyle } from '#/design/components/fieldFrame';
+import { Icon, type IconSource } from '#/design/icons';
+import { makeStyles, usePalette } from '#/design/palette';
 
-type PaperInputProps = ComponentProps<typeof TextInput>;
+type PaperInputProps = ComponentProps<typeof PaperTextInput>;
 
 export type TextFieldProps = Omit<
   PaperInputProps,
   'mode' | 'left' | 'right' | 'theme' | 'error'
 > & {
-  /** A Material Community icon name at the start, in `inkFaint`. */
-  icon?: string;
+  /** A Material Community icon name (or painter) at the start, in `inkFaint`. */
+  icon?: IconSource;
   /** Leading icon size; 19 unless given. */
   iconSize?: number;
-  /** Something at the end, such as `<TextInput.Icon …/>`. */
+  /** Something at the end of the box, such as an `IconButton`. */
   trailing?: ReactNode;
   /** Shows the field with the error border. */
   error?: boolean;
+  /** The autofill kind offered to the platform's password manager and keyboard. */
+  autofill?: Autofill;
 };
 
 /**
- * The app's text field: `surface` fill, radius 10, 1 wide `lineStrong` border, 1.5 wide `accent`
- * when focused, `danger` on error, hints and icons in `inkFaint`.
+ * The app's text field: a box filled with `surface`, radius 10, 1 wide `lineStrong` border, 1.5 wide
+ * `accent` when focused, `danger` on error; text `ink` at 15, hint and icons in `inkFaint`.
+ * `label` names the field for assistive technology when no `accessibilityLabel` is given.
  */
 export const TextField = forwardRef<NativeTextInput, TextFieldProps>(function TextField(
   {
@@ -30,53 +36,100 @@ export const TextField = forwardRef<NativeTextInput, TextFieldProps>(function Te
     iconSize = 19,
     trailing,
     error = false,
+    autofill,
+    label,
+    disabled = false,
+    dense = false,
+    editable = true,
     onFocus,
     onBlur,
     style,
     contentStyle,
     outlineStyle,
+    textColor,
+    outlineColor,
+    activeOutlineColor,
+    placeholderTextColor,
+    selectionColor,
+    cursorColor,
+    accessibilityLabel,
+    // The box is always outlined: the underline looks of the filled mode have nothing to draw.
+    underlineColor: _underlineColor,
+    activeUnderlineColor: _activeUnderlineColor,
+    underlineStyle: _underlineStyle,
+    render: _render,
     ...rest
   },
   ref,
 ) {
   const p = usePalette();
+  const styles = useStyles();
   const [focused, setFocused] = useState(false);
+  const border = error
+    ? { borderColor: p.danger }
+    : focused
+      ? // 1.5 wide when focused; the margin keeps the text from shifting by the extra half pixel.
+        { borderColor: activeOutlineColor ?? p.accent, borderWidth: 1.5, margin: -0.5 }
+      : { borderColor: outlineColor ?? p.lineStrong };
   return (
-    <TextInput
-      ref={ref}
-      mode="outlined"
-      error={error}
-      textColor={p.ink}
-      placeholderTextColor={p.inkFaint}
-      outlineColor={p.lineStrong}
-      activeOutlineColor={error ? p.danger : p.accent}
-      selectionColor={p.accent}
-      cursorColor={p.accent}
-      left={
-        icon ? (
-          // Decoration: a tap on it still focuses the field, but a reader or the Tab key skips it.
-          <TextInput.Icon
-            icon={icon}
-            size={iconSize}
-            color={p.inkFaint}
-            aria-hidden
-            focusable={false}
-          />
-        ) : undefined
-      }
-      right={trailing}
-      onFocus={(e) => {
-        setFocused(true);
-        onFocus?.(e);
-      }}
-      onBlur={(e) => {
-        setFocused(false);
-        onBlur?.(e);
-      }}
-      style={[{ backgroundColor: p.surface, fontSize: 15 }, style]}
-      contentStyle={[{ paddingHorizontal: 14, paddingVertical: 15 }, contentStyle]}
-      outlineStyle={[{ borderRadius: 10, borderWidth: focused && !error ? 1.5 : 1 }, outlineStyle]}
-      {...rest}
-    />
+    <View style={[styles.box, border, disabled ? sheet.disabled : null, outlineStyle, style]}>
+      {icon ? (
+        <View style={sheet.lead} aria-hidden importantForAccessibility="no-hide-descendants">
+          <Icon source={icon} size={iconSize} color={p.inkFaint} />
+        </View>
+      ) : null}
+      <NativeTextInput
+        ref={ref}
+        editable={editable && !disabled}
+        accessibilityLabel={accessibilityLabel ?? (typeof label === 'string' ? label : undefined)}
+        placeholderTextColor={placeholderTextColor ?? p.inkFaint}
+        selectionColor={selectionColor ?? p.accent}
+        cursorColor={cursorColor ?? p.accent}
+        onFocus={(e) => {
+          setFocused(true);
+          onFocus?.(e);
+        }}
+        onBlur={(e) => {
+          setFocused(false);
+          onBlur?.(e);
+        }}
+        {...autofillProps(autofill)}
+        {...rest}
+        style={[
+          styles.input,
+          icon ? null : sheet.noIcon,
+          dense ? sheet.dense : null,
+          textColor ? { color: textColor } : null,
+          framedFieldStyle,
+          contentStyle,
+        ]}
+      />
+      {trailing}
+    </View>
   );
 });
+
+const sheet = StyleSheet.create({
+  lead: { paddingLeft: 14, paddingRight: 10 },
+  noIcon: { paddingLeft: 14 },
+  dense: { paddingVertical: 8, minHeight: 36 },
+  disabled: { opacity: 0.5 },
+});
+
+const useStyles = makeStyles((p) => ({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: p.surface,
+    borderRadius: 10,
+    borderWidth: 1,
+  },
+  input: {
+    flex: 1,
+    color: p.ink,
+    fontSize: 15,
+    paddingVertical: 15,
+    paddingRight: 14,
+    minHeight: 50,
+  },
+}));

@@ -5,7 +5,7 @@ import { HeaderButton } from '#/design/components/HeaderButton';
 import { makeStyles } from '#/design/palette';
 import { tr } from '#/i18n/tr';
 
-/** The bar of a pushed workspace screen: a close button, the centred title and an optional action. */
+/** The bar of a pushed workspace screen: a close button, the title centred on the screen and an optional action. */
 export function TopBar({
   title,
   onClose,
@@ -21,12 +21,14 @@ export function TopBar({
   const s = useStyles();
   return (
     <View style={styles.bar}>
-      <HeaderButton
-        icon="close"
-        tooltip={tr('Yopish')}
-        onTap={onClose}
-        testID={`${testID}.close`}
-      />
+      <View style={styles.start}>
+        <HeaderButton
+          icon="close"
+          tooltip={tr('Yopish')}
+          onTap={onClose}
+          testID={`${testID}.close`}
+        />
+      </View>
       <Text style={s.title} numberOfLines={1} accessibilityRole="header">
         {title}
       </Text>
@@ -35,14 +37,17 @@ export function TopBar({
   );
 }
 
+// Both sides share the free width equally, so the title sits on the screen's centre line however
+// wide the action at the end is.
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
-  end: { minWidth: 44, alignItems: 'flex-end' },
+  start: { flexGrow: 1, flexBasis: 0, minWidth: 44, alignItems: 'flex-start' },
+  end: { flexGrow: 1, flexBasis: 0, minWidth: 44, alignItems: 'flex-end' },
 });
 
 const useStyles = makeStyles((p) => ({
   title: {
-    flex: 1,
+    flexShrink: 1,
     textAlign: 'center',
     color: p.ink,
     fontSize: 16,

@@ -4,11 +4,15 @@ import { StyleSheet, Text } from 'react-native';
 
 import { BrandMark } from '#/design/components/BrandMark';
 import { ErrorText } from '#/design/components/ErrorText';
+import { Field } from '#/design/components/Field';
+import { FilledButton } from '#/design/components/FilledButton';
 import { HeaderButton } from '#/design/components/HeaderButton';
 import { Initials } from '#/design/components/Initials';
+import { OutlinedButton } from '#/design/components/OutlinedButton';
 import { PlatformBadge } from '#/design/components/PlatformBadge';
 import { StatusPill } from '#/design/components/StatusPill';
 import { Surface } from '#/design/components/Surface';
+import { TextField } from '#/design/components/TextField';
 import { Palette, Tone } from '#/design/palette';
 import { ThemeTransition } from '#/design/ThemeTransition';
 import { setCurrentLang } from '#/i18n/tr';
@@ -178,5 +182,122 @@ describe('ErrorText', () => {
       color: Palette.light.danger,
     });
     expect(screen.getByText('Something odd')).toBeTruthy();
+  });
+});
+
+describe.each([
+  ['FilledButton', FilledButton],
+  ['OutlinedButton', OutlinedButton],
+])('%s', (_, Button) => {
+  it('shows its icon and label and calls onPress', () => {
+    const onPress = jest.fn();
+    show(<Button label="Kirish" icon="arrow-right" onPress={onPress} />);
+    // The glyph is hidden from assistive technology: the label alone names the button.
+    expect(screen.getByText('icon:arrow-right', { includeHiddenElements: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Kirish' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('while busy shows the spinner instead of its content, keeps its name and takes no taps', () => {
+    const onPress = jest.fn();
+    show(<Button label="Kirish" icon="arrow-right" busy onPress={onPress} />);
+    const button = screen.getByRole('button', { name: 'Kirish' });
+    expect(screen.queryByText('Kirish')).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(button).toBeDisabled();
+    expect(button.props.accessibilityState).toMatchObject({ busy: true });
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['disabled', { disabled: true, onPress: () => {} }],
+    ['without an action', {}],
+  ])('is disabled when %s', (_, props) => {
+    show(<Button label="Saqlash" {...props} />);
+    expect(screen.getByRole('button', { name: 'Saqlash' })).toBeDisabled();
+  });
+});
+
+describe('Field', () => {
+  it('toggles only the obscuring; the typed text stays', () => {
+    const onChange = jest.fn();
+    show(
+      <Field
+        label="Parol"
+        value="maxfiy-parol"
+        onChange={onChange}
+        icon="lock-outline"
+        hint=""
+        password
+      />,
+    );
+    const input = () => screen.getByLabelText('Parol');
+    expect(input().props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByLabelText('Parolni ko‘rsatish'));
+    expect(input().props.secureTextEntry).toBe(false);
+    expect(input().props.value).toBe('maxfiy-parol');
+    fireEvent.press(screen.getByLabelText('Parolni yashirish'));
+    expect(input().props.secureTextEntry).toBe(true);
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['email', 'email'],
+    ['password', 'password'],
+    ['newPassword', 'password-new'],
+    ['oneTimeCode', 'sms-otp'],
+  ] as const)('passes the %s autofill hint on as Android’s %s', (autofill, hint) => {
+    show(
+      <Field
+        label="F"
+        value=""
+        onChange={() => {}}
+        icon="email-outline"
+        hint=""
+        autofill={autofill}
+      />,
+    );
+    expect(screen.getByLabelText('F').props.autoComplete).toBe(hint);
+  });
+
+  it('hands every edit and the action key to the screen', () => {
+    const onChange = jest.fn();
+    const onSubmit = jest.fn();
+    show(
+      <Field
+        label="Kod"
+        value=""
+        onChange={onChange}
+        onSubmit={onSubmit}
+        icon="dialpad"
+        hint="123456"
+      />,
+    );
+    fireEvent.changeText(screen.getByLabelText('Kod'), '42');
+    fireEvent(screen.getByLabelText('Kod'), 'submitEditing');
+    expect(onChange).toHaveBeenCalledWith('42');
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('TextField', () => {
+  /** The bordered box around the input. */
+  const boxOf = (label: string) =>
+    StyleSheet.flatten(screen.getByLabelText(label).parent!.parent!.props.style);
+
+  it.each([
+    ['at rest', false, false, { borderWidth: 1, borderColor: Palette.light.lineStrong }],
+    ['focused', true, false, { borderWidth: 1.5, borderColor: Palette.light.accent }],
+    ['with an error', true, true, { borderWidth: 1, borderColor: Palette.light.danger }],
+  ])('draws its border %s', (_, focus, error, border) => {
+    show(<TextField accessibilityLabel="Qidirish" value="" error={error} />);
+    if (focus) fireEvent(screen.getByLabelText('Qidirish'), 'focus');
+    expect(boxOf('Qidirish')).toMatchObject({ borderRadius: 10, ...border });
+  });
+
+  it('takes no typing when disabled and is named by its label', () => {
+    show(<TextField label="Ism" value="Lumina" disabled />);
+    expect(screen.getByLabelText('Ism').props.editable).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Menu, ProgressBar } from 'react-native-paper';
+import { ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useApi } from '#/kit/context';
@@ -12,7 +12,7 @@ import { HeaderButton } from '#/design/components/HeaderButton';
 import { Initials } from '#/design/components/Initials';
 import { OutlinedButton } from '#/design/components/OutlinedButton';
 import { PlatformBadge } from '#/design/components/PlatformBadge';
-import { presentSheet } from '#/design/components/Sheet';
+import { presentSheet, type CloseSheet } from '#/design/components/Sheet';
 import { SheetFrame } from '#/design/components/SheetFrame';
 import { StatusPill } from '#/design/components/StatusPill';
 import { Surface } from '#/design/components/Surface';
@@ -39,6 +39,7 @@ import { ConfirmDialog } from '#/design/components/ConfirmDialog';
 import { rewriteTones } from './rewriteTones';
 import { ToneChip } from './ToneChip';
 import { TopBar } from '#/design/components/TopBar';
+import { Menu } from '#/design/components/Menu';
 
 const QUOTE_BAR = '#9FDDBE';
 
@@ -104,23 +105,9 @@ export function CommentDetailScreen() {
   };
 
   const rewrite = async () => {
-    const tone = await presentSheet<string>((close) => (
-      <SheetFrame title={tr('Qayta yozish')}>
-        <Text style={s.sheetText}>
-          {tr('AI javobni bilimlaringiz asosida yangi ohangda yozadi.')}
-        </Text>
-        <View style={styles.tones}>
-          {rewriteTones.map((t) => (
-            <ToneChip
-              key={t.key}
-              label={tr(t.label)}
-              testID={`tone.${t.key}`}
-              onTap={() => close(t.key)}
-            />
-          ))}
-        </View>
-      </SheetFrame>
-    ));
+    const tone = await presentSheet<string>((close) => <RewriteSheet close={close} />, {
+      label: tr('Qayta yozish'),
+    });
     if (tone && mounted()) await perform((c) => api.rewrite(c, tone));
   };
 
@@ -147,7 +134,6 @@ export function CommentDetailScreen() {
           <Menu
             visible={menuOpen}
             onDismiss={() => setMenuOpen(false)}
-            contentStyle={{ backgroundColor: p.surface }}
             anchor={
               <HeaderButton
                 icon="dots-vertical"
@@ -416,3 +402,25 @@ const useStyles = makeStyles((p) => ({
   },
   hintText: { color: p.inkFaint, fontSize: 12 },
 }));
+
+/** The tone sheet; drawn by the sheet host, so it follows a theme change while open. */
+function RewriteSheet({ close }: { close: CloseSheet<string> }) {
+  const s = useStyles();
+  return (
+    <SheetFrame title={tr('Qayta yozish')} titleSize={22}>
+      <Text style={s.sheetText}>
+        {tr('AI javobni bilimlaringiz asosida yangi ohangda yozadi.')}
+      </Text>
+      <View style={styles.tones}>
+        {rewriteTones.map((t) => (
+          <ToneChip
+            key={t.key}
+            label={tr(t.label)}
+            testID={`tone.${t.key}`}
+            onTap={() => close(t.key)}
+          />
+        ))}
+      </View>
+    </SheetFrame>
+  );
+}

@@ -17,7 +17,7 @@ import type { Comment } from '#/model/comment';
 
 import { appliedResult, authorName } from '#/workspace/common/commentView';
 import { framedFieldStyle } from '#/design/components/fieldFrame';
-import { MAX_REPLY, saveStep } from './replyRules';
+import { MAX_REPLY, REPLY_LENGTH_MESSAGE, saveStep } from './replyRules';
 import { rewriteTones } from './rewriteTones';
 import { ToneChip } from './ToneChip';
 import { TopBar } from '#/design/components/TopBar';
@@ -35,6 +35,15 @@ export function ReplyEditorScreen() {
   const [comment, setComment] = useState(params.comment);
   const [reply, setReply] = useState(params.comment.draft);
   const dirty = reply !== comment.draft;
+  // The laid-out height of the text, read from a hidden copy: the field grows with it, 4 to 10 lines.
+  const [textHeight, setTextHeight] = useState(0);
+  const fieldHeight = Math.min(Math.max(textHeight, LINE * 4), LINE * 10);
+
+  const edit = (text: string) => {
+    setReply(text);
+    // A refusal of the old text says nothing about the new one.
+    if (error === REPLY_LENGTH_MESSAGE) setError('');
+  };
 
   const leave = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -100,21 +109,35 @@ export function ReplyEditorScreen() {
           </Text>
         </View>
         <View style={[s.editor, { borderColor: isDarkPalette(p) ? p.accent : p.brand }]}>
-          <TextInput
-            testID="editor.reply"
-            value={reply}
-            onChangeText={setReply}
-            multiline
-            autoFocus
-            maxLength={Math.max(MAX_REPLY, params.comment.draft.length)}
-            placeholder={tr('Javobingizni yozing')}
-            placeholderTextColor={p.inkFaint}
-            accessibilityLabel={tr('Javobingizni yozing')}
-            selectionColor={p.accent}
-            cursorColor={p.accent}
-            textAlignVertical="top"
-            style={[s.input, framedFieldStyle]}
-          />
+          <View>
+            <View
+              style={[styles.measure, { height: fieldHeight }]}
+              pointerEvents="none"
+              aria-hidden
+              importantForAccessibility="no-hide-descendants"
+            >
+              <Text style={s.input} onLayout={(e) => setTextHeight(e.nativeEvent.layout.height)}>
+                {/* A last empty line still takes a line's height in the field. */}
+                {reply.endsWith('\n') || reply === '' ? `${reply} ` : reply}
+              </Text>
+            </View>
+            <TextInput
+              testID="editor.reply"
+              value={reply}
+              onChangeText={edit}
+              multiline
+              autoFocus
+              maxLength={Math.max(MAX_REPLY, params.comment.draft.length)}
+              placeholder={tr('Javobingizni yozing')}
+              placeholderTextColor={p.inkFaint}
+              accessibilityLabel={tr('Javobingizni yozing')}
+              selectionColor={p.accent}
+              cursorColor={p.accent}
+              textAlignVertical="top"
+              scrollEnabled={textHeight > LINE * 10}
+              style={[s.input, { height: fieldHeight }, framedFieldStyle]}
+            />
+          </View>
           <View style={styles.under}>
             <Text style={s.faint}>{dirty ? tr('O‘zgartirildi') : tr('AI qoralamasi')}</Text>
             <Text testID="editor.counter" style={[s.faint, over && { color: p.danger }]}>
@@ -174,6 +197,7 @@ const styles = StyleSheet.create({
   tones: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   dirtyLine: { marginTop: 2 },
   progress: { borderRadius: 2 },
+  measure: { position: 'absolute', left: 0, right: 0, top: 0, opacity: 0, overflow: 'hidden' },
 });
 
 const useStyles = makeStyles((p) => ({
@@ -191,8 +215,6 @@ const useStyles = makeStyles((p) => ({
     color: p.ink,
     fontSize: 17,
     lineHeight: LINE,
-    minHeight: LINE * 4,
-    maxHeight: LINE * 10,
     padding: 0,
   },
   faint: { color: p.inkFaint, fontSize: 12 },

@@ -78,7 +78,7 @@ export function SentScreen() {
     >
       <ScrollView contentContainerStyle={styles.column}>
         <View style={styles.flexGap} />
-        <View style={styles.art}>
+        <View style={styles.art} testID="sent.art">
           <View style={[styles.circle, { backgroundColor: p.surface, borderColor: p.line }]}>
             <Animated.View style={[styles.disc, { transform: [{ scale: grow }] }]}>
               <Icon source="check" size={44} color="#FFFFFF" />
@@ -122,6 +122,7 @@ export function SentScreen() {
             {comment.draft}
           </Text>
         </Surface>
+        <View style={styles.wideGap} />
         <View style={styles.buttons}>
           {next.next ? (
             <FilledButton
@@ -136,10 +137,10 @@ export function SentScreen() {
             label={tr('Navbatga qaytish')}
             icon="creation"
             color={p.ink}
+            size={15}
             onPress={leave}
           />
         </View>
-        <View style={styles.flexGap} />
       </ScrollView>
     </SafeAreaView>
   );
@@ -148,7 +149,10 @@ export function SentScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24, paddingVertical: 16 },
+  // The free height goes one part above the illustration and two above the buttons, which so sit
+  // near the bottom.
   flexGap: { flexGrow: 1, minHeight: 16 },
+  wideGap: { flexGrow: 2, minHeight: 32 },
   art: { width: 260, height: 170, alignItems: 'center', justifyContent: 'center' },
   circle: {
     width: 130,
@@ -168,7 +172,7 @@ const styles = StyleSheet.create({
   },
   card: { alignSelf: 'stretch', marginTop: 24 },
   cardRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 10 },
-  buttons: { alignSelf: 'stretch', alignItems: 'center', gap: 8, marginTop: 48 },
+  buttons: { alignSelf: 'stretch', alignItems: 'center', gap: 8 },
 });
 
 const useStyles = makeStyles((p) => ({

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useApi } from '#/kit/context';
+import { takeEarly } from '#/kit/earlyLoads';
 import { failureText } from '#/kit/failureText';
 import { push, pushForResult, useStack } from '#/kit/navigation';
 import { useBusy, useMounted } from '#/kit/screenState';
@@ -74,7 +75,7 @@ export function DashboardScreen(props: DashboardScreenProps) {
   const loadWorkspace = useCallback(
     () =>
       load(
-        () => api.workspace(),
+        () => takeEarly('workspace', () => api.workspace()),
         (value, error) => {
           held.current.workspace = value;
           setWorkspace(value);
@@ -88,7 +89,7 @@ export function DashboardScreen(props: DashboardScreenProps) {
   const loadActivity = useCallback(
     () =>
       load(
-        () => api.activity(),
+        () => takeEarly('activity', () => api.activity()),
         (value, error) => {
           held.current.activity = value;
           setActivity(value);

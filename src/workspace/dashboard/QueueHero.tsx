@@ -75,8 +75,8 @@ export function QueueHero({
           testID="dashboard.openQueue"
           label={tr('Navbatni ochish')}
           icon="arrow-right"
-          fill="#FFFFFF"
-          color="#0E1A15"
+          color="#FFFFFF"
+          labelColor="#0E1A15"
           onPress={onOpenQueue}
         />
       </View>

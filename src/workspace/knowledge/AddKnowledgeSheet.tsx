@@ -1,14 +1,273 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
+
+import { ErrorText } from '#/design/components/ErrorText';
+import { FilledButton } from '#/design/components/FilledButton';
 import type { CloseSheet } from '#/design/components/Sheet';
 import { SheetFrame } from '#/design/components/SheetFrame';
+import { Surface } from '#/design/components/Surface';
+import { TextField } from '#/design/components/TextField';
+import { Icon, type IconName } from '#/design/icons';
+import { BRAND, isDarkPalette, makeStyles, usePalette } from '#/design/palette';
 import { tr } from '#/i18n/tr';
+import { useApi } from '#/kit/context';
+import { useBusy, useMounted } from '#/kit/screenState';
+import { pickFile } from '#/platform/filePicker';
+
+import { ADD_MODES, formRefusal, MAX_CONTENT, MAX_TITLE, type AddMode } from './addKnowledgeRules';
+import { cancelHeldJob, extractFromFile, type HeldJob, type Progress } from './extraction';
+
+const UPLOAD_BLUE = '#2F6FDB';
+
+const MODE_CARDS: Record<AddMode, { icon: IconName; title: string; subtitle: string }> = {
+  text: { icon: 'pencil-outline', title: 'Matn yozish', subtitle: 'Qisqa ma’lumot yoki FAQ' },
+  file: { icon: 'tray-arrow-up', title: 'Fayl yuklash', subtitle: 'PDF, Word, Excel, PowerPoint' },
+  image: { icon: 'line-scan', title: 'Rasmdan olish', subtitle: 'Narxnoma yoki menyu (OCR)' },
+};
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+// One frame for the first progress line, then a task, so a large read starts after it is drawn.
+const yieldToScreen = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 /** Adds one knowledge source to the profile `profileId`; closes with true once one was saved. */
 export function AddKnowledgeSheet({
   profileId,
+  close,
 }: {
   profileId: string;
   close: CloseSheet<boolean>;
 }) {
-  void profileId;
-  return <SheetFrame title={tr('Bilim qo‘shish')} />;
+  const api = useApi();
+  const p = usePalette();
+  const s = useStyles();
+  const mounted = useMounted();
+  const saving = useBusy();
+  const extracting = useBusy();
+  const [mode, setMode] = useState<AddMode>('text');
+  const [editing, setEditing] = useState(false);
+  const [title, setTitle] = useState('');
+  const [content, setContent] = useState('');
+  // Extracted text may be longer than can be typed; cutting it silently would lose part of the file.
+  const [extractedLength, setExtractedLength] = useState(0);
+  const [progress, setProgress] = useState<Progress | null>(null);
+  const held = useRef<string | null>(null) as HeldJob;
+
+  useEffect(() => () => cancelHeldJob(api, held), [api, held]);
+
+  const pickAndExtract = async (image: boolean) => {
+    if (saving.busy || extracting.busy) return;
+    await extracting.run(async () => {
+      try {
+        const outcome = await extractFromFile({
+          api,
+          profileId,
+          image,
+          pick: pickFile,
+          wait,
+          yieldToScreen,
+          shown: mounted,
+          held,
+          progress: (line) => {
+            if (mounted()) setProgress(line);
+          },
+        });
+        if (outcome.kind === 'done' && mounted()) {
+          setTitle(outcome.title);
+          setContent(outcome.content);
+          setExtractedLength(outcome.content.length);
+          setEditing(true);
+        }
+      } finally {
+        if (mounted()) setProgress(null);
+      }
+    });
+  };
+
+  const proceed = () => {
+    if (mode === 'text') setEditing(true);
+    else void pickAndExtract(mode === 'image');
+  };
+
+  const save = async () => {
+    if (saving.busy || extracting.busy) return;
+    const refusal = formRefusal(title, content);
+    if (refusal) {
+      saving.setError(refusal);
+      return;
+    }
+    const saved = await saving.run(async () => {
+      await api.addKnowledge(profileId, title, content);
+      return true;
+    });
+    if (saved && mounted()) close(true);
+  };
+
+  // Picking is part of the extraction but leaves the cards on screen until a file is chosen.
+  const showExtracting = extracting.busy && progress !== null;
+  const error = saving.error || extracting.error;
+  const progressText = progress
+    ? tr(progress.text, progress.values)
+    : tr('Fayl tahlil qilinmoqda…');
+
+  return (
+    <SheetFrame title={tr('Bilim qo‘shish')} titleSize={30}>
+      <Text style={s.lead}>{tr('Faqat ommaviy ma’lumot: narx, ish vaqti, xizmatlar.')}</Text>
+      {!editing && !showExtracting ? (
+        <View style={styles.choices}>
+          <View accessibilityRole="radiogroup" style={styles.choices}>
+            {ADD_MODES.map((m) => {
+              const card = MODE_CARDS[m];
+              const chosen = m === mode;
+              const iconColor = m === 'text' ? p.ink : m === 'file' ? UPLOAD_BLUE : p.warning;
+              return (
+                <Surface
+                  key={m}
+                  testID={`addKnowledge.mode.${m}`}
+                  padding={16}
+                  radius={16}
+                  onTap={() => setMode(m)}
+                  borderColor={chosen ? (isDarkPalette(p) ? p.accent : BRAND) : undefined}
+                  accessibilityRole="radio"
+                  checked={chosen}
+                >
+                  <View style={styles.card}>
+                    <Icon source={card.icon} size={24} color={iconColor} />
+                    <View style={styles.cardText}>
+                      <Text style={s.cardTitle}>{tr(card.title)}</Text>
+                      <Text style={s.cardSubtitle}>{tr(card.subtitle)}</Text>
+                    </View>
+                    <Icon
+                      source={chosen ? 'radiobox-marked' : 'radiobox-blank'}
+                      size={22}
+                      color={chosen ? p.accent : p.lineStrong}
+                    />
+                  </View>
+                </Surface>
+              );
+            })}
+          </View>
+          <FilledButton
+            testID="addKnowledge.continue"
+            label={tr('Davom etish')}
+            icon="arrow-right"
+            busy={extracting.busy}
+            onPress={proceed}
+          />
+        </View>
+      ) : null}
+      {showExtracting ? (
+        <View style={styles.extracting} testID="addKnowledge.progress">
+          <ProgressBar
+            indeterminate
+            color={p.accent}
+            style={styles.bar}
+            accessibilityLabel={progressText}
+          />
+          <Text style={s.progressText} accessibilityLiveRegion="polite">
+            {progressText}
+          </Text>
+        </View>
+      ) : null}
+      {editing ? (
+        <View style={styles.form}>
+          <CountedField
+            testID="addKnowledge.title"
+            label={tr('Sarlavha')}
+            value={title}
+            onChangeText={setTitle}
+            maxLength={MAX_TITLE}
+          />
+          <CountedField
+            testID="addKnowledge.content"
+            label={tr('Tasdiqlangan ma’lumot')}
+            value={content}
+            onChangeText={setContent}
+            maxLength={MAX_CONTENT}
+            allowance={extractedLength}
+            multiline
+          />
+        </View>
+      ) : null}
+      {error ? (
+        <View testID="addKnowledge.error">
+          <ErrorText message={error} />
+        </View>
+      ) : null}
+      {editing ? (
+        <FilledButton
+          testID="addKnowledge.save"
+          label={tr('Saqlash')}
+          busyLabel={tr('Saqlanmoqda…')}
+          busy={saving.busy}
+          disabled={extracting.busy}
+          onPress={() => void save()}
+        />
+      ) : null}
+    </SheetFrame>
+  );
 }
+
+/** A labelled field with its "length / limit" counter under it. */
+function CountedField({
+  testID,
+  label,
+  value,
+  onChangeText,
+  maxLength,
+  allowance = 0,
+  multiline = false,
+}: {
+  testID: string;
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  maxLength: number;
+  /** A longer text the field was filled with, kept whole; saving refuses it until it is shortened. */
+  allowance?: number;
+  multiline?: boolean;
+}) {
+  const s = useStyles();
+  const p = usePalette();
+  return (
+    <View>
+      <TextField
+        testID={testID}
+        label={label}
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChangeText}
+        maxLength={Math.max(maxLength, allowance)}
+        multiline={multiline}
+        numberOfLines={multiline ? 5 : 1}
+        style={multiline ? styles.content : undefined}
+        textAlignVertical={multiline ? 'top' : undefined}
+      />
+      <Text style={[s.counter, value.length > maxLength && { color: p.danger }]}>
+        {`${value.length} / ${maxLength}`}
+      </Text>
+    </View>
+  );
+}
+
+const LINE = 22;
+
+const styles = StyleSheet.create({
+  choices: { gap: 12 },
+  card: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  cardText: { flex: 1, gap: 2 },
+  extracting: { gap: 12, paddingVertical: 8 },
+  bar: { borderRadius: 2 },
+  form: { gap: 12, marginBottom: 12 },
+  content: { minHeight: LINE * 5 + 32, maxHeight: LINE * 10 + 32 },
+});
+
+const useStyles = makeStyles((p) => ({
+  lead: { color: p.inkMuted, fontSize: 14, lineHeight: 20, marginTop: -8, marginBottom: 18 },
+  cardTitle: { color: p.ink, fontSize: 15, fontWeight: '600' },
+  cardSubtitle: { color: p.inkMuted, fontSize: 13 },
+  progressText: { color: p.inkMuted, fontSize: 14 },
+  counter: { color: p.inkFaint, fontSize: 12, alignSelf: 'flex-end', marginTop: 4 },
+}));

@@ -74,11 +74,13 @@ describe('workspace shell', () => {
     await start(api);
     await waitFor(() => expect(screen.getByTestId('shell.badge')).toHaveTextContent('3'));
     await openInbox();
-    const requests = api.requests.length;
+    const inboxRequests = () => api.requests.filter((r) => r.startsWith('comment'));
+    const requests = inboxRequests().length;
     fireEvent.press(screen.getByTestId('shell.tab.knowledge'));
+    await act(async () => {});
     fireEvent.press(screen.getByTestId('shell.tab.inbox'));
     expect(screen.getByTestId('inbox.card.a')).toBeTruthy();
-    expect(api.requests.length).toBe(requests);
+    expect(inboxRequests().length).toBe(requests);
   });
 
   it('comes back on the same tab after a rebuild for a new language, and on Home after signing out', async () => {

@@ -11,8 +11,8 @@ import type { Workspace } from '#/model/workspace';
 import { InboxScreen } from '#/workspace/inbox/InboxScreen';
 import { DashboardScreen } from '#/workspace/dashboard/DashboardScreen';
 import { ChannelsScreen } from '#/workspace/channels/ChannelsScreen';
-import { InterimKnowledgePage } from '#/workspace/knowledge/InterimKnowledgePage';
-import { InterimProfilePage } from '#/workspace/profile/InterimProfilePage';
+import { KnowledgeScreen } from '#/workspace/knowledge/KnowledgeScreen';
+import { ProfileScreen } from '#/workspace/profile/ProfileScreen';
 import { ShellBar, shellTabs, type TabKey } from './ShellBar';
 import { ValueNotifier } from '#/kit/valueNotifier';
 
@@ -108,6 +108,14 @@ export function WorkspaceShell() {
     if (mounted()) root.onSignedOut();
   }, [api, root, mounted]);
 
+  // After a rename only the Profile page gets the new account; Home keeps the greeting it had.
+  const onAccountChanged = useCallback(
+    (next: Account) => {
+      if (mounted()) setAccount(next);
+    },
+    [mounted],
+  );
+
   const page = (tab: TabKey): ReactNode => {
     switch (tab) {
       case 'home':
@@ -125,11 +133,18 @@ export function WorkspaceShell() {
       case 'inbox':
         return <InboxScreen statusRequest={statusRequest} onWaitingCount={onWaitingCount} />;
       case 'knowledge':
-        return <InterimKnowledgePage />;
+        return <KnowledgeScreen addRequests={addRequests} />;
       case 'channels':
         return <ChannelsScreen shown={selected === 'channels'} />;
       case 'profile':
-        return <InterimProfilePage account={account} onLogout={logout} />;
+        return (
+          <ProfileScreen
+            account={account}
+            active={selected === 'profile'}
+            onLogout={logout}
+            onAccountChanged={onAccountChanged}
+          />
+        );
     }
   };
 

@@ -1,8 +1,8 @@
 import type { TextInputProps } from 'react-native';
 
-import type { Autofill } from './autofill';
+import type { Autofill } from '#/design/components/autofill';
 
-export type { Autofill } from './autofill';
+export type { Autofill } from '#/design/components/autofill';
 
 /** The text-input props that carry an autofill kind in a browser (the HTML autocomplete tokens). */
 export function autofillProps(

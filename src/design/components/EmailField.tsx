@@ -1,11 +1,10 @@
 import type { Ref } from 'react';
 import type { TextInput } from 'react-native';
 
+import { Field } from '#/design/components/Field';
 import { tr } from '#/i18n/tr';
 
-import { Field } from './Field';
-
-/** The example address shown in every e-mail field of the sign-in screens. */
+/** The example address shown in every e-mail field. */
 export const EMAIL_HINT = 'aziz@kompaniya.uz';
 
 /** A `Field` for an e-mail address: mail icon, the example address, e-mail keyboard and autofill. */

@@ -1,6 +1,6 @@
 import type { TextInputProps } from 'react-native';
 
-/** The autofill kinds the sign-in forms ask for. */
+/** The autofill kinds a field can ask the platform for. */
 export type Autofill = 'email' | 'password' | 'newPassword' | 'oneTimeCode' | 'organizationName';
 
 /** The text-input props that carry an autofill kind on Android. */

@@ -1,0 +1,104 @@
+import { useState, type ReactNode, type Ref } from 'react';
+import { StyleSheet, Text, View, type KeyboardTypeOptions, type TextInput } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import type { Autofill } from '#/design/components/autofill';
+import { TextField } from '#/design/components/TextField';
+import type { IconSource } from '#/design/icons';
+import { makeStyles, usePalette } from '#/design/palette';
+import { tr } from '#/i18n/tr';
+
+export interface FieldProps {
+  /** The text above the field; also the field's accessible name. */
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  icon: IconSource;
+  hint: string;
+  /** Obscured entry with a show/hide toggle. */
+  password?: boolean;
+  keyboard?: KeyboardTypeOptions;
+  autofill?: Autofill;
+  /** At the right end of the label row, such as a "forgot" link. */
+  trailing?: ReactNode;
+  /** The keyboard's action key. */
+  onSubmit?: () => void;
+  action?: 'next' | 'done';
+  /** Shows the box with the error border. */
+  error?: boolean;
+  inputRef?: Ref<TextInput>;
+  testID?: string;
+}
+
+/** The labelled one-line text field of the forms: the label row, an 8 gap, the `TextField`, 16 below. */
+export function Field({
+  label,
+  value,
+  onChange,
+  icon,
+  hint,
+  password = false,
+  keyboard = 'default',
+  autofill,
+  trailing,
+  onSubmit,
+  action = 'done',
+  error = false,
+  inputRef,
+  testID,
+}: FieldProps) {
+  const p = usePalette();
+  const styles = useStyles();
+  // Starts hidden each time the field is created.
+  const [shown, setShown] = useState(false);
+  const obscured = password && !shown;
+  return (
+    <View style={sheet.block}>
+      <View style={sheet.labelRow}>
+        <Text style={styles.label}>{label}</Text>
+        {trailing}
+      </View>
+      <TextField
+        ref={inputRef}
+        testID={testID}
+        icon={icon}
+        value={value}
+        onChangeText={onChange}
+        placeholder={hint}
+        accessibilityLabel={label}
+        keyboardType={keyboard}
+        returnKeyType={action}
+        // "next" hands the focus on without dropping the keyboard.
+        submitBehavior={action === 'next' ? 'submit' : 'blurAndSubmit'}
+        onSubmitEditing={onSubmit}
+        autoCapitalize="none"
+        autoCorrect={!obscured}
+        secureTextEntry={obscured}
+        autofill={autofill}
+        error={error}
+        trailing={
+          password ? (
+            <IconButton
+              icon={shown ? 'eye-off-outline' : 'eye-outline'}
+              size={20}
+              iconColor={p.inkFaint}
+              onPress={() => setShown((s) => !s)}
+              accessibilityLabel={tr(shown ? 'Parolni yashirish' : 'Parolni ko‘rsatish')}
+              style={sheet.toggle}
+            />
+          ) : null
+        }
+      />
+    </View>
+  );
+}
+
+const sheet = StyleSheet.create({
+  block: { marginBottom: 16 },
+  labelRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8, minHeight: 18 },
+  toggle: { margin: 0, marginRight: 4 },
+});
+
+const useStyles = makeStyles((p) => ({
+  label: { flex: 1, color: p.ink, fontSize: 13, fontWeight: '500' },
+}));

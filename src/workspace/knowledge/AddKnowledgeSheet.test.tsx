@@ -1,0 +1,240 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ApiFailure } from '#/api/ApiFailure';
+import type { ParlivoApi } from '#/api/ParlivoApi';
+import { presentSheet, SheetHost } from '#/design/components/Sheet';
+import { ThemeTransition } from '#/design/ThemeTransition';
+import { ApiContext } from '#/kit/context';
+import type { ExtractionJob } from '#/model/knowledge';
+import { pickFile, type PickedFile } from '#/platform/filePicker';
+
+import { AddKnowledgeSheet } from './AddKnowledgeSheet';
+
+jest.mock('#/platform/filePicker', () => ({ pickFile: jest.fn() }));
+const pick = pickFile as jest.MockedFunction<typeof pickFile>;
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const running: ExtractionJob = {
+  status: 'running',
+  filename: 'narxlar.pdf',
+  text: null,
+  error: null,
+  page: null,
+  pages: null,
+};
+
+/** The server as the sheet sees it; each call is recorded, and each answer can be held back. */
+class FakeServer {
+  readonly calls: string[] = [];
+  jobs: ExtractionJob[] = [{ ...running, status: 'done', text: 'Soch olish 80 000 so‘m' }];
+  saveGate: Promise<void> | null = null;
+  startGate: Promise<void> | null = null;
+  saveFailure: ApiFailure | null = null;
+
+  async addKnowledge(profileId: string, title: string, content: string) {
+    this.calls.push(`add ${profileId} ${title} | ${content}`);
+    await this.saveGate;
+    if (this.saveFailure) throw this.saveFailure;
+  }
+  async startExtraction(profileId: string, name: string) {
+    this.calls.push(`start ${profileId} ${name}`);
+    await this.startGate;
+    return 'job-7';
+  }
+  async extractionJob(id: string) {
+    this.calls.push(`poll ${id}`);
+    return this.jobs.shift() ?? running;
+  }
+  async cancelExtraction(id: string) {
+    this.calls.push(`cancel ${id}`);
+  }
+}
+
+function aFile(read: Promise<Uint8Array> = Promise.resolve(new Uint8Array(4))): PickedFile {
+  return { name: 'narxlar.pdf', size: 4, measure: async () => 4, readBytes: () => read };
+}
+
+async function open(server: FakeServer) {
+  render(
+    <ApiContext.Provider value={server as unknown as ParlivoApi}>
+      <ThemeTransition brightness="light">
+        <SheetHost />
+      </ThemeTransition>
+    </ApiContext.Provider>,
+  );
+  let result: Promise<boolean | undefined> | undefined;
+  act(() => {
+    result = presentSheet<boolean>((close) => <AddKnowledgeSheet profileId="p1" close={close} />);
+  });
+  await act(async () => jest.advanceTimersByTime(300));
+  // Wrapped, so that awaiting the opening does not wait for the sheet to close.
+  return { result: result! };
+}
+
+const tap = (id: string) => fireEvent.press(screen.getByTestId(id));
+const flush = (ms = 0) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
+const dismiss = async () => {
+  fireEvent.press(screen.getByTestId('sheet.backdrop', { includeHiddenElements: true }));
+  await flush(300);
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  pick.mockReset();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('AddKnowledgeSheet with typed text', () => {
+  it('refuses an empty title, then saves and closes with true', async () => {
+    const server = new FakeServer();
+    const { result } = await open(server);
+    tap('addKnowledge.continue');
+    fireEvent.changeText(screen.getByLabelText('Sarlavha'), '   ');
+    fireEvent.changeText(screen.getByLabelText('Tasdiqlangan ma’lumot'), 'Soch olish 80 000 so‘m');
+    tap('addKnowledge.save');
+    expect(screen.getByText('Sarlavha va ma’lumotni kiriting')).toBeTruthy();
+    expect(server.calls).toEqual([]);
+
+    const gate = deferred<void>();
+    server.saveGate = gate.promise;
+    fireEvent.changeText(screen.getByLabelText('Sarlavha'), 'Narxlar');
+    expect(screen.getByText('7 / 150')).toBeTruthy();
+    tap('addKnowledge.save');
+    await flush();
+    expect(screen.getByText('Saqlanmoqda…')).toBeTruthy();
+    expect(screen.queryByText('Sarlavha va ma’lumotni kiriting')).toBeNull();
+    gate.resolve();
+    await flush(300);
+    await expect(result).resolves.toBe(true);
+    expect(server.calls).toEqual(['add p1 Narxlar | Soch olish 80 000 so‘m']);
+  });
+
+  it('keeps the texts and shows the failure when saving fails', async () => {
+    const server = new FakeServer();
+    server.saveFailure = new ApiFailure('Profil topilmadi', 404);
+    await open(server);
+    tap('addKnowledge.continue');
+    fireEvent.changeText(screen.getByLabelText('Sarlavha'), 'Narxlar');
+    fireEvent.changeText(screen.getByLabelText('Tasdiqlangan ma’lumot'), 'Matn');
+    tap('addKnowledge.save');
+    await flush();
+    expect(screen.getByText('Profil topilmadi')).toBeTruthy();
+    expect(screen.getByLabelText('Sarlavha').props.value).toBe('Narxlar');
+    expect(screen.getByText('Saqlash')).toBeTruthy();
+  });
+});
+
+describe('AddKnowledgeSheet extracting a file', () => {
+  it('shows reading before the bytes arrive, then fills the form from the job', async () => {
+    const server = new FakeServer();
+    const read = deferred<Uint8Array>();
+    pick.mockResolvedValue(aFile(read.promise));
+    await open(server);
+    fireEvent.press(screen.getByText('Fayl yuklash'));
+    tap('addKnowledge.continue');
+    await flush(50);
+    expect(screen.getByText('Fayl o‘qilmoqda…')).toBeTruthy();
+    expect(screen.queryByTestId('addKnowledge.continue')).toBeNull();
+    read.resolve(new Uint8Array(4));
+    await flush(50);
+    expect(screen.getByText('Matn ajratib olinmoqda…')).toBeTruthy();
+    await flush(3000);
+    expect(screen.getByLabelText('Sarlavha').props.value).toBe('narxlar');
+    expect(screen.getByLabelText('Tasdiqlangan ma’lumot').props.value).toBe(
+      'Soch olish 80 000 so‘m',
+    );
+    expect(screen.queryByTestId('addKnowledge.progress')).toBeNull();
+  });
+
+  it('keeps an extracted text over the limit whole and refuses to save it until shortened', async () => {
+    const server = new FakeServer();
+    const long = 'a'.repeat(60_001);
+    server.jobs = [{ ...running, status: 'done', text: long }];
+    pick.mockResolvedValue(aFile());
+    await open(server);
+    fireEvent.press(screen.getByText('Fayl yuklash'));
+    tap('addKnowledge.continue');
+    await flush(3100);
+    expect(screen.getByLabelText('Tasdiqlangan ma’lumot').props.value).toHaveLength(60_001);
+    expect(screen.getByText('60001 / 60000')).toBeTruthy();
+    tap('addKnowledge.save');
+    expect(screen.getByText('Ma’lumot 60 000 belgidan oshmasin')).toBeTruthy();
+    expect(server.calls.some((c) => c.startsWith('add'))).toBe(false);
+  });
+
+  it('leaves the cards without an error when the picker is cancelled', async () => {
+    const server = new FakeServer();
+    pick.mockResolvedValue(null);
+    await open(server);
+    fireEvent.press(screen.getByText('Rasmdan olish'));
+    tap('addKnowledge.continue');
+    await flush();
+    expect(pick).toHaveBeenCalledWith(['png', 'jpg', 'jpeg']);
+    expect(screen.getByTestId('addKnowledge.continue')).toBeTruthy();
+    expect(screen.queryByTestId('addKnowledge.error')).toBeNull();
+    expect(server.calls).toEqual([]);
+  });
+
+  it('returns to the cards with the server’s failure', async () => {
+    const server = new FakeServer();
+    server.jobs = [{ ...running, status: 'error', error: 'File processing cancelled.' }];
+    pick.mockResolvedValue(aFile());
+    await open(server);
+    fireEvent.press(screen.getByText('Fayl yuklash'));
+    tap('addKnowledge.continue');
+    // The first poll comes 3 seconds after the upload, which waits a frame for the progress line.
+    await flush(3100);
+    expect(screen.getByText('Faylni qayta ishlash bekor qilindi.')).toBeTruthy();
+    expect(screen.getByTestId('addKnowledge.mode.file')).toBeTruthy();
+  });
+});
+
+describe('AddKnowledgeSheet closed mid-extraction', () => {
+  it('sends nothing once closed while the file is read', async () => {
+    const server = new FakeServer();
+    const read = deferred<Uint8Array>();
+    pick.mockResolvedValue(aFile(read.promise));
+    await open(server);
+    fireEvent.press(screen.getByText('Fayl yuklash'));
+    tap('addKnowledge.continue');
+    await flush(50);
+    await dismiss();
+    read.resolve(new Uint8Array(4));
+    await flush(10_000);
+    expect(server.calls).toEqual([]);
+  });
+
+  it('cancels a job that started after the sheet closed', async () => {
+    const server = new FakeServer();
+    const started = deferred<void>();
+    server.startGate = started.promise;
+    pick.mockResolvedValue(aFile());
+    await open(server);
+    fireEvent.press(screen.getByText('Fayl yuklash'));
+    tap('addKnowledge.continue');
+    await flush(50);
+    await dismiss();
+    started.resolve();
+    await flush(10_000);
+    expect(server.calls).toEqual(['start p1 narxlar.pdf', 'cancel job-7']);
+  });
+
+  it('cancels the held job once and polls no more when closed between polls', async () => {
+    const server = new FakeServer();
+    server.jobs = [running];
+    pick.mockResolvedValue(aFile());
+    await open(server);
+    fireEvent.press(screen.getByText('Fayl yuklash'));
+    tap('addKnowledge.continue');
+    await flush(4000);
+    expect(server.calls).toEqual(['start p1 narxlar.pdf', 'poll job-7']);
+    await dismiss();
+    await flush(30_000);
+    expect(server.calls).toEqual(['start p1 narxlar.pdf', 'poll job-7', 'cancel job-7']);
+  });
+});

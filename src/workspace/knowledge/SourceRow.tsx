@@ -1,0 +1,67 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { StatusPill } from '#/design/components/StatusPill';
+import { Surface } from '#/design/components/Surface';
+import { Icon } from '#/design/icons';
+import { makeStyles, usePalette } from '#/design/palette';
+import { tr } from '#/i18n/tr';
+import type { KnowledgeSource } from '#/model/knowledge';
+
+import { sourceStatus, typeIcon } from './knowledgeView';
+
+/** One source in the list: its type, title, fact count and whether the server has checked it yet. */
+export const SourceRow = memo(function SourceRow({
+  source,
+  now,
+  onOpen,
+}: {
+  source: KnowledgeSource;
+  now: number;
+  onOpen: (source: KnowledgeSource) => void;
+}) {
+  const p = usePalette();
+  const s = useStyles();
+  const status = sourceStatus(source.created_at, now);
+  const meta = tr('{type} · faktlar: {facts}', {
+    type: tr(source.typeLabel),
+    facts: source.factCount,
+  });
+  const label = tr(status.label);
+  return (
+    <Surface testID={`knowledge.source.${source.id}`} padding={14} onTap={() => onOpen(source)}>
+      <View style={styles.row}>
+        <View style={s.tile}>
+          <Icon source={typeIcon(source.typeLabel)} size={22} color={p.inkMuted} />
+        </View>
+        <View style={styles.texts}>
+          <Text style={s.title} numberOfLines={1}>
+            {source.title}
+          </Text>
+          <Text style={s.meta} numberOfLines={1}>
+            {meta}
+          </Text>
+        </View>
+        <StatusPill label={label} tone={status.tone} testID={`knowledge.status.${source.id}`} />
+      </View>
+    </Surface>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  texts: { flex: 1, marginHorizontal: 12 },
+});
+
+const useStyles = makeStyles((p) => ({
+  tile: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    backgroundColor: p.surfaceMuted,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { color: p.ink, fontSize: 15, fontWeight: '600' },
+  meta: { marginTop: 3, color: p.inkMuted, fontSize: 13 },
+}));

@@ -1,0 +1,96 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { ConfirmDialog } from '#/design/components/ConfirmDialog';
+import { ErrorText } from '#/design/components/ErrorText';
+import { OutlinedButton } from '#/design/components/OutlinedButton';
+import type { CloseSheet } from '#/design/components/Sheet';
+import { makeStyles } from '#/design/palette';
+import { titleStyle } from '#/design/typography';
+import { tr } from '#/i18n/tr';
+import { useApi } from '#/kit/context';
+import { useBusy, useMounted } from '#/kit/screenState';
+import type { KnowledgeSource } from '#/model/knowledge';
+
+// The sheet's drag handle sits above this content and counts towards the sheet's height.
+const HANDLE = 48;
+
+/** One knowledge source to read in full, and to delete; closes with true once it was deleted. */
+export function SourceSheet({
+  source,
+  close,
+}: {
+  source: KnowledgeSource;
+  close: CloseSheet<boolean>;
+}) {
+  const api = useApi();
+  const s = useStyles();
+  const mounted = useMounted();
+  const { height } = useWindowDimensions();
+  const { busy: deleting, error, run } = useBusy();
+  const [confirming, setConfirming] = useState(false);
+
+  const remove = () => {
+    setConfirming(false);
+    void run(async () => {
+      await api.deleteKnowledge(source.id);
+      if (mounted()) close(true);
+    });
+  };
+
+  return (
+    <View style={[s.frame, { maxHeight: height * 0.8 - HANDLE }]} testID="source.sheet">
+      <Text style={s.title} accessibilityRole="header">
+        {source.title}
+      </Text>
+      <Text style={s.meta}>
+        {tr('{type} · faktlar: {facts}', { type: tr(source.typeLabel), facts: source.factCount })}
+      </Text>
+      <ScrollView style={s.box} contentContainerStyle={styles.boxContent} testID="source.content">
+        <Text selectable style={s.content}>
+          {source.content}
+        </Text>
+      </ScrollView>
+      {error ? <ErrorText message={error} /> : null}
+      <View style={styles.action}>
+        <OutlinedButton
+          testID="source.delete"
+          icon="delete-outline"
+          danger
+          label={tr('Manbani o‘chirish')}
+          busy={deleting}
+          onPress={() => setConfirming(true)}
+        />
+      </View>
+      <ConfirmDialog
+        visible={confirming}
+        title={tr('Manbani o‘chirasizmi?')}
+        text={tr('«{title}» o‘chiriladi. AI endi bu ma’lumotdan foydalanmaydi.', {
+          title: source.title,
+        })}
+        confirmLabel={tr('O‘chirish')}
+        danger
+        onConfirm={remove}
+        onCancel={() => setConfirming(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  boxContent: { padding: 14 },
+  action: { marginTop: 14 },
+});
+
+const useStyles = makeStyles((p) => ({
+  frame: { paddingHorizontal: 20, paddingBottom: 20 },
+  title: titleStyle(p, 22),
+  meta: { marginTop: 6, color: p.inkMuted, fontSize: 13 },
+  box: {
+    marginTop: 14,
+    flexShrink: 1,
+    backgroundColor: p.surfaceMuted,
+    borderRadius: 12,
+  },
+  content: { color: p.ink, fontSize: 15, lineHeight: 15 * 1.5 },
+}));

@@ -1,0 +1,57 @@
+import { FILE_SIZE_MESSAGE } from '#/api/messages';
+
+import {
+  DOCUMENT_EXTENSIONS,
+  formRefusal,
+  IMAGE_EXTENSIONS,
+  pickedFileRefusal,
+  titleFromFileName,
+  UNSUPPORTED_FILE_MESSAGE,
+} from './addKnowledgeRules';
+
+const MIB20 = 20 * 1024 * 1024;
+
+describe('pickedFileRefusal', () => {
+  it.each([
+    ['narx.pdf', 1200, DOCUMENT_EXTENSIONS, null],
+    ['NARX.PDF', 1200, DOCUMENT_EXTENSIONS, null],
+    ['menu.2024.docx', 1200, DOCUMENT_EXTENSIONS, null],
+    ['exactly.txt', MIB20, DOCUMENT_EXTENSIONS, null],
+    ['over.txt', MIB20 + 1, DOCUMENT_EXTENSIONS, FILE_SIZE_MESSAGE],
+    ['empty.txt', 0, DOCUMENT_EXTENSIONS, FILE_SIZE_MESSAGE],
+    ['unmeasured.txt', null, DOCUMENT_EXTENSIONS, FILE_SIZE_MESSAGE],
+    ['photo.jpeg', 5000, IMAGE_EXTENSIONS, null],
+    ['photo.JPG', 5000, IMAGE_EXTENSIONS, null],
+    // The picker filters by MIME type; a type outside the lists still gets through it.
+    ['photo.png', 5000, DOCUMENT_EXTENSIONS, UNSUPPORTED_FILE_MESSAGE],
+    ['price.pdf', 5000, IMAGE_EXTENSIONS, UNSUPPORTED_FILE_MESSAGE],
+    ['setup.exe', 5000, DOCUMENT_EXTENSIONS, UNSUPPORTED_FILE_MESSAGE],
+    ['old.doc', 5000, DOCUMENT_EXTENSIONS, UNSUPPORTED_FILE_MESSAGE],
+    ['README', 5000, DOCUMENT_EXTENSIONS, UNSUPPORTED_FILE_MESSAGE],
+    ['trailing.', 5000, DOCUMENT_EXTENSIONS, UNSUPPORTED_FILE_MESSAGE],
+    // An unknown type is named before a size problem.
+    ['big.exe', MIB20 + 1, DOCUMENT_EXTENSIONS, UNSUPPORTED_FILE_MESSAGE],
+  ])('%s of %p bytes', (name, size, extensions, expected) => {
+    expect(pickedFileRefusal(name, size, extensions)).toBe(expected);
+  });
+});
+
+describe('titleFromFileName', () => {
+  it.each([
+    ['narxlar.pdf', 'narxlar'],
+    ['menu.2024.docx', 'menu.2024'],
+    ['README', 'README'],
+    ['.env', ''],
+    ['Прайс лист.xlsx', 'Прайс лист'],
+  ])('%s gives %p', (name, title) => expect(titleFromFileName(name)).toBe(title));
+});
+
+describe('formRefusal', () => {
+  it.each([
+    ['Narxlar', 'Soch olish 80 000 so‘m', null],
+    ['   ', 'Matn', 'Sarlavha va ma’lumotni kiriting'],
+    ['Narxlar', ' \n ', 'Sarlavha va ma’lumotni kiriting'],
+    ['Narxlar', ` ${'a'.repeat(60_000)} `, null],
+    ['Narxlar', 'a'.repeat(60_001), 'Ma’lumot 60 000 belgidan oshmasin'],
+  ])('%p / %p', (title, content, expected) => expect(formRefusal(title, content)).toBe(expected));
+});

@@ -1,0 +1,68 @@
+import { MAX_UPLOAD_BYTES } from '#/api/knowledge';
+import { FILE_SIZE_MESSAGE } from '#/api/messages';
+
+/** How a source is added: typed, extracted from a document, or read from an image. */
+export type AddMode = 'text' | 'file' | 'image';
+
+export const ADD_MODES: readonly AddMode[] = ['text', 'file', 'image'];
+
+export const IMAGE_EXTENSIONS: readonly string[] = ['png', 'jpg', 'jpeg'];
+export const DOCUMENT_EXTENSIONS: readonly string[] = [
+  'txt',
+  'md',
+  'csv',
+  'json',
+  'pdf',
+  'docx',
+  'xlsx',
+  'pptx',
+  'odt',
+  'ods',
+  'odp',
+  'rtf',
+  'html',
+  'epub',
+];
+
+export const MAX_TITLE = 150;
+export const MAX_CONTENT = 60_000;
+
+export const UNSUPPORTED_FILE_MESSAGE =
+  'Bu fayl turi qo‘llab-quvvatlanmaydi. PDF, Word, Excel, PowerPoint, matn yoki rasm tanlang.';
+export const EMPTY_FORM_MESSAGE = 'Sarlavha va ma’lumotni kiriting';
+export const LONG_CONTENT_MESSAGE = 'Ma’lumot 60 000 belgidan oshmasin';
+
+export function allowedExtensions(image: boolean): readonly string[] {
+  return image ? IMAGE_EXTENSIONS : DOCUMENT_EXTENSIONS;
+}
+
+/**
+ * Why a picked file cannot be sent, or null when it can. The name is checked because the system
+ * picker filters by MIME type, which lets other kinds through; `size` is what was reported or
+ * measured (null when neither worked).
+ */
+export function pickedFileRefusal(
+  name: string,
+  size: number | null,
+  extensions: readonly string[],
+): string | null {
+  const dot = name.lastIndexOf('.');
+  const ext = dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
+  if (!extensions.includes(ext)) return UNSUPPORTED_FILE_MESSAGE;
+  if (size === null || !(size > 0) || size > MAX_UPLOAD_BYTES) return FILE_SIZE_MESSAGE;
+  return null;
+}
+
+/** The file name without its last extension: "menu.2024.pdf" gives "menu.2024". */
+export function titleFromFileName(name: string): string {
+  return name.replace(/\.[^.]+$/, '');
+}
+
+/**
+ * The refusal of a form that cannot be saved, or null. Extracted text may run past the field's
+ * limit (the field only stops typing), and the server would refuse it.
+ */
+export function formRefusal(title: string, content: string): string | null {
+  if (title.trim() === '' || content.trim() === '') return EMPTY_FORM_MESSAGE;
+  return content.trim().length > MAX_CONTENT ? LONG_CONTENT_MESSAGE : null;
+}

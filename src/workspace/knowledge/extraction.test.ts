@@ -1,0 +1,247 @@
+import { ApiFailure } from '#/api/ApiFailure';
+import type { ExtractionJob } from '#/model/knowledge';
+import type { PickedFile } from '#/platform/filePicker';
+
+import { FILE_SIZE_MESSAGE } from '#/api/messages';
+import { UNSUPPORTED_FILE_MESSAGE } from './addKnowledgeRules';
+import {
+  EXTRACTING_TEXT,
+  extractFromFile,
+  JOB_FAILED_MESSAGE,
+  NO_TEXT_MESSAGE,
+  PAGE_TEXT,
+  READING_TEXT,
+  TOO_LONG_MESSAGE,
+  UPLOADING_TEXT,
+  type ExtractionOutcome,
+  type Progress,
+} from './extraction';
+
+type Step = 'pick' | 'read' | 'start' | 'wait';
+
+function job(fields: Partial<ExtractionJob>): ExtractionJob {
+  return {
+    status: 'running',
+    filename: '',
+    text: null,
+    error: null,
+    page: null,
+    pages: null,
+    ...fields,
+  };
+}
+
+/** One extraction against a scripted server; `closeAt` closes the sheet while that step runs. */
+function extraction({
+  file = { name: 'narxlar.pdf', size: 2048 } as Partial<PickedFile> | null,
+  measured = null as number | null,
+  jobs = [job({ status: 'done', filename: 'narxlar.pdf', text: 'Soch olish 80 000 so‘m' })],
+  failPoll = -1,
+  closeAt = null as Step | null,
+  image = false,
+} = {}) {
+  const calls: string[] = [];
+  const progress: string[] = [];
+  const held = { current: null as string | null };
+  let shown = true;
+  let polls = 0;
+  const closeIf = (step: Step) => {
+    if (step === closeAt) shown = false;
+  };
+  const api = {
+    async startExtraction(profileId: string, name: string, bytes: Uint8Array) {
+      calls.push(`start ${profileId} ${name} ${bytes.byteLength}`);
+      closeIf('start');
+      return 'job-1';
+    },
+    async extractionJob(id: string) {
+      calls.push(`poll ${id}`);
+      if (polls === failPoll) throw new ApiFailure('Server bilan aloqa o‘rnatilmadi', 0);
+      return jobs[Math.min(polls++, jobs.length - 1)];
+    },
+    async cancelExtraction(id: string) {
+      calls.push(`cancel ${id}`);
+    },
+  };
+  const picked: PickedFile | null = file && {
+    name: 'narxlar.pdf',
+    size: 2048,
+    measure: async () => {
+      calls.push('measure');
+      return measured;
+    },
+    readBytes: async () => {
+      calls.push('read');
+      closeIf('read');
+      return new Uint8Array(3);
+    },
+    ...file,
+  };
+  const result: Promise<ExtractionOutcome> = extractFromFile({
+    api: api as never,
+    profileId: 'p1',
+    image,
+    pick: async (extensions) => {
+      calls.push(`pick ${extensions.join(',')}`);
+      closeIf('pick');
+      return picked;
+    },
+    wait: (ms) =>
+      new Promise((resolve) =>
+        setTimeout(() => {
+          closeIf('wait');
+          resolve();
+        }, ms),
+      ),
+    yieldToScreen: async () => {
+      calls.push('drawn');
+    },
+    shown: () => shown,
+    held,
+    progress: (line: Progress) =>
+      progress.push(line.values ? `${line.text} ${JSON.stringify(line.values)}` : line.text),
+  });
+  // Keeps an expected rejection from being reported before the test awaits it.
+  result.catch(() => undefined);
+  return {
+    result,
+    calls,
+    progress,
+    held,
+    polls: () => calls.filter((c) => c.startsWith('poll')).length,
+  };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('extractFromFile', () => {
+  it('reads, uploads, polls every 3 seconds with page progress, and fills the form from the job', async () => {
+    const run = extraction({
+      file: { name: 'Narxlar.2024.pdf', size: 2048 },
+      jobs: [
+        job({}),
+        job({ page: 1, pages: 3 }),
+        job({ page: 2 }), // without the page count the last line stays
+        job({ status: 'done', filename: 'Narxlar.2024.pdf', text: '  Soch olish 80 000 so‘m \n' }),
+      ],
+    });
+    await jest.advanceTimersByTimeAsync(2999);
+    expect(run.polls()).toBe(0);
+    expect(run.held.current).toBe('job-1');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(run.polls()).toBe(1);
+    await jest.advanceTimersByTimeAsync(9000);
+    await expect(run.result).resolves.toEqual({
+      kind: 'done',
+      title: 'Narxlar.2024',
+      content: 'Soch olish 80 000 so‘m',
+    });
+    expect(run.progress).toEqual([
+      READING_TEXT,
+      UPLOADING_TEXT,
+      EXTRACTING_TEXT,
+      `${PAGE_TEXT} {"page":1,"pages":3}`,
+    ]);
+    expect(run.calls.slice(0, 5)).toEqual([
+      'pick txt,md,csv,json,pdf,docx,xlsx,pptx,odt,ods,odp,rtf,html,epub',
+      'drawn',
+      'read',
+      'drawn',
+      'start p1 Narxlar.2024.pdf 3',
+    ]);
+    expect(run.calls).not.toContain('cancel job-1');
+    expect(run.held.current).toBeNull();
+  });
+
+  it('asks for images only in image mode', async () => {
+    const run = extraction({ image: true, file: { name: 'menu.jpeg' } });
+    await jest.advanceTimersByTimeAsync(3000);
+    await expect(run.result).resolves.toMatchObject({ kind: 'done' });
+    expect(run.calls[0]).toBe('pick png,jpg,jpeg');
+  });
+
+  it.each([
+    [
+      'an error the server-message table knows, in Uzbek',
+      job({
+        status: 'error',
+        error: 'File could not be read. Export it as text or an unencrypted document.',
+      }),
+      'Fayl o‘qilmadi. Uni matn yoki parolsiz hujjat sifatida saqlang.',
+    ],
+    [
+      'an error text as the server sent it',
+      job({ status: 'error', error: 'Disk full' }),
+      'Disk full',
+    ],
+    ['an error without a text', job({ status: 'error' }), JOB_FAILED_MESSAGE],
+    ['a job done without text', job({ status: 'done', text: ' \n ' }), NO_TEXT_MESSAGE],
+  ])('fails on %s and lets the held job go', async (_, ended, message) => {
+    const run = extraction({ jobs: [ended] });
+    await jest.advanceTimersByTimeAsync(3000);
+    await expect(run.result).rejects.toThrow(message);
+    expect(run.calls.filter((c) => c === 'cancel job-1')).toHaveLength(1);
+    expect(run.held.current).toBeNull();
+  });
+
+  it('ends the whole extraction on one failed poll', async () => {
+    const run = extraction({ jobs: [job({})], failPoll: 1 });
+    await jest.advanceTimersByTimeAsync(6000);
+    await expect(run.result).rejects.toThrow('Server bilan aloqa o‘rnatilmadi');
+    expect(run.polls()).toBe(2);
+    expect(run.calls.at(-1)).toBe('cancel job-1');
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(run.polls()).toBe(2);
+  });
+
+  it('gives up after 320 polls, cancelling the job once', async () => {
+    const run = extraction({ jobs: [job({ status: 'queued' })] });
+    await jest.advanceTimersByTimeAsync(319 * 3000);
+    expect(run.polls()).toBe(319);
+    await jest.advanceTimersByTimeAsync(3000);
+    await expect(run.result).rejects.toThrow(TOO_LONG_MESSAGE);
+    expect(run.polls()).toBe(320);
+    expect(run.calls.filter((c) => c.startsWith('cancel'))).toEqual(['cancel job-1']);
+  });
+
+  it.each([
+    ['a reported size of 0', { size: 0 }, 20 * 1024 * 1024 + 1, FILE_SIZE_MESSAGE],
+    ['no reported size', { size: null }, null, FILE_SIZE_MESSAGE],
+    ['an unknown type', { name: 'setup.exe' }, null, UNSUPPORTED_FILE_MESSAGE],
+  ])('refuses a file with %s before reading or sending it', async (_, file, measured, message) => {
+    const run = extraction({ file, measured });
+    await expect(run.result).rejects.toThrow(message);
+    expect(run.calls).not.toContain('read');
+    expect(run.calls.some((c) => c.startsWith('start'))).toBe(false);
+    expect(run.progress).toEqual([]);
+  });
+
+  it('measures a file whose size is not reported, then sends it', async () => {
+    const run = extraction({ file: { size: null }, measured: 20 * 1024 * 1024 });
+    await jest.advanceTimersByTimeAsync(3000);
+    await expect(run.result).resolves.toMatchObject({ kind: 'done' });
+    expect(run.calls.slice(1, 3)).toEqual(['measure', 'drawn']);
+  });
+
+  it('stops quietly when the picker is cancelled', async () => {
+    const run = extraction({ file: null });
+    await expect(run.result).resolves.toEqual({ kind: 'stopped' });
+    expect(run.progress).toEqual([]);
+  });
+
+  it.each<[Step, string[]]>([
+    ['pick', []],
+    ['read', ['read']],
+    // The job started after the sheet closed; nobody else knows of it, so it is cancelled here.
+    ['start', ['read', 'start p1 narxlar.pdf 3', 'cancel job-1']],
+    // Closing the sheet cancels the held job; the loop only stops polling.
+    ['wait', ['read', 'start p1 narxlar.pdf 3']],
+  ])('stops without a change when the sheet closes during %s', async (closeAt, after) => {
+    const run = extraction({ closeAt, jobs: [job({})] });
+    await jest.advanceTimersByTimeAsync(30_000);
+    await expect(run.result).resolves.toEqual({ kind: 'stopped' });
+    expect(run.calls.filter((c) => !c.startsWith('pick') && c !== 'drawn')).toEqual(after);
+    expect(run.held.current).toBe(closeAt === 'wait' ? 'job-1' : null);
+  });
+});

@@ -1,0 +1,82 @@
+import type { IconName } from '#/design/icons';
+import { Tone } from '#/design/palette';
+import type { KnowledgeSource } from '#/model/knowledge';
+import type { Profile, Workspace } from '#/model/workspace';
+
+const MINUTE_MS = 60_000;
+/** A new source is checked by the server for this long before it counts as active. */
+const CHECKING_MINUTES = 10;
+
+/** The status pill of a source at `now`: "Faol" once 10 whole minutes old (or undated), else "Tekshirilmoqda". */
+export function sourceStatus(createdAt: Date | null, now: number): { label: string; tone: Tone } {
+  if (createdAt === null || Math.trunc((now - createdAt.getTime()) / MINUTE_MS) >= CHECKING_MINUTES)
+    return { label: 'Faol', tone: Tone.green };
+  return { label: 'Tekshirilmoqda', tone: Tone.amber };
+}
+
+/**
+ * When the next source among `sources` turns from checking to active, as a time in milliseconds;
+ * null when none is still checking at `now`.
+ */
+export function nextStatusChange(sources: readonly KnowledgeSource[], now: number): number | null {
+  let next: number | null = null;
+  for (const s of sources) {
+    if (s.created_at === null) continue;
+    const at = s.created_at.getTime() + CHECKING_MINUTES * MINUTE_MS;
+    if (at > now && (next === null || at < next)) next = at;
+  }
+  return next;
+}
+
+/** The sources whose title or content holds `query` (already trimmed), regardless of case, in server order. */
+export function visibleSources(
+  sources: readonly KnowledgeSource[],
+  query: string,
+): readonly KnowledgeSource[] {
+  if (query === '') return sources;
+  const needle = query.toLowerCase();
+  return sources.filter(
+    (s) => s.title.toLowerCase().includes(needle) || s.content.toLowerCase().includes(needle),
+  );
+}
+
+/** The profile to show after a load: the selected one while it exists, else the first; none without profiles. */
+export function chooseProfileId(workspace: Workspace, selected: string | null): string | null {
+  if (selected !== null && workspace.profiles.some((p) => p.id === selected)) return selected;
+  return workspace.profiles[0]?.id ?? null;
+}
+
+export function shownProfile(workspace: Workspace | null, id: string | null): Profile | null {
+  if (!workspace || id === null) return null;
+  return workspace.profiles.find((p) => p.id === id) ?? null;
+}
+
+/** The untranslated tone label of a profile. */
+export function toneLabel(tone: string): string {
+  if (tone === 'formal') return 'Rasmiy';
+  if (tone === 'short') return 'Qisqa';
+  return 'Do‘stona';
+}
+
+/** The untranslated reply-mode label of a profile. */
+export function modeLabel(automatic: boolean): string {
+  return automatic ? 'avtomatik' : 'tasdiq bilan';
+}
+
+const TYPE_ICONS: ReadonlyMap<string, IconName> = new Map<string, IconName>([
+  ['PDF', 'file-document-outline'],
+  ['Word', 'text-box-outline'],
+  ['Excel', 'chart-bar'],
+  ['PowerPoint', 'presentation'],
+  ['Rasm', 'image-outline'],
+]);
+
+/** The row icon for a source's untranslated type label. */
+export function typeIcon(typeLabel: string): IconName {
+  return TYPE_ICONS.get(typeLabel) ?? 'message-outline';
+}
+
+/** The sum of the sources' facts. */
+export function totalFacts(sources: readonly KnowledgeSource[]): number {
+  return sources.reduce((sum, s) => sum + s.factCount, 0);
+}

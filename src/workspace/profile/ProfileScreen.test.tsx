@@ -1,0 +1,345 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ApiFailure } from '#/api/ApiFailure';
+import type { ParlivoApi } from '#/api/ParlivoApi';
+import { Session } from '#/api/Session';
+import { ApiContext } from '#/kit/context';
+import { SheetHost } from '#/design/components/Sheet';
+import { SnackHost } from '#/design/snack';
+import { ThemeTransition } from '#/design/ThemeTransition';
+import { setCurrentLang } from '#/i18n/tr';
+import type { Account } from '#/model/account';
+import type { Workspace } from '#/model/workspace';
+
+import { NameSheet } from './NameSheet';
+import { ProfileScreen } from './ProfileScreen';
+import { SecuritySheet } from './SecuritySheet';
+
+const opened: string[] = [];
+jest.mock('#/platform/externalLinks', () => ({
+  openUrl: async (url: string) => void opened.push(url),
+}));
+
+const LINK = 'https://t.me/parlivo_alerts_bot?start=abc';
+
+/** The server side of the profile: Telegram alerts, the name and the password. */
+class FakeServer {
+  session: Session | null = new Session('demo@parlivo.uz', 'tok', new Date(Date.now() + 3600_000));
+  readonly requests: string[] = [];
+  telegramAvailable = true;
+  telegramActive = false;
+  /** Makes the next write fail with this message. */
+  failNext = '';
+  password = 'old-password-1';
+
+  asApi(): ParlivoApi {
+    return this as unknown as ParlivoApi;
+  }
+  private write(what: string) {
+    this.requests.push(what);
+    if (this.failNext) {
+      const message = this.failNext;
+      this.failNext = '';
+      throw new ApiFailure(message, 400);
+    }
+  }
+  async workspace() {
+    this.requests.push('workspace');
+    return {
+      telegramAvailable: this.telegramAvailable,
+      telegramActive: this.telegramActive,
+    } as unknown as Workspace;
+  }
+  async startTelegramAlerts() {
+    this.write('telegram on');
+    return LINK;
+  }
+  async stopTelegramAlerts() {
+    this.write('telegram off');
+    this.telegramActive = false;
+  }
+  async renameAccount(name: string) {
+    this.write(`rename ${name}`);
+    return name.trim();
+  }
+  async changePassword(current: string, password: string) {
+    this.write(`password ${current} ${password}`);
+    if (current !== this.password) throw new ApiFailure('Joriy parol noto‘g‘ri', 400);
+    this.password = password;
+  }
+  async signOutOtherDevices() {
+    this.write('sign out others');
+  }
+}
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function Harness({ server, children }: { server: FakeServer; children: ReactElement }) {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ThemeTransition brightness="light">
+        <ApiContext.Provider value={server.asApi()}>
+          {children}
+          <SheetHost />
+          <SnackHost />
+        </ApiContext.Provider>
+      </ThemeTransition>
+    </SafeAreaProvider>
+  );
+}
+
+function show(ui: ReactElement, server: FakeServer) {
+  return render(<Harness server={server}>{ui}</Harness>);
+}
+
+function profile(server: FakeServer, account: Account | null = null) {
+  const props = { account, onLogout: jest.fn(), onAccountChanged: jest.fn() };
+  const view = show(<ProfileScreen {...props} active />, server);
+  return {
+    ...props,
+    setActive: (active: boolean) =>
+      view.rerender(
+        <Harness server={server}>
+          <ProfileScreen {...props} active={active} />
+        </Harness>,
+      ),
+  };
+}
+
+const telegramSwitch = () => screen.getByTestId('profile.telegram.switch');
+// The Android host switch carries its state as `on`.
+const expectSwitch = (on: boolean) => expect(telegramSwitch()).toHaveProp('on', on);
+
+beforeEach(() => {
+  opened.length = 0;
+});
+afterEach(() => setCurrentLang('uz'));
+
+describe('the profile header', () => {
+  it('names the member by the session’s e-mail while the account is not loaded', async () => {
+    profile(new FakeServer());
+    expect(screen.getByTestId('profile.name')).toHaveTextContent('demo');
+    expect(screen.getByTestId('profile.email')).toHaveTextContent('demo@parlivo.uz');
+    await act(async () => {});
+  });
+
+  it('falls back to the product’s initial and "Profil" without any e-mail', async () => {
+    const server = new FakeServer();
+    server.session = null;
+    profile(server);
+    expect(screen.getByTestId('profile.name')).toHaveTextContent('Profil');
+    expect(screen.getByText('P')).toBeTruthy();
+    await act(async () => {});
+  });
+});
+
+describe('renaming from the profile', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('hands the shell the stored name with the e-mail it shows', async () => {
+    const server = new FakeServer();
+    const view = profile(server, { name: 'Nodira', email: 'nodira@parlivo.uz' });
+    fireEvent.press(screen.getByTestId('profile.details'));
+    await act(async () => void jest.runAllTimers());
+    fireEvent.changeText(screen.getByTestId('name.field'), ' Lumina ');
+    fireEvent.press(screen.getByTestId('name.save'));
+    await act(async () => void jest.runAllTimers());
+    await act(async () => void jest.runAllTimers());
+    expect(view.onAccountChanged).toHaveBeenCalledWith({
+      name: 'Lumina',
+      email: 'nodira@parlivo.uz',
+    });
+    expect(screen.queryByTestId('name.field')).toBeNull();
+  });
+});
+
+describe('Telegram alerts', () => {
+  it('is absent until the workspace says the server offers it', async () => {
+    const server = new FakeServer();
+    server.telegramAvailable = false;
+    profile(server);
+    await waitFor(() => expect(server.requests).toContain('workspace'));
+    expect(screen.queryByTestId('profile.telegram')).toBeNull();
+  });
+
+  it('switching on opens the bot, asks for Start and stays off until the server reports it on', async () => {
+    const server = new FakeServer();
+    profile(server);
+    await waitFor(() => expectSwitch(false));
+    fireEvent(telegramSwitch(), 'valueChange', true);
+    expect(
+      await screen.findByText('Telegram botda “Start” bosing — ulanish yakunlanadi'),
+    ).toBeTruthy();
+    expect(opened).toEqual([LINK]);
+    await waitFor(() => expect(server.requests).toEqual(['workspace', 'telegram on', 'workspace']));
+    expectSwitch(false);
+    expect(telegramSwitch()).not.toBeDisabled();
+  });
+
+  it('switching off stops the alerts and shows the reloaded state', async () => {
+    const server = new FakeServer();
+    server.telegramActive = true;
+    profile(server);
+    await waitFor(() => expectSwitch(true));
+    fireEvent(telegramSwitch(), 'valueChange', false);
+    await waitFor(() => expectSwitch(false));
+    expect(server.requests).toEqual(['workspace', 'telegram off', 'workspace']);
+    expect(opened).toEqual([]);
+  });
+
+  it.each([
+    [true, 'Telegram havolasi olinmadi', 'Could not get the Telegram link'],
+    [false, 'Tarmoq xatosi', 'Tarmoq xatosi'],
+  ])(
+    'a failure switching %s shows its translated text and keeps the switch',
+    async (on, message, shown) => {
+      setCurrentLang('en');
+      const server = new FakeServer();
+      server.telegramActive = !on;
+      profile(server);
+      await waitFor(() => expectSwitch(!on));
+      server.failNext = message;
+      fireEvent(telegramSwitch(), 'valueChange', on);
+      expect(await screen.findByText(shown)).toBeTruthy();
+      expectSwitch(!on);
+      expect(telegramSwitch()).not.toBeDisabled();
+      expect(opened).toEqual([]);
+      // No reload after a failed change.
+      expect(server.requests.filter((r) => r === 'workspace')).toHaveLength(1);
+    },
+  );
+
+  it('reads the state again when the member comes back to the tab', async () => {
+    const server = new FakeServer();
+    const view = profile(server);
+    await waitFor(() => expectSwitch(false));
+    view.setActive(false);
+    server.telegramActive = true; // the member pressed Start in the bot meanwhile
+    view.setActive(true);
+    await waitFor(() => expectSwitch(true));
+  });
+});
+
+describe('the name sheet', () => {
+  function nameSheet(server: FakeServer, initial = 'Lumina') {
+    const onSaved = jest.fn();
+    show(<NameSheet initialName={initial} email="demo@parlivo.uz" onSaved={onSaved} />, server);
+    return onSaved;
+  }
+
+  it('refuses a blank name without asking the server and keeps what was typed', () => {
+    const server = new FakeServer();
+    const onSaved = nameSheet(server);
+    fireEvent.changeText(screen.getByTestId('name.field'), '   ');
+    fireEvent.press(screen.getByTestId('name.save'));
+    expect(screen.getByText('Nomni kiriting')).toBeTruthy();
+    expect(screen.getByTestId('name.field')).toHaveProp('value', '   ');
+    expect(server.requests).toEqual([]);
+    expect(onSaved).not.toHaveBeenCalled();
+  });
+
+  it('shows the counter and closes with the trimmed name the server stored', async () => {
+    const server = new FakeServer();
+    const onSaved = nameSheet(server, '');
+    fireEvent.changeText(screen.getByTestId('name.field'), '  Lumina Clinic ');
+    expect(screen.getByText('16/120')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('name.save'));
+    await waitFor(() => expect(onSaved).toHaveBeenCalledWith('Lumina Clinic'));
+    expect(screen.getByTestId('name.field')).toHaveProp('maxLength', 120);
+  });
+
+  it('shows the server’s refusal translated and keeps the sheet’s text', async () => {
+    setCurrentLang('ru');
+    const server = new FakeServer();
+    const onSaved = nameSheet(server);
+    server.failNext = 'Nom 120 belgidan oshmasin';
+    fireEvent.changeText(screen.getByTestId('name.field'), 'Juda uzun nom');
+    fireEvent.press(screen.getByTestId('name.save'));
+    expect(await screen.findByText('Имя — не длиннее 120 символов')).toBeTruthy();
+    expect(screen.getByTestId('name.field')).toHaveProp('value', 'Juda uzun nom');
+    expect(onSaved).not.toHaveBeenCalled();
+  });
+});
+
+describe('the security sheet', () => {
+  function fill(current: string, password: string, confirmation: string) {
+    fireEvent.changeText(screen.getByTestId('security.current'), current);
+    fireEvent.changeText(screen.getByTestId('security.new'), password);
+    fireEvent.changeText(screen.getByTestId('security.confirm'), confirmation);
+    fireEvent.press(screen.getByTestId('security.change'));
+  }
+  const values = () =>
+    ['security.current', 'security.new', 'security.confirm'].map(
+      (id) => screen.getByTestId(id).props.value,
+    );
+
+  it.each([
+    [
+      'a short new password',
+      'old-password-1',
+      'short',
+      'short',
+      'Yangi parol kamida 12 belgidan iborat bo‘lsin',
+    ],
+    [
+      'a confirmation that differs',
+      'old-password-1',
+      'new-password-12',
+      'new-password-13',
+      'Parollar mos kelmadi',
+    ],
+    [
+      'a wrong current password (the server’s answer)',
+      'wrong',
+      'new-password-12',
+      'new-password-12',
+      'Joriy parol noto‘g‘ri',
+    ],
+  ])(
+    '%s gives its message and keeps the fields',
+    async (_, current, password, confirmation, message) => {
+      const server = new FakeServer();
+      show(<SecuritySheet />, server);
+      fill(current, password, confirmation);
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(values()).toEqual([current, password, confirmation]);
+      expect(server.password).toBe('old-password-1');
+    },
+  );
+
+  it('sends the passwords as typed, then empties the fields and says so', async () => {
+    const server = new FakeServer();
+    server.password = ' old-password-1 ';
+    show(<SecuritySheet />, server);
+    fill(' old-password-1 ', ' '.repeat(12), ' '.repeat(12));
+    expect(await screen.findByText('Parol yangilandi')).toBeTruthy();
+    expect(server.requests).toEqual([`password  old-password-1  ${' '.repeat(12)}`]);
+    expect(values()).toEqual(['', '', '']);
+  });
+
+  it('one button shows and hides all three fields', () => {
+    show(<SecuritySheet />, new FakeServer());
+    const hidden = () =>
+      ['security.current', 'security.new', 'security.confirm'].map(
+        (id) => screen.getByTestId(id).props.secureTextEntry,
+      );
+    expect(hidden()).toEqual([true, true, true]);
+    fireEvent.press(screen.getAllByLabelText('Parolni ko‘rsatish')[1]);
+    expect(hidden()).toEqual([false, false, false]);
+    expect(screen.getAllByLabelText('Parolni yashirish')).toHaveLength(3);
+  });
+
+  it('signs out other devices without a confirmation and stays open', async () => {
+    const server = new FakeServer();
+    show(<SecuritySheet />, server);
+    fireEvent.press(screen.getByTestId('security.others'));
+    expect(await screen.findByText('Boshqa qurilmalardan chiqildi')).toBeTruthy();
+    expect(server.requests).toEqual(['sign out others']);
+  });
+});

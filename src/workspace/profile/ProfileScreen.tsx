@@ -1,0 +1,262 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState, ScrollView, Text, View } from 'react-native';
+
+import { useApi } from '#/kit/context';
+import { failureText } from '#/kit/failureText';
+import { useBusy, useMounted } from '#/kit/screenState';
+import { AppButton } from '#/design/components/AppButton';
+import { ConfirmDialog } from '#/design/components/ConfirmDialog';
+import { Initials } from '#/design/components/Initials';
+import { SectionLabel } from '#/design/components/SectionLabel';
+import { presentSheet } from '#/design/components/Sheet';
+import { openExternal } from '#/design/openExternal';
+import { makeStyles, usePalette } from '#/design/palette';
+import { snack } from '#/design/snack';
+import { titleStyle } from '#/design/typography';
+import { langDisplayName, LANGS, tr, type Lang } from '#/i18n/tr';
+import type { Account } from '#/model/account';
+import type { Workspace } from '#/model/workspace';
+import { themeModeLabel, usePrefs, type ThemeMode } from '#/prefs/Prefs';
+
+import { versionLine } from '#/workspace/common/versionLine';
+import { ChoiceSheet } from './ChoiceSheet';
+import { Group } from './Group';
+import { NameSheet } from './NameSheet';
+import { displayName, profileEmail } from './profileRules';
+import { SecuritySheet } from './SecuritySheet';
+import { SettingRow } from './SettingRow';
+import { SUPPORT_CHAT_URL } from './support';
+
+const THEME_ICONS: Record<ThemeMode, 'brightness-auto' | 'white-balance-sunny' | 'weather-night'> =
+  { system: 'brightness-auto', light: 'white-balance-sunny', dark: 'weather-night' };
+
+/** The Profile tab: who is signed in and the member's settings. */
+export function ProfileScreen({
+  account,
+  active,
+  onLogout,
+  onAccountChanged,
+}: {
+  account: Account | null;
+  /** Whether the tab is the one shown; coming back to it reloads the Telegram state. */
+  active: boolean;
+  onLogout: () => void;
+  onAccountChanged: (account: Account) => void;
+}) {
+  const api = useApi();
+  const prefs = usePrefs();
+  const p = usePalette();
+  const s = useStyles();
+  const mounted = useMounted();
+  const [workspace, setWorkspace] = useState<Workspace | null>(null);
+  const telegram = useBusy();
+  const [asking, setAsking] = useState(false);
+
+  const email = profileEmail(account, api.session?.email);
+  const name = displayName(account, email);
+
+  const loadWorkspace = useCallback(async () => {
+    try {
+      const next = await api.workspace();
+      if (mounted()) setWorkspace(next);
+    } catch {
+      // The Telegram row stays hidden or as it was.
+    }
+  }, [api, mounted]);
+
+  // The member finishes Telegram alerts in the bot, outside the app, so the state is read again
+  // whenever the tab or the app comes back into view.
+  const wasActive = useRef(false);
+  useEffect(() => {
+    if (active && !wasActive.current) void loadWorkspace();
+    wasActive.current = active;
+  }, [active, loadWorkspace]);
+  useEffect(() => {
+    if (!active) return undefined;
+    const sub = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void loadWorkspace();
+    });
+    return () => sub.remove();
+  }, [active, loadWorkspace]);
+
+  const toggleTelegram = (on: boolean) =>
+    telegram.run(async () => {
+      try {
+        if (on) {
+          const link = await api.startTelegramAlerts();
+          await openExternal(link);
+          if (mounted()) snack('Telegram botda “Start” bosing — ulanish yakunlanadi');
+        } else {
+          await api.stopTelegramAlerts();
+        }
+      } catch (e) {
+        if (mounted()) snack(failureText(e));
+        return;
+      }
+      await loadWorkspace();
+    });
+
+  const editName = async () => {
+    const next = await presentSheet<string>((close) => (
+      <NameSheet initialName={account?.name ?? ''} email={email} onSaved={close} />
+    ));
+    if (next !== undefined && mounted()) onAccountChanged({ name: next, email });
+  };
+
+  const security = () => presentSheet(() => <SecuritySheet />);
+
+  const chooseLanguage = async () => {
+    const lang = await presentSheet<Lang>((close) => (
+      <ChoiceSheet
+        testID="profile.languages"
+        title={tr('Til')}
+        current={prefs.language}
+        choices={LANGS.map((l) => ({ value: l, label: langDisplayName(l) }))}
+        onChoose={close}
+      />
+    ));
+    // The sheet is gone by now, so the rebuild for the new language leaves nothing half-open.
+    if (lang !== undefined && lang !== prefs.language) void prefs.setLanguage(lang);
+  };
+
+  const chooseTheme = async () => {
+    const mode = await presentSheet<ThemeMode>((close) => (
+      <ChoiceSheet
+        testID="profile.themes"
+        title={tr('Mavzu')}
+        current={prefs.themeMode}
+        choices={(['system', 'light', 'dark'] as const).map((m) => ({
+          value: m,
+          label: themeModeLabel(m),
+          icon: THEME_ICONS[m],
+        }))}
+        onChoose={close}
+      />
+    ));
+    if (mode !== undefined) void prefs.setThemeMode(mode);
+  };
+
+  const version = versionLine();
+
+  return (
+    <ScrollView
+      testID="profile.screen"
+      style={{ backgroundColor: p.background }}
+      contentContainerStyle={s.content}
+    >
+      <View style={s.header}>
+        <Initials name={name === '' ? 'Parlivo' : name} size={76} />
+        <Text style={s.name} accessibilityRole="header" testID="profile.name">
+          {name === '' ? tr('Profil') : name}
+        </Text>
+        <Text style={s.email} testID="profile.email">
+          {email}
+        </Text>
+      </View>
+
+      <SectionLabel text={tr('Hisob')} />
+      <Group>
+        <SettingRow
+          testID="profile.details"
+          icon="account-outline"
+          iconColor={p.accent}
+          title={tr('Profil ma’lumotlari')}
+          onPress={() => void editName()}
+        />
+        <SettingRow
+          testID="profile.security"
+          icon="lock-outline"
+          iconColor="#2F6FDB"
+          title={tr('Parol va xavfsizlik')}
+          onPress={() => void security()}
+        />
+      </Group>
+
+      <SectionLabel text={tr('Bildirishnomalar')} />
+      <Group>
+        {workspace?.telegramAvailable ? (
+          <SettingRow
+            key="telegram"
+            testID="profile.telegram"
+            icon="send"
+            iconColor="#229ED9"
+            title={tr('Telegram bot')}
+            toggle={{
+              value: workspace.telegramActive,
+              onChange: (on) => void toggleTelegram(on),
+              disabled: telegram.busy,
+            }}
+          />
+        ) : null}
+        <SettingRow
+          key="urgent"
+          testID="profile.urgent"
+          icon="lightning-bolt"
+          iconColor={p.danger}
+          title={tr('Faqat shoshilinchlar')}
+          toggle={{ value: prefs.urgentOnly, onChange: (v) => void prefs.setUrgentOnly(v) }}
+        />
+      </Group>
+
+      <SectionLabel text={tr('Ilova')} />
+      <Group>
+        <SettingRow
+          testID="profile.language"
+          icon="web"
+          title={tr('Til')}
+          value={langDisplayName(prefs.language)}
+          onPress={() => void chooseLanguage()}
+        />
+        <SettingRow
+          testID="profile.theme"
+          icon="theme-light-dark"
+          title={tr('Mavzu')}
+          value={themeModeLabel(prefs.themeMode)}
+          onPress={() => void chooseTheme()}
+        />
+        <SettingRow
+          testID="profile.support"
+          icon="chat-outline"
+          title={tr('Yordam va aloqa')}
+          onPress={() => void openExternal(SUPPORT_CHAT_URL)}
+        />
+      </Group>
+
+      <View style={s.logout}>
+        <AppButton
+          variant="outlined"
+          labelColor={p.danger}
+          testID="profile.logout"
+          icon="logout"
+          label={tr('Hisobdan chiqish')}
+          onPress={() => setAsking(true)}
+        />
+      </View>
+      <Text style={s.version} testID="profile.version">
+        {version}
+      </Text>
+
+      <ConfirmDialog
+        visible={asking}
+        title={tr('Hisobdan chiqasizmi?')}
+        text={tr('Qayta kirish uchun email va parol kerak bo‘ladi.')}
+        confirmLabel={tr('Chiqish')}
+        danger
+        onCancel={() => setAsking(false)}
+        onConfirm={() => {
+          setAsking(false);
+          onLogout();
+        }}
+      />
+    </ScrollView>
+  );
+}
+
+const useStyles = makeStyles((p) => ({
+  content: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 32 },
+  header: { alignItems: 'center', gap: 6, marginBottom: 8 },
+  name: { ...titleStyle(p, 22), textAlign: 'center', marginTop: 8 },
+  email: { color: p.inkMuted, fontSize: 13, textAlign: 'center' },
+  logout: { marginTop: 24 },
+  version: { color: p.inkFaint, fontSize: 12, textAlign: 'center', marginTop: 16 },
+}));

@@ -1,0 +1,149 @@
+import { useState } from 'react';
+import { Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { useApi } from '#/kit/context';
+import { useBusy, useMounted } from '#/kit/screenState';
+import { Divider } from '#/design/components/Divider';
+import { ErrorText } from '#/design/components/ErrorText';
+import { FilledButton } from '#/design/components/FilledButton';
+import { OutlinedButton } from '#/design/components/OutlinedButton';
+import { SheetFrame } from '#/design/components/SheetFrame';
+import { TextField } from '#/design/components/TextField';
+import { makeStyles, usePalette } from '#/design/palette';
+import { tr } from '#/i18n/tr';
+
+import { passwordProblem } from './profileRules';
+
+/** Changes the password and ends the sessions of other devices; stays open after either. */
+export function SecuritySheet() {
+  const api = useApi();
+  const p = usePalette();
+  const s = useStyles();
+  const mounted = useMounted();
+  const [current, setCurrent] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [showPasswords, setShowPasswords] = useState(false);
+  const [success, setSuccess] = useState('');
+  // Which of the two buttons shows the spinner while the shared runner is busy.
+  const [running, setRunning] = useState('');
+  const { busy, error, setError, run: runBusy } = useBusy();
+
+  const run = async (action: () => Promise<void>, successText: string) => {
+    if (busy) return;
+    setSuccess('');
+    setRunning(successText);
+    const done = await runBusy(async () => {
+      await action();
+      return true;
+    });
+    if (done && mounted()) setSuccess(successText);
+  };
+
+  const change = () => {
+    const problem = passwordProblem(password, confirmation);
+    if (problem) {
+      setSuccess('');
+      setError(problem);
+      return;
+    }
+    void run(async () => {
+      await api.changePassword(current, password);
+      if (!mounted()) return;
+      setCurrent('');
+      setPassword('');
+      setConfirmation('');
+    }, 'Parol yangilandi');
+  };
+
+  const toggleLabel = showPasswords ? tr('Parolni yashirish') : tr('Parolni ko‘rsatish');
+  const field = (
+    label: string,
+    value: string,
+    onChange: (text: string) => void,
+    autofill: 'current-password' | 'new-password',
+    testID: string,
+  ) => (
+    <TextField
+      testID={testID}
+      icon="lock-outline"
+      label={label}
+      accessibilityLabel={label}
+      value={value}
+      onChangeText={onChange}
+      secureTextEntry={!showPasswords}
+      autoComplete={autofill === 'current-password' ? 'current-password' : 'new-password'}
+      textContentType={autofill === 'current-password' ? 'password' : 'newPassword'}
+      autoCapitalize="none"
+      autoCorrect={false}
+      trailing={
+        <TextInput.Icon
+          icon={showPasswords ? 'eye-off-outline' : 'eye-outline'}
+          color={p.inkFaint}
+          onPress={() => setShowPasswords((v) => !v)}
+          accessibilityLabel={toggleLabel}
+          forceTextInputFocus={false}
+        />
+      }
+    />
+  );
+
+  return (
+    <SheetFrame title={tr('Parol va xavfsizlik')}>
+      {field(tr('Joriy parol'), current, setCurrent, 'current-password', 'security.current')}
+      <View style={s.gap} />
+      {field(tr('Yangi parol'), password, setPassword, 'new-password', 'security.new')}
+      <Text style={s.hint}>{tr('Kamida 12 belgi')}</Text>
+      {field(
+        tr('Yangi parolni tasdiqlang'),
+        confirmation,
+        setConfirmation,
+        'new-password',
+        'security.confirm',
+      )}
+      {error ? <ErrorText message={error} /> : null}
+      {success ? (
+        <Text style={s.success} accessibilityLiveRegion="polite">
+          {tr(success)}
+        </Text>
+      ) : null}
+      <View style={s.gap} />
+      <FilledButton
+        testID="security.change"
+        label={tr('Parolni yangilash')}
+        disabled={busy}
+        busy={busy && running === 'Parol yangilandi'}
+        onPress={change}
+      />
+      <View style={s.section}>
+        <Divider />
+      </View>
+      <Text style={s.heading} accessibilityRole="header">
+        {tr('Boshqa qurilmalar')}
+      </Text>
+      <Text style={s.explain}>
+        {tr(
+          'Telefon yo‘qolsa yoki parol boshqalarga ma’lum bo‘lsa, qolgan barcha qurilmalardagi sessiyalarni yoping. Shu telefon kirgan holda qoladi.',
+        )}
+      </Text>
+      <OutlinedButton
+        testID="security.others"
+        icon="devices"
+        label={tr('Boshqa qurilmalardan chiqish')}
+        disabled={busy}
+        busy={busy && running === 'Boshqa qurilmalardan chiqildi'}
+        onPress={() => void run(() => api.signOutOtherDevices(), 'Boshqa qurilmalardan chiqildi')}
+      />
+    </SheetFrame>
+  );
+}
+
+const useStyles = makeStyles((p) => ({
+  gap: { height: 12 },
+  hint: { color: p.inkMuted, fontSize: 12, marginTop: 6, marginBottom: 12 },
+  success: { color: p.accent, fontSize: 14, lineHeight: 20, marginVertical: 10 },
+  section: { marginVertical: 20 },
+  heading: { color: p.ink, fontSize: 15, fontWeight: '600' },
+  explain: { color: p.inkMuted, fontSize: 13, lineHeight: 19, marginTop: 6, marginBottom: 14 },
+}));
