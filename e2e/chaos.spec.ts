@@ -76,7 +76,7 @@ const FAILURES = [
 const FORCED: Kind[] = ['error', 'drop', 'hang'];
 
 class Walk {
-  private readonly failure: Locator;
+  readonly failure: Locator;
 
   constructor(
     readonly page: Page,
@@ -334,13 +334,30 @@ async function comment(w: Walk) {
       .click();
   await confirm();
   const sent = page.getByText(w.t('Javob tasdiqlandi!'));
-  await w.settle(sent, async () => {
+  await expect(sent.or(w.failure).first()).toBeVisible({ timeout: 15_000 });
+  if (!(await sent.isVisible())) {
+    // The approval is a request and a read of the comment after it: when only the read failed, the
+    // comment on screen is stale and a second press meets "changed"; Refresh shows where it stands.
+    await w.expectAlive();
+    await w.chaos.pause();
     await expect(page.getByTestId('confirm')).toHaveCount(0);
-    await page.getByTestId('detail.approve').click();
-    await confirm();
-  });
-  await w.check();
-  await w.button('Navbatga qaytish').click();
+    await reload();
+    await expect(page.getByTestId('detail.draft')).toBeVisible();
+    if (await page.getByTestId('detail.approve').isVisible()) {
+      await page.getByTestId('detail.approve').click();
+      await confirm();
+      await expect(sent).toBeVisible();
+    } else {
+      await expect(page.getByTestId('detail.draft')).toHaveText(reply);
+    }
+    await w.chaos.resume();
+  }
+  if (await sent.isVisible()) {
+    await w.check();
+    await w.button('Navbatga qaytish').click();
+  } else {
+    await page.getByTestId('detail.close').click();
+  }
   await expect(page.getByTestId('shell.tab.inbox')).toBeVisible();
 }
 
@@ -371,6 +388,103 @@ async function channels(w: Walk) {
   }
 }
 
+async function knowledge(w: Walk) {
+  const { page } = w;
+  const rows = page.locator('[data-testid^="knowledge.source."]');
+  await page.getByTestId('shell.tab.knowledge').click();
+  await w.settle(rows, () => page.getByTestId('knowledge.retry').click());
+  await w.check();
+
+  // A source in its sheet.
+  await rows.first().click();
+  const source = page.getByTestId('source.sheet');
+  await expect(source).toBeVisible();
+  await w.check();
+  await page.getByTestId('sheet.backdrop').click({ position: { x: 10, y: 10 } });
+  await expect(source).toHaveCount(0);
+
+  // The add sheet with typed text: the title and the content survive a failed save.
+  await page.getByTestId('knowledge.add').click();
+  const heading = page.getByRole('heading', { name: w.t('Bilim qo‘shish') });
+  await expect(heading).toBeVisible();
+  await w.check();
+  await page.getByRole('radio', { name: new RegExp(`^${escape(w.t('Matn yozish'))}`) }).click();
+  await w.button('Davom etish').click();
+  const title = page.getByTestId('addKnowledge.title');
+  const content = page.getByTestId('addKnowledge.content');
+  const typed = {
+    title: `Yetkazib berish (${w.lang})`,
+    content: 'Toshkent bo‘ylab yetkazib berish bepul, viloyatlarga 2–3 kunda.',
+  };
+  await title.fill(typed.title);
+  await content.fill(typed.content);
+  await w.check();
+  await w.failThenSubmit(
+    [
+      [title, typed.title],
+      [content, typed.content],
+    ],
+    () => w.button('Saqlash').click(),
+    page.getByText(typed.title, { exact: true }),
+  );
+  await expect(heading).toBeHidden();
+}
+
+async function profile(w: Walk) {
+  const { page } = w;
+  const sheet = page.getByTestId('sheet');
+  const closeSheet = async () => {
+    await page.getByTestId('sheet.backdrop').click({ position: { x: 10, y: 10 } });
+    await expect(sheet).toHaveCount(0);
+  };
+  await page.getByTestId('shell.tab.profile').click();
+  await expect(page.getByTestId('profile.screen')).toBeVisible();
+  await w.check();
+
+  // The name sheet: the typed name survives a failed save.
+  await page.getByTestId('profile.details').click();
+  const name = page.getByTestId('name.field');
+  await name.fill('Lumina Klinika');
+  await w.check();
+  await w.failThenSubmit(
+    [[name, 'Lumina Klinika']],
+    () => page.getByTestId('name.save').click(),
+    page.getByTestId('profile.name').filter({ hasText: 'Lumina Klinika' }),
+  );
+  if (await sheet.isVisible()) await closeSheet();
+
+  // The language and theme sheets, looked at and left as they were.
+  for (const row of ['profile.language', 'profile.theme']) {
+    await page.getByTestId(row).click();
+    await expect(sheet.getByRole('radiogroup')).toBeVisible();
+    await w.check();
+    await closeSheet();
+  }
+
+  // The security sheet: every password typed survives a failed change.
+  await page.getByTestId('profile.security').click();
+  const fields = {
+    current: page.getByTestId('security.current'),
+    next: page.getByTestId('security.new'),
+    confirm: page.getByTestId('security.confirm'),
+  };
+  const password = `Yangi-parol-${w.lang}-2026`;
+  await fields.current.fill(DEMO.password);
+  await fields.next.fill(password);
+  await fields.confirm.fill(password);
+  await w.check();
+  await w.failThenSubmit(
+    [
+      [fields.current, DEMO.password],
+      [fields.next, password],
+      [fields.confirm, password],
+    ],
+    () => page.getByTestId('security.change').click(),
+    sheet.getByText(w.t('Parol yangilandi')),
+  );
+  await closeSheet();
+}
+
 // Every screen is checked light and dark in Uzbek; the other walks check their own scheme only, so
 // the three stay within a few minutes.
 const RUNS: [Lang, 'light' | 'dark', ('light' | 'dark')[]][] = [
@@ -396,5 +510,7 @@ for (const [run, [lang, scheme, checked]] of RUNS.entries()) {
     await channels(w);
     await page.getByTestId('shell.tab.inbox').click();
     await comment(w);
+    await knowledge(w);
+    await profile(w);
   });
 }
