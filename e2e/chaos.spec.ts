@@ -26,14 +26,14 @@ interface ChaosSwitch {
 }
 
 const test = base.extend<{ chaos: ChaosSwitch; pageErrors: string[] }>({
-  chaos: async ({ server }, use) => {
+  chaos: async ({ server }, provide) => {
     const set = async (body: Record<string, unknown>) => {
       const res = await server.request.post(`${server.url}/dev/api/chaos`, { data: body });
       expect(res.ok(), await res.text()).toBeTruthy();
     };
     const all = ['error', 'hang', 'malformed', 'drop'];
     await server.reset(CALM);
-    await use({
+    await provide({
       start: () => set({ share: SHARE, seed: SEED, kinds: all, hangMs: HANG_MS }),
       force: (kind) => set({ share: 1, kinds: [kind], hangMs: HANG_MS }),
       pause: () => set({ share: 0 }),
@@ -42,10 +42,10 @@ const test = base.extend<{ chaos: ChaosSwitch; pageErrors: string[] }>({
     // Whatever happened above, the flows after this one meet a server that behaves.
     await set({ share: 0 });
   },
-  pageErrors: async ({ page }, use) => {
+  pageErrors: async ({ page }, provide) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(`${e.name}: ${e.message}`));
-    await use(errors);
+    await provide(errors);
     expect(errors, 'uncaught errors in the page').toEqual([]);
   },
 });

@@ -81,6 +81,8 @@ export const TextField = forwardRef<NativeTextInput, TextFieldProps>(function Te
       <NativeTextInput
         ref={ref}
         editable={editable && !disabled}
+        // Readers announce it as unavailable, and its dimmed text is that of an inactive control.
+        aria-disabled={disabled || undefined}
         accessibilityLabel={accessibilityLabel ?? (typeof label === 'string' ? label : undefined)}
         placeholderTextColor={placeholderTextColor ?? p.inkFaint}
         selectionColor={selectionColor ?? p.accent}
