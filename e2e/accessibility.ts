@@ -58,15 +58,11 @@ async function settleScheme(page: Page, scheme: 'light' | 'dark') {
 
 /**
  * Checks the page as it is for serious or critical accessibility faults, in the light theme and
- * in the dark one (the app follows the system's scheme), then leaves it light again. A flow that
- * walks the same screens more than once may check each walk in one of the schemes only.
+ * in the dark one (the app follows the system's scheme), then leaves it light again.
  */
-export async function expectAccessible(
-  page: Page,
-  schemes: readonly ('light' | 'dark')[] = ['light', 'dark'],
-): Promise<void> {
+export async function expectAccessible(page: Page): Promise<void> {
   const found: string[] = [];
-  for (const scheme of schemes) {
+  for (const scheme of ['light', 'dark'] as const) {
     await settleScheme(page, scheme);
     found.push(...(await violations(page)).map((v) => `${scheme}: ${v}`));
   }

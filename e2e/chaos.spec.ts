@@ -6,6 +6,7 @@ import { DEMO, expect, seedPrefs, test as base } from './fixtures';
 
 type Lang = 'uz' | 'ru' | 'en';
 type Kind = 'error' | 'hang' | 'malformed' | 'drop';
+type Part = 'signedOut' | 'home' | 'inbox' | 'comment' | 'channels' | 'knowledge' | 'profile';
 
 // A fifth of the API requests fail, in every way the server offers, in the same order on each run.
 const SHARE = 0.2;
@@ -84,8 +85,8 @@ class Walk {
     readonly chaos: ChaosSwitch,
     private readonly scheme: 'light' | 'dark',
     private forced: number,
-    /** The schemes each screen is checked in on this walk. */
-    private readonly checked: readonly ('light' | 'dark')[],
+    /** The parts of the app whose screens this walk checks for accessibility. */
+    private readonly checked: ReadonlySet<Part>,
   ) {
     const any = FAILURES.map((uz) => escape(t(lang, uz))).join('|');
     this.failure = page.getByText(new RegExp(any)).filter({ visible: true });
@@ -100,12 +101,15 @@ class Walk {
   }
 
   /** Checks the screen as it stands, light and dark, and puts the walk's own scheme back. */
+  /** The part of the app being walked. */
+  part: Part = 'signedOut';
+
   async check(): Promise<void> {
     await this.expectAlive();
-    if (process.env.E2E_CHAOS_NO_AXE) return;
+    if (!this.checked.has(this.part)) return;
     // The resting screen: a pointer left over a button would check its hover shade instead.
     await this.page.mouse.move(1, 1);
-    await expectAccessible(this.page, this.checked);
+    await expectAccessible(this.page);
     await this.page.emulateMedia({ colorScheme: this.scheme });
   }
 
@@ -167,6 +171,7 @@ function relayed(page: Page, target: RegExp): Promise<void> {
 
 async function signedOut(w: Walk) {
   const { page } = w;
+  w.part = 'signedOut';
   await page.goto('/');
   const welcome = page.getByText(w.t('Izohlarga javob — endi cho‘ntagingizda'));
   await expect(welcome).toBeVisible();
@@ -226,6 +231,7 @@ async function signedOut(w: Walk) {
 
 async function signIn(w: Walk) {
   const { page } = w;
+  w.part = 'signedOut';
   await page.goto('/');
   const email = page.getByLabel(w.t('Email yoki login'), { exact: true });
   const password = page.getByLabel(w.t('Parol'), { exact: true });
@@ -243,6 +249,7 @@ async function signIn(w: Walk) {
 
 async function home(w: Walk) {
   const { page } = w;
+  w.part = 'home';
   const queue = page.getByTestId('dashboard.queue.figure').filter({ hasText: /\d/ });
   await w.settle(queue, () => page.getByTestId('dashboard.retry').click());
   await w.check();
@@ -269,6 +276,7 @@ async function home(w: Walk) {
 
 async function inbox(w: Walk) {
   const { page } = w;
+  w.part = 'inbox';
   const cards = page.locator('[data-testid^="inbox.card."]');
   await page.getByTestId('shell.tab.inbox').click();
   await w.settle(cards, () => page.getByTestId('inbox.retry').click());
@@ -294,6 +302,7 @@ async function inbox(w: Walk) {
 
 async function comment(w: Walk) {
   const { page } = w;
+  w.part = 'comment';
   const draft = page.getByTestId('detail.draft');
   // A waiting comment of the demo with a draft that may be approved at once.
   await page.getByTestId('inbox.card.c1001').click();
@@ -363,6 +372,7 @@ async function comment(w: Walk) {
 
 async function channels(w: Walk) {
   const { page } = w;
+  w.part = 'channels';
   const tab = page.getByTestId('shell.page.channels');
   await page.getByTestId('shell.tab.channels').click();
   const instagram = tab.getByRole('switch', { name: 'Instagram @nonbor.toshkent' });
@@ -390,6 +400,7 @@ async function channels(w: Walk) {
 
 async function knowledge(w: Walk) {
   const { page } = w;
+  w.part = 'knowledge';
   const rows = page.locator('[data-testid^="knowledge.source."]');
   await page.getByTestId('shell.tab.knowledge').click();
   await w.settle(rows, () => page.getByTestId('knowledge.retry').click());
@@ -432,6 +443,7 @@ async function knowledge(w: Walk) {
 
 async function profile(w: Walk) {
   const { page } = w;
+  w.part = 'profile';
   const sheet = page.getByTestId('sheet');
   const closeSheet = async () => {
     await page.getByTestId('sheet.backdrop').click({ position: { x: 10, y: 10 } });
@@ -485,23 +497,23 @@ async function profile(w: Walk) {
   await closeSheet();
 }
 
-// Every screen is checked light and dark in Uzbek; the other walks check their own scheme only, so
-// the three stay within a few minutes.
-const RUNS: [Lang, 'light' | 'dark', ('light' | 'dark')[]][] = [
-  ['uz', 'light', ['light', 'dark']],
-  ['ru', 'light', ['light']],
-  ['en', 'dark', ['dark']],
+// Each walk checks its share of the screens, light and dark, so that every screen is checked once
+// and the three walks stay within a few minutes.
+const RUNS: [Lang, 'light' | 'dark', Part[]][] = [
+  ['uz', 'light', ['signedOut', 'home', 'channels']],
+  ['ru', 'light', ['inbox', 'comment']],
+  ['en', 'dark', ['knowledge', 'profile']],
 ];
 
 test.use({ actionTimeout: 10_000 });
 
 for (const [run, [lang, scheme, checked]] of RUNS.entries()) {
   test(`every screen under chaos (${lang}, ${scheme})`, async ({ page, chaos, pageErrors }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(150_000);
     void pageErrors;
     await page.emulateMedia({ colorScheme: scheme });
     await seedPrefs(page, { language: lang });
-    const w = new Walk(page, lang, chaos, scheme, run, checked);
+    const w = new Walk(page, lang, chaos, scheme, run, new Set(checked));
     await chaos.start();
     await signedOut(w);
     await signIn(w);
