@@ -12,7 +12,7 @@ type Part = 'signedOut' | 'home' | 'inbox' | 'comment' | 'channels' | 'knowledge
 const SHARE = 0.2;
 const SEED = Number(process.env.E2E_CHAOS_SEED ?? 20261220);
 // Shorter than the client's own time-out, so the hang ending by itself is what the member meets.
-const HANG_MS = 2_500;
+const HANG_MS = 2_000;
 // Drafts, rewrites and approvals settle at once, so that only chaos decides what fails.
 const CALM = { workspace: { generateMs: 0, approveStepMs: 60_000, rewriteDelayMs: 200 } };
 
