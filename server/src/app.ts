@@ -254,8 +254,10 @@ async function buildWorld(
     totpSecret: settings.mfaSecret,
   });
 
+  const chaos = new Chaos(settings);
   const ctx: ServerContext = {
     settings,
+    chaos,
     clock,
     accounts,
     outbox: new Outbox(),
@@ -274,7 +276,7 @@ async function buildWorld(
   registerDevRoutes(router, current);
   registerWebWorkspace(router, current);
   registerWorkspaceRoutes(router, store);
-  return { ctx, router, chaos: new Chaos(settings) };
+  return { ctx, router, chaos };
 }
 
 function withOverrides(
@@ -355,7 +357,7 @@ async function handle(
     if (isApi) {
       if (ctx.settings.latencyMs > 0) await sleep(ctx.settings.latencyMs);
       const failure = world.chaos.next();
-      if (failure && (await misbehave(failure, ctx, req, res))) return;
+      if (failure && (await misbehave(failure, world.chaos.hangMs, req, res))) return;
     }
 
     // The app works only at the configured origin; another loopback name would look like a broken server.
@@ -472,7 +474,7 @@ function authenticate(ctx: ServerContext, req: IncomingMessage): Member {
 /** Carries out a chaos failure; false when the request should be served after all. */
 async function misbehave(
   kind: string,
-  ctx: ServerContext,
+  hangMs: number,
   req: IncomingMessage,
   res: ServerResponse,
 ): Promise<boolean> {
@@ -491,7 +493,7 @@ async function misbehave(
       return true;
     case 'hang':
       await new Promise<void>((resolve) => {
-        const timer = setTimeout(resolve, ctx.settings.chaosHangMs);
+        const timer = setTimeout(resolve, hangMs);
         res.on('close', () => {
           clearTimeout(timer);
           resolve();

@@ -1,19 +1,34 @@
 import type { ChaosKind, Settings } from './settings';
 
+export type ChaosSettings = Pick<Settings, 'chaos' | 'chaosSeed' | 'chaosKinds' | 'chaosHangMs'>;
+
 /** Picks which /api requests fail on purpose, repeatably for a seed. */
 export class Chaos {
-  private state: number;
-  private readonly kinds: ChaosKind[];
+  private state = 0;
+  private share = 0;
+  private kinds: ChaosKind[] = [];
+  /** How long a "hang" waits before the connection is closed. */
+  hangMs = 0;
 
-  constructor(private readonly settings: Pick<Settings, 'chaos' | 'chaosSeed' | 'chaosKinds'>) {
-    this.state = settings.chaosSeed >>> 0;
+  constructor(settings: ChaosSettings) {
+    this.configure(settings);
+  }
+
+  /**
+   * Takes these settings (already checked); with `reseed` the sequence starts over from the seed's
+   * first request, else it carries on where it stood.
+   */
+  configure(settings: ChaosSettings, reseed = true): void {
+    if (reseed) this.state = settings.chaosSeed >>> 0;
+    this.share = settings.chaos;
     this.kinds = settings.chaosKinds.split(',').map((k) => k.trim() as ChaosKind);
+    this.hangMs = settings.chaosHangMs;
   }
 
   /** The failure for the next request, or null when it is served normally. */
   next(): ChaosKind | null {
-    if (this.settings.chaos <= 0 || this.kinds.length === 0) return null;
-    if (this.random() >= this.settings.chaos) return null;
+    if (this.share <= 0 || this.kinds.length === 0) return null;
+    if (this.random() >= this.share) return null;
     return this.kinds[Math.floor(this.random() * this.kinds.length)];
   }
 

@@ -1,4 +1,5 @@
 import type { Accounts } from './accounts';
+import type { Chaos } from './chaos';
 import type { Clock } from './clock';
 import type { Outbox } from './mail';
 import type { Settings } from './settings';
@@ -7,6 +8,8 @@ import type { WorkspaceStore } from './workspace/store';
 /** Everything the routes share; replaced as a whole when the demo data is reset. */
 export interface ServerContext {
   settings: Settings;
+  /** The failures on purpose; the developer hook switches them while the server runs. */
+  chaos: Chaos;
   clock: Clock;
   accounts: Accounts;
   outbox: Outbox;

@@ -293,6 +293,71 @@ describe('chaos mode', () => {
   });
 });
 
+describe('switching chaos at run time', () => {
+  const chaos = (body: unknown) => call(server.url, 'POST', '/dev/api/chaos', { body });
+  const statuses = async (n: number) => {
+    const found: number[] = [];
+    for (let i = 0; i < n; i++)
+      found.push((await call(server.url, 'GET', '/api/auth/methods')).status);
+    return found;
+  };
+
+  it('turns failures on and off without resetting the demo data', async () => {
+    await call(server.url, 'POST', '/dev/api/invite', { body: { email: 'kept@parlivo.uz' } });
+    expect((await chaos({ share: 1, kinds: ['error'] })).status).toBe(200);
+    expect(await statuses(3)).toEqual([500, 500, 500]);
+    // The developer endpoints stay reachable, so a test can always switch it back.
+    expect((await chaos({ share: 0 })).status).toBe(200);
+    expect(await statuses(3)).toEqual([200, 200, 200]);
+    const members = await call(server.url, 'GET', '/dev/api/outbox');
+    expect(members.json.map((m: { to: string }) => m.to)).toContain('kept@parlivo.uz');
+  });
+
+  it('repeats the same sequence each time a seed is set', async () => {
+    await chaos({ share: 0.5, seed: 11, kinds: 'error' });
+    const first = await statuses(16);
+    await chaos({ share: 0.5, seed: 11, kinds: 'error' });
+    expect(await statuses(16)).toEqual(first);
+    expect(first).toContain(500);
+    expect(first).toContain(200);
+    // Paused and resumed without a seed, it carries on rather than starting over.
+    await chaos({ share: 0.5, seed: 11, kinds: 'error' });
+    const head = await statuses(8);
+    await chaos({ share: 0 });
+    await statuses(2);
+    await chaos({ share: 0.5, kinds: 'error' });
+    expect([...head, ...(await statuses(8))]).toEqual(first);
+  });
+
+  it('hangs for the length asked, then closes without an answer', async () => {
+    await chaos({ share: 1, kinds: 'hang', hangMs: 30 });
+    await expect(call(server.url, 'GET', '/api/auth/methods')).rejects.toThrow();
+  });
+
+  it('is switched off by a reset', async () => {
+    await chaos({ share: 1, kinds: 'error' });
+    await server.reset();
+    expect(await statuses(2)).toEqual([200, 200]);
+  });
+
+  it.each([
+    [{}],
+    [{ share: 2 }],
+    [{ share: -0.1 }],
+    [{ share: 'lots' }],
+    [{ share: 0.2, kinds: 'error,explode' }],
+    [{ share: 0.2, seed: 1.5 }],
+    [{ share: 0.2, hangMs: true }],
+    [{ share: 0.2, colour: 'red' }],
+  ])('refuses %j and keeps the earlier setting', async (body) => {
+    await chaos({ share: 1, kinds: 'error' });
+    const refused = await chaos(body);
+    expect(refused.status).toBe(400);
+    expect(typeof refused.json.error).toBe('string');
+    expect(await statuses(1)).toEqual([500]);
+  });
+});
+
 describe('developer reset', () => {
   it('applies setting overrides and refuses unknown or fixed ones', async () => {
     const reset = (settings: unknown) =>

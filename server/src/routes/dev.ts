@@ -3,6 +3,7 @@ import type { ServerContext } from '../context';
 import { escapeHtml, textField } from '../io';
 import { page } from '../pages';
 import { HttpError, type Router } from '../router';
+import { applySettingOverrides } from '../settings';
 import { totp } from '../totp';
 import { emailField } from './auth';
 
@@ -20,6 +21,36 @@ export function registerDevRoutes(router: Router, ctx: () => ServerContext): voi
       throw new HttpError(400, error instanceof Error ? error.message : 'Invalid settings');
     }
     return { json: { ok: true } };
+  });
+
+  // Switches the failures on purpose without touching the demo data; without a seed the sequence carries on.
+  // A reset goes back to the start settings.
+  router.add('POST', '/dev/api/chaos', (req) => {
+    const c = ctx();
+    const body = req.json();
+    const overrides: Record<string, unknown> = {};
+    const fields = { share: 'chaos', seed: 'chaosSeed', kinds: 'chaosKinds', hangMs: 'chaosHangMs' };
+    for (const [name, value] of Object.entries(body)) {
+      const setting = fields[name as keyof typeof fields];
+      if (!setting) throw new HttpError(400, `Unknown field "${name}"`);
+      overrides[setting] = Array.isArray(value) ? value.join(',') : value;
+    }
+    if (!('share' in body)) throw new HttpError(400, 'Give "share" (0–1)');
+    let settings;
+    try {
+      settings = applySettingOverrides(c.settings, overrides);
+    } catch (error) {
+      throw new HttpError(400, error instanceof Error ? error.message : 'Invalid chaos settings');
+    }
+    c.chaos.configure(settings, 'seed' in body);
+    return {
+      json: {
+        share: settings.chaos,
+        seed: settings.chaosSeed,
+        kinds: settings.chaosKinds,
+        hangMs: settings.chaosHangMs,
+      },
+    };
   });
 
   router.add('GET', '/dev/api/outbox', () => ({

@@ -1,17 +1,42 @@
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
 
+import { TextButton } from '#/design/components/TextButton';
 import { makeStyles } from '#/design/palette';
 import { tr } from '#/i18n/tr';
 
+export interface ErrorTextProps {
+  message: string;
+  /** Offers "Qayta urinish" under the line, for a load the member cannot repeat otherwise (no pull in a browser). */
+  onRetry?: () => void;
+  retryTestID?: string;
+  /** The retry waits while a load runs. */
+  retrying?: boolean;
+}
+
 /** A screen's error line; `message` is a UI text key or a failure's message, shown through `tr`. */
-export function ErrorText({ message }: { message: string }) {
-  return (
-    <Text style={useStyles().text} accessibilityLiveRegion="polite">
+export function ErrorText({ message, onRetry, retryTestID, retrying = false }: ErrorTextProps) {
+  const s = useStyles();
+  const line = (
+    <Text style={s.text} accessibilityLiveRegion="polite">
       {tr(message)}
     </Text>
+  );
+  if (!onRetry) return line;
+  return (
+    <View style={s.column}>
+      {line}
+      <TextButton
+        testID={retryTestID}
+        label={tr('Qayta urinish')}
+        icon="refresh"
+        disabled={retrying}
+        onPress={onRetry}
+      />
+    </View>
   );
 }
 
 const useStyles = makeStyles((p) => ({
   text: { color: p.danger, fontSize: 14, lineHeight: 20, marginVertical: 10 },
+  column: { alignItems: 'flex-start', marginBottom: 6 },
 }));

@@ -81,7 +81,7 @@ export const TextField = forwardRef<NativeTextInput, TextFieldProps>(function Te
       <NativeTextInput
         ref={ref}
         editable={editable && !disabled}
-        // Announced as unavailable, not merely read-only; checkers then judge its faded text as such.
+        // Readers announce it as unavailable, and its dimmed text is that of an inactive control.
         aria-disabled={disabled || undefined}
         accessibilityLabel={accessibilityLabel ?? (typeof label === 'string' ? label : undefined)}
         placeholderTextColor={placeholderTextColor ?? p.inkFaint}

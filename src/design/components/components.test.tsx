@@ -183,6 +183,26 @@ describe('ErrorText', () => {
     });
     expect(screen.getByText('Something odd')).toBeTruthy();
   });
+
+  it('offers a retry only when given one, and holds it while the load runs', () => {
+    const retry = jest.fn();
+    const { rerender } = show(<ErrorText message="Server bilan aloqa o‘rnatilmadi" />);
+    expect(screen.queryByText('Qayta urinish')).toBeNull();
+    rerender(
+      <ThemeTransition brightness="light">
+        <ErrorText message="Server bilan aloqa o‘rnatilmadi" onRetry={retry} retryTestID="x.retry" />
+      </ThemeTransition>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Qayta urinish' }));
+    expect(retry).toHaveBeenCalledTimes(1);
+    rerender(
+      <ThemeTransition brightness="light">
+        <ErrorText message="Server bilan aloqa o‘rnatilmadi" onRetry={retry} retrying />
+      </ThemeTransition>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Qayta urinish' }));
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe.each([

@@ -168,7 +168,15 @@ export function ChannelsScreen({ shown = true }: { shown?: boolean }) {
       {loading && !workspace ? (
         <ActivityIndicator testID="channels.spinner" style={styles.spinner} color={p.accent} />
       ) : null}
-      {toggling.error ? <ErrorText message={toggling.error} /> : null}
+      {toggling.error ? (
+        <ErrorText
+          message={toggling.error}
+          // With a state on screen the switches still work; with none, only a reload helps.
+          onRetry={workspace ? undefined : () => void refresh()}
+          retryTestID="channels.retry"
+          retrying={loading}
+        />
+      ) : null}
       {connections.length > 0 ? (
         <View>
           <SectionLabel text={tr('Ulangan')} />

@@ -76,7 +76,14 @@ export function DashboardContent(props: DashboardContentProps) {
           <Initials name={props.displayName} size={44} />
         </Pressable>
       </View>
-      {props.workspaceError ? <ErrorText message={props.workspaceError} /> : null}
+      {props.workspaceError ? (
+        <ErrorText
+          message={props.workspaceError}
+          onRetry={props.refresh}
+          retryTestID="dashboard.retry"
+          retrying={props.refreshing}
+        />
+      ) : null}
       <QueueHero figures={queueFigures(props.workspace)} onOpenQueue={props.onOpenQueue} />
       <WeekCard week={weekFigures(activity, now)} onOpenActivity={props.onOpenActivity} />
       {activity && activity.gaps.length > 0 ? (
@@ -85,6 +92,9 @@ export function DashboardContent(props: DashboardContentProps) {
       {props.activityError ? (
         <ErrorText
           message={tr('Faollik yuklanmadi: {error}', { error: tr(props.activityError) })}
+          onRetry={props.workspaceError ? undefined : props.refresh}
+          retryTestID="dashboard.activity.retry"
+          retrying={props.refreshing}
         />
       ) : null}
     </ScrollView>

@@ -265,7 +265,14 @@ function InboxHeader({
       {state.loading && state.items.length === 0 ? (
         <ActivityIndicator style={styles.spinner} color={p.accent} />
       ) : null}
-      {state.error ? <ErrorText message={state.error} /> : null}
+      {state.error ? (
+        <ErrorText
+          message={state.error}
+          onRetry={() => void inbox.refresh()}
+          retryTestID="inbox.retry"
+          retrying={state.loading}
+        />
+      ) : null}
       {empty}
     </View>
   );

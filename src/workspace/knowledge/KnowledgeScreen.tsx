@@ -270,7 +270,14 @@ export function KnowledgeScreen({ addRequests }: { addRequests: ValueNotifier<nu
       {state.loading ? (
         <ActivityIndicator testID="knowledge.loading" style={styles.spinner} color={p.accent} />
       ) : null}
-      {state.error ? <ErrorText message={state.error} /> : null}
+      {state.error ? (
+        <ErrorText
+          message={state.error}
+          onRetry={() => void actions.refresh()}
+          retryTestID="knowledge.retry"
+          retrying={state.loading}
+        />
+      ) : null}
       {empty}
       <View style={styles.listTop} />
     </View>

@@ -147,7 +147,14 @@ export function NotificationsScreen() {
         {loading && (notices ?? []).length === 0 ? (
           <ActivityIndicator style={styles.spinner} color={p.accent} />
         ) : null}
-        {error ? <ErrorText message={error} /> : null}
+        {error ? (
+          <ErrorText
+            message={error}
+            onRetry={() => void refresh()}
+            retryTestID="notices.retry"
+            retrying={busy}
+          />
+        ) : null}
         {rows}
         {!loading && !error && visible.length === 0 ? (
           <EmptyState
