@@ -4,7 +4,7 @@ import { escapeHtml, headerValue, textField } from '../io';
 import { page, scriptValue } from '../pages';
 import { HttpError, type Reply, type Router } from '../router';
 import { s256, sameText } from '../tokens';
-import { signedIn } from './auth';
+import { plausibleSignIn, signedIn } from './auth';
 
 const NOT_CONFIGURED = 'Google sign-in is not configured on this server';
 const NOT_VERIFIED = 'Sign-in could not be verified. Try again.';
@@ -97,7 +97,7 @@ export function registerGoogleRoutes(router: Router, ctx: () => ServerContext): 
       const email = normaliseEmail(form.get('email') ?? '');
       const password = form.get('password') ?? '';
       const code = (form.get('code') ?? '').replace(/\s/g, '');
-      if (email === '' || password === '' || email.length > 254 || password.length > 1024) {
+      if (!plausibleSignIn(email, password, code)) {
         return refused(wantsJson, c, { challenge, client, email }, 'wrong', 400);
       }
       const check = await c.accounts.authenticate(email, password, code);
