@@ -12,6 +12,8 @@ const CANCELLED = 'parlivo://auth?error=cancelled';
 const CHALLENGE = /^[A-Za-z0-9_-]{43}$/;
 const CLIENT = /^[A-Za-z0-9_-]{1,32}$/;
 const VERIFIER = /^[A-Za-z0-9._~-]{43,128}$/;
+// Under "no-referrer" a browser without the app's window posts the forms with "Origin: null".
+const PAGE_HEADERS = { 'Referrer-Policy': 'same-origin' };
 /** A Google account that belongs to no member, to try the refusal. */
 const STRANGER = 'mehmon.google@gmail.com';
 
@@ -45,6 +47,7 @@ function signInPage(c: ServerContext, state: PageState, status = 200): Reply {
     '<input id="code" name="code" inputmode="numeric" autocomplete="one-time-code" maxlength="10"></div>';
   return {
     status,
+    headers: PAGE_HEADERS,
     html: page(
       'Google orqali kirish',
       `<h1>Google hisobingizga kiring</h1>
