@@ -14,7 +14,7 @@ import { makeStyles, usePalette } from '#/design/palette';
 import { snack } from '#/design/snack';
 import { titleStyle } from '#/design/typography';
 import { langDisplayName, LANGS, tr, type Lang } from '#/i18n/tr';
-import type { Account } from '#/model/account';
+import { displayName, type Account } from '#/model/account';
 import type { Workspace } from '#/model/workspace';
 import { themeModeLabel, usePrefs, type ThemeMode } from '#/prefs/Prefs';
 
@@ -22,7 +22,7 @@ import { versionLine } from '#/workspace/common/versionLine';
 import { ChoiceSheet } from './ChoiceSheet';
 import { Group } from './Group';
 import { NameSheet } from './NameSheet';
-import { displayName, profileEmail } from './profileRules';
+import { profileEmail } from './profileRules';
 import { SecuritySheet } from './SecuritySheet';
 import { SettingRow } from './SettingRow';
 import { SUPPORT_CHAT_URL } from './support';
@@ -53,7 +53,7 @@ export function ProfileScreen({
   const [asking, setAsking] = useState(false);
 
   const email = profileEmail(account, api.session?.email);
-  const name = displayName(account, email);
+  const name = displayName(account?.name, email);
 
   const loadWorkspace = useCallback(async () => {
     try {
