@@ -17,7 +17,7 @@ import { HeaderButton } from '#/design/components/HeaderButton';
 import { ScreenTitle } from '#/design/components/ScreenTitle';
 import { SectionLabel } from '#/design/components/SectionLabel';
 import { Icon } from '#/design/icons';
-import { openExternal } from '#/design/openExternal';
+import { openLink } from '#/design/openExternal';
 import { makeStyles, usePalette } from '#/design/palette';
 import { tr } from '#/i18n/tr';
 import type { Connection, Workspace } from '#/model/workspace';
@@ -88,7 +88,7 @@ export function ChannelsScreen({ shown = true }: { shown?: boolean }) {
   );
 
   const openWorkspace = useCallback(() => {
-    void openExternal(`${api.origin}/workspace`);
+    void openLink(`${api.origin}/workspace`);
   }, [api]);
 
   // The first state already reads as loading, so these loads start without a render of their own.

@@ -9,7 +9,7 @@ import { ConfirmDialog } from '#/design/components/ConfirmDialog';
 import { Initials } from '#/design/components/Initials';
 import { SectionLabel } from '#/design/components/SectionLabel';
 import { presentSheet } from '#/design/components/Sheet';
-import { openExternal } from '#/design/openExternal';
+import { openLink } from '#/design/openExternal';
 import { makeStyles, usePalette } from '#/design/palette';
 import { snack } from '#/design/snack';
 import { titleStyle } from '#/design/typography';
@@ -84,8 +84,9 @@ export function ProfileScreen({
       try {
         if (on) {
           const link = await api.startTelegramAlerts();
-          await openExternal(link);
-          if (mounted()) snack('Telegram botda “Start” bosing — ulanish yakunlanadi');
+          // Without the bot open there is no Start to press.
+          if ((await openLink(link)) && mounted())
+            snack('Telegram botda “Start” bosing — ulanish yakunlanadi');
         } else {
           await api.stopTelegramAlerts();
         }
@@ -218,7 +219,7 @@ export function ProfileScreen({
           testID="profile.support"
           icon="chat-outline"
           title={tr('Yordam va aloqa')}
-          onPress={() => void openExternal(SUPPORT_CHAT_URL)}
+          onPress={() => void openLink(SUPPORT_CHAT_URL)}
         />
       </Group>
 
