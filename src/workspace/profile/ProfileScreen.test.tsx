@@ -357,6 +357,18 @@ describe('the security sheet', () => {
     expect(values()).toEqual(['', '', '']);
   });
 
+  it('the done key on the confirmation updates the password as the button does, once', async () => {
+    const server = new FakeServer();
+    show(<SecuritySheet />, server);
+    fireEvent.changeText(screen.getByTestId('security.current'), 'old-password-1');
+    fireEvent.changeText(screen.getByTestId('security.new'), 'new-password-12');
+    fireEvent.changeText(screen.getByTestId('security.confirm'), 'new-password-12');
+    fireEvent(screen.getByTestId('security.confirm'), 'submitEditing');
+    fireEvent(screen.getByTestId('security.confirm'), 'submitEditing');
+    expect(await screen.findByText('Parol yangilandi')).toBeTruthy();
+    expect(server.requests).toEqual(['password old-password-1 new-password-12']);
+  });
+
   it('one button shows and hides all three fields', () => {
     show(<SecuritySheet />, new FakeServer());
     const hidden = () =>
