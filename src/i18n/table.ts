@@ -17,6 +17,7 @@ export const translationTable: readonly (readonly [uz: string, ru: string, en: s
   ['Davom etish', 'Продолжить', 'Continue'],
   ['Yuklanmoqda…', 'Загрузка…', 'Loading…'],
   ['Kanal', 'Канал', 'Channel'],
+  ['Havolani ochib bo‘lmadi', 'Не удалось открыть ссылку', 'Could not open the link'],
   ['Mijoz', 'Клиент', 'Customer'],
   // Welcome screen and its illustration
   [
