@@ -1,6 +1,7 @@
 import { isDarkPalette, type Palette } from '#/design/palette';
 import { ActivitySummary, dailyCountsForPeriod } from '#/model/activity';
 import { roundHalfAway } from '#/model/round';
+import type { TrKey } from '#/i18n/tr';
 
 /** The periods the member can choose, in days. */
 export const PERIODS = [7, 14, 30, 90] as const;
@@ -69,7 +70,7 @@ export function activityFigures(
 interface GroupDef {
   key: string;
   /** The Uzbek UI text, passed through `tr` where shown. */
-  label: string;
+  label: TrKey;
   statuses: readonly string[];
   color: (p: Palette) => string;
 }
@@ -94,7 +95,7 @@ const GROUPS: readonly GroupDef[] = [
 
 export interface StatusGroup {
   key: string;
-  label: string;
+  label: TrKey;
   count: number;
   color: string;
 }
