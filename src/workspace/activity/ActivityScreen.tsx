@@ -25,7 +25,7 @@ import { makeStyles, Tone, usePalette } from '#/design/palette';
 import { tr } from '#/i18n/tr';
 import type { ActivitySummary } from '#/model/activity';
 
-import { activityFigures, FIRST_PERIOD, type Period, type PillSpec } from './activityView';
+import { activityFigures, FIRST_PERIOD, type Period, type PillSpec } from './activityRules';
 import { PeriodSelector } from './PeriodSelector';
 import { StatusesCard } from './StatusesCard';
 

@@ -38,7 +38,7 @@ import {
   connectionDetail,
   connectionPill,
   type PlatformOffer,
-} from './channelsModel';
+} from './channelsRules';
 
 /**
  * The Channels tab: the workspace's connected channels, each switched on or off here, and the

@@ -12,7 +12,7 @@ import { usePrefs } from '#/prefs/Prefs';
 import type { NoticeRequest } from '#/workspace/common/noticeRouting';
 import { loadNotices, unreadNoticeCount, type Notice } from '#/workspace/common/notices';
 import { DashboardContent } from './DashboardContent';
-import { displayName } from './dashboardModel';
+import { displayName } from './dashboardRules';
 
 export interface DashboardScreenProps {
   /** The account's name; none before the account has loaded. */

@@ -6,7 +6,7 @@ import { TextButton } from '#/design/components/TextButton';
 import { isDarkPalette, makeStyles, usePalette } from '#/design/palette';
 import { tr } from '#/i18n/tr';
 
-import type { Delta as DeltaValue, WeekFigures } from './dashboardModel';
+import type { Delta as DeltaValue, WeekFigures } from './dashboardRules';
 
 /** The last seven days at a glance, with the way to the activity screen. */
 export function WeekCard({

@@ -8,7 +8,7 @@ import {
   responseTimePill,
   sharePill,
   statusGroups,
-} from './activityView';
+} from './activityRules';
 
 const statuses = (entries: Record<string, number>) => new Map(Object.entries(entries));
 

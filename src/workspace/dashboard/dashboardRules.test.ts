@@ -10,7 +10,7 @@ import {
   queueFigures,
   replyTimeDelta,
   weekFigures,
-} from './dashboardModel';
+} from './dashboardRules';
 
 function workspace(login: string, summary: Record<string, number> = {}) {
   return new Workspace(login, [], [], new Map(Object.entries(summary)), false, false, new Set());
