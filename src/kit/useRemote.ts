@@ -79,11 +79,14 @@ function sameDeps(a: DependencyList, b: DependencyList): boolean {
  * the order asked: one that a newer request or a `replace` has overtaken is dropped, as is any
  * answer after unmount. A failure keeps the data shown and sets `error`.
  *
+ * `load` gets the client to ask: the server's, or with `lastKnown` also a view answering from the
+ * device (`kept` true), so one function reads both.
+ *
  * New deps (another profile, another period) ask about something else: the data goes back to
  * `undefined` in the same render, so the old answer is never shown as the new one's.
  */
 export function useRemote<T>(
-  load: (from: ParlivoApi) => Promise<T>,
+  load: (from: ParlivoApi, kept: boolean) => Promise<T>,
   deps: DependencyList,
   options: RemoteOptions = {},
 ): Remote<T> {
@@ -132,7 +135,7 @@ export function useRemote<T>(
     let kept: Promise<{ data: T; at: Date | null } | null> = Promise.resolve(null);
     if (view) {
       kept = latestLoad
-        .current(view.api)
+        .current(view.api, true)
         .then((data) => ({ data, at: view.oldest() }))
         .catch(() => null);
       void kept.then((copy) => {
@@ -146,7 +149,7 @@ export function useRemote<T>(
     }
     try {
       // Asked at once, so requests leave in the order they were started.
-      const data = await latestLoad.current(live as ParlivoApi);
+      const data = await latestLoad.current(live as ParlivoApi, false);
       if (token.current === mine) stopRetrying();
       apply({ data, error: '', stale: null, at: new Date() });
     } catch (e) {
