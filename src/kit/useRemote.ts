@@ -120,6 +120,8 @@ export function useRemote<T>(
     retry.current = { timer: null, attempt: 0 };
   }, []);
 
+  // The quiet retry asks through this, since `request` cannot name itself.
+  const askAgain = useRef<() => Promise<void>>(async () => {});
   const request = useCallback(async (): Promise<void> => {
     const mine = ++token.current;
     const asked = shownDeps.current;
@@ -170,12 +172,15 @@ export function useRemote<T>(
       retry.current.timer = setTimeout(
         () => {
           retry.current.timer = null;
-          if (mounted.current && token.current === mine) void request();
+          if (mounted.current && token.current === mine) void askAgain.current();
         },
         RETRY_DELAYS_MS[Math.min(attempt, RETRY_DELAYS_MS.length - 1)],
       );
     }
   }, [stopRetrying]);
+  useLayoutEffect(() => {
+    askAgain.current = request;
+  }, [request]);
 
   useEffect(() => {
     mounted.current = true;
