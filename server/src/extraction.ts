@@ -85,10 +85,7 @@ const live = new Set<ReaderProcess>();
 
 /** Sets how documents are read from now on; readers already started keep their bounds until they end. */
 export function configureReaders(settings: ReaderSettings): void {
-  if (
-    settings.heapMb !== readerSettings.heapMb ||
-    settings.rssBytes !== readerSettings.rssBytes
-  ) {
+  if (settings.heapMb !== readerSettings.heapMb || settings.rssBytes !== readerSettings.rssBytes) {
     for (const reader of idle.splice(0)) reader.kill();
   }
   readerSettings = settings;
@@ -118,8 +115,9 @@ export async function openDocument(
   const ext = extensionOf(filename);
   const pages = await queue.run(
     options.queue ?? '',
-    async () => {
+    async (preempted) => {
       if (options.signal?.aborted) throw new UploadRefusal('unprocessable', CANCELLED);
+      const stop = options.signal ? AbortSignal.any([options.signal, preempted]) : preempted;
       let reader = idle.pop();
       while (reader && !reader.alive) reader = idle.pop();
       reader ??= new ReaderProcess(readerSettings);
@@ -130,12 +128,13 @@ export async function openDocument(
           new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength),
           options.limits,
           options.budgetMs,
-          options.signal,
+          stop,
           { timedOut: TIMED_OUT, cancelled: CANCELLED },
         );
         return read;
       } catch (error) {
-        if (error instanceof ReadingStopped) throw new UploadRefusal('unprocessable', error.message);
+        if (error instanceof ReadingStopped)
+          throw new UploadRefusal('unprocessable', error.message);
         throw error;
       } finally {
         if (reader.alive) release(reader);

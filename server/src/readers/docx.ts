@@ -35,7 +35,11 @@ async function mainPart(zip: BoundedZip): Promise<string> {
     let target: string | null = null;
     scanXml(await zip.xml('_rels/.rels'), {
       open(name, attrs) {
-        if (target === null && name === 'Relationship' && MAIN_PART.test(attribute(attrs, 'Type') ?? ''))
+        if (
+          target === null &&
+          name === 'Relationship' &&
+          MAIN_PART.test(attribute(attrs, 'Type') ?? '')
+        )
           target = attribute(attrs, 'Target');
       },
     });

@@ -91,11 +91,10 @@ function decodeOne(filter: string, data: Buffer, room: number): Buffer | null {
 function runLength(data: Buffer, room: number): Buffer {
   const out: Buffer[] = [];
   let size = 0;
-  for (let i = 0; i < data.length; ) {
+  for (let i = 0; i < data.length;) {
     const n = data[i++];
     if (n === 128) break;
-    const piece =
-      n < 128 ? data.subarray(i, i + n + 1) : Buffer.alloc(257 - n, data[i] ?? 0);
+    const piece = n < 128 ? data.subarray(i, i + n + 1) : Buffer.alloc(257 - n, data[i] ?? 0);
     i += n < 128 ? n + 1 : 1;
     size += piece.length;
     if (size > room) throw new ReadFailure(UNPACKS_TOO_LARGE);
@@ -120,7 +119,9 @@ function lzw(data: Buffer, room: number): Buffer {
   const write = (piece: Buffer) => {
     if (size + piece.length > room) throw new ReadFailure(UNPACKS_TOO_LARGE);
     if (size + piece.length > grown.length) {
-      const next = Buffer.alloc(Math.min(room + 1, Math.max(grown.length * 2, size + piece.length)));
+      const next = Buffer.alloc(
+        Math.min(room + 1, Math.max(grown.length * 2, size + piece.length)),
+      );
       grown.copy(next, 0, 0, size);
       grown = next;
     }
@@ -143,10 +144,12 @@ function lzw(data: Buffer, room: number): Buffer {
       if (code === 257) return grown.subarray(0, size);
       let entry: Buffer;
       if (code < table.length && table[code]) entry = table[code];
-      else if (previous && code === table.length) entry = Buffer.concat([previous, previous.subarray(0, 1)]);
+      else if (previous && code === table.length)
+        entry = Buffer.concat([previous, previous.subarray(0, 1)]);
       else return grown.subarray(0, size);
       write(entry);
-      if (previous && table.length < 4096) table.push(Buffer.concat([previous, entry.subarray(0, 1)]));
+      if (previous && table.length < 4096)
+        table.push(Buffer.concat([previous, entry.subarray(0, 1)]));
       previous = entry;
       // Early change, as PDF writes by default.
       if (table.length + 1 >= 1 << bits && bits < 12) bits++;

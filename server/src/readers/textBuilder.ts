@@ -17,7 +17,9 @@ const UNWANTED =
   /[\u0000-\u0008\u000b-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
 
 export function clean(text: string): string {
-  return text.replace(UNWANTED, (found) => (found.length === 1 && found >= '\ud800' ? '\ufffd' : ''));
+  return text.replace(UNWANTED, (found) =>
+    found.length === 1 && found >= '\ud800' ? '\ufffd' : '',
+  );
 }
 
 /** Characters as the knowledge form counts them: code points, a surrogate pair being one. */

@@ -16,6 +16,7 @@ import { newId } from './ids';
 import type { WorkspaceStore } from './store';
 
 export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
+export const UPLOAD_TOO_LARGE = 'File is too large. Upload a file up to 20 MB.';
 const KEEP_EXPIRED_MS = 24 * 60 * 60 * 1000;
 /** Ended jobs a workspace remembers (without their text once expired), so a late poll still hears why. */
 const MAX_RECORDS = 50;
@@ -141,8 +142,7 @@ export async function startJob(
   findProfile(ws, profileId);
   const filename = fileName(header);
   if (bytes.length === 0) throw new WorkspaceError('invalid', 'The file is empty');
-  if (bytes.length > MAX_UPLOAD_BYTES)
-    throw new WorkspaceError('too-large', 'File is too large. Upload a file up to 20 MB.');
+  if (bytes.length > MAX_UPLOAD_BYTES) throw new WorkspaceError('too-large', UPLOAD_TOO_LARGE);
   checkUpload(filename, bytes);
   const now = store.clock.now();
   prune(store, ws);
@@ -157,7 +157,8 @@ export async function startJob(
   }
   // Uploads wait in memory for a reader: all workspaces together hold a bounded amount of them.
   const holding = held.get(store) ?? 0;
-  if (holding + bytes.length > store.settings.extractionQueuedBytes) throw new WorkspaceError('busy', BUSY);
+  if (holding + bytes.length > store.settings.extractionQueuedBytes)
+    throw new WorkspaceError('busy', BUSY);
   held.set(store, holding + bytes.length);
   const job: JobRecord = {
     id: newId('job'),
