@@ -4,6 +4,8 @@ import { deflateSync } from 'node:zlib';
 
 import JSZip from 'jszip';
 
+import { SERVER_MESSAGES } from '#/api/serverMessages';
+
 import {
   checkUpload,
   NOT_TEXT,
@@ -189,6 +191,7 @@ describe('files that are not what their names say', () => {
     ['arxiv.csv', deflateSync(Buffer.alloc(1000))],
   ])('refuses binary bytes named %s before a job starts', async (name, bytes) => {
     expect(await refusal(() => checkUpload(name, bytes))).toBe(NOT_TEXT);
+    expect(SERVER_MESSAGES.has(NOT_TEXT)).toBe(true);
   });
 
   it('reads text saved as UTF-16, whose bytes hold NULs', async () => {

@@ -981,4 +981,9 @@ export const translationTable: readonly (readonly [uz: string, ru: string, en: s
     'В документе больше 60 000 символов текста. Разделите его и загрузите по частям.',
     'The document has more than 60,000 characters of text. Split it and upload the parts.',
   ],
+  [
+    'Fayl nomi matn fayliniki, lekin ichida matn yo‘q. Matnli fayl yoki hujjat yuklang.',
+    'Имя у файла текстовое, но внутри не текст. Загрузите текстовый файл или документ.',
+    'The file is named as text but holds none. Upload a text file or a document.',
+  ],
 ];

@@ -6,7 +6,7 @@ import { TextBuilder } from './textBuilder';
 export async function readPdf(bytes: Uint8Array, limits: ReadLimits): Promise<string[]> {
   checkPdfStreams(bytes, limits);
   // PDF.js needs iterator helpers that this Node lacks.
-  require('es-iterator-helpers/auto');
+  await import('es-iterator-helpers/auto');
   const { getDocumentProxy } = (await import('unpdf')) as typeof import('unpdf');
   const pdf = await getDocumentProxy(new Uint8Array(bytes));
   const text = new TextBuilder(limits.textChars, 'tidy');
