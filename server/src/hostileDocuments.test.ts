@@ -152,6 +152,12 @@ describe('documents built to exhaust the server', () => {
       TEXT_TOO_LONG,
     ],
     [
+      'an HTML page of one text of 18 MB',
+      'sahifa.html',
+      async () => Buffer.from(`<p>${'ab '.repeat(6 * MiB)}`),
+      TEXT_TOO_LONG,
+    ],
+    [
       'an RTF document of repeated text',
       'eski.rtf',
       async () => Buffer.from(`{\\rtf1 ${'Salom \\par '.repeat(20_000)}}`),

@@ -38,6 +38,7 @@ export function codePoints(text: string): number {
   return count;
 }
 
+const SLICE = 16 * 1024;
 const PIECES = /[ \t\u00a0]+|\n|[^ \t\u00a0\n]+/g;
 const KEEP_PIECES = /[ \t\n\u00a0]+|[^ \t\n\u00a0]+/g;
 
@@ -65,7 +66,17 @@ export class TextBuilder implements TextSink {
   ) {}
 
   add(text: string): void {
-    if (!text) return;
+    // A long text is taken a slice at a time, so that what it is split into stays small.
+    for (let at = 0; at < text.length; ) {
+      let end = Math.min(text.length, at + SLICE);
+      const last = text.charCodeAt(end - 1);
+      if (end < text.length && last >= 0xd800 && last <= 0xdbff) end++;
+      this.addSlice(text.slice(at, end));
+      at = end;
+    }
+  }
+
+  private addSlice(text: string): void {
     const pieces = clean(text).match(this.layout === 'tidy' ? PIECES : KEEP_PIECES);
     if (!pieces) return;
     for (const piece of pieces) {
