@@ -1073,6 +1073,11 @@ export const translationTable = [
     'На этом сервере сброс пароля недоступен',
     'Password reset is not available on this server',
   ],
+  [
+    'Fayl nomi matn fayliniki, lekin ichida matn yo‘q. Matnli fayl yoki hujjat yuklang.',
+    'Имя у файла текстовое, но внутри не текст. Загрузите текстовый файл или документ.',
+    'The file is named as text but holds none. Upload a text file or a document.',
+  ],
 ] as const satisfies readonly (readonly [uz: string, ru: string, en: string])[];
 
 /** A text `tr` knows: the Uzbek form of a row, with its `|tag` where it has one. */
