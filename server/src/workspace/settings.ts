@@ -20,6 +20,10 @@ export interface WorkspaceSettings {
   extractionUnpackedBytes: number;
   /** Milliseconds one document may take to read before its reading is stopped. */
   extractionBudgetMs: number;
+  /** Knowledge sources one profile keeps at most. */
+  knowledgeSources: number;
+  /** Characters of all knowledge sources of one profile together. */
+  knowledgeChars: number;
   /** Whether the comment list refuses the "decision" filter with 400, as older servers do. */
   decision400: boolean;
   /** Number of comments in the demo workspace instead of the usual set; 0 keeps the usual set. */
@@ -39,6 +43,8 @@ export const defaultWorkspaceSettings: WorkspaceSettings = {
   extractionEntryBytes: 16 * 1024 * 1024,
   extractionUnpackedBytes: 48 * 1024 * 1024,
   extractionBudgetMs: 60_000,
+  knowledgeSources: 100,
+  knowledgeChars: 1_000_000,
   decision400: false,
   large: 0,
   seed: 2026,
@@ -101,6 +107,16 @@ export const workspaceSettingDocs: {
     meaning: 'Milliseconds one document may take to read before it fails as timed out.',
   },
   {
+    name: 'knowledgeSources',
+    env: 'PARLIVO_KNOWLEDGE_SOURCES',
+    meaning: 'Knowledge sources one business profile keeps at most; more are refused (409).',
+  },
+  {
+    name: 'knowledgeChars',
+    env: 'PARLIVO_KNOWLEDGE_CHARS',
+    meaning: 'Characters of all knowledge sources of one profile together; more are refused (413).',
+  },
+  {
     name: 'decision400',
     env: 'PARLIVO_DECISION_400',
     meaning: 'Refuse the "decision" comment filter with 400, as older servers do.',
@@ -133,6 +149,8 @@ export function workspaceSettingsFromEnv(
       d.extractionUnpackedBytes,
     ),
     extractionBudgetMs: count(env.PARLIVO_EXTRACTION_BUDGET_MS, d.extractionBudgetMs),
+    knowledgeSources: count(env.PARLIVO_KNOWLEDGE_SOURCES, d.knowledgeSources),
+    knowledgeChars: count(env.PARLIVO_KNOWLEDGE_CHARS, d.knowledgeChars),
     decision400: flag(env.PARLIVO_DECISION_400, d.decision400),
     large: large(env.PARLIVO_LARGE, d.large),
     seed: count(env.PARLIVO_SEED, d.seed),
