@@ -105,7 +105,7 @@ export class Accounts {
       id: randomUUID(),
       email,
       name: input.name,
-      passwordHash: await this.gate.run(() => hashPassword(input.password)),
+      passwordHash: await this.gate.run(() => hashPassword(input.password), { first: true }),
       workspaceId: input.workspaceId,
       totpKey: input.totpSecret ? base32Decode(input.totpSecret) : null,
       telegramActive: false,
@@ -145,7 +145,7 @@ export class Accounts {
 
   /** Whether the password is the account's, checked in turn with every other password check. */
   verify(account: Account, password: string): Promise<boolean> {
-    return this.gate.run(() => verifyPassword(password, account.passwordHash));
+    return this.gate.run(() => verifyPassword(password, account.passwordHash), { first: true });
   }
 
   /**
@@ -176,7 +176,7 @@ export class Accounts {
   }
 
   async setPassword(account: Account, password: string): Promise<void> {
-    account.passwordHash = await this.gate.run(() => hashPassword(password));
+    account.passwordHash = await this.gate.run(() => hashPassword(password), { first: true });
   }
 
   // Sessions

@@ -218,8 +218,19 @@ describe('password guesses from many connections at once', () => {
     expect(busy[0].headers['retry-after']).toBe('1');
     expect(busy[0].json.error).toBe('Too many sign-ins at once. Try again in a few seconds.');
     expect(answers.every((a) => a.status === 401 || a.status === 429)).toBe(true);
+  });
 
-    // Once the guesses have passed, a member's sign-in is checked as ever.
-    expect((await call(server.url, 'POST', '/api/auth/login', { body: DEMO })).status).toBe(200);
+  it('checks a member’s sign-in amid the guesses instead of refusing it', async () => {
+    await call(server.url, 'POST', '/api/auth/login', {
+      body: { email: 'first-guess@x.uz', password: 'not-a-password' },
+    });
+    const answers = await Promise.all(
+      Array.from({ length: 65 }, (_, i) =>
+        call(server.url, 'POST', '/api/auth/login', {
+          body: i === 48 ? DEMO : { email: `amid${i}@x.uz`, password: 'not-a-password' },
+        }),
+      ),
+    );
+    expect(answers[48].status).toBe(200);
   });
 });

@@ -20,7 +20,7 @@ describe('PasswordGate', () => {
     );
     await Promise.resolve();
     expect(started).toEqual(['check 0', 'check 1']);
-    expect(gate.full).toBe(true);
+    expect(gate.full()).toBe(true);
     const refusal = await gate.run(() => Promise.resolve('never')).catch((e: unknown) => e);
     expect(refusal).toBeInstanceOf(PasswordsBusy);
     expect(refusal).toMatchObject({ status: 429, headers: { 'Retry-After': '1' } });
@@ -32,7 +32,24 @@ describe('PasswordGate', () => {
     checks[0].end();
     checks[2].end();
     await expect(Promise.all(results)).resolves.toEqual(['checked', 'checked', 'checked']);
-    expect(gate.full).toBe(false);
+    expect(gate.full()).toBe(false);
+  });
+
+  it('lets checks of real accounts go ahead of the queued checks of unknown addresses', async () => {
+    const gate = new PasswordGate(() => ({ running: 1, waiting: 2 }));
+    const order: string[] = [];
+    const running = held();
+    const all = [
+      gate.run(running.check),
+      gate.run(async () => void order.push('unknown 1')),
+      gate.run(async () => void order.push('unknown 2')),
+      gate.run(async () => void order.push('member'), { first: true }),
+    ];
+    // The queue of unknown addresses is full; a member still finds room.
+    await expect(gate.run(() => Promise.resolve())).rejects.toBeInstanceOf(PasswordsBusy);
+    running.end();
+    await Promise.all(all);
+    expect(order).toEqual(['member', 'unknown 1', 'unknown 2']);
   });
 
   it('gives the slot back when a check fails', async () => {
