@@ -8,11 +8,15 @@ const require = createRequire(import.meta.url);
 
 export async function run() {
   const script = fileURLToPath(new URL('../server/bench/flood.ts', import.meta.url));
-  const result = spawnSync(process.execPath, ['--expose-gc', '--import', require.resolve('tsx'), script], {
-    encoding: 'utf8',
-    env: process.env,
-    maxBuffer: 1 << 20,
-  });
+  const result = spawnSync(
+    process.execPath,
+    ['--expose-gc', '--import', require.resolve('tsx'), script],
+    {
+      encoding: 'utf8',
+      env: process.env,
+      maxBuffer: 1 << 20,
+    },
+  );
   const last = result.stdout.trim().split('\n').at(-1) ?? '';
   if (result.status !== 0 || !last.startsWith('[')) {
     throw new Error(`the flood benchmark failed: ${result.stderr.slice(-2000)}`);
