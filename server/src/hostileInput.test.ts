@@ -226,6 +226,15 @@ describe('texts that hide or reorder what is shown', () => {
     ['an escape', 'Nodira \u001b[31m'],
   ];
 
+  it.each(['a\ud800@x.uz', 'a\u0000b@x.uz', '\u202Eb@x.uz'])(
+    'refuses to sign up %j before anything is kept',
+    async (email) => {
+      const answer = await call(server.url, 'POST', '/api/auth/signup', { body: { email } });
+      expect(answer.status).toBe(400);
+      expect(answer.json.error).toBe('Enter a valid email address');
+    },
+  );
+
   it.each(hostile)('refuses a name with %s', async (_, name) => {
     const answer = await call(server.url, 'PUT', '/api/account', {
       headers: member(),
