@@ -1078,6 +1078,31 @@ export const translationTable = [
     'Имя у файла текстовое, но внутри не текст. Загрузите текстовый файл или документ.',
     'The file is named as text but holds none. Upload a text file or a document.',
   ],
+  [
+    'Matnda boshqaruv yoki yo‘nalish belgilari bor. Ularni olib tashlab, qayta urinib ko‘ring.',
+    'В тексте есть управляющие символы или символы направления. Удалите их и попробуйте снова.',
+    'The text contains control or direction characters. Remove them and try again.',
+  ],
+  [
+    'Hozir kirishlar juda ko‘p. Bir necha soniyadan keyin qayta urinib ko‘ring.',
+    'Сейчас слишком много входов. Попробуйте снова через несколько секунд.',
+    'Too many sign-ins right now. Try again in a few seconds.',
+  ],
+  [
+    'Bu profilda manbalar soni chegarasiga yetdi. Yangisini qo‘shishdan oldin bittasini o‘chiring.',
+    'В этом профиле достигнут предел числа источников. Удалите один, прежде чем добавить новый.',
+    'This profile has reached its limit of sources. Delete one before adding another.',
+  ],
+  [
+    'Bu profil bilimlari hajmi chegarasiga yetdi. Manbani o‘chiring yoki qisqaroq matn qo‘shing.',
+    'Знания этого профиля достигли предела объёма. Удалите источник или добавьте текст короче.',
+    'This profile’s knowledge has reached its size limit. Delete a source or add a shorter text.',
+  ],
+  [
+    'Server faqat o‘z manzilida javob beradi',
+    'Сервер отвечает только по своему адресу',
+    'The server answers only at its own address',
+  ],
 ] as const satisfies readonly (readonly [uz: string, ru: string, en: string])[];
 
 /** A text `tr` knows: the Uzbek form of a row, with its `|tag` where it has one. */

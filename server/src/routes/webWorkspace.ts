@@ -4,6 +4,7 @@ import { normaliseEmail, type Account } from '../accounts';
 import type { ServerContext } from '../context';
 import { cookieValue, headerValue } from '../io';
 import { HttpError, type Reply, type Request, type Router } from '../router';
+import { isShowable } from '../text';
 import { newToken, sameText, tokenHash } from '../tokens';
 import { verifyTotp } from '../totp';
 import type { WorkspaceRecord } from '../workspace/model';
@@ -33,12 +34,13 @@ const STALE_FORM = 'Forma eskirgan. Sahifani yangilab, qayta urinib ko‘ring.';
 const PASSWORD_CHANGED = 'Parol boshqa joyda o‘zgartirilgan. Yangi parol bilan qayta kiring.';
 const WRONG_ORIGIN = 'So‘rov manbasi tasdiqlanmadi';
 
-const NOTICES: Record<string, string> = {
-  connected: 'Kanal ulandi',
-  reconnected: 'Kanal qayta ulandi',
-  enabled: 'Kanal yoqildi',
-  paused: 'Kanal to‘xtatildi',
-};
+// A Map, so that "?done=__proto__" names no notice.
+const NOTICES = new Map([
+  ['connected', 'Kanal ulandi'],
+  ['reconnected', 'Kanal qayta ulandi'],
+  ['enabled', 'Kanal yoqildi'],
+  ['paused', 'Kanal to‘xtatildi'],
+]);
 
 // Scripts never run on this page; styles are inline, forms post only back here.
 const HEADERS: Record<string, string> = {
@@ -245,7 +247,7 @@ export function registerWebWorkspace(router: Router, current: () => ServerContex
         clearSession: member.ended !== 'none',
       });
     }
-    return workspacePage(ctx, member, { notice: NOTICES[req.query.get('done') ?? ''] });
+    return workspacePage(ctx, member, { notice: NOTICES.get(req.query.get('done') ?? '') });
   });
 
   route('POST', `${PREFIX}/login`, async (ctx, req) => {
@@ -313,11 +315,11 @@ export function registerWebWorkspace(router: Router, current: () => ServerContex
     const platform = fields.get('platform') ?? '';
     const offer = availablePlatforms(ws).find((p) => p.key === platform);
     if (!offer) {
-      const known = PLATFORMS.some((p) => p.key === platform);
-      throw new HttpError(
-        known ? 409 : 400,
-        known ? 'Bu platforma allaqachon ulangan' : 'Noma’lum platforma',
-      );
+      if (!PLATFORMS.some((p) => p.key === platform))
+        throw new HttpError(400, 'Noma’lum platforma');
+      if (ws.connections.some((c) => c.platform.toLowerCase() === platform))
+        throw new HttpError(409, 'Bu platforma allaqachon ulangan');
+      throw new HttpError(409, 'Bu platformani hozircha ulab bo‘lmaydi');
     }
     if (!offer.ready) throw new HttpError(409, 'Bu platformani hozircha ulab bo‘lmaydi');
     const profileId = fields.get('profile') ?? ws.profiles[0]?.id ?? '';
@@ -325,6 +327,8 @@ export function registerWebWorkspace(router: Router, current: () => ServerContex
     if (!profile) throw new HttpError(400, 'Biznes profil topilmadi');
     const label = (fields.get('label') ?? '').trim();
     if (label.length > 120) throw new HttpError(400, 'Akkaunt nomi 120 belgidan oshmasin');
+    if (!isShowable(label))
+      throw new HttpError(400, 'Akkaunt nomida boshqaruv yoki yo‘nalish belgilari bo‘lmasin');
     ws.connections.push({
       id: newId('conn'),
       profileId: profile.id,
