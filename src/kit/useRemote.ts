@@ -78,6 +78,8 @@ export function useRemote<T>(load: () => Promise<T>, deps: DependencyList): Remo
   const mounted = useRef(true);
 
   const request = useCallback(async () => {
+    // A screen that has gone asks nothing more.
+    if (!mounted.current) return;
     const mine = ++token.current;
     const asked = shownDeps.current;
     const apply = (change: Partial<Shown<T>>) => {

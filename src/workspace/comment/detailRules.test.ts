@@ -1,5 +1,14 @@
-import { agoText, detailControls, replyCaption, replyPlaceholder } from './commentView';
 import { aComment } from '#/workspace/testing/testComments';
+
+import {
+  actionDone,
+  actionResult,
+  agoText,
+  detailControls,
+  replyCaption,
+  replyPlaceholder,
+  UNAPPLIED_MESSAGE,
+} from './detailRules';
 
 const quotes = [{ quote: 'a' }, { quote: 'b' }];
 
@@ -56,4 +65,28 @@ describe('reply card texts', () => {
     ['hozir', 'hozir'],
     ['', ''],
   ])('age %j reads %j', (age, shown) => expect(agoText(age)).toBe(shown));
+});
+
+describe('actionDone: what the read-back says happened', () => {
+  it.each([
+    ['an approve that left the queue', 'approve', { status: 'approved' }, '', true],
+    ['an approve already published', 'approve', { status: 'sent' }, '', true],
+    ['an approve still in review', 'approve', { status: 'review' }, '', false],
+    ['an approve now uncertain', 'approve', { status: 'uncertain' }, '', false],
+    ['an approve now escalated', 'approve', { status: 'escalated' }, '', false],
+    ['a skip that skipped', 'ignore', { status: 'ignored' }, '', true],
+    ['a skip still in review', 'ignore', { status: 'review' }, '', false],
+    ['a draft holding the reply sent', 'draft', { draft: 'Ha, bor.' }, ' Ha, bor. ', true],
+    ['a draft holding another text', 'draft', { draft: 'Eski javob' }, 'Ha, bor.', false],
+  ] as const)('%s', (_, action, fields, reply, done) => {
+    expect(actionDone(action, aComment(fields), reply)).toBe(done);
+  });
+
+  it('reports an answer whose read-back shows nothing done, whatever its version', () => {
+    const after = aComment({ status: 'review', updated_at: 9 });
+    expect(() => actionResult('approve', after)).toThrow(UNAPPLIED_MESSAGE);
+    expect(actionResult('ignore', aComment({ status: 'ignored', updated_at: 1 })).status).toBe(
+      'ignored',
+    );
+  });
 });
