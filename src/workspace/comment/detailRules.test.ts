@@ -1,3 +1,4 @@
+import { setCurrentLang, type Lang } from '#/i18n/tr';
 import { aComment } from '#/workspace/testing/testComments';
 
 import {
@@ -5,6 +6,7 @@ import {
   actionResult,
   agoText,
   detailControls,
+  detailNotice,
   replyCaption,
   replyPlaceholder,
   UNAPPLIED_MESSAGE,
@@ -88,5 +90,34 @@ describe('actionDone: what the read-back says happened', () => {
     expect(actionResult('ignore', aComment({ status: 'ignored', updated_at: 1 })).status).toBe(
       'ignored',
     );
+  });
+});
+
+describe('detailNotice', () => {
+  afterEach(() => setCurrentLang('uz'));
+
+  it.each<[Lang, Record<string, unknown>, string]>([
+    [
+      'ru',
+      { status: 'escalated', reason: 'Complaint: the customer asks for a refund' },
+      'Жалоба: клиент просит вернуть деньги',
+    ],
+    [
+      'en',
+      { status: 'escalated', reason: 'Bilimlarda bu savolga javob topilmadi' },
+      'The knowledge has no answer to this question',
+    ],
+    [
+      'ru',
+      {
+        status: 'failed',
+        error: 'Instagram did not accept the reply: the author deleted the comment.',
+      },
+      'Instagram не принял ответ: автор удалил комментарий.',
+    ],
+    ['ru', { status: 'failed', error: 'Quota exceeded upstream' }, 'Quota exceeded upstream'],
+  ])('shows the server’s reason in %s', (lang, fields, text) => {
+    setCurrentLang(lang);
+    expect(detailNotice(aComment(fields))?.text).toBe(text);
   });
 });
