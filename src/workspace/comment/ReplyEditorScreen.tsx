@@ -11,11 +11,12 @@ import { TextButton } from '#/design/components/TextButton';
 import { compactNumber } from '#/design/format';
 import { Icon } from '#/design/icons';
 import { isDarkPalette, makeStyles, usePalette } from '#/design/palette';
-import { useBusy, useMounted } from '#/kit/screenState';
+import { useAction } from '#/kit/useAction';
 import { tr } from '#/i18n/tr';
 import type { Comment } from '#/model/comment';
 
-import { appliedResult, authorName } from '#/workspace/common/commentView';
+import { authorName } from '#/workspace/common/commentView';
+import { actionResult } from './detailRules';
 import { framedFieldStyle } from '#/design/components/fieldFrame';
 import { MAX_REPLY, REPLY_LENGTH_MESSAGE, saveStep } from './replyRules';
 import { rewriteTones } from './rewriteTones';
@@ -30,8 +31,7 @@ export function ReplyEditorScreen() {
   const api = useApi();
   const p = usePalette();
   const s = useStyles();
-  const mounted = useMounted();
-  const { busy, error, setError, run } = useBusy();
+  const { busy, error, setError, run } = useAction();
   const [comment, setComment] = useState(params.comment);
   const [reply, setReply] = useState(params.comment.draft);
   const dirty = reply !== comment.draft;
@@ -66,15 +66,15 @@ export function ReplyEditorScreen() {
       return;
     }
     const saved = await run(async () =>
-      appliedResult(comment, await api.act(comment, 'draft', step.reply)),
+      actionResult('draft', await api.act(comment, 'draft', step.reply), step.reply),
     );
-    if (saved && mounted()) closeWith(saved);
+    if (saved && navigation.isFocused()) closeWith(saved);
   };
 
   const rewrite = async (tone: string) => {
     if (busy || !comment.canRewrite || dirty) return;
     const rewritten = await run(() => api.rewrite(comment, tone));
-    if (rewritten && mounted()) {
+    if (rewritten) {
       setComment(rewritten);
       setReply(rewritten.draft);
     }
