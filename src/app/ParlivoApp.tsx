@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'r
 import { StyleSheet, useColorScheme, View } from 'react-native';
 
 import { ParlivoApi } from '#/api/ParlivoApi';
+import type { ScreenApi } from '#/api/ScreenApi';
 import type { Session } from '#/api/Session';
 import { serverOrigin, TEST_ORIGIN } from '#/api/config';
 import { inviteTokenFrom } from '#/auth/inviteToken';
@@ -80,7 +81,7 @@ export function ParlivoApp({
   api: givenApi,
   prefs: givenPrefs,
 }: {
-  api?: ParlivoApi;
+  api?: ScreenApi;
   prefs?: Prefs;
 } = {}) {
   const prefs = usePrefs(givenPrefs ?? Prefs.instance);

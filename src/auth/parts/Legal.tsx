@@ -1,12 +1,12 @@
 import { Text, View } from 'react-native';
 
-import type { ParlivoApi } from '#/api/ParlivoApi';
+import type { ScreenApi } from '#/api/ScreenApi';
 import { openLink } from '#/design/openExternal';
 import { makeStyles } from '#/design/palette';
 import { tr } from '#/i18n/tr';
 
 /** The privacy and data-deletion links of the server `api` talks to, opened in the browser. */
-export function Legal({ api }: { api: ParlivoApi }) {
+export function Legal({ api }: { api: Pick<ScreenApi, 'origin'> }) {
   const styles = useStyles();
   const open = (path: string) => void openLink(api.origin + path);
   return (

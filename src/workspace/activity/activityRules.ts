@@ -1,6 +1,7 @@
 import { isDarkPalette, type Palette } from '#/design/palette';
 import { ActivitySummary, dailyCountsForPeriod } from '#/model/activity';
 import { roundHalfAway } from '#/model/round';
+import type { TrKey } from '#/i18n/tr';
 
 import { changePill, type PillLook } from '#/workspace/common/changePill';
 
@@ -51,7 +52,7 @@ export function activityFigures(
 interface GroupDef {
   key: string;
   /** The Uzbek UI text, passed through `tr` where shown. */
-  label: string;
+  label: TrKey;
   statuses: readonly string[];
   color: (p: Palette) => string;
 }
@@ -76,7 +77,7 @@ const GROUPS: readonly GroupDef[] = [
 
 export interface StatusGroup {
   key: string;
-  label: string;
+  label: TrKey;
   count: number;
   color: string;
 }

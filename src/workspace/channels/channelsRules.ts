@@ -1,12 +1,12 @@
 import { compactNumber } from '#/design/format';
 import { Tone } from '#/design/palette';
-import { tr } from '#/i18n/tr';
+import { tr, type TrKey } from '#/i18n/tr';
 import type { Connection, Workspace } from '#/model/workspace';
 
 /** A platform that can be offered for connection, with the (untranslated) line under its name. */
 export interface PlatformOffer {
   readonly key: string;
-  readonly caption: string;
+  readonly caption: TrKey;
   /** In the base set, always offered; the others only once the server reports them ready. */
   readonly base: boolean;
 }

@@ -3,8 +3,8 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiFailure } from '#/api/ApiFailure';
-import type { ParlivoApi } from '#/api/ParlivoApi';
 import { Session } from '#/api/Session';
+import { UnfakedApi } from '#/api/testing/UnfakedApi';
 import { ApiContext } from '#/kit/context';
 import { SheetHost } from '#/design/components/Sheet';
 import { SnackHost } from '#/design/snack';
@@ -30,8 +30,8 @@ jest.mock('#/platform/externalLinks', () => ({
 const LINK = 'https://t.me/parlivo_alerts_bot?start=abc';
 
 /** The server side of the profile: Telegram alerts, the name and the password. */
-class FakeServer {
-  session: Session | null = new Session('demo@parlivo.uz', 'tok', new Date(Date.now() + 3600_000));
+class FakeServer extends UnfakedApi {
+  override session: Session | null = new Session('demo@parlivo.uz', 'tok', new Date(Date.now() + 3600_000));
   readonly requests: string[] = [];
   telegramAvailable = true;
   telegramActive = false;
@@ -39,9 +39,6 @@ class FakeServer {
   failNext = '';
   password = 'old-password-1';
 
-  asApi(): ParlivoApi {
-    return this as unknown as ParlivoApi;
-  }
   private write(what: string) {
     this.requests.push(what);
     if (this.failNext) {
@@ -88,7 +85,7 @@ function Harness({ server, children }: { server: FakeServer; children: ReactElem
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <ThemeTransition brightness="light">
-        <ApiContext.Provider value={server.asApi()}>
+        <ApiContext.Provider value={server}>
           {children}
           <SheetHost />
           <SnackHost />

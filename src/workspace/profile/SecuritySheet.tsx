@@ -11,7 +11,7 @@ import { OutlinedButton } from '#/design/components/OutlinedButton';
 import { SheetFrame } from '#/design/components/SheetFrame';
 import { TextField } from '#/design/components/TextField';
 import { makeStyles, usePalette } from '#/design/palette';
-import { tr } from '#/i18n/tr';
+import { tr, type TrKey } from '#/i18n/tr';
 
 import { passwordProblem } from './profileRules';
 
@@ -25,12 +25,12 @@ export function SecuritySheet() {
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [showPasswords, setShowPasswords] = useState(false);
-  const [success, setSuccess] = useState('');
+  const [success, setSuccess] = useState<TrKey | ''>('');
   // Which of the two buttons shows the spinner while the shared runner is busy.
   const [running, setRunning] = useState('');
   const { busy, error, setError, run: runBusy } = useBusy();
 
-  const run = async (action: () => Promise<void>, successText: string) => {
+  const run = async (action: () => Promise<void>, successText: TrKey) => {
     if (busy) return;
     setSuccess('');
     setRunning(successText);
