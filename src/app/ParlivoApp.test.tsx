@@ -155,8 +155,9 @@ describe('a late answer to the sign-in methods after "get started"', () => {
     ],
   ])('pushes no sign-up over a member who %s', async (_, meanwhile, shown) => {
     const api = fakeApi(async () => null);
-    let answer: (methods: object) => void = () => {};
-    api.authMethods.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    type Methods = Awaited<ReturnType<typeof api.authMethods>>;
+    let answer: (methods: Methods) => void = () => {};
+    api.authMethods.mockImplementation(() => new Promise<Methods>((resolve) => (answer = resolve)));
     await start(api, await loadedPrefs());
     fireEvent.press(screen.getByText('get started'));
     await act(async () => {});
