@@ -11,6 +11,7 @@ export type ScreenApi = Pick<
   | 'session'
   | 'restore'
   | 'dispose'
+  | 'lastKnown'
   | 'authMethods'
   | 'login'
   | 'loginWithGoogle'

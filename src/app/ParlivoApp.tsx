@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'r
 import { StyleSheet, useColorScheme, View } from 'react-native';
 
 import { ParlivoApi } from '#/api/ParlivoApi';
+import { ReadCache } from '#/api/readCache';
 import type { ScreenApi } from '#/api/ScreenApi';
 import type { Session } from '#/api/Session';
 import { serverOrigin, TEST_ORIGIN } from '#/api/config';
@@ -17,6 +18,7 @@ import { SnackHost } from '#/design/snack';
 import { ThemeTransition, useAppTheme } from '#/design/ThemeTransition';
 import { usePalette } from '#/design/palette';
 import { browserAuthFor } from '#/platform/browserAuth';
+import { cacheVault } from '#/platform/cacheVault';
 import { subscribeLinks } from '#/platform/deepLinks';
 import { createHttpClient } from '#/platform/httpClient';
 import { secureStorage } from '#/platform/secureStorage';
@@ -62,6 +64,7 @@ function defaultApi(): ParlivoApi {
     storage: secureStorage,
     browserAuth: browserAuthFor(origin),
     testOrigin: TEST_ORIGIN,
+    readCache: new ReadCache(cacheVault),
   });
 }
 

@@ -544,6 +544,12 @@ export const translationTable = [
   ['Xato', 'Ошибка', 'Failed'],
   ['O‘tkazib yuborilgan', 'Пропущено', 'Skipped'],
   ['Qayta urinish', 'Повторить', 'Try again'],
+  ['Oxirgi yangilanish: {time}', 'Последнее обновление: {time}', 'Last updated: {time}'],
+  [
+    'Internet aloqasi yo‘q. Amallar aloqa tiklanganda ishlaydi',
+    'Нет связи. Действия станут доступны, когда связь восстановится',
+    'No connection. Actions work again once you are back online',
+  ],
   // Notices
   [
     '{n} ta izoh qaroringizni kutmoqda',

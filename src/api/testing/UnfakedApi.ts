@@ -17,46 +17,68 @@ export class UnfakedApi implements ScreenApi {
     return this.session;
   }
   dispose(): void {}
+  // Nothing is kept on the device unless a test keeps it.
+  lastKnown(): ReturnType<ScreenApi['lastKnown']> {
+    return null;
+  }
   authMethods(..._: Parameters<ScreenApi['authMethods']>): ReturnType<ScreenApi['authMethods']> {
     return unfaked('authMethods');
   }
   login(..._: Parameters<ScreenApi['login']>): ReturnType<ScreenApi['login']> {
     return unfaked('login');
   }
-  loginWithGoogle(..._: Parameters<ScreenApi['loginWithGoogle']>): ReturnType<ScreenApi['loginWithGoogle']> {
+  loginWithGoogle(
+    ..._: Parameters<ScreenApi['loginWithGoogle']>
+  ): ReturnType<ScreenApi['loginWithGoogle']> {
     return unfaked('loginWithGoogle');
   }
-  requestSignup(..._: Parameters<ScreenApi['requestSignup']>): ReturnType<ScreenApi['requestSignup']> {
+  requestSignup(
+    ..._: Parameters<ScreenApi['requestSignup']>
+  ): ReturnType<ScreenApi['requestSignup']> {
     return unfaked('requestSignup');
   }
-  invitationEmail(..._: Parameters<ScreenApi['invitationEmail']>): ReturnType<ScreenApi['invitationEmail']> {
+  invitationEmail(
+    ..._: Parameters<ScreenApi['invitationEmail']>
+  ): ReturnType<ScreenApi['invitationEmail']> {
     return unfaked('invitationEmail');
   }
   enroll(..._: Parameters<ScreenApi['enroll']>): ReturnType<ScreenApi['enroll']> {
     return unfaked('enroll');
   }
-  requestPasswordReset(..._: Parameters<ScreenApi['requestPasswordReset']>): ReturnType<ScreenApi['requestPasswordReset']> {
+  requestPasswordReset(
+    ..._: Parameters<ScreenApi['requestPasswordReset']>
+  ): ReturnType<ScreenApi['requestPasswordReset']> {
     return unfaked('requestPasswordReset');
   }
   account(..._: Parameters<ScreenApi['account']>): ReturnType<ScreenApi['account']> {
     return unfaked('account');
   }
-  renameAccount(..._: Parameters<ScreenApi['renameAccount']>): ReturnType<ScreenApi['renameAccount']> {
+  renameAccount(
+    ..._: Parameters<ScreenApi['renameAccount']>
+  ): ReturnType<ScreenApi['renameAccount']> {
     return unfaked('renameAccount');
   }
-  changePassword(..._: Parameters<ScreenApi['changePassword']>): ReturnType<ScreenApi['changePassword']> {
+  changePassword(
+    ..._: Parameters<ScreenApi['changePassword']>
+  ): ReturnType<ScreenApi['changePassword']> {
     return unfaked('changePassword');
   }
-  signOutOtherDevices(..._: Parameters<ScreenApi['signOutOtherDevices']>): ReturnType<ScreenApi['signOutOtherDevices']> {
+  signOutOtherDevices(
+    ..._: Parameters<ScreenApi['signOutOtherDevices']>
+  ): ReturnType<ScreenApi['signOutOtherDevices']> {
     return unfaked('signOutOtherDevices');
   }
   logout(..._: Parameters<ScreenApi['logout']>): ReturnType<ScreenApi['logout']> {
     return unfaked('logout');
   }
-  startTelegramAlerts(..._: Parameters<ScreenApi['startTelegramAlerts']>): ReturnType<ScreenApi['startTelegramAlerts']> {
+  startTelegramAlerts(
+    ..._: Parameters<ScreenApi['startTelegramAlerts']>
+  ): ReturnType<ScreenApi['startTelegramAlerts']> {
     return unfaked('startTelegramAlerts');
   }
-  stopTelegramAlerts(..._: Parameters<ScreenApi['stopTelegramAlerts']>): ReturnType<ScreenApi['stopTelegramAlerts']> {
+  stopTelegramAlerts(
+    ..._: Parameters<ScreenApi['stopTelegramAlerts']>
+  ): ReturnType<ScreenApi['stopTelegramAlerts']> {
     return unfaked('stopTelegramAlerts');
   }
   comments(..._: Parameters<ScreenApi['comments']>): ReturnType<ScreenApi['comments']> {
@@ -74,7 +96,9 @@ export class UnfakedApi implements ScreenApi {
   workspace(..._: Parameters<ScreenApi['workspace']>): ReturnType<ScreenApi['workspace']> {
     return unfaked('workspace');
   }
-  setConnectionEnabled(..._: Parameters<ScreenApi['setConnectionEnabled']>): ReturnType<ScreenApi['setConnectionEnabled']> {
+  setConnectionEnabled(
+    ..._: Parameters<ScreenApi['setConnectionEnabled']>
+  ): ReturnType<ScreenApi['setConnectionEnabled']> {
     return unfaked('setConnectionEnabled');
   }
   knowledge(..._: Parameters<ScreenApi['knowledge']>): ReturnType<ScreenApi['knowledge']> {
@@ -83,16 +107,24 @@ export class UnfakedApi implements ScreenApi {
   addKnowledge(..._: Parameters<ScreenApi['addKnowledge']>): ReturnType<ScreenApi['addKnowledge']> {
     return unfaked('addKnowledge');
   }
-  deleteKnowledge(..._: Parameters<ScreenApi['deleteKnowledge']>): ReturnType<ScreenApi['deleteKnowledge']> {
+  deleteKnowledge(
+    ..._: Parameters<ScreenApi['deleteKnowledge']>
+  ): ReturnType<ScreenApi['deleteKnowledge']> {
     return unfaked('deleteKnowledge');
   }
-  startExtraction(..._: Parameters<ScreenApi['startExtraction']>): ReturnType<ScreenApi['startExtraction']> {
+  startExtraction(
+    ..._: Parameters<ScreenApi['startExtraction']>
+  ): ReturnType<ScreenApi['startExtraction']> {
     return unfaked('startExtraction');
   }
-  extractionJob(..._: Parameters<ScreenApi['extractionJob']>): ReturnType<ScreenApi['extractionJob']> {
+  extractionJob(
+    ..._: Parameters<ScreenApi['extractionJob']>
+  ): ReturnType<ScreenApi['extractionJob']> {
     return unfaked('extractionJob');
   }
-  cancelExtraction(..._: Parameters<ScreenApi['cancelExtraction']>): ReturnType<ScreenApi['cancelExtraction']> {
+  cancelExtraction(
+    ..._: Parameters<ScreenApi['cancelExtraction']>
+  ): ReturnType<ScreenApi['cancelExtraction']> {
     return unfaked('cancelExtraction');
   }
   activity(..._: Parameters<ScreenApi['activity']>): ReturnType<ScreenApi['activity']> {
