@@ -131,13 +131,16 @@ describe('home choice', () => {
   });
 });
 
+// Pushes wait for the next frame; here each frame comes at once.
+function framesAtOnce() {
+  jest.spyOn(global, 'requestAnimationFrame').mockImplementation((cb) => {
+    cb(0);
+    return 0;
+  });
+}
+
 describe('a late answer to the sign-in methods after "get started"', () => {
-  beforeEach(() =>
-    jest.spyOn(global, 'requestAnimationFrame').mockImplementation((cb) => {
-      cb(0);
-      return 0;
-    }),
-  );
+  beforeEach(framesAtOnce);
 
   it.each([
     [
@@ -169,12 +172,7 @@ describe('a late answer to the sign-in methods after "get started"', () => {
 });
 
 describe('invitation links', () => {
-  beforeEach(() =>
-    jest.spyOn(global, 'requestAnimationFrame').mockImplementation((cb) => {
-      cb(0);
-      return 0;
-    }),
-  );
+  beforeEach(framesAtOnce);
 
   it.each([
     [`parlivo://join?invite=${TOKEN}`, null, `Enroll screen ${TOKEN}`],
