@@ -12,7 +12,8 @@ import { Icon, type IconName } from '#/design/icons';
 import { BRAND, isDarkPalette, makeStyles, usePalette } from '#/design/palette';
 import { tr, type TrKey } from '#/i18n/tr';
 import { useApi } from '#/kit/context';
-import { useBusy, useMounted } from '#/kit/screenState';
+import { useMounted } from '#/kit/screenState';
+import { useAction } from '#/kit/useAction';
 import { pickFile } from '#/platform/filePicker';
 
 import { ADD_MODES, formRefusal, MAX_CONTENT, MAX_TITLE, type AddMode } from './addKnowledgeRules';
@@ -32,20 +33,25 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 const yieldToScreen = () =>
   new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
-/** Adds one knowledge source to the profile `profileId`; closes with true once one was saved. */
+/**
+ * Adds one knowledge source to the profile `profileId`. `onSaved` runs once the server has stored
+ * it, even when the sheet was closed meanwhile; the sheet then closes with true.
+ */
 export function AddKnowledgeSheet({
   profileId,
   close,
+  onSaved,
 }: {
   profileId: string;
   close: CloseSheet<boolean>;
+  onSaved: () => void;
 }) {
   const api = useApi();
   const p = usePalette();
   const s = useStyles();
   const mounted = useMounted();
-  const saving = useBusy();
-  const extracting = useBusy();
+  const saving = useAction();
+  const extracting = useAction();
   const [mode, setMode] = useState<AddMode>('text');
   const [editing, setEditing] = useState(false);
   const [title, setTitle] = useState('');
@@ -100,9 +106,10 @@ export function AddKnowledgeSheet({
     }
     const saved = await saving.run(async () => {
       await api.addKnowledge(profileId, title, content);
+      onSaved();
       return true;
     });
-    if (saved && mounted()) close(true);
+    if (saved) close(true);
   };
 
   // Picking is part of the extraction but leaves the cards on screen until a file is chosen.

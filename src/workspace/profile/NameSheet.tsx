@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { useApi } from '#/kit/context';
-import { useBusy, useMounted } from '#/kit/screenState';
+import { useAction } from '#/kit/useAction';
 import { ErrorText } from '#/design/components/ErrorText';
 import { FilledButton } from '#/design/components/FilledButton';
 import { SheetFrame } from '#/design/components/SheetFrame';
@@ -24,9 +24,8 @@ export function NameSheet({
 }) {
   const api = useApi();
   const s = useStyles();
-  const mounted = useMounted();
   const [name, setName] = useState(initialName);
-  const { busy, error, setError, run } = useBusy();
+  const { busy, error, setError, run } = useAction();
 
   const save = async () => {
     if (busy) return;
@@ -35,7 +34,7 @@ export function NameSheet({
       return;
     }
     const stored = await run(() => api.renameAccount(name));
-    if (stored !== undefined && mounted()) onSaved(stored);
+    if (stored !== undefined) onSaved(stored);
   };
 
   return (

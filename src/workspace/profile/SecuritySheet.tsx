@@ -3,7 +3,7 @@ import { Text, View, type TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { useApi } from '#/kit/context';
-import { useBusy, useMounted } from '#/kit/screenState';
+import { useAction } from '#/kit/useAction';
 import { Divider } from '#/design/components/Divider';
 import { ErrorText } from '#/design/components/ErrorText';
 import { FilledButton } from '#/design/components/FilledButton';
@@ -20,7 +20,6 @@ export function SecuritySheet() {
   const api = useApi();
   const p = usePalette();
   const s = useStyles();
-  const mounted = useMounted();
   const [current, setCurrent] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -28,7 +27,7 @@ export function SecuritySheet() {
   const [success, setSuccess] = useState<TrKey | ''>('');
   // Which of the two buttons shows the spinner while the shared runner is busy.
   const [running, setRunning] = useState('');
-  const { busy, error, setError, run: runBusy } = useBusy();
+  const { busy, error, setError, run: runBusy } = useAction();
 
   const run = async (action: () => Promise<void>, successText: TrKey) => {
     if (busy) return;
@@ -38,7 +37,7 @@ export function SecuritySheet() {
       await action();
       return true;
     });
-    if (done && mounted()) setSuccess(successText);
+    if (done) setSuccess(successText);
   };
 
   const change = () => {
@@ -51,7 +50,6 @@ export function SecuritySheet() {
     }
     void run(async () => {
       await api.changePassword(current, password);
-      if (!mounted()) return;
       setCurrent('');
       setPassword('');
       setConfirmation('');
