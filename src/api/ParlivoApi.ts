@@ -2,6 +2,7 @@ import type { HttpClient, HttpHead } from '#/platform/http';
 import type { SecureStorage } from '#/platform/secureStorage';
 import type { BrowserAuth } from '#/platform/browserAuth';
 import { platformCrypto, type PkceCrypto } from '#/platform/crypto';
+import type { Lang } from '#/i18n/tr';
 import type { Account, AuthMethods } from '#/model/account';
 import type { ActivitySummary } from '#/model/activity';
 import type { Comment, CommentPage } from '#/model/comment';
@@ -313,6 +314,11 @@ export class ParlivoApi {
 
   setConnectionEnabled(id: string, enabled: boolean): Promise<void> {
     return workspaceApi.setConnectionEnabled(this, id, enabled);
+  }
+
+  /** Where the web workspace opens for the member, in `lang`. */
+  webWorkspaceUrl(lang: Lang): string {
+    return workspaceApi.webWorkspaceUrl(this, lang);
   }
 
   // Knowledge.

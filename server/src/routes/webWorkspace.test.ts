@@ -112,7 +112,7 @@ describe('signing in on the page', () => {
       password: PASSWORD,
     });
     expect(response.status).toBe(303);
-    expect(response.headers.location).toBe('/workspace');
+    expect(response.headers.location).toBe('/workspace?lang=uz');
     const cookie = response.headers['set-cookie']!.find((c) => c.startsWith('parlivo_workspace='))!;
     expect(cookie).toMatch(
       /^parlivo_workspace=[A-Za-z0-9_-]{43}; Max-Age=\d+; Path=\/workspace; HttpOnly; SameSite=Strict$/,
@@ -245,7 +245,7 @@ describe('channel actions change what the API answers', () => {
     expect(facebook.needs_attention).toBe(1);
     const browser = await signedInPage();
     const done = await browser.post(`/workspace/connections/${facebook.id}/reconnect`, {});
-    expect(done.headers.location).toBe('/workspace?done=reconnected');
+    expect(done.headers.location).toBe('/workspace?done=reconnected&lang=uz');
     expect((await browser.get(done.headers.location)).text).toContain('Kanal qayta ulandi');
     const after = (await apiState()).connections.find((c) => c.id === facebook.id)!;
     expect(after.needs_attention).toBe(0);
@@ -272,7 +272,7 @@ describe('channel actions change what the API answers', () => {
       platform: 'youtube',
       label: 'Mijoz TV',
     });
-    expect(done.headers.location).toBe('/workspace?done=connected');
+    expect(done.headers.location).toBe('/workspace?done=connected&lang=uz');
     expect((await apiState(email)).connections).toEqual([
       expect.objectContaining({
         platform: 'youtube',

@@ -125,7 +125,9 @@ describe('ChannelsScreen', () => {
     fireEvent.press(screen.getByLabelText('Qayta ulash: Telegram'));
     fireEvent.press(screen.getByLabelText('Ulash: Facebook'));
     await act(async () => {});
-    expect(openUrl.mock.calls).toEqual(Array(3).fill([`${server.origin}/workspace`]));
+    expect(openUrl.mock.calls).toEqual(
+      Array(3).fill([`${server.origin}/workspace?lang=uz&email=member%40parlivo.uz`]),
+    );
   });
 
   it('switches a channel off and shows the state the server then reports', async () => {

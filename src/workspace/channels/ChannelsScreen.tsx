@@ -29,7 +29,7 @@ import { Icon } from '#/design/icons';
 import { openExternal } from '#/design/openExternal';
 import { makeStyles, Tone, usePalette } from '#/design/palette';
 import { platformName } from '#/design/platforms';
-import { tr } from '#/i18n/tr';
+import { currentLang, tr } from '#/i18n/tr';
 import type { Connection, Workspace } from '#/model/workspace';
 
 import {
@@ -102,7 +102,7 @@ export function ChannelsScreen({ shown = true }: { shown?: boolean }) {
   );
 
   const openWorkspace = useCallback(() => {
-    void openExternal(`${api.origin}/workspace`);
+    void openExternal(api.webWorkspaceUrl(currentLang));
   }, [api]);
 
   // The first state already reads as loading, so these loads start without a render of their own.
