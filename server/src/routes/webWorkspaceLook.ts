@@ -40,15 +40,17 @@ h1 { margin: 0; color: var(--ink); ${titleCss(30)} }
 .member { display: flex; align-items: center; gap: 8px; margin: 14px 0 4px; color: var(--ink-muted); font-size: 13px; min-width: 0; }
 .member span { overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
 .section { margin: 22px 0 10px; color: var(--ink-faint); font-size: 12px; font-weight: 600; letter-spacing: 1.1px; text-transform: uppercase; }
+.section-hint { margin: -4px 0 10px; color: var(--ink-muted); font-size: 12px; line-height: 1.4; }
 .card { background: var(--surface); border: 1px solid var(--line); border-radius: 20px; padding: 16px; margin: 0 0 10px; }
 .platform { display: flex; align-items: center; gap: 12px; }
 .platform .grow { flex: 1; min-width: 0; }
 .name { margin: 0; color: var(--ink); font-size: 15px; font-weight: 600; }
-.detail { margin: 2px 0 0; color: var(--ink-muted); font-size: 12px; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
+.detail { margin: 2px 0 0; color: var(--ink-muted); font-size: 12px; line-height: 1.35; overflow-wrap: anywhere; }
+.keep { white-space: nowrap; }
 .badge { display: flex; flex: none; align-items: center; justify-content: center; width: 44px; height: 44px; border-radius: 11.44px; }
 ${[...Object.entries(platformColors), ['other', BRAND]].map(([key, color]) => `.badge-${key} { background: ${color}; }`).join(' ')}
 @media (prefers-color-scheme: dark) { .badge.deep { border: 1px solid var(--line-strong); } }
-.divider { height: 1px; background: var(--line); margin: 12px 0 4px; }
+.divider { height: 1px; background: var(--line); margin: 12px 0 2px; }
 .pill { display: inline-flex; flex: none; align-items: center; gap: 6px; padding: 5px 10px; border-radius: 99px; font-size: 12px; font-weight: 500; white-space: nowrap; }
 .pill .dot { width: 6px; height: 6px; border-radius: 3px; background: currentColor; }
 .green { background: var(--accent-soft); color: var(--accent); }
@@ -56,6 +58,14 @@ ${[...Object.entries(platformColors), ['other', BRAND]].map(([key, color]) => `.
 .neutral { background: var(--surface-muted); color: var(--ink-muted); }
 .field { display: block; margin: 0 0 16px; }
 .field-label { display: block; margin: 0 0 8px; color: var(--ink); font-size: 13px; font-weight: 500; }
+.optional { color: var(--ink-muted); font-weight: 400; }
+.input-box { position: relative; display: block; }
+.input-box svg { position: absolute; left: 14px; top: 16.5px; color: var(--ink-faint); pointer-events: none; }
+.input-box input { padding-left: 44px; }
+.input-box input:focus { padding-left: 43.5px; }
+.inline { display: flex; gap: 8px; }
+.inline input { flex: 1; min-width: 0; }
+.inline .button { width: auto; flex: none; }
 .hint { display: block; margin: 6px 0 0; color: var(--ink-muted); font-size: 12px; line-height: 1.4; }
 input, select { display: block; width: 100%; height: 52px; margin: 0; padding: 0 14px; border: 1px solid var(--line-strong); border-radius: 10px;
   background: var(--surface); color: var(--ink); font: 15px ${FONT}; }
@@ -72,8 +82,10 @@ button { font: 600 15px ${FONT}; cursor: pointer; -webkit-tap-highlight-color: t
 .button:focus-visible, .text-button:focus-visible, summary:focus-visible, a:focus-visible { outline: 2px solid var(--accent); outline-offset: 2px; }
 .text-button { display: inline-flex; align-items: center; gap: 4px; min-height: 40px; padding: 0 8px; margin: 0 -8px; border: 0; border-radius: 8px;
   background: none; color: var(--accent); font-size: 13px; font-weight: 600; text-decoration: none; }
-.card form { margin: 12px 0 0; }
-.card form.action { margin: 8px 0 0; }
+.card form { margin: 14px 0 0; }
+.card.connection { padding-bottom: 4px; }
+.card form.action { margin: 12px 0 0; }
+details form.action { margin: 4px 0 12px; }
 details summary { list-style: none; display: flex; width: fit-content; cursor: pointer; -webkit-tap-highlight-color: transparent; }
 details summary::-webkit-details-marker { display: none; }
 details summary .chevron { transition: transform .2s; }
@@ -87,7 +99,11 @@ details[open] summary .chevron { transform: rotate(180deg); }
 .note svg, .notice svg, .member svg { flex: none; }
 .note p { margin: 0; }
 .note p + p { margin-top: 6px; }
-a { color: var(--accent); font-weight: 600; }
+a { color: var(--accent); font-weight: 600; text-decoration: none; }
+a:hover { text-decoration: underline; }
+a.button:hover { text-decoration: none; }
+h1 + .error { margin-top: 12px; }
+.error + .button { margin-top: 20px; }
 .links { margin: 20px 0 0; text-align: center; font-size: 13px; }
 .languages { display: flex; justify-content: center; gap: 4px; margin: 28px 0 0; font-size: 12px; }
 .languages a, .languages span { padding: 10px; color: var(--ink-muted); font-weight: 500; text-decoration: none; }

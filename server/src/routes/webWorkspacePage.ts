@@ -70,9 +70,13 @@ function errorLine(error: string): string {
   return error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : '';
 }
 
-function field(label: string, input: string, hint = ''): string {
-  return `<label class="field"><span class="field-label">${escapeHtml(label)}</span>${input}${
-    hint ? `<span class="hint">${escapeHtml(hint)}</span>` : ''
+/** A labelled field as the app draws it: the label above, the box with its leading icon, a hint below. */
+function field(label: string, input: string, options: { icon?: string; hint?: string } = {}): string {
+  const box = options.icon
+    ? `<span class="input-box">${icon(options.icon, 19)}${input}</span>`
+    : input;
+  return `<label class="field"><span class="field-label">${escapeHtml(label)}</span>${box}${
+    options.hint ? `<span class="hint">${escapeHtml(options.hint)}</span>` : ''
   }</label>`;
 }
 
@@ -108,10 +112,15 @@ ${errorLine(input.error)}
 ${formFields(page)}
 ${field(
   t('Email'),
-  `<input type="email" name="email" autocomplete="username" inputmode="email" autocapitalize="none" spellcheck="false" maxlength="254" required value="${escapeHtml(input.email)}">`,
+  `<input type="email" name="email" autocomplete="username" inputmode="email" autocapitalize="none" spellcheck="false" maxlength="254" required placeholder="aziz@kompaniya.uz" value="${escapeHtml(input.email)}">`,
+  { icon: 'email-outline' },
 )}
-${field(t('Parol'), `<input type="password" name="password" autocomplete="current-password" maxlength="256" required${focusPassword}>`)}
-<button type="submit" class="button filled">${icon('login', 20)}<span>${escapeHtml(t('Kirish'))}</span></button>
+${field(
+  t('Parol'),
+  `<input type="password" name="password" autocomplete="current-password" maxlength="256" required placeholder="••••••••"${focusPassword}>`,
+  { icon: 'lock-outline' },
+)}
+<button type="submit" class="button filled"><span>${escapeHtml(t('Kirish'))}</span>${icon('arrow-right', 20)}</button>
 </form>
 ${languageLinks(page, input.email ? { email: input.email } : {})}`,
   );
@@ -127,15 +136,16 @@ export function codeHtml(
     page.lang,
     `${t('Tasdiqlash kodi')} — ${t('Web kabinet')}`,
     `<header class="bar">${wordmark()}</header>
-<h1>${escapeHtml(t('Tasdiqlash kodi'))}</h1>
+<h1>${escapeHtml(t('Web kabinet'))}</h1>
 <p class="lead">${escapeHtml(t('{email} uchun ilovadagi 6 xonali kodni kiriting.', { email: input.email }))}</p>
 ${errorLine(input.error)}
 <form method="post" action="/workspace/code" class="card">
 ${formFields(page)}
 <input type="hidden" name="ticket" value="${escapeHtml(input.ticket)}">
 ${field(
-  t('Kod'),
-  `<input class="code" type="text" name="code" inputmode="numeric" autocomplete="one-time-code" pattern="[0-9 ]{6,7}" maxlength="7" required autofocus>`,
+  t('Tasdiqlash kodi'),
+  `<input type="text" name="code" inputmode="numeric" autocomplete="one-time-code" pattern="[0-9 ]{6,7}" maxlength="7" required autofocus placeholder="123456">`,
+  { icon: 'dialpad' },
 )}
 <button type="submit" class="button filled">${icon('shield-check-outline', 20)}<span>${escapeHtml(t('Tasdiqlash|kod'))}</span></button>
 </form>
@@ -150,7 +160,7 @@ export function refusalHtml(page: Omit<PageContext, 'csrf'>, title: string, mess
     title,
     `<header class="bar">${wordmark()}</header>
 <h1>${escapeHtml(title)}</h1>${errorLine(message)}
-<p class="links"><a href="/workspace?lang=${page.lang}">${escapeHtml(page.t('Web kabinetga qaytish'))}</a></p>`,
+<a class="button outlined" href="/workspace?lang=${page.lang}">${icon('arrow-left', 20)}<span>${escapeHtml(page.t('Web kabinetga qaytish'))}</span></a>`,
   );
 }
 
@@ -164,10 +174,18 @@ function pill(tone: string, label: string, dot: boolean): string {
   return `<span class="pill ${tone}">${dot ? '<span class="dot"></span>' : ''}${escapeHtml(label)}</span>`;
 }
 
+// A detail line breaks between its parts ("izohlar: 6 · 7 kun"), never inside a short one.
+function detailHtml(detail: string): string {
+  return detail
+    .split(' · ')
+    .map((part) => (part.length <= 24 ? `<span class="keep">${escapeHtml(part)}</span>` : escapeHtml(part)))
+    .join(' · ');
+}
+
 function platformRow(platform: string, name: string, detail: string, end: string): string {
   return `<div class="platform">${platformBadge(platform)}<div class="grow"><p class="name">${escapeHtml(
     name,
-  )}</p><p class="detail">${escapeHtml(detail)}</p></div>${end}</div>`;
+  )}</p><p class="detail">${detailHtml(detail)}</p></div>${end}</div>`;
 }
 
 function connectionCard(c: ConnectionView, page: PageContext): string {
@@ -185,7 +203,7 @@ function connectionCard(c: ConnectionView, page: PageContext): string {
   const switchTo = c.enabled ? '0' : '1';
   const switchText = c.enabled ? t('To‘xtatish') : t('Yoqish');
   const switchHint = c.enabled ? t('Yangi izohlar to‘planmaydi') : t('Izohlar yana to‘planadi');
-  return `<section class="card" aria-label="${escapeHtml(name)}">
+  return `<section class="card connection" aria-label="${escapeHtml(name)}">
 ${platformRow(c.platform, name, detail, pill(tone, t(state), true))}
 ${reconnect}
 <div class="divider"></div>
@@ -207,6 +225,7 @@ function availableCard(p: AvailableView, view: WorkspaceView, page: PageContext)
   const description = t(PLATFORMS.find((x) => x.key === p.key)?.description ?? '');
   const head = platformRow(p.key, name, description, p.ready ? '' : pill('neutral', t('Tez orada'), false));
   if (!p.ready) return `<section class="card" aria-label="${escapeHtml(name)}">${head}</section>`;
+  const id = `label-${p.key}`;
   const profiles =
     view.profiles.length > 1
       ? field(
@@ -220,12 +239,11 @@ function availableCard(p: AvailableView, view: WorkspaceView, page: PageContext)
 <form method="post" action="/workspace/connect">${formFields(page)}
 <input type="hidden" name="platform" value="${escapeHtml(p.key)}">
 ${profiles}
-${field(
-  t('Akkaunt nomi'),
-  `<input type="text" name="label" maxlength="120">`,
-  t('Ixtiyoriy. Bo‘sh qolsa, profil nomi olinadi.'),
-)}
+<label class="field-label" for="${id}">${escapeHtml(t('Akkaunt nomi'))} <span class="optional">${escapeHtml(t('ixtiyoriy'))}</span></label>
+<div class="inline">
+<input id="${id}" type="text" name="label" maxlength="120" placeholder="${escapeHtml(view.profiles[0]?.name ?? '')}" aria-describedby="label-hint">
 <button type="submit" class="button filled" aria-label="${escapeHtml(`${t('Ulash')}: ${name}`)}">${icon('power-plug', 20)}<span>${escapeHtml(t('Ulash'))}</span></button>
+</div>
 </form></section>`;
 }
 
@@ -238,9 +256,9 @@ export function workspaceHtml(page: PageContext, view: WorkspaceView): string {
         .join('')}`
     : '';
   const available = view.available.length
-    ? `<h2 class="section">${escapeHtml(t('Ulash mumkin'))}</h2>${view.available
-        .map((p) => availableCard(p, view, page))
-        .join('')}`
+    ? `<h2 class="section">${escapeHtml(t('Ulash mumkin'))}</h2>
+<p class="section-hint" id="label-hint">${escapeHtml(t('Akkaunt nomini bo‘sh qoldirsangiz, profil nomi olinadi.'))}</p>
+${view.available.map((p) => availableCard(p, view, page)).join('')}`
     : '';
   const member = [view.name, view.email].filter(Boolean).join(' · ');
   return pageShell(

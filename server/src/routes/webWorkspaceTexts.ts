@@ -14,7 +14,6 @@ export const pageTexts: readonly (readonly [uz: string, ru: string, en: string])
     'Введите 6-значный код из приложения-аутентификатора для {email}.',
     'Enter the 6-digit code from your authenticator app for {email}.',
   ],
-  ['Kod', 'Код', 'Code'],
   ['Tasdiqlash|kod', 'Подтвердить', 'Verify'],
   ['Boshqa hisob bilan kirish', 'Войти с другим аккаунтом', 'Sign in with another account'],
   [
@@ -50,10 +49,11 @@ export const pageTexts: readonly (readonly [uz: string, ru: string, en: string])
   ],
   ['Biznes profil', 'Бизнес-профиль', 'Business profile'],
   ['Akkaunt nomi', 'Название аккаунта', 'Account name'],
+  ['ixtiyoriy', 'необязательно', 'optional'],
   [
-    'Ixtiyoriy. Bo‘sh qolsa, profil nomi olinadi.',
-    'Необязательно. Если оставить пустым, возьмём название профиля.',
-    'Optional. Left empty, the profile’s name is used.',
+    'Akkaunt nomini bo‘sh qoldirsangiz, profil nomi olinadi.',
+    'Если не указать название аккаунта, возьмём название профиля.',
+    'Leave the account name empty to use the profile’s name.',
   ],
   [
     'O‘zgarishlar ilovaning Kanallar bo‘limida ko‘rinadi.',
