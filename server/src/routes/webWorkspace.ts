@@ -21,7 +21,13 @@ import {
   type SignedIn,
 } from './webWorkspaceCookies';
 import { formToken, validFormToken } from './webWorkspaceFormTokens';
-import { browserLanguage, knownLanguage, translator, type Lang } from './webWorkspaceLanguage';
+import {
+  browserLanguage,
+  knownLanguage,
+  phrase,
+  translator,
+  type Lang,
+} from './webWorkspaceLanguage';
 import {
   codeHtml,
   refusalHtml,
@@ -34,13 +40,15 @@ import { checkCode, codeStepEmail, openCodeStep } from './webWorkspaceSecondStep
 const PREFIX = '/workspace';
 const FORM_LIMIT = 8192;
 
-const WRONG_LOGIN = 'Login yoki parol noto‘g‘ri';
-const TOO_MANY = 'Juda ko‘p urinish. 15 daqiqadan keyin qayta urinib ko‘ring.';
-const WRONG_CODE = 'Tasdiqlash kodi noto‘g‘ri';
-const CODE_EXPIRED = 'Kod kiritish vaqti tugadi. Qayta kiring.';
-const STALE_FORM = 'Forma eskirgan. Sahifani yangilab, qayta urinib ko‘ring.';
-const PASSWORD_CHANGED = 'Parol boshqa joyda o‘zgartirilgan. Yangi parol bilan qayta kiring.';
-const WRONG_ORIGIN = 'So‘rov manbasi tasdiqlanmadi';
+const WRONG_LOGIN = phrase('Login yoki parol noto‘g‘ri');
+const TOO_MANY = phrase('Juda ko‘p urinish. 15 daqiqadan keyin qayta urinib ko‘ring.');
+const WRONG_CODE = phrase('Tasdiqlash kodi noto‘g‘ri');
+const CODE_EXPIRED = phrase('Kod kiritish vaqti tugadi. Qayta kiring.');
+const STALE_FORM = phrase('Forma eskirgan. Sahifani yangilab, qayta urinib ko‘ring.');
+const PASSWORD_CHANGED = phrase(
+  'Parol boshqa joyda o‘zgartirilgan. Yangi parol bilan qayta kiring.',
+);
+const WRONG_ORIGIN = phrase('So‘rov manbasi tasdiqlanmadi');
 
 // Scripts never run on this page; styles are inline, forms post only back here.
 const HEADERS: Record<string, string> = {
@@ -252,11 +260,20 @@ export function registerWebWorkspace(router: Router, current: () => ServerContex
     const outcome = checkCode(ctx, ticket, fields.get('code') ?? '');
     switch (outcome.kind) {
       case 'lapsed':
-        return signInForm(ctx, req, lang, { email: outcome.email, error: CODE_EXPIRED, status: 401 });
+        return signInForm(ctx, req, lang, {
+          email: outcome.email,
+          error: CODE_EXPIRED,
+          status: 401,
+        });
       case 'locked':
         return signInForm(ctx, req, lang, { email: outcome.email, error: TOO_MANY, status: 429 });
       case 'wrong':
-        return codePage(ctx, req, lang, { ticket, email: outcome.email, error: WRONG_CODE, status: 401 });
+        return codePage(ctx, req, lang, {
+          ticket,
+          email: outcome.email,
+          error: WRONG_CODE,
+          status: 401,
+        });
       case 'passed':
         return openPageSession(ctx, outcome.account, lang);
     }

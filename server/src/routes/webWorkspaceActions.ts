@@ -3,6 +3,7 @@ import { HttpError } from '../router';
 import type { WorkspaceRecord } from '../workspace/model';
 import { newId } from '../workspace/ids';
 import type { SignedIn } from './webWorkspaceCookies';
+import { phrase } from './webWorkspaceLanguage';
 import { PLATFORMS, type AvailableView } from './webWorkspacePage';
 
 const BASE_PLATFORMS = new Set(['instagram', 'facebook', 'youtube', 'telegram', 'tiktok']);
@@ -12,10 +13,10 @@ export type Done = 'connected' | 'reconnected' | 'enabled' | 'paused';
 
 // A Map: "done" comes from the address bar, and "constructor" must not find anything.
 const NOTICES: ReadonlyMap<string, string> = new Map<Done, string>([
-  ['connected', 'Kanal ulandi'],
-  ['reconnected', 'Kanal qayta ulandi'],
-  ['enabled', 'Kanal yoqildi'],
-  ['paused', 'Kanal to‘xtatildi'],
+  ['connected', phrase('Kanal ulandi')],
+  ['reconnected', phrase('Kanal qayta ulandi')],
+  ['enabled', phrase('Kanal yoqildi')],
+  ['paused', phrase('Kanal to‘xtatildi')],
 ]);
 
 /** The notice of a "done" value, untranslated; empty for anything else. */
@@ -43,7 +44,7 @@ export function availablePlatforms(ws: WorkspaceRecord): AvailableView[] {
 function findConnection(ctx: ServerContext, member: SignedIn, id: string) {
   const ws = ctx.store.get(member.account.workspaceId);
   const connection = ws.connections.find((c) => c.id === id);
-  if (!connection) throw new HttpError(404, 'Kanal topilmadi');
+  if (!connection) throw new HttpError(404, phrase('Kanal topilmadi'));
   return connection;
 }
 
@@ -53,15 +54,15 @@ export const connect: Action = (ctx, member, fields) => {
   const offer = availablePlatforms(ws).find((p) => p.key === platform);
   if (!offer) {
     if (PLATFORMS.some((p) => p.key === platform))
-      throw new HttpError(409, 'Bu platforma allaqachon ulangan');
-    throw new HttpError(400, 'Noma’lum platforma');
+      throw new HttpError(409, phrase('Bu platforma allaqachon ulangan'));
+    throw new HttpError(400, phrase('Noma’lum platforma'));
   }
-  if (!offer.ready) throw new HttpError(409, 'Bu platformani hozircha ulab bo‘lmaydi');
+  if (!offer.ready) throw new HttpError(409, phrase('Bu platformani hozircha ulab bo‘lmaydi'));
   const profileId = fields.get('profile') ?? ws.profiles[0]?.id ?? '';
   const profile = ws.profiles.find((p) => p.id === profileId);
-  if (!profile) throw new HttpError(400, 'Biznes profil topilmadi');
+  if (!profile) throw new HttpError(400, phrase('Biznes profil topilmadi'));
   const label = (fields.get('label') ?? '').trim();
-  if (label.length > 120) throw new HttpError(400, 'Akkaunt nomi 120 belgidan oshmasin');
+  if (label.length > 120) throw new HttpError(400, phrase('Akkaunt nomi 120 belgidan oshmasin'));
   ws.connections.push({
     id: newId('conn'),
     profileId: profile.id,
@@ -81,7 +82,7 @@ export const reconnect: Action = (ctx, member, _fields, params) => {
 export const setEnabled: Action = (ctx, member, fields, params) => {
   const connection = findConnection(ctx, member, params.id);
   const value = fields.get('enabled');
-  if (value !== '1' && value !== '0') throw new HttpError(400, 'Noto‘g‘ri so‘rov');
+  if (value !== '1' && value !== '0') throw new HttpError(400, phrase('Noto‘g‘ri so‘rov'));
   connection.enabled = value === '1';
   return connection.enabled ? 'enabled' : 'paused';
 };

@@ -48,7 +48,10 @@ export function loginNonce(req: Request): string | null {
 }
 
 /** The browser's login nonce, or a fresh one with the cookie that hands it over. */
-export function ensureLoginNonce(ctx: ServerContext, req: Request): { nonce: string; cookies: string[] } {
+export function ensureLoginNonce(
+  ctx: ServerContext,
+  req: Request,
+): { nonce: string; cookies: string[] } {
   const nonce = loginNonce(req);
   if (nonce) return { nonce, cookies: [] };
   const fresh = newToken();

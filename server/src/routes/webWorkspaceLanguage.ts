@@ -42,6 +42,14 @@ export function hasTranslation(text: string): boolean {
   return rows.has(text);
 }
 
+/**
+ * Marks a text for translation where it is written (a constant, a refusal); the page translates
+ * it where it is shown, and the texts' test finds every marked one.
+ */
+export function phrase(uz: string): string {
+  return uz;
+}
+
 /** A text of the page in one language, with its `{name}` placeholders filled. */
 export type Say = (text: string, values?: Readonly<Record<string, string | number>>) => string;
 

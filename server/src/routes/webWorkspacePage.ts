@@ -1,16 +1,16 @@
 import { escapeHtml } from '../io';
-import { type Lang, type Say } from './webWorkspaceLanguage';
+import { phrase, type Lang, type Say } from './webWorkspaceLanguage';
 import { icon, pageShell, platformBadge, wordmark } from './webWorkspaceLook';
 
 /** Platforms the workspace can connect, in the order the app lists them, with their blurbs. */
 export const PLATFORMS: readonly { key: string; name: string; description: string }[] = [
-  { key: 'instagram', name: 'Instagram', description: 'Biznes akkaunt · post izohlari' },
-  { key: 'facebook', name: 'Facebook', description: 'Sahifa izohlari' },
-  { key: 'youtube', name: 'YouTube', description: 'Kanal video izohlari' },
-  { key: 'telegram', name: 'Telegram', description: 'Kanal + muhokama guruhi' },
-  { key: 'tiktok', name: 'TikTok', description: 'Business akkaunt · video izohlari' },
-  { key: 'linkedin', name: 'LinkedIn', description: 'Kompaniya sahifasi izohlari' },
-  { key: 'threads', name: 'Threads', description: 'Threads javoblari' },
+  { key: 'instagram', name: 'Instagram', description: phrase('Biznes akkaunt · post izohlari') },
+  { key: 'facebook', name: 'Facebook', description: phrase('Sahifa izohlari') },
+  { key: 'youtube', name: 'YouTube', description: phrase('Kanal video izohlari') },
+  { key: 'telegram', name: 'Telegram', description: phrase('Kanal + muhokama guruhi') },
+  { key: 'tiktok', name: 'TikTok', description: phrase('Business akkaunt · video izohlari') },
+  { key: 'linkedin', name: 'LinkedIn', description: phrase('Kompaniya sahifasi izohlari') },
+  { key: 'threads', name: 'Threads', description: phrase('Threads javoblari') },
 ];
 
 export function platformName(key: string, t: Say): string {
@@ -71,7 +71,11 @@ function errorLine(error: string): string {
 }
 
 /** A labelled field as the app draws it: the label above, the box with its leading icon, a hint below. */
-function field(label: string, input: string, options: { icon?: string; hint?: string } = {}): string {
+function field(
+  label: string,
+  input: string,
+  options: { icon?: string; hint?: string } = {},
+): string {
   const box = options.icon
     ? `<span class="input-box">${icon(options.icon, 19)}${input}</span>`
     : input;
@@ -154,7 +158,11 @@ ${field(
 }
 
 /** A refusal with nothing to retry on the spot (a foreign origin, an unknown page). */
-export function refusalHtml(page: Omit<PageContext, 'csrf'>, title: string, message: string): string {
+export function refusalHtml(
+  page: Omit<PageContext, 'csrf'>,
+  title: string,
+  message: string,
+): string {
   return pageShell(
     page.lang,
     title,
@@ -165,9 +173,9 @@ export function refusalHtml(page: Omit<PageContext, 'csrf'>, title: string, mess
 }
 
 const PILLS = {
-  attention: ['amber', 'E’tibor kerak'],
-  active: ['green', 'Faol'],
-  paused: ['neutral', 'To‘xtatilgan'],
+  attention: ['amber', phrase('E’tibor kerak')],
+  active: ['green', phrase('Faol')],
+  paused: ['neutral', phrase('To‘xtatilgan')],
 } as const;
 
 function pill(tone: string, label: string, dot: boolean): string {
@@ -178,7 +186,9 @@ function pill(tone: string, label: string, dot: boolean): string {
 function detailHtml(detail: string): string {
   return detail
     .split(' · ')
-    .map((part) => (part.length <= 24 ? `<span class="keep">${escapeHtml(part)}</span>` : escapeHtml(part)))
+    .map((part) =>
+      part.length <= 24 ? `<span class="keep">${escapeHtml(part)}</span>` : escapeHtml(part),
+    )
     .join(' · ');
 }
 
@@ -191,7 +201,11 @@ function platformRow(platform: string, name: string, detail: string, end: string
 function connectionCard(c: ConnectionView, page: PageContext): string {
   const { t } = page;
   const name = platformName(c.platform, t);
-  const [tone, state] = c.needsAttention ? PILLS.attention : c.enabled ? PILLS.active : PILLS.paused;
+  const [tone, state] = c.needsAttention
+    ? PILLS.attention
+    : c.enabled
+      ? PILLS.active
+      : PILLS.paused;
   const detail = c.label
     ? t('{label} · izohlar: {n} · 7 kun', { label: c.label, n: c.recent })
     : t('Izohlar: {n} · 7 kun', { n: c.recent });
@@ -223,7 +237,12 @@ function availableCard(p: AvailableView, view: WorkspaceView, page: PageContext)
   const { t } = page;
   const name = platformName(p.key, t);
   const description = t(PLATFORMS.find((x) => x.key === p.key)?.description ?? '');
-  const head = platformRow(p.key, name, description, p.ready ? '' : pill('neutral', t('Tez orada'), false));
+  const head = platformRow(
+    p.key,
+    name,
+    description,
+    p.ready ? '' : pill('neutral', t('Tez orada'), false),
+  );
   if (!p.ready) return `<section class="card" aria-label="${escapeHtml(name)}">${head}</section>`;
   const id = `label-${p.key}`;
   const profiles =

@@ -17,14 +17,15 @@ interface CodeStep {
  * Sign-ins whose password was right, waiting for the authenticator's code, by ticket hash. Every
  * step lives equally long, so the Map's insertion order is also the order of expiry.
  */
-class WaitingSteps {
+export class WaitingSteps {
   private readonly steps = new Map<string, CodeStep>();
 
   get size(): number {
     return this.steps.size;
   }
 
-  open(account: Account, now: number): string {
+  /** A new step for the member; its ticket. Lapsed steps go first, then the oldest beyond the cap. */
+  open(account: Pick<Account, 'id' | 'email'>, now: number): string {
     this.prune(now);
     while (this.steps.size >= MAX_WAITING_STEPS) {
       const oldest = this.steps.keys().next().value;
@@ -68,11 +69,6 @@ function waitingSteps(ctx: ServerContext): WaitingSteps {
     tables.set(ctx, table);
   }
   return table;
-}
-
-/** How many sign-ins wait for their code now. */
-export function waitingStepCount(ctx: ServerContext): number {
-  return waitingSteps(ctx).size;
 }
 
 /** Starts the second step of a sign-in whose password was right; the ticket the code form carries. */

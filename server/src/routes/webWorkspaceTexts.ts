@@ -64,7 +64,11 @@ export const pageTexts: readonly (readonly [uz: string, ru: string, en: string])
   ['Kanal qayta ulandi', 'Канал переподключён', 'Channel reconnected'],
   ['Kanal yoqildi', 'Канал включён', 'Channel turned on'],
   ['Kanal to‘xtatildi', 'Канал приостановлен', 'Channel paused'],
-  ['Bu platforma allaqachon ulangan', 'Эта платформа уже подключена', 'This platform is already connected'],
+  [
+    'Bu platforma allaqachon ulangan',
+    'Эта платформа уже подключена',
+    'This platform is already connected',
+  ],
   ['Noma’lum platforma', 'Неизвестная платформа', 'Unknown platform'],
   [
     'Bu platformani hozircha ulab bo‘lmaydi',
