@@ -1,5 +1,6 @@
 import type { ParlivoApi } from './ParlivoApi';
 import { Session } from './Session';
+import { webWorkspaceUrl } from './workspace';
 import { reply, type TestServer, eachTestWithServer } from '#/api/testing/testServer';
 
 let server: TestServer;
@@ -43,13 +44,13 @@ describe('workspace and activity requests', () => {
 describe('the web workspace address', () => {
   it('carries the language and the member’s e-mail, encoded', () => {
     api.session = new Session('ali+shop@mijoz.uz', 'tok', new Date(Date.now() + 60_000));
-    expect(api.webWorkspaceUrl('ru')).toBe(
+    expect(webWorkspaceUrl(api, 'ru')).toBe(
       `${server.origin}/workspace?lang=ru&email=ali%2Bshop%40mijoz.uz`,
     );
   });
 
   it('carries the language alone without a session', () => {
     api.session = null;
-    expect(api.webWorkspaceUrl('en')).toBe(`${server.origin}/workspace?lang=en`);
+    expect(webWorkspaceUrl(api, 'en')).toBe(`${server.origin}/workspace?lang=en`);
   });
 });
