@@ -201,6 +201,28 @@ describe('signing in on the page', () => {
     expect(late.text).toContain('Kod kiritish vaqti tugadi');
   });
 
+  it('keeps no more waiting code steps than the table allows, the oldest going first', async () => {
+    await server.reset({ tableRows: 2 });
+    const browser = new Browser();
+    const ticketOf = (text: string) => /name="ticket" value="([^"]+)"/.exec(text)![1];
+    const tickets = [];
+    for (let i = 0; i < 3; i++) tickets.push(ticketOf((await browser.signIn(MFA)).text));
+    const code = () => totp(base32Decode(server.settings.mfaSecret), clock().now());
+    expect(browser.last!.text).toContain(`<input type="hidden" name="email" value="${MFA}">`);
+    const oldest = await browser.post('/workspace/code', {
+      ticket: tickets[0],
+      code: code(),
+      email: MFA,
+    });
+    expect(oldest.status).toBe(401);
+    expect(oldest.text).toContain('Kod kiritish vaqti tugadi');
+    // The sign-in starts again with the e-mail the code form carried.
+    expect(oldest.text).toContain(`value="${MFA}"`);
+    expect(
+      (await browser.post('/workspace/code', { ticket: tickets[2], code: code() })).status,
+    ).toBe(303);
+  });
+
   it('signs out: the old cookie no longer opens the page', async () => {
     const browser = new Browser();
     await browser.signIn();
@@ -301,14 +323,22 @@ describe('channel actions change what the API answers', () => {
   });
 
   it.each([
-    ['an unknown platform', { platform: 'myspace' }, 400],
-    ['a platform that is not ready', { platform: 'threads' }, 409],
-    ['another workspace’s profile', { platform: 'tiktok', profile: 'p1' }, 400],
-    ['a built-in object key', { platform: 'constructor' }, 400],
-  ])('refuses to connect %s', async (_name, fields, status) => {
+    ['an unknown platform', { platform: 'myspace' }, 400, 'Noma’lum platforma'],
+    ['a built-in object key', { platform: 'constructor' }, 400, 'Noma’lum platforma'],
+    ['a platform that is not ready', { platform: 'threads' }, 409, 'hozircha ulab bo‘lmaydi'],
+    ['another workspace’s profile', { platform: 'tiktok', profile: 'p1' }, 400, 'profil topilmadi'],
+    [
+      'a label with a hidden direction mark',
+      { platform: 'tiktok', label: 'Mijoz\u202eVT' },
+      400,
+      'yo‘nalish belgilari',
+    ],
+  ])('refuses to connect %s', async (_name, fields, status, text) => {
     const email = await freshMember('Yangi Mijoz');
     const browser = await signedInPage(email);
-    expect((await browser.post('/workspace/connect', fields)).status).toBe(status);
+    const refused = await browser.post('/workspace/connect', fields);
+    expect(refused.status).toBe(status);
+    expect(refused.text).toContain(text);
     expect((await apiState(email)).connections).toEqual([]);
   });
 });

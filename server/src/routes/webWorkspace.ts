@@ -35,7 +35,7 @@ import {
   workspaceHtml,
   type PageContext,
 } from './webWorkspacePage';
-import { checkCode, codeStepEmail, openCodeStep } from './webWorkspaceSecondStep';
+import { checkCode, openCodeStep } from './webWorkspaceSecondStep';
 
 const PREFIX = '/workspace';
 const FORM_LIMIT = 8192;
@@ -253,18 +253,14 @@ export function registerWebWorkspace(router: Router, current: () => ServerContex
     const fields = formFields(req);
     const lang = languageOf(req, fields);
     const ticket = fields.get('ticket') ?? '';
-    if (!loginFormValid(ctx, req, fields)) {
-      const email = codeStepEmail(ctx, ticket);
+    // Only to fill the sign-in form again when the step is over.
+    const email = normaliseEmail(fields.get('email') ?? '').slice(0, 254);
+    if (!loginFormValid(ctx, req, fields))
       return signInForm(ctx, req, lang, { email, error: STALE_FORM, status: 403 });
-    }
     const outcome = checkCode(ctx, ticket, fields.get('code') ?? '');
     switch (outcome.kind) {
       case 'lapsed':
-        return signInForm(ctx, req, lang, {
-          email: outcome.email,
-          error: CODE_EXPIRED,
-          status: 401,
-        });
+        return signInForm(ctx, req, lang, { email, error: CODE_EXPIRED, status: 401 });
       case 'locked':
         return signInForm(ctx, req, lang, { email: outcome.email, error: TOO_MANY, status: 429 });
       case 'wrong':

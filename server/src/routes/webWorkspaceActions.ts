@@ -1,5 +1,6 @@
 import type { ServerContext } from '../context';
 import { HttpError } from '../router';
+import { isShowable } from '../text';
 import type { WorkspaceRecord } from '../workspace/model';
 import { newId } from '../workspace/ids';
 import type { SignedIn } from './webWorkspaceCookies';
@@ -52,17 +53,19 @@ export const connect: Action = (ctx, member, fields) => {
   const ws = ctx.store.get(member.account.workspaceId);
   const platform = fields.get('platform') ?? '';
   const offer = availablePlatforms(ws).find((p) => p.key === platform);
-  if (!offer) {
-    if (PLATFORMS.some((p) => p.key === platform))
-      throw new HttpError(409, phrase('Bu platforma allaqachon ulangan'));
+  if (ws.connections.some((c) => c.platform.toLowerCase() === platform))
+    throw new HttpError(409, phrase('Bu platforma allaqachon ulangan'));
+  if (!PLATFORMS.some((p) => p.key === platform))
     throw new HttpError(400, phrase('Noma’lum platforma'));
-  }
-  if (!offer.ready) throw new HttpError(409, phrase('Bu platformani hozircha ulab bo‘lmaydi'));
+  // Known but not offered to this workspace (no permission yet), or only announced.
+  if (!offer?.ready) throw new HttpError(409, phrase('Bu platformani hozircha ulab bo‘lmaydi'));
   const profileId = fields.get('profile') ?? ws.profiles[0]?.id ?? '';
   const profile = ws.profiles.find((p) => p.id === profileId);
   if (!profile) throw new HttpError(400, phrase('Biznes profil topilmadi'));
   const label = (fields.get('label') ?? '').trim();
   if (label.length > 120) throw new HttpError(400, phrase('Akkaunt nomi 120 belgidan oshmasin'));
+  if (!isShowable(label))
+    throw new HttpError(400, phrase('Akkaunt nomida boshqaruv yoki yo‘nalish belgilari bo‘lmasin'));
   ws.connections.push({
     id: newId('conn'),
     profileId: profile.id,

@@ -146,6 +146,7 @@ ${errorLine(input.error)}
 <form method="post" action="/workspace/code" class="card">
 ${formFields(page)}
 <input type="hidden" name="ticket" value="${escapeHtml(input.ticket)}">
+<input type="hidden" name="email" value="${escapeHtml(input.email)}">
 ${field(
   t('Tasdiqlash kodi'),
   `<input type="text" name="code" inputmode="numeric" autocomplete="one-time-code" pattern="[0-9 ]{6,7}" maxlength="7" required autofocus placeholder="123456">`,

@@ -81,5 +81,10 @@ export const pageTexts: readonly (readonly [uz: string, ru: string, en: string])
     'Название аккаунта — не длиннее 120 символов',
     'The account name must not exceed 120 characters',
   ],
+  [
+    'Akkaunt nomida boshqaruv yoki yo‘nalish belgilari bo‘lmasin',
+    'В названии аккаунта не должно быть управляющих символов и знаков направления',
+    'The account name must not contain control or direction characters',
+  ],
   ['Noto‘g‘ri so‘rov', 'Неверный запрос', 'Invalid request'],
 ];
