@@ -430,6 +430,11 @@ export const translationTable = [
   ['Rasmdan olish', 'Из изображения', 'From an image'],
   ['Narxnoma yoki menyu (OCR)', 'Прайс-лист или меню (OCR)', 'Price list or menu (OCR)'],
   ['Fayl tahlil qilinmoqda…', 'Анализ файла…', 'Analysing the file…'],
+  [
+    'Aloqa uzildi, qayta ulanmoqda…',
+    'Связь прервалась, переподключаемся…',
+    'Connection lost, reconnecting…',
+  ],
   ['Sarlavha', 'Заголовок', 'Title'],
   ['Tasdiqlangan ma’lumot', 'Проверенные данные', 'Verified information'],
   [

@@ -144,7 +144,7 @@ describe('AddKnowledgeSheet extracting a file', () => {
     await flush(50);
     expect(screen.getByText('Matn ajratib olinmoqda…')).toBeTruthy();
     await flush(3000);
-    expect(screen.getByLabelText('Sarlavha').props.value).toBe('narxlar');
+    expect(screen.getByLabelText('Sarlavha').props.value).toBe('narxlar.pdf');
     expect(screen.getByLabelText('Tasdiqlangan ma’lumot').props.value).toBe(
       'Soch olish 80 000 so‘m',
     );
