@@ -629,6 +629,11 @@ export const translationTable = [
     'The server did not return a secure session cookie',
   ],
   [
+    'Kirish qurilmada saqlanmadi. Qayta urinib ko‘ring.',
+    'Не удалось сохранить вход на устройстве. Попробуйте ещё раз.',
+    'The sign-in could not be kept on this device. Try again.',
+  ],
+  [
     'Server sessiyasi muddati noto‘g‘ri',
     'Неверный срок действия сессии',
     'Invalid session lifetime',
