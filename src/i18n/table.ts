@@ -17,6 +17,7 @@ export const translationTable = [
   ['Davom etish', 'Продолжить', 'Continue'],
   ['Yuklanmoqda…', 'Загрузка…', 'Loading…'],
   ['Kanal', 'Канал', 'Channel'],
+  ['Havolani ochib bo‘lmadi', 'Не удалось открыть ссылку', 'Could not open the link'],
   ['Mijoz', 'Клиент', 'Customer'],
   // Welcome screen and its illustration
   [
@@ -548,6 +549,12 @@ export const translationTable = [
   ['Xato', 'Ошибка', 'Failed'],
   ['O‘tkazib yuborilgan', 'Пропущено', 'Skipped'],
   ['Qayta urinish', 'Повторить', 'Try again'],
+  ['Oxirgi yangilanish: {time}', 'Последнее обновление: {time}', 'Last updated: {time}'],
+  [
+    'Internet aloqasi yo‘q. Amallar aloqa tiklanganda ishlaydi',
+    'Нет связи. Действия станут доступны, когда связь восстановится',
+    'No connection. Actions work again once you are back online',
+  ],
   // Notices
   [
     '{n} ta izoh qaroringizni kutmoqda',

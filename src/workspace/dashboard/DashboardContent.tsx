@@ -9,7 +9,7 @@ import { tr, trText } from '#/i18n/tr';
 import type { ActivitySummary } from '#/model/activity';
 import type { Workspace } from '#/model/workspace';
 
-import { greeting, queueFigures, weekFigures } from './dashboardModel';
+import { greeting, queueFigures, weekFigures } from './dashboardRules';
 import { GapCard } from './GapCard';
 import { QueueHero } from './QueueHero';
 import { WeekCard } from './WeekCard';

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { useRef, useState, type RefObject } from 'react';
+import { Text, View, type TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { useApi } from '#/kit/context';
@@ -42,6 +42,7 @@ export function SecuritySheet() {
   };
 
   const change = () => {
+    if (busy) return;
     const problem = passwordProblem(password, confirmation);
     if (problem) {
       setSuccess('');
@@ -57,6 +58,9 @@ export function SecuritySheet() {
     }, 'Parol yangilandi');
   };
 
+  const newField = useRef<NativeTextInput>(null);
+  const confirmField = useRef<NativeTextInput>(null);
+
   const toggleLabel = showPasswords ? tr('Parolni yashirish') : tr('Parolni ko‘rsatish');
   const field = (
     label: string,
@@ -64,9 +68,16 @@ export function SecuritySheet() {
     onChange: (text: string) => void,
     autofill: 'current-password' | 'new-password',
     testID: string,
+    // The last field's done key runs the button's action; the others move on to the next field.
+    submit: { next: RefObject<NativeTextInput | null> } | { done: () => void },
+    ref?: RefObject<NativeTextInput | null>,
   ) => (
     <TextField
+      ref={ref}
       testID={testID}
+      returnKeyType={'done' in submit ? 'done' : 'next'}
+      submitBehavior={'done' in submit ? 'blurAndSubmit' : 'submit'}
+      onSubmitEditing={'done' in submit ? submit.done : () => submit.next.current?.focus()}
       icon="lock-outline"
       label={label}
       accessibilityLabel={label}
@@ -91,9 +102,19 @@ export function SecuritySheet() {
 
   return (
     <SheetFrame title={tr('Parol va xavfsizlik')}>
-      {field(tr('Joriy parol'), current, setCurrent, 'current-password', 'security.current')}
+      {field(tr('Joriy parol'), current, setCurrent, 'current-password', 'security.current', {
+        next: newField,
+      })}
       <View style={s.gap} />
-      {field(tr('Yangi parol'), password, setPassword, 'new-password', 'security.new')}
+      {field(
+        tr('Yangi parol'),
+        password,
+        setPassword,
+        'new-password',
+        'security.new',
+        { next: confirmField },
+        newField,
+      )}
       <Text style={s.hint}>{tr('Kamida 12 belgi')}</Text>
       {field(
         tr('Yangi parolni tasdiqlang'),
@@ -101,6 +122,8 @@ export function SecuritySheet() {
         setConfirmation,
         'new-password',
         'security.confirm',
+        { done: change },
+        confirmField,
       )}
       {error ? <ErrorText message={error} /> : null}
       {success ? (
