@@ -1,6 +1,8 @@
-import { createContext, useContext } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { secureStorage, type SecureStorage } from '#/platform/secureStorage';
+
+import { ApiContext } from './context';
 
 /** Unsaved work kept on the device: the typed fields and what they were typed against. */
 export interface Draft {
@@ -150,4 +152,79 @@ export const DraftsContext = createContext<DraftStore>(deviceDrafts);
 /** The draft store the screens keep unsaved work in. */
 export function useDrafts(): DraftStore {
   return useContext(DraftsContext);
+}
+
+const WRITE_DELAY_MS = 400;
+
+/**
+ * Keeps a screen's typed `fields` on the device under `id` while `dirty`, so a reload or a killed
+ * app does not lose them, and reads back what an earlier visit left: `onFound` gets it (put it in
+ * the fields there, in the same turn), and `found` is undefined while reading, then the draft or
+ * null. `drop` forgets it for good (saved or discarded work); so does leaving with nothing typed,
+ * or leaving at all when `dropOnLeave`.
+ */
+export function useDraft(
+  id: string,
+  fields: Readonly<Record<string, string>>,
+  {
+    dirty,
+    base = '',
+    dropOnLeave = false,
+    onFound,
+  }: {
+    dirty: boolean;
+    base?: string;
+    dropOnLeave?: boolean;
+    onFound?: (draft: Draft) => void;
+  },
+): { found: Draft | null | undefined; drop: () => void } {
+  const drafts = useDrafts();
+  const owner = useContext(ApiContext)?.session?.email ?? '';
+  const [found, setFound] = useState<Draft | null | undefined>(undefined);
+  const dropped = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const latest = useRef({ dirty, dropOnLeave, onFound });
+  useEffect(() => {
+    latest.current = { dirty, dropOnLeave, onFound };
+  });
+  const text = JSON.stringify(fields);
+
+  useEffect(() => {
+    let live = true;
+    dropped.current = false;
+    void drafts.read(owner, id).then((draft) => {
+      if (!live) return;
+      if (draft) latest.current.onFound?.(draft);
+      setFound(draft);
+    });
+    return () => {
+      live = false;
+      if (timer.current) clearTimeout(timer.current);
+      timer.current = null;
+      if (latest.current.dropOnLeave || !latest.current.dirty) void drafts.remove(id);
+    };
+  }, [drafts, owner, id]);
+
+  useEffect(() => {
+    if (found === undefined || dropped.current) return;
+    if (timer.current) clearTimeout(timer.current);
+    if (!dirty) {
+      timer.current = null;
+      void drafts.remove(id);
+      return;
+    }
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      if (!dropped.current) void drafts.write(owner, id, JSON.parse(text), base);
+    }, WRITE_DELAY_MS);
+  }, [drafts, owner, id, text, dirty, base, found]);
+
+  const drop = useCallback(() => {
+    dropped.current = true;
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+    void drafts.remove(id);
+  }, [drafts, id]);
+
+  return { found, drop };
 }

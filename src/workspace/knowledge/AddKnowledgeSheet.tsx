@@ -12,6 +12,7 @@ import { Icon, type IconName } from '#/design/icons';
 import { BRAND, isDarkPalette, makeStyles, usePalette } from '#/design/palette';
 import { tr, type TrKey } from '#/i18n/tr';
 import { useApi } from '#/kit/context';
+import { useDraft } from '#/kit/drafts';
 import { useBusy, useMounted } from '#/kit/screenState';
 import { pickFile } from '#/platform/filePicker';
 
@@ -56,6 +57,23 @@ export function AddKnowledgeSheet({
   const held = useRef<string | null>(null) as HeldJob;
 
   useEffect(() => () => cancelHeldJob(api, held), [api, held]);
+
+  const typed = editing && (title.trim() !== '' || content.trim() !== '');
+  // Closing the sheet is the member's discard (asked first when something is typed).
+  const draft = useDraft(
+    `knowledge.add.${profileId}`,
+    { title, content },
+    {
+      dirty: typed,
+      dropOnLeave: true,
+      onFound: ({ fields }) => {
+        setTitle(fields.title ?? '');
+        setContent(fields.content ?? '');
+        setExtractedLength((fields.content ?? '').length);
+        setEditing(true);
+      },
+    },
+  );
 
   const pickAndExtract = async (image: boolean) => {
     if (saving.busy || extracting.busy) return;
@@ -102,6 +120,7 @@ export function AddKnowledgeSheet({
       await api.addKnowledge(profileId, title, content);
       return true;
     });
+    if (saved) draft.drop();
     if (saved && mounted()) close(true);
   };
 
@@ -113,7 +132,7 @@ export function AddKnowledgeSheet({
     : tr('Fayl tahlil qilinmoqda…');
 
   return (
-    <SheetFrame title={tr('Bilim qo‘shish')} titleSize={30}>
+    <SheetFrame title={tr('Bilim qo‘shish')} titleSize={30} dirty={typed}>
       <Text style={s.lead}>{tr('Faqat ommaviy ma’lumot: narx, ish vaqti, xizmatlar.')}</Text>
       {!editing && !showExtracting ? (
         <View style={styles.choices}>
