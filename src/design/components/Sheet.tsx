@@ -4,7 +4,6 @@ import {
   useContext,
   useEffect,
   useMemo,
-  useRef,
   useState,
   type ReactNode,
 } from 'react';
@@ -143,10 +142,7 @@ function SheetView({ entry, onClosed }: { entry: Entry; onClosed: () => void }) 
     [shift, screenHeight, onClosed, entry],
   );
 
-  const dirty = useRef(false);
-  const markDirty = useCallback((value: boolean) => {
-    dirty.current = value;
-  }, []);
+  const [dirty, markDirty] = useState(false);
   const [asking, setAsking] = useState(false);
   const settle = useCallback(
     () => Animated.spring(shift, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start(),
@@ -155,13 +151,13 @@ function SheetView({ entry, onClosed }: { entry: Entry; onClosed: () => void }) 
   // The member's own ways out; typed work is only let go once they say so.
   const dismiss = useCallback(() => {
     if (closing.has(entry)) return;
-    if (!dirty.current) {
+    if (!dirty) {
       close(undefined);
       return;
     }
     settle();
     setAsking(true);
-  }, [entry, close, settle]);
+  }, [entry, close, settle, dirty]);
 
   useLayer(true, dismiss);
 
