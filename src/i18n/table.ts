@@ -23,6 +23,16 @@ export const translationTable = [
   ],
   ['Tahrirlashni davom ettirish', 'Продолжить редактирование', 'Keep editing'],
   ['Saqlamay chiqish', 'Не сохранять', 'Discard'],
+  [
+    'Saqlanmagan javobingiz tiklandi.',
+    'Несохранённый ответ восстановлен.',
+    'Your unsaved reply is back.',
+  ],
+  [
+    'Saqlanmagan javobingiz tiklandi. Izoh bu orada serverda o‘zgargan — javobni tekshiring.',
+    'Несохранённый ответ восстановлен. Комментарий за это время изменился на сервере — проверьте ответ.',
+    'Your unsaved reply is back. The comment changed on the server meanwhile — check the reply.',
+  ],
   ['Yuklanmoqda…', 'Загрузка…', 'Loading…'],
   ['Kanal', 'Канал', 'Channel'],
   ['Havolani ochib bo‘lmadi', 'Не удалось открыть ссылку', 'Could not open the link'],
