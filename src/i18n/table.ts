@@ -95,6 +95,11 @@ export const translationTable = [
   ['Email', 'Email', 'Email'],
   ['Havola yuborish', 'Отправить ссылку', 'Send link'],
   ['To‘g‘ri email manzilini kiriting', 'Введите корректный email', 'Enter a valid email address'],
+  [
+    'Email 254 belgidan oshmasin',
+    'Email — не более 254 символов',
+    'Keep the email within 254 characters',
+  ],
   ['Pochtangizni tekshiring', 'Проверьте почту', 'Check your email'],
   [
     'Agar {email} uchun hisob bo‘lsa, parolni tiklash havolasi yuborildi. Spam papkasini ham tekshiring.',
