@@ -38,7 +38,7 @@ export function NameSheet({
   };
 
   return (
-    <SheetFrame title={tr('Profil ma’lumotlari')}>
+    <SheetFrame title={tr('Profil ma’lumotlari')} dirty={name !== initialName}>
       <TextField
         testID="name.field"
         icon="storefront-outline"

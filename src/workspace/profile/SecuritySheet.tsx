@@ -99,7 +99,10 @@ export function SecuritySheet() {
   );
 
   return (
-    <SheetFrame title={tr('Parol va xavfsizlik')}>
+    <SheetFrame
+      title={tr('Parol va xavfsizlik')}
+      dirty={current !== '' || password !== '' || confirmation !== ''}
+    >
       {field(tr('Joriy parol'), current, setCurrent, 'current-password', 'security.current', {
         next: newField,
       })}
