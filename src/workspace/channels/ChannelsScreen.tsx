@@ -333,7 +333,7 @@ function PlatformRow({
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 12, paddingBottom: 24 },
+  content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 20, paddingBottom: 24 },
   spinner: { margin: 30 },
   card: { marginBottom: 10 },
   row: {
