@@ -1,3 +1,6 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { errorReply, writeReply } from './io';
 import type { ChaosKind, Settings } from './settings';
 
 export type ChaosSettings = Pick<Settings, 'chaos' | 'chaosSeed' | 'chaosKinds' | 'chaosHangMs'>;
@@ -39,5 +42,40 @@ export class Chaos {
     t = Math.imul(t ^ (t >>> 15), t | 1);
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  }
+}
+
+/** Carries out a chaos failure; false when the request should be served after all. */
+export async function misbehave(
+  kind: string,
+  hangMs: number,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<boolean> {
+  switch (kind) {
+    case 'error':
+      writeReply(res, errorReply(500, 'Setup is busy. Retry shortly.'));
+      return true;
+    case 'malformed':
+      writeReply(res, {
+        bytes: Buffer.from('{"error": "Setup is busy', 'utf8'),
+        contentType: 'application/json; charset=utf-8',
+      });
+      return true;
+    case 'drop':
+      req.socket.destroy();
+      return true;
+    case 'hang':
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, hangMs);
+        res.on('close', () => {
+          clearTimeout(timer);
+          resolve();
+        });
+      });
+      req.socket.destroy();
+      return true;
+    default:
+      return false;
   }
 }

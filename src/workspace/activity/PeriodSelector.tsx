@@ -4,7 +4,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import { makeStyles } from '#/design/palette';
 import { tr } from '#/i18n/tr';
 
-import { PERIODS, type Period } from './activityView';
+import { PERIODS, type Period } from './activityRules';
 
 const PAD = 4;
 

@@ -5,7 +5,7 @@ import { compactNumber } from '#/design/format';
 import { makeStyles, usePalette } from '#/design/palette';
 import { tr } from '#/i18n/tr';
 
-import { barSegments, statusGroups } from './activityView';
+import { barSegments, statusGroups } from './activityRules';
 
 /** How the period's comments spread over five status groups: a bar and a full legend. */
 export function StatusesCard({ statuses }: { statuses: ReadonlyMap<string, number> }) {

@@ -5,11 +5,11 @@ import { HeaderButton } from '#/design/components/HeaderButton';
 import { Initials } from '#/design/components/Initials';
 import { makeStyles, usePalette } from '#/design/palette';
 import { titleStyle } from '#/design/typography';
-import { tr } from '#/i18n/tr';
+import { tr, trText } from '#/i18n/tr';
 import type { ActivitySummary } from '#/model/activity';
 import type { Workspace } from '#/model/workspace';
 
-import { greeting, queueFigures, weekFigures } from './dashboardModel';
+import { greeting, queueFigures, weekFigures } from './dashboardRules';
 import { GapCard } from './GapCard';
 import { QueueHero } from './QueueHero';
 import { WeekCard } from './WeekCard';
@@ -91,7 +91,7 @@ export function DashboardContent(props: DashboardContentProps) {
       ) : null}
       {props.activityError ? (
         <ErrorText
-          message={tr('Faollik yuklanmadi: {error}', { error: tr(props.activityError) })}
+          message={tr('Faollik yuklanmadi: {error}', { error: trText(props.activityError) })}
           onRetry={props.workspaceError ? undefined : props.refresh}
           retryTestID="dashboard.activity.retry"
           retrying={props.refreshing}

@@ -11,7 +11,7 @@ import {
   queueCaption,
   type BarSegment,
   type QueueFigures,
-} from './dashboardModel';
+} from './dashboardRules';
 
 const MINT = '#9FE3C0';
 const SEGMENT: Record<BarSegment['kind'], string> = {

@@ -29,7 +29,7 @@ import type { KnowledgeSource } from '#/model/knowledge';
 import type { Workspace } from '#/model/workspace';
 
 import { AddKnowledgeSheet } from './AddKnowledgeSheet';
-import { chooseProfileId, shownProfile, totalFacts, visibleSources } from './knowledgeView';
+import { chooseProfileId, shownProfile, totalFacts, visibleSources } from './knowledgeRules';
 import { ProfileIdentity, ProfilePicker } from './ProfilePicker';
 import { SourceRow } from './SourceRow';
 import { SourceSheet } from './SourceSheet';

@@ -8,7 +8,7 @@ import { makeStyles, usePalette } from '#/design/palette';
 import { tr } from '#/i18n/tr';
 import type { Profile } from '#/model/workspace';
 
-import { modeLabel, toneLabel } from './knowledgeView';
+import { modeLabel, toneLabel } from './knowledgeRules';
 
 /** The profile line under a profile's name: its tone and reply mode. */
 export function profileLine(profile: Profile): string {

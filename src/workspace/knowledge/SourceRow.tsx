@@ -8,7 +8,7 @@ import { makeStyles, usePalette } from '#/design/palette';
 import { tr } from '#/i18n/tr';
 import type { KnowledgeSource } from '#/model/knowledge';
 
-import { sourceStatus, typeIcon } from './knowledgeView';
+import { sourceStatus, typeIcon } from './knowledgeRules';
 
 /** One source in the list: its type, title, fact count and whether the server has checked it yet. */
 export const SourceRow = memo(function SourceRow({

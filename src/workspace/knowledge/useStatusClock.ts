@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import type { KnowledgeSource } from '#/model/knowledge';
 
-import { nextStatusChange } from './knowledgeView';
+import { nextStatusChange } from './knowledgeRules';
 
 /**
  * The time the rows' status pills are computed at, moved on at the moment the next checking

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { useRef, useState, type RefObject } from 'react';
+import { Text, View, type TextInput as NativeTextInput } from 'react-native';
 
 import { useApi } from '#/kit/context';
 import { useBusy, useMounted } from '#/kit/screenState';
@@ -10,7 +10,7 @@ import { OutlinedButton } from '#/design/components/OutlinedButton';
 import { SheetFrame } from '#/design/components/SheetFrame';
 import { TextField } from '#/design/components/TextField';
 import { makeStyles } from '#/design/palette';
-import { tr } from '#/i18n/tr';
+import { tr, type TrKey } from '#/i18n/tr';
 
 import { passwordProblem } from './profileRules';
 
@@ -23,12 +23,12 @@ export function SecuritySheet() {
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [showPasswords, setShowPasswords] = useState(false);
-  const [success, setSuccess] = useState('');
+  const [success, setSuccess] = useState<TrKey | ''>('');
   // Which of the two buttons shows the spinner while the shared runner is busy.
   const [running, setRunning] = useState('');
   const { busy, error, setError, run: runBusy } = useBusy();
 
-  const run = async (action: () => Promise<void>, successText: string) => {
+  const run = async (action: () => Promise<void>, successText: TrKey) => {
     if (busy) return;
     setSuccess('');
     setRunning(successText);
@@ -40,6 +40,7 @@ export function SecuritySheet() {
   };
 
   const change = () => {
+    if (busy) return;
     const problem = passwordProblem(password, confirmation);
     if (problem) {
       setSuccess('');
@@ -55,16 +56,26 @@ export function SecuritySheet() {
     }, 'Parol yangilandi');
   };
 
+  const newField = useRef<NativeTextInput>(null);
+  const confirmField = useRef<NativeTextInput>(null);
+
   const field = (
     label: string,
     value: string,
     onChange: (text: string) => void,
     autofill: 'password' | 'newPassword',
     testID: string,
+    // The last field's done key runs the button's action; the others move on to the next field.
+    submit: { next: RefObject<NativeTextInput | null> } | { done: () => void },
+    ref?: RefObject<NativeTextInput | null>,
     helper?: string,
   ) => (
     <TextField
+      ref={ref}
       testID={testID}
+      returnKeyType={'done' in submit ? 'done' : 'next'}
+      submitBehavior={'done' in submit ? 'blurAndSubmit' : 'submit'}
+      onSubmitEditing={'done' in submit ? submit.done : () => submit.next.current?.focus()}
       icon="lock-outline"
       label={label}
       value={value}
@@ -77,7 +88,9 @@ export function SecuritySheet() {
 
   return (
     <SheetFrame title={tr('Parol va xavfsizlik')}>
-      {field(tr('Joriy parol'), current, setCurrent, 'password', 'security.current')}
+      {field(tr('Joriy parol'), current, setCurrent, 'password', 'security.current', {
+        next: newField,
+      })}
       <View style={s.gap} />
       {field(
         tr('Yangi parol'),
@@ -85,6 +98,8 @@ export function SecuritySheet() {
         setPassword,
         'newPassword',
         'security.new',
+        { next: confirmField },
+        newField,
         tr('Kamida 12 belgi'),
       )}
       <View style={s.gap} />
@@ -94,6 +109,8 @@ export function SecuritySheet() {
         setConfirmation,
         'newPassword',
         'security.confirm',
+        { done: change },
+        confirmField,
       )}
       {error ? <ErrorText message={error} /> : null}
       {success ? (

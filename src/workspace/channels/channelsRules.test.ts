@@ -7,7 +7,7 @@ import {
   canConnectNow,
   connectionDetail,
   connectionPill,
-} from './channelsModel';
+} from './channelsRules';
 
 const workspace = (platforms: string[], ready: string[]) =>
   readWorkspace({

@@ -8,7 +8,7 @@ import {
   sourceStatus,
   typeIcon,
   visibleSources,
-} from './knowledgeView';
+} from './knowledgeRules';
 
 const NOW = Date.UTC(2026, 11, 20, 12, 0, 0);
 const ago = (ms: number) => new Date(NOW - ms);

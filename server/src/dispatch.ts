@@ -1,0 +1,204 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { authenticate } from './authentication';
+import { misbehave } from './chaos';
+import {
+  errorReply,
+  headerValue,
+  isLoopback,
+  parseJsonObject,
+  readBody,
+  sleep,
+  writeReply,
+} from './io';
+import { relay } from './relay';
+import { HttpError, type Member, type Reply, type Request } from './router';
+import { isWebWorkspacePath } from './routes/webWorkspace';
+import { staticReply } from './static';
+import { WorkspaceError, type RefusalKind } from './workspace/errors';
+import type { World } from './world';
+
+export const INTERNAL = 'Server so‘rovni bajarmadi';
+/** The status of each refusal of the workspace domain. */
+const REFUSAL_STATUS: Record<RefusalKind, number> = {
+  invalid: 400,
+  'not-found': 404,
+  conflict: 409,
+  gone: 410,
+  'too-large': 413,
+  unsupported: 415,
+  unprocessable: 422,
+  busy: 429,
+  unavailable: 503,
+};
+const WRONG_ORIGIN = 'So‘rov manbasi tasdiqlanmadi';
+const WRONG_HOST = 'This server answers only at its own address';
+const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
+const RELAY_LIMIT = 40 * 1024 * 1024;
+
+/** Answers one request: checks that apply to every route, then the route itself or a static file. */
+export async function handle(
+  world: World,
+  req: IncomingMessage,
+  res: ServerResponse,
+  port: number,
+): Promise<void> {
+  const { ctx, router } = world;
+  const method = req.method ?? 'GET';
+  let url: URL;
+  try {
+    // Concatenated, so that a target such as "//host/api" stays a path instead of naming a host.
+    if (!(req.url ?? '').startsWith('/')) throw new Error('Not an origin-form target');
+    url = new URL(`http://server.invalid${req.url}`);
+  } catch {
+    writeReply(res, errorReply(400, 'Malformed request address'));
+    return;
+  }
+  const path = url.pathname;
+  const host = headerValue(req, 'host');
+  if (host === undefined || host === '') {
+    writeReply(res, errorReply(400, 'Missing Host header'));
+    return;
+  }
+  // A page on another name that resolves to this machine (DNS rebinding) must not read or change anything.
+  const hostKind = hostOf(host, ctx.origin);
+  if (hostKind === 'foreign') {
+    writeReply(res, errorReply(421, WRONG_HOST), method === 'HEAD', {
+      'Cache-Control': 'no-store',
+    });
+    return;
+  }
+  const isApi = path === '/api' || path.startsWith('/api/');
+  const isDev = path === '/dev' || path.startsWith('/dev/');
+  const isRelay = path === '/__relay';
+  const apiHeaders: Record<string, string> =
+    isApi || isDev || isRelay ? { 'Cache-Control': 'no-store' } : {};
+  const reply = (r: Reply) => writeReply(res, r, method === 'HEAD', apiHeaders);
+
+  try {
+    if (isDev && (!ctx.settings.dev || !isLoopback(req.socket.remoteAddress)))
+      throw new HttpError(404, 'Not found');
+    const requestOrigin = headerValue(req, 'origin');
+    // Browsers send Origin on cross-site requests and on every form post; a foreign one must not reach the
+    // API with a member's cookie, nor post a form of the server's own pages.
+    if (
+      (isApi || isDev || isRelay || !SAFE_METHODS.has(method)) &&
+      requestOrigin !== undefined &&
+      requestOrigin !== ctx.origin
+    ) {
+      throw new HttpError(403, WRONG_ORIGIN);
+    }
+
+    if (isRelay) {
+      if (method !== 'POST') throw new HttpError(405, 'Method not allowed', {});
+      const body = await readBody(req, RELAY_LIMIT);
+      const controller = new AbortController();
+      res.on('close', () => {
+        if (!res.writableFinished) controller.abort();
+      });
+      const outcome = await relay(body, {
+        origin: ctx.origin,
+        host: loopbackHost(ctx.settings.host),
+        port,
+        signal: controller.signal,
+      });
+      if (outcome === 'dropped') res.destroy();
+      else reply({ json: outcome });
+      return;
+    }
+
+    if (isApi) {
+      if (ctx.settings.latencyMs > 0) await sleep(ctx.settings.latencyMs);
+      const failure = world.chaos.next();
+      if (failure && (await misbehave(failure, world.chaos.hangMs, req, res))) return;
+    }
+
+    // The app works only at the configured origin; another loopback name would look like a broken server.
+    if (hostKind === 'loopback' && (method === 'GET' || method === 'HEAD') && !isApi && !isDev) {
+      reply({ redirect: `${ctx.origin}${path}${url.search}` });
+      return;
+    }
+
+    const found = router.match(method === 'HEAD' ? 'GET' : method, path);
+    if (!found.route) {
+      if (found.allowed.length > 0) {
+        reply({
+          ...errorReply(405, 'Method not allowed'),
+          headers: { Allow: [...new Set(found.allowed)].join(', ') },
+        });
+        return;
+      }
+      if (
+        (method === 'GET' || method === 'HEAD') &&
+        !isApi &&
+        !isDev &&
+        !isWebWorkspacePath(path)
+      ) {
+        reply(await staticReply(ctx.settings.webDir, path));
+        return;
+      }
+      throw new HttpError(404, 'Not found');
+    }
+
+    const { route, params } = found;
+    const member = route.auth ? authenticate(ctx, req) : null;
+    const body = await readBody(req, route.bodyLimit ?? ctx.settings.bodyLimit);
+    let parsed: Record<string, unknown> | null = null;
+    const request: Request = {
+      method,
+      path,
+      query: url.searchParams,
+      headers: req.headers,
+      params,
+      body,
+      json: () => (parsed ??= parseJsonObject(body)),
+      get member(): Member {
+        if (!member) throw new HttpError(401, 'Kirish talab qilinadi');
+        return member;
+      },
+    };
+    reply(await route.handler(request));
+  } catch (error) {
+    if (error instanceof HttpError) reply(errorReply(error.status, error.message, error.extra));
+    else if (error instanceof WorkspaceError)
+      reply(errorReply(REFUSAL_STATUS[error.kind], error.message));
+    else if (res.headersSent) res.destroy();
+    else reply(errorReply(500, INTERNAL));
+  }
+}
+
+/**
+ * How a Host header relates to the configured origin: its own host; another name of this machine's
+ * loopback ("localhost:8787" for "http://127.0.0.1:8787"), which the relay and a mistyped address use;
+ * or a foreign name, which no page of this server's own can have used.
+ */
+export function hostOf(host: string, origin: string): 'own' | 'loopback' | 'foreign' {
+  let asked: URL;
+  let own: URL;
+  try {
+    asked = new URL(`http://${host}`);
+    own = new URL(origin);
+  } catch {
+    return 'foreign';
+  }
+  if (asked.username !== '' || asked.password !== '' || asked.pathname !== '/' || asked.search)
+    return 'foreign';
+  // A Host without a port means the default port of the scheme the origin is reached by.
+  const fallback = own.protocol === 'https:' ? '443' : '80';
+  if (asked.hostname === own.hostname && (asked.port || fallback) === (own.port || fallback))
+    return 'own';
+  const name = asked.hostname.replace(/^\[|\]$/g, '').toLowerCase();
+  const loopback =
+    name === 'localhost' ||
+    name.endsWith('.localhost') ||
+    name === '::1' ||
+    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name);
+  return loopback ? 'loopback' : 'foreign';
+}
+
+/** Where the relay reaches this server: the bound address, or loopback when bound to every address. */
+function loopbackHost(host: string): string {
+  if (host === '0.0.0.0' || host === '') return '127.0.0.1';
+  if (host === '::') return '::1';
+  return host;
+}
