@@ -296,7 +296,7 @@ export const translationTable = [
   ['Emoji’siz', 'Без эмодзи', 'No emoji'],
   ['Javobni yuborasizmi?', 'Отправить ответ?', 'Send the reply?'],
   [
-    'Javob {platform}’da {author} ga yuboriladi.',
+    'Javob {platform}’da {author}-ga yuboriladi.',
     'Ответ получит {author} в {platform}.',
     'The reply goes to {author} on {platform}.',
   ],
@@ -363,12 +363,12 @@ export const translationTable = [
   ['Javob yuborildi!', 'Ответ отправлен!', 'Reply sent!'],
   ['Javob tasdiqlandi!', 'Ответ подтверждён!', 'Reply approved!'],
   [
-    '{platform}’da {author} ga javob berildi.',
+    '{platform}’da {author}-ga javob berildi.',
     'Ответ для {author} опубликован в {platform}.',
     'Replied to {author} on {platform}.',
   ],
   [
-    'Javob {platform}’da {author} ga yuborish navbatiga qo‘yildi.',
+    'Javob {platform}’da {author}-ga yuborish navbatiga qo‘yildi.',
     'Ответ для {author} в {platform} поставлен в очередь на отправку.',
     'The reply to {author} on {platform} is queued to send.',
   ],
@@ -570,6 +570,8 @@ export const translationTable = [
   ['O‘rtacha vaqt', 'Среднее время', 'Average time'],
   ['Holatlar', 'Статусы', 'Statuses'],
   ['Xato', 'Ошибка', 'Failed'],
+  ['Jarayonda', 'В работе', 'In progress'],
+  ['Qaror kerak', 'Нужно решение', 'Needs a decision'],
   ['O‘tkazib yuborilgan', 'Пропущено', 'Skipped'],
   ['Qayta urinish', 'Повторить', 'Try again'],
   ['Oxirgi yangilanish: {time}', 'Последнее обновление: {time}', 'Last updated: {time}'],

@@ -139,7 +139,7 @@ export function ChannelsScreen({ shown = true }: { shown?: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 12, paddingBottom: 24 },
+  content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 20, paddingBottom: 24 },
   spinner: { margin: 30 },
   note: {
     flexDirection: 'row',

@@ -11,7 +11,7 @@ import { DiscardDialog } from '#/design/components/DiscardDialog';
 import { ErrorText } from '#/design/components/ErrorText';
 import { Initials } from '#/design/components/Initials';
 import { TextButton } from '#/design/components/TextButton';
-import { compactNumber } from '#/design/format';
+import { countOf } from '#/design/format';
 import { Icon } from '#/design/icons';
 import { isDarkPalette, makeStyles, usePalette } from '#/design/palette';
 import { useAction } from '#/kit/useAction';
@@ -171,7 +171,7 @@ export function ReplyEditorScreen() {
           <View style={styles.under}>
             <Text style={s.faint}>{dirty ? tr('O‘zgartirildi') : tr('AI qoralamasi')}</Text>
             <Text testID="editor.counter" style={[s.faint, over && { color: p.danger }]}>
-              {`${compactNumber(reply.length)} / 1 500`}
+              {countOf(reply.length, MAX_REPLY)}
             </Text>
           </View>
         </View>

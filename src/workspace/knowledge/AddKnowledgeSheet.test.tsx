@@ -228,7 +228,7 @@ describe('AddKnowledgeSheet extracting a file', () => {
     tap('addKnowledge.continue');
     await flush(3100);
     expect(screen.getByLabelText('Tasdiqlangan ma’lumot').props.value).toHaveLength(60_001);
-    expect(screen.getByText('60001 / 60000')).toBeTruthy();
+    expect(screen.getByText('60\u00a0001 / 60\u00a0000')).toBeTruthy();
     tap('addKnowledge.save');
     expect(screen.getByText('Ma’lumot 60 000 belgidan oshmasin')).toBeTruthy();
     expect(server.calls.some((c) => c.startsWith('add'))).toBe(false);

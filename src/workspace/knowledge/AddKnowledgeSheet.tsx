@@ -255,25 +255,19 @@ function CountedField({
   allowance?: number;
   multiline?: boolean;
 }) {
-  const s = useStyles();
-  const p = usePalette();
   return (
     <View>
       <TextField
         testID={testID}
         label={label}
-        accessibilityLabel={label}
         value={value}
         onChangeText={onChangeText}
         maxLength={Math.max(maxLength, allowance)}
         multiline={multiline}
         numberOfLines={multiline ? 5 : 1}
         style={multiline ? styles.content : undefined}
-        textAlignVertical={multiline ? 'top' : undefined}
+        counter={{ length: value.length, limit: maxLength }}
       />
-      <Text style={[s.counter, value.length > maxLength && { color: p.danger }]}>
-        {`${value.length} / ${maxLength}`}
-      </Text>
     </View>
   );
 }
@@ -295,5 +289,4 @@ const useStyles = makeStyles((p) => ({
   cardTitle: { color: p.ink, fontSize: 15, fontWeight: '600' },
   cardSubtitle: { color: p.inkMuted, fontSize: 13 },
   progressText: { color: p.inkMuted, fontSize: 14 },
-  counter: { color: p.inkFaint, fontSize: 12, alignSelf: 'flex-end', marginTop: 4 },
 }));
