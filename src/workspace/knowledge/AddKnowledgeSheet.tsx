@@ -139,7 +139,8 @@ export function AddKnowledgeSheet({
     : tr('Fayl tahlil qilinmoqda…');
 
   return (
-    <SheetFrame title={tr('Bilim qo‘shish')} titleSize={30} dirty={typed}>
+    // While the text is being saved, closing loses nothing: the list hears of the save when it ends.
+    <SheetFrame title={tr('Bilim qo‘shish')} titleSize={30} dirty={typed && !saving.busy}>
       <Text style={s.lead}>{tr('Faqat ommaviy ma’lumot: narx, ish vaqti, xizmatlar.')}</Text>
       {!editing && !showExtracting ? (
         <View style={styles.choices}>
