@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 
+import { BoundedTable } from './boundedTable';
 import type { Clock } from './clock';
-import { hashPassword, verifyPassword } from './passwords';
+import { hashPassword, PasswordGate, verifyPassword } from './passwords';
 import type { Settings } from './settings';
 import { newToken, tokenHash } from './tokens';
 import { base32Decode, verifyTotp } from './totp';
@@ -55,21 +56,42 @@ interface Invite extends Pending {
 /** Accounts, sessions and the short-lived tokens of sign-in, sign-up and reset, all in memory. */
 export class Accounts {
   private readonly accounts = new Map<string, Account>();
-  private readonly sessions = new Map<string, SessionRecord>();
-  private readonly ended = new Map<string, { reason: EndReason; until: number }>();
-  private readonly failures = new Map<string, { at: number }[]>();
-  private readonly mails = new Map<string, { at: number }[]>();
-  private readonly tickets = new Map<string, Ticket>();
-  private readonly invites = new Map<string, Invite>();
-  private readonly resets = new Map<string, Pending>();
+  private readonly sessions: BoundedTable<string, SessionRecord>;
+  private readonly ended: BoundedTable<string, { reason: EndReason; until: number }>;
+  private readonly failures: BoundedTable<string, { at: number }[]>;
+  private readonly mails: BoundedTable<string, { at: number }[]>;
+  private readonly tickets: BoundedTable<string, Ticket>;
+  private readonly invites: BoundedTable<string, Invite>;
+  private readonly resets: BoundedTable<string, Pending>;
   private readonly telegramStarts = new Map<string, string>();
+  private readonly gate = new PasswordGate(() => ({
+    running: this.settings.passwordChecks,
+    waiting: this.settings.passwordQueue,
+  }));
   // A fixed hash to verify against for unknown e-mails, so timing does not tell which accounts exist.
   private dummyHash: Promise<string> | null = null;
 
   constructor(
     private readonly clock: Clock,
     private readonly settings: Settings,
-  ) {}
+  ) {
+    // Every table a stranger can add to is pruned at expiry and capped, so no flood outgrows memory.
+    const table = <V>(expiresAt: (value: V) => number) =>
+      new BoundedTable<string, V>({
+        limit: () => this.settings.tableRows,
+        expiresAt,
+        now: () => this.clock.now(),
+      });
+    const lastOf = (windowSeconds: () => number) => (list: { at: number }[]) =>
+      (list.at(-1)?.at ?? 0) + windowSeconds() * 1000;
+    this.sessions = table((r) => r.expiresAt);
+    this.ended = table((r) => r.until);
+    this.failures = table(lastOf(() => this.settings.loginWindowSeconds));
+    this.mails = table(lastOf(() => 3600));
+    this.tickets = table((r) => r.expiresAt);
+    this.invites = table((r) => r.expiresAt);
+    this.resets = table((r) => r.expiresAt);
+  }
 
   async add(input: {
     email: string;
@@ -83,7 +105,7 @@ export class Accounts {
       id: randomUUID(),
       email,
       name: input.name,
-      passwordHash: await hashPassword(input.password),
+      passwordHash: await this.gate.run(() => hashPassword(input.password), { first: true }),
       workspaceId: input.workspaceId,
       totpKey: input.totpSecret ? base32Decode(input.totpSecret) : null,
       telegramActive: false,
@@ -106,15 +128,24 @@ export class Accounts {
     return [...this.accounts.values()];
   }
 
-  /** Checks the password; unknown e-mails cost the same time as known ones. */
+  /**
+   * Checks the password; unknown e-mails cost the same time as known ones. A full queue of checks refuses
+   * at once with `PasswordsBusy`.
+   */
   async checkPassword(email: string, password: string): Promise<Account | null> {
     const account = this.byEmail(email);
     if (!account) {
       this.dummyHash ??= hashPassword(newToken());
-      await verifyPassword(password, await this.dummyHash);
+      const dummy = await this.dummyHash;
+      await this.gate.run(() => verifyPassword(password, dummy));
       return null;
     }
-    return (await verifyPassword(password, account.passwordHash)) ? account : null;
+    return (await this.verify(account, password)) ? account : null;
+  }
+
+  /** Whether the password is the account's, checked in turn with every other password check. */
+  verify(account: Account, password: string): Promise<boolean> {
+    return this.gate.run(() => verifyPassword(password, account.passwordHash), { first: true });
   }
 
   /**
@@ -124,7 +155,14 @@ export class Accounts {
   async authenticate(email: string, password: string, code: string): Promise<SignInCheck> {
     const attempt = this.beginAttempt(email);
     if (!attempt) return { outcome: 'locked' };
-    const account = await this.checkPassword(email, password);
+    let account: Account | null;
+    try {
+      account = await this.checkPassword(email, password);
+    } catch (error) {
+      // A check refused for want of room guessed nothing.
+      attempt.release();
+      throw error;
+    }
     if (!account) return { outcome: 'wrong' };
     if (account.totpKey) {
       if (code === '') {
@@ -138,7 +176,7 @@ export class Accounts {
   }
 
   async setPassword(account: Account, password: string): Promise<void> {
-    account.passwordHash = await hashPassword(password);
+    account.passwordHash = await this.gate.run(() => hashPassword(password), { first: true });
   }
 
   // Sessions
@@ -183,9 +221,7 @@ export class Accounts {
   }
 
   private endWhere(test: (record: SessionRecord) => boolean, reason: EndReason): void {
-    const now = this.clock.now();
-    for (const [key, until] of this.ended) if (until.until <= now) this.ended.delete(key);
-    for (const [key, record] of this.sessions) {
+    for (const [key, record] of this.sessions.entries()) {
       if (!test(record)) continue;
       this.sessions.delete(key);
       this.ended.set(key, { reason, until: record.expiresAt });
@@ -234,7 +270,7 @@ export class Accounts {
   }
 
   private recent(
-    map: Map<string, { at: number }[]>,
+    map: BoundedTable<string, { at: number }[]>,
     key: string,
     windowSeconds: number,
   ): { at: number }[] {
@@ -244,7 +280,7 @@ export class Accounts {
 
   /** Stores `fields` under a new token's hash for `seconds`; yields the token. */
   private issue<T extends Pending>(
-    table: Map<string, T>,
+    table: BoundedTable<string, T>,
     seconds: number,
     fields: Omit<T, 'expiresAt'>,
   ): string {
@@ -268,10 +304,7 @@ export class Accounts {
 
   /** Takes a ticket out: it can be presented once, whatever the outcome. */
   takeTicket(ticket: string): Ticket | null {
-    const key = tokenHash(ticket);
-    const record = this.tickets.get(key);
-    this.tickets.delete(key);
-    return this.live(record);
+    return this.live(this.tickets.take(tokenHash(ticket)));
   }
 
   // Invitations (also the confirmation links of self sign-up) and password resets

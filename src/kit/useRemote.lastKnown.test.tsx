@@ -53,7 +53,7 @@ function mount(api: ParlivoApi) {
   );
   return renderHook(
     () =>
-      useRemote(async (from) => (await from.send('GET', '/api/account')).text(), [], {
+      useRemote(async (from) => (await from.account()).name, [], {
         lastKnown: true,
       }),
     { wrapper },

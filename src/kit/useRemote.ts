@@ -9,7 +9,7 @@ import {
 } from 'react';
 
 import { isUnreachable } from '#/api/ApiFailure';
-import type { ParlivoApi } from '#/api/ParlivoApi';
+import type { ScreenApi } from '#/api/ScreenApi';
 
 import { ApiContext } from './context';
 import { failureText } from './failureText';
@@ -86,7 +86,7 @@ function sameDeps(a: DependencyList, b: DependencyList): boolean {
  * `undefined` in the same render, so the old answer is never shown as the new one's.
  */
 export function useRemote<T>(
-  load: (from: ParlivoApi, kept: boolean) => Promise<T>,
+  load: (from: ScreenApi, kept: boolean) => Promise<T>,
   deps: DependencyList,
   options: RemoteOptions = {},
 ): Remote<T> {
@@ -120,7 +120,11 @@ export function useRemote<T>(
     retry.current = { timer: null, attempt: 0 };
   }, []);
 
+  // The quiet retry asks through this, since `request` cannot name itself.
+  const askAgain = useRef<() => Promise<void>>(async () => {});
   const request = useCallback(async (): Promise<void> => {
+    // A screen that has gone asks nothing more.
+    if (!mounted.current) return;
     const mine = ++token.current;
     const asked = shownDeps.current;
     const { api: live, lastKnown: keep, data: before, at: beforeAt } = latest.current;
@@ -149,7 +153,7 @@ export function useRemote<T>(
     }
     try {
       // Asked at once, so requests leave in the order they were started.
-      const data = await latestLoad.current(live as ParlivoApi, false);
+      const data = await latestLoad.current(live as ScreenApi, false);
       if (token.current === mine) stopRetrying();
       apply({ data, error: '', stale: null, at: new Date() });
     } catch (e) {
@@ -170,12 +174,15 @@ export function useRemote<T>(
       retry.current.timer = setTimeout(
         () => {
           retry.current.timer = null;
-          if (mounted.current && token.current === mine) void request();
+          if (mounted.current && token.current === mine) void askAgain.current();
         },
         RETRY_DELAYS_MS[Math.min(attempt, RETRY_DELAYS_MS.length - 1)],
       );
     }
   }, [stopRetrying]);
+  useLayoutEffect(() => {
+    askAgain.current = request;
+  }, [request]);
 
   useEffect(() => {
     mounted.current = true;

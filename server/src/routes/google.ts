@@ -3,8 +3,9 @@ import type { ServerContext } from '../context';
 import { escapeHtml, headerValue, textField } from '../io';
 import { page, scriptValue } from '../pages';
 import { HttpError, type Reply, type Router } from '../router';
+import { PasswordsBusy } from '../passwords';
 import { s256, sameText } from '../tokens';
-import { signedIn } from './auth';
+import { plausibleSignIn, signedIn } from './auth';
 
 const NOT_CONFIGURED = 'Google sign-in is not configured on this server';
 const NOT_VERIFIED = 'Sign-in could not be verified. Try again.';
@@ -12,6 +13,8 @@ const CANCELLED = 'parlivo://auth?error=cancelled';
 const CHALLENGE = /^[A-Za-z0-9_-]{43}$/;
 const CLIENT = /^[A-Za-z0-9_-]{1,32}$/;
 const VERIFIER = /^[A-Za-z0-9._~-]{43,128}$/;
+// Under "no-referrer" a browser without the app's window posts the forms with "Origin: null".
+const PAGE_HEADERS = { 'Referrer-Policy': 'same-origin' };
 /** A Google account that belongs to no member, to try the refusal. */
 const STRANGER = 'mehmon.google@gmail.com';
 
@@ -21,6 +24,7 @@ const PAGE_REFUSALS = {
   'needs-code': 'Ilovadagi 6 xonali kodni kiriting',
   'wrong-code': 'Tasdiqlash kodi noto‘g‘ri',
   locked: 'Juda ko‘p urinish. 15 daqiqadan keyin qayta urinib ko‘ring.',
+  busy: 'Hozir kirishlar juda ko‘p. Bir necha soniyadan keyin qayta urinib ko‘ring.',
 } as const;
 
 interface PageState {
@@ -45,6 +49,7 @@ function signInPage(c: ServerContext, state: PageState, status = 200): Reply {
     '<input id="code" name="code" inputmode="numeric" autocomplete="one-time-code" maxlength="10"></div>';
   return {
     status,
+    headers: PAGE_HEADERS,
     html: page(
       'Google orqali kirish',
       `<h1>Google hisobingizga kiring</h1>
@@ -97,10 +102,16 @@ export function registerGoogleRoutes(router: Router, ctx: () => ServerContext): 
       const email = normaliseEmail(form.get('email') ?? '');
       const password = form.get('password') ?? '';
       const code = (form.get('code') ?? '').replace(/\s/g, '');
-      if (email === '' || password === '' || email.length > 254 || password.length > 1024) {
+      if (!plausibleSignIn(email, password, code)) {
         return refused(wantsJson, c, { challenge, client, email }, 'wrong', 400);
       }
-      const check = await c.accounts.authenticate(email, password, code);
+      let check: Awaited<ReturnType<typeof c.accounts.authenticate>>;
+      try {
+        check = await c.accounts.authenticate(email, password, code);
+      } catch (error) {
+        if (!(error instanceof PasswordsBusy)) throw error;
+        return refused(wantsJson, c, { challenge, client, email }, 'busy', 429, error.headers);
+      }
       if (check.outcome !== 'ok') {
         const status = check.outcome === 'locked' ? 429 : 401;
         return refused(wantsJson, c, { challenge, client, email }, check.outcome, status);
@@ -139,11 +150,13 @@ function refused(
   state: PageState,
   outcome: keyof typeof PAGE_REFUSALS,
   status: number,
+  headers: Record<string, string> = {},
 ): Reply {
   const error = PAGE_REFUSALS[outcome];
   const code = outcome === 'needs-code' || outcome === 'wrong-code';
-  if (wantsJson) return { status, json: { error, code } };
-  return signInPage(c, { ...state, error, code }, status);
+  if (wantsJson) return { status, json: { error, code }, headers };
+  const page = signInPage(c, { ...state, error, code }, status);
+  return { ...page, headers: { ...page.headers, ...headers } };
 }
 
 function problemPage(status: number, message: string): Reply {

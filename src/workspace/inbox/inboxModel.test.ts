@@ -1,5 +1,7 @@
 import { ApiFailure } from '#/api/ApiFailure';
+import { setCurrentLang } from '#/i18n/tr';
 import type { CommentPage } from '#/model/comment';
+import { MalformedRecord } from '#/model/read';
 
 import { countFor, InboxController, inboxTabs, LIST_CHANGED } from './inboxModel';
 import { aPage, deferred } from '#/workspace/testing/testComments';
@@ -97,6 +99,13 @@ describe('InboxController refresh', () => {
     expect(api.calls[0]).toMatchObject({ status: 'sent', query: '' });
   });
 
+  it('sends at most 200 characters of a search', () => {
+    const { api, inbox } = setUp();
+    inbox.submitSearch(` ${'narx '.repeat(60)}`);
+    expect(api.calls[0].query).toBe('narx '.repeat(40).trim());
+    expect(inbox.state.query).toHaveLength(199);
+  });
+
   it('closing the search in force reloads without it', () => {
     const { api, inbox } = setUp();
     inbox.toggleSearch();
@@ -126,6 +135,19 @@ describe('InboxController refresh', () => {
     await flush();
     expect(inbox.state.items.map((c) => c.id)).toEqual(['a']);
     expect(inbox.state.error).toBe('Server so‘rovni bajarmadi');
+  });
+
+  it('names a malformed record in the member’s language', async () => {
+    setCurrentLang('en');
+    try {
+      const { api, inbox } = setUp();
+      void inbox.refresh();
+      api.calls[0].answer.reject(new MalformedRecord('Comment', 'status'));
+      await flush();
+      expect(inbox.state.error).toBe('Invalid server response (Comment.status)');
+    } finally {
+      setCurrentLang('uz');
+    }
   });
 });
 

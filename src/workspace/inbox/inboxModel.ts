@@ -1,15 +1,20 @@
+import { failureText } from '#/kit/failureText';
 import { Generation } from '#/kit/screenState';
 import type { CommentStatus, DecisionStatus } from '#/model/commentStatus';
 import { ApiFailure } from '#/api/ApiFailure';
 import type { ParlivoApi } from '#/api/ParlivoApi';
 import { WAITING_STATUSES, type Comment, type CommentPage } from '#/model/comment';
+import type { TrKey } from '#/i18n/tr';
+
+/** The longest search the server takes. */
+export const MAX_SEARCH = 200;
 
 const DECISION_STATUSES: readonly DecisionStatus[] = ['escalated', 'failed', 'uncertain'];
 
 /** One status tab of the inbox: the key sent to the server, its Uzbek label and the statuses it counts. */
 export interface InboxTab {
   key: string;
-  label: string;
+  label: TrKey;
   statuses: readonly CommentStatus[];
 }
 
@@ -61,10 +66,6 @@ export interface InboxState {
   loadingMore: boolean;
   error: string;
   moreError: string;
-}
-
-function failureText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 type CommentsApi = Pick<ParlivoApi, 'comments'>;
@@ -219,7 +220,8 @@ export class InboxController {
 
   /** The search field was submitted; a search looks through every tab. */
   submitSearch(text: string): void {
-    const query = text.trim();
+    // The field stops at the bound; a longer text (pasted past it) would only be refused.
+    const query = text.trim().slice(0, MAX_SEARCH).trim();
     this.set(query === '' ? { query } : { query, status: '' });
     void this.refresh({ clear: true });
   }

@@ -1,0 +1,123 @@
+import { setCurrentLang, type Lang } from '#/i18n/tr';
+import { aComment } from '#/workspace/testing/testComments';
+
+import {
+  actionDone,
+  actionResult,
+  agoText,
+  detailControls,
+  detailNotice,
+  replyCaption,
+  replyPlaceholder,
+  UNAPPLIED_MESSAGE,
+} from './detailRules';
+
+const quotes = [{ quote: 'a' }, { quote: 'b' }];
+
+describe('detailControls', () => {
+  it.each([
+    // case, fields, approveBar, approveEnabled, rewrite, edit, fromKnowledge
+    ['review with draft', { status: 'review', evidence: quotes }, true, true, true, true, true],
+    ['review without draft', { status: 'review', draft: '' }, true, false, true, true, false],
+    [
+      'review with a blank draft',
+      { status: 'review', draft: '   ' },
+      true,
+      false,
+      true,
+      true,
+      false,
+    ],
+    ['escalated', { status: 'escalated', draft: '' }, true, false, true, true, false],
+    ['failed', { status: 'failed' }, true, true, true, true, false],
+    ['uncertain', { status: 'uncertain' }, false, false, false, false, false],
+    ['approved', { status: 'approved' }, false, false, false, true, false],
+    ['sent with evidence', { status: 'sent', evidence: quotes }, false, false, false, false, false],
+    ['ignored', { status: 'ignored', evidence: quotes }, false, false, false, false, true],
+    ['a dm in review', { status: 'review', kind: 'dm' }, true, true, false, true, false],
+  ])('%s', (_, fields, approveBar, approveEnabled, rewrite, edit, fromKnowledge) => {
+    expect(detailControls(aComment(fields))).toMatchObject({
+      approveBar,
+      approveEnabled,
+      rewrite,
+      edit,
+      fromKnowledge,
+    });
+  });
+});
+
+describe('reply card texts', () => {
+  it.each([
+    ['sent', 'Yuborilgan javob'],
+    ['publishing', 'Tasdiqlandi · yuborish navbatida'],
+    ['ignored', 'O‘TKAZIB YUBORILGAN'],
+    ['generating', 'AI JAVOB YOZMOQDA'],
+    ['something-new', 'AI QORALAMA'],
+  ])('caption for %s', (status, caption) => expect(replyCaption(status).caption).toBe(caption));
+
+  it.each([
+    ['ignored', 'Bu izohga javob yuborilmaydi.'],
+    ['new', 'AI bilimlaringiz asosida javob tayyorlamoqda…'],
+    ['review', 'AI bu savolga bilimlardan javob topmadi. Javobni o‘zingiz yozing.'],
+  ])('placeholder for %s', (status, text) => expect(replyPlaceholder(status)).toBe(text));
+
+  it.each([
+    ['5 daq', '5 daq oldin'],
+    ['12.03.2026', '12.03.2026'],
+    ['hozir', 'hozir'],
+    ['', ''],
+  ])('age %j reads %j', (age, shown) => expect(agoText(age)).toBe(shown));
+});
+
+describe('actionDone: what the read-back says happened', () => {
+  it.each([
+    ['an approve that left the queue', 'approve', { status: 'approved' }, '', true],
+    ['an approve already published', 'approve', { status: 'sent' }, '', true],
+    ['an approve still in review', 'approve', { status: 'review' }, '', false],
+    ['an approve now uncertain', 'approve', { status: 'uncertain' }, '', false],
+    ['an approve now escalated', 'approve', { status: 'escalated' }, '', false],
+    ['a skip that skipped', 'ignore', { status: 'ignored' }, '', true],
+    ['a skip still in review', 'ignore', { status: 'review' }, '', false],
+    ['a draft holding the reply sent', 'draft', { draft: 'Ha, bor.' }, ' Ha, bor. ', true],
+    ['a draft holding another text', 'draft', { draft: 'Eski javob' }, 'Ha, bor.', false],
+  ] as const)('%s', (_, action, fields, reply, done) => {
+    expect(actionDone(action, aComment(fields), reply)).toBe(done);
+  });
+
+  it('reports an answer whose read-back shows nothing done, whatever its version', () => {
+    const after = aComment({ status: 'review', updated_at: 9 });
+    expect(() => actionResult('approve', after)).toThrow(UNAPPLIED_MESSAGE);
+    expect(actionResult('ignore', aComment({ status: 'ignored', updated_at: 1 })).status).toBe(
+      'ignored',
+    );
+  });
+});
+
+describe('detailNotice', () => {
+  afterEach(() => setCurrentLang('uz'));
+
+  it.each<[Lang, Record<string, unknown>, string]>([
+    [
+      'ru',
+      { status: 'escalated', reason: 'Complaint: the customer asks for a refund' },
+      'Жалоба: клиент просит вернуть деньги',
+    ],
+    [
+      'en',
+      { status: 'escalated', reason: 'Bilimlarda bu savolga javob topilmadi' },
+      'The knowledge has no answer to this question',
+    ],
+    [
+      'ru',
+      {
+        status: 'failed',
+        error: 'Instagram did not accept the reply: the author deleted the comment.',
+      },
+      'Instagram не принял ответ: автор удалил комментарий.',
+    ],
+    ['ru', { status: 'failed', error: 'Quota exceeded upstream' }, 'Quota exceeded upstream'],
+  ])('shows the server’s reason in %s', (lang, fields, text) => {
+    setCurrentLang(lang);
+    expect(detailNotice(aComment(fields))?.text).toBe(text);
+  });
+});
