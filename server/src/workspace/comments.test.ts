@@ -245,9 +245,12 @@ describe('comment actions', () => {
   });
 
   it('the AI finishes drafting a generating comment after a while', async () => {
-    await m.reset({ workspace: { generateMs: 600 } });
+    // The demo data is the same on every reset: the comments that stay generating here are the ones
+    // the AI drafts below, however long the reset and sign-in take on a busy machine.
+    await m.reset({ workspace: { generateMs: 0 } });
     const generating = (await all('generating')).filter((c) => c.status === 'generating');
     expect(generating.length).toBeGreaterThan(0);
+    await m.reset({ workspace: { generateMs: 600 } });
     await eventually(async () => (await all('generating')).length === 0);
     for (const c of generating) {
       const now = await get(c.id);
