@@ -142,7 +142,7 @@ export async function handle(
 
     const { route, params } = found;
     const member = route.auth ? authenticate(ctx, req) : null;
-    const body = await readBody(req, route.bodyLimit ?? ctx.settings.bodyLimit);
+    const body = await readBody(req, route.bodyLimit ?? ctx.settings.bodyLimit, route.tooLarge);
     let parsed: Record<string, unknown> | null = null;
     const request: Request = {
       method,

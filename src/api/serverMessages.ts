@@ -176,6 +176,10 @@ export const SERVER_MESSAGES: ReadonlyMap<string, string> = new Map([
     'Hujjatda 60 000 belgidan ko‘p matn bor. Uni bo‘laklarga bo‘lib yuklang.',
   ],
   [
+    'The file is not text, although its name says so. Upload a text file or a document.',
+    'Fayl nomi matn fayliniki, lekin ichida matn yo‘q. Matnli fayl yoki hujjat yuklang.',
+  ],
+  [
     'Your plan has no free profile slot. Ask your Parlivo administrator to add another profile.',
     'Tarifingizda bo‘sh profil o‘rni yo‘q. Administratordan so‘rang.',
   ],

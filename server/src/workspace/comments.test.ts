@@ -245,9 +245,8 @@ describe('comment actions', () => {
   });
 
   it('the AI finishes drafting a generating comment after a while', async () => {
-    // The demo data is the same on every reset: the comments that stay generating here are the ones
-    // the AI drafts below, however long the reset and sign-in take on a busy machine.
-    await m.reset({ workspace: { generateMs: 0 } });
+    // Read from demo data that stays put, so a slow read cannot miss the drafting; the same demo
+    // data then drafts for real.
     const generating = (await all('generating')).filter((c) => c.status === 'generating');
     expect(generating.length).toBeGreaterThan(0);
     await m.reset({ workspace: { generateMs: 600 } });
