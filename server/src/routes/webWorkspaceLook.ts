@@ -66,6 +66,15 @@ ${[...Object.entries(platformColors), ['other', BRAND]].map(([key, color]) => `.
 .inline { display: flex; gap: 8px; }
 .inline input { flex: 1; min-width: 0; }
 .inline .button { width: auto; flex: none; }
+/* On a narrow phone the pill goes under the channel's lines, and an offer's button under its box. */
+@media (max-width: 374px) {
+  .platform { flex-wrap: wrap; row-gap: 8px; }
+  .platform .grow { flex-basis: calc(100% - 56px); }
+  .platform > .pill { margin-left: 56px; }
+  .inline { flex-direction: column; }
+  .inline input { flex: none; }
+  .inline .button { width: 100%; }
+}
 .hint { display: block; margin: 6px 0 0; color: var(--ink-muted); font-size: 12px; line-height: 1.4; }
 input, select { display: block; width: 100%; height: 52px; margin: 0; padding: 0 14px; border: 1px solid var(--line-strong); border-radius: 10px;
   background: var(--surface); color: var(--ink); font: 15px ${FONT}; }

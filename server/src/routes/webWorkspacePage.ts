@@ -183,14 +183,16 @@ function pill(tone: string, label: string, dot: boolean): string {
   return `<span class="pill ${tone}">${dot ? '<span class="dot"></span>' : ''}${escapeHtml(label)}</span>`;
 }
 
-// A detail line breaks between its parts ("izohlar: 6 · 7 kun"), never inside a short one.
+// A detail line breaks between its parts ("izohlar: 6 · 7 kun"), never inside a short one, and its
+// dots stay with the part before them.
 function detailHtml(detail: string): string {
-  return detail
-    .split(' · ')
-    .map((part) =>
-      part.length <= 24 ? `<span class="keep">${escapeHtml(part)}</span>` : escapeHtml(part),
-    )
-    .join(' · ');
+  const parts = detail.split(' · ');
+  return parts
+    .map((part, i) => {
+      const text = escapeHtml(part) + (i < parts.length - 1 ? '&nbsp;·' : '');
+      return part.length <= 24 ? `<span class="keep">${text}</span>` : text;
+    })
+    .join(' ');
 }
 
 function platformRow(platform: string, name: string, detail: string, end: string): string {
