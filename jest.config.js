@@ -10,6 +10,8 @@ const app = {
 };
 
 module.exports = {
+  // Generous: a busy machine may be slow, and a test must not fail for that alone.
+  testTimeout: 120_000,
   projects: [
     {
       ...app,

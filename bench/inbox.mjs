@@ -7,7 +7,7 @@ import { chromium } from '@playwright/test';
 import { exportWeb } from '../scripts/export-web.mjs';
 import { startServer } from './localServer.mjs';
 
-const PORT = Number(process.env.BENCH_INBOX_PORT ?? 8797);
+const PORT = Number(process.env.BENCH_INBOX_PORT ?? 0);
 const LARGE = 10_000;
 const DEMO = { email: 'demo@parlivo.uz', password: 'demo-parol-2026' };
 
@@ -123,7 +123,7 @@ export async function run({ chromiumPath, launchArgs = [], baseUrl }) {
   let server = null;
   if (!baseUrl) {
     const webDir = join(process.cwd(), 'bench-results', 'inbox-web');
-    exportWeb(`http://127.0.0.1:${PORT}`, webDir);
+    await exportWeb(webDir);
     server = await startServer(webDir, PORT, { PARLIVO_LARGE: String(LARGE), PARLIVO_GENERATE_MS: '0' });
     baseUrl = server.url;
   }

@@ -11,7 +11,7 @@ import { startServer } from './localServer.mjs';
 import { serveFolder } from './staticServer.mjs';
 import { firstScreenMs } from './web.mjs';
 
-const PORT = Number(process.env.BENCH_START_PORT ?? 8798);
+const PORT = Number(process.env.BENCH_START_PORT ?? 0);
 const LATENCY_MS = 150;
 const FLOOR_ROUND_TRIPS = 1;
 const DEMO = { email: 'demo@parlivo.uz', password: 'demo-parol-2026' };
@@ -47,7 +47,7 @@ async function startOnce(context, url) {
 
 export async function run({ chromiumPath, launchArgs = [] }) {
   const webDir = join(process.cwd(), 'bench-results', 'start-web');
-  exportWeb(`http://127.0.0.1:${PORT}`, webDir);
+  await exportWeb(webDir);
   const server = await startServer(webDir, PORT, { PARLIVO_LATENCY_MS: String(LATENCY_MS), PARLIVO_GENERATE_MS: '0' });
   const browser = await chromium.launch({ executablePath: chromiumPath, args: launchArgs });
   try {

@@ -109,7 +109,7 @@ export async function run({ chromiumPath, launchArgs }) {
   const appDir = join(root, 'bench-results', 'app-web');
   const blankDir = join(root, 'bench-results', 'blank-app');
   const blankOut = join(blankDir, 'dist');
-  exportWeb('http://127.0.0.1:9', appDir);
+  await exportWeb(appDir);
 
   rmSync(blankDir, { recursive: true, force: true });
   mkdirSync(blankDir, { recursive: true });

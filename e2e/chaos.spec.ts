@@ -52,7 +52,7 @@ const test = base.extend<{ chaos: ChaosSwitch; pageErrors: string[] }>({
 });
 
 const column = { uz: 0, ru: 1, en: 2 } as const;
-const byUzbek = new Map(translationTable.map((row) => [row[0], row]));
+const byUzbek = new Map<string, readonly string[]>(translationTable.map((row) => [row[0], row]));
 
 /** The member's text for an Uzbek key, in `lang`. */
 function t(lang: Lang, uz: string, params: Record<string, string> = {}): string {
@@ -317,7 +317,10 @@ async function comment(w: Walk) {
   await page.getByTestId('detail.skip').click();
   await expect(page.getByText(w.t('Izohni o‘tkazib yuborasizmi?'))).toBeVisible();
   await w.check();
-  await page.getByTestId('confirm').getByRole('button', { name: w.t('Bekor qilish') }).click();
+  await page
+    .getByTestId('confirm')
+    .getByRole('button', { name: w.t('Bekor qilish') })
+    .click();
 
   // The editor: the reply survives a failed save.
   await page.getByTestId('detail.edit').click();

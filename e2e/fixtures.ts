@@ -1,5 +1,10 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
+import { startLocalServer } from '../scripts/local-server.cjs';
+
+/** The browser build every local server of the run serves (exported once per run). */
+export const WEB_DIR = 'dist-e2e';
+
 export interface DemoServer {
   url: string;
   /** Fresh demo data; `settings` override the server's settings until the next reset. */
@@ -12,7 +17,48 @@ export interface DemoServer {
 export const DEMO = { email: 'demo@parlivo.uz', password: 'demo-parol-2026' };
 export const MFA = { email: 'mfa@parlivo.uz', password: 'demo-parol-2026' };
 
-export const test = base.extend<{ server: DemoServer }>({
+/** Settings (PARLIVO_* names) of a server of its own for each flow; none: the worker's server. */
+export type ServerSettings = Record<string, string | number | boolean>;
+
+interface LocalServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+/**
+ * Each worker has a local server of its own (on a free port, or on E2E_PORT when that is set and
+ * the flows run one at a time), reset to fresh demo data before every flow, so no flow meets what
+ * another left behind. A flow that needs settings a reset cannot give (PARLIVO_* start settings)
+ * asks for a server of its own with `test.use({ serverSettings: { PARLIVO_…: … } })`.
+ */
+export const test = base.extend<
+  { server: DemoServer; serverSettings: ServerSettings | undefined; flowServer: LocalServer },
+  { workerServer: LocalServer }
+>({
+  workerServer: [
+    // Playwright reads a fixture's needs from its first parameter, which must be a pattern.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const port = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : 0;
+      const server = await startLocalServer({ webDir: WEB_DIR, port });
+      await provide(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  serverSettings: [undefined, { option: true }],
+  flowServer: async ({ workerServer, serverSettings }, provide) => {
+    if (!serverSettings) {
+      await provide(workerServer);
+      return;
+    }
+    const own = await startLocalServer({ webDir: WEB_DIR, settings: serverSettings });
+    await provide(own);
+    await own.close();
+  },
+  baseURL: async ({ flowServer }, provide) => {
+    await provide(flowServer.url);
+  },
   server: [
     async ({ request, baseURL }, use) => {
       const url = baseURL!;

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { DEMO, MFA, expect, test, type DemoServer } from './fixtures';
+import { expectAccessible } from './accessibility';
+import { DEMO, MFA, expect, signInToApp, test, type DemoServer } from './fixtures';
 
 async function apiConnections(
   request: APIRequestContext,
@@ -91,4 +92,81 @@ test('a member with an authenticator reconnects a channel and pauses another', a
   const connections = await apiConnections(server.request, server.url, DEMO.email, DEMO.password);
   expect(connections.find((c) => c.platform === 'facebook')).toMatchObject({ needs_attention: 0 });
   expect(connections.find((c) => c.platform === 'youtube')).toMatchObject({ enabled: 0 });
+});
+
+/** The app's palette as the browser computes it: page background and filled buttons. */
+const LOOK = {
+  light: { page: 'rgb(246, 247, 244)', primary: 'rgb(11, 61, 46)', accent: 'rgb(18, 122, 85)' },
+  dark: { page: 'rgb(11, 17, 15)', primary: 'rgb(31, 122, 84)', accent: 'rgb(95, 211, 154)' },
+} as const;
+
+test('the page wears the app’s look in the light and the dark scheme', async ({ page }) => {
+  await page.goto('/workspace');
+  await expect(page.getByRole('img', { name: 'Parlivo' })).toBeVisible();
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await expect(page.locator('body')).toHaveCSS('background-color', LOOK[scheme].page);
+    await expect(page.getByRole('button', { name: 'Kirish' })).toHaveCSS(
+      'background-color',
+      LOOK[scheme].primary,
+    );
+  }
+  await expectAccessible(page);
+
+  await page.getByLabel('Email').fill(DEMO.email);
+  await page.getByLabel('Parol').fill(DEMO.password);
+  await page.getByRole('button', { name: 'Kirish' }).click();
+  const manage = page.getByRole('region', { name: 'YouTube' }).getByText('Boshqarish');
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await expect(manage).toHaveCSS('color', LOOK[scheme].accent);
+    await expect(page.getByRole('button', { name: 'Qayta ulash: Facebook' })).toHaveCSS(
+      'background-color',
+      LOOK[scheme].primary,
+    );
+  }
+  // A disclosure in the app's manner: its own chevron, not the browser's bare triangle.
+  expect(await manage.evaluate((el) => getComputedStyle(el).display)).not.toBe('list-item');
+  await expect(page.getByRole('img', { name: 'Parlivo' })).toBeVisible();
+  await expectAccessible(page);
+});
+
+test('the app opens the page in the member’s language with the e-mail filled in', async ({
+  page,
+  context,
+}) => {
+  await signInToApp(page, DEMO, { language: 'ru' });
+  await page.getByTestId('shell.tab.channels').click();
+  const opened = context.waitForEvent('page');
+  await page.getByRole('button', { name: 'Веб-кабинет' }).click();
+  const web = await opened;
+  await expect(web.locator('html')).toHaveAttribute('lang', 'ru');
+  await expect(web.getByRole('heading', { name: 'Веб-кабинет' })).toBeVisible();
+  await expect(web.getByLabel('Email')).toHaveValue(DEMO.email);
+  await expect(web.getByLabel('Пароль')).toBeFocused();
+
+  await web.getByLabel('Пароль').fill(DEMO.password);
+  await web.getByRole('button', { name: 'Войти' }).click();
+  await expect(web.getByRole('heading', { name: 'Каналы' })).toBeVisible();
+  const youtube = web.getByRole('region', { name: 'YouTube' });
+  await youtube.getByText('Управлять').click();
+  await youtube.getByRole('button', { name: /^Приостановить: YouTube/ }).click();
+  // The language holds through the form and the redirect after it.
+  await expect(web.getByRole('status')).toHaveText('Канал приостановлен');
+  await expect(web.locator('html')).toHaveAttribute('lang', 'ru');
+});
+
+test.describe('without a language from the app', () => {
+  test.use({ locale: 'en-GB' });
+
+  test('the page follows the browser’s language', async ({ page }) => {
+    await page.goto('/workspace');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expect(page.getByRole('heading', { name: 'Web workspace' })).toBeVisible();
+    await page.getByLabel('Email').fill(DEMO.email);
+    await page.getByLabel('Password').fill('not-the-password');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page.getByRole('alert')).toHaveText('Incorrect login or password');
+    await expect(page.getByLabel('Email')).toHaveValue(DEMO.email);
+  });
 });

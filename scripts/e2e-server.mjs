@@ -1,17 +1,27 @@
-// Builds the browser build for the test origin and starts the local server on it (used by Playwright).
-import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+// One local server for a test run: node --import tsx scripts/e2e-server.mjs (settings as PARLIVO_*
+// variables). It writes one line of JSON with its address once it listens, and it ends with the
+// process that started it: when its stdin closes, its whole process group (the server and the
+// extraction processes it started) is killed, however the parent went away.
+import { startServer } from '../server/src/app.ts';
 
-import { exportWeb } from './export-web.mjs';
+function dieWithGroup() {
+  try {
+    // Started as the leader of its own group; the extraction children share the group.
+    process.kill(-process.pid, 'SIGKILL');
+  } catch {
+    process.exit(1);
+  }
+}
 
-const port = process.env.E2E_PORT ?? '8790';
-const origin = `http://127.0.0.1:${port}`;
-const outDir = 'dist-e2e';
-if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(`${outDir}/index.html`)) exportWeb(origin, outDir);
+process.stdin.on('end', dieWithGroup);
+process.stdin.on('error', dieWithGroup);
+process.stdin.resume();
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, dieWithGroup);
 
-const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
-  stdio: 'inherit',
-  env: { ...process.env, PARLIVO_PORT: port, PARLIVO_WEB_DIR: outDir, PARLIVO_PUBLIC_ORIGIN: origin },
-});
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code) => process.exit(code ?? 0));
+try {
+  const server = await startServer();
+  process.stdout.write(`${JSON.stringify({ url: server.url, origin: server.origin })}\n`);
+} catch (error) {
+  process.stderr.write(`Parlivo server could not start: ${error instanceof Error ? error.message : error}\n`);
+  process.exit(1);
+}

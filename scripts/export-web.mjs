@@ -1,21 +1,25 @@
-// Exports the browser build for a given server origin: node scripts/export-web.mjs <origin> <outDir>
-import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
+// Exports the browser build: node scripts/export-web.mjs <outDir>. The build talks to whichever
+// local server serves it, so one export serves every port.
+import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-export function exportWeb(origin, outDir) {
-  // The origin is inlined into the bundle, and Metro's cache does not key on it: each origin
-  // gets a cache folder of its own so a build never carries another build's origin.
-  const cache = resolve('.expo', `metro-${createHash('sha256').update(origin).digest('hex').slice(0, 12)}`);
+export async function exportWeb(outDir) {
+  // Metro keeps its cache under the temporary folder; the project's own keeps runs of other
+  // projects and users from sharing (or clobbering) it.
+  const cache = resolve('.expo', 'metro-web');
   mkdirSync(cache, { recursive: true });
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, TMPDIR: cache, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_PARLIVO_ORIGIN: origin },
+    env: { ...process.env, TMPDIR: cache, CI: '1', EXPO_OFFLINE: '1' },
   });
-  if (result.status !== 0) throw new Error(`web export failed (${result.status})`);
+  const [code, signal] = await new Promise((done) => {
+    child.on('error', () => done([1, null]));
+    child.on('exit', (...outcome) => done(outcome));
+  });
+  if (code !== 0) throw new Error(`web export failed (${code ?? signal})`);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  exportWeb(process.argv[2], process.argv[3]);
+  await exportWeb(process.argv[2] ?? 'dist');
 }

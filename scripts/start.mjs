@@ -8,7 +8,7 @@ const origin = process.env.PARLIVO_PUBLIC_ORIGIN ?? `http://127.0.0.1:${port}`;
 const webDir = process.env.PARLIVO_WEB_DIR ?? 'dist';
 
 console.log(`Building the web app for ${origin} …`);
-exportWeb(origin, webDir);
+await exportWeb(webDir);
 
 const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
   stdio: 'inherit',

@@ -1,25 +1,91 @@
-// Runs every suite (unit, component and server tests in Jest; browser flows in Playwright) and
-// ends with one line that sums them all: "N passed, N failed".
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// Runs every check (the type check, the linter, Jest's unit, component and server suites, and the
+// browser flows in Playwright) and ends with one line that sums them all: "N passed, N failed".
+// The type check and the linter count as one test each.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
-
-import { exportWeb } from './export-web.mjs';
+import { fileURLToPath } from 'node:url';
 
 const work = mkdtempSync(join(tmpdir(), 'parlivo-test-'));
+const cores = availableParallelism();
 let passed = 0;
 let failed = 0;
 const problems = [];
+const running = new Set();
 
-function run(name, command, args, env = {}) {
-  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  return result.status ?? 1;
+// The programs themselves, not npx, so that nothing sits between this run and them.
+const bin = (name) => fileURLToPath(new URL(`../node_modules/.bin/${name}`, import.meta.url));
+const lifeline = fileURLToPath(new URL('./lifeline.cjs', import.meta.url));
+// Every Node process of the run, down to Jest's and Playwright's workers and the servers, stops
+// when its parent goes, so killing this run outright stops all it started.
+const nodeOptions = `${process.env.NODE_OPTIONS ?? ''} --require "${lifeline}"`.trim();
+
+/** Runs a Node program in this process group: Ctrl-C and a time-out's signal reach it directly. */
+function run(script, args, env = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, [script, ...args], {
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, NODE_OPTIONS: nodeOptions, ...env },
+    });
+    running.add(child);
+    child.on('error', () => resolve(1));
+    child.on('exit', (code, signal) => {
+      running.delete(child);
+      resolve(code ?? (signal ? 128 : 1));
+    });
+  });
+}
+
+let stopping = false;
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => {
+    if (stopping) return;
+    stopping = true;
+    for (const child of running) child.kill('SIGTERM');
+    // Whatever has not stopped by then is killed.
+    setTimeout(() => {
+      for (const child of running) child.kill('SIGKILL');
+      process.exit(130);
+    }, 5000).unref();
+    setInterval(() => {
+      if (running.size === 0) process.exit(130);
+    }, 100);
+  });
+}
+// This run ends with its parent too.
+await import(lifeline);
+
+function count(name, status) {
+  if (status === 0) passed += 1;
+  else {
+    failed += 1;
+    problems.push(name);
+  }
+}
+
+// The type check, the linter and the browser build need a core or two each and run side by side.
+const [typecheck, lint, exportStatus] = await Promise.all([
+  run(bin('tsc'), ['--noEmit']),
+  run(bin('eslint'), ['.']),
+  run('scripts/export-web.mjs', ['dist-e2e']),
+]);
+count('type check', typecheck);
+count('lint', lint);
+const exported = exportStatus === 0 && existsSync('dist-e2e/index.html');
+if (!exported) {
+  failed += 1;
+  problems.push('web export');
 }
 
 // Jest: unit, component and server suites.
 const jestOut = join(work, 'jest.json');
-const jestStatus = run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestOut}`]);
+const jestStatus = await run(bin('jest'), [
+  '--ci',
+  '--json',
+  `--outputFile=${jestOut}`,
+  `--maxWorkers=${Math.max(1, cores - 1)}`,
+]);
 if (existsSync(jestOut)) {
   const report = JSON.parse(readFileSync(jestOut, 'utf8'));
   passed += report.numPassedTests;
@@ -35,21 +101,10 @@ if (existsSync(jestOut)) {
   problems.push('jest did not report');
 }
 
-// Playwright: browser flows against the exported web build and the local server. The build is
-// exported here, in the open, so a slow export on a busy machine cannot use up the time Playwright
-// gives its server to start.
+// Playwright: browser flows, each worker on a local server of its own serving the one build.
 const pwOut = join(work, 'playwright.json');
-const e2ePort = process.env.E2E_PORT ?? '8790';
-let exported = true;
-try {
-  exportWeb(`http://127.0.0.1:${e2ePort}`, 'dist-e2e');
-} catch (error) {
-  exported = false;
-  failed += 1;
-  problems.push(`web export: ${error.message}`);
-}
 const pwStatus = exported
-  ? run('playwright', 'npx', ['playwright', 'test'], {
+  ? await run(bin('playwright'), ['test'], {
       PW_REPORTER: 'json',
       PLAYWRIGHT_JSON_OUTPUT_NAME: pwOut,
       E2E_SKIP_BUILD: '1',
@@ -71,6 +126,7 @@ if (existsSync(pwOut)) {
   problems.push('playwright did not report');
 }
 
+rmSync(work, { recursive: true, force: true });
 for (const p of problems) console.error(`problem: ${p}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 || problems.length > 0 ? 1 : 0);

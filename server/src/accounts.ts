@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
+import { BoundedTable } from './boundedTable';
 import type { Clock } from './clock';
 import { hashPassword, verifyPassword } from './passwords';
 import type { Settings } from './settings';
@@ -55,13 +56,13 @@ interface Invite extends Pending {
 /** Accounts, sessions and the short-lived tokens of sign-in, sign-up and reset, all in memory. */
 export class Accounts {
   private readonly accounts = new Map<string, Account>();
-  private readonly sessions = new Map<string, SessionRecord>();
-  private readonly ended = new Map<string, { reason: EndReason; until: number }>();
-  private readonly failures = new Map<string, { at: number }[]>();
-  private readonly mails = new Map<string, { at: number }[]>();
-  private readonly tickets = new Map<string, Ticket>();
-  private readonly invites = new Map<string, Invite>();
-  private readonly resets = new Map<string, Pending>();
+  private readonly sessions: BoundedTable<string, SessionRecord>;
+  private readonly ended: BoundedTable<string, { reason: EndReason; until: number }>;
+  private readonly failures: BoundedTable<string, { at: number }[]>;
+  private readonly mails: BoundedTable<string, { at: number }[]>;
+  private readonly tickets: BoundedTable<string, Ticket>;
+  private readonly invites: BoundedTable<string, Invite>;
+  private readonly resets: BoundedTable<string, Pending>;
   private readonly telegramStarts = new Map<string, string>();
   // A fixed hash to verify against for unknown e-mails, so timing does not tell which accounts exist.
   private dummyHash: Promise<string> | null = null;
@@ -69,7 +70,24 @@ export class Accounts {
   constructor(
     private readonly clock: Clock,
     private readonly settings: Settings,
-  ) {}
+  ) {
+    // Every table a stranger can add to is pruned at expiry and capped, so no flood outgrows memory.
+    const table = <V>(expiresAt: (value: V) => number) =>
+      new BoundedTable<string, V>({
+        limit: () => this.settings.tableRows,
+        expiresAt,
+        now: () => this.clock.now(),
+      });
+    const lastOf = (windowSeconds: () => number) => (list: { at: number }[]) =>
+      (list.at(-1)?.at ?? 0) + windowSeconds() * 1000;
+    this.sessions = table((r) => r.expiresAt);
+    this.ended = table((r) => r.until);
+    this.failures = table(lastOf(() => this.settings.loginWindowSeconds));
+    this.mails = table(lastOf(() => 3600));
+    this.tickets = table((r) => r.expiresAt);
+    this.invites = table((r) => r.expiresAt);
+    this.resets = table((r) => r.expiresAt);
+  }
 
   async add(input: {
     email: string;
@@ -183,9 +201,7 @@ export class Accounts {
   }
 
   private endWhere(test: (record: SessionRecord) => boolean, reason: EndReason): void {
-    const now = this.clock.now();
-    for (const [key, until] of this.ended) if (until.until <= now) this.ended.delete(key);
-    for (const [key, record] of this.sessions) {
+    for (const [key, record] of this.sessions.entries()) {
       if (!test(record)) continue;
       this.sessions.delete(key);
       this.ended.set(key, { reason, until: record.expiresAt });
@@ -234,7 +250,7 @@ export class Accounts {
   }
 
   private recent(
-    map: Map<string, { at: number }[]>,
+    map: BoundedTable<string, { at: number }[]>,
     key: string,
     windowSeconds: number,
   ): { at: number }[] {
@@ -244,7 +260,7 @@ export class Accounts {
 
   /** Stores `fields` under a new token's hash for `seconds`; yields the token. */
   private issue<T extends Pending>(
-    table: Map<string, T>,
+    table: BoundedTable<string, T>,
     seconds: number,
     fields: Omit<T, 'expiresAt'>,
   ): string {
@@ -268,10 +284,7 @@ export class Accounts {
 
   /** Takes a ticket out: it can be presented once, whatever the outcome. */
   takeTicket(ticket: string): Ticket | null {
-    const key = tokenHash(ticket);
-    const record = this.tickets.get(key);
-    this.tickets.delete(key);
-    return this.live(record);
+    return this.live(this.tickets.take(tokenHash(ticket)));
   }
 
   // Invitations (also the confirmation links of self sign-up) and password resets

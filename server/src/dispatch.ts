@@ -32,6 +32,8 @@ const REFUSAL_STATUS: Record<RefusalKind, number> = {
   unavailable: 503,
 };
 const WRONG_ORIGIN = 'So‘rov manbasi tasdiqlanmadi';
+const WRONG_HOST = 'This server answers only at its own address';
+const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 const RELAY_LIMIT = 40 * 1024 * 1024;
 
 /** Answers one request: checks that apply to every route, then the route itself or a static file. */
@@ -58,6 +60,14 @@ export async function handle(
     writeReply(res, errorReply(400, 'Missing Host header'));
     return;
   }
+  // A page on another name that resolves to this machine (DNS rebinding) must not read or change anything.
+  const hostKind = hostOf(host, ctx.origin);
+  if (hostKind === 'foreign') {
+    writeReply(res, errorReply(421, WRONG_HOST), method === 'HEAD', {
+      'Cache-Control': 'no-store',
+    });
+    return;
+  }
   const isApi = path === '/api' || path.startsWith('/api/');
   const isDev = path === '/dev' || path.startsWith('/dev/');
   const isRelay = path === '/__relay';
@@ -69,9 +79,10 @@ export async function handle(
     if (isDev && (!ctx.settings.dev || !isLoopback(req.socket.remoteAddress)))
       throw new HttpError(404, 'Not found');
     const requestOrigin = headerValue(req, 'origin');
-    // Browsers send Origin on cross-site requests; a foreign one must not reach the API with a member's cookie.
+    // Browsers send Origin on cross-site requests and on every form post; a foreign one must not reach the
+    // API with a member's cookie, nor post a form of the server's own pages.
     if (
-      (isApi || isDev || isRelay) &&
+      (isApi || isDev || isRelay || !SAFE_METHODS.has(method)) &&
       requestOrigin !== undefined &&
       requestOrigin !== ctx.origin
     ) {
@@ -103,9 +114,8 @@ export async function handle(
     }
 
     // The app works only at the configured origin; another loopback name would look like a broken server.
-    const canonical = loopbackAlias(host, ctx.origin);
-    if (canonical && (method === 'GET' || method === 'HEAD') && !isApi && !isDev) {
-      reply({ redirect: `${canonical}${path}${url.search}` });
+    if (hostKind === 'loopback' && (method === 'GET' || method === 'HEAD') && !isApi && !isDev) {
+      reply({ redirect: `${ctx.origin}${path}${url.search}` });
       return;
     }
 
@@ -158,26 +168,32 @@ export async function handle(
 }
 
 /**
- * The configured origin when `host` names this machine's loopback differently from it ("localhost:8787"
- * for "http://127.0.0.1:8787"); null for the origin's own host and for every other name.
+ * How a Host header relates to the configured origin: its own host; another name of this machine's
+ * loopback ("localhost:8787" for "http://127.0.0.1:8787"), which the relay and a mistyped address use;
+ * or a foreign name, which no page of this server's own can have used.
  */
-export function loopbackAlias(host: string, origin: string): string | null {
+export function hostOf(host: string, origin: string): 'own' | 'loopback' | 'foreign' {
   let asked: URL;
   let own: URL;
   try {
     asked = new URL(`http://${host}`);
     own = new URL(origin);
   } catch {
-    return null;
+    return 'foreign';
   }
-  if (asked.host === own.host) return null;
+  if (asked.username !== '' || asked.password !== '' || asked.pathname !== '/' || asked.search)
+    return 'foreign';
+  // A Host without a port means the default port of the scheme the origin is reached by.
+  const fallback = own.protocol === 'https:' ? '443' : '80';
+  if (asked.hostname === own.hostname && (asked.port || fallback) === (own.port || fallback))
+    return 'own';
   const name = asked.hostname.replace(/^\[|\]$/g, '').toLowerCase();
   const loopback =
     name === 'localhost' ||
     name.endsWith('.localhost') ||
     name === '::1' ||
     /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name);
-  return loopback ? own.origin : null;
+  return loopback ? 'loopback' : 'foreign';
 }
 
 /** Where the relay reaches this server: the bound address, or loopback when bound to every address. */

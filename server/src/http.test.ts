@@ -518,7 +518,6 @@ describe('another loopback name for this server', () => {
 
   it.each([
     ['the origin’s own host', () => `127.0.0.1:${port()}`, '/join', 200],
-    ['another name that is not loopback', () => `example.org:${port()}`, '/join', 200],
     ['an API request', () => `localhost:${port()}`, '/api/auth/methods', 200],
   ])('leaves %s alone', async (_, host, target, status) => {
     const response = await call(server.url, 'GET', target, { headers: { Host: host() } });

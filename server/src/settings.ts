@@ -25,6 +25,7 @@ export interface Settings {
   loginAttempts: number;
   loginWindowSeconds: number;
   signupPerHour: number;
+  tableRows: number;
   bodyLimit: number;
   latencyMs: number;
   chaos: number;
@@ -190,6 +191,13 @@ const definitions: { [K in keyof Settings]: Definition } = {
     default: '5',
     meaning: 'Sign-up mails (then 429) and reset mails (then none) per address and hour.',
   },
+  tableRows: {
+    env: 'PARLIVO_TABLE_ROWS',
+    kind: 'int',
+    default: '10000',
+    meaning:
+      'Most rows each table of short-lived records keeps (failed sign-ins, mail allowances, Google tickets, invitations, reset links, sessions); the oldest go first.',
+  },
   bodyLimit: {
     env: 'PARLIVO_BODY_LIMIT',
     kind: 'int',
@@ -307,6 +315,7 @@ function parse(d: Definition, raw: string): string | number | boolean {
 function check(settings: Settings): Settings {
   if (settings.port > 65535) throw new Error('PARLIVO_PORT must be at most 65535');
   if (settings.chaos > 1) throw new Error('PARLIVO_CHAOS must be between 0 and 1');
+  if (settings.tableRows < 1) throw new Error('PARLIVO_TABLE_ROWS must be at least 1');
   if (settings.sessionSeconds < 1) throw new Error('PARLIVO_SESSION_SECONDS must be at least 1');
   if (settings.fixedTime !== '' && Number.isNaN(Date.parse(settings.fixedTime))) {
     throw new Error('PARLIVO_FIXED_TIME must be an ISO-8601 instant');

@@ -1,3 +1,5 @@
+import { UNREACHABLE_MESSAGE } from './messages';
+
 /**
  * The one failure the server client raises. `message` is an Uzbek UI text, ready for `tr`;
  * `statusCode` is the HTTP status, 0 when no usable response came or the client refused the
@@ -20,4 +22,11 @@ export class ApiFailure extends Error {
   override toString(): string {
     return this.message;
   }
+}
+
+/** The server could not be reached at all (no network, a time-out), as opposed to a refusal. */
+export function isUnreachable(error: unknown): boolean {
+  return (
+    error instanceof ApiFailure && error.statusCode === 0 && error.message === UNREACHABLE_MESSAGE
+  );
 }

@@ -27,6 +27,7 @@ import {
   UNREACHABLE_MESSAGE,
   UNTRUSTED_MESSAGE,
 } from './messages';
+import type { ReadCache } from './readCache';
 import { localizeServerMessage } from './serverMessages';
 import { Session } from './Session';
 import { hasScheme, originOf, parseUrl } from './url';
@@ -57,7 +58,19 @@ export interface ParlivoApiOptions {
   testOrigin?: string;
   /** Random bytes and SHA-256 for Google sign-in; the platform's by default. */
   crypto?: PkceCrypto;
+  /** Keeps the member's last-known reads on the device; none kept without it. */
+  readCache?: ReadCache;
 }
+
+/** The operations of `api`, answered from the last-known reads kept on the device. */
+export interface LastKnownView {
+  api: ParlivoApi;
+  /** When the oldest answer the view handed out was fresh; null before it handed out any. */
+  oldest(): Date | null;
+}
+
+/** A read the device has not kept. */
+export class NotKept extends Error {}
 
 export const DEFAULT_TIMEOUT_MS = 15_000;
 
@@ -78,6 +91,7 @@ export class ParlivoApi {
   readonly browserAuth: BrowserAuth;
   readonly testOrigin: string;
   readonly crypto: PkceCrypto;
+  readonly readCache: ReadCache | null;
   session: Session | null = null;
 
   constructor(options: ParlivoApiOptions) {
@@ -87,6 +101,7 @@ export class ParlivoApi {
     this.browserAuth = options.browserAuth;
     this.testOrigin = normaliseOrigin(options.testOrigin ?? TEST_ORIGIN);
     this.crypto = options.crypto ?? platformCrypto;
+    this.readCache = options.readCache ?? null;
   }
 
   /** Sends one request to the server; yields any response below 400 or raises `ApiFailure`. */
@@ -142,8 +157,31 @@ export class ParlivoApi {
       throw new ApiFailure(UNREACHABLE_MESSAGE, 0);
     }
     const response = new ApiResponse(head.status, head.headers, bytes);
-    if (head.status < 400) return response;
-    throw failureOf(response);
+    if (head.status >= 400) throw failureOf(response);
+    if (method === 'GET' && authenticated && this.readCache && session === this.session) {
+      try {
+        this.readCache.put(target, response.text());
+      } catch {
+        // An answer that cannot be decoded is not worth keeping; its reader will say so.
+      }
+    }
+    return response;
+  }
+
+  /** The same operations answered from the device's last-known reads; null when none are kept. */
+  lastKnown(): LastKnownView | null {
+    const cache = this.readCache;
+    if (!cache || !this.session) return null;
+    let oldest: number | null = null;
+    const view = Object.create(this) as ParlivoApi;
+    view.send = async (method, target) => {
+      const kept = method === 'GET' ? cache.get(target) : undefined;
+      if (!kept) throw new NotKept(target);
+      oldest = oldest === null ? kept.at : Math.min(oldest, kept.at);
+      const body = new TextEncoder().encode(kept.text);
+      return new ApiResponse(200, { 'content-type': 'application/json; charset=utf-8' }, body);
+    };
+    return { api: view, oldest: () => (oldest === null ? null : new Date(oldest)) };
   }
 
   /** The response body as a JSON object, or `ApiFailure` "Server javobi noto‘g‘ri". */
@@ -173,7 +211,8 @@ export class ParlivoApi {
       throw new ApiFailure(BAD_LIFETIME_MESSAGE, 0);
     }
     const session = new Session(email, token[1], expiry);
-    await this.clearSession();
+    await this.forgetSession();
+    await this.openReads(email);
     await this.storage.write('session_origin', this.origin);
     await this.storage.write('session_token', session.token);
     await this.storage.write('session_email', session.email);
@@ -202,14 +241,29 @@ export class ParlivoApi {
       await this.clearSession();
       return null;
     }
+    await this.openReads(email);
     this.session = session;
     return session;
   }
 
-  /** Forgets the session at once, then deletes its stored record key by key. */
+  /** Forgets the session at once, then deletes its stored record and the reads kept for it. */
   async clearSession(): Promise<void> {
+    await this.forgetSession();
+    await this.readCache?.clear();
+  }
+
+  private async forgetSession(): Promise<void> {
     this.session = null;
     for (const key of SESSION_KEYS) await this.storage.delete(key);
+  }
+
+  // Another member's kept reads are wiped here; a failing store only costs the offline copy.
+  private async openReads(email: string): Promise<void> {
+    try {
+      await this.readCache?.open(email);
+    } catch {
+      await this.readCache?.clear().catch(() => {});
+    }
   }
 
   /** Closes the HTTP client. */

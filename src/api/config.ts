@@ -1,8 +1,6 @@
-/** The hosted Parlivo service. */
-export const PRODUCTION_ORIGIN = 'https://app.parlivo.uz';
+import { PRODUCTION_ORIGIN } from './origins';
 
-/** The test service; a stored session without an origin is taken to belong to it. */
-export const TEST_ORIGIN = 'https://test.parlivo.uz';
+export { PRODUCTION_ORIGIN, TEST_ORIGIN } from './origins';
 
 /** The origin the app talks to: the build-time override when set, else production. */
 export function serverOrigin(): string {

@@ -193,6 +193,64 @@ export const SERVER_MESSAGES: ReadonlyMap<string, string> = new Map([
     'The platform is rate-limiting requests. Try again shortly.',
     'Platforma so‘rovlarni cheklayapti. Birozdan keyin urinib ko‘ring.',
   ],
+  // What the local server writes on comments itself: escalation and publishing-failure reasons
+  ['The knowledge has no answer to this question', 'Bilimlarda bu savolga javob topilmadi'],
+  ['Complaint: the customer asks for a refund', 'Shikoyat: mijoz pulni qaytarishni so‘ramoqda'],
+  ['Personal request: a job application', 'Shaxsiy so‘rov: ishga joylashish'],
+  [
+    'Medical advice asked for: a doctor has to answer',
+    'Tibbiy maslahat so‘ralmoqda: shifokor javob berishi kerak',
+  ],
+  [
+    'Order delayed: staff has to check the order',
+    'Buyurtma kechikmoqda: xodim buyurtmani tekshirishi kerak',
+  ],
+  [
+    'Instagram did not accept the reply: the author deleted the comment.',
+    'Instagram javobni qabul qilmadi: izohni muallif o‘chirib yuborgan.',
+  ],
+  [
+    'The Facebook connection’s permission has expired. Reconnect the channel.',
+    'Facebook ulanishining ruxsati tugagan. Kanalni qayta ulang.',
+  ],
+  [
+    'Telegram: the user blocked the bot, the message was not delivered.',
+    'Telegram: foydalanuvchi botni bloklagan, xabar yetkazilmadi.',
+  ],
+  [
+    'TikTok did not accept the reply: the video’s author closed the comments.',
+    'TikTok javobni qabul qilmadi: video muallifi izohlarni yopib qo‘ygan.',
+  ],
+  [
+    'YouTube did not accept the reply: comments are turned off on the video.',
+    'YouTube javobni qabul qilmadi: videoda izohlar o‘chirilgan.',
+  ],
+  [
+    'The Threads connection’s permission has expired. Reconnect the channel.',
+    'Threads ulanishining ruxsati tugagan. Kanalni qayta ulang.',
+  ],
+  [
+    'LinkedIn did not accept the reply: the post was deleted.',
+    'LinkedIn javobni qabul qilmadi: post o‘chirib yuborilgan.',
+  ],
+  [
+    'The platform did not accept the reply. Try again shortly.',
+    'Platforma javobni qabul qilmadi. Birozdan keyin qayta urinib ko‘ring.',
+  ],
+  // Refusals of requests the app makes when a bound or a field is wrong
+  ['Enter a valid email address', 'To‘g‘ri email manzilini kiriting'],
+  ['Search text is too long', 'Qidiruv matni 200 belgidan oshmasin'],
+  ['Invalid page', 'Sahifa raqami noto‘g‘ri'],
+  ['Invalid period', 'Davr noto‘g‘ri tanlangan'],
+  ['A reply text is required', 'Javob 1–1500 belgidan iborat bo‘lsin'],
+  ['Reply is too long', 'Javob 1–1500 belgidan iborat bo‘lsin'],
+  ['Title and content are required', 'Sarlavha va ma’lumotni kiriting'],
+  ['Title and content must be texts', 'Sarlavha va ma’lumotni kiriting'],
+  ['Title is limited to 150 characters', 'Sarlavha 150 belgidan oshmasin'],
+  ['Content is limited to 60,000 characters', 'Ma’lumot 60 000 belgidan oshmasin'],
+  ['enabled must be true or false', 'Noto‘g‘ri so‘rov'],
+  ['updatedAt must be a number', 'Noto‘g‘ri so‘rov'],
+  ['Password reset is not available on this server', 'Bu serverda parolni tiklash mavjud emas'],
 ]);
 
 /**

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { ParlivoApi } from '#/api/ParlivoApi';
+import { UnfakedApi } from '#/api/testing/UnfakedApi';
 import { Session } from '#/api/Session';
 import { typedStore } from '#/platform/keyValueStore';
 import { Prefs } from '#/prefs/Prefs';
@@ -47,8 +47,8 @@ jest.mock('#/design/GalleryScreen', () => ({ GalleryScreen: () => null }));
 const TOKEN = 'AbCdEfGhIj_0123456-x';
 
 function fakeApi(restore: () => Promise<Session | null>, signup = true) {
-  const api = {
-    session: null as Session | null,
+  const api = new UnfakedApi();
+  return Object.assign(api, {
     restore: jest.fn(async () => {
       const s = await restore();
       api.session = s;
@@ -56,8 +56,7 @@ function fakeApi(restore: () => Promise<Session | null>, signup = true) {
     }),
     authMethods: jest.fn(async () => ({ password: true, google: false, signup })),
     dispose: jest.fn(),
-  };
-  return api;
+  });
 }
 
 async function loadedPrefs(stored: Record<string, string> = {}) {
@@ -75,7 +74,7 @@ async function loadedPrefs(stored: Record<string, string> = {}) {
 const live = () => new Session('demo@parlivo.uz', 'tok', new Date(Date.now() + 3600_000));
 
 async function start(api: ReturnType<typeof fakeApi>, prefs: Prefs) {
-  render(<ParlivoApp api={api as unknown as ParlivoApi} prefs={prefs} />);
+  render(<ParlivoApp api={api} prefs={prefs} />);
   await act(async () => {});
 }
 
@@ -83,7 +82,7 @@ describe('home choice', () => {
   it('shows the splash until the restore ends, then the welcome on a first run', async () => {
     let finish: (s: Session | null) => void = () => {};
     const api = fakeApi(() => new Promise((resolve) => (finish = resolve)));
-    render(<ParlivoApp api={api as unknown as ParlivoApi} prefs={await loadedPrefs()} />);
+    render(<ParlivoApp api={api} prefs={await loadedPrefs()} />);
     expect(await screen.findByTestId('splash')).toBeTruthy();
     await act(async () => finish(null));
     expect(screen.getByText('Welcome screen')).toBeTruthy();

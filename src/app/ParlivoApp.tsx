@@ -4,6 +4,8 @@ import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'r
 import { StyleSheet, useColorScheme, View } from 'react-native';
 
 import { ParlivoApi } from '#/api/ParlivoApi';
+import { ReadCache } from '#/api/readCache';
+import type { ScreenApi } from '#/api/ScreenApi';
 import type { Session } from '#/api/Session';
 import { serverOrigin, TEST_ORIGIN } from '#/api/config';
 import { inviteTokenFrom } from '#/auth/inviteToken';
@@ -16,6 +18,7 @@ import { SnackHost } from '#/design/snack';
 import { ThemeTransition, useAppTheme } from '#/design/ThemeTransition';
 import { usePalette } from '#/design/palette';
 import { browserAuthFor } from '#/platform/browserAuth';
+import { cacheVault } from '#/platform/cacheVault';
 import { subscribeLinks } from '#/platform/deepLinks';
 import { createHttpClient } from '#/platform/httpClient';
 import { secureStorage } from '#/platform/secureStorage';
@@ -61,6 +64,7 @@ function defaultApi(): ParlivoApi {
     storage: secureStorage,
     browserAuth: browserAuthFor(origin),
     testOrigin: TEST_ORIGIN,
+    readCache: new ReadCache(cacheVault),
   });
 }
 
@@ -80,7 +84,7 @@ export function ParlivoApp({
   api: givenApi,
   prefs: givenPrefs,
 }: {
-  api?: ParlivoApi;
+  api?: ScreenApi;
   prefs?: Prefs;
 } = {}) {
   const prefs = usePrefs(givenPrefs ?? Prefs.instance);

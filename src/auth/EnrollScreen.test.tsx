@@ -96,6 +96,22 @@ describe('EnrollScreen', () => {
     expect(enroll).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['while the invitation is looked up', () => new Promise<string>(() => {})],
+    [
+      'after the link turned out expired',
+      () => Promise.reject(new ApiFailure('Taklif havolasi eskirgan yoki noto‘g‘ri.', 410)),
+    ],
+  ])('the keyboard’s done key sends nothing %s, as the disabled button', async (_, email) => {
+    const { enroll } = setup({ email: email() });
+    await act(async () => {});
+    fill('Lumina', GOOD, GOOD);
+    fireEvent(screen.getByLabelText('Parolni tasdiqlang'), 'submitEditing');
+    await act(async () => {});
+    expect(enroll).not.toHaveBeenCalled();
+    expect(screen.getByTestId('enroll.submit')).toBeDisabled();
+  });
+
   it('creates the account once, with the name as typed, and hands over', async () => {
     const { enroll, actions } = setup();
     await act(async () => {});

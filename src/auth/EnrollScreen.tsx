@@ -56,7 +56,10 @@ export function EnrollScreen() {
       if (mounted()) onLogin();
     });
 
+  // The button and the keyboard's done key send the same form, refused by the same rule.
+  const canSubmit = invitedEmail !== null && !busy;
   const submit = () => {
+    if (!canSubmit) return;
     if (!name.trim()) return setError('Kompaniya yoki ismingizni kiriting');
     if (password.length < MIN_PASSWORD) return setError('Parol kamida 12 belgidan iborat bo‘lsin');
     if (password !== confirmation) return setError('Parollar mos kelmadi');
@@ -152,7 +155,7 @@ export function EnrollScreen() {
         icon="check"
         label={tr('Ish maydonini yaratish')}
         busy={busy}
-        onPress={invitedEmail !== null ? submit : undefined}
+        onPress={canSubmit ? submit : undefined}
         testID="enroll.submit"
       />
     </AuthFrame>

@@ -10,7 +10,7 @@ import { Wordmark } from '#/design/components/Wordmark';
 import { Icon } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
 import { useBusy, useMounted } from '#/kit/screenState';
-import { tr } from '#/i18n/tr';
+import { tr, type TrKey } from '#/i18n/tr';
 
 import { AuthFrame } from '#/auth/parts/AuthFrame';
 import { FooterLink } from '#/auth/parts/FooterLink';
@@ -19,7 +19,7 @@ import { Heading } from '#/auth/parts/Heading';
 import { StepProgress } from '#/auth/parts/StepProgress';
 import { validEmail } from './validEmail';
 
-const BENEFITS = [
+const BENEFITS: readonly TrKey[] = [
   'Karta kerak emas',
   'Izohlarga AI javob — siz tasdiqlaysiz',
   'Istalgan vaqtda bekor qilish',

@@ -9,8 +9,9 @@ import { Surface } from '#/design/components/Surface';
 import { TextButton } from '#/design/components/TextButton';
 import { Icon } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
+import { failureText } from '#/kit/failureText';
 import { useMounted } from '#/kit/screenState';
-import { tr } from '#/i18n/tr';
+import { tr, trText } from '#/i18n/tr';
 
 import { AuthFrame } from '#/auth/parts/AuthFrame';
 import { Gap } from '#/auth/parts/Gap';
@@ -76,7 +77,7 @@ export function SignupInboxScreen() {
         countdown();
       }
     } catch (e) {
-      if (mounted()) setNote(String(e instanceof Error ? e.message : e));
+      if (mounted()) setNote(failureText(e));
     } finally {
       resending.current = false;
       if (mounted()) setBusy(false);
@@ -159,7 +160,7 @@ export function SignupInboxScreen() {
       />
       <Gap size={4} />
       <TextButton label={tr('Havolani nusxaladim — davom etish')} onPress={pasteLink} />
-      {note ? <Text style={styles.note}>{tr(note)}</Text> : null}
+      {note ? <Text style={styles.note}>{trText(note)}</Text> : null}
     </AuthFrame>
   );
 }

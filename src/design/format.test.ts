@@ -1,6 +1,6 @@
 import { setCurrentLang, type Lang } from '#/i18n/tr';
 
-import { compactNumber, formatResponseTime, relativeAge } from './format';
+import { clockTime, compactNumber, formatResponseTime, relativeAge } from './format';
 
 afterEach(() => setCurrentLang('uz'));
 
@@ -80,5 +80,17 @@ describe('formatResponseTime', () => {
   it('translates the unit', () => {
     setCurrentLang('ru');
     expect(formatResponseTime(2880)).toBe('2 дн.');
+  });
+});
+
+describe('clockTime', () => {
+  const now = new Date(2026, 11, 20, 18, 30);
+  it.each([
+    [new Date(2026, 11, 20, 14, 5), '14:05'],
+    [new Date(2026, 11, 20, 0, 0), '00:00'],
+    [new Date(2026, 11, 19, 23, 59), '19.12 23:59'],
+    [new Date(2025, 11, 20, 14, 5), '20.12 14:05'],
+  ])('%s → %s', (time, text) => {
+    expect(clockTime(time, now)).toBe(text);
   });
 });

@@ -62,3 +62,14 @@ export function formatResponseTime(minutes: number | null | undefined): string {
   if (minutes < 1440) return tr('{n} soat', { n: roundHalfAway(minutes / 60) });
   return tr('{n} kun', { n: roundHalfAway(minutes / 1440) });
 }
+
+/** A moment as a clock reading, "14:05"; "19.12 14:05" when it was not today. */
+export function clockTime(time: Date, now: Date = new Date()): string {
+  const pad = (v: number) => String(v).padStart(2, '0');
+  const clock = `${pad(time.getHours())}:${pad(time.getMinutes())}`;
+  const today =
+    time.getFullYear() === now.getFullYear() &&
+    time.getMonth() === now.getMonth() &&
+    time.getDate() === now.getDate();
+  return today ? clock : `${pad(time.getDate())}.${pad(time.getMonth() + 1)} ${clock}`;
+}

@@ -1,3 +1,4 @@
+import { snack } from '#/design/snack';
 import { openUrl } from '#/platform/externalLinks';
 
 // Links come from the server too; only web pages, mail and Telegram may leave the app.
@@ -13,4 +14,11 @@ export async function openExternal(url: string): Promise<boolean> {
   } catch {
     return false;
   }
+}
+
+/** Opens `url` as `openExternal` does, and tells the member when it could not be opened. */
+export async function openLink(url: string): Promise<boolean> {
+  const opened = await openExternal(url);
+  if (!opened) snack('Havolani ochib bo‘lmadi');
+  return opened;
 }

@@ -1,8 +1,9 @@
 import { createContext, createElement, useContext, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-/** The deep brand green used outside the palette: colour-scheme seed, brand-mark fallback, welcome background. */
-export const BRAND = '#0B3D2E';
+import { BRAND, darkColors as dark, lightColors as light } from '#/design/paletteColors';
+
+export { BRAND };
 
 /** The fifteen theme colours. Every screen takes its colours from here. */
 export interface Palette {
@@ -37,42 +38,6 @@ export interface Palette {
   /** Red tone background. */
   readonly dangerSoft: string;
 }
-
-const light: Palette = Object.freeze({
-  background: '#F6F7F4',
-  surface: '#FFFFFF',
-  surfaceMuted: '#EFF2EF',
-  line: '#E3E8E4',
-  lineStrong: '#CBD5CF',
-  ink: '#0E1A15',
-  inkMuted: '#56645D',
-  inkFaint: '#8A968F',
-  accent: '#127A55',
-  accentSoft: '#E6F4EC',
-  brand: '#0B3D2E',
-  warning: '#8A5A00',
-  warningSoft: '#FFF4DC',
-  danger: '#BF2929',
-  dangerSoft: '#FDECEC',
-});
-
-const dark: Palette = Object.freeze({
-  background: '#0B110F',
-  surface: '#121A17',
-  surfaceMuted: '#1A2420',
-  line: '#222E29',
-  lineStrong: '#2E3D36',
-  ink: '#ECF2EF',
-  inkMuted: '#99A7A0',
-  inkFaint: '#76847D',
-  accent: '#5FD39A',
-  accentSoft: '#16291F',
-  brand: '#1F7A54',
-  warning: '#F5C451',
-  warningSoft: '#2A2212',
-  danger: '#F07A7A',
-  dangerSoft: '#2C1616',
-});
 
 /** A theme as far as the palette cares: its brightness and, when built by us, its palette. */
 export interface PaletteCarrier {

@@ -1,17 +1,8 @@
 import { BRAND } from '#/design/palette';
+import { platformColors } from '#/design/paletteColors';
 import { tr } from '#/i18n/tr';
 
-const COLORS = new Map<string, string>(
-  Object.entries({
-    instagram: '#E1306C',
-    facebook: '#1877F2',
-    youtube: '#FF0033',
-    telegram: '#229ED9',
-    tiktok: '#111111',
-    linkedin: '#0A66C2',
-    threads: '#111111',
-  }),
-);
+const COLORS = new Map<string, string>(Object.entries(platformColors));
 
 const NAMES = new Map<string, string>(
   Object.entries({

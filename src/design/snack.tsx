@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { tr } from '#/i18n/tr';
+import { trText } from '#/i18n/tr';
 
 type Show = (text: string) => void;
 type Item = { id: number; text: string };
@@ -11,7 +11,7 @@ let host: Show | null = null;
 let lastId = 0;
 const waiting: Item[] = [];
 
-/** Shows `tr(text)` in a floating snack bar for 4 seconds; snacks shown meanwhile wait their turn. */
+/** Shows `trText(text)` in a floating snack bar for 4 seconds; snacks shown meanwhile wait their turn. */
 export function snack(text: string): void {
   if (host) host(text);
   else waiting.push({ id: ++lastId, text });
@@ -39,7 +39,7 @@ export function SnackHost() {
       onDismiss={() => setQueue((q) => q.filter((item) => item.id !== current.id))}
       wrapperStyle={styles.wrapper}
     >
-      {tr(current.text)}
+      {trText(current.text)}
     </Snackbar>
   );
 }

@@ -5,6 +5,8 @@ export {
   langDisplayName,
   setCurrentLang,
   tr,
+  trText,
+  type TrKey,
   type Lang,
   type TrValues,
 } from './tr';

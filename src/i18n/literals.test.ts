@@ -81,7 +81,7 @@ function isTr(callee: ts.Expression): boolean {
 
 describe('tr literals in the code', () => {
   it('are all keys of the translation table', () => {
-    const keys = new Set(translationTable.map(([uz]) => uz));
+    const keys = new Set<string>(translationTable.map(([uz]) => uz));
     const unknown = sourceFiles(srcRoot)
       .flatMap(trLiterals)
       .filter((literal) => !keys.has(literal.text))

@@ -3,7 +3,7 @@ import { SERVER_MESSAGES } from '#/api/serverMessages';
 import { translationTable } from './table';
 
 const keys = translationTable.map(([uz]) => uz);
-const rowOf = new Map(translationTable.map((row) => [row[0], row]));
+const rowOf = new Map<string, readonly string[]>(translationTable.map((row) => [row[0], row]));
 
 function placeholders(text: string): string[] {
   return [...new Set(Array.from(text.matchAll(/\{(\w+)\}/g), (match) => match[1]))].sort();

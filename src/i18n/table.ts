@@ -1,5 +1,5 @@
 /** Every UI text, keyed by its Uzbek form: [Uzbek, Russian, English]. */
-export const translationTable: readonly (readonly [uz: string, ru: string, en: string])[] = [
+export const translationTable = [
   // Navigation and common words
   ['Bosh', 'Главная', 'Home'],
   ['Izohlar', 'Комментарии', 'Comments'],
@@ -17,6 +17,7 @@ export const translationTable: readonly (readonly [uz: string, ru: string, en: s
   ['Davom etish', 'Продолжить', 'Continue'],
   ['Yuklanmoqda…', 'Загрузка…', 'Loading…'],
   ['Kanal', 'Канал', 'Channel'],
+  ['Havolani ochib bo‘lmadi', 'Не удалось открыть ссылку', 'Could not open the link'],
   ['Mijoz', 'Клиент', 'Customer'],
   // Welcome screen and its illustration
   [
@@ -543,6 +544,12 @@ export const translationTable: readonly (readonly [uz: string, ru: string, en: s
   ['Xato', 'Ошибка', 'Failed'],
   ['O‘tkazib yuborilgan', 'Пропущено', 'Skipped'],
   ['Qayta urinish', 'Повторить', 'Try again'],
+  ['Oxirgi yangilanish: {time}', 'Последнее обновление: {time}', 'Last updated: {time}'],
+  [
+    'Internet aloqasi yo‘q. Amallar aloqa tiklanganda ishlaydi',
+    'Нет связи. Действия станут доступны, когда связь восстановится',
+    'No connection. Actions work again once you are back online',
+  ],
   // Notices
   [
     '{n} ta izoh qaroringizni kutmoqda',
@@ -986,4 +993,92 @@ export const translationTable: readonly (readonly [uz: string, ru: string, en: s
     'Имя у файла текстовое, но внутри не текст. Загрузите текстовый файл или документ.',
     'The file is named as text but holds none. Upload a text file or a document.',
   ],
-];
+  // Reasons the server writes on comments
+  [
+    'Bilimlarda bu savolga javob topilmadi',
+    'В знаниях нет ответа на этот вопрос',
+    'The knowledge has no answer to this question',
+  ],
+  [
+    'Shikoyat: mijoz pulni qaytarishni so‘ramoqda',
+    'Жалоба: клиент просит вернуть деньги',
+    'Complaint: the customer asks for a refund',
+  ],
+  [
+    'Shaxsiy so‘rov: ishga joylashish',
+    'Личный запрос: трудоустройство',
+    'Personal request: a job application',
+  ],
+  [
+    'Tibbiy maslahat so‘ralmoqda: shifokor javob berishi kerak',
+    'Просят медицинский совет: ответить должен врач',
+    'Medical advice asked for: a doctor has to answer',
+  ],
+  [
+    'Buyurtma kechikmoqda: xodim buyurtmani tekshirishi kerak',
+    'Заказ задерживается: сотрудник должен проверить заказ',
+    'Order delayed: staff has to check the order',
+  ],
+  [
+    'Instagram javobni qabul qilmadi: izohni muallif o‘chirib yuborgan.',
+    'Instagram не принял ответ: автор удалил комментарий.',
+    'Instagram did not accept the reply: the author deleted the comment.',
+  ],
+  [
+    'Facebook ulanishining ruxsati tugagan. Kanalni qayta ulang.',
+    'Разрешение подключения Facebook истекло. Подключите канал заново.',
+    'The Facebook connection’s permission has expired. Reconnect the channel.',
+  ],
+  [
+    'Telegram: foydalanuvchi botni bloklagan, xabar yetkazilmadi.',
+    'Telegram: пользователь заблокировал бота, сообщение не доставлено.',
+    'Telegram: the user blocked the bot, the message was not delivered.',
+  ],
+  [
+    'TikTok javobni qabul qilmadi: video muallifi izohlarni yopib qo‘ygan.',
+    'TikTok не принял ответ: автор видео закрыл комментарии.',
+    'TikTok did not accept the reply: the video’s author closed the comments.',
+  ],
+  [
+    'YouTube javobni qabul qilmadi: videoda izohlar o‘chirilgan.',
+    'YouTube не принял ответ: под видео отключены комментарии.',
+    'YouTube did not accept the reply: comments are turned off on the video.',
+  ],
+  [
+    'Threads ulanishining ruxsati tugagan. Kanalni qayta ulang.',
+    'Разрешение подключения Threads истекло. Подключите канал заново.',
+    'The Threads connection’s permission has expired. Reconnect the channel.',
+  ],
+  [
+    'LinkedIn javobni qabul qilmadi: post o‘chirib yuborilgan.',
+    'LinkedIn не принял ответ: пост удалён.',
+    'LinkedIn did not accept the reply: the post was deleted.',
+  ],
+  [
+    'Platforma javobni qabul qilmadi. Birozdan keyin qayta urinib ko‘ring.',
+    'Платформа не приняла ответ. Попробуйте чуть позже.',
+    'The platform did not accept the reply. Try again shortly.',
+  ],
+  // Refusals of the server the app can meet
+  [
+    'Qidiruv matni 200 belgidan oshmasin',
+    'Поисковый запрос — не более 200 символов',
+    'Keep the search within 200 characters',
+  ],
+  ['Sahifa raqami noto‘g‘ri', 'Неверный номер страницы', 'Invalid page number'],
+  ['Davr noto‘g‘ri tanlangan', 'Период выбран неверно', 'The period is not valid'],
+  [
+    'Sarlavha 150 belgidan oshmasin',
+    'Заголовок — не более 150 символов',
+    'Keep the title within 150 characters',
+  ],
+  ['Noto‘g‘ri so‘rov', 'Неверный запрос', 'Invalid request'],
+  [
+    'Bu serverda parolni tiklash mavjud emas',
+    'На этом сервере сброс пароля недоступен',
+    'Password reset is not available on this server',
+  ],
+] as const satisfies readonly (readonly [uz: string, ru: string, en: string])[];
+
+/** A text `tr` knows: the Uzbek form of a row, with its `|tag` where it has one. */
+export type TrKey = (typeof translationTable)[number][0];

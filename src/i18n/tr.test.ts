@@ -7,6 +7,7 @@ import {
   langDisplayName,
   setCurrentLang,
   tr,
+  trText,
   type Lang,
 } from './tr';
 
@@ -55,21 +56,21 @@ describe('tr and deviceLanguage', () => {
     ],
     [
       'en: no row and a tag gives the part before the first bar',
-      inLang('en', () => tr('Yo‘q matn|a|b')),
+      inLang('en', () => trText('Yo‘q matn|a|b')),
       'Yo‘q matn',
     ],
     [
       'en: no row and no tag gives the text',
-      inLang('en', () => tr('Hech qaerda yo‘q')),
+      inLang('en', () => trText('Hech qaerda yo‘q')),
       'Hech qaerda yo‘q',
     ],
     [
       'en: a text that is a prototype name has no row',
-      inLang('en', () => tr('constructor')),
+      inLang('en', () => trText('constructor')),
       'constructor',
     ],
     ['uz: the tag is cut off', inLang('uz', () => tr('Tasdiqlash|step')), 'Tasdiqlash'],
-    ['uz: a text that is only a tag is empty', inLang('uz', () => tr('|step')), ''],
+    ['uz: a text that is only a tag is empty', inLang('uz', () => trText('|step')), ''],
     ['uz: a number fills its placeholder', inLang('uz', () => tr('{n} kun', { n: 3 })), '3 kun'],
     [
       'ru: placeholders placed differently, values not translated',
@@ -96,7 +97,11 @@ describe('tr and deviceLanguage', () => {
       inLang('en', () => tr('Bosh', { n: 5 })),
       'Home',
     ],
-    ['uz: every occurrence is filled', inLang('uz', () => tr('{n} va {n}', { n: 2 })), '2 va 2'],
+    [
+      'uz: every occurrence is filled',
+      inLang('uz', () => trText('{n} va {n}', { n: 2 })),
+      '2 va 2',
+    ],
     [
       'uz: a value holding a placeholder is not filled again',
       inLang('uz', () =>
@@ -160,6 +165,26 @@ describe('tr and deviceLanguage', () => {
     ],
   ])('%s', (_name, run, expected) => {
     expect(run()).toBe(expected);
+  });
+});
+
+describe('keys', () => {
+  it('are only the table’s texts, so a text without a row fails the type check', () => {
+    // @ts-expect-error a text without a row is no key
+    const missing = () => tr('Hech qaerda yo‘q');
+    // @ts-expect-error a text made at run time may hold anything
+    const made = (text: string) => tr(text);
+    expect(typeof missing).toBe('function');
+    expect(typeof made).toBe('function');
+  });
+
+  it('of texts made at run time are translated by trText, other texts shown as they came', () => {
+    setCurrentLang('ru');
+    const fromServer: string = 'Izoh topilmadi';
+    expect([trText(fromServer), trText('Comment gone')]).toEqual([
+      'Комментарий не найден',
+      'Comment gone',
+    ]);
   });
 });
 

@@ -1,6 +1,9 @@
+import { setDocumentLanguage } from '#/platform/documentLanguage';
 import { deviceLanguageCode } from '#/platform/locale';
 
-import { translationTable } from './table';
+import { translationTable, type TrKey } from './table';
+
+export type { TrKey };
 
 /** An interface language; the value is its code, stored in the preferences and used as the locale. */
 export type Lang = 'uz' | 'ru' | 'en';
@@ -18,9 +21,10 @@ export function langDisplayName(lang: Lang): string {
 /** The language `tr` translates into; Uzbek until `Prefs` sets it through `setCurrentLang`. */
 export let currentLang: Lang = 'uz';
 
-/** Sets the language `tr` translates into. Only `Prefs` calls it. */
+/** Sets the language `tr` translates into, and the page's language in the browser. Only `Prefs` calls it. */
 export function setCurrentLang(lang: Lang): void {
   currentLang = lang;
+  setDocumentLanguage(lang);
 }
 
 // A Map rather than an object, so texts such as "constructor" never hit the prototype.
@@ -36,7 +40,16 @@ export type TrValues = Readonly<Record<string, unknown>> | ReadonlyMap<string, u
  * A text without a row is shown in Uzbek; a placeholder without a value stays as it is.
  * Never throws.
  */
-export function tr(text: string, values?: TrValues): string {
+export function tr(text: TrKey, values?: TrValues): string {
+  return trText(text, values);
+}
+
+/**
+ * `tr` for a text that only exists at run time, such as a failure's message: translated when it
+ * is a key of the table, shown as it came otherwise. Texts written in the code go through `tr`,
+ * so the compiler checks them.
+ */
+export function trText(text: string, values?: TrValues): string {
   const key = typeof text === 'string' ? text : (safeString(text) ?? '');
   let result = beforeTag(key);
   if (currentLang !== 'uz') {

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { ParlivoApi } from '#/api/ParlivoApi';
+import type { ScreenApi } from '#/api/ScreenApi';
 
 /** What the root hands to the screens that can sign a member in or out. */
 export interface RootActions {
@@ -14,11 +14,11 @@ export interface RootActions {
   onSignedOut(): void;
 }
 
-export const ApiContext = createContext<ParlivoApi | null>(null);
+export const ApiContext = createContext<ScreenApi | null>(null);
 export const RootActionsContext = createContext<RootActions | null>(null);
 
-/** The one `ParlivoApi`, owned by the root. */
-export function useApi(): ParlivoApi {
+/** The one `ParlivoApi`, owned by the root, as the screens may use it. */
+export function useApi(): ScreenApi {
   const api = useContext(ApiContext);
   if (!api) throw new Error('useApi outside ParlivoApp');
   return api;

@@ -1,3 +1,4 @@
+import { ApiFailure } from '#/api/ApiFailure';
 import { setCurrentLang, type Lang } from '#/i18n/tr';
 import { MalformedRecord } from '#/model/read';
 
@@ -15,8 +16,18 @@ describe('failureText', () => {
     expect(failureText(new MalformedRecord('Comment', 'status'))).toBe(text);
   });
 
-  it('passes other failures through as their message', () => {
-    expect(failureText(new Error('Parollar mos kelmadi'))).toBe('Parollar mos kelmadi');
+  it.each<[Lang, string]>([
+    ['uz', 'Parollar mos kelmadi'],
+    ['ru', 'Пароли не совпадают'],
+    ['en', 'Passwords do not match'],
+  ])('translates a failure whose message is a UI text into %s', (lang, text) => {
+    setCurrentLang(lang);
+    expect(failureText(new ApiFailure('Parollar mos kelmadi', 400))).toBe(text);
+  });
+
+  it('shows a text the table does not hold as it came', () => {
+    setCurrentLang('ru');
+    expect(failureText(new Error('Upstream said no'))).toBe('Upstream said no');
     expect(failureText('x')).toBe('x');
   });
 });

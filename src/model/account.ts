@@ -27,3 +27,13 @@ export function readAccount(value: unknown, sessionEmail: string): Account {
   const f = new Fields('Account', value);
   return Object.freeze({ name: f.text('name'), email: f.text('email', sessionEmail) });
 }
+
+/**
+ * The name a member is shown by: the account's name when it has one, else `address` (an e-mail or
+ * login) up to its first "@", the whole of it without one; empty when neither is known.
+ */
+export function displayName(name: string | null | undefined, address: string): string {
+  if (name) return name;
+  const at = address.indexOf('@');
+  return at < 0 ? address : address.slice(0, at);
+}

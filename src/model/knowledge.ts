@@ -1,4 +1,5 @@
 import { Fields } from './read';
+import type { TrKey } from '#/i18n/tr';
 
 /** One titled text a profile's replies are drafted from. */
 export class KnowledgeSource {
@@ -17,7 +18,7 @@ export class KnowledgeSource {
   }
 
   /** The document kind by the title's extension: "PDF", "Word", …, "Rasm" or "Matn" (a UI text). */
-  get typeLabel(): string {
+  get typeLabel(): TrKey {
     return typeLabel(this.title);
   }
 }
@@ -41,15 +42,15 @@ export function factCount(content: string): number {
     .filter((piece) => piece.trim().length >= 3).length;
 }
 
-const TYPE_LABELS: ReadonlyMap<string, string> = new Map([
+const TYPE_LABELS: ReadonlyMap<string, TrKey> = new Map<string, TrKey>([
   ['pdf', 'PDF'],
-  ...['doc', 'docx', 'odt', 'rtf'].map((e) => [e, 'Word'] as [string, string]),
-  ...['xls', 'xlsx', 'ods', 'csv'].map((e) => [e, 'Excel'] as [string, string]),
-  ...['ppt', 'pptx', 'odp'].map((e) => [e, 'PowerPoint'] as [string, string]),
-  ...['png', 'jpg', 'jpeg'].map((e) => [e, 'Rasm'] as [string, string]),
+  ...['doc', 'docx', 'odt', 'rtf'].map((e) => [e, 'Word'] as const),
+  ...['xls', 'xlsx', 'ods', 'csv'].map((e) => [e, 'Excel'] as const),
+  ...['ppt', 'pptx', 'odp'].map((e) => [e, 'PowerPoint'] as const),
+  ...['png', 'jpg', 'jpeg'].map((e) => [e, 'Rasm'] as const),
 ]);
 
-export function typeLabel(title: string): string {
+export function typeLabel(title: string): TrKey {
   const extension = /\.([a-z0-9]{2,5})$/.exec(title.toLowerCase());
   return (extension && TYPE_LABELS.get(extension[1])) ?? 'Matn';
 }

@@ -3,6 +3,9 @@ export async function openUrl(url: string): Promise<void> {
     window.location.href = url;
     return;
   }
-  const opened = window.open(url, '_blank', 'noopener,noreferrer');
-  if (opened === null && !/^https?:/.test(url)) throw new Error('blocked');
+  // Asked with "noopener" the browser answers null whatever happened, so a blocked window could
+  // not be told from an opened one; the new page's way back to this one is cut by hand instead.
+  const opened = window.open(url, '_blank');
+  if (opened === null) throw new Error('the browser did not open the link');
+  opened.opener = null;
 }

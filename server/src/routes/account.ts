@@ -2,7 +2,7 @@ import { sessionCookie, type ServerContext } from '../context';
 import { textField } from '../io';
 import { passwordLengthOk, verifyPassword } from '../passwords';
 import { HttpError, type Request, type Router } from '../router';
-import { PASSWORD_RULE, TOO_MANY_ATTEMPTS } from './auth';
+import { MAX_PASSWORD, nameField, PASSWORD_RULE, TOO_MANY_ATTEMPTS } from './auth';
 
 export function registerAccountRoutes(router: Router, ctx: () => ServerContext): void {
   const accountOf = (req: Request) => {
@@ -26,10 +26,7 @@ export function registerAccountRoutes(router: Router, ctx: () => ServerContext):
     '/api/account',
     (req) => {
       const account = accountOf(req);
-      const name = textField(req.json(), 'name').trim();
-      if (name === '') throw new HttpError(400, 'Enter a name');
-      if (name.length > 120) throw new HttpError(400, 'Use a name of at most 120 characters');
-      account.name = name;
+      account.name = nameField(req.json());
       return { json: { name: account.name, email: account.email } };
     },
     { auth: true },
@@ -44,6 +41,7 @@ export function registerAccountRoutes(router: Router, ctx: () => ServerContext):
       const body = req.json();
       const current = textField(body, 'current');
       const password = textField(body, 'password');
+      if (current.length > MAX_PASSWORD) throw new HttpError(400, 'Current password is incorrect');
       // A stolen session must not become a way to guess the password.
       const attempt = c.accounts.beginAttempt(account.email);
       if (!attempt) throw new HttpError(429, TOO_MANY_ATTEMPTS);

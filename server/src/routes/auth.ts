@@ -3,12 +3,19 @@ import { sessionCookie, type ServerContext } from '../context';
 import { textField } from '../io';
 import { passwordLengthOk } from '../passwords';
 import { HttpError, type Reply, type Router } from '../router';
+import { HIDDEN_CHARACTERS, isShowable } from '../text';
 
 export const TOO_MANY_ATTEMPTS = 'Too many attempts. Try again in 15 minutes.';
 export const PASSWORD_RULE = 'Use a password of 12–256 characters';
 const WRONG_LOGIN = 'Login yoki parol noto‘g‘ri';
 const INVITE_INVALID = 'Invitation expired or invalid. Ask the workspace owner for a new link.';
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** The longest address a mail system delivers to (RFC 5321 path limit less its brackets). */
+export const MAX_EMAIL = 254;
+/** No stored password is longer; a longer one is refused before it costs a hash. */
+export const MAX_PASSWORD = 1024;
+const MAX_CODE = 32;
+export const MAX_NAME = 120;
 
 /** The answer of a successful sign-in: the session cookie and the confirmed account. */
 export function signedIn(ctx: ServerContext, account: Account): Reply {
@@ -28,9 +35,30 @@ function tokenField(body: Record<string, unknown>, key: string, refusal: string)
 
 export function emailField(body: Record<string, unknown>): string {
   const email = normaliseEmail(textField(body, 'email'));
-  if (!EMAIL_PATTERN.test(email) || email.length > 254)
+  if (!EMAIL_PATTERN.test(email) || email.length > MAX_EMAIL || !isShowable(email))
     throw new HttpError(400, 'Enter a valid email address');
   return email;
+}
+
+/** Whether the typed sign-in could belong to any account: checked before anything is counted or kept. */
+export function plausibleSignIn(email: string, password: string, code = ''): boolean {
+  return (
+    email !== '' &&
+    password !== '' &&
+    email.length <= MAX_EMAIL &&
+    password.length <= MAX_PASSWORD &&
+    code.length <= MAX_CODE &&
+    isShowable(email)
+  );
+}
+
+/** A member's display name, trimmed: required, at most 120 characters, nothing hidden in it. */
+export function nameField(body: Record<string, unknown>): string {
+  const name = textField(body, 'name').trim();
+  if (name === '') throw new HttpError(400, 'Enter a name');
+  if (name.length > MAX_NAME) throw new HttpError(400, 'Use a name of at most 120 characters');
+  if (!isShowable(name)) throw new HttpError(400, HIDDEN_CHARACTERS);
+  return name;
 }
 
 export function registerAuthRoutes(router: Router, ctx: () => ServerContext): void {
@@ -51,7 +79,7 @@ export function registerAuthRoutes(router: Router, ctx: () => ServerContext): vo
     const email = normaliseEmail(textField(body, 'email'));
     const password = textField(body, 'password');
     const code = textField(body, 'code', { optional: true }).replace(/\s/g, '');
-    if (email === '' || password === '') throw new HttpError(400, WRONG_LOGIN);
+    if (!plausibleSignIn(email, password, code)) throw new HttpError(400, WRONG_LOGIN);
     const check = await c.accounts.authenticate(email, password, code);
     switch (check.outcome) {
       case 'locked':
@@ -126,12 +154,10 @@ export function registerAuthRoutes(router: Router, ctx: () => ServerContext): vo
     const c = ctx();
     const body = req.json();
     const token = tokenField(body, 'token', INVITE_INVALID);
-    const name = textField(body, 'name').trim();
     const password = textField(body, 'password');
     const invite = c.accounts.invite(token);
     if (!invite) throw new HttpError(404, INVITE_INVALID);
-    if (name === '') throw new HttpError(400, 'Enter a name');
-    if (name.length > 120) throw new HttpError(400, 'Use a name of at most 120 characters');
+    const name = nameField(body);
     if (!passwordLengthOk(password)) throw new HttpError(400, PASSWORD_RULE);
     if (c.accounts.byEmail(invite.email))
       throw new HttpError(409, 'This email already has an account');

@@ -4,7 +4,7 @@ import { escapeHtml, headerValue, textField } from '../io';
 import { page, scriptValue } from '../pages';
 import { HttpError, type Reply, type Router } from '../router';
 import { s256, sameText } from '../tokens';
-import { signedIn } from './auth';
+import { plausibleSignIn, signedIn } from './auth';
 
 const NOT_CONFIGURED = 'Google sign-in is not configured on this server';
 const NOT_VERIFIED = 'Sign-in could not be verified. Try again.';
@@ -12,6 +12,8 @@ const CANCELLED = 'parlivo://auth?error=cancelled';
 const CHALLENGE = /^[A-Za-z0-9_-]{43}$/;
 const CLIENT = /^[A-Za-z0-9_-]{1,32}$/;
 const VERIFIER = /^[A-Za-z0-9._~-]{43,128}$/;
+// Under "no-referrer" a browser without the app's window posts the forms with "Origin: null".
+const PAGE_HEADERS = { 'Referrer-Policy': 'same-origin' };
 /** A Google account that belongs to no member, to try the refusal. */
 const STRANGER = 'mehmon.google@gmail.com';
 
@@ -45,6 +47,7 @@ function signInPage(c: ServerContext, state: PageState, status = 200): Reply {
     '<input id="code" name="code" inputmode="numeric" autocomplete="one-time-code" maxlength="10"></div>';
   return {
     status,
+    headers: PAGE_HEADERS,
     html: page(
       'Google orqali kirish',
       `<h1>Google hisobingizga kiring</h1>
@@ -97,7 +100,7 @@ export function registerGoogleRoutes(router: Router, ctx: () => ServerContext): 
       const email = normaliseEmail(form.get('email') ?? '');
       const password = form.get('password') ?? '';
       const code = (form.get('code') ?? '').replace(/\s/g, '');
-      if (email === '' || password === '' || email.length > 254 || password.length > 1024) {
+      if (!plausibleSignIn(email, password, code)) {
         return refused(wantsJson, c, { challenge, client, email }, 'wrong', 400);
       }
       const check = await c.accounts.authenticate(email, password, code);

@@ -5,6 +5,9 @@ import { passwordLengthOk } from '../passwords';
 import type { Reply, Router } from '../router';
 
 const INVALID = 'Reset link expired or invalid. Ask the workspace owner for a new link.';
+// Under "no-referrer" a browser posts the form with "Origin: null", which the origin check refuses; the
+// token in the page's address still goes to no other site.
+const HEADERS = { 'Referrer-Policy': 'same-origin' };
 
 /** The page a reset mail links to: it sets a new password and ends every session of the account. */
 export function registerResetPage(router: Router, ctx: () => ServerContext): void {
@@ -32,6 +35,7 @@ export function registerResetPage(router: Router, ctx: () => ServerContext): voi
       c.accounts.endSessionsOf(account.id, 'password');
       c.accounts.clearFailures(account.email);
       return {
+        headers: HEADERS,
         html: page(
           'Parol yangilandi',
           '<h1>Parol yangilandi</h1><p>Endi ilovaga qaytib, yangi parol bilan kiring.</p>',
@@ -45,6 +49,7 @@ export function registerResetPage(router: Router, ctx: () => ServerContext): voi
 function form(token: string, error: string): Reply {
   return {
     status: error ? 400 : 200,
+    headers: HEADERS,
     html: page(
       'Parolni tiklash',
       `<h1>Yangi parol</h1><p>Kamida 12 belgidan iborat yangi parol kiriting.</p>
@@ -62,6 +67,7 @@ ${error ? `<p class="error">${escapeHtml(error)}</p>` : ''}
 function invalid(): Reply {
   return {
     status: 400,
+    headers: HEADERS,
     html: page(
       'Parolni tiklash',
       `<h1>Havola yaroqsiz</h1><p class="error">${escapeHtml(INVALID)}</p>`,

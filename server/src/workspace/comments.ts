@@ -1,3 +1,4 @@
+import { NO_ANSWER } from './demoContent';
 import { WorkspaceError } from './errors';
 import {
   COMMENT_STATUSES,
@@ -250,7 +251,7 @@ export function draftLater(
       comment.status = 'review';
     } else {
       comment.status = 'escalated';
-      comment.reason = comment.reason || 'Bilimlarda bu savolga javob topilmadi';
+      comment.reason = comment.reason || NO_ANSWER;
     }
     store.bump(comment);
   });

@@ -31,7 +31,9 @@ export interface Business {
   questions: Question[];
 }
 
-const NO_ANSWER = 'Bilimlarda bu savolga javob topilmadi';
+// System-made texts are English, as the hosted service's are; the client's server-message table
+// turns them into the member's language.
+export const NO_ANSWER = 'The knowledge has no answer to this question';
 
 export const BUSINESSES: Business[] = [
   {
@@ -177,7 +179,7 @@ export const BUSINESSES: Business[] = [
       {
         lang: 'uz',
         text: 'Kecha olgan tortimdan soch chiqdi. Pulimni qaytarasizlarmi?!',
-        reason: 'Shikoyat: mijoz pulni qaytarishni so‘ramoqda',
+        reason: 'Complaint: the customer asks for a refund',
       },
       {
         lang: 'uz',
@@ -195,7 +197,7 @@ export const BUSINESSES: Business[] = [
         lang: 'uz',
         text: "Assalomu alaykum, sizlarda sotuvchi bo'lib ishlasa bo'ladimi? Vakansiya bormi?",
         dm: true,
-        reason: 'Shaxsiy so‘rov: ishga joylashish',
+        reason: 'Personal request: a job application',
         gap: 'Vakansiyalar bormi?',
       },
     ],
@@ -332,7 +334,7 @@ export const BUSINESSES: Business[] = [
         lang: 'ru',
         text: 'Здравствуйте, у меня с утра давление 160/100, что делать? Можно ли пить каптоприл?',
         dm: true,
-        reason: 'Tibbiy maslahat so‘ralmoqda: shifokor javob berishi kerak',
+        reason: 'Medical advice asked for: a doctor has to answer',
       },
       {
         lang: 'uz',
@@ -469,7 +471,7 @@ export const BUSINESSES: Business[] = [
         lang: 'ru',
         text: 'Заказ №4512 до сих пор не пришёл, жду уже 5 дней',
         dm: true,
-        reason: 'Buyurtma kechikmoqda: xodim buyurtmani tekshirishi kerak',
+        reason: 'Order delayed: staff has to check the order',
       },
       {
         lang: 'uz',
@@ -614,12 +616,12 @@ export const AUTHORS = [
 
 /** What each platform answered when a reply could not be published. */
 export const FAILURE_ERRORS: Record<string, string> = {
-  instagram: 'Instagram javobni qabul qilmadi: izohni muallif o‘chirib yuborgan.',
-  facebook: 'Facebook ulanishining ruxsati tugagan. Kanalni qayta ulang.',
-  telegram: 'Telegram: foydalanuvchi botni bloklagan, xabar yetkazilmadi.',
-  tiktok: 'TikTok javobni qabul qilmadi: video muallifi izohlarni yopib qo‘ygan.',
-  youtube: 'YouTube javobni qabul qilmadi: videoda izohlar o‘chirilgan.',
-  threads: 'Threads ulanishining ruxsati tugagan. Kanalni qayta ulang.',
-  linkedin: 'LinkedIn javobni qabul qilmadi: post o‘chirib yuborilgan.',
-  default: 'Platforma javobni qabul qilmadi. Birozdan keyin qayta urinib ko‘ring.',
+  instagram: 'Instagram did not accept the reply: the author deleted the comment.',
+  facebook: 'The Facebook connection’s permission has expired. Reconnect the channel.',
+  telegram: 'Telegram: the user blocked the bot, the message was not delivered.',
+  tiktok: 'TikTok did not accept the reply: the video’s author closed the comments.',
+  youtube: 'YouTube did not accept the reply: comments are turned off on the video.',
+  threads: 'The Threads connection’s permission has expired. Reconnect the channel.',
+  linkedin: 'LinkedIn did not accept the reply: the post was deleted.',
+  default: 'The platform did not accept the reply. Try again shortly.',
 };

@@ -1,17 +1,14 @@
 import { Text, View } from 'react-native';
 
-import type { ParlivoApi } from '#/api/ParlivoApi';
-import { openExternal } from '#/design/openExternal';
+import type { ScreenApi } from '#/api/ScreenApi';
+import { openLink } from '#/design/openExternal';
 import { makeStyles } from '#/design/palette';
 import { tr } from '#/i18n/tr';
 
 /** The privacy and data-deletion links of the server `api` talks to, opened in the browser. */
-export function Legal({ api }: { api: ParlivoApi }) {
+export function Legal({ api }: { api: Pick<ScreenApi, 'origin'> }) {
   const styles = useStyles();
-  const open = (path: string) => {
-    // Nothing is shown when the browser cannot be opened.
-    openExternal(api.origin + path).catch(() => {});
-  };
+  const open = (path: string) => void openLink(api.origin + path);
   return (
     <View style={styles.row}>
       <Text style={styles.link} onPress={() => open('/privacy')} accessibilityRole="link">

@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { BRAND, isDarkPalette, makeStyles, usePalette } from '#/design/palette';
-import { tr } from '#/i18n/tr';
+import { tr, type TrKey } from '#/i18n/tr';
 
 /** The progress bar of the three-step sign-up; `label` is an untranslated text key. */
-export function StepProgress({ step, label }: { step: number; label: string }) {
+export function StepProgress({ step, label }: { step: number; label: TrKey }) {
   const p = usePalette();
   const styles = useStyles();
   const filled = isDarkPalette(p) ? p.accent : BRAND;

@@ -2,7 +2,8 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { ParlivoApi } from '#/api/ParlivoApi';
+import type { ScreenApi } from '#/api/ScreenApi';
+import { fakeApiWith } from '#/api/testing/UnfakedApi';
 import { ApiContext, RootActionsContext, type RootActions } from '#/kit/context';
 import { Palette, PaletteProvider } from '#/design/palette';
 
@@ -61,15 +62,15 @@ export function fakeActions(): jest.Mocked<RootActions> {
   };
 }
 
-/** A fake server client: only the methods a test gives exist; `origin` is always there. */
-export function fakeApi(methods: Partial<Record<keyof ParlivoApi, unknown>>): ParlivoApi {
-  return { origin: 'https://test.parlivo.uz', session: null, ...methods } as unknown as ParlivoApi;
+/** A fake server client: only the calls a test gives answer, the others fail loudly. */
+export function fakeApi(methods: Partial<ScreenApi>): ScreenApi {
+  return fakeApiWith(methods);
 }
 
 /** Renders a sign-in screen with the root's providers around it. */
 export function renderScreen(
   ui: ReactElement,
-  api: ParlivoApi,
+  api: ScreenApi,
   actions: RootActions = fakeActions(),
 ) {
   const metrics = {

@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 
 import { TextButton } from '#/design/components/TextButton';
 import { makeStyles } from '#/design/palette';
-import { tr } from '#/i18n/tr';
+import { tr, trText } from '#/i18n/tr';
 
 export interface ErrorTextProps {
   message: string;
@@ -13,12 +13,12 @@ export interface ErrorTextProps {
   retrying?: boolean;
 }
 
-/** A screen's error line; `message` is a UI text key or a failure's message, shown through `tr`. */
+/** A screen's error line; `message` is a UI text key or a failure's text, shown through `trText`. */
 export function ErrorText({ message, onRetry, retryTestID, retrying = false }: ErrorTextProps) {
   const s = useStyles();
   const line = (
     <Text style={s.text} accessibilityLiveRegion="polite">
-      {tr(message)}
+      {trText(message)}
     </Text>
   );
   if (!onRetry) return line;

@@ -63,7 +63,7 @@ async function openActivity(api: ActivityApi) {
     }),
   );
   await prefs.load();
-  render(<ParlivoApp api={api.asApi()} prefs={prefs} />);
+  render(<ParlivoApp api={api} prefs={prefs} />);
   await act(async () => {});
   // The Home tab loads its own week first; the screen's requests are the ones after it.
   await api.answer(7, withIncoming(1, 1));

@@ -25,7 +25,8 @@ import { makeStyles, Tone, usePalette } from '#/design/palette';
 import { tr } from '#/i18n/tr';
 import type { ActivitySummary } from '#/model/activity';
 
-import { activityFigures, FIRST_PERIOD, type Period, type PillSpec } from './activityRules';
+import type { PillLook } from '#/workspace/common/changePill';
+import { activityFigures, FIRST_PERIOD, type Period } from './activityRules';
 import { PeriodSelector } from './PeriodSelector';
 import { StatusesCard } from './StatusesCard';
 
@@ -199,7 +200,7 @@ function HalfCard({
 }: {
   caption: string;
   figure: string;
-  pill: PillSpec | null;
+  pill: PillLook | null;
   testID: string;
 }) {
   const s = useStyles();
@@ -216,7 +217,7 @@ function HalfCard({
   );
 }
 
-function Pill({ look, testID }: { look: PillSpec | null; testID: string }) {
+function Pill({ look, testID }: { look: PillLook | null; testID: string }) {
   if (!look) return null;
   const tone = look.good === true ? Tone.green : look.good === false ? Tone.red : Tone.neutral;
   return <StatusPill label={look.text} tone={tone} testID={testID} />;

@@ -4,28 +4,18 @@ import { readActivitySummary } from '#/model/activity';
 import {
   activityFigures,
   barSegments,
-  incomingPill,
-  responseTimePill,
   sharePill,
   statusGroups,
 } from './activityRules';
 
 const statuses = (entries: Record<string, number>) => new Map(Object.entries(entries));
 
-describe('pills', () => {
+describe('sent share', () => {
   it.each([
-    ['incoming fell', incomingPill(-12), { text: '-12%', good: null }],
-    ['incoming unchanged shows +0', incomingPill(0), { text: '+0%', good: true }],
-    ['incoming rose', incomingPill(25), { text: '+25%', good: true }],
-    ['no incoming base', incomingPill(null), null],
     ['37 of 80 sent rounds 46.25 down', sharePill(37, 80), { text: '46%', good: true }],
     ['a half rounds away from zero', sharePill(1, 8), { text: '13%', good: true }],
     ['more sent than came in', sharePill(250, 100), { text: '250%', good: true }],
     ['no share without incoming', sharePill(5, 0), null],
-    ['faster replies are good', responseTimePill(-30), { text: '-30%', good: true }],
-    ['same time keeps a bare 0', responseTimePill(0), { text: '0%', good: true }],
-    ['slower replies are bad', responseTimePill(40), { text: '+40%', good: false }],
-    ['no time base', responseTimePill(null), null],
   ])('%s', (_, pill, expected) => {
     expect(pill).toEqual(expected);
   });

@@ -1,46 +1,29 @@
 import { isDarkPalette, type Palette } from '#/design/palette';
 import { ActivitySummary, dailyCountsForPeriod } from '#/model/activity';
 import { roundHalfAway } from '#/model/round';
+import type { TrKey } from '#/i18n/tr';
+
+import { changePill, type PillLook } from '#/workspace/common/changePill';
 
 /** The periods the member can choose, in days. */
 export const PERIODS = [7, 14, 30, 90] as const;
 export type Period = (typeof PERIODS)[number];
 export const FIRST_PERIOD: Period = 14;
 
-/** A small label's colouring: true good (accent), false bad (danger), null neutral. */
-export type Good = boolean | null;
-
-export interface PillSpec {
-  text: string;
-  good: Good;
-}
-
-/** Incoming more is good, fewer is only neutral news. */
-export function incomingPill(change: number | null): PillSpec | null {
-  if (change === null) return null;
-  return change < 0 ? { text: `${change}%`, good: null } : { text: `+${change}%`, good: true };
-}
-
 /** Replies published can exceed comments received (answers to older comments): shown as is. */
-export function sharePill(published: number, incoming: number): PillSpec | null {
+export function sharePill(published: number, incoming: number): PillLook | null {
   if (incoming <= 0) return null;
   return { text: `${roundHalfAway((published * 100) / incoming)}%`, good: true };
-}
-
-/** A shorter reply time is good; no change counts as good too, and keeps its bare 0. */
-export function responseTimePill(change: number | null): PillSpec | null {
-  if (change === null) return null;
-  return change <= 0 ? { text: `${change}%`, good: true } : { text: `+${change}%`, good: false };
 }
 
 /** Everything the cards show for one summary. */
 export interface ActivityFigures {
   incoming: number;
-  incomingPill: PillSpec | null;
+  incomingPill: PillLook | null;
   sent: number;
-  sentPill: PillSpec | null;
+  sentPill: PillLook | null;
   responseMinutes: number | null;
-  responsePill: PillSpec | null;
+  responsePill: PillLook | null;
   chart: number[];
 }
 
@@ -54,14 +37,14 @@ export function activityFigures(
   const minutes = summary.responseMinutes;
   return {
     incoming,
-    incomingPill: incomingPill(ActivitySummary.change(incoming, summary.previousIncoming)),
+    incomingPill: changePill(ActivitySummary.change(incoming, summary.previousIncoming), 'higher'),
     sent,
     sentPill: sharePill(sent, incoming),
     responseMinutes: minutes,
     responsePill:
       minutes === null
         ? null
-        : responseTimePill(ActivitySummary.change(minutes, summary.previousResponseMinutes)),
+        : changePill(ActivitySummary.change(minutes, summary.previousResponseMinutes), 'lower'),
     chart: dailyCountsForPeriod(summary.incoming, days, now),
   };
 }
@@ -69,7 +52,7 @@ export function activityFigures(
 interface GroupDef {
   key: string;
   /** The Uzbek UI text, passed through `tr` where shown. */
-  label: string;
+  label: TrKey;
   statuses: readonly string[];
   color: (p: Palette) => string;
 }
@@ -94,7 +77,7 @@ const GROUPS: readonly GroupDef[] = [
 
 export interface StatusGroup {
   key: string;
-  label: string;
+  label: TrKey;
   count: number;
   color: string;
 }

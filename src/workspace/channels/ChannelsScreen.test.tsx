@@ -11,7 +11,9 @@ import {
   type TestServer,
 } from '#/api/testing/testServer';
 import { ApiContext } from '#/kit/context';
-import { Palette, PaletteProvider } from '#/design/palette';
+import { SnackHost } from '#/design/snack';
+import { ThemeTransition } from '#/design/ThemeTransition';
+import { setCurrentLang } from '#/i18n/tr';
 
 import { ChannelsScreen } from './ChannelsScreen';
 
@@ -69,14 +71,19 @@ const shop = (): Conn[] => [
   { id: 'tg', platform: 'telegram', label: '', enabled: 0, needs_attention: 1, recent_comments: 3 },
 ];
 
-function show(shown = true) {
-  return render(
+function tree(shown: boolean) {
+  return (
     <ApiContext.Provider value={api}>
-      <PaletteProvider palette={Palette.light}>
+      <ThemeTransition brightness="light">
         <ChannelsScreen shown={shown} />
-      </PaletteProvider>
-    </ApiContext.Provider>,
+        <SnackHost />
+      </ThemeTransition>
+    </ApiContext.Provider>
   );
+}
+
+function show(shown = true) {
+  return render(tree(shown));
 }
 
 const stateRequests = () => server.received.filter((r) => r.url === '/api/state').length;
@@ -126,6 +133,20 @@ describe('ChannelsScreen', () => {
     fireEvent.press(screen.getByLabelText('Ulash: Facebook'));
     await act(async () => {});
     expect(openUrl.mock.calls).toEqual(Array(3).fill([`${server.origin}/workspace`]));
+  });
+
+  it('says in the member’s language when the web workspace cannot be opened', async () => {
+    setCurrentLang('en');
+    try {
+      workspaceServer(shop());
+      show();
+      await screen.findByText('Connected: 2 · not connected: 4');
+      openUrl.mockRejectedValueOnce(new Error('no browser'));
+      fireEvent.press(screen.getByLabelText('Web workspace'));
+      expect(await screen.findByText('Could not open the link')).toBeTruthy();
+    } finally {
+      setCurrentLang('uz');
+    }
   });
 
   it('switches a channel off and shows the state the server then reports', async () => {
@@ -182,24 +203,12 @@ describe('ChannelsScreen', () => {
     workspaceServer(connections);
     const view = show(true);
     await screen.findByText('Faol');
-    view.rerender(
-      <ApiContext.Provider value={api}>
-        <PaletteProvider palette={Palette.light}>
-          <ChannelsScreen shown={false} />
-        </PaletteProvider>
-      </ApiContext.Provider>,
-    );
+    view.rerender(tree(false));
     // Reconnected meanwhile in the web workspace.
     connections[1] = { ...connections[1], needs_attention: 0, enabled: 1 };
     await act(async () => {});
     expect(stateRequests()).toBe(1);
-    view.rerender(
-      <ApiContext.Provider value={api}>
-        <PaletteProvider palette={Palette.light}>
-          <ChannelsScreen shown />
-        </PaletteProvider>
-      </ApiContext.Provider>,
-    );
+    view.rerender(tree(true));
     await waitFor(() => expect(stateRequests()).toBe(2));
     await waitFor(() => expect(screen.queryByText('Qayta ulash')).toBeNull());
     expect(screen.getAllByText('Faol')).toHaveLength(2);

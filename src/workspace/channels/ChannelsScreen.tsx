@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   AppState,
@@ -7,38 +7,24 @@ import {
   StyleSheet,
   Text,
   View,
-  type StyleProp,
-  type ViewStyle,
 } from 'react-native';
 
 import { useApi } from '#/kit/context';
 import { failureText } from '#/kit/failureText';
 import { useBusy, useGeneration, useMounted } from '#/kit/screenState';
-import { Divider } from '#/design/components/Divider';
 import { ErrorText } from '#/design/components/ErrorText';
-import { FilledButton } from '#/design/components/FilledButton';
 import { HeaderButton } from '#/design/components/HeaderButton';
-import { PlatformBadge } from '#/design/components/PlatformBadge';
 import { ScreenTitle } from '#/design/components/ScreenTitle';
 import { SectionLabel } from '#/design/components/SectionLabel';
-import { StatusPill } from '#/design/components/StatusPill';
-import { Surface } from '#/design/components/Surface';
-import { TextButton } from '#/design/components/TextButton';
-import { ThemedSwitch } from '#/design/components/ThemedSwitch';
 import { Icon } from '#/design/icons';
-import { openExternal } from '#/design/openExternal';
-import { makeStyles, Tone, usePalette } from '#/design/palette';
-import { platformName } from '#/design/platforms';
+import { openLink } from '#/design/openExternal';
+import { makeStyles, usePalette } from '#/design/palette';
 import { tr } from '#/i18n/tr';
 import type { Connection, Workspace } from '#/model/workspace';
 
-import {
-  availablePlatforms,
-  canConnectNow,
-  connectionDetail,
-  connectionPill,
-  type PlatformOffer,
-} from './channelsRules';
+import { availablePlatforms, canConnectNow } from './channelsRules';
+import { ConnectionCard } from './ConnectionCard';
+import { OfferCard } from './OfferCard';
 
 /**
  * The Channels tab: the workspace's connected channels, each switched on or off here, and the
@@ -102,7 +88,7 @@ export function ChannelsScreen({ shown = true }: { shown?: boolean }) {
   );
 
   const openWorkspace = useCallback(() => {
-    void openExternal(`${api.origin}/workspace`);
+    void openLink(`${api.origin}/workspace`);
   }, [api]);
 
   // The first state already reads as loading, so these loads start without a render of their own.
@@ -216,144 +202,9 @@ export function ChannelsScreen({ shown = true }: { shown?: boolean }) {
   );
 }
 
-function ConnectionCard({
-  connection: c,
-  disabled,
-  onToggle,
-  onOpenWorkspace,
-}: {
-  connection: Connection;
-  disabled: boolean;
-  onToggle: (c: Connection, enabled: boolean) => unknown;
-  onOpenWorkspace: () => void;
-}) {
-  const p = usePalette();
-  const name = platformName(c.platform);
-  // Several accounts of one platform are told apart by their labels.
-  const channel = c.label.trim() === '' ? name : `${name} ${c.label}`;
-  const pill = connectionPill(c);
-  const action = c.needs_attention ? tr('Qayta ulash') : tr('Boshqarish');
-  return (
-    <Surface testID={`channels.connection.${c.id}`} radius={20} padding={0} style={styles.card}>
-      <PlatformRow
-        platform={c.platform}
-        detail={connectionDetail(c)}
-        style={styles.row}
-        end={
-          <ThemedSwitch
-            testID={`channels.switch.${c.id}`}
-            value={c.enabled}
-            disabled={disabled}
-            accessibilityLabel={channel}
-            onValueChange={(enabled) => void onToggle(c, enabled)}
-          />
-        }
-      />
-      <View style={styles.divider}>
-        <Divider />
-      </View>
-      <View style={styles.footer}>
-        <View>
-          <StatusPill label={pill.label} tone={pill.tone} dot />
-        </View>
-        <TextButton
-          testID={`channels.manage.${c.id}`}
-          label={action}
-          accessibilityLabel={`${action}: ${channel}`}
-          color={c.needs_attention ? p.ink : p.accent}
-          onPress={onOpenWorkspace}
-        />
-      </View>
-    </Surface>
-  );
-}
-
-function OfferCard({
-  offer,
-  connectNow,
-  onOpenWorkspace,
-}: {
-  offer: PlatformOffer;
-  connectNow: boolean;
-  onOpenWorkspace: () => void;
-}) {
-  const name = platformName(offer.key);
-  return (
-    <Surface testID={`channels.offer.${offer.key}`} radius={20} padding={14} style={styles.card}>
-      <PlatformRow
-        platform={offer.key}
-        detail={tr(offer.caption)}
-        end={
-          <View style={styles.offerEnd}>
-            {connectNow ? (
-              <FilledButton
-                compact
-                icon="power-plug"
-                label={tr('Ulash')}
-                accessibilityLabel={`${tr('Ulash')}: ${name}`}
-                onPress={onOpenWorkspace}
-              />
-            ) : (
-              <StatusPill label={tr('Tez orada')} tone={Tone.neutral} />
-            )}
-          </View>
-        }
-      />
-    </Surface>
-  );
-}
-
-/** A platform's badge, its name and one line under it, and what the row ends with. */
-function PlatformRow({
-  platform,
-  detail,
-  end,
-  style,
-}: {
-  platform: string;
-  detail: string;
-  end: ReactNode;
-  style?: StyleProp<ViewStyle>;
-}) {
-  const s = useStyles();
-  return (
-    <View style={[styles.platformRow, style]}>
-      <PlatformBadge platform={platform} size={44} />
-      <View style={styles.column}>
-        <Text style={s.name} numberOfLines={1}>
-          {platformName(platform)}
-        </Text>
-        <Text style={s.detail} numberOfLines={1} ellipsizeMode="tail">
-          {detail}
-        </Text>
-      </View>
-      {end}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 12, paddingBottom: 24 },
   spinner: { margin: 30 },
-  card: { marginBottom: 10 },
-  row: {
-    paddingLeft: 16,
-    paddingTop: 14,
-    paddingRight: 12,
-  },
-  column: { flex: 1, marginLeft: 12, minWidth: 0 },
-  divider: { marginTop: 10, marginRight: 12, marginLeft: 16 },
-  footer: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingLeft: 16,
-    paddingRight: 12,
-    paddingBottom: 6,
-    paddingTop: 6,
-  },
-  platformRow: { flexDirection: 'row', alignItems: 'center' },
-  offerEnd: { marginLeft: 8 },
   note: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -365,7 +216,5 @@ const styles = StyleSheet.create({
 });
 
 const useStyles = makeStyles((p) => ({
-  name: { color: p.ink, fontSize: 15, fontWeight: '600' },
-  detail: { color: p.inkMuted, fontSize: 12, marginTop: 2 },
   noteText: { flex: 1, color: p.inkMuted, fontSize: 12, lineHeight: 12 * 1.4 },
 }));

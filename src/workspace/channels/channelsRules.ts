@@ -1,27 +1,26 @@
 import { compactNumber } from '#/design/format';
 import { Tone } from '#/design/palette';
-import { tr } from '#/i18n/tr';
+import { tr, type TrKey } from '#/i18n/tr';
 import type { Connection, Workspace } from '#/model/workspace';
 
 /** A platform that can be offered for connection, with the (untranslated) line under its name. */
 export interface PlatformOffer {
   readonly key: string;
-  readonly caption: string;
+  readonly caption: TrKey;
+  /** In the base set, always offered; the others only once the server reports them ready. */
+  readonly base: boolean;
 }
 
 /** Every platform the app offers, in the order the Available section lists them. */
 export const channelPlatforms: readonly PlatformOffer[] = [
-  { key: 'instagram', caption: 'Biznes akkaunt · post izohlari' },
-  { key: 'facebook', caption: 'Sahifa izohlari' },
-  { key: 'youtube', caption: 'Kanal video izohlari' },
-  { key: 'telegram', caption: 'Kanal + muhokama guruhi' },
-  { key: 'tiktok', caption: 'Business akkaunt · video izohlari' },
-  { key: 'linkedin', caption: 'Kompaniya sahifasi izohlari' },
-  { key: 'threads', caption: 'Threads javoblari' },
+  { key: 'instagram', caption: 'Biznes akkaunt · post izohlari', base: true },
+  { key: 'facebook', caption: 'Sahifa izohlari', base: true },
+  { key: 'youtube', caption: 'Kanal video izohlari', base: true },
+  { key: 'telegram', caption: 'Kanal + muhokama guruhi', base: true },
+  { key: 'tiktok', caption: 'Business akkaunt · video izohlari', base: true },
+  { key: 'linkedin', caption: 'Kompaniya sahifasi izohlari', base: false },
+  { key: 'threads', caption: 'Threads javoblari', base: false },
 ];
-
-// Always offered; the rest only once the server reports them ready.
-const BASE = new Set(['instagram', 'facebook', 'youtube', 'telegram', 'tiktok']);
 
 /** The platforms still to be connected, in table order; none before the workspace has loaded. */
 export function availablePlatforms(workspace: Workspace | null): PlatformOffer[] {
@@ -29,7 +28,7 @@ export function availablePlatforms(workspace: Workspace | null): PlatformOffer[]
   // Platforms are keyed in lower case, but a connection may spell its platform otherwise.
   const connected = new Set(workspace.connections.map((c) => c.platform.toLowerCase()));
   return channelPlatforms.filter(
-    (p) => !connected.has(p.key) && (BASE.has(p.key) || workspace.oauthReady.has(p.key)),
+    (p) => !connected.has(p.key) && (p.base || workspace.oauthReady.has(p.key)),
   );
 }
 

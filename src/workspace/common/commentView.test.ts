@@ -1,4 +1,12 @@
-import { agoText, detailControls, replyCaption, replyPlaceholder } from './commentView';
+import { setCurrentLang, type Lang } from '#/i18n/tr';
+
+import {
+  agoText,
+  detailControls,
+  detailNotice,
+  replyCaption,
+  replyPlaceholder,
+} from './commentView';
 import { aComment } from '#/workspace/testing/testComments';
 
 const quotes = [{ quote: 'a' }, { quote: 'b' }];
@@ -56,4 +64,33 @@ describe('reply card texts', () => {
     ['hozir', 'hozir'],
     ['', ''],
   ])('age %j reads %j', (age, shown) => expect(agoText(age)).toBe(shown));
+});
+
+describe('detailNotice', () => {
+  afterEach(() => setCurrentLang('uz'));
+
+  it.each<[Lang, Record<string, unknown>, string]>([
+    [
+      'ru',
+      { status: 'escalated', reason: 'Complaint: the customer asks for a refund' },
+      'Жалоба: клиент просит вернуть деньги',
+    ],
+    [
+      'en',
+      { status: 'escalated', reason: 'Bilimlarda bu savolga javob topilmadi' },
+      'The knowledge has no answer to this question',
+    ],
+    [
+      'ru',
+      {
+        status: 'failed',
+        error: 'Instagram did not accept the reply: the author deleted the comment.',
+      },
+      'Instagram не принял ответ: автор удалил комментарий.',
+    ],
+    ['ru', { status: 'failed', error: 'Quota exceeded upstream' }, 'Quota exceeded upstream'],
+  ])('shows the server’s reason in %s', (lang, fields, text) => {
+    setCurrentLang(lang);
+    expect(detailNotice(aComment(fields))?.text).toBe(text);
+  });
 });

@@ -1,6 +1,7 @@
 import { ApiFailure } from '#/api/ApiFailure';
 import type { IconName } from '#/design/icons';
-import { tr } from '#/i18n/tr';
+import { localizeServerMessage } from '#/api/serverMessages';
+import { tr, trText, type TrKey } from '#/i18n/tr';
 import { APPROVABLE_STATUSES, statusIn, type Comment } from '#/model/comment';
 
 /** Which controls the comment detail offers for a comment, from its status and kind. */
@@ -30,7 +31,7 @@ export function detailControls(comment: Comment): DetailControls {
 }
 
 /** The reply card's caption and its icon. */
-export function replyCaption(status: string): { icon: IconName; caption: string } {
+export function replyCaption(status: string): { icon: IconName; caption: TrKey } {
   switch (status) {
     case 'sent':
       return { icon: 'check-circle-outline', caption: 'Yuborilgan javob' };
@@ -48,7 +49,7 @@ export function replyCaption(status: string): { icon: IconName; caption: string 
 }
 
 /** What the reply card says when there is no draft. */
-export function replyPlaceholder(status: string): string {
+export function replyPlaceholder(status: string): TrKey {
   switch (status) {
     case 'ignored':
       return 'Bu izohga javob yuborilmaydi.';
@@ -60,14 +61,17 @@ export function replyPlaceholder(status: string): string {
   }
 }
 
-/** The notice above the reply: the escalation reason or the publishing error, when there is one. */
+/**
+ * The notice above the reply: the escalation reason or the publishing error, when there is one,
+ * in the member's language (the server writes both).
+ */
 export function detailNotice(
   comment: Comment,
 ): { tone: 'warning' | 'danger'; text: string } | null {
   if (comment.status === 'escalated' && comment.reason !== '')
-    return { tone: 'warning', text: comment.reason };
+    return { tone: 'warning', text: serverText(comment.reason) };
   if (comment.status === 'failed' && comment.error !== '')
-    return { tone: 'danger', text: comment.error };
+    return { tone: 'danger', text: serverText(comment.error) };
   return null;
 }
 
@@ -96,4 +100,8 @@ export const UNAPPLIED_MESSAGE = 'Server javobi noto‘g‘ri';
 export function appliedResult(before: Comment, after: Comment): Comment {
   if (after.updated_at === before.updated_at) throw new ApiFailure(UNAPPLIED_MESSAGE, 0);
   return after;
+}
+
+function serverText(text: string): string {
+  return trText(localizeServerMessage(text));
 }

@@ -5,7 +5,7 @@ import { HeaderButton } from '#/design/components/HeaderButton';
 import { Initials } from '#/design/components/Initials';
 import { makeStyles, usePalette } from '#/design/palette';
 import { titleStyle } from '#/design/typography';
-import { tr } from '#/i18n/tr';
+import { tr, trText } from '#/i18n/tr';
 import type { ActivitySummary } from '#/model/activity';
 import type { Workspace } from '#/model/workspace';
 
@@ -91,7 +91,7 @@ export function DashboardContent(props: DashboardContentProps) {
       ) : null}
       {props.activityError ? (
         <ErrorText
-          message={tr('Faollik yuklanmadi: {error}', { error: tr(props.activityError) })}
+          message={tr('Faollik yuklanmadi: {error}', { error: trText(props.activityError) })}
           onRetry={props.workspaceError ? undefined : props.refresh}
           retryTestID="dashboard.activity.retry"
           retrying={props.refreshing}

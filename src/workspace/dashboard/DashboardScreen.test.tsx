@@ -76,7 +76,7 @@ function workspaceApi() {
 
 async function start(api: FakeWorkspaceApi, p?: Prefs) {
   const given = p ?? prefs();
-  render(<ParlivoApp api={api.asApi()} prefs={given} />);
+  render(<ParlivoApp api={api} prefs={given} />);
   await act(async () => {});
   fireEvent.press(screen.getByTestId('shell.tab.home'));
   return given;

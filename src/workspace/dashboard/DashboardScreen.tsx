@@ -5,6 +5,7 @@ import { takeEarly } from '#/kit/earlyLoads';
 import { failureText } from '#/kit/failureText';
 import { push, pushForResult, useStack } from '#/kit/navigation';
 import { useBusy, useMounted } from '#/kit/screenState';
+import { displayName } from '#/model/account';
 import type { ActivitySummary } from '#/model/activity';
 import type { Workspace } from '#/model/workspace';
 import { usePrefs } from '#/prefs/Prefs';
@@ -12,7 +13,6 @@ import { usePrefs } from '#/prefs/Prefs';
 import type { NoticeRequest } from '#/workspace/common/noticeRouting';
 import { loadNotices, unreadNoticeCount, type Notice } from '#/workspace/common/notices';
 import { DashboardContent } from './DashboardContent';
-import { displayName } from './dashboardRules';
 
 export interface DashboardScreenProps {
   /** The account's name; none before the account has loaded. */
@@ -143,7 +143,7 @@ export function DashboardScreen(props: DashboardScreenProps) {
       activity={activity}
       workspaceError={workspaceError}
       activityError={activityError}
-      displayName={displayName(props.name, workspace)}
+      displayName={displayName(props.name, workspace?.login ?? '')}
       bellDot={unreadNoticeCount(notices, prefs.notificationsReadAt, prefs.urgentOnly) > 0}
       refreshing={pull.busy}
       refresh={() => void pull.run(refresh)}

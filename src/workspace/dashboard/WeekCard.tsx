@@ -81,7 +81,7 @@ function Figure({
 function Delta({ delta }: { delta: DeltaValue | null }) {
   const p = usePalette();
   const s = useStyles();
-  const color = delta?.tone === 'good' ? p.accent : delta?.tone === 'bad' ? p.danger : p.inkMuted;
+  const color = delta?.good === true ? p.accent : delta?.good === false ? p.danger : p.inkMuted;
   return (
     <Text style={[s.delta, { color }]} numberOfLines={1}>
       {delta ? delta.text : ' '}

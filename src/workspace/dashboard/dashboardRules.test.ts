@@ -2,7 +2,6 @@ import { ActivitySummary } from '#/model/activity';
 import { Workspace } from '#/model/workspace';
 
 import {
-  displayName,
   greeting,
   incomingDelta,
   queueBarSegments,
@@ -55,18 +54,6 @@ describe('greeting', () => {
   });
 });
 
-describe('displayName', () => {
-  it.each<[string | null, Workspace | null, string]>([
-    ['Aziza', workspace('demo@parlivo.uz'), 'Aziza'],
-    ['', workspace('demo@parlivo.uz'), 'demo'],
-    [null, workspace('a@b@c'), 'a'],
-    [null, workspace('no-at-sign'), 'no-at-sign'],
-    ['', null, ''],
-  ])('name %p with workspace %p gives %p', (name, ws, shown) => {
-    expect(displayName(name, ws)).toBe(shown);
-  });
-});
-
 describe('queue', () => {
   it('shows placeholders before the workspace and counts from its summary after', () => {
     expect(queueCaption(queueFigures(null))).toBe('Navbat yuklanmoqda…');
@@ -98,8 +85,8 @@ describe('queue', () => {
 
 describe('week deltas', () => {
   it.each([
-    [-20, { text: '20% tezroq', tone: 'good' }],
-    [25, { text: '25% sekinroq', tone: 'bad' }],
+    [-20, { text: '20% tezroq', good: true }],
+    [25, { text: '25% sekinroq', good: false }],
     [0, null],
     [null, null],
   ])('reply time change %p gives %j', (change, delta) => {
@@ -107,8 +94,8 @@ describe('week deltas', () => {
   });
 
   it.each([
-    [-8, { text: '-8%' }],
-    [8, { text: '+8%', tone: 'good' }],
+    [-8, { text: '-8%', good: null }],
+    [8, { text: '+8%', good: true }],
     [0, null],
     [null, null],
   ])('incoming change %p gives %j', (change, delta) => {
@@ -137,11 +124,11 @@ describe('week deltas', () => {
     );
     expect(week).toMatchObject({
       replyTime: '12 daq',
-      replyDelta: { text: '20% tezroq', tone: 'good' },
+      replyDelta: { text: '20% tezroq', good: true },
       grounded: '75%',
-      groundedDelta: { text: 'Qoralamalar: 4', tone: 'good' },
+      groundedDelta: { text: 'Qoralamalar: 4', good: true },
       incoming: '10',
-      incomingDelta: { text: '+25%', tone: 'good' },
+      incomingDelta: { text: '+25%', good: true },
       streak: 2,
       days: [0, 0, 0, 0, 0, 2, 1],
       totals: '7 kunda 10 ta kelgan · 3 ta yuborilgan',

@@ -3,6 +3,8 @@ import { tr } from '#/i18n/tr';
 import { ActivitySummary, dailyCountsForPeriod } from '#/model/activity';
 import type { Workspace } from '#/model/workspace';
 
+import { changePill, type PillLook } from '#/workspace/common/changePill';
+
 /** The greeting for a local date-time. */
 export function greeting(now: Date): string {
   const hour = now.getHours();
@@ -11,18 +13,8 @@ export function greeting(now: Date): string {
   return tr('Xayrli kech,');
 }
 
-/** The account's name; without one, the workspace login up to its first "@"; else empty. */
-export function displayName(accountName: string | null | undefined, workspace: Workspace | null) {
-  if (accountName) return accountName;
-  if (workspace) return workspace.login.split('@')[0];
-  return '';
-}
-
-/** A small change line under a figure: good, bad or neutral (no tone). */
-export interface Delta {
-  readonly text: string;
-  readonly tone?: 'good' | 'bad';
-}
+/** A small change line under a figure, coloured by whether it is good news. */
+export type Delta = PillLook;
 
 export interface QueueFigures {
   /** Comments waiting for a member; null before the workspace has loaded. */
@@ -77,16 +69,19 @@ export interface WeekFigures {
   readonly totals: string;
 }
 
+// The week card hides a change of 0, which the activity screen shows.
+
+/** The reply-time change in words: faster or slower, judged as the activity screen judges it. */
 export function replyTimeDelta(change: number | null): Delta | null {
-  if (change === null || change === 0) return null;
-  return change < 0
-    ? { text: tr('{n}% tezroq', { n: -change }), tone: 'good' }
-    : { text: tr('{n}% sekinroq', { n: change }), tone: 'bad' };
+  const pill = change === 0 ? null : changePill(change, 'lower');
+  if (pill === null || change === null) return null;
+  const text =
+    change < 0 ? tr('{n}% tezroq', { n: -change }) : tr('{n}% sekinroq', { n: change });
+  return { text, good: pill.good };
 }
 
 export function incomingDelta(change: number | null): Delta | null {
-  if (change === null || change === 0) return null;
-  return change < 0 ? { text: `${change}%` } : { text: `+${change}%`, tone: 'good' };
+  return change === 0 ? null : changePill(change, 'higher');
 }
 
 export function weekFigures(activity: ActivitySummary | null, now: Date): WeekFigures {
@@ -116,7 +111,7 @@ export function weekFigures(activity: ActivitySummary | null, now: Date): WeekFi
     groundedDelta:
       activity.drafted === 0
         ? null
-        : { text: tr('Qoralamalar: {n}', { n: activity.drafted }), tone: 'good' },
+        : { text: tr('Qoralamalar: {n}', { n: activity.drafted }), good: true },
     incoming: compactNumber(activity.incomingTotal),
     incomingDelta: incomingDelta(
       ActivitySummary.change(activity.incomingTotal, activity.previousIncoming),

@@ -1,5 +1,7 @@
 import { ApiFailure } from '#/api/ApiFailure';
+import { setCurrentLang } from '#/i18n/tr';
 import type { CommentPage } from '#/model/comment';
+import { MalformedRecord } from '#/model/read';
 
 import { countFor, InboxController, inboxTabs, LIST_CHANGED } from './inboxModel';
 import { aPage, deferred } from '#/workspace/testing/testComments';
@@ -126,6 +128,19 @@ describe('InboxController refresh', () => {
     await flush();
     expect(inbox.state.items.map((c) => c.id)).toEqual(['a']);
     expect(inbox.state.error).toBe('Server so‘rovni bajarmadi');
+  });
+
+  it('names a malformed record in the member’s language', async () => {
+    setCurrentLang('en');
+    try {
+      const { api, inbox } = setUp();
+      void inbox.refresh();
+      api.calls[0].answer.reject(new MalformedRecord('Comment', 'status'));
+      await flush();
+      expect(inbox.state.error).toBe('Invalid server response (Comment.status)');
+    } finally {
+      setCurrentLang('uz');
+    }
   });
 });
 

@@ -1,15 +1,17 @@
+import { failureText } from '#/kit/failureText';
 import { Generation } from '#/kit/screenState';
 import type { CommentStatus, DecisionStatus } from '#/model/commentStatus';
 import { ApiFailure } from '#/api/ApiFailure';
 import type { ParlivoApi } from '#/api/ParlivoApi';
 import { WAITING_STATUSES, type Comment, type CommentPage } from '#/model/comment';
+import type { TrKey } from '#/i18n/tr';
 
 const DECISION_STATUSES: readonly DecisionStatus[] = ['escalated', 'failed', 'uncertain'];
 
 /** One status tab of the inbox: the key sent to the server, its Uzbek label and the statuses it counts. */
 export interface InboxTab {
   key: string;
-  label: string;
+  label: TrKey;
   statuses: readonly CommentStatus[];
 }
 
@@ -61,10 +63,6 @@ export interface InboxState {
   loadingMore: boolean;
   error: string;
   moreError: string;
-}
-
-function failureText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 type CommentsApi = Pick<ParlivoApi, 'comments'>;

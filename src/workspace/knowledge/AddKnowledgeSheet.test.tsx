@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiFailure } from '#/api/ApiFailure';
-import type { ParlivoApi } from '#/api/ParlivoApi';
+import { UnfakedApi } from '#/api/testing/UnfakedApi';
 import { presentSheet, SheetHost } from '#/design/components/Sheet';
 import { ThemeTransition } from '#/design/ThemeTransition';
 import { ApiContext } from '#/kit/context';
@@ -29,7 +29,7 @@ const running: ExtractionJob = {
 };
 
 /** The server as the sheet sees it; each call is recorded, and each answer can be held back. */
-class FakeServer {
+class FakeServer extends UnfakedApi {
   readonly calls: string[] = [];
   jobs: ExtractionJob[] = [{ ...running, status: 'done', text: 'Soch olish 80 000 so‘m' }];
   saveGate: Promise<void> | null = null;
@@ -61,7 +61,7 @@ function aFile(read: Promise<Uint8Array> = Promise.resolve(new Uint8Array(4))): 
 
 async function open(server: FakeServer) {
   render(
-    <ApiContext.Provider value={server as unknown as ParlivoApi}>
+    <ApiContext.Provider value={server}>
       <ThemeTransition brightness="light">
         <SheetHost />
       </ThemeTransition>

@@ -10,7 +10,7 @@ import { Surface } from '#/design/components/Surface';
 import { TextField } from '#/design/components/TextField';
 import { Icon, type IconName } from '#/design/icons';
 import { BRAND, isDarkPalette, makeStyles, usePalette } from '#/design/palette';
-import { tr } from '#/i18n/tr';
+import { tr, type TrKey } from '#/i18n/tr';
 import { useApi } from '#/kit/context';
 import { useBusy, useMounted } from '#/kit/screenState';
 import { pickFile } from '#/platform/filePicker';
@@ -20,7 +20,7 @@ import { cancelHeldJob, extractFromFile, type HeldJob, type Progress } from './e
 
 const UPLOAD_BLUE = '#2F6FDB';
 
-const MODE_CARDS: Record<AddMode, { icon: IconName; title: string; subtitle: string }> = {
+const MODE_CARDS: Record<AddMode, { icon: IconName; title: TrKey; subtitle: TrKey }> = {
   text: { icon: 'pencil-outline', title: 'Matn yozish', subtitle: 'Qisqa ma’lumot yoki FAQ' },
   file: { icon: 'tray-arrow-up', title: 'Fayl yuklash', subtitle: 'PDF, Word, Excel, PowerPoint' },
   image: { icon: 'line-scan', title: 'Rasmdan olish', subtitle: 'Narxnoma yoki menyu (OCR)' },

@@ -66,7 +66,7 @@ async function settle() {
 
 async function show(api: FakeKnowledgeApi, requests = new ValueNotifier(0)) {
   render(
-    <ApiContext.Provider value={api.asApi()}>
+    <ApiContext.Provider value={api}>
       <ThemeTransition brightness="light">
         <KnowledgeScreen addRequests={requests} />
         <SheetHost />

@@ -4,6 +4,7 @@ import { localizeServerMessage } from '#/api/serverMessages';
 import type { PickFile } from '#/platform/filePicker';
 
 import { allowedExtensions, pickedFileRefusal, titleFromFileName } from './addKnowledgeRules';
+import type { TrKey } from '#/i18n/tr';
 
 export const POLL_INTERVAL_MS = 3000;
 export const MAX_POLLS = 320;
@@ -18,7 +19,7 @@ export const NO_TEXT_MESSAGE = 'Fayldan matn topilmadi';
 
 /** A progress line: a UI text with its placeholder values. */
 export interface Progress {
-  text: string;
+  text: TrKey;
   values?: Readonly<Record<string, number>>;
 }
 

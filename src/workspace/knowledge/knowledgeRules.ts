@@ -2,13 +2,14 @@ import type { IconName } from '#/design/icons';
 import { Tone } from '#/design/palette';
 import type { KnowledgeSource } from '#/model/knowledge';
 import type { Profile, Workspace } from '#/model/workspace';
+import type { TrKey } from '#/i18n/tr';
 
 const MINUTE_MS = 60_000;
 /** A new source is checked by the server for this long before it counts as active. */
 const CHECKING_MINUTES = 10;
 
 /** The status pill of a source at `now`: "Faol" once 10 whole minutes old (or undated), else "Tekshirilmoqda". */
-export function sourceStatus(createdAt: Date | null, now: number): { label: string; tone: Tone } {
+export function sourceStatus(createdAt: Date | null, now: number): { label: TrKey; tone: Tone } {
   if (createdAt === null || Math.trunc((now - createdAt.getTime()) / MINUTE_MS) >= CHECKING_MINUTES)
     return { label: 'Faol', tone: Tone.green };
   return { label: 'Tekshirilmoqda', tone: Tone.amber };
@@ -52,14 +53,14 @@ export function shownProfile(workspace: Workspace | null, id: string | null): Pr
 }
 
 /** The untranslated tone label of a profile. */
-export function toneLabel(tone: string): string {
+export function toneLabel(tone: string): TrKey {
   if (tone === 'formal') return 'Rasmiy';
   if (tone === 'short') return 'Qisqa';
   return 'Do‘stona';
 }
 
 /** The untranslated reply-mode label of a profile. */
-export function modeLabel(automatic: boolean): string {
+export function modeLabel(automatic: boolean): TrKey {
   return automatic ? 'avtomatik' : 'tasdiq bilan';
 }
 

@@ -3,8 +3,8 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiFailure } from '#/api/ApiFailure';
-import type { ParlivoApi } from '#/api/ParlivoApi';
 import { Session } from '#/api/Session';
+import { UnfakedApi } from '#/api/testing/UnfakedApi';
 import { ApiContext } from '#/kit/context';
 import { SheetHost } from '#/design/components/Sheet';
 import { SnackHost } from '#/design/snack';
@@ -18,15 +18,20 @@ import { ProfileScreen } from './ProfileScreen';
 import { SecuritySheet } from './SecuritySheet';
 
 const opened: string[] = [];
+// Set when the device has nothing that opens the link.
+const refused = { now: false };
 jest.mock('#/platform/externalLinks', () => ({
-  openUrl: async (url: string) => void opened.push(url),
+  openUrl: async (url: string) => {
+    if (refused.now) throw new Error('no application for the link');
+    opened.push(url);
+  },
 }));
 
 const LINK = 'https://t.me/parlivo_alerts_bot?start=abc';
 
 /** The server side of the profile: Telegram alerts, the name and the password. */
-class FakeServer {
-  session: Session | null = new Session('demo@parlivo.uz', 'tok', new Date(Date.now() + 3600_000));
+class FakeServer extends UnfakedApi {
+  override session: Session | null = new Session('demo@parlivo.uz', 'tok', new Date(Date.now() + 3600_000));
   readonly requests: string[] = [];
   telegramAvailable = true;
   telegramActive = false;
@@ -34,9 +39,6 @@ class FakeServer {
   failNext = '';
   password = 'old-password-1';
 
-  asApi(): ParlivoApi {
-    return this as unknown as ParlivoApi;
-  }
   private write(what: string) {
     this.requests.push(what);
     if (this.failNext) {
@@ -83,7 +85,7 @@ function Harness({ server, children }: { server: FakeServer; children: ReactElem
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <ThemeTransition brightness="light">
-        <ApiContext.Provider value={server.asApi()}>
+        <ApiContext.Provider value={server}>
           {children}
           <SheetHost />
           <SnackHost />
@@ -117,6 +119,7 @@ const expectSwitch = (on: boolean) => expect(telegramSwitch()).toHaveProp('on', 
 
 beforeEach(() => {
   opened.length = 0;
+  refused.now = false;
 });
 afterEach(() => setCurrentLang('uz'));
 
@@ -215,6 +218,19 @@ describe('Telegram alerts', () => {
     },
   );
 
+  it('says in the member’s language that Telegram did not open, and asks for no Start', async () => {
+    setCurrentLang('en');
+    refused.now = true;
+    const server = new FakeServer();
+    profile(server);
+    await waitFor(() => expectSwitch(false));
+    fireEvent(telegramSwitch(), 'valueChange', true);
+    expect(await screen.findByText('Could not open the link')).toBeTruthy();
+    expect(screen.queryByText('Tap “Start” in the Telegram bot to finish')).toBeNull();
+    // The link was asked for, so the state is read again.
+    await waitFor(() => expect(server.requests).toEqual(['workspace', 'telegram on', 'workspace']));
+  });
+
   it('reads the state again when the member comes back to the tab', async () => {
     const server = new FakeServer();
     const view = profile(server);
@@ -223,6 +239,21 @@ describe('Telegram alerts', () => {
     server.telegramActive = true; // the member pressed Start in the bot meanwhile
     view.setActive(true);
     await waitFor(() => expectSwitch(true));
+  });
+});
+
+describe('the support link', () => {
+  it.each([
+    ['opens it', false, 0],
+    ['says so in the member’s language when it cannot', true, 1],
+  ])('%s', async (_, refuse, failures) => {
+    setCurrentLang('ru');
+    refused.now = refuse;
+    profile(new FakeServer());
+    fireEvent.press(screen.getByTestId('profile.support'));
+    await act(async () => {});
+    expect(screen.queryAllByText('Не удалось открыть ссылку')).toHaveLength(failures);
+    expect(opened).toEqual(refuse ? [] : ['https://t.me/parlivo_support']);
   });
 });
 
@@ -321,6 +352,18 @@ describe('the security sheet', () => {
     expect(await screen.findByText('Parol yangilandi')).toBeTruthy();
     expect(server.requests).toEqual([`password  old-password-1  ${' '.repeat(12)}`]);
     expect(values()).toEqual(['', '', '']);
+  });
+
+  it('the done key on the confirmation updates the password as the button does, once', async () => {
+    const server = new FakeServer();
+    show(<SecuritySheet />, server);
+    fireEvent.changeText(screen.getByTestId('security.current'), 'old-password-1');
+    fireEvent.changeText(screen.getByTestId('security.new'), 'new-password-12');
+    fireEvent.changeText(screen.getByTestId('security.confirm'), 'new-password-12');
+    fireEvent(screen.getByTestId('security.confirm'), 'submitEditing');
+    fireEvent(screen.getByTestId('security.confirm'), 'submitEditing');
+    expect(await screen.findByText('Parol yangilandi')).toBeTruthy();
+    expect(server.requests).toEqual(['password old-password-1 new-password-12']);
   });
 
   it('one button shows and hides all three fields', () => {

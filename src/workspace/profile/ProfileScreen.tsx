@@ -9,12 +9,12 @@ import { ConfirmDialog } from '#/design/components/ConfirmDialog';
 import { Initials } from '#/design/components/Initials';
 import { SectionLabel } from '#/design/components/SectionLabel';
 import { presentSheet } from '#/design/components/Sheet';
-import { openExternal } from '#/design/openExternal';
+import { openLink } from '#/design/openExternal';
 import { makeStyles, usePalette } from '#/design/palette';
 import { snack } from '#/design/snack';
 import { titleStyle } from '#/design/typography';
 import { langDisplayName, LANGS, tr, type Lang } from '#/i18n/tr';
-import type { Account } from '#/model/account';
+import { displayName, type Account } from '#/model/account';
 import type { Workspace } from '#/model/workspace';
 import { themeModeLabel, usePrefs, type ThemeMode } from '#/prefs/Prefs';
 
@@ -22,7 +22,7 @@ import { versionLine } from '#/workspace/common/versionLine';
 import { ChoiceSheet } from './ChoiceSheet';
 import { Group } from './Group';
 import { NameSheet } from './NameSheet';
-import { displayName, profileEmail } from './profileRules';
+import { profileEmail } from './profileRules';
 import { SecuritySheet } from './SecuritySheet';
 import { SettingRow } from './SettingRow';
 import { SUPPORT_CHAT_URL } from './support';
@@ -53,7 +53,7 @@ export function ProfileScreen({
   const [asking, setAsking] = useState(false);
 
   const email = profileEmail(account, api.session?.email);
-  const name = displayName(account, email);
+  const name = displayName(account?.name, email);
 
   const loadWorkspace = useCallback(async () => {
     try {
@@ -84,8 +84,9 @@ export function ProfileScreen({
       try {
         if (on) {
           const link = await api.startTelegramAlerts();
-          await openExternal(link);
-          if (mounted()) snack('Telegram botda “Start” bosing — ulanish yakunlanadi');
+          // Without the bot open there is no Start to press.
+          if ((await openLink(link)) && mounted())
+            snack('Telegram botda “Start” bosing — ulanish yakunlanadi');
         } else {
           await api.stopTelegramAlerts();
         }
@@ -218,7 +219,7 @@ export function ProfileScreen({
           testID="profile.support"
           icon="chat-outline"
           title={tr('Yordam va aloqa')}
-          onPress={() => void openExternal(SUPPORT_CHAT_URL)}
+          onPress={() => void openLink(SUPPORT_CHAT_URL)}
         />
       </Group>
 

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { useRef, useState, type RefObject } from 'react';
+import { Text, View, type TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { useApi } from '#/kit/context';
@@ -11,7 +11,7 @@ import { OutlinedButton } from '#/design/components/OutlinedButton';
 import { SheetFrame } from '#/design/components/SheetFrame';
 import { TextField } from '#/design/components/TextField';
 import { makeStyles, usePalette } from '#/design/palette';
-import { tr } from '#/i18n/tr';
+import { tr, type TrKey } from '#/i18n/tr';
 
 import { passwordProblem } from './profileRules';
 
@@ -25,12 +25,12 @@ export function SecuritySheet() {
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [showPasswords, setShowPasswords] = useState(false);
-  const [success, setSuccess] = useState('');
+  const [success, setSuccess] = useState<TrKey | ''>('');
   // Which of the two buttons shows the spinner while the shared runner is busy.
   const [running, setRunning] = useState('');
   const { busy, error, setError, run: runBusy } = useBusy();
 
-  const run = async (action: () => Promise<void>, successText: string) => {
+  const run = async (action: () => Promise<void>, successText: TrKey) => {
     if (busy) return;
     setSuccess('');
     setRunning(successText);
@@ -42,6 +42,7 @@ export function SecuritySheet() {
   };
 
   const change = () => {
+    if (busy) return;
     const problem = passwordProblem(password, confirmation);
     if (problem) {
       setSuccess('');
@@ -57,6 +58,9 @@ export function SecuritySheet() {
     }, 'Parol yangilandi');
   };
 
+  const newField = useRef<NativeTextInput>(null);
+  const confirmField = useRef<NativeTextInput>(null);
+
   const toggleLabel = showPasswords ? tr('Parolni yashirish') : tr('Parolni ko‘rsatish');
   const field = (
     label: string,
@@ -64,9 +68,16 @@ export function SecuritySheet() {
     onChange: (text: string) => void,
     autofill: 'current-password' | 'new-password',
     testID: string,
+    // The last field's done key runs the button's action; the others move on to the next field.
+    submit: { next: RefObject<NativeTextInput | null> } | { done: () => void },
+    ref?: RefObject<NativeTextInput | null>,
   ) => (
     <TextField
+      ref={ref}
       testID={testID}
+      returnKeyType={'done' in submit ? 'done' : 'next'}
+      submitBehavior={'done' in submit ? 'blurAndSubmit' : 'submit'}
+      onSubmitEditing={'done' in submit ? submit.done : () => submit.next.current?.focus()}
       icon="lock-outline"
       label={label}
       accessibilityLabel={label}
@@ -91,9 +102,19 @@ export function SecuritySheet() {
 
   return (
     <SheetFrame title={tr('Parol va xavfsizlik')}>
-      {field(tr('Joriy parol'), current, setCurrent, 'current-password', 'security.current')}
+      {field(tr('Joriy parol'), current, setCurrent, 'current-password', 'security.current', {
+        next: newField,
+      })}
       <View style={s.gap} />
-      {field(tr('Yangi parol'), password, setPassword, 'new-password', 'security.new')}
+      {field(
+        tr('Yangi parol'),
+        password,
+        setPassword,
+        'new-password',
+        'security.new',
+        { next: confirmField },
+        newField,
+      )}
       <Text style={s.hint}>{tr('Kamida 12 belgi')}</Text>
       {field(
         tr('Yangi parolni tasdiqlang'),
@@ -101,6 +122,8 @@ export function SecuritySheet() {
         setConfirmation,
         'new-password',
         'security.confirm',
+        { done: change },
+        confirmField,
       )}
       {error ? <ErrorText message={error} /> : null}
       {success ? (

@@ -1,4 +1,4 @@
-import { displayName, passwordProblem, profileEmail } from './profileRules';
+import { passwordProblem, profileEmail } from './profileRules';
 import { formatVersionLine } from '#/workspace/common/versionLine';
 
 describe('who the profile shows', () => {
@@ -8,21 +8,6 @@ describe('who the profile shows', () => {
     ['nothing without either', null, undefined, ''],
   ])('e-mail: %s', (_, account, session, expected) => {
     expect(profileEmail(account, session)).toBe(expected);
-  });
-
-  it.each([
-    ['the account name', { name: 'Lumina Clinic', email: 'a@b.uz' }, 'a@b.uz', 'Lumina Clinic'],
-    [
-      'the e-mail before the first "@" for an empty name',
-      { name: '', email: 'aziza@x@y.uz' },
-      'aziza@x@y.uz',
-      'aziza',
-    ],
-    ['the session e-mail’s local part without an account', null, 'demo@parlivo.uz', 'demo'],
-    ['the whole e-mail when it has no "@"', null, 'demo', 'demo'],
-    ['nothing when there is no e-mail', null, '', ''],
-  ])('display name: %s', (_, account, email, expected) => {
-    expect(displayName(account, email)).toBe(expected);
   });
 });
 

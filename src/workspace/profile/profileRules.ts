@@ -11,13 +11,6 @@ export function profileEmail(account: Account | null, sessionEmail: string | und
   return account ? account.email : (sessionEmail ?? '');
 }
 
-/** The account's name when it has one, else the e-mail up to its first "@". */
-export function displayName(account: Account | null, email: string): string {
-  if (account && account.name !== '') return account.name;
-  const at = email.indexOf('@');
-  return at < 0 ? email : email.slice(0, at);
-}
-
 /**
  * Why the password form cannot be sent yet, as a UI text, or null when it can. Only the lengths
  * and the confirmation are judged here; the current password is the server's to check.

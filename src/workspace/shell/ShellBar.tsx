@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '#/design/ThemeTransition';
 import { Icon, type IconName } from '#/design/icons';
 import { navigationBarTheme } from '#/design/theme';
-import { tr } from '#/i18n/tr';
+import { tr, type TrKey } from '#/i18n/tr';
 
 /** The workspace's tabs, by name; features lead to each other through these keys. */
 export type TabKey = 'home' | 'inbox' | 'knowledge' | 'channels' | 'profile';
@@ -12,7 +12,7 @@ export type TabKey = 'home' | 'inbox' | 'knowledge' | 'channels' | 'profile';
 /** One tab of the bottom bar. */
 export interface ShellTab {
   key: TabKey;
-  label: string;
+  label: TrKey;
   icon: IconName;
   selectedIcon: IconName;
 }

@@ -53,7 +53,7 @@ const queue = [
 
 async function start(api: FakeWorkspaceApi, given?: Prefs) {
   const p = given ?? (await prefs());
-  render(<ParlivoApp api={api.asApi()} prefs={p} />);
+  render(<ParlivoApp api={api} prefs={p} />);
   await act(async () => {});
   return p;
 }

@@ -1,5 +1,5 @@
 import { ApiFailure } from '#/api/ApiFailure';
-import type { ParlivoApi } from '#/api/ParlivoApi';
+import { UnfakedApi } from '#/api/testing/UnfakedApi';
 import { readKnowledgeSource, type KnowledgeSource } from '#/model/knowledge';
 import { readWorkspace, type Workspace } from '#/model/workspace';
 
@@ -22,7 +22,7 @@ export function aSource(fields: Record<string, unknown> = {}): KnowledgeSource {
  * The knowledge and workspace calls of `ParlivoApi` over in-memory profiles and sources. With
  * `hold` set, every `workspace` and `knowledge` call waits in `held` until the test answers it.
  */
-export class FakeKnowledgeApi {
+export class FakeKnowledgeApi extends UnfakedApi {
   profiles: Record<string, unknown>[];
   readonly sources = new Map<string, KnowledgeSource[]>();
   readonly requests: string[] = [];
@@ -35,16 +35,13 @@ export class FakeKnowledgeApi {
     profiles: Record<string, unknown>[],
     sources: Record<string, Record<string, unknown>[]> = {},
   ) {
+    super();
     this.profiles = profiles;
     for (const [id, list] of Object.entries(sources))
       this.sources.set(
         id,
         list.map((f) => aSource(f)),
       );
-  }
-
-  asApi(): ParlivoApi {
-    return this as unknown as ParlivoApi;
   }
 
   private answer<T>(what: string, value: () => T): Promise<T> {
@@ -72,16 +69,16 @@ export class FakeKnowledgeApi {
     return this.sources.get(what.replace(/^knowledge /, '')) ?? [];
   }
 
-  workspace(): Promise<Workspace> {
+  override workspace(): Promise<Workspace> {
     return this.answer('workspace', () => this.currentWorkspace());
   }
 
-  knowledge(profileId: string): Promise<KnowledgeSource[]> {
+  override knowledge(profileId: string): Promise<KnowledgeSource[]> {
     const what = `knowledge ${profileId}`;
     return this.answer(what, () => this.listOf(what));
   }
 
-  async deleteKnowledge(id: string): Promise<void> {
+  override async deleteKnowledge(id: string): Promise<void> {
     this.requests.push(`delete ${id}`);
     if (this.failDelete) {
       const message = this.failDelete;

@@ -1,8 +1,9 @@
 import { ApiFailure } from '#/api/ApiFailure';
-import type { ParlivoApi } from '#/api/ParlivoApi';
 import { Session } from '#/api/Session';
+import { UnfakedApi } from '#/api/testing/UnfakedApi';
 import { readActivitySummary, type ActivitySummary } from '#/model/activity';
 import { Comment, type CommentPage } from '#/model/comment';
+import type { KnowledgeSource } from '#/model/knowledge';
 import { readWorkspace } from '#/model/workspace';
 
 import { aComment } from './testComments';
@@ -15,8 +16,8 @@ const FILTERS: Record<string, string[]> = {
 };
 
 /** An in-memory workspace behind the `ParlivoApi` methods the workspace screens call. */
-export class FakeWorkspaceApi {
-  session: Session | null = new Session('demo@parlivo.uz', 'tok', new Date(Date.now() + 3600_000));
+export class FakeWorkspaceApi extends UnfakedApi {
+  override session: Session | null = new Session('demo@parlivo.uz', 'tok', new Date(Date.now() + 3600_000));
   readonly store = new Map<string, Comment>();
   readonly requests: string[] = [];
   pageSize = 20;
@@ -32,28 +33,21 @@ export class FakeWorkspaceApi {
   workspaceFailure: ApiFailure | null = null;
 
   constructor(comments: Record<string, unknown>[]) {
+    super();
     for (const fields of comments) {
       const c = aComment(fields);
       this.store.set(c.id, c);
     }
   }
 
-  asApi(): ParlivoApi {
-    return this as unknown as ParlivoApi;
-  }
-
-  async restore() {
-    return this.session;
-  }
-  dispose() {}
-  async account() {
+  override async account() {
     return { name: 'Aziza', email: 'demo@parlivo.uz' };
   }
-  async logout() {
+  override async logout() {
     this.requests.push('logout');
     this.session = null;
   }
-  async workspace() {
+  override async workspace() {
     this.requests.push('workspace');
     if (this.workspaceFailure) throw this.workspaceFailure;
     const counts = new Map<string, number>();
@@ -62,13 +56,13 @@ export class FakeWorkspaceApi {
     return readWorkspace({ ...this.state, summary });
   }
 
-  async activity(days = 7): Promise<ActivitySummary> {
+  override async activity(days = 7): Promise<ActivitySummary> {
     this.requests.push(`stats ${days}`);
     if (this.activityAnswer instanceof ApiFailure) throw this.activityAnswer;
     return readActivitySummary(this.activityAnswer);
   }
 
-  async knowledge(profileId: string) {
+  override async knowledge(profileId: string): Promise<KnowledgeSource[]> {
     this.requests.push(`knowledge ${profileId}`);
     return [];
   }
@@ -82,7 +76,7 @@ export class FakeWorkspaceApi {
     );
   }
 
-  async comments(status: string, page = 0, query = ''): Promise<CommentPage> {
+  override async comments(status: string, page = 0, query = ''): Promise<CommentPage> {
     this.requests.push(`comments ${status} ${page} ${query}`.trim());
     const all = this.matching(status, query);
     const counts = new Map<string, number>();
@@ -96,7 +90,7 @@ export class FakeWorkspaceApi {
     };
   }
 
-  async comment(id: string): Promise<Comment> {
+  override async comment(id: string): Promise<Comment> {
     this.requests.push(`comment ${id}`);
     const c = this.store.get(id);
     if (!c) throw new ApiFailure('Izoh topilmadi', 404);
@@ -122,14 +116,14 @@ export class FakeWorkspaceApi {
     return next;
   }
 
-  async act(c: Comment, action: string, reply?: string): Promise<Comment> {
+  override async act(c: Comment, action: string, reply?: string): Promise<Comment> {
     this.requests.push(`act ${c.id} ${action}${reply !== undefined ? ` ${reply}` : ''}`);
     if (action === 'approve') return this.change(c, { status: 'approved' });
     if (action === 'ignore') return this.change(c, { status: 'ignored' });
     return this.change(c, { draft: (reply ?? '').trim() });
   }
 
-  async rewrite(c: Comment, tone: string): Promise<Comment> {
+  override async rewrite(c: Comment, tone: string): Promise<Comment> {
     this.requests.push(`rewrite ${c.id} ${tone}`);
     return this.change(c, { draft: `${c.draft} (${tone})` });
   }

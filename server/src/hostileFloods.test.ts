@@ -1,0 +1,191 @@
+import http from 'node:http';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
+import { startServer, type RunningServer } from './app';
+import { authHeaders, call, sessionToken, type TestResponse } from './testClient';
+
+const DEMO = { email: 'demo@parlivo.uz', password: 'demo-parol-2026' };
+const CHALLENGE = 'E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM';
+
+setFlagsFromString('--expose-gc');
+const gc = runInNewContext('gc') as () => void;
+
+function heapAfterCollection(): number {
+  gc();
+  gc();
+  return process.memoryUsage().heapUsed;
+}
+
+const agent = new http.Agent({ keepAlive: true, maxSockets: 16 });
+afterAll(() => agent.destroy());
+
+/** A request over a kept-alive connection, for floods that would otherwise run out of ports. */
+function send(
+  base: string,
+  method: string,
+  path: string,
+  body: string,
+  contentType = 'application/json',
+): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      new URL(path, base),
+      {
+        method,
+        agent,
+        headers: { 'Content-Type': contentType, 'Content-Length': Buffer.byteLength(body) },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/** Runs `count` requests made by `make`, `width` at a time; yields how often each status came. */
+async function flood(
+  count: number,
+  width: number,
+  make: (i: number) => Promise<number>,
+): Promise<Map<number, number>> {
+  const statuses = new Map<number, number>();
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: width }, async () => {
+      while (next < count) {
+        const status = await make(next++);
+        statuses.set(status, (statuses.get(status) ?? 0) + 1);
+      }
+    }),
+  );
+  return statuses;
+}
+
+const stranger = (base: string) =>
+  send(
+    base,
+    'POST',
+    '/api/auth/google/choose',
+    `action=stranger&client=app&challenge=${CHALLENGE}`,
+    'application/x-www-form-urlencoded',
+  );
+
+describe('floods of strangers', () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startServer({ port: 0, fixedTime: '2026-12-20T09:00:00Z' });
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    ['an e-mail over 254 characters', { email: `${'a'.repeat(250)}@x.uz`, password: 'p' }],
+    ['a megabyte of e-mail', { email: `${'a'.repeat(1_000_000)}@x.uz`, password: 'p' }],
+    ['a password over 1,024 characters', { email: 'x@x.uz', password: 'p'.repeat(1025) }],
+    ['an e-mail with a control character', { email: 'a\u0000b@x.uz', password: 'p' }],
+    ['an e-mail with a lone surrogate', { email: 'a\ud800b@x.uz', password: 'p' }],
+  ])('refuses a sign-in with %s at once', async (_, body) => {
+    const answer = await call(server.url, 'POST', '/api/auth/login', { body });
+    expect(answer.status).toBe(400);
+    expect(answer.json.error).toBe('Login yoki parol noto‘g‘ri');
+  });
+
+  it('keeps the heap where it was under sign-ins with huge e-mails, tickets and sign-ups', async () => {
+    // Warm up: the first requests build caches that are no growth of the tables.
+    await flood(50, 8, (i) =>
+      send(server.url, 'POST', '/api/auth/signup', JSON.stringify({ email: `w${i}@x.uz` })),
+    );
+    await flood(50, 8, () => stranger(server.url));
+    const before = heapAfterCollection();
+    const huge = 'a'.repeat(1_000_000);
+    // Each a different address, so that no allowance runs out and every one is checked.
+    await flood(120, 4, (i) =>
+      send(
+        server.url,
+        'POST',
+        '/api/auth/login',
+        JSON.stringify({ email: `${i}${huge}@x.uz`, password: 'p' }),
+      ),
+    );
+    const tickets = await flood(3000, 16, () => stranger(server.url));
+    const signups = await flood(1500, 16, (i) =>
+      send(server.url, 'POST', '/api/auth/signup', JSON.stringify({ email: `s${i}@x.uz` })),
+    );
+    expect(tickets.get(303)).toBe(3000);
+    expect(signups.get(200)).toBe(1500);
+    const growth = heapAfterCollection() - before;
+    expect(growth).toBeLessThan(50 * 1024 * 1024);
+  });
+});
+
+describe('tables at their limit', () => {
+  let server: RunningServer;
+  const ROWS = 40;
+  beforeAll(async () => {
+    server = await startServer({
+      port: 0,
+      fixedTime: '2026-12-20T09:00:00Z',
+      tableRows: ROWS,
+    });
+  });
+  afterAll(() => server.close());
+
+  async function ticketOf(answer: TestResponse): Promise<string> {
+    return new URL(answer.json.url).searchParams.get('ticket') ?? '';
+  }
+
+  it('lets the oldest Google ticket go once the table is full', async () => {
+    const chooseStranger = () =>
+      call(server.url, 'POST', '/api/auth/google/choose', {
+        raw: `action=stranger&client=app&challenge=${CHALLENGE}`,
+        headers: {
+          'Content-Type': 'application/x-www-form-urlencoded',
+          Accept: 'application/json',
+        },
+      });
+    const first = await ticketOf(await chooseStranger());
+    const kept = [];
+    for (let i = 0; i < ROWS; i++) kept.push(await ticketOf(await chooseStranger()));
+    const exchange = (ticket: string) =>
+      call(server.url, 'POST', '/api/auth/mobile/exchange', {
+        body: { ticket, verifier: 'dBjftJeZ4CVP-mB92K27uhbUJU1p1r_wW1gFWFOEjXk' },
+      });
+    expect((await exchange(first)).json.error).toBe(
+      'Mobil kirish havolasi eskirgan. Qayta urinib ko‘ring.',
+    );
+    // The newest is still known: its refusal is the verifier's, not the ticket's.
+    expect((await exchange(kept[ROWS - 1])).status).toBe(403);
+  });
+
+  it('lets the oldest invitation and the oldest session go once their tables are full', async () => {
+    await call(server.url, 'POST', '/api/auth/signup', { body: { email: 'first@x.uz' } });
+    for (let i = 0; i < ROWS; i++)
+      await call(server.url, 'POST', '/api/auth/signup', { body: { email: `n${i}@x.uz` } });
+    const outbox = (await call(server.url, 'GET', '/dev/api/outbox')).json as {
+      to: string;
+      links: string[];
+    }[];
+    const tokenFor = (to: string) =>
+      new URL(outbox.find((m) => m.to === to)!.links[0]).searchParams.get('invite');
+    const invitation = (token: string | null) =>
+      call(server.url, 'POST', '/api/auth/invitation', { body: { token } });
+    expect((await invitation(tokenFor('first@x.uz'))).status).toBe(404);
+    expect((await invitation(tokenFor(`n${ROWS - 1}@x.uz`))).status).toBe(200);
+
+    const firstSession = sessionToken(
+      await call(server.url, 'POST', '/api/auth/login', { body: DEMO }),
+    )!;
+    let lastSession = '';
+    for (let i = 0; i < ROWS; i++)
+      lastSession = sessionToken(
+        await call(server.url, 'POST', '/api/auth/login', { body: DEMO }),
+      )!;
+    const account = (token: string) =>
+      call(server.url, 'GET', '/api/account', { headers: authHeaders(token, DEMO.email) });
+    expect((await account(firstSession)).status).toBe(401);
+    expect((await account(lastSession)).status).toBe(200);
+  });
+});

@@ -1,0 +1,37 @@
+import { screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { LoadError, RefreshFrame } from './RefreshFrame';
+import { aRemote as remote, showThemed as show } from './testing/remoteStub';
+
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { __esModule: true, default: () => <Text>icon</Text> };
+});
+
+describe('RefreshFrame on the phone', () => {
+  it('pulls to load again and shows the pull while it runs', () => {
+    const r = remote({ refreshing: true });
+    show(
+      <RefreshFrame remote={r} testID="frame">
+        <Text>body</Text>
+      </RefreshFrame>,
+    );
+    const control = screen.getByTestId('frame').props.refreshControl;
+    expect(control.props.refreshing).toBe(true);
+    control.props.onRefresh();
+    expect(r.pull).toHaveBeenCalledTimes(1);
+    expect(r.reload).not.toHaveBeenCalled();
+    expect(screen.getByText('body')).toBeTruthy();
+  });
+
+  it('shows the error line without a retry of its own, and nothing without an error', () => {
+    const { rerender } = show(
+      <LoadError remote={remote({ error: 'Server so‘rovni bajarmadi' })} />,
+    );
+    expect(screen.getByText('Server so‘rovni bajarmadi')).toBeTruthy();
+    expect(screen.queryByText('Qayta urinish')).toBeNull();
+    rerender(<LoadError remote={remote()} />);
+    expect(screen.queryByText('Server so‘rovni bajarmadi')).toBeNull();
+  });
+});

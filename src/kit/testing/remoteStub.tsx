@@ -1,0 +1,30 @@
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { ThemeTransition } from '#/design/ThemeTransition';
+
+import type { Remote } from '../useRemote';
+
+type Shown = Pick<Remote<unknown>, 'error' | 'loading' | 'refreshing' | 'reload' | 'pull'>;
+
+/** A remote read's visible state with spies for its reload and pull. */
+export function aRemote(fields: Partial<Shown> = {}) {
+  return {
+    error: '',
+    loading: false,
+    refreshing: false,
+    reload: jest.fn(async () => {}),
+    pull: jest.fn(async () => {}),
+    ...fields,
+  };
+}
+
+/** Renders `ui` under the light theme; `rerender` keeps the theme. */
+export function showThemed(ui: ReactElement) {
+  const view = render(<ThemeTransition brightness="light">{ui}</ThemeTransition>);
+  return {
+    ...view,
+    rerender: (next: ReactElement) =>
+      view.rerender(<ThemeTransition brightness="light">{next}</ThemeTransition>),
+  };
+}
