@@ -95,15 +95,26 @@ process.on('exit', () => {
   for (const reader of live) reader.kill();
 });
 
-/** A reader that stays after its document when it is still small: most documents are. */
+/** How long a reader waits for the next document before it ends. */
+const IDLE_MS = 30_000;
+
+/** A reader that stays after its document when it is still small (most documents are), for a while. */
 function release(reader: ReaderProcess): void {
   const rss = reader.resident;
-  if (rss !== null && rss < readerSettings.rssBytes / 2 && idle.length < readerSettings.readers)
+  if (rss !== null && rss < readerSettings.rssBytes / 2 && idle.length < readerSettings.readers) {
     idle.push(reader);
-  else {
-    reader.kill();
-    live.delete(reader);
-  }
+    setTimeout(() => {
+      const at = idle.indexOf(reader);
+      if (at < 0) return;
+      idle.splice(at, 1);
+      retire(reader);
+    }, IDLE_MS).unref();
+  } else retire(reader);
+}
+
+function retire(reader: ReaderProcess): void {
+  reader.kill();
+  live.delete(reader);
 }
 
 /** Opens a checked upload in a reader process; a file that cannot be read fails with its message. */

@@ -8,6 +8,8 @@ import { SERVER_MESSAGES } from '#/api/serverMessages';
 
 import {
   checkUpload,
+  configureReaders,
+  DEFAULT_READERS,
   NOT_TEXT,
   openDocument,
   TEXT_TOO_LONG,
@@ -187,6 +189,19 @@ describe('documents built to exhaust the server', () => {
   ])('refuses %s', async (_, name, make, message) => {
     const bytes = await make();
     expect(await refusal(() => openDocument(name, bytes))).toBe(message);
+  });
+});
+
+describe('a reader past its memory bound', () => {
+  afterEach(() => configureReaders(DEFAULT_READERS));
+
+  it('is ended, and its document refused as too large', async () => {
+    // Any reader process holds more than a megabyte.
+    configureReaders({ ...DEFAULT_READERS, rssBytes: MiB });
+    const bytes = makePdf(['Patir non 8000 som']);
+    expect(await refusal(() => openDocument('katalog.pdf', bytes))).toBe(UNPACKS_TOO_LARGE);
+    configureReaders(DEFAULT_READERS);
+    expect(await (await openDocument('katalog.pdf', bytes)).page(1)).toBe('Patir non 8000 som');
   });
 });
 
