@@ -62,6 +62,12 @@ describe('documents built to exhaust the server', () => {
     ],
     ['a PDF whose content stream inflates to 1 GiB', 'inflating-pdf', [UNPACKS_TOO_LARGE], 400],
     ['both at once', 'both', [TEXT_TOO_LONG, UNPACKS_TOO_LARGE], 800],
+    [
+      'two documents that run their readers to the limit',
+      'at-limit',
+      [UNPACKS_TOO_LARGE, UNPACKS_TOO_LARGE],
+      800,
+    ],
   ])(
     '%s is refused within the memory bound',
     async (_, fixture, outcomes, mb) => {
@@ -71,6 +77,15 @@ describe('documents built to exhaust the server', () => {
     },
     120_000,
   );
+
+  it('reads a workbook whose styles unpack past every bound, as its text needs none of them', async () => {
+    const bytes = await zipOf({
+      'xl/styles.xml': `<styleSheet>${'<xf numFmtId="0"/>'.repeat(4 * MiB)}</styleSheet>`,
+      'xl/worksheets/sheet1.xml':
+        '<row><c t="inlineStr"><is><t>Somsa</t></is></c><c><v>9000</v></c></row>',
+    });
+    expect(await (await openDocument('narx.xlsx', bytes)).page(1)).toBe('Somsa\t9000');
+  });
 
   it('a small workbook of repeated shared strings is as small as its name says', async () => {
     expect((await sharedStringBomb()).length).toBeLessThan(4096);

@@ -11,6 +11,14 @@ const MiB = 1024 * 1024;
 const FIXTURES: Record<string, () => Promise<[string, Buffer][]>> = {
   'shared-strings': async () => [['narxlar.xlsx', await sharedStringBomb()]],
   'inflating-pdf': async () => [['katalog.pdf', await inflatingPdf(1024 * MiB)]],
+  // Parsing builds a tree many times the size of its text, so each reader runs into its own bound.
+  'at-limit': async () => {
+    const json = Buffer.from(`[${'{},'.repeat(Math.floor((20 * MiB) / 3) - 1)}{}]`);
+    return [
+      ['a.json', json],
+      ['b.json', json],
+    ];
+  },
   both: async () => [
     ['narxlar.xlsx', await sharedStringBomb()],
     ['katalog.pdf', await inflatingPdf(1024 * MiB)],
