@@ -82,11 +82,12 @@ const queue = new ReadingQueue(() => readerSettings.readers);
 /** Readers that finished a document and wait for the next. */
 const idle: ReaderProcess[] = [];
 const live = new Set<ReaderProcess>();
+const idleTimers = new Map<ReaderProcess, ReturnType<typeof setTimeout>>();
 
 /** Sets how documents are read from now on; readers already started keep their bounds until they end. */
 export function configureReaders(settings: ReaderSettings): void {
   if (settings.heapMb !== readerSettings.heapMb || settings.rssBytes !== readerSettings.rssBytes) {
-    for (const reader of idle.splice(0)) reader.kill();
+    for (let reader = takeIdle(); reader; reader = takeIdle()) retire(reader);
   }
   readerSettings = settings;
 }
@@ -103,13 +104,24 @@ function release(reader: ReaderProcess): void {
   const rss = reader.resident;
   if (rss !== null && rss < readerSettings.rssBytes / 2 && idle.length < readerSettings.readers) {
     idle.push(reader);
-    setTimeout(() => {
+    const timer = setTimeout(() => {
       const at = idle.indexOf(reader);
-      if (at < 0) return;
-      idle.splice(at, 1);
+      if (at >= 0) idle.splice(at, 1);
       retire(reader);
-    }, IDLE_MS).unref();
+    }, IDLE_MS);
+    timer.unref();
+    idleTimers.set(reader, timer);
   } else retire(reader);
+}
+
+/** An idle reader for the next document, if one is left. */
+function takeIdle(): ReaderProcess | undefined {
+  for (let reader = idle.pop(); reader; reader = idle.pop()) {
+    clearTimeout(idleTimers.get(reader));
+    idleTimers.delete(reader);
+    if (reader.alive) return reader;
+  }
+  return undefined;
 }
 
 function retire(reader: ReaderProcess): void {
@@ -129,9 +141,7 @@ export async function openDocument(
     async (preempted) => {
       if (options.signal?.aborted) throw new UploadRefusal('unprocessable', CANCELLED);
       const stop = options.signal ? AbortSignal.any([options.signal, preempted]) : preempted;
-      let reader = idle.pop();
-      while (reader && !reader.alive) reader = idle.pop();
-      reader ??= new ReaderProcess(readerSettings);
+      const reader = takeIdle() ?? new ReaderProcess(readerSettings);
       live.add(reader);
       try {
         const read = await reader.read(
