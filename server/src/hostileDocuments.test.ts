@@ -61,6 +61,12 @@ describe('documents built to exhaust the server', () => {
       400,
     ],
     ['a PDF whose content stream inflates to 1 GiB', 'inflating-pdf', [UNPACKS_TOO_LARGE], 400],
+    [
+      'a PDF whose inflating content stream calls itself an image',
+      'disguised-pdf',
+      [UNPACKS_TOO_LARGE],
+      400,
+    ],
     ['both at once', 'both', [TEXT_TOO_LONG, UNPACKS_TOO_LARGE], 800],
     [
       'two documents that run their readers to the limit',

@@ -11,6 +11,10 @@ const MiB = 1024 * 1024;
 const FIXTURES: Record<string, () => Promise<[string, Buffer][]>> = {
   'shared-strings': async () => [['narxlar.xlsx', await sharedStringBomb()]],
   'inflating-pdf': async () => [['katalog.pdf', await inflatingPdf(1024 * MiB)]],
+  // Named an image, the stream escapes the check before reading; the reader's memory watch stops it.
+  'disguised-pdf': async () => [
+    ['katalog.pdf', await inflatingPdf(1024 * MiB, 1, ' /Subtype /Image')],
+  ],
   // Parsing builds a tree many times the size of its text, so each reader runs into its own bound.
   'at-limit': async () => {
     const json = Buffer.from(`[${'{},'.repeat(Math.floor((20 * MiB) / 3) - 1)}{}]`);
