@@ -75,7 +75,7 @@ describe('documents built to exhaust the server', () => {
       800,
     ],
   ])(
-    '%s is refused within the memory bound',
+    'refuses %s within the memory bound',
     async (_, fixture, outcomes, mb) => {
       const seen = await probe(fixture);
       expect(seen.outcomes).toEqual(outcomes);
