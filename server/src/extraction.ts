@@ -1,17 +1,18 @@
 import { ReaderProcess, ReadingStopped, type ReaderBounds } from './readerProcess';
 import {
   DEFAULT_LIMITS,
+  isReadable,
   NOT_TEXT,
   ReadFailure,
   TEXT_TOO_LONG,
+  TEXT_TYPES,
   UNPACKS_TOO_LARGE,
   UNREADABLE,
   type ReadLimits,
 } from './readers';
-import { codePoints } from './readers/textBuilder';
 import { looksBinary } from './readers/decode';
 import { IMAGE_TYPES, isImage } from './readers/image';
-import { isReadable, TEXT_TYPES } from './readers';
+import { codePoints } from './readers/textBuilder';
 import { ReadingQueue } from './readingQueue';
 import { WorkspaceError } from './workspace/errors';
 
