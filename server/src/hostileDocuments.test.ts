@@ -14,6 +14,7 @@ import {
   openDocument,
   TEXT_TOO_LONG,
   UNPACKS_TOO_LARGE,
+  UNREADABLE,
   UploadRefusal,
 } from './extraction';
 import { inflatingPdf, makePdf, repeatedCellBomb, sharedStringBomb } from './extractionFixtures';
@@ -173,6 +174,12 @@ describe('documents built to exhaust the server', () => {
       'faq.json',
       async () => Buffer.from(JSON.stringify({ ['k'.repeat(100_000)]: Array(10_000).fill(1) })),
       TEXT_TOO_LONG,
+    ],
+    [
+      'a JSON document nested ten million deep',
+      'faq.json',
+      async () => Buffer.from(`${'['.repeat(10_000_000)}${']'.repeat(10_000_000)}`),
+      UNREADABLE,
     ],
     [
       'an HTML page of one text of 18 MB',

@@ -15,12 +15,11 @@ const FIXTURES: Record<string, () => Promise<[string, Buffer][]>> = {
   'disguised-pdf': async () => [
     ['katalog.pdf', await inflatingPdf(1024 * MiB, 1, ' /Subtype /Image')],
   ],
-  // Parsing builds a tree many times the size of its text, so each reader runs into its own bound.
   'at-limit': async () => {
-    const json = Buffer.from(`[${'{},'.repeat(Math.floor((20 * MiB) / 3) - 1)}{}]`);
+    const pdf = await inflatingPdf(1024 * MiB, 1, ' /Subtype /Image');
     return [
-      ['a.json', json],
-      ['b.json', json],
+      ['a.pdf', pdf],
+      ['b.pdf', pdf],
     ];
   },
   both: async () => [
