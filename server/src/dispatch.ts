@@ -159,7 +159,8 @@ export async function handle(
     };
     reply(await route.handler(request));
   } catch (error) {
-    if (error instanceof HttpError) reply(errorReply(error.status, error.message, error.extra));
+    if (error instanceof HttpError)
+      reply({ ...errorReply(error.status, error.message, error.extra), headers: error.headers });
     else if (error instanceof WorkspaceError)
       reply(errorReply(REFUSAL_STATUS[error.kind], error.message));
     else if (res.headersSent) res.destroy();

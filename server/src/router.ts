@@ -6,6 +6,8 @@ export class HttpError extends Error {
     readonly status: number,
     message: string,
     readonly extra: Record<string, unknown> = {},
+    /** Response headers of the refusal, e.g. "Retry-After". */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }

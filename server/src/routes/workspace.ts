@@ -107,7 +107,9 @@ export function registerWorkspaceRoutes(router: Router, store: WorkspaceStore): 
     '/api/profiles/:id/knowledge',
     (req) => ({
       status: 201,
-      json: sourceJson(addSource(workspace(req), req.params.id, req.json(), clock.now())),
+      json: sourceJson(
+        addSource(workspace(req), req.params.id, req.json(), clock.now(), store.settings),
+      ),
     }),
     auth,
   );

@@ -28,6 +28,10 @@ export interface WorkspaceSettings {
   extractionWaiting: number;
   /** Bytes of uploads all workspaces together may hold while they wait for a reader. */
   extractionQueuedBytes: number;
+  /** Knowledge sources one profile keeps at most. */
+  knowledgeSources: number;
+  /** Characters of all knowledge sources of one profile together. */
+  knowledgeChars: number;
   /** Whether the comment list refuses the "decision" filter with 400, as older servers do. */
   decision400: boolean;
   /** Number of comments in the demo workspace instead of the usual set; 0 keeps the usual set. */
@@ -51,6 +55,8 @@ export const defaultWorkspaceSettings: WorkspaceSettings = {
   extractionReaderMb: 256,
   extractionWaiting: 5,
   extractionQueuedBytes: 128 * 1024 * 1024,
+  knowledgeSources: 100,
+  knowledgeChars: 1_000_000,
   decision400: false,
   large: 0,
   seed: 2026,
@@ -133,6 +139,16 @@ export const workspaceSettingDocs: {
     meaning: 'Bytes of uploads all workspaces together hold while they wait (more: 429).',
   },
   {
+    name: 'knowledgeSources',
+    env: 'PARLIVO_KNOWLEDGE_SOURCES',
+    meaning: 'Knowledge sources one business profile keeps at most; more are refused (409).',
+  },
+  {
+    name: 'knowledgeChars',
+    env: 'PARLIVO_KNOWLEDGE_CHARS',
+    meaning: 'Characters of all knowledge sources of one profile together; more are refused (413).',
+  },
+  {
     name: 'decision400',
     env: 'PARLIVO_DECISION_400',
     meaning: 'Refuse the "decision" comment filter with 400, as older servers do.',
@@ -169,6 +185,8 @@ export function workspaceSettingsFromEnv(
     extractionReaderMb: count(env.PARLIVO_EXTRACTION_READER_MB, d.extractionReaderMb),
     extractionWaiting: count(env.PARLIVO_EXTRACTION_WAITING, d.extractionWaiting),
     extractionQueuedBytes: count(env.PARLIVO_EXTRACTION_QUEUED_BYTES, d.extractionQueuedBytes),
+    knowledgeSources: count(env.PARLIVO_KNOWLEDGE_SOURCES, d.knowledgeSources),
+    knowledgeChars: count(env.PARLIVO_KNOWLEDGE_CHARS, d.knowledgeChars),
     decision400: flag(env.PARLIVO_DECISION_400, d.decision400),
     large: large(env.PARLIVO_LARGE, d.large),
     seed: count(env.PARLIVO_SEED, d.seed),
