@@ -2,6 +2,7 @@ import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
 
+import * as fc from 'fast-check';
 import JSZip from 'jszip';
 
 import { SERVER_MESSAGES } from '#/api/serverMessages';
@@ -10,6 +11,7 @@ import {
   checkUpload,
   configureReaders,
   DEFAULT_READERS,
+  NO_TEXT,
   NOT_TEXT,
   openDocument,
   TEXT_TOO_LONG,
@@ -218,6 +220,39 @@ describe('documents built to exhaust the server', () => {
     const bytes = await make();
     expect(await refusal(() => openDocument(name, bytes))).toBe(message);
   });
+});
+
+describe('any bytes under any name', () => {
+  const KNOWN = new Set([TEXT_TOO_LONG, UNPACKS_TOO_LARGE, UNREADABLE, NOT_TEXT, NO_TEXT]);
+  const names = fc.constantFrom(
+    ...['txt', 'csv', 'json', 'html', 'rtf', 'docx', 'xlsx', 'pptx', 'odt', 'epub', 'pdf'].map(
+      (ext) => `fayl.${ext}`,
+    ),
+  );
+  // Bytes near what each format starts with, so that the readers get past their first checks.
+  const starts = fc.constantFrom('', '{\\rtf1 ', '%PDF-1.4\n', 'PK\u0003\u0004', '<p>', '{"a":[');
+
+  it('end in text or a refusal the app knows, never in a reader left hanging', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        names,
+        starts,
+        fc.uint8Array({ maxLength: 2048 }),
+        async (name, start, tail) => {
+          const bytes = Buffer.concat([Buffer.from(start, 'latin1'), tail]);
+          try {
+            checkUpload(name, bytes);
+            const doc = await openDocument(name, bytes);
+            for (let n = 1; n <= doc.pages; n++) expect(typeof (await doc.page(n))).toBe('string');
+          } catch (error) {
+            expect(error).toBeInstanceOf(UploadRefusal);
+            expect(KNOWN.has((error as Error).message)).toBe(true);
+          }
+        },
+      ),
+      { numRuns: 60 },
+    );
+  }, 120_000);
 });
 
 describe('a reader past its memory bound', () => {
