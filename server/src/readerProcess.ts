@@ -64,7 +64,10 @@ export class ReaderProcess {
     this.child.on('exit', () => {
       this.exited = true;
     });
-    this.child.on('error', () => undefined);
+    // A process that could not start ends its reading as unreadable (see `read`).
+    this.child.on('error', () => {
+      this.exited = true;
+    });
     this.idle();
   }
 
@@ -99,6 +102,7 @@ export class ReaderProcess {
         signal?.removeEventListener('abort', onAbort);
         child.off('message', onMessage);
         child.off('exit', onExit);
+        child.off('error', onExit);
         if (keep) this.idle();
         else this.kill();
         outcome();
@@ -128,6 +132,7 @@ export class ReaderProcess {
       signal?.addEventListener('abort', onAbort);
       child.on('message', onMessage);
       child.on('exit', onExit);
+      child.on('error', onExit);
       if (this.exited) return onExit();
       child.send({ ext, bytes, limits }, (error) => {
         if (error) stop(UNREADABLE);
