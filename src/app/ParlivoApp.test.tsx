@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { UnfakedApi } from '#/api/testing/UnfakedApi';
 import { Session } from '#/api/Session';
-import { typedStore } from '#/platform/keyValueStore';
-import { Prefs } from '#/prefs/Prefs';
+import type { Prefs } from '#/prefs/Prefs';
+import { memoryPrefs } from '#/prefs/testing/memoryPrefs';
 
 import { ParlivoApp } from './ParlivoApp';
 
@@ -59,17 +59,7 @@ function fakeApi(restore: () => Promise<Session | null>, signup = true) {
   });
 }
 
-async function loadedPrefs(stored: Record<string, string> = {}) {
-  const data = new Map(Object.entries(stored));
-  const prefs = new Prefs(async () =>
-    typedStore({
-      getItem: async (k) => data.get(k) ?? null,
-      setItem: async (k, v) => void data.set(k, v),
-    }),
-  );
-  await prefs.load();
-  return prefs;
-}
+const loadedPrefs = memoryPrefs;
 
 const live = () => new Session('demo@parlivo.uz', 'tok', new Date(Date.now() + 3600_000));
 
