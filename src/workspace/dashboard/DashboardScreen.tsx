@@ -10,8 +10,12 @@ import type { ActivitySummary } from '#/model/activity';
 import type { Workspace } from '#/model/workspace';
 import { usePrefs } from '#/prefs/Prefs';
 
-import type { NoticeRequest } from '#/workspace/common/noticeRouting';
-import { loadNotices, unreadNoticeCount, type Notice } from '#/workspace/common/notices';
+import {
+  loadNotices,
+  unreadNoticeCount,
+  type Notice,
+  type NoticeRequest,
+} from '#/workspace/common/notices';
 import { DashboardContent } from './DashboardContent';
 
 export interface DashboardScreenProps {
