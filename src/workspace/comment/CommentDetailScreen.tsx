@@ -169,7 +169,7 @@ export function CommentDetailScreen() {
       <ConfirmDialog
         visible={dialog === 'approve' && comment !== undefined}
         title={tr('Javobni yuborasizmi?')}
-        text={tr('Javob {platform}’da {author} ga yuboriladi.', {
+        text={tr('Javob {platform}’da {author}-ga yuboriladi.', {
           platform: platformName(comment?.platform ?? ''),
           author: comment ? authorName(comment) : '',
         })}

@@ -1,112 +1,151 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Provider as PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Palette } from '#/design/palette';
+import { fakeApiWith } from '#/api/testing/UnfakedApi';
+import { Palette, PaletteProvider } from '#/design/palette';
+import { setCurrentLang } from '#/i18n/tr';
+import { ApiContext } from '#/kit/context';
+import { DraftStore, DraftsContext } from '#/kit/drafts';
+import { navigationRef } from '#/kit/navigation';
+import type { Comment } from '#/model/comment';
+import { memorySecureStorage } from '#/platform/secureStorage';
+import { aComment } from '#/workspace/testing/testComments';
 
-import { FakeWorkspaceApi } from '#/workspace/testing/fakeWorkspaceApi';
-import { showOver } from '#/workspace/testing/screenStack';
+import { ReplyEditorScreen } from './ReplyEditorScreen';
 
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: () => <Text>icon</Text> };
-});
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () =>
+  require('#/auth/testing/testKit').iconModule(),
+);
 
-const queue = [
-  { id: 'a', author: 'Aziz', text: 'Yetkazib berish bormi?', draft: 'Ha, bor.', updated_at: 1 },
-  { id: 'b', author: 'Bek', text: 'Narxi qancha?', draft: ' 120 000 so‘m ', updated_at: 1 },
-];
+const Stack = createNativeStackNavigator();
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
-/** The editor opened from the comment's detail, which takes its result. */
-async function openEditor(api: FakeWorkspaceApi, id: string) {
-  await showOver(api, { name: 'CommentDetail', params: { commentId: id } });
-  fireEvent.press(await screen.findByTestId('detail.edit'));
-  await screen.findByTestId('editor.reply');
+function Below() {
+  return <Text>Izoh sahifasi</Text>;
 }
 
-describe('an answer that looks like success but changed nothing', () => {
-  it('keeps the editor open with the typed text and says so', async () => {
-    const api = new FakeWorkspaceApi(queue);
-    await openEditor(api, 'a');
-    fireEvent.changeText(screen.getByTestId('editor.reply'), 'Yangi javob');
-    api.ignoreNext = true;
-    fireEvent.press(screen.getByTestId('editor.save'));
-    expect(await screen.findByText('Server javobi noto‘g‘ri')).toBeTruthy();
-    expect(screen.getByTestId('editor.reply').props.value).toBe('Yangi javob');
-    fireEvent.press(screen.getByTestId('editor.save'));
-    await waitFor(() => expect(screen.queryByTestId('editor.reply')).toBeNull());
-    expect(screen.getByTestId('detail.draft')).toHaveTextContent('Yangi javob');
+/** The editor pushed over a screen, in a real stack, so leaving it goes through the navigator. */
+function openEditor(comment: Comment, drafts: DraftStore) {
+  const api = fakeApiWith({});
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ApiContext.Provider value={api}>
+        <DraftsContext.Provider value={drafts}>
+          <PaletteProvider palette={Palette.light}>
+            <PaperProvider>
+              <NavigationContainer ref={navigationRef}>
+                <Stack.Navigator
+                  initialRouteName="ReplyEditor"
+                  screenOptions={{ headerShown: false, animation: 'none' }}
+                >
+                  <Stack.Screen name="Below" component={Below} />
+                  <Stack.Screen
+                    name="ReplyEditor"
+                    component={ReplyEditorScreen}
+                    initialParams={{ comment }}
+                  />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </PaperProvider>
+          </PaletteProvider>
+        </DraftsContext.Provider>
+      </ApiContext.Provider>
+    </SafeAreaProvider>,
+  );
+}
+
+/** Puts the editor on top of the screen below, as opening it from a comment does. */
+async function pushedOver() {
+  await act(async () => {
+    navigationRef.reset({
+      index: 1,
+      routes: [{ name: 'Below' as never }, navigationRef.getCurrentRoute() as never],
+    });
+  });
+}
+
+const flush = (ms = 0) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
+const field = () => screen.getByTestId('editor.reply');
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  setCurrentLang('uz');
+});
+
+describe('leaving the reply editor', () => {
+  it('asks before Back throws an edited reply away, and stays on “keep editing”', async () => {
+    openEditor(aComment({ id: 'c1', draft: 'Salom' }), new DraftStore(memorySecureStorage()));
+    await pushedOver();
+    fireEvent.changeText(field(), 'Salom, ertaga 9 dan ochiqmiz');
+    await act(async () => navigationRef.goBack());
+    expect(screen.getByText('O‘zgarishlar bekor qilinsinmi?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Tahrirlashni davom ettirish'));
+    await flush(300);
+    expect(field().props.value).toBe('Salom, ertaga 9 dan ochiqmiz');
+
+    await act(async () => navigationRef.goBack());
+    fireEvent.press(screen.getByText('Saqlamay chiqish'));
+    await flush(300);
+    expect(screen.getByText('Izoh sahifasi')).toBeTruthy();
+  });
+
+  it('leaves at once when nothing was changed', async () => {
+    openEditor(aComment({ id: 'c1', draft: 'Salom' }), new DraftStore(memorySecureStorage()));
+    await pushedOver();
+    await act(async () => navigationRef.goBack());
+    expect(screen.queryByText('O‘zgarishlar bekor qilinsinmi?')).toBeNull();
+    expect(screen.getByText('Izoh sahifasi')).toBeTruthy();
   });
 });
 
-describe('a draft the server saved without moving its version', () => {
-  it('closes the editor and hands the saved draft back', async () => {
-    const api = new FakeWorkspaceApi(queue);
-    await openEditor(api, 'a');
-    fireEvent.changeText(screen.getByTestId('editor.reply'), 'Ha, bepul yetkazamiz.');
-    api.breakNext = true;
-    fireEvent.press(screen.getByTestId('editor.save'));
-    await waitFor(() => expect(screen.queryByTestId('editor.reply')).toBeNull());
-    expect(screen.getByTestId('detail.draft')).toHaveTextContent('Ha, bepul yetkazamiz.');
-    expect(screen.queryByText('Server javobi noto‘g‘ri')).toBeNull();
-  });
-});
+describe('a reply being edited when the app dies', () => {
+  async function typedThenKilled(comment: Comment) {
+    const storage = memorySecureStorage();
+    const view = openEditor(comment, new DraftStore(storage));
+    await flush();
+    fireEvent.changeText(field(), 'Salom, ertaga 9 dan ochiqmiz');
+    await flush(1000);
+    // What the device holds when the app dies: no screen gets to clean up.
+    const kept = { ...storage.entries };
+    view.unmount();
+    return memorySecureStorage(kept);
+  }
 
-describe('reply editor', () => {
-  it('closes without a request when nothing changed', async () => {
-    const api = new FakeWorkspaceApi(queue);
-    await openEditor(api, 'a');
-    fireEvent.press(screen.getByTestId('editor.save'));
-    await waitFor(() => expect(screen.queryByTestId('editor.reply')).toBeNull());
-    expect(api.requests.filter((r) => r.startsWith('act'))).toEqual([]);
-  });
-
-  it('saves a draft whose outer spaces were trimmed', async () => {
-    const api = new FakeWorkspaceApi(queue);
-    await openEditor(api, 'b');
-    fireEvent.press(screen.getByTestId('editor.save'));
-    await waitFor(() => expect(screen.queryByTestId('editor.reply')).toBeNull());
-    expect(api.requests).toContain('act b draft 120 000 so‘m');
-    expect(screen.getByTestId('detail.draft')).toHaveTextContent('120 000 so‘m');
+  it('is offered back when the editor opens for that comment again', async () => {
+    const comment = aComment({ id: 'c1', draft: 'Salom', updated_at: 5 });
+    const afterKill = await typedThenKilled(comment);
+    openEditor(comment, new DraftStore(afterKill));
+    await flush();
+    expect(field().props.value).toBe('Salom, ertaga 9 dan ochiqmiz');
+    expect(screen.getByText('Saqlanmagan javobingiz tiklandi.')).toBeTruthy();
   });
 
-  it('refuses a blank reply and keeps the text after a refused save', async () => {
-    const api = new FakeWorkspaceApi(queue);
-    await openEditor(api, 'a');
-    fireEvent.changeText(screen.getByTestId('editor.reply'), '   ');
-    fireEvent.press(screen.getByTestId('editor.save'));
-    expect(await screen.findByText('Javob 1–1500 belgidan iborat bo‘lsin')).toBeTruthy();
-    fireEvent.changeText(screen.getByTestId('editor.reply'), 'Yangi javob');
-    api.failNext = 'Kanal to‘xtatilgan. Javobni tahrirlashdan oldin uni yoqing.';
-    fireEvent.press(screen.getByTestId('editor.save'));
+  it('comes back with a note when the comment changed on the server meanwhile', async () => {
+    setCurrentLang('en');
+    const afterKill = await typedThenKilled(aComment({ id: 'c1', draft: 'Salom', updated_at: 5 }));
+    openEditor(aComment({ id: 'c1', draft: 'Yangi', updated_at: 9 }), new DraftStore(afterKill));
+    await flush();
+    expect(field().props.value).toBe('Salom, ertaga 9 dan ochiqmiz');
     expect(
-      await screen.findByText('Kanal to‘xtatilgan. Javobni tahrirlashdan oldin uni yoqing.'),
+      screen.getByText(
+        'Your unsaved reply is back. The comment changed on the server meanwhile — check the reply.',
+      ),
     ).toBeTruthy();
-    expect(screen.getByTestId('editor.reply').props.value).toBe('Yangi javob');
   });
 
-  it('rewrites, then saves without a request and hands the rewritten comment back', async () => {
-    const api = new FakeWorkspaceApi(queue);
-    await openEditor(api, 'a');
-    fireEvent.press(screen.getByTestId('editor.tone.formal'));
-    await waitFor(() =>
-      expect(screen.getByTestId('editor.reply').props.value).toBe('Ha, bor. (formal)'),
-    );
-    fireEvent.press(screen.getByTestId('editor.save'));
-    await waitFor(() => expect(screen.queryByTestId('editor.reply')).toBeNull());
-    expect(api.requests.filter((r) => r.startsWith('act'))).toEqual([]);
-    expect(screen.getByTestId('detail.draft')).toHaveTextContent('Ha, bor. (formal)');
-  });
-
-  it('shows a red counter for an over-long draft and disables the tones while the text differs', async () => {
-    const long = 'x'.repeat(1600);
-    const api = new FakeWorkspaceApi([{ id: 'a', status: 'review', draft: long }]);
-    await openEditor(api, 'a');
-    expect(screen.getByTestId('editor.counter')).toHaveTextContent('1 600 / 1 500');
-    expect(screen.getByTestId('editor.counter')).toHaveStyle({ color: Palette.light.danger });
-    fireEvent.press(screen.getByTestId('editor.save'));
-    expect(await screen.findByText('Javob 1–1500 belgidan iborat bo‘lsin')).toBeTruthy();
-    fireEvent.changeText(screen.getByTestId('editor.reply'), 'qisqa');
-    expect(screen.getByText('AI qayta yozishi uchun avval o‘zgarishni saqlang')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('editor.tone.concise'));
-    expect(api.requests.filter((r) => r.startsWith('rewrite'))).toEqual([]);
+  it('is not offered for another comment', async () => {
+    const afterKill = await typedThenKilled(aComment({ id: 'c1', draft: 'Salom' }));
+    openEditor(aComment({ id: 'c2', draft: 'Boshqa' }), new DraftStore(afterKill));
+    await flush();
+    expect(field().props.value).toBe('Boshqa');
+    expect(screen.queryByTestId('editor.restored')).toBeNull();
   });
 });

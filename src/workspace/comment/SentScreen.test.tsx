@@ -29,10 +29,10 @@ describe('sent confirmation', () => {
     [
       'approved',
       'Javob tasdiqlandi!',
-      'Javob Instagram’da Aziz ga yuborish navbatiga qo‘yildi.',
+      'Javob Instagram’da Aziz-ga yuborish navbatiga qo‘yildi.',
       'Navbatda',
     ],
-    ['sent', 'Javob yuborildi!', 'Instagram’da Aziz ga javob berildi.', 'Yuborildi'],
+    ['sent', 'Javob yuborildi!', 'Instagram’da Aziz-ga javob berildi.', 'Yuborildi'],
   ])('a reply %s says so', async (status, title, line, pill) => {
     await showSent(new FakeWorkspaceApi(waiting), approved({ status }));
     expect(screen.getByText(title)).toBeTruthy();

@@ -96,8 +96,8 @@ export function SentScreen() {
         </Text>
         <Text style={s.line}>
           {sent
-            ? tr('{platform}’da {author} ga javob berildi.', { platform, author })
-            : tr('Javob {platform}’da {author} ga yuborish navbatiga qo‘yildi.', {
+            ? tr('{platform}’da {author}-ga javob berildi.', { platform, author })
+            : tr('Javob {platform}’da {author}-ga yuborish navbatiga qo‘yildi.', {
                 platform,
                 author,
               })}

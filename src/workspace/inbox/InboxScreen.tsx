@@ -23,7 +23,7 @@ import type { ValueNotifier } from '#/kit/valueNotifier';
 import { WAITING_STATUSES, type Comment } from '#/model/comment';
 
 import { InboxCard } from './InboxCard';
-import { countFor, inboxTabs } from './inboxRules';
+import { countFor, inboxTabs, MAX_SEARCH, searchQuery } from './inboxRules';
 import { TabChip } from './TabChip';
 import { useInboxList, type InboxList } from './useInboxList';
 
@@ -91,7 +91,7 @@ export function InboxScreen({
       setSearchOpen(!searchOpen);
     },
     submit: (text: string) => {
-      const next = text.trim();
+      const next = searchQuery(text);
       // A search looks through every tab; the same search again loads again.
       if (next !== '') setStatus('');
       if (next === query) void first.reload();
@@ -240,6 +240,8 @@ function InboxHeader({
             autoFocus
             value={searchText}
             onChangeText={setSearchText}
+            // The server refuses a longer search.
+            maxLength={MAX_SEARCH}
             placeholder={tr('Izoh yoki muallif bo‘yicha qidirish')}
             accessibilityLabel={tr('Izoh yoki muallif bo‘yicha qidirish')}
             returnKeyType="search"

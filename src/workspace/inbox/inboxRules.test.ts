@@ -1,6 +1,6 @@
 import { aComment } from '#/workspace/testing/testComments';
 
-import { appendUnique, countFor, inboxTabs } from './inboxRules';
+import { appendUnique, countFor, inboxTabs, searchQuery } from './inboxRules';
 
 describe('countFor', () => {
   const counts = new Map([
@@ -33,4 +33,12 @@ describe('appendUnique', () => {
     );
     expect(ids(result)).toEqual(expected);
   });
+});
+
+describe('searchQuery', () => {
+  it.each([
+    ['outer spaces trimmed', '  narx ', 'narx'],
+    ['only spaces', '   ', ''],
+    ['cut at 200 characters, then trimmed', ` ${'narx '.repeat(60)}`, 'narx '.repeat(40).trim()],
+  ])('%s', (_, text, query) => expect(searchQuery(text)).toBe(query));
 });

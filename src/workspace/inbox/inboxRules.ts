@@ -2,6 +2,9 @@ import type { CommentStatus, DecisionStatus } from '#/model/commentStatus';
 import { WAITING_STATUSES, type Comment } from '#/model/comment';
 import type { TrKey } from '#/i18n/tr';
 
+/** The longest search the server takes. */
+export const MAX_SEARCH = 200;
+
 const DECISION_STATUSES: readonly DecisionStatus[] = ['escalated', 'failed', 'uncertain'];
 
 /** One status tab of the inbox: the key sent to the server, its Uzbek label and the statuses it counts. */
@@ -43,4 +46,10 @@ export function appendUnique(items: readonly Comment[], more: readonly Comment[]
     result.push(c);
   }
   return result;
+}
+
+/** The search a submitted field asks for: trimmed, and no longer than the server takes. */
+export function searchQuery(text: string): string {
+  // The field stops at the bound; a longer text (pasted past it) would only be refused.
+  return text.trim().slice(0, MAX_SEARCH).trim();
 }
