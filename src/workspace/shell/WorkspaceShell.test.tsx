@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { Prefs } from '#/prefs/Prefs';
+import { Prefs } from '#/prefs/Prefs';
 
 import { FakeWorkspaceApi } from '#/workspace/testing/fakeWorkspaceApi';
+import { aComment } from '#/workspace/testing/testComments';
 import { startWorkspace } from '#/workspace/testing/workspaceApp';
 
 jest.mock('#/platform/deepLinks', () => ({ subscribeLinks: () => () => {} }));
@@ -134,5 +135,27 @@ describe('the road of one comment', () => {
     fireEvent.press((await screen.findAllByText('Tasdiqlash')).at(-1)!);
     expect(await screen.findByText('TikTok javobi 150 belgidan oshmasin.')).toBeTruthy();
     expect(screen.getByTestId('detail.draft')).toHaveTextContent('Ha, bor.');
+  });
+});
+
+describe('the bell on Home', () => {
+  const bellDot = () =>
+    within(screen.getByTestId('dashboard.bell')).queryByTestId('header-button.dot');
+
+  it('is checked again once the notifications screen closes', async () => {
+    Prefs.instance.notificationsReadAt = new Date(0);
+    Prefs.instance.urgentOnly = false;
+    const api = new FakeWorkspaceApi([]);
+    await start(api);
+    await waitFor(() => expect(api.requests).toContain('comments review 0'));
+    expect(bellDot()).toBeNull();
+    fireEvent.press(screen.getByTestId('dashboard.bell'));
+    expect(await screen.findByText('Hammasi joyida')).toBeTruthy();
+    // A comment arrives while the member reads the (empty) notifications.
+    const fresh = aComment({ id: 'n', author: 'Nodira', created_at: new Date().toISOString() });
+    api.store.set(fresh.id, fresh);
+    fireEvent.press(screen.getByTestId('notices.back'));
+    await waitFor(() => expect(screen.queryByTestId('notices.list')).toBeNull());
+    await waitFor(() => expect(bellDot()).toBeTruthy());
   });
 });
