@@ -254,6 +254,8 @@ test('the road of one comment in Russian', async ({ page, server }) => {
   await page.getByRole('button', { name: 'Сохранить' }).click();
   await expect(page.getByTestId('editor.reply')).toHaveValue('   ');
   await page.getByTestId('editor.close').click();
+  // The typed spaces are a change: leaving asks before throwing it away.
+  await page.getByRole('button', { name: 'Не сохранять' }).click();
   await page.getByTestId('detail.skip').click();
   await page
     .getByTestId('confirm')
