@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { UnfakedApi } from '#/api/testing/UnfakedApi';
 import { Session } from '#/api/Session';
+import { DraftStore } from '#/kit/drafts';
 import { typedStore } from '#/platform/keyValueStore';
+import { memorySecureStorage } from '#/platform/secureStorage';
 import { Prefs } from '#/prefs/Prefs';
 
 import { ParlivoApp } from './ParlivoApp';
@@ -108,6 +110,18 @@ describe('home choice', () => {
     fireEvent.press(screen.getByText('sign out now'));
     await act(async () => {});
     expect(screen.getByText('Login screen')).toBeTruthy();
+  });
+
+  it('sign-out drops the unsaved work the member left on the device', async () => {
+    const drafts = new DraftStore(memorySecureStorage());
+    await drafts.write('demo@parlivo.uz', 'reply.c1', { reply: 'Salom' });
+    render(
+      <ParlivoApp api={fakeApi(async () => live())} prefs={await loadedPrefs()} drafts={drafts} />,
+    );
+    await act(async () => {});
+    fireEvent.press(screen.getByText('sign out now'));
+    await act(async () => {});
+    expect(await drafts.read('demo@parlivo.uz', 'reply.c1')).toBeNull();
   });
 
   it('"get started" pushes sign-up only when the server offers it', async () => {

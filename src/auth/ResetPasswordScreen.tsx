@@ -11,7 +11,7 @@ import { Gap } from '#/auth/parts/Gap';
 import { Heading } from '#/auth/parts/Heading';
 import { MailArt } from '#/auth/parts/MailArt';
 import { openMailApp } from './openMailApp';
-import { validEmail } from './validEmail';
+import { emailRefusal } from './validEmail';
 
 /** Asks the server to mail a reset link; once accepted, tells the member to look in the mailbox. */
 export function ResetPasswordScreen() {
@@ -22,8 +22,9 @@ export function ResetPasswordScreen() {
 
   const submit = () => {
     if (busy) return;
-    if (!validEmail(email)) {
-      setError('To‘g‘ri email manzilini kiriting');
+    const refusal = emailRefusal(email);
+    if (refusal) {
+      setError(refusal);
       return;
     }
     void run(async () => {

@@ -18,7 +18,7 @@ import { FooterLink } from '#/auth/parts/FooterLink';
 import { Gap } from '#/auth/parts/Gap';
 import { Heading } from '#/auth/parts/Heading';
 import { StepProgress } from '#/auth/parts/StepProgress';
-import { validEmail } from './validEmail';
+import { emailRefusal } from './validEmail';
 
 const BENEFITS: readonly TrKey[] = [
   'Karta kerak emas',
@@ -38,8 +38,9 @@ export function SignupEmailScreen() {
 
   const submit = () => {
     if (busy) return;
-    if (!validEmail(email)) {
-      setError('To‘g‘ri email manzilini kiriting');
+    const refusal = emailRefusal(email);
+    if (refusal) {
+      setError(refusal);
       return;
     }
     // The button stays busy while the inbox screen is open; coming back leaves the address to change.

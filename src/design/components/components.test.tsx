@@ -190,7 +190,11 @@ describe('ErrorText', () => {
     expect(screen.queryByText('Qayta urinish')).toBeNull();
     rerender(
       <ThemeTransition brightness="light">
-        <ErrorText message="Server bilan aloqa o‘rnatilmadi" onRetry={retry} retryTestID="x.retry" />
+        <ErrorText
+          message="Server bilan aloqa o‘rnatilmadi"
+          onRetry={retry}
+          retryTestID="x.retry"
+        />
       </ThemeTransition>,
     );
     fireEvent.press(screen.getByRole('button', { name: 'Qayta urinish' }));

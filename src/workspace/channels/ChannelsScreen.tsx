@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, AppState, StyleSheet, Text, View } from 'react-native';
 
+import { webWorkspaceUrl } from '#/api/workspace';
 import { useApi } from '#/kit/context';
 import { LoadError, RefreshFrame } from '#/kit/RefreshFrame';
 import { useAction } from '#/kit/useAction';
@@ -12,7 +13,7 @@ import { SectionLabel } from '#/design/components/SectionLabel';
 import { Icon } from '#/design/icons';
 import { openLink } from '#/design/openExternal';
 import { makeStyles, usePalette } from '#/design/palette';
-import { tr } from '#/i18n/tr';
+import { currentLang, tr } from '#/i18n/tr';
 import type { Connection } from '#/model/workspace';
 
 import { availablePlatforms, canConnectNow } from './channelsRules';
@@ -44,7 +45,7 @@ export function ChannelsScreen({ shown = true }: { shown?: boolean }) {
   );
 
   const openWorkspace = useCallback(() => {
-    void openLink(`${api.origin}/workspace`);
+    void openLink(webWorkspaceUrl(api, currentLang));
   }, [api]);
 
   // Channels are connected in the web workspace: coming back to the tab, or to the app from the
@@ -138,7 +139,7 @@ export function ChannelsScreen({ shown = true }: { shown?: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 12, paddingBottom: 24 },
+  content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 20, paddingBottom: 24 },
   spinner: { margin: 30 },
   note: {
     flexDirection: 'row',

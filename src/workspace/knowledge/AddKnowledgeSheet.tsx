@@ -12,6 +12,7 @@ import { Icon, type IconName } from '#/design/icons';
 import { BRAND, isDarkPalette, makeStyles, usePalette } from '#/design/palette';
 import { tr, type TrKey } from '#/i18n/tr';
 import { useApi } from '#/kit/context';
+import { useDraft } from '#/kit/drafts';
 import { useMounted } from '#/kit/screenState';
 import { useAction } from '#/kit/useAction';
 import { pickFile } from '#/platform/filePicker';
@@ -63,6 +64,23 @@ export function AddKnowledgeSheet({
 
   useEffect(() => () => cancelHeldJob(api, held), [api, held]);
 
+  const typed = editing && (title.trim() !== '' || content.trim() !== '');
+  // Closing the sheet is the member's discard (asked first when something is typed).
+  const draft = useDraft(
+    `knowledge.add.${profileId}`,
+    { title, content },
+    {
+      dirty: typed,
+      dropOnLeave: true,
+      onFound: ({ fields }) => {
+        setTitle(fields.title ?? '');
+        setContent(fields.content ?? '');
+        setExtractedLength((fields.content ?? '').length);
+        setEditing(true);
+      },
+    },
+  );
+
   const pickAndExtract = async (image: boolean) => {
     if (saving.busy || extracting.busy) return;
     await extracting.run(async () => {
@@ -109,7 +127,8 @@ export function AddKnowledgeSheet({
       onSaved();
       return true;
     });
-    if (saved) close(true);
+    if (saved) draft.drop();
+    if (saved && mounted()) close(true);
   };
 
   // Picking is part of the extraction but leaves the cards on screen until a file is chosen.
@@ -120,7 +139,8 @@ export function AddKnowledgeSheet({
     : tr('Fayl tahlil qilinmoqda…');
 
   return (
-    <SheetFrame title={tr('Bilim qo‘shish')} titleSize={30}>
+    // While the text is being saved, closing loses nothing: the list hears of the save when it ends.
+    <SheetFrame title={tr('Bilim qo‘shish')} titleSize={30} dirty={typed && !saving.busy}>
       <Text style={s.lead}>{tr('Faqat ommaviy ma’lumot: narx, ish vaqti, xizmatlar.')}</Text>
       {!editing && !showExtracting ? (
         <View style={styles.choices}>
@@ -236,25 +256,19 @@ function CountedField({
   allowance?: number;
   multiline?: boolean;
 }) {
-  const s = useStyles();
-  const p = usePalette();
   return (
     <View>
       <TextField
         testID={testID}
         label={label}
-        accessibilityLabel={label}
         value={value}
         onChangeText={onChangeText}
         maxLength={Math.max(maxLength, allowance)}
         multiline={multiline}
         numberOfLines={multiline ? 5 : 1}
         style={multiline ? styles.content : undefined}
-        textAlignVertical={multiline ? 'top' : undefined}
+        counter={{ length: value.length, limit: maxLength }}
       />
-      <Text style={[s.counter, value.length > maxLength && { color: p.danger }]}>
-        {`${value.length} / ${maxLength}`}
-      </Text>
     </View>
   );
 }
@@ -276,5 +290,4 @@ const useStyles = makeStyles((p) => ({
   cardTitle: { color: p.ink, fontSize: 15, fontWeight: '600' },
   cardSubtitle: { color: p.inkMuted, fontSize: 13 },
   progressText: { color: p.inkMuted, fontSize: 14 },
-  counter: { color: p.inkFaint, fontSize: 12, alignSelf: 'flex-end', marginTop: 4 },
 }));

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useApi } from '#/kit/context';
 import { useAction } from '#/kit/useAction';
@@ -38,12 +38,11 @@ export function NameSheet({
   };
 
   return (
-    <SheetFrame title={tr('Profil ma’lumotlari')}>
+    <SheetFrame title={tr('Profil ma’lumotlari')} dirty={name !== initialName}>
       <TextField
         testID="name.field"
         icon="storefront-outline"
         label={tr('Biznes yoki ismingiz')}
-        accessibilityLabel={tr('Biznes yoki ismingiz')}
         value={name}
         onChangeText={setName}
         maxLength={NAME_LIMIT}
@@ -52,12 +51,12 @@ export function NameSheet({
         returnKeyType="done"
         onSubmitEditing={() => void save()}
         error={error !== ''}
+        counter={{ length: name.length, limit: NAME_LIMIT }}
       />
-      <Text style={s.counter}>{`${name.length}/${NAME_LIMIT}`}</Text>
+      <View style={s.between} />
       <TextField
         icon="email-outline"
         label={tr('Email')}
-        accessibilityLabel={tr('Email')}
         value={email}
         disabled
       />
@@ -73,13 +72,7 @@ export function NameSheet({
   );
 }
 
-const useStyles = makeStyles((p) => ({
-  counter: {
-    alignSelf: 'flex-end',
-    color: p.inkFaint,
-    fontSize: 12,
-    marginTop: 4,
-    marginBottom: 12,
-  },
+const useStyles = makeStyles(() => ({
+  between: { height: 16 },
   gap: { height: 16 },
 }));

@@ -283,7 +283,7 @@ describe('the name sheet', () => {
     const server = new FakeServer();
     const onSaved = nameSheet(server, '');
     fireEvent.changeText(screen.getByTestId('name.field'), '  Lumina Clinic ');
-    expect(screen.getByText('16/120')).toBeTruthy();
+    expect(screen.getByText('16 / 120')).toBeTruthy();
     fireEvent.press(screen.getByTestId('name.save'));
     await waitFor(() => expect(onSaved).toHaveBeenCalledWith('Lumina Clinic'));
     expect(screen.getByTestId('name.field')).toHaveProp('maxLength', 120);

@@ -1,6 +1,5 @@
 import { useRef, useState, type RefObject } from 'react';
 import { Text, View, type TextInput as NativeTextInput } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { useApi } from '#/kit/context';
 import { useAction } from '#/kit/useAction';
@@ -10,7 +9,7 @@ import { FilledButton } from '#/design/components/FilledButton';
 import { OutlinedButton } from '#/design/components/OutlinedButton';
 import { SheetFrame } from '#/design/components/SheetFrame';
 import { TextField } from '#/design/components/TextField';
-import { makeStyles, usePalette } from '#/design/palette';
+import { makeStyles } from '#/design/palette';
 import { tr, type TrKey } from '#/i18n/tr';
 
 import { passwordProblem } from './profileRules';
@@ -18,7 +17,6 @@ import { passwordProblem } from './profileRules';
 /** Changes the password and ends the sessions of other devices; stays open after either. */
 export function SecuritySheet() {
   const api = useApi();
-  const p = usePalette();
   const s = useStyles();
   const [current, setCurrent] = useState('');
   const [password, setPassword] = useState('');
@@ -59,16 +57,16 @@ export function SecuritySheet() {
   const newField = useRef<NativeTextInput>(null);
   const confirmField = useRef<NativeTextInput>(null);
 
-  const toggleLabel = showPasswords ? tr('Parolni yashirish') : tr('Parolni ko‘rsatish');
   const field = (
     label: string,
     value: string,
     onChange: (text: string) => void,
-    autofill: 'current-password' | 'new-password',
+    autofill: 'password' | 'newPassword',
     testID: string,
     // The last field's done key runs the button's action; the others move on to the next field.
     submit: { next: RefObject<NativeTextInput | null> } | { done: () => void },
     ref?: RefObject<NativeTextInput | null>,
+    helper?: string,
   ) => (
     <TextField
       ref={ref}
@@ -78,29 +76,20 @@ export function SecuritySheet() {
       onSubmitEditing={'done' in submit ? submit.done : () => submit.next.current?.focus()}
       icon="lock-outline"
       label={label}
-      accessibilityLabel={label}
       value={value}
       onChangeText={onChange}
-      secureTextEntry={!showPasswords}
-      autoComplete={autofill === 'current-password' ? 'current-password' : 'new-password'}
-      textContentType={autofill === 'current-password' ? 'password' : 'newPassword'}
-      autoCapitalize="none"
-      autoCorrect={false}
-      trailing={
-        <TextInput.Icon
-          icon={showPasswords ? 'eye-off-outline' : 'eye-outline'}
-          color={p.inkFaint}
-          onPress={() => setShowPasswords((v) => !v)}
-          accessibilityLabel={toggleLabel}
-          forceTextInputFocus={false}
-        />
-      }
+      autofill={autofill}
+      helper={helper}
+      reveal={{ shown: showPasswords, onToggle: () => setShowPasswords((v) => !v) }}
     />
   );
 
   return (
-    <SheetFrame title={tr('Parol va xavfsizlik')}>
-      {field(tr('Joriy parol'), current, setCurrent, 'current-password', 'security.current', {
+    <SheetFrame
+      title={tr('Parol va xavfsizlik')}
+      dirty={current !== '' || password !== '' || confirmation !== ''}
+    >
+      {field(tr('Joriy parol'), current, setCurrent, 'password', 'security.current', {
         next: newField,
       })}
       <View style={s.gap} />
@@ -108,17 +97,18 @@ export function SecuritySheet() {
         tr('Yangi parol'),
         password,
         setPassword,
-        'new-password',
+        'newPassword',
         'security.new',
         { next: confirmField },
         newField,
+        tr('Kamida 12 belgi'),
       )}
-      <Text style={s.hint}>{tr('Kamida 12 belgi')}</Text>
+      <View style={s.gap} />
       {field(
         tr('Yangi parolni tasdiqlang'),
         confirmation,
         setConfirmation,
-        'new-password',
+        'newPassword',
         'security.confirm',
         { done: change },
         confirmField,
@@ -162,7 +152,6 @@ export function SecuritySheet() {
 
 const useStyles = makeStyles((p) => ({
   gap: { height: 12 },
-  hint: { color: p.inkMuted, fontSize: 12, marginTop: 6, marginBottom: 12 },
   success: { color: p.accent, fontSize: 14, lineHeight: 20, marginVertical: 10 },
   section: { marginVertical: 20 },
   heading: { color: p.ink, fontSize: 15, fontWeight: '600' },
