@@ -13,6 +13,7 @@ import { platformName } from '#/design/platforms';
 import { tr } from '#/i18n/tr';
 import { useApi } from '#/kit/context';
 import { pushForResult, useParams, useScreenResult, useStack } from '#/kit/navigation';
+import { LoadError } from '#/kit/RefreshFrame';
 import { useAction } from '#/kit/useAction';
 import { useRemote } from '#/kit/useRemote';
 import type { Comment } from '#/model/comment';
@@ -31,14 +32,16 @@ export function CommentDetailScreen() {
   useScreenResult<never>();
   const api = useApi();
   const p = usePalette();
-  const remote = useRemote(() => api.comment(commentId), [api, commentId]);
+  const remote = useRemote((from) => from.comment(commentId), [api, commentId], {
+    lastKnown: true,
+  });
   const action = useAction();
   const [menuOpen, setMenuOpen] = useState(false);
   const [dialog, setDialog] = useState<'approve' | 'ignore' | null>(null);
 
   const comment = remote.data;
   const controls = comment ? detailControls(comment) : null;
-  // The newer of the two: an action clears a load's failure by replacing the comment, a reload
+  // One line for both: an action clears a load's failure by replacing the comment, a reload
   // clears an action's failure as it starts.
   const error = action.error || remote.error;
 
@@ -136,7 +139,11 @@ export function CommentDetailScreen() {
       />
       <ScrollView style={styles.page} contentContainerStyle={styles.body}>
         {!comment && !error ? <ActivityIndicator style={styles.spinner} color={p.accent} /> : null}
-        {error ? <ErrorText message={error} /> : null}
+        {action.error ? (
+          <ErrorText message={action.error} />
+        ) : (
+          <LoadError remote={remote} retryTestID="detail.retry" />
+        )}
         {comment && controls ? (
           <>
             <CommentSections comment={comment} />
