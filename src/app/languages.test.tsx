@@ -121,7 +121,8 @@ function uzbekShown(lang: 'ru' | 'en'): string[] {
 const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
 
 async function showRoute(name: string, params?: object) {
-  await act(async () => navigationRef.navigate(name as never, params as never));
+  const navigate = navigationRef.navigate as (name: string, params?: object) => void;
+  await act(async () => navigate(name, params));
   await settle();
   await settle();
 }
