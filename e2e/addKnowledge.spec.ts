@@ -275,13 +275,13 @@ test.describe('add knowledge', () => {
     await pickFrom(page, 'Fayl yuklash', {
       name: 'narxlar.pdf',
       mimeType: 'application/pdf',
-      buffer: makePdf(['Soch olish 80 000 so‘m']),
+      buffer: makePdf(['Soch olish 80 000 som']),
     });
     await expect(page.getByText('Aloqa uzildi, qayta ulanmoqda…')).toBeVisible({
       timeout: 30_000,
     });
     await expect(titleField(page)).toHaveValue('narxlar.pdf', { timeout: 60_000 });
-    await expect(contentField(page)).toHaveValue(/Soch olish 80 000 so‘m/);
+    await expect(contentField(page)).toHaveValue(/Soch olish 80 000 som/);
     expect(polls).toBeGreaterThanOrEqual(3);
     await page.getByRole('button', { name: 'Saqlash' }).click();
     await expect(page.getByRole('heading', { name: 'Bilim qo‘shish' })).toBeHidden();

@@ -21,8 +21,10 @@ async function openProfile(page: Page) {
   await expect(page.getByTestId('profile.screen')).toBeVisible();
 }
 
-async function closeSheet(page: Page) {
+/** Closes the open sheet by a tap beside it; with typed work, `discard` answers the question first. */
+async function closeSheet(page: Page, discard?: string) {
   await page.getByTestId('sheet.backdrop').click({ position: { x: 20, y: 20 } });
+  if (discard) await page.getByRole('button', { name: discard }).click();
   await expect(page.getByTestId('sheet')).toHaveCount(0);
 }
 
@@ -257,7 +259,7 @@ test('in Russian: the profile, its sheets and a refused name', async ({ page }) 
   await page.getByTestId('name.save').click();
   await expect(sheet(page).getByText('Введите имя')).toBeVisible();
   await expectAccessible(page);
-  await closeSheet(page);
+  await closeSheet(page, 'Не сохранять');
 
   await page.getByTestId('profile.security').click();
   await expect(sheet(page).getByText('Другие устройства')).toBeVisible();
@@ -289,7 +291,7 @@ test('in English, dark: the profile, its sheets and a wrong current password', a
   await expect(sheet(page).getByText('Current password is incorrect')).toBeVisible();
   await expect(page.getByTestId('security.current')).toHaveValue('not-the-password');
   await expectAccessibleIn(page, 'dark');
-  await closeSheet(page);
+  await closeSheet(page, 'Discard');
 
   for (const row of ['profile.details', 'profile.language', 'profile.theme']) {
     await page.getByTestId(row).click();
