@@ -158,6 +158,8 @@ test('the language sheet switches the whole app to Russian and back, staying on 
 }) => {
   await signInDemo(page);
   await openProfile(page);
+  // A screen reader pronounces the page in the language it is marked with.
+  await expect(page.locator('html')).toHaveAttribute('lang', 'uz');
   await page.getByTestId('profile.language').click();
   await expect(page.getByRole('radio', { name: 'O‘zbekcha' })).toBeChecked();
   await expectAccessible(page);
@@ -167,11 +169,13 @@ test('the language sheet switches the whole app to Russian and back, staying on 
   await expect(page.getByTestId('shell.tab.home')).toHaveText(/Главная|Bosh/);
   await expect(page.getByTestId('profile.screen').getByText('Выйти из аккаунта')).toBeVisible();
   await expect(page.getByTestId('shell.tab.profile')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ru');
 
   await page.getByTestId('profile.language').click();
   await page.getByRole('radio', { name: 'O‘zbekcha' }).click();
   await expect(page.getByTestId('profile.screen').getByText('Hisobdan chiqish')).toBeVisible();
   await expect(page.getByTestId('shell.tab.profile')).toHaveText(/Profil/);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'uz');
 });
 
 test('the theme sheet switches to dark', async ({ page }) => {
