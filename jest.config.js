@@ -10,8 +10,9 @@ const app = {
 };
 
 module.exports = {
-  // Generous: a busy machine may be slow, and a test must not fail for that alone.
-  testTimeout: 120_000,
+  // A guard against hangs, not a measure of speed: on a loaded machine starting a server and signing
+  // in can take longer than Jest's five seconds.
+  testTimeout: 60_000,
   projects: [
     {
       ...app,

@@ -90,7 +90,7 @@ test('switching from 7 to 90 days changes the chart and the figures', async ({ p
   await expect(page.getByTestId('activity.sent.figure')).toHaveText(count(quarter.published));
   await expect.poll(() => chartPath(page)).not.toBe(weekChart);
   await expect(page.getByTestId('activity.statuses')).toContainText('Holatlar');
-  for (const label of ['Yuborilgan', 'Kutilmoqda', 'Ko‘rib chiqish', 'Xato', 'O‘tkazib yuborilgan'])
+  for (const label of ['Yuborilgan', 'Jarayonda', 'Qaror kerak', 'Xato', 'O‘tkazib yuborilgan'])
     await expect(
       page.getByTestId('activity.statuses').getByText(label, { exact: true }),
     ).toBeVisible();

@@ -67,7 +67,7 @@ test('rename: the header shows the new name at once, Home keeps its greeting unt
   await expect(field).toHaveValue('   ');
 
   await field.fill('  Lumina Klinika ');
-  await expect(sheet(page).getByText('17/120')).toBeVisible();
+  await expect(sheet(page).getByText('17 / 120')).toBeVisible();
   await page.getByTestId('name.save').click();
   await expect(sheet(page)).toHaveCount(0);
   await expect(page.getByTestId('profile.name')).toHaveText('Lumina Klinika');

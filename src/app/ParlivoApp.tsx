@@ -173,7 +173,13 @@ export function ParlivoApp({
         await prefs.markWelcomeSeen();
         try {
           const methods = await api.authMethods();
-          if (methods.signup && navigationRef.isReady()) {
+          // Only a member still signed out on the home gets the sign-up: a late answer must not
+          // cover a workspace signed into meanwhile, or a screen opened since.
+          const stillHome =
+            api.session === null &&
+            navigationRef.isReady() &&
+            navigationRef.getCurrentRoute()?.name === 'Home';
+          if (methods.signup && stillHome) {
             navigationRef.dispatch(StackActions.push('SignupEmail'));
           }
         } catch {

@@ -9,7 +9,8 @@ import { FilledButton } from '#/design/components/FilledButton';
 import { Wordmark } from '#/design/components/Wordmark';
 import { Icon } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
-import { useBusy, useMounted } from '#/kit/screenState';
+import { useMounted } from '#/kit/screenState';
+import { useAction } from '#/kit/useAction';
 import { tr, type TrKey } from '#/i18n/tr';
 
 import { AuthFrame } from '#/auth/parts/AuthFrame';
@@ -32,7 +33,7 @@ export function SignupEmailScreen() {
   const styles = useStyles();
   const p = usePalette();
   const mounted = useMounted();
-  const { busy, error, setError, run } = useBusy();
+  const { busy, error, setError, run } = useAction();
   const [email, setEmail] = useState('');
 
   const submit = () => {
@@ -43,7 +44,7 @@ export function SignupEmailScreen() {
       return;
     }
     // The button stays busy while the inbox screen is open; coming back leaves the address to change.
-    run(async () => {
+    void run(async () => {
       await api.requestSignup(email);
       if (!mounted()) return;
       await pushForResult(navigation, 'SignupInbox', { email: email.trim().toLowerCase() });

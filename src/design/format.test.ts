@@ -1,6 +1,6 @@
 import { setCurrentLang, type Lang } from '#/i18n/tr';
 
-import { clockTime, compactNumber, formatResponseTime, relativeAge } from './format';
+import { clockTime, compactNumber, countOf, formatResponseTime, relativeAge } from './format';
 
 afterEach(() => setCurrentLang('uz'));
 
@@ -28,6 +28,23 @@ describe('compactNumber', () => {
       return compactNumber(n);
     });
     expect(texts).toEqual([uz, ru, en]);
+  });
+});
+
+describe('countOf', () => {
+  const nb = '\u00a0';
+  it.each<[number, number, string, string]>([
+    [0, 60000, `0 / 60${nb}000`, '0 / 60,000'],
+    [15, 120, '15 / 120', '15 / 120'],
+    [1600, 1500, `1${nb}600 / 1${nb}500`, '1,600 / 1,500'],
+    // Never shortened: a counter must show the one character that tips it over.
+    [60001, 60000, `60${nb}001 / 60${nb}000`, '60,001 / 60,000'],
+  ])('writes %p of %p with every digit', (length, limit, uzRu, en) => {
+    const texts = (['uz', 'ru', 'en'] as Lang[]).map((lang) => {
+      setCurrentLang(lang);
+      return countOf(length, limit);
+    });
+    expect(texts).toEqual([uzRu, uzRu, en]);
   });
 });
 

@@ -7,6 +7,21 @@ const SUFFIXES = {
   en: ['K', 'M'],
 } as const;
 
+// Groups of three digits as each language writes them; the no-break space keeps a number on one line.
+const GROUP = { uz: '\u00a0', ru: '\u00a0', en: ',' } as const;
+
+/** A whole number with every digit shown, grouped by threes in the current language: "60 000", "60,000". */
+export function groupedNumber(n: number): string {
+  const whole = Math.trunc(n);
+  const digits = String(Math.abs(whole)).replace(/\B(?=(\d{3})+(?!\d))/g, GROUP[currentLang]);
+  return whole < 0 ? `-${digits}` : digits;
+}
+
+/** A field's counter, "length / limit", with every digit shown: "1 234 / 60 000". */
+export function countOf(length: number, limit: number): string {
+  return `${groupedNumber(length)} / ${groupedNumber(limit)}`;
+}
+
 /** A count as a short text: "1 234", "12,3 ming", "1.5M" (in the current language). */
 export function compactNumber(n: number): string {
   const whole = Math.trunc(n);

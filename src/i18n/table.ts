@@ -296,7 +296,7 @@ export const translationTable = [
   ['Emoji’siz', 'Без эмодзи', 'No emoji'],
   ['Javobni yuborasizmi?', 'Отправить ответ?', 'Send the reply?'],
   [
-    'Javob {platform}’da {author} ga yuboriladi.',
+    'Javob {platform}’da {author}-ga yuboriladi.',
     'Ответ получит {author} в {platform}.',
     'The reply goes to {author} on {platform}.',
   ],
@@ -363,12 +363,12 @@ export const translationTable = [
   ['Javob yuborildi!', 'Ответ отправлен!', 'Reply sent!'],
   ['Javob tasdiqlandi!', 'Ответ подтверждён!', 'Reply approved!'],
   [
-    '{platform}’da {author} ga javob berildi.',
+    '{platform}’da {author}-ga javob berildi.',
     'Ответ для {author} опубликован в {platform}.',
     'Replied to {author} on {platform}.',
   ],
   [
-    'Javob {platform}’da {author} ga yuborish navbatiga qo‘yildi.',
+    'Javob {platform}’da {author}-ga yuborish navbatiga qo‘yildi.',
     'Ответ для {author} в {platform} поставлен в очередь на отправку.',
     'The reply to {author} on {platform} is queued to send.',
   ],
@@ -570,6 +570,8 @@ export const translationTable = [
   ['O‘rtacha vaqt', 'Среднее время', 'Average time'],
   ['Holatlar', 'Статусы', 'Statuses'],
   ['Xato', 'Ошибка', 'Failed'],
+  ['Jarayonda', 'В работе', 'In progress'],
+  ['Qaror kerak', 'Нужно решение', 'Needs a decision'],
   ['O‘tkazib yuborilgan', 'Пропущено', 'Skipped'],
   ['Qayta urinish', 'Повторить', 'Try again'],
   ['Oxirgi yangilanish: {time}', 'Последнее обновление: {time}', 'Last updated: {time}'],
@@ -1105,6 +1107,36 @@ export const translationTable = [
     'Bu serverda parolni tiklash mavjud emas',
     'На этом сервере сброс пароля недоступен',
     'Password reset is not available on this server',
+  ],
+  [
+    'Fayl nomi matn fayliniki, lekin ichida matn yo‘q. Matnli fayl yoki hujjat yuklang.',
+    'Имя у файла текстовое, но внутри не текст. Загрузите текстовый файл или документ.',
+    'The file is named as text but holds none. Upload a text file or a document.',
+  ],
+  [
+    'Matnda boshqaruv yoki yo‘nalish belgilari bor. Ularni olib tashlab, qayta urinib ko‘ring.',
+    'В тексте есть управляющие символы или символы направления. Удалите их и попробуйте снова.',
+    'The text contains control or direction characters. Remove them and try again.',
+  ],
+  [
+    'Hozir kirishlar juda ko‘p. Bir necha soniyadan keyin qayta urinib ko‘ring.',
+    'Сейчас слишком много входов. Попробуйте снова через несколько секунд.',
+    'Too many sign-ins right now. Try again in a few seconds.',
+  ],
+  [
+    'Bu profilda manbalar soni chegarasiga yetdi. Yangisini qo‘shishdan oldin bittasini o‘chiring.',
+    'В этом профиле достигнут предел числа источников. Удалите один, прежде чем добавить новый.',
+    'This profile has reached its limit of sources. Delete one before adding another.',
+  ],
+  [
+    'Bu profil bilimlari hajmi chegarasiga yetdi. Manbani o‘chiring yoki qisqaroq matn qo‘shing.',
+    'Знания этого профиля достигли предела объёма. Удалите источник или добавьте текст короче.',
+    'This profile’s knowledge has reached its size limit. Delete a source or add a shorter text.',
+  ],
+  [
+    'Server faqat o‘z manzilida javob beradi',
+    'Сервер отвечает только по своему адресу',
+    'The server answers only at its own address',
   ],
 ] as const satisfies readonly (readonly [uz: string, ru: string, en: string])[];
 

@@ -1,12 +1,10 @@
 import { useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, View, type KeyboardTypeOptions, type TextInput } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import type { Autofill } from '#/design/components/autofill';
 import { TextField } from '#/design/components/TextField';
 import type { IconSource } from '#/design/icons';
-import { makeStyles, usePalette } from '#/design/palette';
-import { tr } from '#/i18n/tr';
+import { makeStyles } from '#/design/palette';
 
 export interface FieldProps {
   /** The text above the field; also the field's accessible name. */
@@ -47,11 +45,9 @@ export function Field({
   inputRef,
   testID,
 }: FieldProps) {
-  const p = usePalette();
   const styles = useStyles();
   // Starts hidden each time the field is created.
   const [shown, setShown] = useState(false);
-  const obscured = password && !shown;
   return (
     <View style={sheet.block}>
       <View style={sheet.labelRow}>
@@ -72,22 +68,9 @@ export function Field({
         submitBehavior={action === 'next' ? 'submit' : 'blurAndSubmit'}
         onSubmitEditing={onSubmit}
         autoCapitalize="none"
-        autoCorrect={!obscured}
-        secureTextEntry={obscured}
         autofill={autofill}
         error={error}
-        trailing={
-          password ? (
-            <IconButton
-              icon={shown ? 'eye-off-outline' : 'eye-outline'}
-              size={20}
-              iconColor={p.inkFaint}
-              onPress={() => setShown((s) => !s)}
-              accessibilityLabel={tr(shown ? 'Parolni yashirish' : 'Parolni ko‘rsatish')}
-              style={sheet.toggle}
-            />
-          ) : null
-        }
+        reveal={password ? { shown, onToggle: () => setShown((s) => !s) } : undefined}
       />
     </View>
   );
@@ -96,7 +79,6 @@ export function Field({
 const sheet = StyleSheet.create({
   block: { marginBottom: 16 },
   labelRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8, minHeight: 18 },
-  toggle: { margin: 0, marginRight: 4 },
 });
 
 const useStyles = makeStyles((p) => ({

@@ -22,7 +22,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { DiscardDialog } from '#/design/components/DiscardDialog';
 import { dismissTopmost, useLayer } from '#/design/dismissStack';
-import { usePalette } from '#/design/palette';
+import { isDarkPalette, usePalette } from '#/design/palette';
 import { SCRIM } from '#/design/theme';
 import { tr } from '#/i18n/tr';
 
@@ -215,6 +215,8 @@ function SheetView({ entry, onClosed }: { entry: Entry; onClosed: () => void }) 
               styles.sheet,
               {
                 backgroundColor: p.surface,
+                // Over the dimmed page a dark surface hardly differs from it: an edge sets it apart.
+                borderColor: isDarkPalette(p) ? p.lineStrong : p.line,
                 maxHeight: screenHeight - top,
                 paddingBottom: insets?.bottom ?? 0,
                 transform: [{ translateY: shift }],
@@ -254,6 +256,9 @@ const styles = StyleSheet.create({
     bottom: 0,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
+    borderTopWidth: 1,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
     overflow: 'hidden',
   },
   handleArea: { height: 48, alignItems: 'center', justifyContent: 'center' },

@@ -61,13 +61,14 @@ const GROUPS: readonly GroupDef[] = [
   { key: 'sent', label: 'Yuborilgan', statuses: ['sent'], color: () => '#26A06B' },
   {
     key: 'waiting',
-    label: 'Kutilmoqda',
+    // Not the inbox's words: its tabs of those names count other statuses.
+    label: 'Jarayonda',
     statuses: ['review', 'new', 'generating', 'approved', 'publishing'],
     color: (p) => (isDarkPalette(p) ? '#9FDDBE' : '#0B3D2E'),
   },
   {
     key: 'review',
-    label: 'Ko‘rib chiqish',
+    label: 'Qaror kerak',
     statuses: ['escalated', 'uncertain'],
     color: (p) => p.warning,
   },

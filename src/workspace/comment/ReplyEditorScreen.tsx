@@ -11,14 +11,15 @@ import { DiscardDialog } from '#/design/components/DiscardDialog';
 import { ErrorText } from '#/design/components/ErrorText';
 import { Initials } from '#/design/components/Initials';
 import { TextButton } from '#/design/components/TextButton';
-import { compactNumber } from '#/design/format';
+import { countOf } from '#/design/format';
 import { Icon } from '#/design/icons';
 import { isDarkPalette, makeStyles, usePalette } from '#/design/palette';
-import { useBusy, useMounted } from '#/kit/screenState';
+import { useAction } from '#/kit/useAction';
 import { tr } from '#/i18n/tr';
 import type { Comment } from '#/model/comment';
 
-import { appliedResult, authorName } from '#/workspace/common/commentView';
+import { authorName } from '#/workspace/common/commentView';
+import { actionResult } from './detailRules';
 import { framedFieldStyle } from '#/design/components/fieldFrame';
 import { MAX_REPLY, REPLY_LENGTH_MESSAGE, saveStep } from './replyRules';
 import { rewriteTones } from './rewriteTones';
@@ -33,8 +34,7 @@ export function ReplyEditorScreen() {
   const api = useApi();
   const p = usePalette();
   const s = useStyles();
-  const mounted = useMounted();
-  const { busy, error, setError, run } = useBusy();
+  const { busy, error, setError, run } = useAction();
   const [comment, setComment] = useState(params.comment);
   const [reply, setReply] = useState(params.comment.draft);
   const dirty = reply !== comment.draft;
@@ -87,15 +87,15 @@ export function ReplyEditorScreen() {
       return;
     }
     const saved = await run(async () =>
-      appliedResult(comment, await api.act(comment, 'draft', step.reply)),
+      actionResult('draft', await api.act(comment, 'draft', step.reply), step.reply),
     );
-    if (saved && mounted()) closeWith(saved);
+    if (saved && navigation.isFocused()) closeWith(saved);
   };
 
   const rewrite = async (tone: string) => {
     if (busy || !comment.canRewrite || dirty) return;
     const rewritten = await run(() => api.rewrite(comment, tone));
-    if (rewritten && mounted()) {
+    if (rewritten) {
       setComment(rewritten);
       setReply(rewritten.draft);
     }
@@ -171,7 +171,7 @@ export function ReplyEditorScreen() {
           <View style={styles.under}>
             <Text style={s.faint}>{dirty ? tr('O‘zgartirildi') : tr('AI qoralamasi')}</Text>
             <Text testID="editor.counter" style={[s.faint, over && { color: p.danger }]}>
-              {`${compactNumber(reply.length)} / 1 500`}
+              {countOf(reply.length, MAX_REPLY)}
             </Text>
           </View>
         </View>

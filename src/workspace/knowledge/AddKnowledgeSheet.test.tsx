@@ -72,12 +72,15 @@ async function open(server: FakeServer, drafts = new DraftStore(memorySecureStor
     </ApiContext.Provider>,
   );
   let result: Promise<boolean | undefined> | undefined;
+  const onSaved = jest.fn();
   act(() => {
-    result = presentSheet<boolean>((close) => <AddKnowledgeSheet profileId="p1" close={close} />);
+    result = presentSheet<boolean>((close) => (
+      <AddKnowledgeSheet profileId="p1" close={close} onSaved={onSaved} />
+    ));
   });
   await act(async () => jest.advanceTimersByTime(300));
   // Wrapped, so that awaiting the opening does not wait for the sheet to close.
-  return { result: result! };
+  return { result: result!, onSaved };
 }
 
 const tap = (id: string) => fireEvent.press(screen.getByTestId(id));
@@ -118,10 +121,28 @@ describe('AddKnowledgeSheet with typed text', () => {
     expect(server.calls).toEqual(['add p1 Narxlar | Soch olish 80 000 so‘m']);
   });
 
+  it('tells the list of a save that ends after the sheet was closed', async () => {
+    const server = new FakeServer();
+    const { result, onSaved } = await open(server);
+    tap('addKnowledge.continue');
+    fireEvent.changeText(screen.getByLabelText('Sarlavha'), 'Narxlar');
+    fireEvent.changeText(screen.getByLabelText('Tasdiqlangan ma’lumot'), 'Matn');
+    const gate = deferred<void>();
+    server.saveGate = gate.promise;
+    tap('addKnowledge.save');
+    await flush();
+    await dismiss();
+    await expect(result).resolves.toBeUndefined();
+    expect(onSaved).not.toHaveBeenCalled();
+    gate.resolve();
+    await flush();
+    expect(onSaved).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the texts and shows the failure when saving fails', async () => {
     const server = new FakeServer();
     server.saveFailure = new ApiFailure('Profil topilmadi', 404);
-    await open(server);
+    const { onSaved } = await open(server);
     tap('addKnowledge.continue');
     fireEvent.changeText(screen.getByLabelText('Sarlavha'), 'Narxlar');
     fireEvent.changeText(screen.getByLabelText('Tasdiqlangan ma’lumot'), 'Matn');
@@ -130,6 +151,7 @@ describe('AddKnowledgeSheet with typed text', () => {
     expect(screen.getByText('Profil topilmadi')).toBeTruthy();
     expect(screen.getByLabelText('Sarlavha').props.value).toBe('Narxlar');
     expect(screen.getByText('Saqlash')).toBeTruthy();
+    expect(onSaved).not.toHaveBeenCalled();
   });
 });
 
@@ -206,7 +228,7 @@ describe('AddKnowledgeSheet extracting a file', () => {
     tap('addKnowledge.continue');
     await flush(3100);
     expect(screen.getByLabelText('Tasdiqlangan ma’lumot').props.value).toHaveLength(60_001);
-    expect(screen.getByText('60001 / 60000')).toBeTruthy();
+    expect(screen.getByText('60\u00a0001 / 60\u00a0000')).toBeTruthy();
     tap('addKnowledge.save');
     expect(screen.getByText('Ma’lumot 60 000 belgidan oshmasin')).toBeTruthy();
     expect(server.calls.some((c) => c.startsWith('add'))).toBe(false);

@@ -13,7 +13,8 @@ import { BRAND, isDarkPalette, makeStyles, usePalette } from '#/design/palette';
 import { tr, type TrKey } from '#/i18n/tr';
 import { useApi } from '#/kit/context';
 import { useDraft } from '#/kit/drafts';
-import { useBusy, useMounted } from '#/kit/screenState';
+import { useMounted } from '#/kit/screenState';
+import { useAction } from '#/kit/useAction';
 import { pickFile } from '#/platform/filePicker';
 
 import { ADD_MODES, formRefusal, MAX_CONTENT, MAX_TITLE, type AddMode } from './addKnowledgeRules';
@@ -33,20 +34,25 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 const yieldToScreen = () =>
   new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
-/** Adds one knowledge source to the profile `profileId`; closes with true once one was saved. */
+/**
+ * Adds one knowledge source to the profile `profileId`. `onSaved` runs once the server has stored
+ * it, even when the sheet was closed meanwhile; the sheet then closes with true.
+ */
 export function AddKnowledgeSheet({
   profileId,
   close,
+  onSaved,
 }: {
   profileId: string;
   close: CloseSheet<boolean>;
+  onSaved: () => void;
 }) {
   const api = useApi();
   const p = usePalette();
   const s = useStyles();
   const mounted = useMounted();
-  const saving = useBusy();
-  const extracting = useBusy();
+  const saving = useAction();
+  const extracting = useAction();
   const [mode, setMode] = useState<AddMode>('text');
   const [editing, setEditing] = useState(false);
   const [title, setTitle] = useState('');
@@ -118,6 +124,7 @@ export function AddKnowledgeSheet({
     }
     const saved = await saving.run(async () => {
       await api.addKnowledge(profileId, title, content);
+      onSaved();
       return true;
     });
     if (saved) draft.drop();
@@ -132,7 +139,8 @@ export function AddKnowledgeSheet({
     : tr('Fayl tahlil qilinmoqda…');
 
   return (
-    <SheetFrame title={tr('Bilim qo‘shish')} titleSize={30} dirty={typed}>
+    // While the text is being saved, closing loses nothing: the list hears of the save when it ends.
+    <SheetFrame title={tr('Bilim qo‘shish')} titleSize={30} dirty={typed && !saving.busy}>
       <Text style={s.lead}>{tr('Faqat ommaviy ma’lumot: narx, ish vaqti, xizmatlar.')}</Text>
       {!editing && !showExtracting ? (
         <View style={styles.choices}>
@@ -248,25 +256,19 @@ function CountedField({
   allowance?: number;
   multiline?: boolean;
 }) {
-  const s = useStyles();
-  const p = usePalette();
   return (
     <View>
       <TextField
         testID={testID}
         label={label}
-        accessibilityLabel={label}
         value={value}
         onChangeText={onChangeText}
         maxLength={Math.max(maxLength, allowance)}
         multiline={multiline}
         numberOfLines={multiline ? 5 : 1}
         style={multiline ? styles.content : undefined}
-        textAlignVertical={multiline ? 'top' : undefined}
+        counter={{ length: value.length, limit: maxLength }}
       />
-      <Text style={[s.counter, value.length > maxLength && { color: p.danger }]}>
-        {`${value.length} / ${maxLength}`}
-      </Text>
     </View>
   );
 }
@@ -288,5 +290,4 @@ const useStyles = makeStyles((p) => ({
   cardTitle: { color: p.ink, fontSize: 15, fontWeight: '600' },
   cardSubtitle: { color: p.inkMuted, fontSize: 13 },
   progressText: { color: p.inkMuted, fontSize: 14 },
-  counter: { color: p.inkFaint, fontSize: 12, alignSelf: 'flex-end', marginTop: 4 },
 }));

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useApi } from '#/kit/context';
-import { useBusy, useMounted } from '#/kit/screenState';
+import { useAction } from '#/kit/useAction';
 import { ErrorText } from '#/design/components/ErrorText';
 import { FilledButton } from '#/design/components/FilledButton';
 import { SheetFrame } from '#/design/components/SheetFrame';
@@ -24,9 +24,8 @@ export function NameSheet({
 }) {
   const api = useApi();
   const s = useStyles();
-  const mounted = useMounted();
   const [name, setName] = useState(initialName);
-  const { busy, error, setError, run } = useBusy();
+  const { busy, error, setError, run } = useAction();
 
   const save = async () => {
     if (busy) return;
@@ -35,7 +34,7 @@ export function NameSheet({
       return;
     }
     const stored = await run(() => api.renameAccount(name));
-    if (stored !== undefined && mounted()) onSaved(stored);
+    if (stored !== undefined) onSaved(stored);
   };
 
   return (
@@ -44,7 +43,6 @@ export function NameSheet({
         testID="name.field"
         icon="storefront-outline"
         label={tr('Biznes yoki ismingiz')}
-        accessibilityLabel={tr('Biznes yoki ismingiz')}
         value={name}
         onChangeText={setName}
         maxLength={NAME_LIMIT}
@@ -53,12 +51,12 @@ export function NameSheet({
         returnKeyType="done"
         onSubmitEditing={() => void save()}
         error={error !== ''}
+        counter={{ length: name.length, limit: NAME_LIMIT }}
       />
-      <Text style={s.counter}>{`${name.length}/${NAME_LIMIT}`}</Text>
+      <View style={s.between} />
       <TextField
         icon="email-outline"
         label={tr('Email')}
-        accessibilityLabel={tr('Email')}
         value={email}
         disabled
       />
@@ -74,13 +72,7 @@ export function NameSheet({
   );
 }
 
-const useStyles = makeStyles((p) => ({
-  counter: {
-    alignSelf: 'flex-end',
-    color: p.inkFaint,
-    fontSize: 12,
-    marginTop: 4,
-    marginBottom: 12,
-  },
+const useStyles = makeStyles(() => ({
+  between: { height: 16 },
   gap: { height: 16 },
 }));

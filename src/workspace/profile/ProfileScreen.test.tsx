@@ -31,7 +31,11 @@ const LINK = 'https://t.me/parlivo_alerts_bot?start=abc';
 
 /** The server side of the profile: Telegram alerts, the name and the password. */
 class FakeServer extends UnfakedApi {
-  override session: Session | null = new Session('demo@parlivo.uz', 'tok', new Date(Date.now() + 3600_000));
+  override session: Session | null = new Session(
+    'demo@parlivo.uz',
+    'tok',
+    new Date(Date.now() + 3600_000),
+  );
   readonly requests: string[] = [];
   telegramAvailable = true;
   telegramActive = false;
@@ -279,7 +283,7 @@ describe('the name sheet', () => {
     const server = new FakeServer();
     const onSaved = nameSheet(server, '');
     fireEvent.changeText(screen.getByTestId('name.field'), '  Lumina Clinic ');
-    expect(screen.getByText('16/120')).toBeTruthy();
+    expect(screen.getByText('16 / 120')).toBeTruthy();
     fireEvent.press(screen.getByTestId('name.save'));
     await waitFor(() => expect(onSaved).toHaveBeenCalledWith('Lumina Clinic'));
     expect(screen.getByTestId('name.field')).toHaveProp('maxLength', 120);

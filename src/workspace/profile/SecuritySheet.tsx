@@ -1,16 +1,15 @@
 import { useRef, useState, type RefObject } from 'react';
 import { Text, View, type TextInput as NativeTextInput } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { useApi } from '#/kit/context';
-import { useBusy, useMounted } from '#/kit/screenState';
+import { useAction } from '#/kit/useAction';
 import { Divider } from '#/design/components/Divider';
 import { ErrorText } from '#/design/components/ErrorText';
 import { FilledButton } from '#/design/components/FilledButton';
 import { OutlinedButton } from '#/design/components/OutlinedButton';
 import { SheetFrame } from '#/design/components/SheetFrame';
 import { TextField } from '#/design/components/TextField';
-import { makeStyles, usePalette } from '#/design/palette';
+import { makeStyles } from '#/design/palette';
 import { tr, type TrKey } from '#/i18n/tr';
 
 import { passwordProblem } from './profileRules';
@@ -18,9 +17,7 @@ import { passwordProblem } from './profileRules';
 /** Changes the password and ends the sessions of other devices; stays open after either. */
 export function SecuritySheet() {
   const api = useApi();
-  const p = usePalette();
   const s = useStyles();
-  const mounted = useMounted();
   const [current, setCurrent] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -28,7 +25,7 @@ export function SecuritySheet() {
   const [success, setSuccess] = useState<TrKey | ''>('');
   // Which of the two buttons shows the spinner while the shared runner is busy.
   const [running, setRunning] = useState('');
-  const { busy, error, setError, run: runBusy } = useBusy();
+  const { busy, error, setError, run: runBusy } = useAction();
 
   const run = async (action: () => Promise<void>, successText: TrKey) => {
     if (busy) return;
@@ -38,7 +35,7 @@ export function SecuritySheet() {
       await action();
       return true;
     });
-    if (done && mounted()) setSuccess(successText);
+    if (done) setSuccess(successText);
   };
 
   const change = () => {
@@ -51,7 +48,6 @@ export function SecuritySheet() {
     }
     void run(async () => {
       await api.changePassword(current, password);
-      if (!mounted()) return;
       setCurrent('');
       setPassword('');
       setConfirmation('');
@@ -61,16 +57,16 @@ export function SecuritySheet() {
   const newField = useRef<NativeTextInput>(null);
   const confirmField = useRef<NativeTextInput>(null);
 
-  const toggleLabel = showPasswords ? tr('Parolni yashirish') : tr('Parolni ko‘rsatish');
   const field = (
     label: string,
     value: string,
     onChange: (text: string) => void,
-    autofill: 'current-password' | 'new-password',
+    autofill: 'password' | 'newPassword',
     testID: string,
     // The last field's done key runs the button's action; the others move on to the next field.
     submit: { next: RefObject<NativeTextInput | null> } | { done: () => void },
     ref?: RefObject<NativeTextInput | null>,
+    helper?: string,
   ) => (
     <TextField
       ref={ref}
@@ -80,23 +76,11 @@ export function SecuritySheet() {
       onSubmitEditing={'done' in submit ? submit.done : () => submit.next.current?.focus()}
       icon="lock-outline"
       label={label}
-      accessibilityLabel={label}
       value={value}
       onChangeText={onChange}
-      secureTextEntry={!showPasswords}
-      autoComplete={autofill === 'current-password' ? 'current-password' : 'new-password'}
-      textContentType={autofill === 'current-password' ? 'password' : 'newPassword'}
-      autoCapitalize="none"
-      autoCorrect={false}
-      trailing={
-        <TextInput.Icon
-          icon={showPasswords ? 'eye-off-outline' : 'eye-outline'}
-          color={p.inkFaint}
-          onPress={() => setShowPasswords((v) => !v)}
-          accessibilityLabel={toggleLabel}
-          forceTextInputFocus={false}
-        />
-      }
+      autofill={autofill}
+      helper={helper}
+      reveal={{ shown: showPasswords, onToggle: () => setShowPasswords((v) => !v) }}
     />
   );
 
@@ -105,7 +89,7 @@ export function SecuritySheet() {
       title={tr('Parol va xavfsizlik')}
       dirty={current !== '' || password !== '' || confirmation !== ''}
     >
-      {field(tr('Joriy parol'), current, setCurrent, 'current-password', 'security.current', {
+      {field(tr('Joriy parol'), current, setCurrent, 'password', 'security.current', {
         next: newField,
       })}
       <View style={s.gap} />
@@ -113,17 +97,18 @@ export function SecuritySheet() {
         tr('Yangi parol'),
         password,
         setPassword,
-        'new-password',
+        'newPassword',
         'security.new',
         { next: confirmField },
         newField,
+        tr('Kamida 12 belgi'),
       )}
-      <Text style={s.hint}>{tr('Kamida 12 belgi')}</Text>
+      <View style={s.gap} />
       {field(
         tr('Yangi parolni tasdiqlang'),
         confirmation,
         setConfirmation,
-        'new-password',
+        'newPassword',
         'security.confirm',
         { done: change },
         confirmField,
@@ -167,7 +152,6 @@ export function SecuritySheet() {
 
 const useStyles = makeStyles((p) => ({
   gap: { height: 12 },
-  hint: { color: p.inkMuted, fontSize: 12, marginTop: 6, marginBottom: 12 },
   success: { color: p.accent, fontSize: 14, lineHeight: 20, marginVertical: 10 },
   section: { marginVertical: 20 },
   heading: { color: p.ink, fontSize: 15, fontWeight: '600' },

@@ -1,0 +1,157 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, signInDemo, test } from './fixtures';
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function box(locator: Locator): Promise<Box> {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error('not laid out');
+  return b;
+}
+
+/** The bordered box around a text input. */
+const frameOf = (input: Locator) => input.locator('xpath=..');
+
+// A counter's digit groups are no-break spaces in Uzbek and Russian.
+const counter = (text: string) =>
+  new RegExp(`^${text.replace(/ (?!\/)/g, '\\s').replace(/ \/ /, '\\s/\\s')}$`);
+
+/** Waits until the sheet has slid into place, so that what is measured stays put. */
+async function settledSheet(page: Page) {
+  const sheet = page.getByTestId('sheet');
+  await expect(sheet).toBeVisible();
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const y = (await box(sheet)).y;
+      const still = y === last;
+      last = y;
+      return still;
+    })
+    .toBe(true);
+}
+
+async function openSheet(page: Page, row: string) {
+  await page.getByTestId('shell.tab.profile').click();
+  await page.getByTestId(row).click();
+  await settledSheet(page);
+}
+
+test.describe('fields', () => {
+  test('the password sheet names its three fields, hints the new one, and keeps both icons inside the box', async ({
+    page,
+  }) => {
+    await signInDemo(page);
+    await openSheet(page, 'profile.security');
+    const sheet = page.getByTestId('sheet');
+    for (const label of ['Joriy parol', 'Yangi parol', 'Yangi parolni tasdiqlang'])
+      await expect(sheet.getByText(label, { exact: true })).toBeVisible();
+
+    const next = page.getByTestId('security.new');
+    const hint = sheet.getByText('Kamida 12 belgi', { exact: true });
+    await expect(hint).toBeVisible();
+    const frame = await box(frameOf(next));
+    expect((await box(hint)).y).toBeGreaterThanOrEqual(frame.y + frame.height);
+    expect((await box(hint)).y).toBeLessThan((await box(page.getByTestId('security.confirm'))).y);
+
+    for (const id of ['security.current', 'security.new', 'security.confirm']) {
+      const input = page.getByTestId(id);
+      const f = await box(frameOf(input));
+      const text = await box(input);
+      const lock = await box(frameOf(input).locator('svg').first());
+      const eye = await box(frameOf(input).getByRole('button'));
+      // The lock at the start, before the text; the eye at the end, after it; both off the border.
+      expect(lock.x).toBeGreaterThanOrEqual(f.x + 8);
+      expect(lock.x + lock.width).toBeLessThanOrEqual(text.x);
+      expect(eye.x).toBeGreaterThanOrEqual(text.x + text.width - 1);
+      expect(eye.x + eye.width).toBeLessThanOrEqual(f.x + f.width - 2);
+      expect(eye.y).toBeGreaterThan(f.y);
+      expect(eye.y + eye.height).toBeLessThan(f.y + f.height);
+    }
+  });
+
+  test('a shown password is neither corrected, suggested nor capitalised, and its eye says what it does', async ({
+    page,
+  }) => {
+    await signInDemo(page);
+    await openSheet(page, 'profile.security');
+    const input = page.getByTestId('security.current');
+    await input.fill('Parol');
+    const eye = frameOf(input).getByRole('button', { name: 'Parolni ko‘rsatish' });
+    await eye.hover();
+    await expect(page.getByTestId('tooltip-container')).toHaveText('Parolni ko‘rsatish');
+    await eye.click();
+    await expect(input).toHaveAttribute('type', 'text');
+    await expect(input).toHaveAttribute('autocorrect', 'off');
+    await expect(input).toHaveAttribute('spellcheck', 'false');
+    await expect(input).toHaveAttribute('autocapitalize', 'none');
+    const hide = frameOf(input).getByRole('button', { name: 'Parolni yashirish' });
+    await page.mouse.move(1, 1);
+    await hide.hover();
+    await expect(page.getByTestId('tooltip-container')).toHaveText('Parolni yashirish');
+  });
+
+  test('the name sheet names its fields and counts like every other counter', async ({ page }) => {
+    await signInDemo(page);
+    await openSheet(page, 'profile.details');
+    const sheet = page.getByTestId('sheet');
+    await expect(sheet.getByText('Biznes yoki ismingiz', { exact: true })).toBeVisible();
+    await expect(sheet.getByText('Email', { exact: true })).toBeVisible();
+    await expect(sheet.getByText(counter('15 / 120'))).toBeVisible();
+  });
+
+  test('the text form names its fields, starts the text at the top and counts with digit groups', async ({
+    page,
+  }) => {
+    await signInDemo(page);
+    await page.getByTestId('shell.tab.knowledge').click();
+    await page.getByTestId('knowledge.add').click();
+    await page.getByRole('radio', { name: /^Matn yozish/ }).click();
+    await page.getByRole('button', { name: 'Davom etish' }).click();
+    await settledSheet(page);
+    const sheet = page.getByTestId('sheet');
+    await expect(sheet.getByText('Sarlavha', { exact: true })).toBeVisible();
+    await expect(sheet.getByText('Tasdiqlangan ma’lumot', { exact: true })).toBeVisible();
+    await expect(sheet.getByText(counter('0 / 150'))).toBeVisible();
+    await expect(sheet.getByText(counter('0 / 60 000'))).toBeVisible();
+
+    const content = page.getByTestId('addKnowledge.content');
+    await content.fill('Dushanba–shanba 09:00–20:00');
+    const f = await box(frameOf(content));
+    expect((await box(content)).y - f.y).toBeLessThan(4);
+  });
+});
+
+test.describe('layout', () => {
+  test('every tab title stands at the same height', async ({ page }) => {
+    await signInDemo(page);
+    const tops: Record<string, number> = {};
+    for (const [tab, title] of [
+      ['inbox', 'Izohlar'],
+      ['knowledge', 'Bilimlar'],
+      ['channels', 'Kanallar'],
+    ]) {
+      await page.getByTestId(`shell.tab.${tab}`).click();
+      const heading = page
+        .getByTestId(`shell.page.${tab}`)
+        .getByRole('heading', { name: title, exact: true });
+      await expect(heading).toBeVisible();
+      tops[tab] = Math.round((await box(heading)).y);
+    }
+    expect(tops.knowledge).toBe(tops.inbox);
+    expect(tops.channels).toBe(tops.inbox);
+  });
+
+  test('a dark sheet has an edge that sets it apart from the dimmed page', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await signInDemo(page);
+    await openSheet(page, 'profile.theme');
+    const edge = await page
+      .getByTestId('sheet')
+      .evaluate((el) => [getComputedStyle(el).borderTopWidth, getComputedStyle(el).borderTopColor]);
+    expect(edge[0]).toBe('1px');
+    // lineStrong of the dark palette, lighter than both the sheet and the dimmed page.
+    expect(edge[1]).toBe('rgb(46, 61, 54)');
+  });
+});
