@@ -12,12 +12,12 @@ import {
 import { useApi } from '#/kit/context';
 import { failureText } from '#/kit/failureText';
 import { useBusy, useGeneration, useMounted } from '#/kit/screenState';
+import { useOpenWebWorkspace } from '#/kit/webWorkspace';
 import { ErrorText } from '#/design/components/ErrorText';
 import { HeaderButton } from '#/design/components/HeaderButton';
 import { ScreenTitle } from '#/design/components/ScreenTitle';
 import { SectionLabel } from '#/design/components/SectionLabel';
 import { Icon } from '#/design/icons';
-import { openLink } from '#/design/openExternal';
 import { makeStyles, usePalette } from '#/design/palette';
 import { tr } from '#/i18n/tr';
 import type { Connection, Workspace } from '#/model/workspace';
@@ -87,9 +87,7 @@ export function ChannelsScreen({ shown = true }: { shown?: boolean }) {
     [api, refresh, toggling],
   );
 
-  const openWorkspace = useCallback(() => {
-    void openLink(`${api.origin}/workspace`);
-  }, [api]);
+  const openWorkspace = useOpenWebWorkspace();
 
   // The first state already reads as loading, so these loads start without a render of their own.
   useEffect(() => {
