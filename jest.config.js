@@ -10,6 +10,9 @@ const app = {
 };
 
 module.exports = {
+  // A guard against hangs, not a measure of speed: on a loaded machine starting a server and signing
+  // in can take longer than Jest's five seconds.
+  testTimeout: 60_000,
   projects: [
     {
       ...app,

@@ -23,6 +23,8 @@ const nodeOptions = `${process.env.NODE_OPTIONS ?? ''} --require "${lifeline}"`.
 
 /** Runs a Node program in this process group: Ctrl-C and a time-out's signal reach it directly. */
 function run(script, args, env = {}) {
+  const started = Date.now();
+  const name = `${script.split('/').pop()} ${args[0] ?? ''}`.trim();
   return new Promise((resolve) => {
     const child = spawn(process.execPath, [script, ...args], {
       stdio: ['ignore', 'inherit', 'inherit'],
@@ -32,6 +34,7 @@ function run(script, args, env = {}) {
     child.on('error', () => resolve(1));
     child.on('exit', (code, signal) => {
       running.delete(child);
+      console.error(`[${name}: ${Math.round((Date.now() - started) / 1000)} s]`);
       resolve(code ?? (signal ? 128 : 1));
     });
   });
@@ -64,28 +67,24 @@ function count(name, status) {
   }
 }
 
-// The type check, the linter and the browser build need a core or two each and run side by side.
-const [typecheck, lint, exportStatus] = await Promise.all([
-  run(bin('tsc'), ['--noEmit']),
-  run(bin('eslint'), ['.']),
+// Jest (unit, component and server suites) takes the machine but for the two cores that the export
+// of the browser build needs meanwhile. The browser flows come after it, so the two never compete;
+// the flows take half the cores, and the type check and the linter use some of the rest.
+const jestOut = join(work, 'jest.json');
+const [jestStatus, exportStatus] = await Promise.all([
+  run(bin('jest'), [
+    '--ci',
+    '--json',
+    `--outputFile=${jestOut}`,
+    `--maxWorkers=${Math.max(1, cores - 2)}`,
+  ]),
   run('scripts/export-web.mjs', ['dist-e2e']),
 ]);
-count('type check', typecheck);
-count('lint', lint);
 const exported = exportStatus === 0 && existsSync('dist-e2e/index.html');
 if (!exported) {
   failed += 1;
   problems.push('web export');
 }
-
-// Jest: unit, component and server suites.
-const jestOut = join(work, 'jest.json');
-const jestStatus = await run(bin('jest'), [
-  '--ci',
-  '--json',
-  `--outputFile=${jestOut}`,
-  `--maxWorkers=${Math.max(1, cores - 1)}`,
-]);
 if (existsSync(jestOut)) {
   const report = JSON.parse(readFileSync(jestOut, 'utf8'));
   passed += report.numPassedTests;
@@ -103,13 +102,19 @@ if (existsSync(jestOut)) {
 
 // Playwright: browser flows, each worker on a local server of its own serving the one build.
 const pwOut = join(work, 'playwright.json');
-const pwStatus = exported
-  ? await run(bin('playwright'), ['test'], {
-      PW_REPORTER: 'json',
-      PLAYWRIGHT_JSON_OUTPUT_NAME: pwOut,
-      E2E_SKIP_BUILD: '1',
-    })
-  : 1;
+const [pwStatus, typecheck, lint] = await Promise.all([
+  exported
+    ? run(bin('playwright'), ['test'], {
+        PW_REPORTER: 'json',
+        PLAYWRIGHT_JSON_OUTPUT_NAME: pwOut,
+        E2E_SKIP_BUILD: '1',
+      })
+    : 1,
+  run(bin('tsc'), ['--noEmit']),
+  run(bin('eslint'), ['.', `--concurrency=${Math.max(1, Math.floor(cores / 4))}`]),
+]);
+count('type check', typecheck);
+count('lint', lint);
 if (existsSync(pwOut)) {
   const report = JSON.parse(readFileSync(pwOut, 'utf8'));
   const stats = report.stats ?? {};

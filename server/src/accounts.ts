@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import { BoundedTable } from './boundedTable';
 import type { Clock } from './clock';
-import { hashPassword, verifyPassword } from './passwords';
+import { hashPassword, PasswordGate, verifyPassword } from './passwords';
 import type { Settings } from './settings';
 import { newToken, tokenHash } from './tokens';
 import { base32Decode, verifyTotp } from './totp';
@@ -64,6 +64,10 @@ export class Accounts {
   private readonly invites: BoundedTable<string, Invite>;
   private readonly resets: BoundedTable<string, Pending>;
   private readonly telegramStarts = new Map<string, string>();
+  private readonly gate = new PasswordGate(() => ({
+    running: this.settings.passwordChecks,
+    waiting: this.settings.passwordQueue,
+  }));
   // A fixed hash to verify against for unknown e-mails, so timing does not tell which accounts exist.
   private dummyHash: Promise<string> | null = null;
 
@@ -101,7 +105,7 @@ export class Accounts {
       id: randomUUID(),
       email,
       name: input.name,
-      passwordHash: await hashPassword(input.password),
+      passwordHash: await this.gate.run(() => hashPassword(input.password), { first: true }),
       workspaceId: input.workspaceId,
       totpKey: input.totpSecret ? base32Decode(input.totpSecret) : null,
       telegramActive: false,
@@ -124,15 +128,24 @@ export class Accounts {
     return [...this.accounts.values()];
   }
 
-  /** Checks the password; unknown e-mails cost the same time as known ones. */
+  /**
+   * Checks the password; unknown e-mails cost the same time as known ones. A full queue of checks refuses
+   * at once with `PasswordsBusy`.
+   */
   async checkPassword(email: string, password: string): Promise<Account | null> {
     const account = this.byEmail(email);
     if (!account) {
       this.dummyHash ??= hashPassword(newToken());
-      await verifyPassword(password, await this.dummyHash);
+      const dummy = await this.dummyHash;
+      await this.gate.run(() => verifyPassword(password, dummy));
       return null;
     }
-    return (await verifyPassword(password, account.passwordHash)) ? account : null;
+    return (await this.verify(account, password)) ? account : null;
+  }
+
+  /** Whether the password is the account's, checked in turn with every other password check. */
+  verify(account: Account, password: string): Promise<boolean> {
+    return this.gate.run(() => verifyPassword(password, account.passwordHash), { first: true });
   }
 
   /**
@@ -142,7 +155,14 @@ export class Accounts {
   async authenticate(email: string, password: string, code: string): Promise<SignInCheck> {
     const attempt = this.beginAttempt(email);
     if (!attempt) return { outcome: 'locked' };
-    const account = await this.checkPassword(email, password);
+    let account: Account | null;
+    try {
+      account = await this.checkPassword(email, password);
+    } catch (error) {
+      // A check refused for want of room guessed nothing.
+      attempt.release();
+      throw error;
+    }
     if (!account) return { outcome: 'wrong' };
     if (account.totpKey) {
       if (code === '') {
@@ -156,7 +176,7 @@ export class Accounts {
   }
 
   async setPassword(account: Account, password: string): Promise<void> {
-    account.passwordHash = await hashPassword(password);
+    account.passwordHash = await this.gate.run(() => hashPassword(password), { first: true });
   }
 
   // Sessions

@@ -142,7 +142,7 @@ export async function handle(
 
     const { route, params } = found;
     const member = route.auth ? authenticate(ctx, req) : null;
-    const body = await readBody(req, route.bodyLimit ?? ctx.settings.bodyLimit);
+    const body = await readBody(req, route.bodyLimit ?? ctx.settings.bodyLimit, route.tooLarge);
     let parsed: Record<string, unknown> | null = null;
     const request: Request = {
       method,
@@ -159,7 +159,8 @@ export async function handle(
     };
     reply(await route.handler(request));
   } catch (error) {
-    if (error instanceof HttpError) reply(errorReply(error.status, error.message, error.extra));
+    if (error instanceof HttpError)
+      reply({ ...errorReply(error.status, error.message, error.extra), headers: error.headers });
     else if (error instanceof WorkspaceError)
       reply(errorReply(REFUSAL_STATUS[error.kind], error.message));
     else if (res.headersSent) res.destroy();

@@ -1,7 +1,8 @@
 import JSZip from 'jszip';
 
 import { makeDocx, makePdf } from './extractionFixtures';
-import { htmlText } from './documentText';
+import { htmlText } from './readers/html';
+import { TextBuilder } from './readers/textBuilder';
 import {
   checkUpload,
   NO_TEXT,
@@ -155,7 +156,7 @@ describe('bounds of what a document can make the server hold', () => {
       'bomb.docx',
       async () => {
         const zip = await JSZip.loadAsync(await makeDocx(['x']));
-        zip.file('word/media/padding.bin', fill(MiB + 10));
+        zip.file('word/document.xml', `<w:p><w:t>${fill(MiB + 10)}</w:t></w:p>`);
         return zip.generateAsync({ type: 'nodebuffer', compression: 'DEFLATE' });
       },
     ],
@@ -221,7 +222,8 @@ describe('bounds of what a document can make the server hold', () => {
         ...small,
         budgetMs: 1000,
       });
-      // The budget runs out before the reader could possibly answer.
+      // Once a reader has the document, its budget runs out before it could possibly answer.
+      while (jest.getTimerCount() === 0) await new Promise((go) => setImmediate(go));
       jest.advanceTimersByTime(1000);
       expect((await refusal(() => reading)).message).toBe(TIMED_OUT);
     } finally {
@@ -238,7 +240,9 @@ describe('reading time grows with the input, not its square', () => {
     ['unclosed comments', 'b<!--'.repeat(N / 5), 'b'],
     ['tags that never close', 'c<p'.repeat(N / 3), 'c<p'.repeat(20)],
   ])('reads HTML of %s', (_, html, start) => {
-    expect(htmlText(html).slice(0, 50)).toBe(start.slice(0, 50));
+    const text = new TextBuilder(2 * N, 'tidy');
+    htmlText(html, text);
+    expect(text.pages()[0].slice(0, 50)).toBe(start.slice(0, 50));
   });
 
   it('reads RTF of unclosed font tables', async () => {

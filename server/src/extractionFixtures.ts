@@ -1,3 +1,5 @@
+import { createDeflate, deflateSync } from 'node:zlib';
+
 import JSZip from 'jszip';
 
 /** A PDF with one line of Helvetica text per page. */
@@ -50,4 +52,60 @@ export async function makeDocx(paragraphs: string[]): Promise<Buffer> {
     `<?xml version="1.0" encoding="UTF-8"?><w:document xmlns:w="http://schemas.openxmlformats.org/wordprocessingml/2006/main"><w:body>${body}</w:body></w:document>`,
   );
   return zip.generateAsync({ type: 'nodebuffer' });
+}
+
+const zipOf = async (files: Record<string, string>): Promise<Buffer> => {
+  const zip = new JSZip();
+  for (const [name, content] of Object.entries(files)) zip.file(name, content);
+  return zip.generateAsync({ type: 'nodebuffer', compression: 'DEFLATE' });
+};
+
+/** A workbook of `rows` × `cells` cells that all show one shared string of `bytes` characters. */
+export function sharedStringBomb(rows = 50, cells = 100, bytes = 1024 * 1024): Promise<Buffer> {
+  const row = `<row>${'<c t="s"><v>0</v></c>'.repeat(cells)}</row>`;
+  return zipOf({
+    'xl/sharedStrings.xml': `<sst><si><t>${'a'.repeat(bytes)}</t></si></sst>`,
+    'xl/worksheets/sheet1.xml': `<worksheet><sheetData>${row.repeat(rows)}</sheetData></worksheet>`,
+  });
+}
+
+/** A spreadsheet whose one cell repeats over every column of every row OpenDocument allows. */
+export function repeatedCellBomb(): Promise<Buffer> {
+  return zipOf({
+    'content.xml':
+      '<office:document-content><table:table>' +
+      '<table:table-row table:number-rows-repeated="1048576">' +
+      '<table:table-cell table:number-columns-repeated="16384"><text:p>narx</text:p></table:table-cell>' +
+      '</table:table-row></table:table></office:document-content>',
+  });
+}
+
+/** A one-page PDF whose content stream is a deflated run of `size` spaces (a few hundred KiB per GiB). */
+export async function inflatingPdf(size: number, layers = 1): Promise<Buffer> {
+  let data = await deflateRun(size);
+  for (let i = 1; i < layers; i++) data = deflateSync(data);
+  const filter = Array(layers).fill('/FlateDecode').join(' ');
+  const head =
+    '%PDF-1.4\n1 0 obj\n<< /Type /Catalog /Pages 2 0 R >>\nendobj\n' +
+    '2 0 obj\n<< /Type /Pages /Kids [3 0 R] /Count 1 >>\nendobj\n' +
+    '3 0 obj\n<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R >>\nendobj\n' +
+    `4 0 obj\n<< /Length ${data.length} /Filter [${filter}] >>\nstream\n`;
+  const tail = '\nendstream\nendobj\ntrailer\n<< /Size 5 /Root 1 0 R >>\n%%EOF\n';
+  return Buffer.concat([Buffer.from(head, 'latin1'), data, Buffer.from(tail, 'latin1')]);
+}
+
+/** `size` spaces deflated a MiB at a time, so the run never exists in memory whole. */
+async function deflateRun(size: number): Promise<Buffer> {
+  const deflate = createDeflate({ level: 9 });
+  const out: Buffer[] = [];
+  deflate.on('data', (chunk: Buffer) => out.push(chunk));
+  const done = new Promise((resolve) => deflate.on('end', resolve));
+  const mib = Buffer.alloc(1024 * 1024, 0x20);
+  for (let left = size; left > 0; left -= mib.length) {
+    const piece = left >= mib.length ? mib : mib.subarray(0, left);
+    if (!deflate.write(piece)) await new Promise((go) => deflate.once('drain', go));
+  }
+  deflate.end();
+  await done;
+  return Buffer.concat(out);
 }

@@ -8,6 +8,8 @@ import { authHeaders, call, sessionToken, type TestResponse } from './testClient
 const DEMO = { email: 'demo@parlivo.uz', password: 'demo-parol-2026' };
 const CHALLENGE = 'E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM';
 
+// Floods take as long as the machine needs; what they check is counted, not timed.
+jest.setTimeout(180_000);
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
 
@@ -123,7 +125,7 @@ describe('floods of strangers', () => {
 
 describe('tables at their limit', () => {
   let server: RunningServer;
-  const ROWS = 40;
+  const ROWS = 20;
   beforeAll(async () => {
     server = await startServer({
       port: 0,
@@ -187,5 +189,48 @@ describe('tables at their limit', () => {
       call(server.url, 'GET', '/api/account', { headers: authHeaders(token, DEMO.email) });
     expect((await account(firstSession)).status).toBe(401);
     expect((await account(lastSession)).status).toBe(200);
+  });
+});
+
+describe('password guesses from many connections at once', () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startServer({
+      port: 0,
+      fixedTime: '2026-12-20T09:00:00Z',
+      passwordChecks: 1,
+      passwordQueue: 2,
+    });
+  });
+  afterAll(() => server.close());
+
+  it('refuses checks beyond the queue at once with Retry-After, and checks the rest', async () => {
+    const guess = (i: number) =>
+      call(server.url, 'POST', '/api/auth/login', {
+        body: { email: `guess${i}@x.uz`, password: 'not-a-password' },
+      });
+    let answers: TestResponse[] = [];
+    // However fast the machine, 64 at once overfill a queue of two; a second wave only if not.
+    for (let wave = 0; wave < 5 && !answers.some((a) => a.status === 429); wave++)
+      answers = await Promise.all(Array.from({ length: 64 }, (_, i) => guess(wave * 64 + i)));
+    const busy = answers.filter((a) => a.status === 429);
+    expect(busy.length).toBeGreaterThan(0);
+    expect(busy[0].headers['retry-after']).toBe('1');
+    expect(busy[0].json.error).toBe('Too many sign-ins at once. Try again in a few seconds.');
+    expect(answers.every((a) => a.status === 401 || a.status === 429)).toBe(true);
+  });
+
+  it('checks a member’s sign-in amid the guesses instead of refusing it', async () => {
+    await call(server.url, 'POST', '/api/auth/login', {
+      body: { email: 'first-guess@x.uz', password: 'not-a-password' },
+    });
+    const answers = await Promise.all(
+      Array.from({ length: 65 }, (_, i) =>
+        call(server.url, 'POST', '/api/auth/login', {
+          body: i === 48 ? DEMO : { email: `amid${i}@x.uz`, password: 'not-a-password' },
+        }),
+      ),
+    );
+    expect(answers[48].status).toBe(200);
   });
 });

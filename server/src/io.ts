@@ -3,7 +3,12 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { HttpError, type Reply } from './router';
 
 /** Reads the whole body; more than `limit` bytes is a 413 (the rest is drained, not kept). */
-export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+export function readBody(
+  req: IncomingMessage,
+  limit: number,
+  refusal = 'Request body is too large',
+): Promise<Buffer> {
+  const tooLarge = () => new HttpError(413, refusal);
   const declared = Number(req.headers['content-length']);
   if (Number.isFinite(declared) && declared > limit) {
     req.resume();
@@ -32,10 +37,6 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
     req.on('error', (error) => settle(() => reject(error)));
     req.on('close', () => settle(() => reject(new Error('Request closed before its body ended'))));
   });
-}
-
-function tooLarge(): HttpError {
-  return new HttpError(413, 'Request body is too large');
 }
 
 /** The body as a JSON object, or a 400 that says why not. */

@@ -1,5 +1,7 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
+import { HttpError } from './router';
+
 const N = 16384;
 const R = 8;
 const P = 1;
@@ -39,4 +41,54 @@ export async function verifyPassword(password: string, stored: string): Promise<
 /** A password's length as the app counts it (UTF-16 code units). */
 export function passwordLengthOk(password: string): boolean {
   return password.length >= 12 && password.length <= 256;
+}
+
+export const PASSWORDS_BUSY = 'Too many sign-ins at once. Try again in a few seconds.';
+
+/** The refusal of a password check that found the queue full: at once, with when to come back. */
+export class PasswordsBusy extends HttpError {
+  constructor() {
+    super(429, PASSWORDS_BUSY, {}, { 'Retry-After': '1' });
+  }
+}
+
+/**
+ * Runs password hashes a few at a time, the rest waiting in a short queue; beyond it a check is refused
+ * at once, so a flood of guesses cannot make every sign-in wait behind it. Checks against a real account
+ * (and the hashes of enrolment and password changes) queue ahead of the stand-in checks of unknown
+ * addresses: a flood of made-up addresses then delays a member by one check at most. That a known
+ * address is checked sooner while the server is flooded tells nothing that sign-up's "already has an
+ * account" does not, and its guesses stay bounded by the address's allowance.
+ */
+export class PasswordGate {
+  private running = 0;
+  private readonly waiting = { first: [] as (() => void)[], later: [] as (() => void)[] };
+
+  constructor(private readonly limits: () => { running: number; waiting: number }) {}
+
+  /** Whether a check of this kind started now would be refused. */
+  full(first = false): boolean {
+    const { running, waiting } = this.limits();
+    const queue = first ? this.waiting.first : this.waiting.later;
+    return this.running >= Math.max(1, running) && queue.length >= waiting;
+  }
+
+  async run<T>(check: () => Promise<T>, options: { first?: boolean } = {}): Promise<T> {
+    const first = options.first ?? false;
+    if (this.running >= Math.max(1, this.limits().running)) {
+      if (this.full(first)) throw new PasswordsBusy();
+      // The slot is handed over by the check that ends, so `running` stays counted meanwhile.
+      const queue = first ? this.waiting.first : this.waiting.later;
+      await new Promise<void>((resolve) => queue.push(resolve));
+    } else {
+      this.running++;
+    }
+    try {
+      return await check();
+    } finally {
+      const next = this.waiting.first.shift() ?? this.waiting.later.shift();
+      if (next) next();
+      else this.running--;
+    }
+  }
 }

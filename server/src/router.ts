@@ -6,6 +6,8 @@ export class HttpError extends Error {
     readonly status: number,
     message: string,
     readonly extra: Record<string, unknown> = {},
+    /** Response headers of the refusal, e.g. "Retry-After". */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -58,6 +60,8 @@ interface Route {
   auth: boolean;
   /** Largest body the route reads, in bytes; the server's JSON limit when absent. */
   bodyLimit?: number;
+  /** The route's own refusal of a body over its limit; the generic one when absent. */
+  tooLarge?: string;
 }
 
 /** Routes by method and path pattern ("/api/comments/:id/action"). */
@@ -68,7 +72,7 @@ export class Router {
     method: string,
     pattern: string,
     handler: Handler,
-    options: { auth?: boolean; bodyLimit?: number } = {},
+    options: { auth?: boolean; bodyLimit?: number; tooLarge?: string } = {},
   ): void {
     this.routes.push({
       method,
@@ -76,6 +80,7 @@ export class Router {
       handler,
       auth: options.auth ?? false,
       bodyLimit: options.bodyLimit,
+      tooLarge: options.tooLarge,
     });
   }
 

@@ -26,6 +26,8 @@ export interface Settings {
   loginWindowSeconds: number;
   signupPerHour: number;
   tableRows: number;
+  passwordChecks: number;
+  passwordQueue: number;
   bodyLimit: number;
   latencyMs: number;
   chaos: number;
@@ -198,6 +200,19 @@ const definitions: { [K in keyof Settings]: Definition } = {
     meaning:
       'Most rows each table of short-lived records keeps (failed sign-ins, mail allowances, Google tickets, invitations, reset links, sessions); the oldest go first.',
   },
+  passwordChecks: {
+    env: 'PARLIVO_PASSWORD_CHECKS',
+    kind: 'int',
+    default: '2',
+    meaning: 'Password hashes the server computes at once (sign-in, enrolment, password change).',
+  },
+  passwordQueue: {
+    env: 'PARLIVO_PASSWORD_QUEUE',
+    kind: 'int',
+    default: '4',
+    meaning:
+      'Password checks that may wait for one of those; more are refused at once with 429 and Retry-After.',
+  },
   bodyLimit: {
     env: 'PARLIVO_BODY_LIMIT',
     kind: 'int',
@@ -315,6 +330,7 @@ function parse(d: Definition, raw: string): string | number | boolean {
 function check(settings: Settings): Settings {
   if (settings.port > 65535) throw new Error('PARLIVO_PORT must be at most 65535');
   if (settings.chaos > 1) throw new Error('PARLIVO_CHAOS must be between 0 and 1');
+  if (settings.passwordChecks < 1) throw new Error('PARLIVO_PASSWORD_CHECKS must be at least 1');
   if (settings.tableRows < 1) throw new Error('PARLIVO_TABLE_ROWS must be at least 1');
   if (settings.sessionSeconds < 1) throw new Error('PARLIVO_SESSION_SECONDS must be at least 1');
   if (settings.fixedTime !== '' && Number.isNaN(Date.parse(settings.fixedTime))) {

@@ -24,6 +24,7 @@ import {
   INSECURE_COOKIE_MESSAGE,
   INVALID_RESPONSE_MESSAGE,
   REFUSED_MESSAGE,
+  SESSION_NOT_STORED_MESSAGE,
   UNREACHABLE_MESSAGE,
   UNTRUSTED_MESSAGE,
 } from './messages';
@@ -211,12 +212,19 @@ export class ParlivoApi {
       throw new ApiFailure(BAD_LIFETIME_MESSAGE, 0);
     }
     const session = new Session(email, token[1], expiry);
-    await this.forgetSession();
-    await this.openReads(email);
-    await this.storage.write('session_origin', this.origin);
-    await this.storage.write('session_token', session.token);
-    await this.storage.write('session_email', session.email);
-    await this.storage.write('session_expiry', formatLocalDateTime(session.expiry));
+    try {
+      await this.forgetSession();
+      await this.openReads(email);
+      await this.storage.write('session_origin', this.origin);
+      await this.storage.write('session_token', session.token);
+      await this.storage.write('session_email', session.email);
+      await this.storage.write('session_expiry', formatLocalDateTime(session.expiry));
+    } catch {
+      // A session the device cannot keep would stay open on the server with nobody to end it.
+      await this.forgetStoredSession();
+      await this.send('POST', '/api/auth/logout', { as: session, body: {} }).catch(() => {});
+      throw new ApiFailure(SESSION_NOT_STORED_MESSAGE, 0);
+    }
     this.session = session;
     return session;
   }
@@ -229,7 +237,7 @@ export class ParlivoApi {
         ? record.session_origin === this.origin
         : this.origin === this.testOrigin;
     if (!ours) {
-      await this.clearSession();
+      await this.forgetStoredSession();
       return null;
     }
     const expiry = parseIsoDateTime(record.session_expiry ?? '');
@@ -238,7 +246,7 @@ export class ParlivoApi {
     if (!expiry || token === undefined || email === undefined || token === '') return null;
     const session = new Session(email, token, expiry);
     if (session.expired) {
-      await this.clearSession();
+      await this.forgetStoredSession();
       return null;
     }
     await this.openReads(email);
@@ -255,6 +263,23 @@ export class ParlivoApi {
   private async forgetSession(): Promise<void> {
     this.session = null;
     for (const key of SESSION_KEYS) await this.storage.delete(key);
+  }
+
+  /**
+   * Forgets the session here and clears as much of the stored one, and of the reads kept for it,
+   * as the store lets: every key is tried, and a token that cannot be deleted is blanked, which
+   * `restore` reads as no session. Never fails.
+   */
+  async forgetStoredSession(): Promise<void> {
+    this.session = null;
+    for (const key of SESSION_KEYS) {
+      try {
+        await this.storage.delete(key);
+      } catch {
+        if (key === 'session_token') await this.storage.write(key, '').catch(() => {});
+      }
+    }
+    await this.readCache?.clear().catch(() => {});
   }
 
   // Another member's kept reads are wiped here; a failing store only costs the offline copy.

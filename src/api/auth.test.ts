@@ -11,6 +11,7 @@ import {
   GOOGLE_LINK_MESSAGE,
   INSECURE_COOKIE_MESSAGE,
   INVITATION_MESSAGE,
+  SESSION_NOT_STORED_MESSAGE,
   TELEGRAM_MESSAGE,
 } from './messages';
 import type { ParlivoApi } from './ParlivoApi';
@@ -303,6 +304,83 @@ describe('account', () => {
     );
   });
 });
+
+/** Secure storage whose writes or deletes of the given keys fail, as a full or locked keystore does. */
+function brokenStorage(
+  initial: Record<string, string>,
+  broken: { write?: string[]; delete?: string[] },
+) {
+  const inner = memorySecureStorage(initial);
+  return {
+    entries: inner.entries,
+    readAll: inner.readAll,
+    async write(key: string, value: string) {
+      if (broken.write?.includes(key)) throw new Error('Keystore operation failed');
+      await inner.write(key, value);
+    },
+    async delete(key: string) {
+      if (broken.delete?.includes(key)) throw new Error('Keystore operation failed');
+      await inner.delete(key);
+    },
+  };
+}
+
+describe('sign-in when the device cannot keep the session', () => {
+  it('leaves no session open on the server and fails in the member’s words', async () => {
+    const storage = brokenStorage({}, { write: ['session_token'] });
+    const local = apiFor(server, { storage, signedIn: false });
+    server.handle(
+      routes({
+        'POST /api/auth/login': signedIn('member@parlivo.uz'),
+        'POST /api/auth/logout': reply(200, {}),
+      }),
+    );
+    const refused = await local.login('member@parlivo.uz', 'secret', '').catch((e: unknown) => e);
+    expect(facts(refused)).toEqual(facts(new ApiFailure(SESSION_NOT_STORED_MESSAGE, 0)));
+    const [, logout] = server.received;
+    expect([logout?.url, header(logout, 'cookie')]).toEqual([
+      '/api/auth/logout',
+      SESSION_COOKIE.split(';')[0],
+    ]);
+    expect(local.session).toBeNull();
+    expect(storage.entries).toEqual({});
+    local.dispose();
+  });
+});
+
+describe('logout when the device store fails', () => {
+  const stored = {
+    session_origin: 'x',
+    session_token: 'tok123',
+    session_email: 'member@parlivo.uz',
+    session_expiry: '2999-01-01T00:00:00.000',
+  };
+
+  it.each([
+    ['the token cannot be deleted', { delete: ['session_token'] }],
+    ['nothing can be deleted', { delete: Object.keys(stored) }],
+  ])('tells the server and clears what it can when %s', async (_case, broken) => {
+    const storage = brokenStorage({ ...stored, session_origin: server.origin }, broken);
+    const local = apiFor(server, { storage });
+    server.handle(reply(200, {}));
+    await expect(local.logout()).resolves.toBeUndefined();
+    expect(local.session).toBeNull();
+    await waitFor(() => server.received.length > 0);
+    expect([server.received[0].url, header(server.received[0], 'cookie')]).toEqual([
+      '/api/auth/logout',
+      'relan_session=tok123',
+    ]);
+    // The next start finds no session to restore.
+    const next = apiFor(server, { storage, signedIn: false });
+    expect(await next.restore()).toBeNull();
+    local.dispose();
+    next.dispose();
+  });
+});
+
+async function waitFor(done: () => boolean): Promise<void> {
+  while (!done()) await new Promise((r) => setImmediate(r));
+}
 
 describe('logout', () => {
   it('clears an expired session and sends nothing', async () => {

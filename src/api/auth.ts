@@ -148,14 +148,18 @@ export async function signOutOtherDevices(api: ParlivoApi): Promise<void> {
   if (remembered) await api.saveSession(response, remembered.email);
 }
 
-/** Signs out on the device at once; the server is told in the background with the old session. */
+/**
+ * Signs out on the device at once; the server is told in the background with the old session.
+ * Never fails: a store that refuses a step still has every other step done.
+ */
 export async function logout(api: ParlivoApi): Promise<void> {
   const remembered = api.session;
-  await api.clearSession();
   if (remembered && !remembered.expired) {
-    // The device has already forgotten the session; a server that did not hear expires it.
+    // Told first, so a device that cannot clear its store leaves no live session behind; a server
+    // that did not hear expires it.
     api.send('POST', '/api/auth/logout', { as: remembered, body: {} }).catch(() => {});
   }
+  await api.forgetStoredSession();
 }
 
 export async function startTelegramAlerts(api: ParlivoApi): Promise<string> {

@@ -5,6 +5,7 @@ export const REFUSED_MESSAGE = 'Server so‘rovni bajarmadi';
 export const UNREACHABLE_MESSAGE = 'Server bilan aloqa o‘rnatilmadi';
 export const INVALID_RESPONSE_MESSAGE = 'Server javobi noto‘g‘ri';
 export const INSECURE_COOKIE_MESSAGE = 'Server xavfsiz sessiya cookie’sini qaytarmadi';
+export const SESSION_NOT_STORED_MESSAGE = 'Kirish qurilmada saqlanmadi. Qayta urinib ko‘ring.';
 export const BAD_LIFETIME_MESSAGE = 'Server sessiyasi muddati noto‘g‘ri';
 export const ACCOUNT_MISMATCH_MESSAGE = 'Server sessiyasi akkauntga mos emas';
 export const GOOGLE_CANCELLED_MESSAGE = 'Google orqali kirish bekor qilindi';

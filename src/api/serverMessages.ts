@@ -176,6 +176,10 @@ export const SERVER_MESSAGES: ReadonlyMap<string, string> = new Map([
     'Hujjatda 60 000 belgidan ko‘p matn bor. Uni bo‘laklarga bo‘lib yuklang.',
   ],
   [
+    'The file is not text, although its name says so. Upload a text file or a document.',
+    'Fayl nomi matn fayliniki, lekin ichida matn yo‘q. Matnli fayl yoki hujjat yuklang.',
+  ],
+  [
     'Your plan has no free profile slot. Ask your Parlivo administrator to add another profile.',
     'Tarifingizda bo‘sh profil o‘rni yo‘q. Administratordan so‘rang.',
   ],
@@ -247,6 +251,24 @@ export const SERVER_MESSAGES: ReadonlyMap<string, string> = new Map([
   ['enabled must be true or false', 'Noto‘g‘ri so‘rov'],
   ['updatedAt must be a number', 'Noto‘g‘ri so‘rov'],
   ['Password reset is not available on this server', 'Bu serverda parolni tiklash mavjud emas'],
+  // Bounds of the local server against floods and hidden characters
+  [
+    'Text contains control or direction characters. Remove them and try again.',
+    'Matnda boshqaruv yoki yo‘nalish belgilari bor. Ularni olib tashlab, qayta urinib ko‘ring.',
+  ],
+  [
+    'Too many sign-ins at once. Try again in a few seconds.',
+    'Hozir kirishlar juda ko‘p. Bir necha soniyadan keyin qayta urinib ko‘ring.',
+  ],
+  [
+    'This profile already has as many sources as it can keep. Delete one before adding another.',
+    'Bu profilda manbalar soni chegarasiga yetdi. Yangisini qo‘shishdan oldin bittasini o‘chiring.',
+  ],
+  [
+    'This profile’s knowledge is at its size limit. Delete a source or add a shorter text.',
+    'Bu profil bilimlari hajmi chegarasiga yetdi. Manbani o‘chiring yoki qisqaroq matn qo‘shing.',
+  ],
+  ['This server answers only at its own address', 'Server faqat o‘z manzilida javob beradi'],
 ]);
 
 /**

@@ -1,4 +1,6 @@
 import type { ParlivoApi } from './ParlivoApi';
+import { Session } from './Session';
+import { webWorkspaceUrl } from './workspace';
 import { reply, type TestServer, eachTestWithServer } from '#/api/testing/testServer';
 
 let server: TestServer;
@@ -36,5 +38,19 @@ describe('workspace and activity requests', () => {
     server.handle(reply(200, {}));
     await api.activity(days);
     expect(server.received[0].url).toBe(url);
+  });
+});
+
+describe('the web workspace address', () => {
+  it('carries the language and the member’s e-mail, encoded', () => {
+    api.session = new Session('ali+shop@mijoz.uz', 'tok', new Date(Date.now() + 60_000));
+    expect(webWorkspaceUrl(api, 'ru')).toBe(
+      `${server.origin}/workspace?lang=ru&email=ali%2Bshop%40mijoz.uz`,
+    );
+  });
+
+  it('carries the language alone without a session', () => {
+    api.session = null;
+    expect(webWorkspaceUrl(api, 'en')).toBe(`${server.origin}/workspace?lang=en`);
   });
 });

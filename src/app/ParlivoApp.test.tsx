@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { UnfakedApi } from '#/api/testing/UnfakedApi';
 import { Session } from '#/api/Session';
+import { DraftStore } from '#/kit/drafts';
 import { typedStore } from '#/platform/keyValueStore';
+import { memorySecureStorage } from '#/platform/secureStorage';
 import { Prefs } from '#/prefs/Prefs';
 
 import { ParlivoApp } from './ParlivoApp';
@@ -110,6 +112,18 @@ describe('home choice', () => {
     expect(screen.getByText('Login screen')).toBeTruthy();
   });
 
+  it('sign-out drops the unsaved work the member left on the device', async () => {
+    const drafts = new DraftStore(memorySecureStorage());
+    await drafts.write('demo@parlivo.uz', 'reply.c1', { reply: 'Salom' });
+    render(
+      <ParlivoApp api={fakeApi(async () => live())} prefs={await loadedPrefs()} drafts={drafts} />,
+    );
+    await act(async () => {});
+    fireEvent.press(screen.getByText('sign out now'));
+    await act(async () => {});
+    expect(await drafts.read('demo@parlivo.uz', 'reply.c1')).toBeNull();
+  });
+
   it('"get started" pushes sign-up only when the server offers it', async () => {
     const closed = fakeApi(async () => null, false);
     const prefs = await loadedPrefs();
@@ -131,13 +145,48 @@ describe('home choice', () => {
   });
 });
 
+// Pushes wait for the next frame; here each frame comes at once.
+function framesAtOnce() {
+  jest.spyOn(global, 'requestAnimationFrame').mockImplementation((cb) => {
+    cb(0);
+    return 0;
+  });
+}
+
+describe('a late answer to the sign-in methods after "get started"', () => {
+  beforeEach(framesAtOnce);
+
+  it.each([
+    [
+      'signed in meanwhile',
+      (api: ReturnType<typeof fakeApi>) => {
+        api.session = live();
+        fireEvent.press(screen.getByText('login now'));
+      },
+      'Workspace shell',
+    ],
+    [
+      'opened an invitation meanwhile',
+      () => mockEmit(`parlivo://join?invite=${TOKEN}`),
+      `Enroll screen ${TOKEN}`,
+    ],
+  ])('pushes no sign-up over a member who %s', async (_, meanwhile, shown) => {
+    const api = fakeApi(async () => null);
+    type Methods = Awaited<ReturnType<typeof api.authMethods>>;
+    let answer: (methods: Methods) => void = () => {};
+    api.authMethods.mockImplementation(() => new Promise<Methods>((resolve) => (answer = resolve)));
+    await start(api, await loadedPrefs());
+    fireEvent.press(screen.getByText('get started'));
+    await act(async () => {});
+    await act(async () => meanwhile(api));
+    await act(async () => answer({ password: true, google: false, signup: true }));
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryByText('Signup screen')).toBeNull();
+  });
+});
+
 describe('invitation links', () => {
-  beforeEach(() =>
-    jest.spyOn(global, 'requestAnimationFrame').mockImplementation((cb) => {
-      cb(0);
-      return 0;
-    }),
-  );
+  beforeEach(framesAtOnce);
 
   it.each([
     [`parlivo://join?invite=${TOKEN}`, null, `Enroll screen ${TOKEN}`],

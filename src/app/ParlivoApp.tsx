@@ -31,6 +31,7 @@ import { pushedScreens, type RootStackParamList } from './routes';
 import { navigationRef, settleLeftScreens } from '#/kit/navigation';
 import { settleAll } from '#/kit/results';
 import { askEarly, forgetEarly } from '#/kit/earlyLoads';
+import { deviceDrafts, DraftsContext, type DraftStore } from '#/kit/drafts';
 import { lazyScreen, preloadScreens } from '#/kit/lazyScreen';
 
 // The signed-in workspace is a chunk of its own in the browser build: signed-out starts never fetch it.
@@ -83,9 +84,11 @@ const linking: LinkingOptions<RootStackParamList> = {
 export function ParlivoApp({
   api: givenApi,
   prefs: givenPrefs,
+  drafts = deviceDrafts,
 }: {
   api?: ScreenApi;
   prefs?: Prefs;
+  drafts?: DraftStore;
 } = {}) {
   const prefs = usePrefs(givenPrefs ?? Prefs.instance);
   const [api] = useState(() => givenApi ?? defaultApi());
@@ -170,7 +173,13 @@ export function ParlivoApp({
         await prefs.markWelcomeSeen();
         try {
           const methods = await api.authMethods();
-          if (methods.signup && navigationRef.isReady()) {
+          // Only a member still signed out on the home gets the sign-up: a late answer must not
+          // cover a workspace signed into meanwhile, or a screen opened since.
+          const stillHome =
+            api.session === null &&
+            navigationRef.isReady() &&
+            navigationRef.getCurrentRoute()?.name === 'Home';
+          if (methods.signup && stillHome) {
             navigationRef.dispatch(StackActions.push('SignupEmail'));
           }
         } catch {
@@ -181,6 +190,8 @@ export function ParlivoApp({
         prefs.markWelcomeSeen();
       },
       onSignedOut() {
+        // Unsaved work belongs to the member who left.
+        void drafts.clear();
         forgetEarly();
         // Screens pushed above the workspace belong to the member who left.
         if (navigationRef.isReady() && navigationRef.canGoBack()) {
@@ -190,7 +201,7 @@ export function ParlivoApp({
         setSignedOut(true);
       },
     }),
-    [api, prefs],
+    [api, prefs, drafts],
   );
 
   const system = useColorScheme();
@@ -204,11 +215,13 @@ export function ParlivoApp({
 
   return (
     <ApiContext.Provider value={api}>
-      <RootActionsContext.Provider value={actions}>
-        <ThemeTransition brightness={dark ? 'dark' : 'light'}>
-          <Navigation key={prefs.language} home={home} />
-        </ThemeTransition>
-      </RootActionsContext.Provider>
+      <DraftsContext.Provider value={drafts}>
+        <RootActionsContext.Provider value={actions}>
+          <ThemeTransition brightness={dark ? 'dark' : 'light'}>
+            <Navigation key={prefs.language} home={home} />
+          </ThemeTransition>
+        </RootActionsContext.Provider>
+      </DraftsContext.Provider>
     </ApiContext.Provider>
   );
 }

@@ -1,7 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Text, View, type TextInput } from 'react-native';
 
-import { failureText } from '#/kit/failureText';
 import { useParams } from '#/kit/navigation';
 import { useApi, useRootActions } from '#/kit/context';
 import { ErrorText } from '#/design/components/ErrorText';
@@ -9,7 +8,8 @@ import { Field } from '#/design/components/Field';
 import { FilledButton } from '#/design/components/FilledButton';
 import { Icon } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
-import { useBusy, useMounted } from '#/kit/screenState';
+import { useAction } from '#/kit/useAction';
+import { useRemote } from '#/kit/useRemote';
 import { tr } from '#/i18n/tr';
 
 import { AuthFrame } from '#/auth/parts/AuthFrame';
@@ -29,32 +29,23 @@ export function EnrollScreen() {
   const { token } = useParams<'Enroll'>();
   const styles = useStyles();
   const p = usePalette();
-  const mounted = useMounted();
-  const { busy, error, setError, run } = useBusy();
+  const { busy, error, setError, run } = useAction();
+  const invitation = useRemote(() => api.invitationEmail(token), [api, token]);
+  const invitedEmail = invitation.data ?? null;
+  const googleOffered = useRemote(() => api.authMethods(), [api]).data?.google === true;
   const [name, setName] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [invitedEmail, setInvitedEmail] = useState<string | null>(null);
-  const [googleOffered, setGoogleOffered] = useState(false);
   const passwordField = useRef<TextInput>(null);
   const confirmationField = useRef<TextInput>(null);
 
-  useEffect(() => {
-    api.invitationEmail(token).then(
-      (email) => mounted() && setInvitedEmail(email),
-      (e: unknown) => mounted() && setError(failureText(e)),
-    );
-    api.authMethods().then(
-      (m) => mounted() && setGoogleOffered(m.google),
-      () => {},
-    );
-  }, [api, token, mounted, setError]);
-
-  const signIn = (action: () => Promise<void>) =>
-    run(async () => {
+  const signIn = async (action: () => Promise<void>) => {
+    const signedIn = await run(async () => {
       await action();
-      if (mounted()) onLogin();
+      return true;
     });
+    if (signedIn) onLogin();
+  };
 
   // The button and the keyboard's done key send the same form, refused by the same rule.
   const canSubmit = invitedEmail !== null && !busy;
@@ -63,7 +54,7 @@ export function EnrollScreen() {
     if (!name.trim()) return setError('Kompaniya yoki ismingizni kiriting');
     if (password.length < MIN_PASSWORD) return setError('Parol kamida 12 belgidan iborat bo‘lsin');
     if (password !== confirmation) return setError('Parollar mos kelmadi');
-    signIn(() => api.enroll(token, name, password));
+    void signIn(() => api.enroll(token, name, password));
   };
 
   const strength = passwordStrength(password);
@@ -96,7 +87,7 @@ export function EnrollScreen() {
         <>
           <GoogleButton
             label={tr('Google bilan davom etish')}
-            onPressed={busy ? undefined : () => signIn(() => api.loginWithGoogle())}
+            onPressed={busy ? undefined : () => void signIn(() => api.loginWithGoogle())}
           />
           <OrDivider label={tr('yoki parol bilan')} />
         </>
@@ -150,6 +141,7 @@ export function EnrollScreen() {
         onSubmit={submit}
         inputRef={confirmationField}
       />
+      {invitation.error ? <ErrorText message={invitation.error} /> : null}
       {error ? <ErrorText message={error} /> : null}
       <FilledButton
         icon="check"

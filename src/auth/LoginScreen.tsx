@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Text, type TextInput } from 'react-native';
 
 import { ApiFailure } from '#/api/ApiFailure';
@@ -10,9 +10,9 @@ import { Field } from '#/design/components/Field';
 import { FilledButton } from '#/design/components/FilledButton';
 import { Wordmark } from '#/design/components/Wordmark';
 import { makeStyles } from '#/design/palette';
-import { useBusy, useMounted } from '#/kit/screenState';
+import { useAction } from '#/kit/useAction';
+import { useRemote } from '#/kit/useRemote';
 import { tr } from '#/i18n/tr';
-import type { AuthMethods } from '#/model/account';
 
 import { AuthFrame } from '#/auth/parts/AuthFrame';
 import { AutofillGroup } from '#/auth/parts/AutofillGroup';
@@ -29,34 +29,28 @@ export function LoginScreen() {
   const { onLogin } = useRootActions();
   const navigation = useStack();
   const styles = useStyles();
-  const mounted = useMounted();
-  const { busy, error, setError, run } = useBusy();
+  const { busy, error, setError, run } = useAction();
+  // Without the answer the optional controls simply stay hidden.
+  const methods = useRemote(() => api.authMethods(), [api]).data;
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
   const [needsCode, setNeedsCode] = useState(false);
-  const [methods, setMethods] = useState<AuthMethods | null>(null);
   const passwordField = useRef<TextInput>(null);
 
-  useEffect(() => {
-    // Without the answer the optional controls simply stay hidden.
-    api.authMethods().then(
-      (m) => mounted() && setMethods(m),
-      () => {},
-    );
-  }, [api, mounted]);
-
-  const signIn = (action: () => Promise<void>) =>
-    run(async () => {
+  const signIn = async (action: () => Promise<void>) => {
+    const signedIn = await run(async () => {
       try {
         await action();
       } catch (e) {
         // The code field, once asked for, stays for the life of the screen.
-        if (e instanceof ApiFailure && e.mfa && mounted()) setNeedsCode(true);
+        if (e instanceof ApiFailure && e.mfa) setNeedsCode(true);
         throw e;
       }
-      if (mounted()) onLogin();
+      return true;
     });
+    if (signedIn) onLogin();
+  };
 
   const login = () => {
     if (busy) return;
@@ -64,7 +58,7 @@ export function LoginScreen() {
       setError('Email va parolni kiriting');
       return;
     }
-    signIn(() => api.login(email, password, code));
+    void signIn(() => api.login(email, password, code));
   };
 
   return (
@@ -95,7 +89,7 @@ export function LoginScreen() {
         <>
           <GoogleButton
             label={tr('Google orqali kirish')}
-            onPressed={busy ? undefined : () => signIn(() => api.loginWithGoogle())}
+            onPressed={busy ? undefined : () => void signIn(() => api.loginWithGoogle())}
           />
           <OrDivider label={tr('yoki')} />
         </>

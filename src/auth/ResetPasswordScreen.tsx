@@ -3,7 +3,7 @@ import { useApi } from '#/kit/context';
 import { EmailField } from '#/design/components/EmailField';
 import { ErrorText } from '#/design/components/ErrorText';
 import { FilledButton } from '#/design/components/FilledButton';
-import { useBusy, useMounted } from '#/kit/screenState';
+import { useAction } from '#/kit/useAction';
 import { tr } from '#/i18n/tr';
 
 import { AuthFrame } from '#/auth/parts/AuthFrame';
@@ -11,26 +11,26 @@ import { Gap } from '#/auth/parts/Gap';
 import { Heading } from '#/auth/parts/Heading';
 import { MailArt } from '#/auth/parts/MailArt';
 import { openMailApp } from './openMailApp';
-import { validEmail } from './validEmail';
+import { emailRefusal } from './validEmail';
 
 /** Asks the server to mail a reset link; once accepted, tells the member to look in the mailbox. */
 export function ResetPasswordScreen() {
   const api = useApi();
-  const mounted = useMounted();
-  const { busy, error, setError, run } = useBusy();
+  const { busy, error, setError, run } = useAction();
   const [email, setEmail] = useState('');
   const [sent, setSent] = useState(false);
 
   const submit = () => {
     if (busy) return;
-    if (!validEmail(email)) {
-      setError('To‘g‘ri email manzilini kiriting');
+    const refusal = emailRefusal(email);
+    if (refusal) {
+      setError(refusal);
       return;
     }
-    run(async () => {
+    void run(async () => {
       await api.requestPasswordReset(email);
       // Every accepted request looks the same: the answer never says whether the account exists.
-      if (mounted()) setSent(true);
+      setSent(true);
     });
   };
 

@@ -9,7 +9,8 @@ import { FilledButton } from '#/design/components/FilledButton';
 import { Wordmark } from '#/design/components/Wordmark';
 import { Icon } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
-import { useBusy, useMounted } from '#/kit/screenState';
+import { useMounted } from '#/kit/screenState';
+import { useAction } from '#/kit/useAction';
 import { tr, type TrKey } from '#/i18n/tr';
 
 import { AuthFrame } from '#/auth/parts/AuthFrame';
@@ -17,7 +18,7 @@ import { FooterLink } from '#/auth/parts/FooterLink';
 import { Gap } from '#/auth/parts/Gap';
 import { Heading } from '#/auth/parts/Heading';
 import { StepProgress } from '#/auth/parts/StepProgress';
-import { validEmail } from './validEmail';
+import { emailRefusal } from './validEmail';
 
 const BENEFITS: readonly TrKey[] = [
   'Karta kerak emas',
@@ -32,17 +33,18 @@ export function SignupEmailScreen() {
   const styles = useStyles();
   const p = usePalette();
   const mounted = useMounted();
-  const { busy, error, setError, run } = useBusy();
+  const { busy, error, setError, run } = useAction();
   const [email, setEmail] = useState('');
 
   const submit = () => {
     if (busy) return;
-    if (!validEmail(email)) {
-      setError('To‘g‘ri email manzilini kiriting');
+    const refusal = emailRefusal(email);
+    if (refusal) {
+      setError(refusal);
       return;
     }
     // The button stays busy while the inbox screen is open; coming back leaves the address to change.
-    run(async () => {
+    void run(async () => {
       await api.requestSignup(email);
       if (!mounted()) return;
       await pushForResult(navigation, 'SignupInbox', { email: email.trim().toLowerCase() });

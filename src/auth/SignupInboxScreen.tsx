@@ -9,8 +9,8 @@ import { Surface } from '#/design/components/Surface';
 import { TextButton } from '#/design/components/TextButton';
 import { Icon } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
-import { failureText } from '#/kit/failureText';
 import { useMounted } from '#/kit/screenState';
+import { useAction } from '#/kit/useAction';
 import { tr, trText } from '#/i18n/tr';
 
 import { AuthFrame } from '#/auth/parts/AuthFrame';
@@ -32,12 +32,11 @@ export function SignupInboxScreen() {
   const p = usePalette();
   const mounted = useMounted();
   const [secondsLeft, setSecondsLeft] = useState(RESEND_SECONDS);
-  const [busy, setBusy] = useState(false);
+  // Resending and continuing with a copied link, one at a time; the last one's failure is the note.
+  const work = useAction();
   const [note, setNote] = useState('');
   const stop = useRef<(() => void) | null>(null);
   const left = useRef(RESEND_SECONDS);
-  const resending = useRef(false);
-  const pasting = useRef(false);
 
   const stopTimer = useCallback(() => {
     stop.current?.();
@@ -66,40 +65,31 @@ export function SignupInboxScreen() {
   }, [startTimer, stopTimer]);
 
   const resend = async () => {
-    if (resending.current || left.current >= 1) return;
-    resending.current = true;
-    setBusy(true);
+    if (work.busy || left.current >= 1) return;
     setNote('');
-    try {
+    const sent = await work.run(async () => {
       await api.requestSignup(email);
-      if (mounted()) {
-        setNote('Havola qayta yuborildi');
-        countdown();
-      }
-    } catch (e) {
-      if (mounted()) setNote(failureText(e));
-    } finally {
-      resending.current = false;
-      if (mounted()) setBusy(false);
-    }
+      return true;
+    });
+    if (!sent) return;
+    setNote('Havola qayta yuborildi');
+    countdown();
   };
 
-  const pasteLink = async () => {
-    // One enrolment screen at a time, however often the button is pressed.
-    if (pasting.current) return;
-    pasting.current = true;
-    try {
+  // One enrolment screen at a time, however often the button is pressed: the action lasts until
+  // the enrolment screen has closed.
+  const pasteLink = () =>
+    work.run(async () => {
       const token = inviteTokenFrom(await readClipboardText());
       if (!mounted()) return;
       if (!token) {
         setNote('Xatdagi havolani nusxalab, keyin shu tugmani bosing');
         return;
       }
+      setNote('');
       await pushForResult(navigation, 'Enroll', { token });
-    } finally {
-      pasting.current = false;
-    }
-  };
+    });
+  const shownNote = work.error || note;
 
   const resendText =
     secondsLeft >= 1
@@ -155,12 +145,15 @@ export function SignupInboxScreen() {
       <OutlinedButton
         icon="refresh"
         label={resendText}
-        onPress={!busy && secondsLeft === 0 ? resend : undefined}
+        onPress={!work.busy && secondsLeft === 0 ? () => void resend() : undefined}
         testID="signup.resend"
       />
       <Gap size={4} />
-      <TextButton label={tr('Havolani nusxaladim — davom etish')} onPress={pasteLink} />
-      {note ? <Text style={styles.note}>{trText(note)}</Text> : null}
+      <TextButton
+        label={tr('Havolani nusxaladim — davom etish')}
+        onPress={() => void pasteLink()}
+      />
+      {shownNote ? <Text style={styles.note}>{trText(shownNote)}</Text> : null}
     </AuthFrame>
   );
 }

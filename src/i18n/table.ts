@@ -15,6 +15,24 @@ export const translationTable = [
   ['Saqlanmoqda…', 'Сохранение…', 'Saving…'],
   ['Bekor qilish', 'Отмена', 'Cancel'],
   ['Davom etish', 'Продолжить', 'Continue'],
+  ['O‘zgarishlar bekor qilinsinmi?', 'Отменить изменения?', 'Discard the changes?'],
+  [
+    'Yozganlaringiz saqlanmaydi.',
+    'Введённый текст не сохранится.',
+    'What you typed will not be kept.',
+  ],
+  ['Tahrirlashni davom ettirish', 'Продолжить редактирование', 'Keep editing'],
+  ['Saqlamay chiqish', 'Не сохранять', 'Discard'],
+  [
+    'Saqlanmagan javobingiz tiklandi.',
+    'Несохранённый ответ восстановлен.',
+    'Your unsaved reply is back.',
+  ],
+  [
+    'Saqlanmagan javobingiz tiklandi. Izoh bu orada serverda o‘zgargan — javobni tekshiring.',
+    'Несохранённый ответ восстановлен. Комментарий за это время изменился на сервере — проверьте ответ.',
+    'Your unsaved reply is back. The comment changed on the server meanwhile — check the reply.',
+  ],
   ['Yuklanmoqda…', 'Загрузка…', 'Loading…'],
   ['Kanal', 'Канал', 'Channel'],
   ['Havolani ochib bo‘lmadi', 'Не удалось открыть ссылку', 'Could not open the link'],
@@ -77,6 +95,11 @@ export const translationTable = [
   ['Email', 'Email', 'Email'],
   ['Havola yuborish', 'Отправить ссылку', 'Send link'],
   ['To‘g‘ri email manzilini kiriting', 'Введите корректный email', 'Enter a valid email address'],
+  [
+    'Email 254 belgidan oshmasin',
+    'Email — не более 254 символов',
+    'Keep the email within 254 characters',
+  ],
   ['Pochtangizni tekshiring', 'Проверьте почту', 'Check your email'],
   [
     'Agar {email} uchun hisob bo‘lsa, parolni tiklash havolasi yuborildi. Spam papkasini ham tekshiring.',
@@ -431,6 +454,11 @@ export const translationTable = [
   ['Rasmdan olish', 'Из изображения', 'From an image'],
   ['Narxnoma yoki menyu (OCR)', 'Прайс-лист или меню (OCR)', 'Price list or menu (OCR)'],
   ['Fayl tahlil qilinmoqda…', 'Анализ файла…', 'Analysing the file…'],
+  [
+    'Aloqa uzildi, qayta ulanmoqda…',
+    'Связь прервалась, переподключаемся…',
+    'Connection lost, reconnecting…',
+  ],
   ['Sarlavha', 'Заголовок', 'Title'],
   ['Tasdiqlangan ma’lumot', 'Проверенные данные', 'Verified information'],
   [
@@ -650,6 +678,11 @@ export const translationTable = [
     'Server xavfsiz sessiya cookie’sini qaytarmadi',
     'Сервер не вернул защищённый cookie сессии',
     'The server did not return a secure session cookie',
+  ],
+  [
+    'Kirish qurilmada saqlanmadi. Qayta urinib ko‘ring.',
+    'Не удалось сохранить вход на устройстве. Попробуйте ещё раз.',
+    'The sign-in could not be kept on this device. Try again.',
   ],
   [
     'Server sessiyasi muddati noto‘g‘ri',
@@ -1093,6 +1126,36 @@ export const translationTable = [
     'Bu serverda parolni tiklash mavjud emas',
     'На этом сервере сброс пароля недоступен',
     'Password reset is not available on this server',
+  ],
+  [
+    'Fayl nomi matn fayliniki, lekin ichida matn yo‘q. Matnli fayl yoki hujjat yuklang.',
+    'Имя у файла текстовое, но внутри не текст. Загрузите текстовый файл или документ.',
+    'The file is named as text but holds none. Upload a text file or a document.',
+  ],
+  [
+    'Matnda boshqaruv yoki yo‘nalish belgilari bor. Ularni olib tashlab, qayta urinib ko‘ring.',
+    'В тексте есть управляющие символы или символы направления. Удалите их и попробуйте снова.',
+    'The text contains control or direction characters. Remove them and try again.',
+  ],
+  [
+    'Hozir kirishlar juda ko‘p. Bir necha soniyadan keyin qayta urinib ko‘ring.',
+    'Сейчас слишком много входов. Попробуйте снова через несколько секунд.',
+    'Too many sign-ins right now. Try again in a few seconds.',
+  ],
+  [
+    'Bu profilda manbalar soni chegarasiga yetdi. Yangisini qo‘shishdan oldin bittasini o‘chiring.',
+    'В этом профиле достигнут предел числа источников. Удалите один, прежде чем добавить новый.',
+    'This profile has reached its limit of sources. Delete one before adding another.',
+  ],
+  [
+    'Bu profil bilimlari hajmi chegarasiga yetdi. Manbani o‘chiring yoki qisqaroq matn qo‘shing.',
+    'Знания этого профиля достигли предела объёма. Удалите источник или добавьте текст короче.',
+    'This profile’s knowledge has reached its size limit. Delete a source or add a shorter text.',
+  ],
+  [
+    'Server faqat o‘z manzilida javob beradi',
+    'Сервер отвечает только по своему адресу',
+    'The server answers only at its own address',
   ],
 ] as const satisfies readonly (readonly [uz: string, ru: string, en: string])[];
 

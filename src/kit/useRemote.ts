@@ -123,6 +123,8 @@ export function useRemote<T>(
   // The quiet retry asks through this, since `request` cannot name itself.
   const askAgain = useRef<() => Promise<void>>(async () => {});
   const request = useCallback(async (): Promise<void> => {
+    // A screen that has gone asks nothing more.
+    if (!mounted.current) return;
     const mine = ++token.current;
     const asked = shownDeps.current;
     const { api: live, lastKnown: keep, data: before, at: beforeAt } = latest.current;

@@ -1,6 +1,6 @@
 import { sessionCookie, type ServerContext } from '../context';
 import { textField } from '../io';
-import { passwordLengthOk, verifyPassword } from '../passwords';
+import { passwordLengthOk } from '../passwords';
 import { HttpError, type Request, type Router } from '../router';
 import { MAX_PASSWORD, nameField, PASSWORD_RULE, TOO_MANY_ATTEMPTS } from './auth';
 
@@ -45,8 +45,14 @@ export function registerAccountRoutes(router: Router, ctx: () => ServerContext):
       // A stolen session must not become a way to guess the password.
       const attempt = c.accounts.beginAttempt(account.email);
       if (!attempt) throw new HttpError(429, TOO_MANY_ATTEMPTS);
-      if (!(await verifyPassword(current, account.passwordHash)))
-        throw new HttpError(400, 'Current password is incorrect');
+      let right: boolean;
+      try {
+        right = await c.accounts.verify(account, current);
+      } catch (error) {
+        attempt.release();
+        throw error;
+      }
+      if (!right) throw new HttpError(400, 'Current password is incorrect');
       attempt.release();
       if (!passwordLengthOk(password)) throw new HttpError(400, PASSWORD_RULE);
       await c.accounts.setPassword(account, password);

@@ -29,20 +29,25 @@ export function registerDevRoutes(router: Router, ctx: () => ServerContext): voi
     const c = ctx();
     const body = req.json();
     const overrides: Record<string, unknown> = {};
-    const fields = { share: 'chaos', seed: 'chaosSeed', kinds: 'chaosKinds', hangMs: 'chaosHangMs' };
+    const fields = new Map([
+      ['share', 'chaos'],
+      ['seed', 'chaosSeed'],
+      ['kinds', 'chaosKinds'],
+      ['hangMs', 'chaosHangMs'],
+    ]);
     for (const [name, value] of Object.entries(body)) {
-      const setting = fields[name as keyof typeof fields];
+      const setting = fields.get(name);
       if (!setting) throw new HttpError(400, `Unknown field "${name}"`);
       overrides[setting] = Array.isArray(value) ? value.join(',') : value;
     }
-    if (!('share' in body)) throw new HttpError(400, 'Give "share" (0–1)');
+    if (!Object.hasOwn(body, 'share')) throw new HttpError(400, 'Give "share" (0–1)');
     let settings;
     try {
       settings = applySettingOverrides(c.settings, overrides);
     } catch (error) {
       throw new HttpError(400, error instanceof Error ? error.message : 'Invalid chaos settings');
     }
-    c.chaos.configure(settings, 'seed' in body);
+    c.chaos.configure(settings, Object.hasOwn(body, 'seed'));
     return {
       json: {
         share: settings.chaos,

@@ -3,6 +3,7 @@ import type { ServerContext } from '../context';
 import { escapeHtml, headerValue, textField } from '../io';
 import { page, scriptValue } from '../pages';
 import { HttpError, type Reply, type Router } from '../router';
+import { PasswordsBusy } from '../passwords';
 import { s256, sameText } from '../tokens';
 import { plausibleSignIn, signedIn } from './auth';
 
@@ -23,6 +24,7 @@ const PAGE_REFUSALS = {
   'needs-code': 'Ilovadagi 6 xonali kodni kiriting',
   'wrong-code': 'Tasdiqlash kodi noto‘g‘ri',
   locked: 'Juda ko‘p urinish. 15 daqiqadan keyin qayta urinib ko‘ring.',
+  busy: 'Hozir kirishlar juda ko‘p. Bir necha soniyadan keyin qayta urinib ko‘ring.',
 } as const;
 
 interface PageState {
@@ -103,7 +105,13 @@ export function registerGoogleRoutes(router: Router, ctx: () => ServerContext): 
       if (!plausibleSignIn(email, password, code)) {
         return refused(wantsJson, c, { challenge, client, email }, 'wrong', 400);
       }
-      const check = await c.accounts.authenticate(email, password, code);
+      let check: Awaited<ReturnType<typeof c.accounts.authenticate>>;
+      try {
+        check = await c.accounts.authenticate(email, password, code);
+      } catch (error) {
+        if (!(error instanceof PasswordsBusy)) throw error;
+        return refused(wantsJson, c, { challenge, client, email }, 'busy', 429, error.headers);
+      }
       if (check.outcome !== 'ok') {
         const status = check.outcome === 'locked' ? 429 : 401;
         return refused(wantsJson, c, { challenge, client, email }, check.outcome, status);
@@ -142,11 +150,13 @@ function refused(
   state: PageState,
   outcome: keyof typeof PAGE_REFUSALS,
   status: number,
+  headers: Record<string, string> = {},
 ): Reply {
   const error = PAGE_REFUSALS[outcome];
   const code = outcome === 'needs-code' || outcome === 'wrong-code';
-  if (wantsJson) return { status, json: { error, code } };
-  return signInPage(c, { ...state, error, code }, status);
+  if (wantsJson) return { status, json: { error, code }, headers };
+  const page = signInPage(c, { ...state, error, code }, status);
+  return { ...page, headers: { ...page.headers, ...headers } };
 }
 
 function problemPage(status: number, message: string): Reply {

@@ -112,7 +112,7 @@ describe('signing in on the page', () => {
       password: PASSWORD,
     });
     expect(response.status).toBe(303);
-    expect(response.headers.location).toBe('/workspace');
+    expect(response.headers.location).toBe('/workspace?lang=uz');
     const cookie = response.headers['set-cookie']!.find((c) => c.startsWith('parlivo_workspace='))!;
     expect(cookie).toMatch(
       /^parlivo_workspace=[A-Za-z0-9_-]{43}; Max-Age=\d+; Path=\/workspace; HttpOnly; SameSite=Strict$/,
@@ -201,6 +201,28 @@ describe('signing in on the page', () => {
     expect(late.text).toContain('Kod kiritish vaqti tugadi');
   });
 
+  it('keeps no more waiting code steps than the table allows, the oldest going first', async () => {
+    await server.reset({ tableRows: 2 });
+    const browser = new Browser();
+    const ticketOf = (text: string) => /name="ticket" value="([^"]+)"/.exec(text)![1];
+    const tickets = [];
+    for (let i = 0; i < 3; i++) tickets.push(ticketOf((await browser.signIn(MFA)).text));
+    const code = () => totp(base32Decode(server.settings.mfaSecret), clock().now());
+    expect(browser.last!.text).toContain(`<input type="hidden" name="email" value="${MFA}">`);
+    const oldest = await browser.post('/workspace/code', {
+      ticket: tickets[0],
+      code: code(),
+      email: MFA,
+    });
+    expect(oldest.status).toBe(401);
+    expect(oldest.text).toContain('Kod kiritish vaqti tugadi');
+    // The sign-in starts again with the e-mail the code form carried.
+    expect(oldest.text).toContain(`value="${MFA}"`);
+    expect(
+      (await browser.post('/workspace/code', { ticket: tickets[2], code: code() })).status,
+    ).toBe(303);
+  });
+
   it('signs out: the old cookie no longer opens the page', async () => {
     const browser = new Browser();
     await browser.signIn();
@@ -245,7 +267,7 @@ describe('channel actions change what the API answers', () => {
     expect(facebook.needs_attention).toBe(1);
     const browser = await signedInPage();
     const done = await browser.post(`/workspace/connections/${facebook.id}/reconnect`, {});
-    expect(done.headers.location).toBe('/workspace?done=reconnected');
+    expect(done.headers.location).toBe('/workspace?done=reconnected&lang=uz');
     expect((await browser.get(done.headers.location)).text).toContain('Kanal qayta ulandi');
     const after = (await apiState()).connections.find((c) => c.id === facebook.id)!;
     expect(after.needs_attention).toBe(0);
@@ -272,7 +294,7 @@ describe('channel actions change what the API answers', () => {
       platform: 'youtube',
       label: 'Mijoz TV',
     });
-    expect(done.headers.location).toBe('/workspace?done=connected');
+    expect(done.headers.location).toBe('/workspace?done=connected&lang=uz');
     expect((await apiState(email)).connections).toEqual([
       expect.objectContaining({
         platform: 'youtube',
@@ -301,15 +323,134 @@ describe('channel actions change what the API answers', () => {
   });
 
   it.each([
-    ['an unknown platform', { platform: 'myspace' }, 400],
-    ['a platform that is not ready', { platform: 'threads' }, 409],
-    ['another workspace’s profile', { platform: 'tiktok', profile: 'p1' }, 400],
-  ])('refuses to connect %s', async (_name, fields, status) => {
+    ['an unknown platform', { platform: 'myspace' }, 400, 'Noma’lum platforma'],
+    ['a built-in object key', { platform: 'constructor' }, 400, 'Noma’lum platforma'],
+    ['a platform that is not ready', { platform: 'threads' }, 409, 'hozircha ulab bo‘lmaydi'],
+    ['another workspace’s profile', { platform: 'tiktok', profile: 'p1' }, 400, 'profil topilmadi'],
+    [
+      'a label with a hidden direction mark',
+      { platform: 'tiktok', label: 'Mijoz\u202eVT' },
+      400,
+      'yo‘nalish belgilari',
+    ],
+  ])('refuses to connect %s', async (_name, fields, status, text) => {
     const email = await freshMember('Yangi Mijoz');
     const browser = await signedInPage(email);
-    expect((await browser.post('/workspace/connect', fields)).status).toBe(status);
+    const refused = await browser.post('/workspace/connect', fields);
+    expect(refused.status).toBe(status);
+    expect(refused.text).toContain(text);
     expect((await apiState(email)).connections).toEqual([]);
   });
+});
+
+describe('the page in the member’s language', () => {
+  it.each([
+    ['uz', 'Web kabinet', 'Kirish'],
+    ['ru', 'Веб-кабинет', 'Войти'],
+    ['en', 'Web workspace', 'Sign in'],
+  ])('opens in %s when the app asks for it', async (lang, title, button) => {
+    // The browser's own language gives way to the one the app names.
+    const page = await call(server.url, 'GET', `/workspace?lang=${lang}`, {
+      headers: { 'Accept-Language': lang === 'ru' ? 'en' : 'ru' },
+    });
+    expect(page.text).toContain(`<html lang="${lang}">`);
+    expect(page.text).toContain(`<h1>${title}</h1>`);
+    expect(page.text).toContain(`<span>${button}</span>`);
+    expect(page.text).toContain(`<input type="hidden" name="lang" value="${lang}">`);
+  });
+
+  it.each([
+    ['ru-RU,ru;q=0.9', 'ru'],
+    ['en-US,en;q=0.9,uz;q=0.5', 'en'],
+    ['de-DE', 'uz'],
+  ])('follows the browser’s %s without one', async (header, lang) => {
+    const page = await call(server.url, 'GET', '/workspace', {
+      headers: { 'Accept-Language': header },
+    });
+    expect(page.text).toContain(`<html lang="${lang}">`);
+  });
+
+  it.each([
+    'de',
+    '"><script>alert(1)</script>',
+    'uz" onload="alert(1)',
+    '__proto__',
+    'constructor',
+  ])('takes no other language code (%s) and never shows it', async (lang) => {
+    const page = await call(server.url, 'GET', `/workspace?lang=${encodeURIComponent(lang)}`, {
+      headers: { 'Accept-Language': 'ru' },
+    });
+    expect(page.status).toBe(200);
+    expect(page.text).toContain('<html lang="ru">');
+    expect(page.text).not.toContain('alert(1)');
+    expect(page.text).not.toContain(`value="${lang}"`);
+  });
+
+  it('keeps the language through the sign-in, its refusals and the actions after it', async () => {
+    const browser = new Browser();
+    await browser.get('/workspace?lang=en');
+    const wrong = await browser.post('/workspace/login', {
+      email: DEMO,
+      password: 'wrong',
+      lang: 'en',
+    });
+    expect(wrong.text).toContain('Incorrect login or password');
+    expect(wrong.text).toContain('<html lang="en">');
+    const ok = await browser.post('/workspace/login', {
+      email: DEMO,
+      password: PASSWORD,
+      lang: 'en',
+    });
+    expect(ok.headers.location).toBe('/workspace?lang=en');
+    await browser.get(ok.headers.location);
+
+    const { id } = (await apiState()).connections.find((c) => c.enabled === 1)!;
+    const done = await browser.post(`/workspace/connections/${id}/enabled`, {
+      enabled: '0',
+      lang: 'en',
+    });
+    expect(done.headers.location).toBe('/workspace?done=paused&lang=en');
+    expect((await browser.get(done.headers.location)).text).toContain('Channel paused');
+    const refused = await browser.post('/workspace/connect', { platform: 'youtube', lang: 'en' });
+    expect(refused.status).toBe(409);
+    expect(refused.text).toContain('This platform is already connected');
+
+    const code = await new Browser().signIn(MFA);
+    expect(code.text).toContain('<html lang="uz">');
+  });
+
+  it('starts the sign-in with the e-mail the app hands over, and goes on to the password', async () => {
+    const page = await call(server.url, 'GET', '/workspace?email=%20Ali%40Mijoz.UZ');
+    expect(page.text).toContain('value="ali@mijoz.uz"');
+    expect(page.text).toMatch(/name="password"[^>]* autofocus>/);
+    const plain = await call(server.url, 'GET', '/workspace');
+    expect(plain.text).not.toContain('autofocus');
+  });
+
+  it('escapes the e-mail it is handed and keeps it short', async () => {
+    const hostile = '"><img src=x onerror=alert(1)>@x.uz';
+    const page = await call(
+      server.url,
+      'GET',
+      `/workspace?lang=ru&email=${encodeURIComponent(hostile)}`,
+    );
+    expect(page.text).not.toContain('<img src=x');
+    expect(page.text).toContain('value="&#34;&#62;&#60;img src=x onerror=alert(1)&#62;@x.uz"');
+    // The links to the other languages carry it too, escaped.
+    expect(page.text).not.toMatch(/href="[^"]*"><img/);
+    const long = await call(server.url, 'GET', `/workspace?email=${'a'.repeat(400)}%40x.uz`);
+    expect(long.text).toContain(`value="${'a'.repeat(254)}"`);
+  });
+
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])(
+    'shows no notice for done=%s',
+    async (done) => {
+      const browser = await signedInPage();
+      const page = await browser.get(`/workspace?done=${done}`);
+      expect(page.status).toBe(200);
+      expect(page.text).not.toContain('role="status"');
+    },
+  );
 });
 
 describe('what the page refuses', () => {

@@ -1,44 +1,54 @@
-import { createHmac, randomBytes } from 'node:crypto';
-
 import { normaliseEmail, type Account } from '../accounts';
 import type { ServerContext } from '../context';
-import { cookieValue, headerValue } from '../io';
+import { headerValue } from '../io';
 import { HttpError, type Reply, type Request, type Router } from '../router';
-import { newToken, sameText, tokenHash } from '../tokens';
-import { verifyTotp } from '../totp';
-import type { WorkspaceRecord } from '../workspace/model';
 import { connectionJson } from '../workspace/state';
-import { newId } from '../workspace/ids';
+import {
+  availablePlatforms,
+  connect,
+  doneNotice,
+  reconnect,
+  setEnabled,
+  type Action,
+} from './webWorkspaceActions';
+import {
+  clearLoginCookie,
+  clearSessionCookie,
+  ensureLoginNonce,
+  loginNonce,
+  sessionCookie,
+  signedIn,
+  type SignedIn,
+} from './webWorkspaceCookies';
+import { formToken, validFormToken } from './webWorkspaceFormTokens';
+import {
+  browserLanguage,
+  knownLanguage,
+  phrase,
+  translator,
+  type Lang,
+} from './webWorkspaceLanguage';
 import {
   codeHtml,
-  PLATFORMS,
   refusalHtml,
   signInHtml,
   workspaceHtml,
-  type AvailableView,
+  type PageContext,
 } from './webWorkspacePage';
+import { checkCode, openCodeStep } from './webWorkspaceSecondStep';
 
 const PREFIX = '/workspace';
-const SESSION_COOKIE = 'parlivo_workspace';
-const LOGIN_COOKIE = 'parlivo_workspace_login';
-const CODE_STEP_MS = 5 * 60 * 1000;
 const FORM_LIMIT = 8192;
-const BASE_PLATFORMS = new Set(['instagram', 'facebook', 'youtube', 'telegram', 'tiktok']);
 
-const WRONG_LOGIN = 'Login yoki parol noto‘g‘ri';
-const TOO_MANY = 'Juda ko‘p urinish. 15 daqiqadan keyin qayta urinib ko‘ring.';
-const WRONG_CODE = 'Tasdiqlash kodi noto‘g‘ri';
-const CODE_EXPIRED = 'Kod kiritish vaqti tugadi. Qayta kiring.';
-const STALE_FORM = 'Forma eskirgan. Sahifani yangilab, qayta urinib ko‘ring.';
-const PASSWORD_CHANGED = 'Parol boshqa joyda o‘zgartirilgan. Yangi parol bilan qayta kiring.';
-const WRONG_ORIGIN = 'So‘rov manbasi tasdiqlanmadi';
-
-const NOTICES: Record<string, string> = {
-  connected: 'Kanal ulandi',
-  reconnected: 'Kanal qayta ulandi',
-  enabled: 'Kanal yoqildi',
-  paused: 'Kanal to‘xtatildi',
-};
+const WRONG_LOGIN = phrase('Login yoki parol noto‘g‘ri');
+const TOO_MANY = phrase('Juda ko‘p urinish. 15 daqiqadan keyin qayta urinib ko‘ring.');
+const WRONG_CODE = phrase('Tasdiqlash kodi noto‘g‘ri');
+const CODE_EXPIRED = phrase('Kod kiritish vaqti tugadi. Qayta kiring.');
+const STALE_FORM = phrase('Forma eskirgan. Sahifani yangilab, qayta urinib ko‘ring.');
+const PASSWORD_CHANGED = phrase(
+  'Parol boshqa joyda o‘zgartirilgan. Yangi parol bilan qayta kiring.',
+);
+const WRONG_ORIGIN = phrase('So‘rov manbasi tasdiqlanmadi');
 
 // Scripts never run on this page; styles are inline, forms post only back here.
 const HEADERS: Record<string, string> = {
@@ -53,39 +63,6 @@ const HEADERS: Record<string, string> = {
 /** Whether a path belongs to the web workspace, so the browser build's index never answers it. */
 export function isWebWorkspacePath(path: string): boolean {
   return path === PREFIX || path.startsWith(`${PREFIX}/`);
-}
-
-interface CodeStep {
-  accountId: string;
-  email: string;
-  expiresAt: number;
-}
-
-/** Per demo world: the form-token key and the sign-ins waiting for their second factor. */
-interface PageState {
-  key: Buffer;
-  codeSteps: Map<string, CodeStep>;
-}
-
-const states = new WeakMap<ServerContext, PageState>();
-
-function stateOf(ctx: ServerContext): PageState {
-  let state = states.get(ctx);
-  if (!state) {
-    state = { key: randomBytes(32), codeSteps: new Map() };
-    states.set(ctx, state);
-  }
-  return state;
-}
-
-/** A form token bound to one cookie value, so another site cannot forge a post. */
-function formToken(ctx: ServerContext, purpose: string, cookie: string): string {
-  return createHmac('sha256', stateOf(ctx).key).update(`${purpose}:${cookie}`).digest('base64url');
-}
-
-function cookieHeader(ctx: ServerContext, name: string, value: string, seconds: number): string {
-  const secure = ctx.origin.startsWith('https:') ? '; Secure' : '';
-  return `${name}=${value}; Max-Age=${seconds}; Path=${PREFIX}; HttpOnly; SameSite=Strict${secure}`;
 }
 
 function html(body: string, status = 200, cookies: string[] = []): Reply {
@@ -104,82 +81,81 @@ function seeOther(location: string, cookies: string[] = []): Reply {
   };
 }
 
+/** The page itself in `lang`, with `extra` in its query ("done"). */
+function pageAddress(lang: Lang, extra: Record<string, string> = {}): string {
+  return `${PREFIX}?${new URLSearchParams({ ...extra, lang }).toString()}`;
+}
+
 function formFields(req: Request): URLSearchParams {
   return new URLSearchParams(req.body.toString('utf8'));
 }
 
-interface SignedIn {
-  account: Account;
-  sessionId: string;
-  token: string;
+/**
+ * The language of a request: the one the app or the page's own forms and links name, else the
+ * browser's. Only the three known codes are taken.
+ */
+function languageOf(req: Request, fields?: URLSearchParams): Lang {
+  return (
+    knownLanguage(fields ? fields.get('lang') : req.query.get('lang')) ??
+    browserLanguage(headerValue(req, 'accept-language'))
+  );
 }
 
-function signedIn(ctx: ServerContext, req: Request): SignedIn | { ended: string } {
-  const token = cookieValue(headerValue(req, 'cookie'), SESSION_COOKIE);
-  if (!token) return { ended: 'none' };
-  const found = ctx.accounts.session(token);
-  if ('ended' in found) return { ended: found.ended };
-  return { account: found.account, sessionId: found.sessionId, token };
+function pageContext(lang: Lang, csrf: string): PageContext {
+  return { lang, t: translator(lang), csrf };
 }
 
 /** The sign-in form with a fresh login cookie when the browser has none. */
 function signInForm(
   ctx: ServerContext,
   req: Request,
+  lang: Lang,
   input: { email?: string; error?: string; status?: number; clearSession?: boolean },
 ): Reply {
-  let nonce = cookieValue(headerValue(req, 'cookie'), LOGIN_COOKIE);
-  const cookies: string[] = [];
-  if (!nonce || !/^[A-Za-z0-9_-]{43}$/.test(nonce)) {
-    nonce = newToken();
-    cookies.push(cookieHeader(ctx, LOGIN_COOKIE, nonce, 3600));
-  }
-  if (input.clearSession) cookies.push(cookieHeader(ctx, SESSION_COOKIE, '', 0));
+  const { nonce, cookies } = ensureLoginNonce(ctx, req);
+  if (input.clearSession) cookies.push(clearSessionCookie(ctx));
+  const page = pageContext(lang, formToken(ctx, 'login', nonce));
   return html(
-    signInHtml({
-      csrf: formToken(ctx, 'login', nonce),
-      email: input.email ?? '',
-      error: input.error ?? '',
-    }),
+    signInHtml(page, { email: input.email ?? '', error: input.error ? page.t(input.error) : '' }),
     input.status ?? 200,
     cookies,
   );
 }
 
-function loginFormValid(ctx: ServerContext, req: Request, fields: URLSearchParams): boolean {
-  const nonce = cookieValue(headerValue(req, 'cookie'), LOGIN_COOKIE);
-  return !!nonce && sameText(fields.get('csrf') ?? '', formToken(ctx, 'login', nonce));
+function codePage(
+  ctx: ServerContext,
+  req: Request,
+  lang: Lang,
+  input: { ticket: string; email: string; error: string; status: number },
+): Reply {
+  const page = pageContext(lang, formToken(ctx, 'login', loginNonce(req) ?? ''));
+  const error = input.error ? page.t(input.error) : '';
+  return html(codeHtml(page, { ticket: input.ticket, email: input.email, error }), input.status);
 }
 
-function openPageSession(ctx: ServerContext, account: Account): Reply {
+function loginFormValid(ctx: ServerContext, req: Request, fields: URLSearchParams): boolean {
+  return validFormToken(ctx, 'login', loginNonce(req), fields.get('csrf'));
+}
+
+function openPageSession(ctx: ServerContext, account: Account, lang: Lang): Reply {
   ctx.accounts.clearFailures(account.email);
   const { token } = ctx.accounts.openSession(account);
-  return seeOther(PREFIX, [
-    cookieHeader(ctx, SESSION_COOKIE, token, ctx.settings.sessionSeconds),
-    cookieHeader(ctx, LOGIN_COOKIE, '', 0),
-  ]);
-}
-
-function availablePlatforms(ws: WorkspaceRecord): AvailableView[] {
-  const connected = new Set(ws.connections.map((c) => c.platform.toLowerCase()));
-  const ready = new Set(ws.oauth.filter((o) => o.ready === true).map((o) => o.platform));
-  return PLATFORMS.filter(
-    (p) => !connected.has(p.key) && (BASE_PLATFORMS.has(p.key) || ready.has(p.key)),
-  ).map((p) => ({ key: p.key, ready: ready.has(p.key) || p.key === 'telegram' }));
+  return seeOther(pageAddress(lang), [sessionCookie(ctx, token), clearLoginCookie(ctx)]);
 }
 
 function workspacePage(
   ctx: ServerContext,
   member: SignedIn,
+  lang: Lang,
   input: { notice?: string; error?: string; status?: number } = {},
 ): Reply {
   const ws = ctx.store.get(member.account.workspaceId);
   const now = ctx.clock.now();
+  const page = pageContext(lang, formToken(ctx, 'session', member.token));
   return html(
-    workspaceHtml({
+    workspaceHtml(page, {
       name: member.account.name,
       email: member.account.email,
-      csrf: formToken(ctx, 'session', member.token),
       connections: ws.connections.map((c) => ({
         id: c.id,
         platform: c.platform,
@@ -190,8 +166,8 @@ function workspacePage(
       })),
       available: availablePlatforms(ws),
       profiles: ws.profiles.map((p) => ({ id: p.id, name: p.name })),
-      notice: input.notice ?? '',
-      error: input.error ?? '',
+      notice: input.notice ? page.t(input.notice) : '',
+      error: input.error ? page.t(input.error) : '',
     }),
     input.status ?? 200,
   );
@@ -211,161 +187,107 @@ export function registerWebWorkspace(router: Router, current: () => ServerContex
       async (req) => {
         const ctx = current();
         const origin = headerValue(req, 'origin');
-        if (origin !== undefined && origin !== ctx.origin)
-          return html(refusalHtml('Ruxsat yo‘q', WRONG_ORIGIN), 403);
+        if (origin !== undefined && origin !== ctx.origin) {
+          const lang = languageOf(req, method === 'POST' ? formFields(req) : undefined);
+          const t = translator(lang);
+          return html(refusalHtml({ lang, t }, t('Ruxsat yo‘q'), t(WRONG_ORIGIN)), 403);
+        }
         return handler(ctx, req);
       },
       { bodyLimit: FORM_LIMIT },
     );
 
   /** A signed-in action: the session and its form token are checked before `act` runs. */
-  const action = (
-    pattern: string,
-    act: (ctx: ServerContext, member: SignedIn, fields: URLSearchParams, req: Request) => string,
-  ) =>
+  const action = (pattern: string, act: Action) =>
     route('POST', pattern, (ctx, req) => {
-      const member = signedIn(ctx, req);
-      if ('ended' in member) return seeOther(PREFIX);
       const fields = formFields(req);
-      if (!sameText(fields.get('csrf') ?? '', formToken(ctx, 'session', member.token)))
-        return workspacePage(ctx, member, { error: STALE_FORM, status: 403 });
+      const lang = languageOf(req, fields);
+      const member = signedIn(ctx, req);
+      if ('ended' in member) return seeOther(pageAddress(lang));
+      if (!validFormToken(ctx, 'session', member.token, fields.get('csrf')))
+        return workspacePage(ctx, member, lang, { error: STALE_FORM, status: 403 });
       try {
-        return seeOther(`${PREFIX}?done=${act(ctx, member, fields, req)}`);
+        return seeOther(pageAddress(lang, { done: act(ctx, member, fields, req.params) }));
       } catch (error) {
         if (!(error instanceof HttpError)) throw error;
-        return workspacePage(ctx, member, { error: error.message, status: error.status });
+        return workspacePage(ctx, member, lang, { error: error.message, status: error.status });
       }
     });
 
   route('GET', PREFIX, (ctx, req) => {
+    const lang = languageOf(req);
     const member = signedIn(ctx, req);
     if ('ended' in member) {
-      return signInForm(ctx, req, {
+      return signInForm(ctx, req, lang, {
+        // The app hands over the member's e-mail, so only the password is left to type.
+        email: normaliseEmail(req.query.get('email') ?? '').slice(0, 254),
         error: member.ended === 'password' ? PASSWORD_CHANGED : '',
         clearSession: member.ended !== 'none',
       });
     }
-    return workspacePage(ctx, member, { notice: NOTICES[req.query.get('done') ?? ''] });
+    return workspacePage(ctx, member, lang, { notice: doneNotice(req.query.get('done')) });
   });
 
   route('POST', `${PREFIX}/login`, async (ctx, req) => {
     const fields = formFields(req);
+    const lang = languageOf(req, fields);
     const email = normaliseEmail(fields.get('email') ?? '').slice(0, 254);
     const password = fields.get('password') ?? '';
     if (!loginFormValid(ctx, req, fields))
-      return signInForm(ctx, req, { email, error: STALE_FORM, status: 403 });
+      return signInForm(ctx, req, lang, { email, error: STALE_FORM, status: 403 });
     if (email === '' || password === '')
-      return signInForm(ctx, req, { email, error: WRONG_LOGIN, status: 400 });
+      return signInForm(ctx, req, lang, { email, error: WRONG_LOGIN, status: 400 });
     // Counted before the password is checked, like the API's sign-in: parallel guesses share one allowance.
     const attempt = ctx.accounts.beginAttempt(email);
-    if (!attempt) return signInForm(ctx, req, { email, error: TOO_MANY, status: 429 });
+    if (!attempt) return signInForm(ctx, req, lang, { email, error: TOO_MANY, status: 429 });
     const account = await ctx.accounts.checkPassword(email, password);
-    if (!account) return signInForm(ctx, req, { email, error: WRONG_LOGIN, status: 401 });
-    if (!account.totpKey) return openPageSession(ctx, account);
+    if (!account) return signInForm(ctx, req, lang, { email, error: WRONG_LOGIN, status: 401 });
+    if (!account.totpKey) return openPageSession(ctx, account, lang);
     // A right password is no guess; the code step counts its own attempts.
     attempt.release();
-    const ticket = newToken();
-    const steps = stateOf(ctx).codeSteps;
-    for (const [key, old] of steps) if (old.expiresAt <= ctx.clock.now()) steps.delete(key);
-    steps.set(tokenHash(ticket), {
-      accountId: account.id,
-      email: account.email,
-      expiresAt: ctx.clock.now() + CODE_STEP_MS,
-    });
-    return codePage(ctx, req, ticket, account.email, '', 200);
+    const ticket = openCodeStep(ctx, account);
+    return codePage(ctx, req, lang, { ticket, email: account.email, error: '', status: 200 });
   });
 
   route('POST', `${PREFIX}/code`, (ctx, req) => {
     const fields = formFields(req);
+    const lang = languageOf(req, fields);
     const ticket = fields.get('ticket') ?? '';
-    const steps = stateOf(ctx).codeSteps;
-    const step = steps.get(tokenHash(ticket));
+    // Only to fill the sign-in form again when the step is over.
+    const email = normaliseEmail(fields.get('email') ?? '').slice(0, 254);
     if (!loginFormValid(ctx, req, fields))
-      return signInForm(ctx, req, { email: step?.email, error: STALE_FORM, status: 403 });
-    const account = step && ctx.accounts.byId(step.accountId);
-    if (!step || !account || step.expiresAt <= ctx.clock.now()) {
-      steps.delete(tokenHash(ticket));
-      return signInForm(ctx, req, { email: step?.email, error: CODE_EXPIRED, status: 401 });
+      return signInForm(ctx, req, lang, { email, error: STALE_FORM, status: 403 });
+    const outcome = checkCode(ctx, ticket, fields.get('code') ?? '');
+    switch (outcome.kind) {
+      case 'lapsed':
+        return signInForm(ctx, req, lang, { email, error: CODE_EXPIRED, status: 401 });
+      case 'locked':
+        return signInForm(ctx, req, lang, { email: outcome.email, error: TOO_MANY, status: 429 });
+      case 'wrong':
+        return codePage(ctx, req, lang, {
+          ticket,
+          email: outcome.email,
+          error: WRONG_CODE,
+          status: 401,
+        });
+      case 'passed':
+        return openPageSession(ctx, outcome.account, lang);
     }
-    if (!ctx.accounts.beginAttempt(step.email)) {
-      steps.delete(tokenHash(ticket));
-      return signInForm(ctx, req, { email: step.email, error: TOO_MANY, status: 429 });
-    }
-    const code = (fields.get('code') ?? '').replace(/\s/g, '');
-    if (!account.totpKey || !verifyTotp(account.totpKey, code, ctx.clock.now()))
-      return codePage(ctx, req, ticket, step.email, WRONG_CODE, 401);
-    steps.delete(tokenHash(ticket));
-    return openPageSession(ctx, account);
   });
 
   route('POST', `${PREFIX}/logout`, (ctx, req) => {
+    const fields = formFields(req);
+    const lang = languageOf(req, fields);
     const member = signedIn(ctx, req);
     if (!('ended' in member)) {
-      if (!sameText(formFields(req).get('csrf') ?? '', formToken(ctx, 'session', member.token)))
-        return workspacePage(ctx, member, { error: STALE_FORM, status: 403 });
+      if (!validFormToken(ctx, 'session', member.token, fields.get('csrf')))
+        return workspacePage(ctx, member, lang, { error: STALE_FORM, status: 403 });
       ctx.accounts.endSession(member.sessionId);
     }
-    return seeOther(PREFIX, [cookieHeader(ctx, SESSION_COOKIE, '', 0)]);
+    return seeOther(pageAddress(lang), [clearSessionCookie(ctx)]);
   });
 
-  action(`${PREFIX}/connect`, (ctx, member, fields) => {
-    const ws = ctx.store.get(member.account.workspaceId);
-    const platform = fields.get('platform') ?? '';
-    const offer = availablePlatforms(ws).find((p) => p.key === platform);
-    if (!offer) {
-      const known = PLATFORMS.some((p) => p.key === platform);
-      throw new HttpError(
-        known ? 409 : 400,
-        known ? 'Bu platforma allaqachon ulangan' : 'Noma’lum platforma',
-      );
-    }
-    if (!offer.ready) throw new HttpError(409, 'Bu platformani hozircha ulab bo‘lmaydi');
-    const profileId = fields.get('profile') ?? ws.profiles[0]?.id ?? '';
-    const profile = ws.profiles.find((p) => p.id === profileId);
-    if (!profile) throw new HttpError(400, 'Biznes profil topilmadi');
-    const label = (fields.get('label') ?? '').trim();
-    if (label.length > 120) throw new HttpError(400, 'Akkaunt nomi 120 belgidan oshmasin');
-    ws.connections.push({
-      id: newId('conn'),
-      profileId: profile.id,
-      platform,
-      label: label || profile.name,
-      enabled: true,
-      needsAttention: false,
-    });
-    return 'connected';
-  });
-
-  action(`${PREFIX}/connections/:id/reconnect`, (ctx, member, _fields, req) => {
-    const connection = findConnection(ctx, member, req.params.id);
-    connection.needsAttention = false;
-    return 'reconnected';
-  });
-
-  action(`${PREFIX}/connections/:id/enabled`, (ctx, member, fields, req) => {
-    const connection = findConnection(ctx, member, req.params.id);
-    const value = fields.get('enabled');
-    if (value !== '1' && value !== '0') throw new HttpError(400, 'Noto‘g‘ri so‘rov');
-    connection.enabled = value === '1';
-    return connection.enabled ? 'enabled' : 'paused';
-  });
-}
-
-function findConnection(ctx: ServerContext, member: SignedIn, id: string) {
-  const ws = ctx.store.get(member.account.workspaceId);
-  const connection = ws.connections.find((c) => c.id === id);
-  if (!connection) throw new HttpError(404, 'Kanal topilmadi');
-  return connection;
-}
-
-function codePage(
-  ctx: ServerContext,
-  req: Request,
-  ticket: string,
-  email: string,
-  error: string,
-  status: number,
-): Reply {
-  const nonce = cookieValue(headerValue(req, 'cookie'), LOGIN_COOKIE) ?? '';
-  return html(codeHtml({ csrf: formToken(ctx, 'login', nonce), ticket, email, error }), status);
+  action(`${PREFIX}/connect`, connect);
+  action(`${PREFIX}/connections/:id/reconnect`, reconnect);
+  action(`${PREFIX}/connections/:id/enabled`, setEnabled);
 }

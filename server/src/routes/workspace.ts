@@ -11,7 +11,14 @@ import {
   parseListQuery,
 } from '../workspace/comments';
 import { addSource, deleteSource, listSources, sourceJson } from '../workspace/knowledge';
-import { cancelJob, jobJson, MAX_UPLOAD_BYTES, readJob, startJob } from '../workspace/jobs';
+import {
+  cancelJob,
+  jobJson,
+  MAX_UPLOAD_BYTES,
+  readJob,
+  startJob,
+  UPLOAD_TOO_LARGE,
+} from '../workspace/jobs';
 import { connectionJson, setConnectionEnabled, stateJson } from '../workspace/state';
 import type { WorkspaceStore } from '../workspace/store';
 
@@ -100,7 +107,9 @@ export function registerWorkspaceRoutes(router: Router, store: WorkspaceStore): 
     '/api/profiles/:id/knowledge',
     (req) => ({
       status: 201,
-      json: sourceJson(addSource(workspace(req), req.params.id, req.json(), clock.now())),
+      json: sourceJson(
+        addSource(workspace(req), req.params.id, req.json(), clock.now(), store.settings),
+      ),
     }),
     auth,
   );
@@ -128,8 +137,7 @@ export function registerWorkspaceRoutes(router: Router, store: WorkspaceStore): 
       );
       return { status: 202, json: { job: job.id, status: job.status } };
     },
-    // One byte over the limit reaches the handler, which answers it with the upload's own refusal.
-    { auth: true, bodyLimit: MAX_UPLOAD_BYTES + 1 },
+    { auth: true, bodyLimit: MAX_UPLOAD_BYTES, tooLarge: UPLOAD_TOO_LARGE },
   );
 
   router.add(

@@ -245,9 +245,11 @@ describe('comment actions', () => {
   });
 
   it('the AI finishes drafting a generating comment after a while', async () => {
-    await m.reset({ workspace: { generateMs: 600 } });
+    // Read from demo data that stays put, so a slow read cannot miss the drafting; the same demo
+    // data then drafts for real.
     const generating = (await all('generating')).filter((c) => c.status === 'generating');
     expect(generating.length).toBeGreaterThan(0);
+    await m.reset({ workspace: { generateMs: 600 } });
     await eventually(async () => (await all('generating')).length === 0);
     for (const c of generating) {
       const now = await get(c.id);

@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import JSZip from 'jszip';
 
 import { SERVER_MESSAGES } from '#/api/serverMessages';
@@ -114,6 +116,60 @@ describe('extraction jobs', () => {
     const over = await upload('katta.txt', Buffer.alloc(limit + 1, 'a'));
     expect(over.status).toBe(413);
     expect(typeof over.json.error).toBe('string');
+  });
+
+  it.each([
+    ['sent in chunks', { 'transfer-encoding': 'chunked' }],
+    ['with its length declared', { 'content-length': String(20 * 1024 * 1024 + 65_536) }],
+  ])('answers an upload over 20 MiB %s with the upload’s own refusal', async (_, framing) => {
+    const login = await fetch(`${m.server.url}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'demo@parlivo.uz', password: 'demo-parol-2026' }),
+    });
+    const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0];
+    const answer = await new Promise<{ status: number; json: any }>((resolve, reject) => {
+      const req = http.request(
+        `${m.server.url}/api/profiles/p1/knowledge/extract`,
+        {
+          method: 'POST',
+          headers: {
+            ...framing,
+            origin: m.server.url,
+            cookie,
+            'content-type': 'application/octet-stream',
+            'x-workspace-email': 'demo@parlivo.uz',
+            'x-file-name': 'katta.txt',
+          },
+        },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () =>
+            resolve({
+              status: res.statusCode ?? 0,
+              json: JSON.parse(Buffer.concat(chunks).toString()),
+            }),
+          );
+        },
+      );
+      // The server may answer and close before the whole body is sent.
+      req.on('error', reject);
+      const piece = Buffer.alloc(65_536, 'a');
+      let sent = 0;
+      const more = () => {
+        while (sent <= 20 * 1024 * 1024) {
+          sent += piece.length;
+          if (!req.write(piece)) return void req.once('drain', more);
+        }
+        req.end();
+      };
+      more();
+    });
+    expect(answer).toEqual({
+      status: 413,
+      json: { error: 'File is too large. Upload a file up to 20 MB.' },
+    });
   });
 
   it('limits the files waiting at once', async () => {

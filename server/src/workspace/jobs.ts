@@ -1,6 +1,7 @@
 import {
   CANCELLED,
   checkUpload,
+  configureReaders,
   joinPages,
   NO_TEXT,
   openDocument,
@@ -15,7 +16,7 @@ import { newId } from './ids';
 import type { WorkspaceStore } from './store';
 
 export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
-const MAX_WAITING = 5;
+export const UPLOAD_TOO_LARGE = 'File is too large. Upload a file up to 20 MB.';
 const KEEP_EXPIRED_MS = 24 * 60 * 60 * 1000;
 /** Ended jobs a workspace remembers (without their text once expired), so a late poll still hears why. */
 const MAX_RECORDS = 50;
@@ -72,6 +73,9 @@ class Kept {
 }
 
 const kept = new WeakMap<WorkspaceStore, Kept>();
+/** Bytes of the uploads a store holds until a reader has read them. */
+const held = new WeakMap<WorkspaceStore, number>();
+const BUSY = 'File processing is busy. Please try again shortly.';
 /** The reading of each job in progress, so that a cancellation frees its reader at once. */
 const readings = new WeakMap<JobRecord, AbortController>();
 
@@ -107,9 +111,17 @@ function prune(store: WorkspaceStore, ws: WorkspaceRecord): void {
   }
 }
 
-function readOptions(store: WorkspaceStore): ReadOptions {
+function readOptions(store: WorkspaceStore, ws: WorkspaceRecord): ReadOptions {
   const s = store.settings;
+  const rssBytes = s.extractionReaderMb * 1024 * 1024;
+  configureReaders({
+    readers: Math.max(1, s.extractionReaders),
+    rssBytes,
+    // The heap is most of what a reader may hold; the rest is the process itself and its buffers.
+    heapMb: Math.max(32, Math.floor(s.extractionReaderMb * 0.75)),
+  });
   return {
+    queue: ws.id,
     limits: {
       entryBytes: s.extractionEntryBytes,
       totalBytes: s.extractionUnpackedBytes,
@@ -130,20 +142,24 @@ export async function startJob(
   findProfile(ws, profileId);
   const filename = fileName(header);
   if (bytes.length === 0) throw new WorkspaceError('invalid', 'The file is empty');
-  if (bytes.length > MAX_UPLOAD_BYTES)
-    throw new WorkspaceError('too-large', 'File is too large. Upload a file up to 20 MB.');
+  if (bytes.length > MAX_UPLOAD_BYTES) throw new WorkspaceError('too-large', UPLOAD_TOO_LARGE);
   checkUpload(filename, bytes);
   const now = store.clock.now();
   prune(store, ws);
   const waiting = [...ws.jobs.values()].filter(
     (j) => (j.status === 'queued' || j.status === 'running') && !expired(store, j),
   );
-  if (waiting.length >= MAX_WAITING) {
+  if (waiting.length >= store.settings.extractionWaiting) {
     throw new WorkspaceError(
       'busy',
       'Too many files are waiting. Save or close the current imports first.',
     );
   }
+  // Uploads wait in memory for a reader: all workspaces together hold a bounded amount of them.
+  const holding = held.get(store) ?? 0;
+  if (holding + bytes.length > store.settings.extractionQueuedBytes)
+    throw new WorkspaceError('busy', BUSY);
+  held.set(store, holding + bytes.length);
   const job: JobRecord = {
     id: newId('job'),
     profileId,
@@ -170,20 +186,21 @@ async function run(
   job: JobRecord,
   bytes: Buffer,
 ): Promise<void> {
-  if (job.cancelled) return;
-  job.status = 'running';
   let doc: OpenedDocument;
   try {
+    if (job.cancelled) return;
+    job.status = 'running';
     const reading = new AbortController();
     readings.set(job, reading);
     doc = await openDocument(job.filename, bytes, {
-      ...readOptions(store),
+      ...readOptions(store, ws),
       signal: reading.signal,
     });
   } catch (error) {
     return fail(store, job, refusalOf(error).message);
   } finally {
     readings.delete(job);
+    held.set(store, Math.max(0, (held.get(store) ?? 0) - bytes.length));
   }
   if (job.cancelled) return;
   if (doc.pages < 1) return fail(store, job, NO_TEXT);

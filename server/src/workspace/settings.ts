@@ -20,6 +20,18 @@ export interface WorkspaceSettings {
   extractionUnpackedBytes: number;
   /** Milliseconds one document may take to read before its reading is stopped. */
   extractionBudgetMs: number;
+  /** Reader processes that read documents at once, shared in turn between the workspaces. */
+  extractionReaders: number;
+  /** Resident memory (MiB) at which a reader process is ended; its heap is three quarters of it. */
+  extractionReaderMb: number;
+  /** Documents one workspace may have waiting or being read. */
+  extractionWaiting: number;
+  /** Bytes of uploads all workspaces together may hold while they wait for a reader. */
+  extractionQueuedBytes: number;
+  /** Knowledge sources one profile keeps at most. */
+  knowledgeSources: number;
+  /** Characters of all knowledge sources of one profile together. */
+  knowledgeChars: number;
   /** Whether the comment list refuses the "decision" filter with 400, as older servers do. */
   decision400: boolean;
   /** Number of comments in the demo workspace instead of the usual set; 0 keeps the usual set. */
@@ -39,6 +51,12 @@ export const defaultWorkspaceSettings: WorkspaceSettings = {
   extractionEntryBytes: 16 * 1024 * 1024,
   extractionUnpackedBytes: 48 * 1024 * 1024,
   extractionBudgetMs: 60_000,
+  extractionReaders: 2,
+  extractionReaderMb: 256,
+  extractionWaiting: 5,
+  extractionQueuedBytes: 128 * 1024 * 1024,
+  knowledgeSources: 100,
+  knowledgeChars: 1_000_000,
   decision400: false,
   large: 0,
   seed: 2026,
@@ -101,6 +119,36 @@ export const workspaceSettingDocs: {
     meaning: 'Milliseconds one document may take to read before it fails as timed out.',
   },
   {
+    name: 'extractionReaders',
+    env: 'PARLIVO_EXTRACTION_READERS',
+    meaning: 'Reader processes reading documents at once, shared in turn between workspaces.',
+  },
+  {
+    name: 'extractionReaderMb',
+    env: 'PARLIVO_EXTRACTION_READER_MB',
+    meaning: 'Resident MiB at which a reader process is ended (its heap: three quarters of it).',
+  },
+  {
+    name: 'extractionWaiting',
+    env: 'PARLIVO_EXTRACTION_WAITING',
+    meaning: 'Documents one workspace may have waiting or being read (more: 429).',
+  },
+  {
+    name: 'extractionQueuedBytes',
+    env: 'PARLIVO_EXTRACTION_QUEUED_BYTES',
+    meaning: 'Bytes of uploads all workspaces together hold while they wait (more: 429).',
+  },
+  {
+    name: 'knowledgeSources',
+    env: 'PARLIVO_KNOWLEDGE_SOURCES',
+    meaning: 'Knowledge sources one business profile keeps at most; more are refused (409).',
+  },
+  {
+    name: 'knowledgeChars',
+    env: 'PARLIVO_KNOWLEDGE_CHARS',
+    meaning: 'Characters of all knowledge sources of one profile together; more are refused (413).',
+  },
+  {
     name: 'decision400',
     env: 'PARLIVO_DECISION_400',
     meaning: 'Refuse the "decision" comment filter with 400, as older servers do.',
@@ -133,6 +181,12 @@ export function workspaceSettingsFromEnv(
       d.extractionUnpackedBytes,
     ),
     extractionBudgetMs: count(env.PARLIVO_EXTRACTION_BUDGET_MS, d.extractionBudgetMs),
+    extractionReaders: count(env.PARLIVO_EXTRACTION_READERS, d.extractionReaders),
+    extractionReaderMb: count(env.PARLIVO_EXTRACTION_READER_MB, d.extractionReaderMb),
+    extractionWaiting: count(env.PARLIVO_EXTRACTION_WAITING, d.extractionWaiting),
+    extractionQueuedBytes: count(env.PARLIVO_EXTRACTION_QUEUED_BYTES, d.extractionQueuedBytes),
+    knowledgeSources: count(env.PARLIVO_KNOWLEDGE_SOURCES, d.knowledgeSources),
+    knowledgeChars: count(env.PARLIVO_KNOWLEDGE_CHARS, d.knowledgeChars),
     decision400: flag(env.PARLIVO_DECISION_400, d.decision400),
     large: large(env.PARLIVO_LARGE, d.large),
     seed: count(env.PARLIVO_SEED, d.seed),

@@ -15,6 +15,7 @@ export function ConfirmDialog({
   title,
   text,
   confirmLabel,
+  cancelLabel,
   danger = false,
   onConfirm,
   onCancel,
@@ -23,6 +24,8 @@ export function ConfirmDialog({
   title: string;
   text: string;
   confirmLabel: string;
+  /** "Bekor qilish" unless given. */
+  cancelLabel?: string;
   danger?: boolean;
   onConfirm: () => void;
   onCancel: () => void;
@@ -47,7 +50,7 @@ export function ConfirmDialog({
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={onCancel} textColor={p.inkMuted} labelStyle={buttonTextStyle}>
-            {tr('Bekor qilish')}
+            {cancelLabel ?? tr('Bekor qilish')}
           </Button>
           <Button
             mode="contained"

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { useState } from 'react';
+import { Text, TextInput } from 'react-native';
 
-import { presentSheet, SheetHost } from '#/design/components/Sheet';
+import { presentSheet, SheetHost, useSheetDirty } from '#/design/components/Sheet';
+import { dismissTopmost } from '#/design/dismissStack';
 import { SnackHost, snack } from '#/design/snack';
 import { ThemeTransition } from '#/design/ThemeTransition';
 import { setCurrentLang } from '#/i18n/tr';
@@ -42,6 +44,70 @@ describe('presentSheet', () => {
     act(() => jest.runAllTimers());
     await expect(result).resolves.toBeUndefined();
     expect(screen.queryByText('Body')).toBeNull();
+  });
+});
+
+describe('a sheet holding typed text', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    setCurrentLang('uz');
+  });
+
+  function typedSheet() {
+    host();
+    let result: Promise<string | undefined> | undefined;
+    act(() => {
+      result = presentSheet<string>(() => <Typed />);
+    });
+    return () => result;
+  }
+
+  function Typed() {
+    const [text, setText] = useState('');
+    useSheetDirty(text !== '');
+    return <TextInput accessibilityLabel="Sarlavha" value={text} onChangeText={setText} />;
+  }
+
+  const backdrop = () => screen.getByTestId('sheet.backdrop', { includeHiddenElements: true });
+
+  it.each([
+    ['a tap beside it', () => fireEvent.press(backdrop())],
+    ['Back or Escape', () => act(() => void dismissTopmost())],
+  ])('asks before %s throws the text away, and keeps it on “keep editing”', async (_, dismiss) => {
+    const result = typedSheet();
+    fireEvent.changeText(screen.getByLabelText('Sarlavha'), 'Narxlar');
+    dismiss();
+    act(() => jest.runAllTimers());
+    expect(screen.getByText('O‘zgarishlar bekor qilinsinmi?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Tahrirlashni davom ettirish'));
+    act(() => jest.runAllTimers());
+    expect(screen.queryByText('O‘zgarishlar bekor qilinsinmi?')).toBeNull();
+    expect(screen.getByLabelText('Sarlavha').props.value).toBe('Narxlar');
+    // Asked again, the member lets the text go.
+    fireEvent.press(backdrop());
+    fireEvent.press(screen.getByText('Saqlamay chiqish'));
+    act(() => jest.runAllTimers());
+    await expect(result()).resolves.toBeUndefined();
+    expect(screen.queryByLabelText('Sarlavha')).toBeNull();
+  });
+
+  it('closes at once while nothing is typed', async () => {
+    const result = typedSheet();
+    fireEvent.press(backdrop());
+    act(() => jest.runAllTimers());
+    await expect(result()).resolves.toBeUndefined();
+    expect(screen.queryByText('O‘zgarishlar bekor qilinsinmi?')).toBeNull();
+  });
+
+  it('asks in the member’s language', () => {
+    setCurrentLang('ru');
+    typedSheet();
+    fireEvent.changeText(screen.getByLabelText('Sarlavha'), 'Цены');
+    fireEvent.press(backdrop());
+    expect(screen.getByText('Отменить изменения?')).toBeTruthy();
+    expect(screen.getByText('Продолжить редактирование')).toBeTruthy();
+    expect(screen.getByText('Не сохранять')).toBeTruthy();
   });
 });
 

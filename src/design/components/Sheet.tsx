@@ -20,6 +20,7 @@ import {
 import { Portal } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { DiscardDialog } from '#/design/components/DiscardDialog';
 import { dismissTopmost, useLayer } from '#/design/dismissStack';
 import { isDarkPalette, usePalette } from '#/design/palette';
 import { SCRIM } from '#/design/theme';
@@ -37,6 +38,20 @@ interface Entry {
 
 /** The id a sheet's title carries, so that the sheet is named after it (`SheetFrame` uses it). */
 export const SheetTitleId = createContext<string | undefined>(undefined);
+
+const SheetDirty = createContext<(dirty: boolean) => void>(() => {});
+
+/**
+ * Marks the sheet around the caller as holding typed work: while `dirty`, a tap beside the sheet,
+ * a swipe down, Back or Escape first asks whether to throw the work away.
+ */
+export function useSheetDirty(dirty: boolean): void {
+  const setDirty = useContext(SheetDirty);
+  useEffect(() => {
+    setDirty(dirty);
+    return () => setDirty(false);
+  }, [setDirty, dirty]);
+}
 
 let host: ((entry: Entry) => void) | null = null;
 let lastId = 0;
@@ -127,22 +142,39 @@ function SheetView({ entry, onClosed }: { entry: Entry; onClosed: () => void }) 
     [shift, screenHeight, onClosed, entry],
   );
 
-  useLayer(true, () => close(undefined));
+  const [dirty, markDirty] = useState(false);
+  const [asking, setAsking] = useState(false);
+  const settle = useCallback(
+    () => Animated.spring(shift, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start(),
+    [shift],
+  );
+  // The member's own ways out; typed work is only let go once they say so.
+  const dismiss = useCallback(() => {
+    if (closing.has(entry)) return;
+    if (!dirty) {
+      close(undefined);
+      return;
+    }
+    settle();
+    setAsking(true);
+  }, [entry, close, settle, dirty]);
 
-  const drag = useMemo(() => {
-    const settle = () =>
-      Animated.spring(shift, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
-    return PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dy) > 4,
-      onPanResponderMove: (_, g) => shift.setValue(Math.max(0, g.dy)),
-      onPanResponderRelease: (_, g) => {
-        if (g.dy > DISMISS_DISTANCE || g.vy > 0.8) close(undefined);
-        else settle();
-      },
-      onPanResponderTerminate: settle,
-    });
-  }, [shift, close]);
+  useLayer(true, dismiss);
+
+  const drag = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dy) > 4,
+        onPanResponderMove: (_, g) => shift.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_, g) => {
+          if (g.dy > DISMISS_DISTANCE || g.vy > 0.8) dismiss();
+          else settle();
+        },
+        onPanResponderTerminate: settle,
+      }),
+    [shift, dismiss, settle],
+  );
 
   const backdrop = shift.interpolate({
     inputRange: [0, screenHeight],
@@ -170,7 +202,7 @@ function SheetView({ entry, onClosed }: { entry: Entry; onClosed: () => void }) 
           <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: backdrop }]}>
             <Pressable
               style={styles.fill}
-              onPress={() => close(undefined)}
+              onPress={dismiss}
               accessibilityRole="button"
               accessibilityLabel={tr('Yopish')}
               testID="sheet.backdrop"
@@ -195,9 +227,19 @@ function SheetView({ entry, onClosed }: { entry: Entry; onClosed: () => void }) 
               <View style={[styles.handle, { backgroundColor: p.lineStrong }]} />
             </View>
             <View style={styles.body}>
-              <SheetTitleId.Provider value={titleId}>{entry.render(close)}</SheetTitleId.Provider>
+              <SheetDirty.Provider value={markDirty}>
+                <SheetTitleId.Provider value={titleId}>{entry.render(close)}</SheetTitleId.Provider>
+              </SheetDirty.Provider>
             </View>
           </Animated.View>
+          <DiscardDialog
+            visible={asking}
+            onKeep={() => setAsking(false)}
+            onDiscard={() => {
+              setAsking(false);
+              close(undefined);
+            }}
+          />
         </View>
       </Portal.Host>
     </Modal>

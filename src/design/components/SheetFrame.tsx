@@ -2,7 +2,7 @@ import { useContext, type ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { useKeyboardHeight } from '#/design/keyboard';
-import { SheetTitleId } from '#/design/components/Sheet';
+import { SheetTitleId, useSheetDirty } from '#/design/components/Sheet';
 import { makeStyles, usePalette } from '#/design/palette';
 import { titleStyle } from '#/design/typography';
 
@@ -10,9 +10,12 @@ import { titleStyle } from '#/design/typography';
 export function SheetFrame({
   title,
   titleSize = 24,
+  dirty = false,
   children,
 }: {
   title: string;
+  /** Holds typed work: dismissing the sheet asks first (`useSheetDirty`). */
+  dirty?: boolean;
   /** The title's size in the title style; 24 unless given. */
   titleSize?: number;
   children?: ReactNode;
@@ -21,6 +24,7 @@ export function SheetFrame({
   const palette = usePalette();
   const keyboard = useKeyboardHeight();
   const titleId = useContext(SheetTitleId);
+  useSheetDirty(dirty);
   return (
     <ScrollView
       style={s.scroll}

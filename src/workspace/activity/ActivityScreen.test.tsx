@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ParlivoApp } from '#/app/ParlivoApp';
 import { ApiFailure } from '#/api/ApiFailure';
+import { AreaChart } from '#/design/painters/AreaChart';
 import { readActivitySummary, type ActivitySummary } from '#/model/activity';
 import { typedStore } from '#/platform/keyValueStore';
 import { Prefs } from '#/prefs/Prefs';
@@ -73,6 +74,7 @@ async function openActivity(api: ActivityApi) {
 }
 
 const text = (id: string) => screen.getByTestId(id);
+const chartLength = () => screen.UNSAFE_getByType(AreaChart).props.values.length;
 
 describe('activity screen', () => {
   it('keeps only the answer for the period chosen last, whatever order answers arrive in', async () => {
@@ -102,20 +104,26 @@ describe('activity screen', () => {
     ]);
   });
 
-  it('keeps the cards of the previous period while the next one loads, and sends nothing for the period shown', async () => {
+  it('keeps the cards of the previous period while the next one loads, drawn at their own length', async () => {
     const api = new ActivityApi([]);
     await openActivity(api);
     await api.answer(14, withIncoming(12, 3));
     fireEvent.press(screen.getByTestId('activity.period.14'));
     expect(api.pending).toHaveLength(0);
+    expect(chartLength()).toBe(14);
 
-    fireEvent.press(screen.getByTestId('activity.period.30'));
-    expect(screen.getByText('Oxirgi 30 kun')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('activity.period.90'));
+    expect(screen.getByText('Oxirgi 90 kun')).toBeTruthy();
     expect(text('activity.incoming.figure')).toHaveTextContent('12');
+    expect(chartLength()).toBe(14);
     expect(screen.queryByTestId('activity.loading')).toBeNull();
+
+    await api.answer(90, withIncoming(80, 37));
+    expect(text('activity.incoming.figure')).toHaveTextContent('80');
+    expect(chartLength()).toBe(90);
   });
 
-  it('forgets the summary on a failure and shows it again after a retry', async () => {
+  it('shows no cards of another period under a failure, and the period’s own after a pull', async () => {
     const api = new ActivityApi([]);
     await openActivity(api);
     await api.answer(14, withIncoming(12, 3));
@@ -125,10 +133,25 @@ describe('activity screen', () => {
     expect(screen.queryByTestId('activity.incoming')).toBeNull();
     expect(screen.queryByTestId('activity.statuses')).toBeNull();
 
-    fireEvent.press(screen.getByTestId('activity.retry'));
-    expect(screen.queryByText('Server bilan aloqa yo‘q')).toBeNull();
+    await act(async () => {
+      screen.getByTestId('activity.list').props.refreshControl.props.onRefresh();
+    });
     await api.answer(7, withIncoming(4, 1));
+    expect(screen.queryByText('Server bilan aloqa yo‘q')).toBeNull();
     expect(text('activity.incoming.figure')).toHaveTextContent('4');
+    expect(chartLength()).toBe(7);
+  });
+
+  it('keeps the period’s cards under the error of a failed pull', async () => {
+    const api = new ActivityApi([]);
+    await openActivity(api);
+    await api.answer(14, withIncoming(12, 3));
+    await act(async () => {
+      screen.getByTestId('activity.list').props.refreshControl.props.onRefresh();
+    });
+    await api.answer(14, new ApiFailure('Server bilan aloqa yo‘q', 0));
+    expect(screen.getByText('Server bilan aloqa yo‘q')).toBeTruthy();
+    expect(text('activity.incoming.figure')).toHaveTextContent('12');
   });
 
   it('shows a quiet period without a chart, share or time pill, and still lists every status', async () => {

@@ -1,24 +1,15 @@
-import { useCallback, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useApi } from '#/kit/context';
 import { useStack } from '#/kit/navigation';
-import { failureText } from '#/kit/failureText';
-import { useGeneration, useMounted } from '#/kit/screenState';
-import { ErrorText } from '#/design/components/ErrorText';
+import { LoadError, RefreshFrame } from '#/kit/RefreshFrame';
+import { useRemote } from '#/kit/useRemote';
 import { HeaderButton } from '#/design/components/HeaderButton';
 import { ScreenTitle } from '#/design/components/ScreenTitle';
 import { StatusPill } from '#/design/components/StatusPill';
 import { Surface } from '#/design/components/Surface';
-import { TextButton } from '#/design/components/TextButton';
 import { compactNumber, formatResponseTime } from '#/design/format';
 import { AreaChart } from '#/design/painters/AreaChart';
 import { makeStyles, Tone, usePalette } from '#/design/palette';
@@ -30,62 +21,31 @@ import { activityFigures, FIRST_PERIOD, type Period } from './activityRules';
 import { PeriodSelector } from './PeriodSelector';
 import { StatusesCard } from './StatusesCard';
 
+/** A summary with the period it was asked for. */
+interface Loaded {
+  days: Period;
+  summary: ActivitySummary;
+}
+
 /** The workspace's activity statistics for a chosen period, pushed above the shell. */
 export function ActivityScreen() {
   const api = useApi();
   const navigation = useStack();
   const p = usePalette();
-  const mounted = useMounted();
-  const generation = useGeneration();
 
   const [period, setPeriod] = useState<Period>(FIRST_PERIOD);
-  const [summary, setSummary] = useState<ActivitySummary | null>(null);
-  const [error, setError] = useState('');
-  const [loading, setLoading] = useState(true);
-  const [pulled, setPulled] = useState(false);
-
-  // Answers for a period no longer chosen (or overtaken by a newer pull) are dropped.
-  const load = useCallback(
-    (days: Period, token: number) => {
-      const applies = () => mounted() && generation.isCurrent(token);
-      return api
-        .activity(days)
-        .then(
-          (loaded) => {
-            if (applies()) setSummary(loaded);
-          },
-          (e: unknown) => {
-            if (!applies()) return;
-            setSummary(null);
-            setError(failureText(e));
-          },
-        )
-        .finally(() => {
-          if (!applies()) return;
-          setLoading(false);
-          setPulled(false);
-        });
-    },
-    [api, mounted, generation],
+  const remote = useRemote(
+    () => api.activity(period).then((summary): Loaded => ({ days: period, summary })),
+    [api, period],
   );
-
-  const refresh = (days: Period, pull = false) => {
-    const token = generation.next();
-    setLoading(true);
-    setPulled(pull);
-    setError('');
-    void load(days, token);
-  };
-
-  // The first state already reads as loading.
-  useEffect(() => {
-    void load(FIRST_PERIOD, generation.next());
-  }, [load, generation]);
+  // While another period loads, the cards of the last one stay, drawn for the days they hold.
+  const [previous, setPrevious] = useState(remote.data);
+  if (remote.data && remote.data !== previous) setPrevious(remote.data);
+  const shown = remote.data ?? (remote.loading ? previous : undefined);
+  const stale = shown !== undefined && shown.days !== period;
 
   const choose = (days: Period) => {
-    if (days === period) return;
-    setPeriod(days);
-    refresh(days);
+    if (days !== period) setPeriod(days);
   };
 
   const close = () => {
@@ -97,20 +57,7 @@ export function ActivityScreen() {
       style={[styles.page, { backgroundColor: p.background }]}
       edges={['top', 'left', 'right']}
     >
-      <ScrollView
-        testID="activity.list"
-        contentContainerStyle={styles.content}
-        alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={pulled}
-            onRefresh={() => refresh(period, true)}
-            colors={[p.accent]}
-            tintColor={p.accent}
-            progressBackgroundColor={p.surface}
-          />
-        }
-      >
+      <RefreshFrame remote={remote} testID="activity.list" contentContainerStyle={styles.content}>
         <ScreenTitle
           title={tr('Faollik')}
           subtitle={tr('Oxirgi {n} kun', { n: period })}
@@ -126,23 +73,16 @@ export function ActivityScreen() {
         <View style={styles.selector}>
           <PeriodSelector period={period} onSelect={choose} />
         </View>
-        {loading && !summary ? (
+        {remote.loading && !shown ? (
           <ActivityIndicator testID="activity.loading" style={styles.spinner} color={p.accent} />
         ) : null}
-        {error ? (
-          <View style={styles.error}>
-            <ErrorText message={error} />
-            <TextButton
-              testID="activity.retry"
-              label={tr('Qayta urinish')}
-              icon="refresh"
-              disabled={loading}
-              onPress={() => refresh(period)}
-            />
+        <LoadError remote={remote} retryTestID="activity.retry" />
+        {shown ? (
+          <View style={stale ? styles.stale : null} aria-busy={stale}>
+            <ActivityCards summary={shown.summary} days={shown.days} />
           </View>
         ) : null}
-        {summary ? <ActivityCards summary={summary} days={period} /> : null}
-      </ScrollView>
+      </RefreshFrame>
     </SafeAreaView>
   );
 }
@@ -228,7 +168,8 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 20, paddingBottom: 32 },
   selector: { marginTop: 18, marginBottom: 16 },
   spinner: { marginVertical: 40 },
-  error: { alignItems: 'flex-start' },
+  // The cards of the period left, until the chosen one's answer replaces them.
+  stale: { opacity: 0.55 },
   cards: { gap: 12 },
   figureRow: {
     flexDirection: 'row',

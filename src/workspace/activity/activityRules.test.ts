@@ -1,12 +1,7 @@
 import { Palette } from '#/design/palette';
 import { readActivitySummary } from '#/model/activity';
 
-import {
-  activityFigures,
-  barSegments,
-  sharePill,
-  statusGroups,
-} from './activityRules';
+import { activityFigures, barSegments, sharePill, statusGroups } from './activityRules';
 
 const statuses = (entries: Record<string, number>) => new Map(Object.entries(entries));
 

@@ -132,7 +132,9 @@ describe('ChannelsScreen', () => {
     fireEvent.press(screen.getByLabelText('Qayta ulash: Telegram'));
     fireEvent.press(screen.getByLabelText('Ulash: Facebook'));
     await act(async () => {});
-    expect(openUrl.mock.calls).toEqual(Array(3).fill([`${server.origin}/workspace`]));
+    expect(openUrl.mock.calls).toEqual(
+      Array(3).fill([`${server.origin}/workspace?lang=uz&email=member%40parlivo.uz`]),
+    );
   });
 
   it('says in the member’s language when the web workspace cannot be opened', async () => {

@@ -1,17 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  AppState,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import { ActivityIndicator, AppState, StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '#/kit/context';
-import { failureText } from '#/kit/failureText';
-import { useBusy, useGeneration, useMounted } from '#/kit/screenState';
+import { LoadError, RefreshFrame } from '#/kit/RefreshFrame';
+import { useAction } from '#/kit/useAction';
+import { useRemote } from '#/kit/useRemote';
 import { useOpenWebWorkspace } from '#/kit/webWorkspace';
 import { ErrorText } from '#/design/components/ErrorText';
 import { HeaderButton } from '#/design/components/HeaderButton';
@@ -20,7 +13,7 @@ import { SectionLabel } from '#/design/components/SectionLabel';
 import { Icon } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
 import { tr } from '#/i18n/tr';
-import type { Connection, Workspace } from '#/model/workspace';
+import type { Connection } from '#/model/workspace';
 
 import { availablePlatforms, canConnectNow } from './channelsRules';
 import { ConnectionCard } from './ConnectionCard';
@@ -35,100 +28,49 @@ export function ChannelsScreen({ shown = true }: { shown?: boolean }) {
   const api = useApi();
   const p = usePalette();
   const s = useStyles();
-  const mounted = useMounted();
-  const loads = useGeneration();
-  const toggling = useBusy();
-  const { setError } = toggling;
-
-  const [workspace, setWorkspace] = useState<Workspace | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [pulled, setPulled] = useState(false);
-
-  // One load of the workspace; only the latest one started may change what is shown.
-  const load = useCallback(
-    (token: number) => {
-      const current = () => mounted() && loads.isCurrent(token);
-      return api.workspace().then(
-        (next) => {
-          if (!current()) return;
-          setWorkspace(next);
-          setError('');
-          setLoading(false);
-          setPulled(false);
-        },
-        (e: unknown) => {
-          if (!current()) return;
-          // The last loaded state stays on screen under the error.
-          setError(failureText(e));
-          setLoading(false);
-          setPulled(false);
-        },
-      );
-    },
-    [api, mounted, loads, setError],
-  );
-
-  const refresh = useCallback(
-    (pull = false) => {
-      setLoading(true);
-      setPulled(pull);
-      setError('');
-      return load(loads.next());
-    },
-    [load, loads, setError],
-  );
+  const remote = useRemote(() => api.workspace(), [api]);
+  const toggling = useAction();
+  const { run } = toggling;
+  const { reload } = remote;
+  const workspace = remote.data ?? null;
 
   const toggle = useCallback(
     (connection: Connection, enabled: boolean) =>
-      toggling.run(async () => {
+      run(async () => {
         await api.setConnectionEnabled(connection.id, enabled);
-        await refresh();
+        await reload();
       }),
-    [api, refresh, toggling],
+    [api, reload, run],
   );
 
   const openWorkspace = useOpenWebWorkspace();
-
-  // The first state already reads as loading, so these loads start without a render of their own.
-  useEffect(() => {
-    void load(loads.next());
-  }, [load, loads]);
 
   // Channels are connected in the web workspace: coming back to the tab, or to the app from the
   // browser, is when the member expects to see what changed there.
   const wasShown = useRef(shown);
   useEffect(() => {
-    if (shown && !wasShown.current) void load(loads.next());
+    if (shown && !wasShown.current) void reload();
     wasShown.current = shown;
-  }, [shown, load, loads]);
+  }, [shown, reload]);
   useEffect(() => {
     if (!shown) return undefined;
     let last = AppState.currentState;
     const sub = AppState.addEventListener('change', (next) => {
-      if (next === 'active' && last !== 'active') void refresh();
+      if (next === 'active' && last !== 'active') void reload();
       last = next;
     });
     return () => sub.remove();
-  }, [shown, refresh]);
+  }, [shown, reload]);
 
   const available = availablePlatforms(workspace);
   const connections = workspace?.connections ?? [];
 
   return (
-    <ScrollView
+    <RefreshFrame
+      remote={remote}
       testID="channels.list"
       style={{ backgroundColor: p.background }}
       contentContainerStyle={styles.content}
-      alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={pulled}
-          onRefresh={() => void refresh(true)}
-          colors={[p.accent]}
-          tintColor={p.accent}
-          progressBackgroundColor={p.surface}
-        />
-      }
     >
       <ScreenTitle
         title={tr('Kanallar')}
@@ -149,18 +91,11 @@ export function ChannelsScreen({ shown = true }: { shown?: boolean }) {
           />
         }
       />
-      {loading && !workspace ? (
+      {remote.loading && !workspace ? (
         <ActivityIndicator testID="channels.spinner" style={styles.spinner} color={p.accent} />
       ) : null}
-      {toggling.error ? (
-        <ErrorText
-          message={toggling.error}
-          // With a state on screen the switches still work; with none, only a reload helps.
-          onRetry={workspace ? undefined : () => void refresh()}
-          retryTestID="channels.retry"
-          retrying={loading}
-        />
-      ) : null}
+      <LoadError remote={remote} retryTestID="channels.retry" />
+      {toggling.error ? <ErrorText message={toggling.error} /> : null}
       {connections.length > 0 ? (
         <View>
           <SectionLabel text={tr('Ulangan')} />
@@ -196,7 +131,7 @@ export function ChannelsScreen({ shown = true }: { shown?: boolean }) {
           )}
         </Text>
       </View>
-    </ScrollView>
+    </RefreshFrame>
   );
 }
 

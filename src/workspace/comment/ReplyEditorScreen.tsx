@@ -4,18 +4,22 @@ import { ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useApi } from '#/kit/context';
+import { useDraft } from '#/kit/drafts';
+import { useLeaveGuard } from '#/kit/leaveGuard';
 import { useScreenResult, useParams, useStack } from '#/kit/navigation';
+import { DiscardDialog } from '#/design/components/DiscardDialog';
 import { ErrorText } from '#/design/components/ErrorText';
 import { Initials } from '#/design/components/Initials';
 import { TextButton } from '#/design/components/TextButton';
 import { countOf } from '#/design/format';
 import { Icon } from '#/design/icons';
 import { isDarkPalette, makeStyles, usePalette } from '#/design/palette';
-import { useBusy, useMounted } from '#/kit/screenState';
+import { useAction } from '#/kit/useAction';
 import { tr } from '#/i18n/tr';
 import type { Comment } from '#/model/comment';
 
-import { appliedResult, authorName } from '#/workspace/common/commentView';
+import { authorName } from '#/workspace/common/commentView';
+import { actionResult } from './detailRules';
 import { framedFieldStyle } from '#/design/components/fieldFrame';
 import { MAX_REPLY, REPLY_LENGTH_MESSAGE, saveStep } from './replyRules';
 import { rewriteTones } from './rewriteTones';
@@ -30,11 +34,26 @@ export function ReplyEditorScreen() {
   const api = useApi();
   const p = usePalette();
   const s = useStyles();
-  const mounted = useMounted();
-  const { busy, error, setError, run } = useBusy();
+  const { busy, error, setError, run } = useAction();
   const [comment, setComment] = useState(params.comment);
   const [reply, setReply] = useState(params.comment.draft);
   const dirty = reply !== comment.draft;
+  // What was typed survives a reload or a killed app, per comment, until saved or discarded.
+  const [restored, setRestored] = useState<'same' | 'changed' | null>(null);
+  const draft = useDraft(
+    `reply.${params.comment.id}`,
+    { reply },
+    {
+      dirty,
+      base: String(params.comment.updated_at),
+      onFound: ({ fields, base }) => {
+        if (fields.reply === undefined || fields.reply === params.comment.draft) return;
+        setReply(fields.reply);
+        setRestored(base === String(params.comment.updated_at) ? 'same' : 'changed');
+      },
+    },
+  );
+  const guard = useLeaveGuard(dirty, draft.drop);
   // The laid-out height of the text, read from a hidden copy: the field grows with it, 4 to 10 lines.
   const [textHeight, setTextHeight] = useState(0);
   const fieldHeight = Math.min(Math.max(textHeight, LINE * 4), LINE * 10);
@@ -50,6 +69,8 @@ export function ReplyEditorScreen() {
   }, [navigation]);
 
   const closeWith = (result: Comment) => {
+    draft.drop();
+    guard.leaveFreely();
     setResult(result);
     leave();
   };
@@ -66,15 +87,15 @@ export function ReplyEditorScreen() {
       return;
     }
     const saved = await run(async () =>
-      appliedResult(comment, await api.act(comment, 'draft', step.reply)),
+      actionResult('draft', await api.act(comment, 'draft', step.reply), step.reply),
     );
-    if (saved && mounted()) closeWith(saved);
+    if (saved && navigation.isFocused()) closeWith(saved);
   };
 
   const rewrite = async (tone: string) => {
     if (busy || !comment.canRewrite || dirty) return;
     const rewritten = await run(() => api.rewrite(comment, tone));
-    if (rewritten && mounted()) {
+    if (rewritten) {
       setComment(rewritten);
       setReply(rewritten.draft);
     }
@@ -108,6 +129,15 @@ export function ReplyEditorScreen() {
             {comment.text}
           </Text>
         </View>
+        {restored ? (
+          <Text style={s.restored} accessibilityLiveRegion="polite" testID="editor.restored">
+            {restored === 'same'
+              ? tr('Saqlanmagan javobingiz tiklandi.')
+              : tr(
+                  'Saqlanmagan javobingiz tiklandi. Izoh bu orada serverda o‘zgargan — javobni tekshiring.',
+                )}
+          </Text>
+        ) : null}
         <View style={[s.editor, { borderColor: isDarkPalette(p) ? p.accent : p.brand }]}>
           <View>
             <View
@@ -182,6 +212,7 @@ export function ReplyEditorScreen() {
           </View>
         ) : null}
       </ScrollView>
+      <DiscardDialog visible={guard.asking} onKeep={guard.keep} onDiscard={guard.discard} />
     </SafeAreaView>
   );
 }
@@ -218,5 +249,6 @@ const useStyles = makeStyles((p) => ({
     padding: 0,
   },
   faint: { color: p.inkFaint, fontSize: 12 },
+  restored: { color: p.inkMuted, fontSize: 13, lineHeight: 19 },
   toneTitleText: { color: p.accent, fontSize: 14, fontWeight: '600' },
 }));

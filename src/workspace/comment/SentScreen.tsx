@@ -12,7 +12,7 @@ import { TextButton } from '#/design/components/TextButton';
 import { Icon } from '#/design/icons';
 import { makeStyles, Tone, usePalette } from '#/design/palette';
 import { platformName } from '#/design/platforms';
-import { useMounted } from '#/kit/screenState';
+import { useRemote } from '#/kit/useRemote';
 import { titleStyle } from '#/design/typography';
 import { tr } from '#/i18n/tr';
 import type { Comment } from '#/model/comment';
@@ -21,6 +21,8 @@ import { authorName } from '#/workspace/common/commentView';
 import { nextInQueue } from './replyRules';
 
 const GREEN = '#26A06B';
+
+const NO_NEXT: { next: Comment | null; remaining: number } = { next: null, remaining: 0 };
 
 // Decorative dots around the circle: position in the 260 × 170 box, size and colour.
 const DOTS: readonly { left: number; top: number; size: number; color: string }[] = [
@@ -40,11 +42,9 @@ export function SentScreen() {
   const api = useApi();
   const p = usePalette();
   const s = useStyles();
-  const mounted = useMounted();
-  const [next, setNext] = useState<{ next: Comment | null; remaining: number }>({
-    next: null,
-    remaining: 0,
-  });
+  // Without the queue the screen offers only the way back to it: a failure shows nothing.
+  const queue = useRemote(() => api.comments('needs_review'), [api]);
+  const next = queue.data ? nextInQueue(queue.data, comment.id) : NO_NEXT;
   const [grow] = useState(() => new Animated.Value(0.4));
 
   useEffect(() => {
@@ -55,14 +55,6 @@ export function SentScreen() {
       useNativeDriver: true,
     }).start();
   }, [grow]);
-
-  useEffect(() => {
-    api
-      .comments('needs_review')
-      .then((page) => mounted() && setNext(nextInQueue(page, comment.id)))
-      // Without the queue the screen offers only the way back to it.
-      .catch(() => {});
-  }, [api, comment.id, mounted]);
 
   const sent = comment.status === 'sent';
   const platform = platformName(comment.platform);
@@ -129,7 +121,9 @@ export function SentScreen() {
               testID="sent.next"
               label={tr('Keyingi izoh ({n})', { n: next.remaining })}
               icon="arrow-right"
-              onPress={() => navigation.replace('CommentDetail', { commentId: next.next!.id })}
+              onPress={() =>
+                next.next && navigation.replace('CommentDetail', { commentId: next.next.id })
+              }
             />
           ) : null}
           <TextButton

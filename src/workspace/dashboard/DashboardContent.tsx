@@ -1,4 +1,4 @@
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorText } from '#/design/components/ErrorText';
 import { HeaderButton } from '#/design/components/HeaderButton';
@@ -6,6 +6,7 @@ import { Initials } from '#/design/components/Initials';
 import { makeStyles, usePalette } from '#/design/palette';
 import { titleStyle } from '#/design/typography';
 import { tr, trText } from '#/i18n/tr';
+import { LoadError, RefreshFrame } from '#/kit/RefreshFrame';
 import type { ActivitySummary } from '#/model/activity';
 import type { Workspace } from '#/model/workspace';
 
@@ -23,8 +24,11 @@ export interface DashboardContentProps {
   activityError: string;
   displayName: string;
   bellDot: boolean;
+  /** A load runs that the member did not pull. */
+  loading: boolean;
   refreshing: boolean;
-  refresh: () => void;
+  /** Loads workspace and activity again, as the member's pull. */
+  refresh: () => Promise<void>;
   onOpenQueue: () => void;
   onAddKnowledge: () => void;
   onOpenActivity: () => void;
@@ -38,21 +42,16 @@ export function DashboardContent(props: DashboardContentProps) {
   const s = useStyles();
   const now = new Date();
   const { activity } = props;
+  const retry = { loading: props.loading, refreshing: props.refreshing, reload: props.refresh };
+  const activityError = props.activityError
+    ? tr('Faollik yuklanmadi: {error}', { error: trText(props.activityError) })
+    : '';
   return (
-    <ScrollView
+    <RefreshFrame
+      remote={{ refreshing: props.refreshing, pull: props.refresh }}
       testID="dashboard.list"
       style={{ backgroundColor: p.background }}
       contentContainerStyle={styles.content}
-      alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={props.refreshing}
-          onRefresh={props.refresh}
-          colors={[p.accent]}
-          tintColor={p.accent}
-          progressBackgroundColor={p.surface}
-        />
-      }
     >
       <View style={styles.header}>
         <View style={styles.names}>
@@ -78,14 +77,7 @@ export function DashboardContent(props: DashboardContentProps) {
           <Initials name={props.displayName} size={44} />
         </Pressable>
       </View>
-      {props.workspaceError ? (
-        <ErrorText
-          message={props.workspaceError}
-          onRetry={props.refresh}
-          retryTestID="dashboard.retry"
-          retrying={props.refreshing}
-        />
-      ) : null}
+      <LoadError remote={{ ...retry, error: props.workspaceError }} retryTestID="dashboard.retry" />
       {props.workspace && props.workspace.connections.length === 0 ? (
         <FirstSteps testID="dashboard.firstSteps" onAddKnowledge={props.onAddKnowledge} />
       ) : (
@@ -95,15 +87,16 @@ export function DashboardContent(props: DashboardContentProps) {
       {activity && activity.gaps.length > 0 ? (
         <GapCard gaps={activity.gaps} onAddKnowledge={props.onAddKnowledge} />
       ) : null}
-      {props.activityError ? (
-        <ErrorText
-          message={tr('Faollik yuklanmadi: {error}', { error: trText(props.activityError) })}
-          onRetry={props.workspaceError ? undefined : props.refresh}
+      {activityError && props.workspaceError ? (
+        // The workspace's line above already offers the one retry, which reloads both.
+        <ErrorText message={activityError} />
+      ) : (
+        <LoadError
+          remote={{ ...retry, error: activityError }}
           retryTestID="dashboard.activity.retry"
-          retrying={props.refreshing}
         />
-      ) : null}
-    </ScrollView>
+      )}
+    </RefreshFrame>
   );
 }
 

@@ -1,18 +1,16 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent } from 'react';
 
 import { useApi } from '#/kit/context';
 import { takeEarly } from '#/kit/earlyLoads';
-import { failureText } from '#/kit/failureText';
 import { push, pushForResult, useStack } from '#/kit/navigation';
-import { useBusy, useMounted } from '#/kit/screenState';
+import { useAction } from '#/kit/useAction';
+import { useRemote } from '#/kit/useRemote';
 import { displayName } from '#/model/account';
-import type { ActivitySummary } from '#/model/activity';
 import type { Workspace } from '#/model/workspace';
-import { usePrefs } from '#/prefs/Prefs';
 
 import type { NoticeRequest } from '#/workspace/common/noticeRouting';
-import { loadNotices, unreadNoticeCount, type Notice } from '#/workspace/common/notices';
 import { DashboardContent } from './DashboardContent';
+import { useBell } from './useBell';
 
 export interface DashboardScreenProps {
   /** The account's name; none before the account has loaded. */
@@ -30,127 +28,53 @@ export interface DashboardScreenProps {
 export function DashboardScreen(props: DashboardScreenProps) {
   const api = useApi();
   const navigation = useStack();
-  const mounted = useMounted();
-  // A kept-alive tab page is not re-rendered by the root, so it follows the preferences itself.
-  const prefs = usePrefs();
-  const { run } = useBusy();
-  // The pull spinner shows for a pull only, not for the loads of the page's opening.
-  const pull = useBusy();
+  // The first loads may have been asked for while the session was restored.
+  const workspace = useRemote(() => takeEarly('workspace', () => api.workspace()), [api]);
+  const activity = useRemote(() => takeEarly('activity', () => api.activity()), [api]);
+  const loading = workspace.loading || activity.loading;
+  const refreshing = workspace.refreshing || activity.refreshing;
+  const bell = useBell(api, workspace.data, activity.data, !loading && !refreshing);
   // While the notifications screen is open, a second tap on the bell pushes nothing.
-  const notifications = useBusy();
+  const notifications = useAction();
 
-  const [workspace, setWorkspace] = useState<Workspace | null>(null);
-  const [activity, setActivity] = useState<ActivitySummary | null>(null);
-  const [notices, setNotices] = useState<readonly Notice[]>([]);
-  const [workspaceError, setWorkspaceError] = useState('');
-  const [activityError, setActivityError] = useState('');
-  // What is held right now, for the notices rebuilt when the notifications screen closes.
-  const held = useRef<{ workspace: Workspace | null; activity: ActivitySummary | null }>({
-    workspace: null,
-    activity: null,
-  });
-  const latest = useRef(props);
+  const tellShell = useEffectEvent((w: Workspace) => props.onWorkspace(w));
   useEffect(() => {
-    latest.current = props;
-  });
+    if (workspace.data) tellShell(workspace.data);
+  }, [workspace.data]);
 
-  // Stores one answer, or forgets the data and keeps the failure's text; never throws.
-  const load = useCallback(
-    async <T,>(
-      fetch: () => Promise<T>,
-      keep: (value: T | null, error: string) => void,
-    ): Promise<T | null> => {
-      try {
-        const value = await fetch();
-        if (mounted()) keep(value, '');
-        return mounted() ? value : null;
-      } catch (e) {
-        if (mounted()) keep(null, failureText(e));
-        return null;
-      }
-    },
-    [mounted],
-  );
-
-  const loadWorkspace = useCallback(
-    () =>
-      load(
-        () => takeEarly('workspace', () => api.workspace()),
-        (value, error) => {
-          held.current.workspace = value;
-          setWorkspace(value);
-          setWorkspaceError(error);
-          if (value) latest.current.onWorkspace(value);
-        },
-      ),
-    [api, load],
-  );
-
-  const loadActivity = useCallback(
-    () =>
-      load(
-        () => takeEarly('activity', () => api.activity()),
-        (value, error) => {
-          held.current.activity = value;
-          setActivity(value);
-          setActivityError(error);
-        },
-      ),
-    [api, load],
-  );
-
-  const refreshNotices = useCallback(
-    async (w: Workspace | null, a: ActivitySummary | null) => {
-      if (!w || !a) return;
-      try {
-        const list = await loadNotices(api, w, a);
-        if (mounted()) setNotices(list);
-      } catch {
-        // The bell keeps the notices it had.
-      }
-    },
-    [api, mounted],
-  );
-
+  const { pull: pullWorkspace } = workspace;
+  const { pull: pullActivity } = activity;
   const refresh = useCallback(
-    () =>
-      run(() => Promise.all([loadWorkspace(), loadActivity()])).then((loaded) => {
-        // From the answers just applied, not from what was held when the refresh started.
-        if (loaded) void refreshNotices(...loaded);
-      }),
-    [run, loadWorkspace, loadActivity, refreshNotices],
+    () => Promise.all([pullWorkspace(), pullActivity()]).then(() => {}),
+    [pullWorkspace, pullActivity],
   );
 
-  // Once when the page is built (every step is stable); later loads come from pulling.
-  useEffect(() => {
-    void refresh();
-  }, [refresh]);
-
-  const openNotifications = notifications.run;
-  const showNotifications = useCallback(async () => {
-    const request = await pushForResult<NoticeRequest>(navigation, 'Notifications');
-    if (!mounted()) return;
-    const shell = latest.current;
-    if (request?.to === 'inbox') shell.onOpenInbox(request.status);
-    else if (request?.to === 'channels') shell.onOpenChannels();
-    else if (request?.to === 'knowledge') shell.onAddKnowledge();
-    void refreshNotices(held.current.workspace, held.current.activity);
-  }, [navigation, mounted, refreshNotices]);
+  const openNotifications = async () => {
+    // Settles with nothing when the dashboard has gone meanwhile, so nothing opens over another member.
+    const request = await notifications.run(() =>
+      pushForResult<NoticeRequest>(navigation, 'Notifications'),
+    );
+    if (request?.to === 'inbox') props.onOpenInbox(request.status);
+    else if (request?.to === 'channels') props.onOpenChannels();
+    else if (request?.to === 'knowledge') props.onAddKnowledge();
+    void bell.recheck();
+  };
 
   return (
     <DashboardContent
-      workspace={workspace}
-      activity={activity}
-      workspaceError={workspaceError}
-      activityError={activityError}
-      displayName={displayName(props.name, workspace?.login ?? '')}
-      bellDot={unreadNoticeCount(notices, prefs.notificationsReadAt, prefs.urgentOnly) > 0}
-      refreshing={pull.busy}
-      refresh={() => void pull.run(refresh)}
+      workspace={workspace.data ?? null}
+      activity={activity.data ?? null}
+      workspaceError={workspace.error}
+      activityError={activity.error}
+      displayName={displayName(props.name, workspace.data?.login ?? '')}
+      bellDot={bell.dot}
+      loading={loading}
+      refreshing={refreshing}
+      refresh={refresh}
       onOpenQueue={props.onOpenQueue}
       onAddKnowledge={props.onAddKnowledge}
       onOpenActivity={() => push(navigation, 'Activity')}
-      openNotifications={() => void openNotifications(showNotifications)}
+      openNotifications={() => void openNotifications()}
       onOpenProfile={props.onOpenProfile}
     />
   );

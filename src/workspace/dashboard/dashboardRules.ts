@@ -75,8 +75,7 @@ export interface WeekFigures {
 export function replyTimeDelta(change: number | null): Delta | null {
   const pill = change === 0 ? null : changePill(change, 'lower');
   if (pill === null || change === null) return null;
-  const text =
-    change < 0 ? tr('{n}% tezroq', { n: -change }) : tr('{n}% sekinroq', { n: change });
+  const text = change < 0 ? tr('{n}% tezroq', { n: -change }) : tr('{n}% sekinroq', { n: change });
   return { text, good: pill.good };
 }
 

@@ -24,7 +24,7 @@ import { tr } from '#/i18n/tr';
 import { WAITING_STATUSES, type Comment } from '#/model/comment';
 
 import { InboxCard } from './InboxCard';
-import { countFor, InboxController, inboxTabs, type InboxState } from './inboxModel';
+import { countFor, InboxController, inboxTabs, MAX_SEARCH, type InboxState } from './inboxModel';
 import { TabChip } from './TabChip';
 import type { ValueNotifier } from '#/kit/valueNotifier';
 
@@ -230,6 +230,8 @@ function InboxHeader({
             autoFocus
             value={searchText}
             onChangeText={setSearchText}
+            // The server refuses a longer search.
+            maxLength={MAX_SEARCH}
             placeholder={tr('Izoh yoki muallif bo‘yicha qidirish')}
             accessibilityLabel={tr('Izoh yoki muallif bo‘yicha qidirish')}
             returnKeyType="search"

@@ -99,6 +99,13 @@ describe('InboxController refresh', () => {
     expect(api.calls[0]).toMatchObject({ status: 'sent', query: '' });
   });
 
+  it('sends at most 200 characters of a search', () => {
+    const { api, inbox } = setUp();
+    inbox.submitSearch(` ${'narx '.repeat(60)}`);
+    expect(api.calls[0].query).toBe('narx '.repeat(40).trim());
+    expect(inbox.state.query).toHaveLength(199);
+  });
+
   it('closing the search in force reloads without it', () => {
     const { api, inbox } = setUp();
     inbox.toggleSearch();

@@ -6,6 +6,9 @@ import type { ParlivoApi } from '#/api/ParlivoApi';
 import { WAITING_STATUSES, type Comment, type CommentPage } from '#/model/comment';
 import type { TrKey } from '#/i18n/tr';
 
+/** The longest search the server takes. */
+export const MAX_SEARCH = 200;
+
 const DECISION_STATUSES: readonly DecisionStatus[] = ['escalated', 'failed', 'uncertain'];
 
 /** One status tab of the inbox: the key sent to the server, its Uzbek label and the statuses it counts. */
@@ -217,7 +220,8 @@ export class InboxController {
 
   /** The search field was submitted; a search looks through every tab. */
   submitSearch(text: string): void {
-    const query = text.trim();
+    // The field stops at the bound; a longer text (pasted past it) would only be refused.
+    const query = text.trim().slice(0, MAX_SEARCH).trim();
     this.set(query === '' ? { query } : { query, status: '' });
     void this.refresh({ clear: true });
   }

@@ -5,8 +5,10 @@ import { UnfakedApi } from '#/api/testing/UnfakedApi';
 import { presentSheet, SheetHost } from '#/design/components/Sheet';
 import { ThemeTransition } from '#/design/ThemeTransition';
 import { ApiContext } from '#/kit/context';
+import { DraftStore, DraftsContext } from '#/kit/drafts';
 import type { ExtractionJob } from '#/model/knowledge';
 import { pickFile, type PickedFile } from '#/platform/filePicker';
+import { memorySecureStorage } from '#/platform/secureStorage';
 
 import { AddKnowledgeSheet } from './AddKnowledgeSheet';
 
@@ -59,21 +61,26 @@ function aFile(read: Promise<Uint8Array> = Promise.resolve(new Uint8Array(4))): 
   return { name: 'narxlar.pdf', size: 4, measure: async () => 4, readBytes: () => read };
 }
 
-async function open(server: FakeServer) {
+async function open(server: FakeServer, drafts = new DraftStore(memorySecureStorage())) {
   render(
     <ApiContext.Provider value={server}>
-      <ThemeTransition brightness="light">
-        <SheetHost />
-      </ThemeTransition>
+      <DraftsContext.Provider value={drafts}>
+        <ThemeTransition brightness="light">
+          <SheetHost />
+        </ThemeTransition>
+      </DraftsContext.Provider>
     </ApiContext.Provider>,
   );
   let result: Promise<boolean | undefined> | undefined;
+  const onSaved = jest.fn();
   act(() => {
-    result = presentSheet<boolean>((close) => <AddKnowledgeSheet profileId="p1" close={close} />);
+    result = presentSheet<boolean>((close) => (
+      <AddKnowledgeSheet profileId="p1" close={close} onSaved={onSaved} />
+    ));
   });
   await act(async () => jest.advanceTimersByTime(300));
   // Wrapped, so that awaiting the opening does not wait for the sheet to close.
-  return { result: result! };
+  return { result: result!, onSaved };
 }
 
 const tap = (id: string) => fireEvent.press(screen.getByTestId(id));
@@ -114,10 +121,28 @@ describe('AddKnowledgeSheet with typed text', () => {
     expect(server.calls).toEqual(['add p1 Narxlar | Soch olish 80 000 so‘m']);
   });
 
+  it('tells the list of a save that ends after the sheet was closed', async () => {
+    const server = new FakeServer();
+    const { result, onSaved } = await open(server);
+    tap('addKnowledge.continue');
+    fireEvent.changeText(screen.getByLabelText('Sarlavha'), 'Narxlar');
+    fireEvent.changeText(screen.getByLabelText('Tasdiqlangan ma’lumot'), 'Matn');
+    const gate = deferred<void>();
+    server.saveGate = gate.promise;
+    tap('addKnowledge.save');
+    await flush();
+    await dismiss();
+    await expect(result).resolves.toBeUndefined();
+    expect(onSaved).not.toHaveBeenCalled();
+    gate.resolve();
+    await flush();
+    expect(onSaved).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the texts and shows the failure when saving fails', async () => {
     const server = new FakeServer();
     server.saveFailure = new ApiFailure('Profil topilmadi', 404);
-    await open(server);
+    const { onSaved } = await open(server);
     tap('addKnowledge.continue');
     fireEvent.changeText(screen.getByLabelText('Sarlavha'), 'Narxlar');
     fireEvent.changeText(screen.getByLabelText('Tasdiqlangan ma’lumot'), 'Matn');
@@ -126,6 +151,48 @@ describe('AddKnowledgeSheet with typed text', () => {
     expect(screen.getByText('Profil topilmadi')).toBeTruthy();
     expect(screen.getByLabelText('Sarlavha').props.value).toBe('Narxlar');
     expect(screen.getByText('Saqlash')).toBeTruthy();
+    expect(onSaved).not.toHaveBeenCalled();
+  });
+});
+
+describe('AddKnowledgeSheet keeps what is typed', () => {
+  it('asks before a tap beside it throws the title and text away', async () => {
+    const { result } = await open(new FakeServer());
+    tap('addKnowledge.continue');
+    fireEvent.changeText(screen.getByLabelText('Sarlavha'), 'Narxlar');
+    await dismiss();
+    fireEvent.press(screen.getByText('Tahrirlashni davom ettirish'));
+    await flush(300);
+    expect(screen.getByLabelText('Sarlavha').props.value).toBe('Narxlar');
+    await dismiss();
+    fireEvent.press(screen.getByText('Saqlamay chiqish'));
+    await flush(300);
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('offers the typed title and text again after the app was killed, and forgets them once saved', async () => {
+    const storage = memorySecureStorage();
+    await open(new FakeServer(), new DraftStore(storage));
+    tap('addKnowledge.continue');
+    fireEvent.changeText(screen.getByLabelText('Sarlavha'), 'Narxlar');
+    fireEvent.changeText(screen.getByLabelText('Tasdiqlangan ma’lumot'), 'Soch olish 80 000 so‘m');
+    await flush(1000);
+    // What the device holds when the app dies: no screen gets to clean up.
+    const kept = { ...storage.entries };
+    screen.unmount();
+
+    const afterKill = memorySecureStorage(kept);
+    const server = new FakeServer();
+    const { result } = await open(server, new DraftStore(afterKill));
+    await flush();
+    expect(screen.getByLabelText('Sarlavha').props.value).toBe('Narxlar');
+    expect(screen.getByLabelText('Tasdiqlangan ma’lumot').props.value).toBe(
+      'Soch olish 80 000 so‘m',
+    );
+    tap('addKnowledge.save');
+    await flush(300);
+    await expect(result).resolves.toBe(true);
+    expect(Object.keys(afterKill.entries).filter((k) => k.startsWith('draft_'))).toEqual([]);
   });
 });
 
@@ -144,7 +211,7 @@ describe('AddKnowledgeSheet extracting a file', () => {
     await flush(50);
     expect(screen.getByText('Matn ajratib olinmoqda…')).toBeTruthy();
     await flush(3000);
-    expect(screen.getByLabelText('Sarlavha').props.value).toBe('narxlar');
+    expect(screen.getByLabelText('Sarlavha').props.value).toBe('narxlar.pdf');
     expect(screen.getByLabelText('Tasdiqlangan ma’lumot').props.value).toBe(
       'Soch olish 80 000 so‘m',
     );

@@ -12,7 +12,9 @@ import { Icon, type IconName } from '#/design/icons';
 import { BRAND, isDarkPalette, makeStyles, usePalette } from '#/design/palette';
 import { tr, type TrKey } from '#/i18n/tr';
 import { useApi } from '#/kit/context';
-import { useBusy, useMounted } from '#/kit/screenState';
+import { useDraft } from '#/kit/drafts';
+import { useMounted } from '#/kit/screenState';
+import { useAction } from '#/kit/useAction';
 import { pickFile } from '#/platform/filePicker';
 
 import { ADD_MODES, formRefusal, MAX_CONTENT, MAX_TITLE, type AddMode } from './addKnowledgeRules';
@@ -32,20 +34,25 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 const yieldToScreen = () =>
   new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
-/** Adds one knowledge source to the profile `profileId`; closes with true once one was saved. */
+/**
+ * Adds one knowledge source to the profile `profileId`. `onSaved` runs once the server has stored
+ * it, even when the sheet was closed meanwhile; the sheet then closes with true.
+ */
 export function AddKnowledgeSheet({
   profileId,
   close,
+  onSaved,
 }: {
   profileId: string;
   close: CloseSheet<boolean>;
+  onSaved: () => void;
 }) {
   const api = useApi();
   const p = usePalette();
   const s = useStyles();
   const mounted = useMounted();
-  const saving = useBusy();
-  const extracting = useBusy();
+  const saving = useAction();
+  const extracting = useAction();
   const [mode, setMode] = useState<AddMode>('text');
   const [editing, setEditing] = useState(false);
   const [title, setTitle] = useState('');
@@ -56,6 +63,23 @@ export function AddKnowledgeSheet({
   const held = useRef<string | null>(null) as HeldJob;
 
   useEffect(() => () => cancelHeldJob(api, held), [api, held]);
+
+  const typed = editing && (title.trim() !== '' || content.trim() !== '');
+  // Closing the sheet is the member's discard (asked first when something is typed).
+  const draft = useDraft(
+    `knowledge.add.${profileId}`,
+    { title, content },
+    {
+      dirty: typed,
+      dropOnLeave: true,
+      onFound: ({ fields }) => {
+        setTitle(fields.title ?? '');
+        setContent(fields.content ?? '');
+        setExtractedLength((fields.content ?? '').length);
+        setEditing(true);
+      },
+    },
+  );
 
   const pickAndExtract = async (image: boolean) => {
     if (saving.busy || extracting.busy) return;
@@ -100,8 +124,10 @@ export function AddKnowledgeSheet({
     }
     const saved = await saving.run(async () => {
       await api.addKnowledge(profileId, title, content);
+      onSaved();
       return true;
     });
+    if (saved) draft.drop();
     if (saved && mounted()) close(true);
   };
 
@@ -113,7 +139,8 @@ export function AddKnowledgeSheet({
     : tr('Fayl tahlil qilinmoqda…');
 
   return (
-    <SheetFrame title={tr('Bilim qo‘shish')} titleSize={30}>
+    // While the text is being saved, closing loses nothing: the list hears of the save when it ends.
+    <SheetFrame title={tr('Bilim qo‘shish')} titleSize={30} dirty={typed && !saving.busy}>
       <Text style={s.lead}>{tr('Faqat ommaviy ma’lumot: narx, ish vaqti, xizmatlar.')}</Text>
       {!editing && !showExtracting ? (
         <View style={styles.choices}>

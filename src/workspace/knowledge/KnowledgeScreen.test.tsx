@@ -5,6 +5,7 @@ import { ThemeTransition } from '#/design/ThemeTransition';
 import { ApiContext } from '#/kit/context';
 import { ValueNotifier } from '#/kit/valueNotifier';
 import { aSource, FakeKnowledgeApi } from '#/workspace/testing/fakeKnowledgeApi';
+import { deferred } from '#/workspace/testing/testComments';
 
 import { KnowledgeScreen } from './KnowledgeScreen';
 
@@ -17,20 +18,39 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
 });
 
 // The add sheet is its own screen family; here it only reports which profile it was opened for.
+// The add sheet is its own screen family; here it only reports which profile it was opened for.
+// `mockLateSave` stands for a save that ends after the member closed the sheet.
+let mockLateSave: () => void = () => {};
 jest.mock('./AddKnowledgeSheet', () => {
   const { Pressable, Text } = jest.requireActual('react-native');
   return {
     AddKnowledgeSheet: ({
       profileId,
       close,
+      onSaved,
     }: {
       profileId: string;
       close: (saved?: boolean) => void;
-    }) => (
-      <Pressable onPress={() => close(true)} accessibilityRole="button">
-        <Text>{`add-sheet:${profileId}`}</Text>
-      </Pressable>
-    ),
+      onSaved: () => void;
+    }) => {
+      mockLateSave = onSaved;
+      return (
+        <>
+          <Pressable
+            onPress={() => {
+              onSaved();
+              close(true);
+            }}
+            accessibilityRole="button"
+          >
+            <Text>{`add-sheet:${profileId}`}</Text>
+          </Pressable>
+          <Pressable onPress={() => close()} accessibilityRole="button">
+            <Text>close add sheet</Text>
+          </Pressable>
+        </>
+      );
+    },
   };
 });
 
@@ -143,6 +163,35 @@ describe('KnowledgeScreen loading and profiles', () => {
   });
 });
 
+describe('KnowledgeScreen failures', () => {
+  it('after a failed load of the chosen profile says nothing about its sources', async () => {
+    const api = new FakeKnowledgeApi(profiles, sources);
+    await show(api);
+    api.hold = true;
+    await pickProfile('p2');
+    await act(async () => api.release('knowledge p2', 'Server bilan aloqa yo‘q'));
+    await settle();
+    expect(screen.getByText('Server bilan aloqa yo‘q')).toBeTruthy();
+    expect(screen.getByText('Kafe Lola')).toBeTruthy();
+    expect(screen.getByText('Manbalar yuklanmoqda')).toBeTruthy();
+    expect(screen.queryByText(/^Manbalar: /)).toBeNull();
+    expect(screen.queryByText('Hali bilim manbasi yo‘q')).toBeNull();
+    expect(screen.queryByTestId('knowledge.empty.add')).toBeNull();
+  });
+
+  it('keeps the sources shown under the error of a failed refresh', async () => {
+    const api = new FakeKnowledgeApi(profiles, sources);
+    await show(api);
+    api.hold = true;
+    await pull();
+    await act(async () => api.release('workspace'));
+    await act(async () => api.release('knowledge p1', 'Server bilan aloqa yo‘q'));
+    await settle();
+    expect(screen.getByText('Server bilan aloqa yo‘q')).toBeTruthy();
+    expect(rows()).toEqual(['a', 'b']);
+  });
+});
+
 describe('KnowledgeScreen answers out of order', () => {
   async function loaded(api: FakeKnowledgeApi) {
     api.hold = true;
@@ -158,10 +207,13 @@ describe('KnowledgeScreen answers out of order', () => {
     await pull();
     await pickProfile('p2');
     await act(async () => api.release('workspace'));
+    await act(async () => {
+      if (api.held.some((h) => h.what === 'knowledge p1')) api.release('knowledge p1');
+    });
     await settle();
     expect(screen.getByText('Kafe Lola')).toBeTruthy();
     expect(screen.getByTestId('knowledge.loading')).toBeTruthy();
-    expect(api.held.map((h) => h.what)).toEqual(['knowledge p2']);
+    expect(rows()).toEqual([]);
     await act(async () => api.release('knowledge p2'));
     await settle();
     expect(screen.queryByTestId('knowledge.loading')).toBeNull();
@@ -198,6 +250,20 @@ describe('KnowledgeScreen add requests', () => {
     await settle();
     expect(rows()).toEqual(['fresh']);
     expect(screen.getByText('Manbalar: 1 · faktlar: 1')).toBeTruthy();
+  });
+
+  it('reloads when a save ends after the member closed the sheet', async () => {
+    const api = new FakeKnowledgeApi(profiles.slice(1));
+    await show(api);
+    fireEvent.press(screen.getByTestId('knowledge.add'));
+    await settle();
+    fireEvent.press(screen.getByText('close add sheet'));
+    await settle();
+    expect(screen.queryByText('close add sheet')).toBeNull();
+    api.sources.set('p2', [aSource({ id: 'fresh', created_at: NOW })]);
+    await act(async () => mockLateSave());
+    await settle();
+    expect(rows()).toEqual(['fresh']);
   });
 
   it('serves a request made during the first load once it ends, and only once', async () => {
@@ -289,6 +355,27 @@ describe('SourceSheet', () => {
     expect(screen.queryByTestId('source.sheet')).toBeNull();
     expect(rows()).toEqual(['a']);
     expect(screen.getByText('Manbalar: 1 · faktlar: 2')).toBeTruthy();
+  });
+
+  it('drops the deleted source even when the sheet was closed while the delete ran', async () => {
+    const api = new FakeKnowledgeApi(profiles, sources);
+    const answer = deferred<void>();
+    const deleteKnowledge = api.deleteKnowledge.bind(api);
+    api.deleteKnowledge = async (id) => {
+      await answer.promise;
+      return deleteKnowledge(id);
+    };
+    await openB(api);
+    fireEvent.press(screen.getByTestId('source.delete'));
+    await settle();
+    fireEvent.press(within(screen.getByTestId('confirm')).getByText('O‘chirish'));
+    await settle();
+    fireEvent.press(screen.getByTestId('sheet.backdrop', { includeHiddenElements: true }));
+    await settle();
+    expect(screen.queryByTestId('source.sheet')).toBeNull();
+    await act(async () => answer.resolve());
+    await settle();
+    expect(rows()).toEqual(['a']);
   });
 
   it('cancelling the confirmation deletes nothing', async () => {

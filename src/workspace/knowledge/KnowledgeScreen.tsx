@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -10,7 +9,6 @@ import {
 } from 'react-native';
 
 import { EmptyState } from '#/design/components/EmptyState';
-import { ErrorText } from '#/design/components/ErrorText';
 import { FilledButton } from '#/design/components/FilledButton';
 import { HeaderButton } from '#/design/components/HeaderButton';
 import { ScreenTitle } from '#/design/components/ScreenTitle';
@@ -22,11 +20,10 @@ import { Icon } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
 import { tr } from '#/i18n/tr';
 import { useApi } from '#/kit/context';
-import { failureText } from '#/kit/failureText';
-import { useGeneration, useMounted } from '#/kit/screenState';
+import { LoadError, usePullControl } from '#/kit/RefreshFrame';
+import { useRemote } from '#/kit/useRemote';
 import type { ValueNotifier } from '#/kit/valueNotifier';
 import type { KnowledgeSource } from '#/model/knowledge';
-import type { Workspace } from '#/model/workspace';
 
 import { AddKnowledgeSheet } from './AddKnowledgeSheet';
 import { chooseProfileId, shownProfile, totalFacts, visibleSources } from './knowledgeRules';
@@ -35,21 +32,7 @@ import { SourceRow } from './SourceRow';
 import { SourceSheet } from './SourceSheet';
 import { useStatusClock } from './useStatusClock';
 
-interface KnowledgeState {
-  workspace: Workspace | null;
-  sources: readonly KnowledgeSource[];
-  selected: string | null;
-  error: string;
-  loading: boolean;
-}
-
-const initial: KnowledgeState = {
-  workspace: null,
-  sources: [],
-  selected: null,
-  error: '',
-  loading: true,
-};
+const NO_SOURCES: readonly KnowledgeSource[] = [];
 
 /**
  * The Knowledge tab: the sources of one business profile, searchable, each opened to read or
@@ -59,132 +42,105 @@ export function KnowledgeScreen({ addRequests }: { addRequests: ValueNotifier<nu
   const api = useApi();
   const p = usePalette();
   const s = useStyles();
-  const mounted = useMounted();
-  const generation = useGeneration();
-
-  const [state, setState] = useState(initial);
-  // Read synchronously by the actions, which run between renders.
-  const live = useRef(initial);
-  const acted = useRef(0);
+  const [chosen, setChosen] = useState<string | null>(null);
   const [field, setField] = useState('');
   const query = field.trim();
 
-  const actions = useMemo(() => {
-    const update = (patch: Partial<KnowledgeState>) => {
-      live.current = { ...live.current, ...patch };
-      setState(live.current);
-    };
+  const workspace = useRemote(() => api.workspace(), [api]);
+  // The member's choice while the workspace still has it, else its first profile.
+  const selected = workspace.data ? chooseProfileId(workspace.data, chosen) : null;
+  const sources = useRemote(
+    () => (selected === null ? Promise.resolve(NO_SOURCES) : api.knowledge(selected)),
+    [api, selected],
+  );
+  const loading = workspace.loading || sources.loading;
+  const refreshing = workspace.refreshing || sources.refreshing;
+  const error = workspace.error || sources.error;
 
-    const onAddRequest = () => {
-      const value = addRequests.value;
-      if (value === acted.current || !mounted() || live.current.loading) return;
-      acted.current = value;
-      void add();
-    };
+  // A new workspace may drop the selected profile; the sources then follow the new selection.
+  const { reload: reloadWorkspace, pull: pullWorkspace } = workspace;
+  const { reload: reloadSources, pull: pullSources } = sources;
+  const refresh = useCallback(
+    () => Promise.all([reloadWorkspace(), reloadSources()]).then(() => {}),
+    [reloadWorkspace, reloadSources],
+  );
+  const pull = useCallback(
+    () => Promise.all([pullWorkspace(), pullSources()]).then(() => {}),
+    [pullWorkspace, pullSources],
+  );
+  const pullControl = usePullControl({ refreshing, pull });
 
-    const load = async () => {
-      const token = generation.next();
-      const applies = () => mounted() && generation.isCurrent(token);
-      update({ loading: true, error: '' });
-      try {
-        const workspace = await api.workspace();
-        if (!applies()) return;
-        const id = chooseProfileId(workspace, live.current.selected);
-        const sources = id === null ? [] : await api.knowledge(id);
-        if (applies()) update({ workspace, selected: id, sources });
-      } catch (e) {
-        if (applies()) update({ sources: [], error: failureText(e) });
-      } finally {
-        if (applies()) update({ loading: false });
-      }
-    };
+  const add = useCallback(async () => {
+    if (selected === null) return;
+    await presentSheet<boolean>(
+      (close) => <AddKnowledgeSheet profileId={selected} close={close} onSaved={refresh} />,
+      { label: tr('Bilim qo‘shish') },
+    );
+  }, [selected, refresh]);
 
-    // A request that came while this or a later load ran is served as soon as loading ends.
-    const refresh = async () => {
-      await load();
-      onAddRequest();
-    };
-
-    const selectProfile = async (id: string) => {
-      const token = generation.next();
-      const applies = () =>
-        mounted() && generation.isCurrent(token) && live.current.selected === id;
-      update({ selected: id, sources: [], loading: true, error: '' });
-      try {
-        const sources = await api.knowledge(id);
-        if (applies()) update({ sources });
-      } catch (e) {
-        if (applies()) update({ error: failureText(e) });
-      } finally {
-        if (applies()) update({ loading: false });
-      }
-      onAddRequest();
-    };
-
-    const pickProfile = async () => {
-      const profiles = live.current.workspace?.profiles ?? [];
-      if (profiles.length < 2) return;
-      const selected = live.current.selected;
-      const chosen = await presentSheet<string>(
-        (close) => <ProfilePicker profiles={profiles} selected={selected} close={close} />,
-        { label: tr('Profilni tanlang') },
-      );
-      if (chosen !== undefined && chosen !== live.current.selected && mounted())
-        await selectProfile(chosen);
-    };
-
-    const add = async () => {
-      const profileId = live.current.selected;
-      if (profileId === null) return;
-      const saved = await presentSheet<boolean>(
-        (close) => <AddKnowledgeSheet profileId={profileId} close={close} />,
-        { label: tr('Bilim qo‘shish') },
-      );
-      if (saved === true && mounted()) await refresh();
-    };
-
-    const open = async (source: KnowledgeSource) => {
-      const deleted = await presentSheet<boolean>(
-        (close) => <SourceSheet source={source} close={close} />,
-        { label: source.title },
-      );
-      if (deleted === true && mounted()) await refresh();
-    };
-
-    return { onAddRequest, refresh, pickProfile, add, open };
-  }, [api, addRequests, mounted, generation]);
-
+  // A request is served once no load runs, so the sheet opens for the profile then shown; one that
+  // came during a load is served as soon as it ends.
+  const busy = loading || refreshing;
+  const acted = useRef(0);
+  const serve = useEffectEvent(() => {
+    const value = addRequests.value;
+    if (value === acted.current || busy) return;
+    acted.current = value;
+    void add();
+  });
   useEffect(() => {
     acted.current = 0;
-    const unsubscribe = addRequests.subscribe(actions.onAddRequest);
-    void actions.refresh();
-    return unsubscribe;
-  }, [addRequests, actions]);
+    return addRequests.subscribe(() => serve());
+  }, [addRequests]);
+  useEffect(() => {
+    if (!busy) serve();
+  }, [busy]);
 
-  const now = useStatusClock(state.sources);
-  const visible = useMemo(() => visibleSources(state.sources, query), [state.sources, query]);
-  const profile = shownProfile(state.workspace, state.selected);
-  const several = (state.workspace?.profiles.length ?? 0) > 1;
+  const pickProfile = async () => {
+    const profiles = workspace.data?.profiles ?? [];
+    if (profiles.length < 2) return;
+    const choice = await presentSheet<string>(
+      (close) => <ProfilePicker profiles={profiles} selected={selected} close={close} />,
+      { label: tr('Profilni tanlang') },
+    );
+    if (choice !== undefined) setChosen(choice);
+  };
 
-  const openSource = actions.open;
+  const open = useCallback(
+    (source: KnowledgeSource) =>
+      void presentSheet<boolean>(
+        (close) => <SourceSheet source={source} close={close} onDeleted={refresh} />,
+        { label: source.title },
+      ),
+    [refresh],
+  );
+
+  const list = sources.data;
+  const now = useStatusClock(list ?? NO_SOURCES);
+  const visible = useMemo(() => visibleSources(list ?? NO_SOURCES, query), [list, query]);
+  const profile = shownProfile(workspace.data ?? null, selected);
+  const several = (workspace.data?.profiles.length ?? 0) > 1;
+
   const renderItem = useCallback<ListRenderItem<KnowledgeSource>>(
     ({ item }) => (
       <View style={styles.row}>
-        <SourceRow source={item} now={now} onOpen={openSource} />
+        <SourceRow source={item} now={now} onOpen={open} />
       </View>
     ),
-    [now, openSource],
+    [now, open],
   );
 
-  const subtitle = state.workspace
-    ? tr('Manbalar: {sources} · faktlar: {facts}', {
-        sources: state.sources.length,
-        facts: compactNumber(totalFacts(state.sources)),
-      })
-    : tr('Manbalar yuklanmoqda');
+  // Until the selected profile's sources have come, nothing is said about them.
+  const subtitle =
+    workspace.data && list
+      ? tr('Manbalar: {sources} · faktlar: {facts}', {
+          sources: list.length,
+          facts: compactNumber(totalFacts(list)),
+        })
+      : tr('Manbalar yuklanmoqda');
 
   let empty = null;
-  if (!state.loading && !state.error) {
+  if (!loading && !error && workspace.data && list) {
     if (!profile) {
       empty = (
         <EmptyState
@@ -209,7 +165,7 @@ export function KnowledgeScreen({ addRequests }: { addRequests: ValueNotifier<nu
                 testID="knowledge.empty.add"
                 icon="plus"
                 label={tr('Bilim qo‘shish')}
-                onPress={() => void actions.add()}
+                onPress={() => void add()}
               />
             }
           />
@@ -227,9 +183,9 @@ export function KnowledgeScreen({ addRequests }: { addRequests: ValueNotifier<nu
             testID="knowledge.add"
             icon="plus"
             filled
-            disabled={state.selected === null}
+            disabled={selected === null}
             tooltip={tr('Bilim qo‘shish')}
-            onTap={() => void actions.add()}
+            onTap={() => void add()}
           />
         }
       />
@@ -238,7 +194,7 @@ export function KnowledgeScreen({ addRequests }: { addRequests: ValueNotifier<nu
           testID="knowledge.profile"
           style={styles.gap}
           padding={14}
-          onTap={several ? () => void actions.pickProfile() : undefined}
+          onTap={several ? () => void pickProfile() : undefined}
         >
           <View style={styles.profileRow}>
             <ProfileIdentity profile={profile} />
@@ -267,17 +223,13 @@ export function KnowledgeScreen({ addRequests }: { addRequests: ValueNotifier<nu
         <Icon source="shield-check-outline" size={20} color={p.accent} />
         <Text style={s.bannerText}>{tr('AI faqat shu ma’lumotlardan foydalanadi')}</Text>
       </View>
-      {state.loading ? (
+      {loading ? (
         <ActivityIndicator testID="knowledge.loading" style={styles.spinner} color={p.accent} />
       ) : null}
-      {state.error ? (
-        <ErrorText
-          message={state.error}
-          onRetry={() => void actions.refresh()}
-          retryTestID="knowledge.retry"
-          retrying={state.loading}
-        />
-      ) : null}
+      <LoadError
+        remote={{ error, loading, refreshing, reload: refresh }}
+        retryTestID="knowledge.retry"
+      />
       {empty}
       <View style={styles.listTop} />
     </View>
@@ -295,15 +247,7 @@ export function KnowledgeScreen({ addRequests }: { addRequests: ValueNotifier<nu
       ListHeaderComponent={header}
       keyboardShouldPersistTaps="handled"
       alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={false}
-          onRefresh={() => void actions.refresh()}
-          colors={[p.accent]}
-          tintColor={p.accent}
-          progressBackgroundColor={p.surface}
-        />
-      }
+      refreshControl={pullControl}
     />
   );
 }

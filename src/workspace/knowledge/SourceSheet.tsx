@@ -9,33 +9,39 @@ import { makeStyles } from '#/design/palette';
 import { titleStyle } from '#/design/typography';
 import { tr } from '#/i18n/tr';
 import { useApi } from '#/kit/context';
-import { useBusy, useMounted } from '#/kit/screenState';
+import { useAction } from '#/kit/useAction';
 import type { KnowledgeSource } from '#/model/knowledge';
 
 // The sheet's drag handle sits above this content and counts towards the sheet's height.
 const HANDLE = 48;
 
-/** One knowledge source to read in full, and to delete; closes with true once it was deleted. */
+/**
+ * One knowledge source to read in full, and to delete. `onDeleted` runs once the server has deleted
+ * it, even when the sheet was closed meanwhile; the sheet then closes with true.
+ */
 export function SourceSheet({
   source,
   close,
+  onDeleted,
 }: {
   source: KnowledgeSource;
   close: CloseSheet<boolean>;
+  onDeleted: () => void;
 }) {
   const api = useApi();
   const s = useStyles();
-  const mounted = useMounted();
   const { height } = useWindowDimensions();
-  const { busy: deleting, error, run } = useBusy();
+  const { busy: deleting, error, run } = useAction();
   const [confirming, setConfirming] = useState(false);
 
-  const remove = () => {
+  const remove = async () => {
     setConfirming(false);
-    void run(async () => {
+    const deleted = await run(async () => {
       await api.deleteKnowledge(source.id);
-      if (mounted()) close(true);
+      onDeleted();
+      return true;
     });
+    if (deleted) close(true);
   };
 
   return (
@@ -70,7 +76,7 @@ export function SourceSheet({
         })}
         confirmLabel={tr('O‘chirish')}
         danger
-        onConfirm={remove}
+        onConfirm={() => void remove()}
         onCancel={() => setConfirming(false)}
       />
     </View>

@@ -8,6 +8,7 @@ import {
   titleFromFileName,
   UNSUPPORTED_FILE_MESSAGE,
 } from './addKnowledgeRules';
+import { typeLabel } from '#/model/knowledge';
 
 const MIB20 = 20 * 1024 * 1024;
 
@@ -38,12 +39,16 @@ describe('pickedFileRefusal', () => {
 
 describe('titleFromFileName', () => {
   it.each([
-    ['narxlar.pdf', 'narxlar'],
-    ['menu.2024.docx', 'menu.2024'],
-    ['README', 'README'],
-    ['.env', ''],
-    ['Прайс лист.xlsx', 'Прайс лист'],
-  ])('%s gives %p', (name, title) => expect(titleFromFileName(name)).toBe(title));
+    ['narxlar.pdf', 'narxlar.pdf', 'PDF'],
+    ['menu.2024.docx', 'menu.2024.docx', 'Word'],
+    ['Прайс лист.xlsx', 'Прайс лист.xlsx', 'Excel'],
+    ['menyu.JPG', 'menyu.JPG', 'Rasm'],
+    ['README', 'README', 'Matn'],
+    [`${'n'.repeat(160)}.pdf`, `${'n'.repeat(146)}.pdf`, 'PDF'],
+  ])('%s keeps its kind: %p, %s', (name, title, kind) => {
+    expect(titleFromFileName(name)).toBe(title);
+    expect(typeLabel(titleFromFileName(name))).toBe(kind);
+  });
 });
 
 describe('formRefusal', () => {

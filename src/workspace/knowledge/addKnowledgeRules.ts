@@ -53,9 +53,17 @@ export function pickedFileRefusal(
   return null;
 }
 
-/** The file name without its last extension: "menu.2024.pdf" gives "menu.2024". */
+/**
+ * The title suggested for an uploaded file: its name with the extension, which is what tells the
+ * list the document's kind. A name past the title's limit loses the end of its base, not the
+ * extension.
+ */
 export function titleFromFileName(name: string): string {
-  return name.replace(/\.[^.]+$/, '');
+  const chars = Array.from(name);
+  if (chars.length <= MAX_TITLE) return chars.join('');
+  const dot = chars.lastIndexOf('.');
+  const extension = dot > 0 && chars.length - dot <= 6 ? chars.slice(dot) : [];
+  return chars.slice(0, MAX_TITLE - extension.length).join('') + extension.join('');
 }
 
 /**

@@ -11,7 +11,7 @@ import {
   NO_TEXT_MESSAGE,
   PAGE_TEXT,
   READING_TEXT,
-  TOO_LONG_MESSAGE,
+  RECONNECTING_TEXT,
   UPLOADING_TEXT,
   type ExtractionOutcome,
   type Progress,
@@ -36,7 +36,8 @@ function extraction({
   file = { name: 'narxlar.pdf', size: 2048 } as Partial<PickedFile> | null,
   measured = null as number | null,
   jobs = [job({ status: 'done', filename: 'narxlar.pdf', text: 'Soch olish 80 000 so‘m' })],
-  failPoll = -1,
+  /** Failures of the polls with these numbers (from 1); the scripted jobs go on after them. */
+  failures = {} as Record<number, Error>,
   closeAt = null as Step | null,
   image = false,
 } = {}) {
@@ -56,7 +57,8 @@ function extraction({
     },
     async extractionJob(id: string) {
       calls.push(`poll ${id}`);
-      if (polls === failPoll) throw new ApiFailure('Server bilan aloqa o‘rnatilmadi', 0);
+      const failure = failures[calls.filter((c) => c.startsWith('poll')).length];
+      if (failure) throw failure;
       return jobs[Math.min(polls++, jobs.length - 1)];
     },
     async cancelExtraction(id: string) {
@@ -134,7 +136,7 @@ describe('extractFromFile', () => {
     await jest.advanceTimersByTimeAsync(9000);
     await expect(run.result).resolves.toEqual({
       kind: 'done',
-      title: 'Narxlar.2024',
+      title: 'Narxlar.2024.pdf',
       content: 'Soch olish 80 000 so‘m',
     });
     expect(run.progress).toEqual([
@@ -185,24 +187,78 @@ describe('extractFromFile', () => {
     expect(run.held.current).toBeNull();
   });
 
-  it('ends the whole extraction on one failed poll', async () => {
-    const run = extraction({ jobs: [job({})], failPoll: 1 });
-    await jest.advanceTimersByTimeAsync(6000);
-    await expect(run.result).rejects.toThrow('Server bilan aloqa o‘rnatilmadi');
-    expect(run.polls()).toBe(2);
-    expect(run.calls.at(-1)).toBe('cancel job-1');
-    await jest.advanceTimersByTimeAsync(30_000);
-    expect(run.polls()).toBe(2);
+  it('outlives failed polls, waiting longer after each, and says it is reconnecting meanwhile', async () => {
+    const offline = new ApiFailure('Server bilan aloqa o‘rnatilmadi', 0);
+    const run = extraction({
+      jobs: [job({ page: 1, pages: 4 }), job({ status: 'done', text: 'Narxlar' })],
+      failures: {
+        2: offline,
+        3: new ApiFailure('Server so‘rovni bajarmadi', 503),
+        4: offline,
+      },
+    });
+    // Polls at 3 s (page 1), then failures at 6 s, 12 s (after 6), 24 s (after 12).
+    await jest.advanceTimersByTimeAsync(24_000);
+    expect(run.polls()).toBe(4);
+    expect(run.progress.at(-1)).toBe(RECONNECTING_TEXT);
+    await jest.advanceTimersByTimeAsync(23_999);
+    expect(run.polls()).toBe(4);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(run.result).resolves.toMatchObject({ kind: 'done', content: 'Narxlar' });
+    expect(run.calls).not.toContain('cancel job-1');
+    expect(run.progress.slice(2)).toEqual([
+      EXTRACTING_TEXT,
+      `${PAGE_TEXT} {"page":1,"pages":4}`,
+      RECONNECTING_TEXT,
+      RECONNECTING_TEXT,
+      RECONNECTING_TEXT,
+    ]);
   });
 
-  it('gives up after 320 polls, cancelling the job once', async () => {
-    const run = extraction({ jobs: [job({ status: 'queued' })] });
-    await jest.advanceTimersByTimeAsync(319 * 3000);
-    expect(run.polls()).toBe(319);
+  it('goes back to its pace and its progress line once the server answers again', async () => {
+    const run = extraction({
+      jobs: [job({ page: 2, pages: 5 }), job({}), job({ status: 'done', text: 'Narxlar' })],
+      failures: { 1: new ApiFailure('Server bilan aloqa o‘rnatilmadi', 0) },
+    });
+    // A failure at 3 s, then the job at 9 s, then polls every 3 s again.
+    await jest.advanceTimersByTimeAsync(9000);
+    expect(run.progress.slice(3)).toEqual([RECONNECTING_TEXT, `${PAGE_TEXT} {"page":2,"pages":5}`]);
     await jest.advanceTimersByTimeAsync(3000);
-    await expect(run.result).rejects.toThrow(TOO_LONG_MESSAGE);
-    expect(run.polls()).toBe(320);
-    expect(run.calls.filter((c) => c.startsWith('cancel'))).toEqual(['cancel job-1']);
+    expect(run.polls()).toBe(3);
+    expect(run.progress.at(-1)).toBe(`${PAGE_TEXT} {"page":2,"pages":5}`);
+    await jest.advanceTimersByTimeAsync(3000);
+    await expect(run.result).resolves.toMatchObject({ kind: 'done' });
+  });
+
+  it('keeps polling a job the server still runs, long past a quarter of an hour', async () => {
+    const run = extraction({ jobs: [job({ status: 'queued' })] });
+    await jest.advanceTimersByTimeAsync(400 * 3000);
+    expect(run.polls()).toBe(400);
+    expect(run.calls.some((c) => c.startsWith('cancel'))).toBe(false);
+  });
+
+  it('retries an outage at most every 30 seconds, for as long as it lasts', async () => {
+    const offline = new ApiFailure('Server bilan aloqa o‘rnatilmadi', 0);
+    const failures = Object.fromEntries(Array.from({ length: 60 }, (_, i) => [i + 1, offline]));
+    const run = extraction({ jobs: [job({ status: 'done', text: 'Narxlar' })], failures });
+    // 3 + 6 + 12 + 24 s, then every 30 s.
+    await jest.advanceTimersByTimeAsync(45_000 + 56 * 30_000);
+    expect(run.polls()).toBe(60);
+    await jest.advanceTimersByTimeAsync(30_000);
+    await expect(run.result).resolves.toMatchObject({ kind: 'done' });
+  });
+
+  it.each([
+    ['its expiry', new ApiFailure('Fayl muddati tugadi. Qayta yuklang.', 410)],
+    ['its absence', new ApiFailure('Topilmadi', 404)],
+    ['an ended session', new ApiFailure('Sessiya tugadi. Qayta kiring.', 401)],
+  ])('ends on %s, as the server says it', async (_, failure) => {
+    const run = extraction({ jobs: [job({})], failures: { 2: failure } });
+    await jest.advanceTimersByTimeAsync(6000);
+    await expect(run.result).rejects.toThrow(failure.message);
+    expect(run.calls.at(-1)).toBe('cancel job-1');
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(run.polls()).toBe(2);
   });
 
   it.each([

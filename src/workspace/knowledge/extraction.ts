@@ -1,20 +1,22 @@
 import { ApiFailure } from '#/api/ApiFailure';
 import type { ParlivoApi } from '#/api/ParlivoApi';
 import { localizeServerMessage } from '#/api/serverMessages';
+import type { ExtractionJob } from '#/model/knowledge';
 import type { PickFile } from '#/platform/filePicker';
 
 import { allowedExtensions, pickedFileRefusal, titleFromFileName } from './addKnowledgeRules';
 import type { TrKey } from '#/i18n/tr';
 
 export const POLL_INTERVAL_MS = 3000;
-export const MAX_POLLS = 320;
+/** The longest wait between two tries while the server cannot be reached. */
+export const MAX_RETRY_WAIT_MS = 30_000;
 
 export const READING_TEXT = 'Fayl o‘qilmoqda…';
 export const UPLOADING_TEXT = 'Fayl serverga yuborilmoqda…';
 export const EXTRACTING_TEXT = 'Matn ajratib olinmoqda…';
 export const PAGE_TEXT = 'Matn ajratib olinmoqda: {page}/{pages} sahifa';
 export const JOB_FAILED_MESSAGE = 'Fayl o‘qilmadi';
-export const TOO_LONG_MESSAGE = 'Fayl qayta ishlanishi uzoq davom etdi';
+export const RECONNECTING_TEXT = 'Aloqa uzildi, qayta ulanmoqda…';
 export const NO_TEXT_MESSAGE = 'Fayldan matn topilmadi';
 
 /** A progress line: a UI text with its placeholder values. */
@@ -100,13 +102,28 @@ async function extract(steps: ExtractionSteps): Promise<ExtractionOutcome> {
     return { kind: 'stopped' };
   }
   held.current = jobId;
-  steps.progress({ text: EXTRACTING_TEXT });
+  let line: Progress = { text: EXTRACTING_TEXT };
+  steps.progress(line);
 
-  for (let poll = 0; poll < MAX_POLLS; poll++) {
-    await steps.wait(POLL_INTERVAL_MS);
+  // The server ends a job it no longer holds (expired or gone), so the loop needs no count of
+  // its own; a lost connection only stretches the wait.
+  let wait = POLL_INTERVAL_MS;
+  for (;;) {
+    await steps.wait(wait);
     // Closing the sheet has cancelled the job already.
     if (!shown()) return { kind: 'stopped' };
-    const job = await api.extractionJob(jobId);
+    let job: ExtractionJob;
+    try {
+      job = await api.extractionJob(jobId);
+    } catch (error) {
+      if (!passing(error)) throw error;
+      if (!shown()) return { kind: 'stopped' };
+      steps.progress({ text: RECONNECTING_TEXT });
+      wait = Math.min(wait * 2, MAX_RETRY_WAIT_MS);
+      continue;
+    }
+    const reconnected = wait !== POLL_INTERVAL_MS;
+    wait = POLL_INTERVAL_MS;
     if (job.status === 'done') {
       const content = (job.text ?? '').trim();
       if (content === '') throw new ApiFailure(NO_TEXT_MESSAGE, 0);
@@ -121,13 +138,21 @@ async function extract(steps: ExtractionSteps): Promise<ExtractionOutcome> {
       // The server's own words, in the member's language where the message table knows them.
       throw new ApiFailure(job.error ? localizeServerMessage(job.error) : JOB_FAILED_MESSAGE, 0);
     }
-    if (job.page !== null && job.pages !== null && shown()) {
-      steps.progress({ text: PAGE_TEXT, values: { page: job.page, pages: job.pages } });
+    if (job.page !== null && job.pages !== null) {
+      line = { text: PAGE_TEXT, values: { page: job.page, pages: job.pages } };
+      if (shown()) steps.progress(line);
+    } else if (reconnected && shown()) {
+      steps.progress(line);
     }
   }
+}
 
-  held.current = null;
-  // The member is told the file took too long, whatever the cancel's answer.
-  await api.cancelExtraction(jobId).catch(() => undefined);
-  throw new ApiFailure(TOO_LONG_MESSAGE, 0);
+/**
+ * A failed poll that says nothing about the job: no answer (a lost connection or a time-out) or
+ * the server's own trouble. A refusal (the job expired or is gone, the session ended) is final.
+ */
+function passing(error: unknown): boolean {
+  if (!(error instanceof ApiFailure)) return false;
+  const status = error.statusCode;
+  return status === 0 || status === 408 || status === 429 || status >= 500;
 }

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { useApi } from '#/kit/context';
-import { useBusy, useMounted } from '#/kit/screenState';
+import { useAction } from '#/kit/useAction';
 import { ErrorText } from '#/design/components/ErrorText';
 import { FilledButton } from '#/design/components/FilledButton';
 import { SheetFrame } from '#/design/components/SheetFrame';
@@ -24,9 +24,8 @@ export function NameSheet({
 }) {
   const api = useApi();
   const s = useStyles();
-  const mounted = useMounted();
   const [name, setName] = useState(initialName);
-  const { busy, error, setError, run } = useBusy();
+  const { busy, error, setError, run } = useAction();
 
   const save = async () => {
     if (busy) return;
@@ -35,11 +34,11 @@ export function NameSheet({
       return;
     }
     const stored = await run(() => api.renameAccount(name));
-    if (stored !== undefined && mounted()) onSaved(stored);
+    if (stored !== undefined) onSaved(stored);
   };
 
   return (
-    <SheetFrame title={tr('Profil ma’lumotlari')}>
+    <SheetFrame title={tr('Profil ma’lumotlari')} dirty={name !== initialName}>
       <TextField
         testID="name.field"
         icon="storefront-outline"

@@ -31,7 +31,11 @@ const LINK = 'https://t.me/parlivo_alerts_bot?start=abc';
 
 /** The server side of the profile: Telegram alerts, the name and the password. */
 class FakeServer extends UnfakedApi {
-  override session: Session | null = new Session('demo@parlivo.uz', 'tok', new Date(Date.now() + 3600_000));
+  override session: Session | null = new Session(
+    'demo@parlivo.uz',
+    'tok',
+    new Date(Date.now() + 3600_000),
+  );
   readonly requests: string[] = [];
   telegramAvailable = true;
   telegramActive = false;

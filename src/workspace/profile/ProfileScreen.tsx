@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppState, ScrollView, Text, View } from 'react-native';
 
 import { useApi } from '#/kit/context';
-import { failureText } from '#/kit/failureText';
-import { useBusy, useMounted } from '#/kit/screenState';
+import { useMounted } from '#/kit/screenState';
+import { useAction } from '#/kit/useAction';
+import { useRemote } from '#/kit/useRemote';
 import { AppButton } from '#/design/components/AppButton';
 import { ConfirmDialog } from '#/design/components/ConfirmDialog';
 import { Initials } from '#/design/components/Initials';
@@ -15,7 +16,6 @@ import { snack } from '#/design/snack';
 import { titleStyle } from '#/design/typography';
 import { langDisplayName, LANGS, tr, type Lang } from '#/i18n/tr';
 import { displayName, type Account } from '#/model/account';
-import type { Workspace } from '#/model/workspace';
 import { themeModeLabel, usePrefs, type ThemeMode } from '#/prefs/Prefs';
 
 import { versionLine } from '#/workspace/common/versionLine';
@@ -48,53 +48,47 @@ export function ProfileScreen({
   const p = usePalette();
   const s = useStyles();
   const mounted = useMounted();
-  const [workspace, setWorkspace] = useState<Workspace | null>(null);
-  const telegram = useBusy();
+  // Read only for the Telegram row; a failed read leaves the row hidden or as it was.
+  const remote = useRemote(() => api.workspace(), [api]);
+  const workspace = remote.data;
+  const { reload } = remote;
+  const telegram = useAction();
   const [asking, setAsking] = useState(false);
 
   const email = profileEmail(account, api.session?.email);
   const name = displayName(account?.name, email);
 
-  const loadWorkspace = useCallback(async () => {
-    try {
-      const next = await api.workspace();
-      if (mounted()) setWorkspace(next);
-    } catch {
-      // The Telegram row stays hidden or as it was.
-    }
-  }, [api, mounted]);
-
   // The member finishes Telegram alerts in the bot, outside the app, so the state is read again
   // whenever the tab or the app comes back into view.
-  const wasActive = useRef(false);
+  const wasActive = useRef(active);
   useEffect(() => {
-    if (active && !wasActive.current) void loadWorkspace();
+    if (active && !wasActive.current) void reload();
     wasActive.current = active;
-  }, [active, loadWorkspace]);
+  }, [active, reload]);
   useEffect(() => {
     if (!active) return undefined;
     const sub = AppState.addEventListener('change', (state) => {
-      if (state === 'active') void loadWorkspace();
+      if (state === 'active') void reload();
     });
     return () => sub.remove();
-  }, [active, loadWorkspace]);
+  }, [active, reload]);
+
+  // A failed change has no line of its own on the screen.
+  useEffect(() => {
+    if (telegram.error) snack(telegram.error);
+  }, [telegram.error]);
 
   const toggleTelegram = (on: boolean) =>
     telegram.run(async () => {
-      try {
-        if (on) {
-          const link = await api.startTelegramAlerts();
-          // Without the bot open there is no Start to press.
-          if ((await openLink(link)) && mounted())
-            snack('Telegram botda “Start” bosing — ulanish yakunlanadi');
-        } else {
-          await api.stopTelegramAlerts();
-        }
-      } catch (e) {
-        if (mounted()) snack(failureText(e));
-        return;
+      if (on) {
+        const link = await api.startTelegramAlerts();
+        // Without the bot open there is no Start to press.
+        if ((await openLink(link)) && mounted())
+          snack('Telegram botda “Start” bosing — ulanish yakunlanadi');
+      } else {
+        await api.stopTelegramAlerts();
       }
-      await loadWorkspace();
+      await reload();
     });
 
   const editName = async () => {
@@ -117,7 +111,7 @@ export function ProfileScreen({
       />
     ));
     // The sheet is gone by now, so the rebuild for the new language leaves nothing half-open.
-    if (lang !== undefined && lang !== prefs.language) void prefs.setLanguage(lang);
+    if (lang !== undefined && lang !== prefs.language && mounted()) void prefs.setLanguage(lang);
   };
 
   const chooseTheme = async () => {
@@ -134,7 +128,7 @@ export function ProfileScreen({
         onChoose={close}
       />
     ));
-    if (mode !== undefined) void prefs.setThemeMode(mode);
+    if (mode !== undefined && mounted()) void prefs.setThemeMode(mode);
   };
 
   const version = versionLine();

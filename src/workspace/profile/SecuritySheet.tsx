@@ -2,7 +2,7 @@ import { useRef, useState, type RefObject } from 'react';
 import { Text, View, type TextInput as NativeTextInput } from 'react-native';
 
 import { useApi } from '#/kit/context';
-import { useBusy, useMounted } from '#/kit/screenState';
+import { useAction } from '#/kit/useAction';
 import { Divider } from '#/design/components/Divider';
 import { ErrorText } from '#/design/components/ErrorText';
 import { FilledButton } from '#/design/components/FilledButton';
@@ -18,7 +18,6 @@ import { passwordProblem } from './profileRules';
 export function SecuritySheet() {
   const api = useApi();
   const s = useStyles();
-  const mounted = useMounted();
   const [current, setCurrent] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -26,7 +25,7 @@ export function SecuritySheet() {
   const [success, setSuccess] = useState<TrKey | ''>('');
   // Which of the two buttons shows the spinner while the shared runner is busy.
   const [running, setRunning] = useState('');
-  const { busy, error, setError, run: runBusy } = useBusy();
+  const { busy, error, setError, run: runBusy } = useAction();
 
   const run = async (action: () => Promise<void>, successText: TrKey) => {
     if (busy) return;
@@ -36,7 +35,7 @@ export function SecuritySheet() {
       await action();
       return true;
     });
-    if (done && mounted()) setSuccess(successText);
+    if (done) setSuccess(successText);
   };
 
   const change = () => {
@@ -49,7 +48,6 @@ export function SecuritySheet() {
     }
     void run(async () => {
       await api.changePassword(current, password);
-      if (!mounted()) return;
       setCurrent('');
       setPassword('');
       setConfirmation('');
@@ -87,7 +85,10 @@ export function SecuritySheet() {
   );
 
   return (
-    <SheetFrame title={tr('Parol va xavfsizlik')}>
+    <SheetFrame
+      title={tr('Parol va xavfsizlik')}
+      dirty={current !== '' || password !== '' || confirmation !== ''}
+    >
       {field(tr('Joriy parol'), current, setCurrent, 'password', 'security.current', {
         next: newField,
       })}

@@ -4,7 +4,7 @@ import { UnfakedApi } from '#/api/testing/UnfakedApi';
 import { readActivitySummary, type ActivitySummary } from '#/model/activity';
 import { Comment, type CommentPage } from '#/model/comment';
 import type { KnowledgeSource } from '#/model/knowledge';
-import { readWorkspace } from '#/model/workspace';
+import { readWorkspace, type Workspace } from '#/model/workspace';
 
 import { aComment } from './testComments';
 
@@ -15,9 +15,22 @@ const FILTERS: Record<string, string[]> = {
   sent: ['sent'],
 };
 
-/** An in-memory workspace behind the `ParlivoApi` methods the workspace screens call. */
+interface Held {
+  line: string;
+  go: () => void;
+}
+
+/**
+ * An in-memory workspace behind the `ParlivoApi` calls the workspace screens make. Each call is
+ * logged in `requests` as a line ("comment a", "act a approve"); one that a test `hold`s is
+ * worked out at once, as the server would, but answered only on `release`.
+ */
 export class FakeWorkspaceApi extends UnfakedApi {
-  override session: Session | null = new Session('demo@parlivo.uz', 'tok', new Date(Date.now() + 3600_000));
+  override session: Session | null = new Session(
+    'demo@parlivo.uz',
+    'tok',
+    new Date(Date.now() + 3600_000),
+  );
   readonly store = new Map<string, Comment>();
   readonly requests: string[] = [];
   pageSize = 20;
@@ -25,6 +38,10 @@ export class FakeWorkspaceApi extends UnfakedApi {
   failNext = '';
   /** Makes the next action answer like a success without doing anything. */
   ignoreNext = false;
+  /** Makes the next action do its work and then fail like a broken answer. */
+  breakNext = false;
+  /** Makes the next `comment` read fail with this message. */
+  failRead = '';
   /**
    * The "/api/state" fields besides the summary, which comes from the stored comments; one channel
    * connected, as a workspace with comments has.
@@ -37,6 +54,8 @@ export class FakeWorkspaceApi extends UnfakedApi {
   activityAnswer: Record<string, unknown> | ApiFailure = {};
   /** Makes `workspace()` fail with this. */
   workspaceFailure: ApiFailure | null = null;
+  private readonly holds: string[] = [];
+  private readonly waiting: Held[] = [];
 
   constructor(comments: Record<string, unknown>[]) {
     super();
@@ -46,31 +65,69 @@ export class FakeWorkspaceApi extends UnfakedApi {
     }
   }
 
+  /** The next call whose line starts with `prefix` waits for `release(prefix)`. */
+  hold(prefix: string): void {
+    this.holds.push(prefix);
+  }
+
+  /** Answers the oldest held call whose line starts with `prefix`. */
+  release(prefix: string): void {
+    const i = this.waiting.findIndex((h) => h.line.startsWith(prefix));
+    if (i < 0) throw new Error(`nothing held for ${prefix}`);
+    const [held] = this.waiting.splice(i, 1);
+    held.go();
+  }
+
+  /** The lines of the calls held and not yet released. */
+  get held(): string[] {
+    return this.waiting.map((h) => h.line);
+  }
+
+  private async respond<T>(line: string, work: () => T): Promise<T> {
+    this.requests.push(line);
+    let outcome: { value: T } | { error: unknown };
+    try {
+      outcome = { value: work() };
+    } catch (error) {
+      outcome = { error };
+    }
+    const i = this.holds.findIndex((prefix) => line.startsWith(prefix));
+    if (i >= 0) {
+      this.holds.splice(i, 1);
+      await new Promise<void>((go) => this.waiting.push({ line, go }));
+    }
+    if ('error' in outcome) throw outcome.error;
+    return outcome.value;
+  }
+
   override async account() {
     return { name: 'Aziza', email: 'demo@parlivo.uz' };
   }
+
   override async logout() {
     this.requests.push('logout');
     this.session = null;
   }
-  override async workspace() {
-    this.requests.push('workspace');
-    if (this.workspaceFailure) throw this.workspaceFailure;
-    const counts = new Map<string, number>();
-    for (const c of this.store.values()) counts.set(c.status, (counts.get(c.status) ?? 0) + 1);
-    const summary = [...counts].map(([status, count]) => ({ status, count }));
-    return readWorkspace({ ...this.state, summary });
+
+  override workspace(): Promise<Workspace> {
+    return this.respond('workspace', () => {
+      if (this.workspaceFailure) throw this.workspaceFailure;
+      const counts = new Map<string, number>();
+      for (const c of this.store.values()) counts.set(c.status, (counts.get(c.status) ?? 0) + 1);
+      const summary = [...counts].map(([status, count]) => ({ status, count }));
+      return readWorkspace({ ...this.state, summary });
+    });
   }
 
-  override async activity(days = 7): Promise<ActivitySummary> {
-    this.requests.push(`stats ${days}`);
-    if (this.activityAnswer instanceof ApiFailure) throw this.activityAnswer;
-    return readActivitySummary(this.activityAnswer);
+  override activity(days = 7): Promise<ActivitySummary> {
+    return this.respond(`stats ${days}`, () => {
+      if (this.activityAnswer instanceof ApiFailure) throw this.activityAnswer;
+      return readActivitySummary(this.activityAnswer);
+    });
   }
 
-  override async knowledge(profileId: string): Promise<KnowledgeSource[]> {
-    this.requests.push(`knowledge ${profileId}`);
-    return [];
+  override knowledge(profileId: string): Promise<KnowledgeSource[]> {
+    return this.respond(`knowledge ${profileId}`, () => []);
   }
 
   private matching(status: string, query = ''): Comment[] {
@@ -82,25 +139,32 @@ export class FakeWorkspaceApi extends UnfakedApi {
     );
   }
 
-  override async comments(status: string, page = 0, query = ''): Promise<CommentPage> {
-    this.requests.push(`comments ${status} ${page} ${query}`.trim());
-    const all = this.matching(status, query);
-    const counts = new Map<string, number>();
-    if (query === '')
-      for (const c of this.store.values()) counts.set(c.status, (counts.get(c.status) ?? 0) + 1);
-    return {
-      items: all.slice(page * this.pageSize, (page + 1) * this.pageSize),
-      total: all.length,
-      page,
-      counts,
-    };
+  override comments(status: string, page = 0, query = ''): Promise<CommentPage> {
+    return this.respond(`comments ${status} ${page} ${query}`.trim(), () => {
+      const all = this.matching(status, query);
+      const counts = new Map<string, number>();
+      if (query === '')
+        for (const c of this.store.values()) counts.set(c.status, (counts.get(c.status) ?? 0) + 1);
+      return {
+        items: all.slice(page * this.pageSize, (page + 1) * this.pageSize),
+        total: all.length,
+        page,
+        counts,
+      };
+    });
   }
 
-  override async comment(id: string): Promise<Comment> {
-    this.requests.push(`comment ${id}`);
-    const c = this.store.get(id);
-    if (!c) throw new ApiFailure('Izoh topilmadi', 404);
-    return c;
+  override comment(id: string): Promise<Comment> {
+    return this.respond(`comment ${id}`, () => {
+      if (this.failRead) {
+        const message = this.failRead;
+        this.failRead = '';
+        throw new ApiFailure(message, 500);
+      }
+      const c = this.store.get(id);
+      if (!c) throw new ApiFailure('Izoh topilmadi', 404);
+      return c;
+    });
   }
 
   private change(c: Comment, fields: Partial<Comment>): Comment {
@@ -122,15 +186,29 @@ export class FakeWorkspaceApi extends UnfakedApi {
     return next;
   }
 
-  override async act(c: Comment, action: string, reply?: string): Promise<Comment> {
-    this.requests.push(`act ${c.id} ${action}${reply !== undefined ? ` ${reply}` : ''}`);
-    if (action === 'approve') return this.change(c, { status: 'approved' });
-    if (action === 'ignore') return this.change(c, { status: 'ignored' });
-    return this.change(c, { draft: (reply ?? '').trim() });
+  /** The action's read-back; with `breakNext`, the stored change goes back with its old version. */
+  private readBack(changed: Comment, before: Comment): Comment {
+    if (!this.breakNext) return changed;
+    this.breakNext = false;
+    return new Comment({ ...changed, updated_at: before.updated_at });
   }
 
-  override async rewrite(c: Comment, tone: string): Promise<Comment> {
-    this.requests.push(`rewrite ${c.id} ${tone}`);
-    return this.change(c, { draft: `${c.draft} (${tone})` });
+  override act(c: Comment, action: string, reply?: string): Promise<Comment> {
+    const line = `act ${c.id} ${action}${reply !== undefined ? ` ${reply}` : ''}`;
+    return this.respond(line, () => {
+      const fields: Partial<Comment> =
+        action === 'approve'
+          ? { status: 'approved' }
+          : action === 'ignore'
+            ? { status: 'ignored' }
+            : { draft: (reply ?? '').trim() };
+      return this.readBack(this.change(c, fields), c);
+    });
+  }
+
+  override rewrite(c: Comment, tone: string): Promise<Comment> {
+    return this.respond(`rewrite ${c.id} ${tone}`, () =>
+      this.change(c, { draft: `${c.draft} (${tone})` }),
+    );
   }
 }

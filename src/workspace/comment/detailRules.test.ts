@@ -1,13 +1,16 @@
 import { setCurrentLang, type Lang } from '#/i18n/tr';
+import { aComment } from '#/workspace/testing/testComments';
 
 import {
+  actionDone,
+  actionResult,
   agoText,
   detailControls,
   detailNotice,
   replyCaption,
   replyPlaceholder,
-} from './commentView';
-import { aComment } from '#/workspace/testing/testComments';
+  UNAPPLIED_MESSAGE,
+} from './detailRules';
 
 const quotes = [{ quote: 'a' }, { quote: 'b' }];
 
@@ -64,6 +67,30 @@ describe('reply card texts', () => {
     ['hozir', 'hozir'],
     ['', ''],
   ])('age %j reads %j', (age, shown) => expect(agoText(age)).toBe(shown));
+});
+
+describe('actionDone: what the read-back says happened', () => {
+  it.each([
+    ['an approve that left the queue', 'approve', { status: 'approved' }, '', true],
+    ['an approve already published', 'approve', { status: 'sent' }, '', true],
+    ['an approve still in review', 'approve', { status: 'review' }, '', false],
+    ['an approve now uncertain', 'approve', { status: 'uncertain' }, '', false],
+    ['an approve now escalated', 'approve', { status: 'escalated' }, '', false],
+    ['a skip that skipped', 'ignore', { status: 'ignored' }, '', true],
+    ['a skip still in review', 'ignore', { status: 'review' }, '', false],
+    ['a draft holding the reply sent', 'draft', { draft: 'Ha, bor.' }, ' Ha, bor. ', true],
+    ['a draft holding another text', 'draft', { draft: 'Eski javob' }, 'Ha, bor.', false],
+  ] as const)('%s', (_, action, fields, reply, done) => {
+    expect(actionDone(action, aComment(fields), reply)).toBe(done);
+  });
+
+  it('reports an answer whose read-back shows nothing done, whatever its version', () => {
+    const after = aComment({ status: 'review', updated_at: 9 });
+    expect(() => actionResult('approve', after)).toThrow(UNAPPLIED_MESSAGE);
+    expect(actionResult('ignore', aComment({ status: 'ignored', updated_at: 1 })).status).toBe(
+      'ignored',
+    );
+  });
 });
 
 describe('detailNotice', () => {

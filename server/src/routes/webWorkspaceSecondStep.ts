@@ -1,0 +1,66 @@
+import type { Account } from '../accounts';
+import { BoundedTable } from '../boundedTable';
+import type { ServerContext } from '../context';
+import { newToken, tokenHash } from '../tokens';
+import { verifyTotp } from '../totp';
+
+const STEP_MS = 5 * 60 * 1000;
+
+interface CodeStep {
+  accountId: string;
+  email: string;
+  expiresAt: number;
+}
+
+/** Sign-ins whose password was right, waiting for the authenticator's code, by ticket hash. */
+const tables = new WeakMap<ServerContext, BoundedTable<string, CodeStep>>();
+
+function waitingSteps(ctx: ServerContext): BoundedTable<string, CodeStep> {
+  let table = tables.get(ctx);
+  if (!table) {
+    table = new BoundedTable<string, CodeStep>({
+      limit: () => ctx.settings.tableRows,
+      expiresAt: (step) => step.expiresAt,
+      now: () => ctx.clock.now(),
+    });
+    tables.set(ctx, table);
+  }
+  return table;
+}
+
+/** Starts the second step of a sign-in whose password was right; the ticket the code form carries. */
+export function openCodeStep(ctx: ServerContext, account: Account): string {
+  const ticket = newToken();
+  waitingSteps(ctx).set(tokenHash(ticket), {
+    accountId: account.id,
+    email: account.email,
+    expiresAt: ctx.clock.now() + STEP_MS,
+  });
+  return ticket;
+}
+
+export type CodeOutcome =
+  | { kind: 'lapsed' }
+  | { kind: 'locked'; email: string }
+  | { kind: 'wrong'; email: string }
+  | { kind: 'passed'; account: Account };
+
+/** Checks a code against the ticket's member; wrong codes count against the sign-in limit. */
+export function checkCode(ctx: ServerContext, ticket: string, code: string): CodeOutcome {
+  const table = waitingSteps(ctx);
+  const key = tokenHash(ticket);
+  const step = table.get(key);
+  const account = step && ctx.accounts.byId(step.accountId);
+  if (!step || !account) {
+    table.delete(key);
+    return { kind: 'lapsed' };
+  }
+  if (!ctx.accounts.beginAttempt(step.email)) {
+    table.delete(key);
+    return { kind: 'locked', email: step.email };
+  }
+  if (!account.totpKey || !verifyTotp(account.totpKey, code.replace(/\s/g, ''), ctx.clock.now()))
+    return { kind: 'wrong', email: step.email };
+  table.delete(key);
+  return { kind: 'passed', account };
+}

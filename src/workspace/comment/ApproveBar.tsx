@@ -1,0 +1,80 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { FilledButton } from '#/design/components/FilledButton';
+import { OutlinedButton } from '#/design/components/OutlinedButton';
+import { Icon } from '#/design/icons';
+import { makeStyles, usePalette } from '#/design/palette';
+import { platformName } from '#/design/platforms';
+import { tr } from '#/i18n/tr';
+
+/** The bottom bar of a comment waiting for approval: "Tasdiqlash" and "O‘tkazish". */
+export function ApproveBar({
+  platform,
+  busy,
+  approveEnabled,
+  onApprove,
+  onSkip,
+}: {
+  platform: string;
+  busy: boolean;
+  approveEnabled: boolean;
+  onApprove: () => void;
+  onSkip: () => void;
+}) {
+  const p = usePalette();
+  const s = useStyles();
+  return (
+    <View style={s.bar}>
+      <View style={styles.actions}>
+        <View style={styles.action}>
+          <FilledButton
+            testID="detail.approve"
+            label={tr('Tasdiqlash')}
+            icon="check"
+            disabled={busy || !approveEnabled}
+            onPress={onApprove}
+          />
+        </View>
+        <View style={styles.action}>
+          <OutlinedButton
+            testID="detail.skip"
+            label={tr('O‘tkazish')}
+            icon="cancel"
+            disabled={busy}
+            onPress={onSkip}
+          />
+        </View>
+      </View>
+      <View style={styles.hint}>
+        <Icon source="shield-check-outline" size={14} color={p.inkFaint} />
+        <Text style={s.hintText}>
+          {tr('Siz tasdiqlagach {platform}’ga yuboriladi', { platform: platformName(platform) })}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  actions: { flexDirection: 'row', gap: 12 },
+  action: { flex: 1 },
+  hint: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    marginTop: 10,
+  },
+});
+
+const useStyles = makeStyles((p) => ({
+  bar: {
+    backgroundColor: p.surface,
+    borderTopWidth: 1,
+    borderTopColor: p.line,
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    paddingBottom: 12,
+  },
+  hintText: { color: p.inkFaint, fontSize: 12 },
+}));

@@ -1,0 +1,212 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { Comment } from '#/model/comment';
+
+import { FakeWorkspaceApi } from '#/workspace/testing/fakeWorkspaceApi';
+import { showOver } from '#/workspace/testing/screenStack';
+
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { __esModule: true, default: () => <Text>icon</Text> };
+});
+
+const STALE = 'Izoh o‘zgargan. Yangilab, qayta urinib ko‘ring.';
+
+const queue = [
+  { id: 'a', author: 'Aziz', text: 'Yetkazib berish bormi?', draft: 'Ha, bor.', updated_at: 1 },
+  { id: 'b', author: 'Bek', text: 'Narxi qancha?', draft: '120 000 so‘m', updated_at: 1 },
+];
+
+async function openDetail(api: FakeWorkspaceApi, id = 'a') {
+  await showOver(api, { name: 'CommentDetail', params: { commentId: id } });
+  await screen.findByTestId('detail.reply');
+}
+
+const draft = () => screen.getByTestId('detail.draft');
+
+/** Presses `label` in the dialog shown. */
+async function confirm(label: string) {
+  fireEvent.press(within(await screen.findByTestId('confirm')).getByText(label));
+  await act(async () => {});
+}
+
+async function approve() {
+  fireEvent.press(screen.getByTestId('detail.approve'));
+  expect(await screen.findByText('Javobni yuborasizmi?')).toBeTruthy();
+  await confirm('Tasdiqlash');
+}
+
+async function menu(item: string) {
+  fireEvent.press(screen.getByTestId('detail.menu'));
+  fireEvent.press(await screen.findByText(item));
+  await act(async () => {});
+}
+
+async function rewriteAs(tone: string) {
+  fireEvent.press(screen.getByTestId('detail.rewrite'));
+  fireEvent.press(await screen.findByTestId(`tone.${tone}`));
+  await waitFor(() => expect(screen.queryByTestId(`tone.${tone}`)).toBeNull());
+}
+
+/** The server's copy changes behind the member's back (another device edited the draft). */
+function changeOnServer(api: FakeWorkspaceApi, id: string, draftText: string) {
+  const stored = api.store.get(id)!;
+  api.store.set(
+    id,
+    new Comment({ ...stored, draft: draftText, updated_at: stored.updated_at + 1 }),
+  );
+}
+
+describe('comment detail', () => {
+  it('shows a spinner while loading, then the comment with its draft', async () => {
+    const api = new FakeWorkspaceApi(queue);
+    api.hold('comment a');
+    await showOver(api, { name: 'CommentDetail', params: { commentId: 'a' } });
+    expect(screen.queryByTestId('detail.reply')).toBeNull();
+    await act(async () => api.release('comment a'));
+    expect(screen.getByTestId('detail.text')).toHaveTextContent('Yetkazib berish bormi?');
+    expect(draft()).toHaveTextContent('Ha, bor.');
+  });
+
+  it('sends nothing when the approve dialog is cancelled', async () => {
+    const api = new FakeWorkspaceApi(queue);
+    await openDetail(api);
+    fireEvent.press(screen.getByTestId('detail.approve'));
+    await confirm('Bekor qilish');
+    expect(api.requests.filter((r) => r.startsWith('act'))).toEqual([]);
+    expect(draft()).toHaveTextContent('Ha, bor.');
+  });
+
+  it('approves after the dialog, then gives way to the sent confirmation', async () => {
+    const api = new FakeWorkspaceApi(queue);
+    await openDetail(api);
+    await approve();
+    expect(await screen.findByText('Javob tasdiqlandi!')).toBeTruthy();
+    expect(api.requests).toContain('act a approve');
+    expect(screen.queryByTestId('detail.reply')).toBeNull();
+  });
+
+  it('skips after the dialog and goes back', async () => {
+    const api = new FakeWorkspaceApi(queue);
+    await openDetail(api);
+    fireEvent.press(screen.getByTestId('detail.skip'));
+    expect(await screen.findByText('Izohni o‘tkazib yuborasizmi?')).toBeTruthy();
+    await confirm('O‘tkazib yuborish');
+    expect(await screen.findByText('home')).toBeTruthy();
+    expect(api.store.get('a')!.status).toBe('ignored');
+  });
+
+  it('rewrites in the tone picked and shows the new draft', async () => {
+    const api = new FakeWorkspaceApi(queue);
+    await openDetail(api);
+    await rewriteAs('formal');
+    expect(draft()).toHaveTextContent('Ha, bor. (formal)');
+    expect(api.requests).toContain('rewrite a formal');
+  });
+
+  it('refuses a stale version, and "Yangilash" brings the new one, after which approve works', async () => {
+    const api = new FakeWorkspaceApi(queue);
+    await openDetail(api);
+    changeOnServer(api, 'a', 'Ha, bepul.');
+    await approve();
+    expect(await screen.findByText(STALE)).toBeTruthy();
+    expect(draft()).toHaveTextContent('Ha, bor.');
+    await menu('Yangilash');
+    expect(draft()).toHaveTextContent('Ha, bepul.');
+    expect(screen.queryByText(STALE)).toBeNull();
+    await approve();
+    expect(await screen.findByText('Javob tasdiqlandi!')).toBeTruthy();
+  });
+
+  it('keeps the comment under a failed reload and says why', async () => {
+    const api = new FakeWorkspaceApi(queue);
+    await openDetail(api);
+    api.failRead = 'Server bilan aloqa o‘rnatilmadi';
+    await menu('Yangilash');
+    expect(screen.getByText('Server bilan aloqa o‘rnatilmadi')).toBeTruthy();
+    expect(draft()).toHaveTextContent('Ha, bor.');
+  });
+});
+
+describe('comment detail with late answers', () => {
+  it.each([
+    [
+      'a slow "Yangilash"',
+      async (api: FakeWorkspaceApi) => {
+        api.hold('comment a');
+        await menu('Yangilash');
+      },
+    ],
+    [
+      'the reload after the editor closes without saving',
+      async (api: FakeWorkspaceApi) => {
+        fireEvent.press(screen.getByTestId('detail.edit'));
+        await screen.findByTestId('editor.reply');
+        api.hold('comment a');
+        fireEvent.press(screen.getByTestId('editor.close'));
+        await waitFor(() => expect(screen.queryByTestId('editor.reply')).toBeNull());
+      },
+    ],
+  ])('%s that lands after a rewrite does not put the old draft back', async (_, reloadSlowly) => {
+    const api = new FakeWorkspaceApi(queue);
+    await openDetail(api);
+    await reloadSlowly(api);
+    expect(api.held).toEqual(['comment a']);
+    await rewriteAs('concise');
+    expect(draft()).toHaveTextContent('Ha, bor. (concise)');
+    await act(async () => api.release('comment a'));
+    expect(draft()).toHaveTextContent('Ha, bor. (concise)');
+    await approve();
+    expect(screen.queryByText(STALE)).toBeNull();
+    expect(await screen.findByText('Javob tasdiqlandi!')).toBeTruthy();
+  });
+
+  it.each([
+    ['an approve', 'detail.approve', 'Tasdiqlash', 'Javob tasdiqlandi!'],
+    ['a skip', 'detail.skip', 'O‘tkazib yuborish', 'home'],
+  ])(
+    '%s the server carried out is reported as done though the read-back kept its version',
+    async (_, button, label, shown) => {
+      const api = new FakeWorkspaceApi(queue);
+      await openDetail(api);
+      api.breakNext = true;
+      fireEvent.press(screen.getByTestId(button));
+      await confirm(label);
+      expect(await screen.findByText(shown)).toBeTruthy();
+      expect(screen.queryByText('Server javobi noto‘g‘ri')).toBeNull();
+    },
+  );
+
+  it('an approve whose read-back shows nothing done is still reported', async () => {
+    const api = new FakeWorkspaceApi(queue);
+    await openDetail(api);
+    api.ignoreNext = true;
+    await approve();
+    expect(await screen.findByText('Server javobi noto‘g‘ri')).toBeTruthy();
+    expect(screen.queryByText('Javob tasdiqlandi!')).toBeNull();
+  });
+
+  it('offers no skip in the menu while an approve runs', async () => {
+    const api = new FakeWorkspaceApi(queue);
+    await openDetail(api);
+    api.hold('act a approve');
+    await approve();
+    expect(screen.getByTestId('detail.busy')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('detail.menu'));
+    expect(await screen.findByTestId('detail.menu.skip')).toBeDisabled();
+    await act(async () => api.release('act a approve'));
+    expect(await screen.findByText('Javob tasdiqlandi!')).toBeTruthy();
+  });
+
+  it('an approve answered after the member left leads nowhere', async () => {
+    const api = new FakeWorkspaceApi(queue);
+    await openDetail(api);
+    api.hold('act a approve');
+    await approve();
+    fireEvent.press(screen.getByTestId('detail.close'));
+    expect(await screen.findByText('home')).toBeTruthy();
+    await act(async () => api.release('act a approve'));
+    expect(screen.getByText('home')).toBeTruthy();
+    expect(screen.queryByText('Javob tasdiqlandi!')).toBeNull();
+  });
+});

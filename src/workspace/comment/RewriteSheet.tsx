@@ -1,0 +1,37 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { type CloseSheet } from '#/design/components/Sheet';
+import { SheetFrame } from '#/design/components/SheetFrame';
+import { makeStyles } from '#/design/palette';
+import { tr } from '#/i18n/tr';
+
+import { rewriteTones } from './rewriteTones';
+import { ToneChip } from './ToneChip';
+
+/** The tone sheet; drawn by the sheet host, so it follows a theme change while open. */
+export function RewriteSheet({ close }: { close: CloseSheet<string> }) {
+  const s = useStyles();
+  return (
+    <SheetFrame title={tr('Qayta yozish')} titleSize={22}>
+      <Text style={s.text}>{tr('AI javobni bilimlaringiz asosida yangi ohangda yozadi.')}</Text>
+      <View style={styles.tones}>
+        {rewriteTones.map((t) => (
+          <ToneChip
+            key={t.key}
+            label={tr(t.label)}
+            testID={`tone.${t.key}`}
+            onTap={() => close(t.key)}
+          />
+        ))}
+      </View>
+    </SheetFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  tones: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 16 },
+});
+
+const useStyles = makeStyles((p) => ({
+  text: { color: p.inkMuted, fontSize: 15, lineHeight: 22 },
+}));

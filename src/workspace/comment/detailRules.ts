@@ -1,0 +1,116 @@
+import { ApiFailure } from '#/api/ApiFailure';
+import { localizeServerMessage } from '#/api/serverMessages';
+import type { IconName } from '#/design/icons';
+import { tr, trText, type TrKey } from '#/i18n/tr';
+import { statusIn, WAITING_STATUSES, type Comment } from '#/model/comment';
+
+/** Which controls the comment detail offers for a comment, from its status and kind. */
+export interface DetailControls {
+  /** The bottom bar with "Tasdiqlash" and "O‘tkazish", and the menu's skip item. */
+  approveBar: boolean;
+  /** "Tasdiqlash" can be pressed: there is a non-blank draft. */
+  approveEnabled: boolean;
+  rewrite: boolean;
+  edit: boolean;
+  /** The "Bilimga asoslangan" pill. */
+  fromKnowledge: boolean;
+  /** The reply card has the highlighted border. */
+  highlighted: boolean;
+}
+
+export function detailControls(comment: Comment): DetailControls {
+  const finished = comment.status === 'sent' || comment.status === 'ignored';
+  return {
+    approveBar: comment.canApprove,
+    approveEnabled: comment.canApprove && comment.draft.trim() !== '',
+    rewrite: comment.canRewrite,
+    edit: comment.canEditDraft,
+    fromKnowledge: comment.evidence.length > 0 && comment.status !== 'sent',
+    highlighted: !finished,
+  };
+}
+
+/** The reply card's caption and its icon. */
+export function replyCaption(status: string): { icon: IconName; caption: TrKey } {
+  switch (status) {
+    case 'sent':
+      return { icon: 'check-circle-outline', caption: 'Yuborilgan javob' };
+    case 'approved':
+    case 'publishing':
+      return { icon: 'clock-outline', caption: 'Tasdiqlandi · yuborish navbatida' };
+    case 'ignored':
+      return { icon: 'cancel', caption: 'O‘TKAZIB YUBORILGAN' };
+    case 'new':
+    case 'generating':
+      return { icon: 'creation', caption: 'AI JAVOB YOZMOQDA' };
+    default:
+      return { icon: 'creation', caption: 'AI QORALAMA' };
+  }
+}
+
+/** What the reply card says when there is no draft. */
+export function replyPlaceholder(status: string): TrKey {
+  switch (status) {
+    case 'ignored':
+      return 'Bu izohga javob yuborilmaydi.';
+    case 'new':
+    case 'generating':
+      return 'AI bilimlaringiz asosida javob tayyorlamoqda…';
+    default:
+      return 'AI bu savolga bilimlardan javob topmadi. Javobni o‘zingiz yozing.';
+  }
+}
+
+/**
+ * The notice above the reply: the escalation reason or the publishing error, when there is one,
+ * in the member's language (the server writes both).
+ */
+export function detailNotice(
+  comment: Comment,
+): { tone: 'warning' | 'danger'; text: string } | null {
+  if (comment.status === 'escalated' && comment.reason !== '')
+    return { tone: 'warning', text: serverText(comment.reason) };
+  if (comment.status === 'failed' && comment.error !== '')
+    return { tone: 'danger', text: serverText(comment.error) };
+  return null;
+}
+
+/** An age for the author row: "{age} oldin" unless it is a date or "now". */
+export function agoText(age: string): string {
+  if (age === '' || age.includes('.') || age === tr('hozir')) return age;
+  return tr('{age} oldin', { age });
+}
+
+/** The actions `act` sends for a comment. */
+export type CommentAction = 'approve' | 'ignore' | 'draft';
+
+export const UNAPPLIED_MESSAGE = 'Server javobi noto‘g‘ri';
+
+/**
+ * Whether the comment read back after `action` shows it done: an approve has taken the comment out
+ * of the waiting statuses, a skip has skipped it, a draft holds the reply sent (trimmed, as sent).
+ * The version is no witness: a server may apply an action without moving it.
+ */
+export function actionDone(action: CommentAction, after: Comment, reply = ''): boolean {
+  switch (action) {
+    case 'approve':
+      return !statusIn(after.status, WAITING_STATUSES);
+    case 'ignore':
+      return after.status === 'ignored';
+    case 'draft':
+      return after.draft === reply.trim();
+  }
+}
+
+/**
+ * The comment an action yields, or a failure when its read-back shows nothing done: the answer
+ * only looked like success, and the member must not be told otherwise.
+ */
+export function actionResult(action: CommentAction, after: Comment, reply?: string): Comment {
+  if (!actionDone(action, after, reply)) throw new ApiFailure(UNAPPLIED_MESSAGE, 0);
+  return after;
+}
+
+function serverText(text: string): string {
+  return trText(localizeServerMessage(text));
+}
