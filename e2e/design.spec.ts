@@ -255,15 +255,43 @@ test.describe('first run', () => {
     expect(new URL(web.url()).pathname).toBe('/workspace');
     await web.close();
 
-    await steps.getByRole('button', { name: 'Bilim qo‘shish' }).click();
+    await page.getByTestId('shell.tab.inbox').click();
+    const inbox = page.getByTestId('inbox.firstSteps');
+    await expect(inbox.getByRole('heading', { name: 'Boshlash uchun ikki qadam' })).toBeVisible();
+    await expect(page.getByText('Navbat bo‘sh', { exact: true })).toHaveCount(0);
+    await inbox.getByRole('button', { name: 'Bilim qo‘shish' }).click();
     await expect(page.getByRole('heading', { name: 'Bilim qo‘shish' })).toBeVisible();
   });
 
-  test('with a channel connected, Home shows the queue', async ({ page }) => {
+  test('with a channel connected, Home and the inbox show the queue', async ({ page }) => {
     await signInDemo(page);
     await expect(page.getByTestId('dashboard.queue.figure')).toHaveText(/\d/);
     await expect(page.getByTestId('dashboard.firstSteps')).toHaveCount(0);
+    await page.getByTestId('shell.tab.inbox').click();
+    await expect(page.locator('[data-testid^="inbox.card."]').first()).toBeVisible();
+    await expect(page.getByTestId('inbox.firstSteps')).toHaveCount(0);
   });
+});
+
+test('a comment that allows no action says why where its actions would be', async ({
+  page,
+  server,
+}) => {
+  await server.reset(CALM);
+  await signInDemo(page);
+  await page.getByTestId('shell.tab.inbox').click();
+  const checking = page
+    .locator('[data-testid^="inbox.card."]')
+    .filter({ hasText: 'Tekshirilmoqda' })
+    .first();
+  await checking.click();
+  await expect(page.getByTestId('detail.text')).toBeVisible();
+  const reason = page.getByText(/^AI javobni hali tekshirmoqda\./);
+  await expect(reason).toBeVisible();
+  await expect(page.getByTestId('detail.approve')).toHaveCount(0);
+  // At the foot of the screen, where the approve bar stands on a comment that has one.
+  const r = await box(reason);
+  expect(r.y + r.height).toBeGreaterThan((page.viewportSize()?.height ?? 0) - 120);
 });
 
 test('Uzbek joins a suffix to a handle with a hyphen', async ({ page, server }) => {

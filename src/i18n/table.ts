@@ -571,6 +571,31 @@ export const translationTable = [
   ['Holatlar', 'Статусы', 'Statuses'],
   ['Xato', 'Ошибка', 'Failed'],
   ['Jarayonda', 'В работе', 'In progress'],
+  [
+    'AI javobni hali tekshirmoqda. Tekshiruv tugagach, uni tasdiqlash yoki o‘tkazib yuborish mumkin bo‘ladi.',
+    'ИИ ещё проверяет ответ. Когда проверка закончится, его можно будет одобрить или пропустить.',
+    'The AI is still checking the reply. Once it is done, you can approve or skip it.',
+  ],
+  [
+    'Javob tasdiqlangan — u navbat bilan yuboriladi.',
+    'Ответ одобрен — он уйдёт в порядке очереди.',
+    'The reply is approved and will be sent in turn.',
+  ],
+  [
+    'Javob yuborilgan — bu izohda boshqa qiladigan ish yo‘q.',
+    'Ответ отправлен — с этим комментарием больше ничего делать не нужно.',
+    'The reply was sent; there is nothing more to do here.',
+  ],
+  [
+    'Izoh o‘tkazib yuborilgan — unga javob yuborilmaydi.',
+    'Комментарий пропущен — ответа на него не будет.',
+    'The comment was skipped; it gets no reply.',
+  ],
+  [
+    'AI javob yozib bo‘lgach, uni tasdiqlash mumkin bo‘ladi.',
+    'Когда ИИ допишет ответ, его можно будет одобрить.',
+    'You can approve the reply once the AI has written it.',
+  ],
   ['Boshlash uchun ikki qadam', 'Два шага для начала', 'Two steps to get started'],
   [
     'Kanal ulanmaguncha izohlar kelmaydi.',

@@ -18,9 +18,9 @@ import { useRemote } from '#/kit/useRemote';
 import type { Comment } from '#/model/comment';
 
 import { authorName } from '#/workspace/common/commentView';
-import { ApproveBar } from './ApproveBar';
+import { ApproveBar, NoActionBar } from './ApproveBar';
 import { CommentSections } from './CommentSections';
-import { actionResult, detailControls } from './detailRules';
+import { actionResult, detailControls, noActionReason } from './detailRules';
 import { ReplyCard } from './ReplyCard';
 import { RewriteSheet } from './RewriteSheet';
 
@@ -38,6 +38,7 @@ export function CommentDetailScreen() {
 
   const comment = remote.data;
   const controls = comment ? detailControls(comment) : null;
+  const reason = comment ? noActionReason(comment) : null;
   // The newer of the two: an action clears a load's failure by replacing the comment, a reload
   // clears an action's failure as it starts.
   const error = action.error || remote.error;
@@ -158,6 +159,8 @@ export function CommentDetailScreen() {
           onApprove={() => setDialog('approve')}
           onSkip={() => setDialog('ignore')}
         />
+      ) : comment && reason ? (
+        <NoActionBar icon={reason.icon} text={tr(reason.text)} />
       ) : null}
       <ConfirmDialog
         visible={dialog === 'approve' && comment !== undefined}

@@ -25,6 +25,7 @@ import { WAITING_STATUSES, type Comment } from '#/model/comment';
 
 import { InboxCard } from './InboxCard';
 import { countFor, InboxController, inboxTabs, MAX_SEARCH, type InboxState } from './inboxModel';
+import { FirstSteps } from '#/workspace/common/FirstSteps';
 import { TabChip } from './TabChip';
 import type { ValueNotifier } from '#/kit/valueNotifier';
 
@@ -32,9 +33,14 @@ import type { ValueNotifier } from '#/kit/valueNotifier';
 export function InboxScreen({
   statusRequest,
   onWaitingCount,
+  connected = null,
+  onAddKnowledge = () => {},
 }: {
   statusRequest: ValueNotifier<string>;
   onWaitingCount: (n: number) => void;
+  /** Whether a channel is connected; false puts the first steps in place of an empty queue. */
+  connected?: boolean | null;
+  onAddKnowledge?: () => void;
 }) {
   const api = useApi();
   const navigation = useStack();
@@ -104,6 +110,8 @@ export function InboxScreen({
     <InboxHeader
       state={state}
       inbox={inbox}
+      firstSteps={connected === false}
+      onAddKnowledge={onAddKnowledge}
       onStripRef={(r) => {
         strip.current = r;
       }}
@@ -175,9 +183,13 @@ function InboxHeader({
   onStripRef,
   onStripWidth,
   onChipLayout,
+  firstSteps,
+  onAddKnowledge,
 }: {
   state: InboxState;
   inbox: InboxController;
+  firstSteps: boolean;
+  onAddKnowledge: () => void;
   onStripRef: (ref: ScrollView | null) => void;
   onStripWidth: (width: number) => void;
   onChipLayout: (key: string, x: number, width: number) => void;
@@ -194,7 +206,13 @@ function InboxHeader({
   if (!state.loading && state.items.length === 0 && !state.error) {
     if (state.query !== '')
       empty = <EmptyState icon="magnify-close" title={tr('Hech narsa topilmadi')} />;
-    else if (state.status === 'needs_review') {
+    else if (state.status === 'needs_review' && firstSteps) {
+      empty = (
+        <View style={styles.firstSteps}>
+          <FirstSteps testID="inbox.firstSteps" onAddKnowledge={onAddKnowledge} />
+        </View>
+      );
+    } else if (state.status === 'needs_review') {
       empty = (
         <EmptyState
           icon="checkbox-marked-circle-outline"
@@ -282,6 +300,7 @@ function InboxHeader({
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 12 },
+  firstSteps: { marginTop: 8 },
   search: { marginTop: 14 },
   strip: { marginTop: 16, marginHorizontal: -20, marginBottom: 8 },
   stripContent: { paddingHorizontal: 20, gap: 8 },

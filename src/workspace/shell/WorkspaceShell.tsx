@@ -32,6 +32,8 @@ export function WorkspaceShell() {
   const [account, setAccount] = useState<Account | null>(null);
   const [homeName, setHomeName] = useState<string | null>(null);
   const [badge, setBadge] = useState<number | null>(null);
+  // Whether any channel is connected, as Home last saw it; the inbox offers the first steps without.
+  const [connected, setConnected] = useState<boolean | null>(null);
   const [statusRequest] = useState(() => new ValueNotifier('needs_review'));
   const [addRequests] = useState(() => new ValueNotifier(0));
 
@@ -80,7 +82,9 @@ export function WorkspaceShell() {
 
   const onWorkspace = useCallback(
     (workspace: Workspace) => {
-      if (mounted()) setBadge(workspace.reviewCount);
+      if (!mounted()) return;
+      setBadge(workspace.reviewCount);
+      setConnected(workspace.connections.length > 0);
     },
     [mounted],
   );
@@ -131,7 +135,14 @@ export function WorkspaceShell() {
           />
         );
       case 'inbox':
-        return <InboxScreen statusRequest={statusRequest} onWaitingCount={onWaitingCount} />;
+        return (
+          <InboxScreen
+            statusRequest={statusRequest}
+            onWaitingCount={onWaitingCount}
+            connected={connected}
+            onAddKnowledge={openKnowledge}
+          />
+        );
       case 'knowledge':
         return <KnowledgeScreen addRequests={addRequests} />;
       case 'channels':
