@@ -4,7 +4,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ConfirmDialog } from '#/design/components/ConfirmDialog';
 import { ErrorText } from '#/design/components/ErrorText';
-import { StaleLine } from '#/design/components/StaleLine';
 import { HeaderButton } from '#/design/components/HeaderButton';
 import { Menu } from '#/design/components/Menu';
 import { presentSheet } from '#/design/components/Sheet';
@@ -14,14 +13,15 @@ import { platformName } from '#/design/platforms';
 import { tr } from '#/i18n/tr';
 import { useApi } from '#/kit/context';
 import { pushForResult, useParams, useScreenResult, useStack } from '#/kit/navigation';
+import { LoadError } from '#/kit/RefreshFrame';
 import { useAction } from '#/kit/useAction';
 import { OFFLINE_REASON, useRemote } from '#/kit/useRemote';
 import type { Comment } from '#/model/comment';
 
 import { authorName } from '#/workspace/common/commentView';
-import { ApproveBar } from './ApproveBar';
+import { ApproveBar, NoActionBar } from './ApproveBar';
 import { CommentSections } from './CommentSections';
-import { actionResult, detailControls } from './detailRules';
+import { actionResult, detailControls, noActionReason } from './detailRules';
 import { ReplyCard } from './ReplyCard';
 import { RewriteSheet } from './RewriteSheet';
 
@@ -43,7 +43,8 @@ export function CommentDetailScreen() {
   // A last-known copy may be out of date: nothing is sent on it, and nothing is queued for later.
   const offline = remote.stale !== null;
   const controls = comment ? detailControls(comment) : null;
-  // The newer of the two: an action clears a load's failure by replacing the comment, a reload
+  const reason = comment ? noActionReason(comment) : null;
+  // One line for both: an action clears a load's failure by replacing the comment, a reload
   // clears an action's failure as it starts.
   const error = action.error || remote.error;
 
@@ -141,8 +142,11 @@ export function CommentDetailScreen() {
       />
       <ScrollView style={styles.page} contentContainerStyle={styles.body}>
         {!comment && !error ? <ActivityIndicator style={styles.spinner} color={p.accent} /> : null}
-        {error ? <ErrorText message={error} /> : null}
-        {remote.stale && !error ? <StaleLine since={remote.stale} /> : null}
+        {action.error ? (
+          <ErrorText message={action.error} />
+        ) : (
+          <LoadError remote={remote} retryTestID="detail.retry" />
+        )}
         {comment && controls ? (
           <>
             <CommentSections comment={comment} />
@@ -166,6 +170,8 @@ export function CommentDetailScreen() {
           onApprove={() => setDialog('approve')}
           onSkip={() => setDialog('ignore')}
         />
+      ) : comment && reason ? (
+        <NoActionBar icon={reason.icon} text={tr(reason.text)} />
       ) : null}
       <ConfirmDialog
         visible={dialog === 'approve' && comment !== undefined}

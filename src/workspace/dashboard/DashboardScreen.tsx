@@ -8,7 +8,7 @@ import { staleOf, useRemote } from '#/kit/useRemote';
 import { displayName } from '#/model/account';
 import type { Workspace } from '#/model/workspace';
 
-import type { NoticeRequest } from '#/workspace/common/noticeRouting';
+import type { NoticeRequest } from '#/workspace/common/notices';
 import { DashboardContent } from './DashboardContent';
 import { useBell } from './useBell';
 
