@@ -69,10 +69,10 @@ const root = process.cwd();
 export const resultsDir = join(root, 'bench-results');
 const blankDir = join(resultsDir, 'blank-app');
 
-function exportIn(cwd, platform, outDir) {
+function exportIn(cwd, platform, outDir, extra = []) {
   const cache = resolve(root, '.expo', `metro-${platform}`);
   mkdirSync(cache, { recursive: true });
-  const child = spawn('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
+  const child = spawn('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, ...extra], {
     cwd,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, TMPDIR: cache, CI: '1', EXPO_OFFLINE: '1' },
@@ -111,13 +111,41 @@ function memo(key, make) {
   return once.get(key);
 }
 
-/** The app's browser build (folder). */
+/** BENCH_TRACE=1: the benchmarks write performance traces of what they time to bench-results/traces/. */
+export const TRACING = process.env.BENCH_TRACE === '1';
+
+/** The app's browser build (folder); with source maps while tracing, so traces name the sources. */
 export const appWeb = () =>
   memo('app-web', async () => {
     const dir = join(resultsDir, 'app-web');
-    await exportWeb(dir);
+    if (TRACING) await exportIn(root, 'web', dir, ['--source-maps']);
+    else await exportWeb(dir);
     return dir;
   });
+
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+  'blink.user_timing',
+];
+
+/** Runs `work` under a performance trace of `page` saved as bench-results/traces/<name>.json when tracing. */
+export async function traced(page, name, work) {
+  if (!TRACING || !name) return work();
+  mkdirSync(join(resultsDir, 'traces'), { recursive: true });
+  const browser = page.context().browser();
+  await browser.startTracing(page, {
+    path: join(resultsDir, 'traces', `${name.replace(/[^a-z0-9]+/gi, '-')}.json`),
+    categories: TRACE_CATEGORIES,
+  });
+  try {
+    return await work();
+  } finally {
+    await browser.stopTracing();
+  }
+}
 
 /** The blank app's browser build (folder). */
 export const blankWeb = () =>

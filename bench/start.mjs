@@ -5,7 +5,7 @@
 // app's first screen: Home shows from the device before any answer).
 import { chromium } from '@playwright/test';
 
-import { appWeb, blankWeb, median, RATES, throttle } from './builds.mjs';
+import { appWeb, blankWeb, median, RATES, throttle, traced, TRACING } from './builds.mjs';
 import { startServer } from './localServer.mjs';
 import { serveFolder } from './staticServer.mjs';
 import { firstScreenMs } from './web.mjs';
@@ -63,9 +63,17 @@ function keptCopyWritten(page) {
 }
 
 /** One start until the Home tab shows its data; the API requests sent and answered by then. */
-async function startOnce(context, url, rate) {
+async function startOnce(context, url, rate, traceName = null) {
   const page = await context.newPage();
   await throttle(page, rate);
+  const once = await traced(page, traceName, () => timedStart(page, url));
+  // The next start reads what this one kept: wait until the copy is sealed into storage.
+  for (let i = 0; i < 100 && !(await keptCopyWritten(page)); i++) await page.waitForTimeout(100);
+  await page.close();
+  return once;
+}
+
+async function timedStart(page, url) {
   const sent = [];
   page.on('request', (request) => {
     if (new URL(request.url()).pathname === '/__relay') {
@@ -92,11 +100,7 @@ async function startOnce(context, url, rate) {
       { polling: 'raf', timeout: 60_000 },
     )
   ).jsonValue();
-  const requests = [...sent];
-  // The next start reads what this one kept: wait until the copy is sealed into storage.
-  for (let i = 0; i < 100 && !(await keptCopyWritten(page)); i++) await page.waitForTimeout(100);
-  await page.close();
-  return { ms, requests, answered };
+  return { ms, requests: [...sent], answered };
 }
 
 export async function run({ chromiumPath, launchArgs = [] }) {
@@ -137,6 +141,11 @@ export async function run({ chromiumPath, launchArgs = [] }) {
         keptRatios.push(keptOnce.ms / blankMs);
       }
       const blankMs = median(blankTimes);
+      if (TRACING) {
+        await dropKeptCopy(context, server.url);
+        await startOnce(context, server.url, rate, `start-fresh-${rate}x`);
+        await startOnce(context, server.url, rate, `start-kept-${rate}x`);
+      }
       rows.push(
         {
           name: `signed-in start, nothing kept, CPU ${rate}× (median of ${RUNS})`,

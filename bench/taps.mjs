@@ -3,20 +3,15 @@
 // frame in which the content is in the page (the frame that draws it); the start is the pointerdown
 // event's own time stamp. Long tasks come from the Long Tasks API (tasks over 50 ms; none: 0).
 // Each round starts the app afresh (signed in), so every tab is a first visit, as after a start.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { chromium } from '@playwright/test';
 
-import { appWeb, blankWeb, median, resultsDir, throttle } from './builds.mjs';
+import { appWeb, blankWeb, median, throttle, traced } from './builds.mjs';
 import { startServer } from './localServer.mjs';
 import { DEMO, memberApi } from './member.mjs';
 import { serveFolder } from './staticServer.mjs';
 
 const RATE = 4;
 const ROUNDS = Number(process.env.BENCH_TAP_ROUNDS ?? 3);
-// BENCH_TRACE=1 writes a performance trace of every app tap to bench-results/traces/.
-const TRACE = process.env.BENCH_TRACE === '1';
 const TASK_LIMIT_MS = 100;
 
 function watchTasks() {
@@ -31,22 +26,18 @@ function watchTasks() {
  * that frame and the longest task that overlapped it.
  */
 async function timeTap(page, name, target, ready, arg = null) {
+  await settle(page);
   await page.evaluate(() => {
     window.__tapAt = undefined;
     addEventListener('pointerdown', (e) => (window.__tapAt = e.timeStamp), { capture: true, once: true });
   });
-  if (TRACE) {
-    mkdirSync(join(resultsDir, 'traces'), { recursive: true });
-    await page.context().browser().startTracing(page, {
-      path: join(resultsDir, 'traces', `${name.replace(/[^a-z0-9]+/gi, '-')}.json`),
-      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler', 'blink.user_timing'],
-    });
-  }
-  await target.click();
-  const end = await (await page.waitForFunction(ready, arg, { polling: 'raf', timeout: 60_000 })).jsonValue();
-  // Let the frame finish and its long task entries arrive.
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 50))));
-  if (TRACE) await page.context().browser().stopTracing();
+  const end = await traced(page, `tap-${name}`, async () => {
+    await target.click();
+    const end = await (await page.waitForFunction(ready, arg, { polling: 'raf', timeout: 60_000 })).jsonValue();
+    // Let the frame finish and its long task entries arrive.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 50))));
+    return end;
+  });
   return page.evaluate((end) => {
     const at = window.__tapAt;
     const longest = window.__longTasks
@@ -54,6 +45,18 @@ async function timeTap(page, name, target, ready, arg = null) {
       .reduce((max, [, duration]) => Math.max(max, duration), 0);
     return { ms: end - at, longest };
   }, end);
+}
+
+/** Waits until no long task has run for a second (at most 20 s), so a tap meets an idle page. */
+async function settle(page) {
+  await page.waitForFunction(
+    () => {
+      const last = window.__longTasks.reduce((end, [start, duration]) => Math.max(end, start + duration), 0);
+      return performance.now() - last > 1000;
+    },
+    null,
+    { polling: 250, timeout: 20_000 },
+  ).catch(() => {});
 }
 
 /** A predicate for waitForFunction: the element matching `selector` is shown. */
@@ -70,7 +73,7 @@ async function blankRound(browser, url) {
     await throttle(page, RATE);
     await page.goto(url);
     await page.getByText('Blank ready').waitFor({ timeout: 60_000 });
-    await page.waitForTimeout(1000);
+    await settle(page);
     const second = await timeTap(page, 'blank-tab', page.getByTestId('blank.tab.second'), () =>
       document.body.innerText.includes('Blank second') ? performance.now() : false,
     );
@@ -91,8 +94,8 @@ async function appRound(context, url, api) {
     null,
     { timeout: 60_000 },
   );
-  // The start's own work (the account, the bell) ends before the first tap.
-  await page.waitForTimeout(2000);
+  // The start's own work (the account, the bell, the other screens' code) ends before the first tap.
+  await settle(page);
   const taps = {};
   const tab = (key) => page.getByTestId(`shell.tab.${key}`);
   taps['tab Izohlar → cards'] = await timeTap(page, 'tab-inbox', tab('inbox'), shown, '[data-testid^="inbox.card."]');
@@ -109,7 +112,7 @@ async function appRound(context, url, api) {
 
   await page.getByTestId('dashboard.activity').click();
   await page.getByTestId('activity.incoming.figure').waitFor({ timeout: 60_000 });
-  await page.waitForTimeout(500);
+  await settle(page);
   taps['Activity period 90 kun'] = await timeTap(page, 'activity-period', page.getByTestId('activity.period.90'), () => {
     const tab = document.querySelector('[data-testid="activity.period.90"]');
     const figure = document.querySelector('[data-testid="activity.incoming.figure"]');
@@ -121,6 +124,7 @@ async function appRound(context, url, api) {
 
   await tab('inbox').click();
   await page.getByTestId(`inbox.card.${approveId}`).waitFor({ timeout: 60_000 });
+  await settle(page);
   taps['comment from the inbox'] = await timeTap(page, 'comment', page.getByTestId(`inbox.card.${approveId}`), () => {
     const text = document.querySelector('[data-testid="detail.text"]');
     const approve = document.querySelector('[data-testid="detail.approve"]');
@@ -129,6 +133,7 @@ async function appRound(context, url, api) {
   await page.getByTestId('detail.approve').click();
   const confirm = page.getByTestId('confirm').getByRole('button', { name: 'Tasdiqlash', exact: true });
   await confirm.waitFor();
+  await settle(page);
   taps['approve → sent confirmation'] = await timeTap(page, 'approve', confirm, shown, '[data-testid="sent.summary"]');
   await page.close();
   return taps;
@@ -159,7 +164,10 @@ export async function run({ chromiumPath, launchArgs = [] }) {
       appTaps.push(await appRound(context, server.url, api));
     }
     const blankTab = Math.round(median(blankTaps.map((t) => t.ms)));
-    const rows = [{ name: `blank app: tab → its content, CPU ${RATE}× (median of ${ROUNDS})`, value: blankTab, unit: 'ms' }];
+    const rows = [
+      { name: `blank app: tab → its content, CPU ${RATE}× (median of ${ROUNDS})`, value: blankTab, unit: 'ms' },
+      { name: '  longest task', value: Math.round(Math.max(...blankTaps.map((t) => t.longest))), unit: 'ms' },
+    ];
     for (const name of Object.keys(appTaps[0])) {
       const ms = Math.round(median(appTaps.map((t) => t[name].ms)));
       const longest = Math.round(Math.max(...appTaps.map((t) => t[name].longest)));
