@@ -1,7 +1,9 @@
 // Taps at a phone's CPU (4× slowdown): from the input event to the frame that shows the next screen's
 // content, and the longest task meanwhile. The end is the requestAnimationFrame callback of the first
 // frame in which the content is in the page (the frame that draws it); the start is the pointerdown
-// event's own time stamp. Long tasks come from the Long Tasks API (tasks over 50 ms; none: 0).
+// event's own time stamp. Long tasks come from the Long Tasks API (tasks over 50 ms; none: 0), from
+// the task that handles the press on; "input to paint" is Event Timing's longest duration of the
+// press's events (pointerdown, pointerup, click: input delay, handlers, and the next paint).
 // Each round starts the app afresh (signed in), so every tab is a first visit, as after a start.
 import { chromium } from '@playwright/test';
 
@@ -16,9 +18,14 @@ const TASK_LIMIT_MS = 100;
 
 function watchTasks() {
   window.__longTasks = [];
+  window.__events = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: true });
+  // Event Timing: from the input to the next paint after its handlers, per event of 16 ms or more.
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__events.push([e.name, e.startTime, e.duration]);
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
 }
 
 /**
@@ -40,10 +47,14 @@ async function timeTap(page, name, target, ready, arg = null) {
   });
   return page.evaluate((end) => {
     const at = window.__tapAt;
+    // Tasks from the one that handles the press on; one that ran before it is the driver's own.
     const longest = window.__longTasks
-      .filter(([start, duration]) => start + duration > at && start < end)
+      .filter(([start]) => start >= at - 16 && start < end)
       .reduce((max, [, duration]) => Math.max(max, duration), 0);
-    return { ms: end - at, longest };
+    const input = window.__events
+      .filter(([, start]) => start >= at - 16 && start < end)
+      .reduce((max, [, , duration]) => Math.max(max, duration), 0);
+    return { ms: end - at, longest, input };
   }, end);
 }
 
@@ -167,10 +178,12 @@ export async function run({ chromiumPath, launchArgs = [] }) {
     const rows = [
       { name: `blank app: tab → its content, CPU ${RATE}× (median of ${ROUNDS})`, value: blankTab, unit: 'ms' },
       { name: '  longest task', value: Math.round(Math.max(...blankTaps.map((t) => t.longest))), unit: 'ms' },
+      { name: '  input to paint (Event Timing)', value: Math.round(Math.max(...blankTaps.map((t) => t.input))), unit: 'ms' },
     ];
     for (const name of Object.keys(appTaps[0])) {
       const ms = Math.round(median(appTaps.map((t) => t[name].ms)));
       const longest = Math.round(Math.max(...appTaps.map((t) => t[name].longest)));
+      const input = Math.round(Math.max(...appTaps.map((t) => t[name].input)));
       if (name.startsWith('tab ')) {
         rows.push({ name: `${name}, CPU ${RATE}×`, value: ms, unit: 'ms', baseline: blankTab, target: 1.5 });
         rows.push({ name: '  longest task', value: longest, unit: 'ms' });
@@ -178,6 +191,7 @@ export async function run({ chromiumPath, launchArgs = [] }) {
         rows.push({ name: `${name}, CPU ${RATE}×`, value: ms, unit: 'ms' });
         rows.push({ name: '  longest task', value: longest, unit: 'ms', target: `< ${TASK_LIMIT_MS}`, pass: longest < TASK_LIMIT_MS });
       }
+      rows.push({ name: '  input to paint (Event Timing)', value: input, unit: 'ms' });
     }
     return rows;
   } finally {

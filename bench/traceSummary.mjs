@@ -43,7 +43,9 @@ for (const [name, dur] of [...kinds.entries()].sort((a, b) => b[1] - a[1]).slice
 const nodes = new Map();
 const samples = [];
 const deltas = [];
+let profileStart = 0;
 for (const e of events) {
+  if (e.name === 'Profile' && e.pid === pid) profileStart = e.args?.data?.startTime ?? profileStart;
   if (e.name !== 'ProfileChunk' || e.pid !== pid) continue;
   const profile = e.args?.data?.cpuProfile;
   for (const node of profile?.nodes ?? []) nodes.set(node.id, node);
@@ -72,11 +74,19 @@ async function place(frame) {
   return { fn: frame.functionName || '(anonymous)', source: frame.url ? new URL(frame.url).pathname : '(native)' };
 }
 
+// TRACE_FROM / TRACE_UNTIL (ms of the timeline below): only the samples of that stretch, e.g. one task.
+const from = process.env.TRACE_FROM ? Number(process.env.TRACE_FROM) * 1000 : null;
+const until = process.env.TRACE_UNTIL ? Number(process.env.TRACE_UNTIL) * 1000 : null;
+const first = Math.min(...mine.filter((e) => e.ts > 0).map((e) => e.ts));
 const self = new Map();
 const bySource = new Map();
+let clock = profileStart;
 for (let i = 0; i < samples.length; i++) {
+  clock += deltas[i] ?? 0;
   const node = nodes.get(samples[i]);
   if (!node) continue;
+  if (from !== null && clock - first < from) continue;
+  if (until !== null && clock - first > until) continue;
   const dt = deltas[i + 1] ?? 0;
   const key = node.id;
   self.set(key, (self.get(key) ?? 0) + dt);
@@ -100,3 +110,27 @@ for (const [key, dur] of [...bySource.entries()].sort((a, b) => b[1] - a[1]).sli
 }
 for (const c of maps.values()) c?.destroy?.();
 
+
+// The timeline: every task of 15 ms or more and every request, from the first event on.
+const t0 = Math.min(...mine.filter((e) => e.ts > 0).map((e) => e.ts));
+const rows = [];
+for (const task of tasks) {
+  if (task.dur < 15000) continue;
+  const inner = mine
+    .filter((e) => e.ph === 'X' && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= task.ts + task.dur && e !== task && e.dur > task.dur * 0.3)
+    .map((e) => {
+      const data = e.args?.data ?? {};
+      const what = data.url ? new URL(data.url, 'http://x').pathname.split('/').at(-1) : data.type ?? data.functionName ?? '';
+      return `${e.name}${what ? `(${what})` : ''}`;
+    });
+  rows.push([task.ts, `task ${ms(task.dur)} ms: ${[...new Set(inner)].slice(0, 4).join(' > ')}`]);
+}
+for (const e of events) {
+  if (e.pid !== pid) continue;
+  if (e.name === 'ResourceSendRequest' || e.name === 'ResourceFinish') {
+    const data = e.args?.data ?? {};
+    rows.push([e.ts, `${e.name === 'ResourceSendRequest' ? 'send  ' : 'finish'} ${data.url ? new URL(data.url).pathname : data.requestId}`]);
+  }
+}
+console.log('\ntimeline (ms from the first event):');
+for (const [ts, text] of rows.sort((a, b) => a[0] - b[0])) console.log(`  ${ms(ts - t0).padStart(8)}  ${text}`);

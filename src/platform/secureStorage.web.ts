@@ -94,15 +94,27 @@ async function open(name: string, sealed: string): Promise<string | undefined> {
   }
 }
 
+/** Whether an entry may be stored, without opening it: a cheap guess made before a restore. */
+export function mayHold(name: string): boolean {
+  try {
+    return window.localStorage.getItem(PREFIX + name) !== null;
+  } catch {
+    return true;
+  }
+}
+
 export const secureStorage: SecureStorage = {
   async readAll(keys) {
     const entries: Record<string, string> = {};
-    for (const name of keys) {
-      const sealed = window.localStorage.getItem(PREFIX + name);
-      if (sealed === null) continue;
-      const value = await open(name, sealed);
-      if (value !== undefined) entries[name] = value;
-    }
+    // Opened side by side: each waits on WebCrypto, not on the others.
+    await Promise.all(
+      keys.map(async (name) => {
+        const sealed = window.localStorage.getItem(PREFIX + name);
+        if (sealed === null) return;
+        const value = await open(name, sealed);
+        if (value !== undefined) entries[name] = value;
+      }),
+    );
     return entries;
   },
   async write(name, value) {
