@@ -335,7 +335,7 @@ test.describe('add knowledge', () => {
     const y = handle!.y + handle!.height / 2;
     // A finger drags the handle down, as on a phone.
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, dy: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
