@@ -202,8 +202,9 @@ test('search, tab switching and paging', async ({ page, server }) => {
   await expect(more).toHaveText(`Yana yuklash · 20 / ${waiting}`);
   // The virtualised list lays out more cards after the scroll to the button; press once it stands still.
   await more.scrollIntoViewIfNeeded();
+  // A press whose page comes late has done its work: the next round finds the button gone.
   await expect(async () => {
-    await more.click({ timeout: 1000 });
+    if ((await more.count()) > 0) await more.click({ timeout: 1000 });
     await expect(more).toHaveCount(0, { timeout: 1000 });
   }).toPass();
   // The list is virtualised: only the cards near the viewport exist, so scroll to the last one.
@@ -294,6 +295,7 @@ test('the road of one comment in Russian', async ({ page, server }) => {
   await page.getByRole('button', { name: 'Сохранить' }).click();
   await expect(page.getByTestId('editor.reply')).toHaveValue('   ');
   await page.getByTestId('editor.close').click();
+  // The typed spaces are a change: leaving asks before throwing it away.
   await page.getByRole('button', { name: 'Не сохранять' }).click();
   await page.getByTestId('detail.skip').click();
   await page

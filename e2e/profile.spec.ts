@@ -233,6 +233,22 @@ test('Telegram alerts: switched on, Start pressed in the bot, back on the tab th
   expect((await member(server)).telegramActive).toBe(false);
 });
 
+test('Telegram alerts in Russian: a bot window the browser blocks is told, with no Start asked for', async ({
+  page,
+}) => {
+  // A pop-up blocker: the browser opens no window.
+  await page.addInitScript(() => {
+    window.open = () => null;
+  });
+  await signInDemo(page, { language: 'ru' });
+  await openProfile(page);
+  await page.getByRole('switch', { name: 'Telegram-бот' }).click();
+  await expect(page.getByText('Не удалось открыть ссылку')).toBeVisible();
+  await expect(
+    page.getByText('Нажмите «Start» в Telegram-боте — подключение завершится'),
+  ).toHaveCount(0);
+});
+
 test('sign out asks first, then shows the login screen', async ({ page }) => {
   await signInDemo(page);
   await openProfile(page);
