@@ -6,14 +6,16 @@ module.exports = defineConfig([
   expoConfig,
   {
     ignores: [
-      'dist/*',
-      'dist-e2e/*',
-      'bench-results/*',
-      '.expo/*',
-      'android/*',
-      'ios/*',
-      'test-results/*',
-      'playwright-report/*',
+      // Folders, so the linter never walks them: the browser flows make and remove some meanwhile.
+      'dist/',
+      'dist-e2e/',
+      'bench-results/',
+      '.expo/',
+      'android/',
+      'ios/',
+      'test-results/',
+      'playwright-report/',
+      'screens/',
     ],
   },
   {

@@ -5,7 +5,7 @@ import { webWorkspaceUrl } from '#/api/workspace';
 import { useApi } from '#/kit/context';
 import { LoadError, RefreshFrame } from '#/kit/RefreshFrame';
 import { useAction } from '#/kit/useAction';
-import { useRemote } from '#/kit/useRemote';
+import { OFFLINE_REASON, useRemote } from '#/kit/useRemote';
 import { ErrorText } from '#/design/components/ErrorText';
 import { HeaderButton } from '#/design/components/HeaderButton';
 import { ScreenTitle } from '#/design/components/ScreenTitle';
@@ -29,7 +29,7 @@ export function ChannelsScreen({ shown = true }: { shown?: boolean }) {
   const api = useApi();
   const p = usePalette();
   const s = useStyles();
-  const remote = useRemote(() => api.workspace(), [api]);
+  const remote = useRemote((from) => from.workspace(), [api], { lastKnown: true });
   const toggling = useAction();
   const { run } = toggling;
   const { reload } = remote;
@@ -97,7 +97,7 @@ export function ChannelsScreen({ shown = true }: { shown?: boolean }) {
       {remote.loading && !workspace ? (
         <ActivityIndicator testID="channels.spinner" style={styles.spinner} color={p.accent} />
       ) : null}
-      <LoadError remote={remote} retryTestID="channels.retry" />
+      <LoadError remote={remote} retryTestID="channels.retry" offlineReason={OFFLINE_REASON} />
       {toggling.error ? <ErrorText message={toggling.error} /> : null}
       {connections.length > 0 ? (
         <View>
@@ -106,7 +106,7 @@ export function ChannelsScreen({ shown = true }: { shown?: boolean }) {
             <ConnectionCard
               key={c.id}
               connection={c}
-              disabled={toggling.busy}
+              disabled={toggling.busy || remote.stale !== null}
               onToggle={toggle}
               onOpenWorkspace={openWorkspace}
             />

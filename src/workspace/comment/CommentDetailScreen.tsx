@@ -15,7 +15,7 @@ import { useApi } from '#/kit/context';
 import { pushForResult, useParams, useScreenResult, useStack } from '#/kit/navigation';
 import { LoadError } from '#/kit/RefreshFrame';
 import { useAction } from '#/kit/useAction';
-import { useRemote } from '#/kit/useRemote';
+import { OFFLINE_REASON, useRemote } from '#/kit/useRemote';
 import type { Comment } from '#/model/comment';
 
 import { authorName } from '#/workspace/common/commentView';
@@ -40,6 +40,8 @@ export function CommentDetailScreen() {
   const [dialog, setDialog] = useState<'approve' | 'ignore' | null>(null);
 
   const comment = remote.data;
+  // A last-known copy may be out of date: nothing is sent on it, and nothing is queued for later.
+  const offline = remote.stale !== null;
   const controls = comment ? detailControls(comment) : null;
   // One line for both: an action clears a load's failure by replacing the comment, a reload
   // clears an action's failure as it starts.
@@ -86,7 +88,7 @@ export function CommentDetailScreen() {
   };
 
   const editReply = async () => {
-    if (!comment || action.busy) return;
+    if (!comment || action.busy || offline) return;
     const saved = await pushForResult<Comment>(navigation, 'ReplyEditor', { comment });
     if (saved) remote.replace(saved);
     else reload();
@@ -126,7 +128,7 @@ export function CommentDetailScreen() {
               <Menu.Item
                 leadingIcon="cancel"
                 title={tr('O‘tkazib yuborish')}
-                disabled={action.busy}
+                disabled={action.busy || offline}
                 testID="detail.menu.skip"
                 onPress={() => {
                   setMenuOpen(false);
@@ -151,6 +153,7 @@ export function CommentDetailScreen() {
               comment={comment}
               controls={controls}
               busy={action.busy}
+              locked={offline}
               onRewrite={() => void rewrite()}
               onEdit={() => void editReply()}
             />
@@ -162,6 +165,7 @@ export function CommentDetailScreen() {
           platform={comment.platform}
           busy={action.busy}
           approveEnabled={controls.approveEnabled}
+          unavailable={offline ? OFFLINE_REASON : undefined}
           onApprove={() => setDialog('approve')}
           onSkip={() => setDialog('ignore')}
         />

@@ -147,6 +147,7 @@ describe('the bell on Home', () => {
     Prefs.instance.urgentOnly = false;
     const api = new FakeWorkspaceApi([]);
     await start(api);
+    // The shell comes back on the tab an earlier test left.
     fireEvent.press(screen.getByTestId('shell.tab.home'));
     await waitFor(() => expect(api.requests).toContain('comments review 0'));
     expect(bellDot()).toBeNull();
