@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { FilledButton } from '#/design/components/FilledButton';
 import { OutlinedButton } from '#/design/components/OutlinedButton';
-import { Icon } from '#/design/icons';
+import { Icon, type IconName } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
 import { platformName } from '#/design/platforms';
 import { tr, type TrKey } from '#/i18n/tr';
@@ -66,7 +66,22 @@ export function ApproveBar({
   );
 }
 
+/** Where the bar would be, for a comment that allows no action: why nothing can be done. */
+export function NoActionBar({ icon, text }: { icon: IconName; text: string }) {
+  const p = usePalette();
+  const s = useStyles();
+  return (
+    <View style={s.bar} testID="detail.noAction" accessibilityLiveRegion="polite">
+      <View style={styles.reason}>
+        <Icon source={icon} size={18} color={p.inkMuted} />
+        <Text style={s.reasonText}>{text}</Text>
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  reason: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingVertical: 4 },
   actions: { flexDirection: 'row', gap: 12 },
   action: { flex: 1 },
   hint: {
@@ -88,4 +103,5 @@ const useStyles = makeStyles((p) => ({
     paddingBottom: 12,
   },
   hintText: { color: p.inkFaint, fontSize: 12 },
+  reasonText: { flex: 1, color: p.inkMuted, fontSize: 13, lineHeight: 19 },
 }));

@@ -19,9 +19,9 @@ import { OFFLINE_REASON, useRemote } from '#/kit/useRemote';
 import type { Comment } from '#/model/comment';
 
 import { authorName } from '#/workspace/common/commentView';
-import { ApproveBar } from './ApproveBar';
+import { ApproveBar, NoActionBar } from './ApproveBar';
 import { CommentSections } from './CommentSections';
-import { actionResult, detailControls } from './detailRules';
+import { actionResult, detailControls, noActionReason } from './detailRules';
 import { ReplyCard } from './ReplyCard';
 import { RewriteSheet } from './RewriteSheet';
 
@@ -43,6 +43,7 @@ export function CommentDetailScreen() {
   // A last-known copy may be out of date: nothing is sent on it, and nothing is queued for later.
   const offline = remote.stale !== null;
   const controls = comment ? detailControls(comment) : null;
+  const reason = comment ? noActionReason(comment) : null;
   // One line for both: an action clears a load's failure by replacing the comment, a reload
   // clears an action's failure as it starts.
   const error = action.error || remote.error;
@@ -169,6 +170,8 @@ export function CommentDetailScreen() {
           onApprove={() => setDialog('approve')}
           onSkip={() => setDialog('ignore')}
         />
+      ) : comment && reason ? (
+        <NoActionBar icon={reason.icon} text={tr(reason.text)} />
       ) : null}
       <ConfirmDialog
         visible={dialog === 'approve' && comment !== undefined}

@@ -10,6 +10,8 @@ import { LoadError, RefreshFrame } from '#/kit/RefreshFrame';
 import type { ActivitySummary } from '#/model/activity';
 import type { Workspace } from '#/model/workspace';
 
+import { FirstSteps } from '#/workspace/common/FirstSteps';
+
 import { greeting, queueFigures, weekFigures } from './dashboardRules';
 import { GapCard } from './GapCard';
 import { QueueHero } from './QueueHero';
@@ -81,7 +83,11 @@ export function DashboardContent(props: DashboardContentProps) {
         remote={{ ...retry, error: props.workspaceError, stale: props.stale }}
         retryTestID="dashboard.retry"
       />
-      <QueueHero figures={queueFigures(props.workspace)} onOpenQueue={props.onOpenQueue} />
+      {props.workspace && props.workspace.connections.length === 0 ? (
+        <FirstSteps testID="dashboard.firstSteps" onAddKnowledge={props.onAddKnowledge} />
+      ) : (
+        <QueueHero figures={queueFigures(props.workspace)} onOpenQueue={props.onOpenQueue} />
+      )}
       <WeekCard week={weekFigures(activity, now)} onOpenActivity={props.onOpenActivity} />
       {activity && activity.gaps.length > 0 ? (
         <GapCard gaps={activity.gaps} onAddKnowledge={props.onAddKnowledge} />

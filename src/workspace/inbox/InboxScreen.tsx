@@ -23,6 +23,8 @@ import type { ValueNotifier } from '#/kit/valueNotifier';
 import { WAITING_STATUSES, type Comment } from '#/model/comment';
 
 import { InboxCard } from './InboxCard';
+import { FirstSteps } from '#/workspace/common/FirstSteps';
+
 import { countFor, inboxTabs, MAX_SEARCH, searchQuery } from './inboxRules';
 import { TabChip } from './TabChip';
 import { useInboxList, type InboxList } from './useInboxList';
@@ -31,9 +33,14 @@ import { useInboxList, type InboxList } from './useInboxList';
 export function InboxScreen({
   statusRequest,
   onWaitingCount,
+  connected = null,
+  onAddKnowledge = () => {},
 }: {
   statusRequest: ValueNotifier<string>;
   onWaitingCount: (n: number) => void;
+  /** Whether a channel is connected; false puts the first steps in place of an empty queue. */
+  connected?: boolean | null;
+  onAddKnowledge?: () => void;
 }) {
   const navigation = useStack();
   const p = usePalette();
@@ -115,6 +122,8 @@ export function InboxScreen({
       list={list}
       search={search}
       onSelect={setStatus}
+      firstSteps={connected === false}
+      onAddKnowledge={onAddKnowledge}
       onStripRef={(r) => {
         strip.current = r;
       }}
@@ -181,12 +190,16 @@ function InboxHeader({
   onStripRef,
   onStripWidth,
   onChipLayout,
+  firstSteps,
+  onAddKnowledge,
 }: {
   status: string;
   query: string;
   list: InboxList;
   search: { open: boolean; toggle: () => void; submit: (text: string) => void };
   onSelect: (status: string) => void;
+  firstSteps: boolean;
+  onAddKnowledge: () => void;
   onStripRef: (ref: ScrollView | null) => void;
   onStripWidth: (width: number) => void;
   onChipLayout: (key: string, x: number, width: number) => void;
@@ -204,7 +217,13 @@ function InboxHeader({
   if (!first.loading && list.items.length === 0 && !first.error) {
     if (query !== '')
       empty = <EmptyState icon="magnify-close" title={tr('Hech narsa topilmadi')} />;
-    else if (status === 'needs_review') {
+    else if (status === 'needs_review' && firstSteps) {
+      empty = (
+        <View style={styles.firstSteps}>
+          <FirstSteps testID="inbox.firstSteps" onAddKnowledge={onAddKnowledge} />
+        </View>
+      );
+    } else if (status === 'needs_review') {
       empty = (
         <EmptyState
           icon="checkbox-marked-circle-outline"
@@ -285,6 +304,7 @@ function InboxHeader({
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 12 },
+  firstSteps: { marginTop: 8 },
   search: { marginTop: 14 },
   strip: { marginTop: 16, marginHorizontal: -20, marginBottom: 8 },
   stripContent: { paddingHorizontal: 20, gap: 8 },

@@ -31,6 +31,8 @@ export function WorkspaceShell() {
   const [account, setAccount] = useState<Account | null>(null);
   const [homeName, setHomeName] = useState<string | null>(null);
   const [badge, setBadge] = useState<number | null>(null);
+  // Whether any channel is connected, as Home last saw it; the inbox offers the first steps without.
+  const [connected, setConnected] = useState<boolean | null>(null);
   const [statusRequest] = useState(() => new ValueNotifier('needs_review'));
   const [addRequests] = useState(() => new ValueNotifier(0));
 
@@ -71,6 +73,7 @@ export function WorkspaceShell() {
 
   const onWorkspace = useCallback((workspace: Workspace) => {
     setBadge(workspace.reviewCount);
+    setConnected(workspace.connections.length > 0);
   }, []);
 
   const openInbox = useCallback(
@@ -118,7 +121,14 @@ export function WorkspaceShell() {
           />
         );
       case 'inbox':
-        return <InboxScreen statusRequest={statusRequest} onWaitingCount={onWaitingCount} />;
+        return (
+          <InboxScreen
+            statusRequest={statusRequest}
+            onWaitingCount={onWaitingCount}
+            connected={connected}
+            onAddKnowledge={openKnowledge}
+          />
+        );
       case 'knowledge':
         return <KnowledgeScreen addRequests={addRequests} />;
       case 'channels':
