@@ -323,4 +323,29 @@ test.describe('add knowledge', () => {
     await expect(page.getByRole('radio', { name: /^Matn yozish/ })).toBeVisible();
     expect(await api.sources()).toEqual(before);
   });
+
+  test('a swipe down asks too before the typed text goes', async ({ page, server }) => {
+    await start(server);
+    await signedIn(page);
+    await openSheet(page);
+    await page.getByRole('button', { name: 'Davom etish' }).click();
+    await titleField(page).fill('Yetkazib berish');
+    const handle = await page.getByTestId('sheet.handle').boundingBox();
+    const x = handle!.x + handle!.width / 2;
+    const y = handle!.y + handle!.height / 2;
+    // A finger drags the handle down, as on a phone.
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+      });
+    await touch('touchStart', 0);
+    for (let dy = 25; dy <= 250; dy += 25) await touch('touchMove', dy);
+    await touch('touchEnd', 250);
+    await expect(page.getByText('O‘zgarishlar bekor qilinsinmi?')).toBeVisible();
+    await page.getByRole('button', { name: 'Tahrirlashni davom ettirish' }).click();
+    await expect(titleField(page)).toHaveValue('Yetkazib berish');
+    await expect(page.getByRole('heading', { name: 'Bilim qo‘shish' })).toBeVisible();
+  });
 });

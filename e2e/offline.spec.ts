@@ -13,7 +13,31 @@ async function networkBack(page: Page) {
   await page.unroute('**/__relay');
 }
 
-const staleLine = (page: Page) => page.getByText(/^Oxirgi yangilanish: \d\d:\d\d$/).first();
+/** Bytes of the sealed record the device keeps; it grows as the member opens more. */
+function keptRecordSize(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    if (!(await indexedDB.databases()).some((d) => d.name === 'parlivo-cache')) return 0;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const r = indexedDB.open('parlivo-cache');
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
+    const record = await new Promise<ArrayBuffer | undefined>((resolve) => {
+      const r = db.transaction('entries', 'readonly').objectStore('entries').get('record');
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => resolve(undefined);
+    });
+    db.close();
+    return record?.byteLength ?? 0;
+  });
+}
+
+// Tabs stay mounted when hidden: only the line on the screen shown counts.
+const staleLine = (page: Page) =>
+  page
+    .getByText(/^Oxirgi yangilanish: \d\d:\d\d$/)
+    .filter({ visible: true })
+    .first();
 
 test('a reload without network shows the last-known queue, refuses approve, and catches up by itself', async ({
   page,
@@ -32,8 +56,12 @@ test('a reload without network shows the last-known queue, refuses approve, and 
   const shownIds = await cards.evaluateAll((nodes) =>
     nodes.slice(0, 5).map((n) => n.getAttribute('data-testid')),
   );
+  await expect.poll(() => keptRecordSize(page)).toBeGreaterThan(0);
+  const before = await keptRecordSize(page);
   await card(page, first.id).click();
   await expect(page.getByTestId('detail.approve')).toBeEnabled();
+  // The opened comment is sealed into the record a moment after it shows.
+  await expect.poll(() => keptRecordSize(page)).toBeGreaterThan(before);
   await page.goBack();
 
   await loseNetwork(page);
@@ -72,25 +100,7 @@ test('the device keeps no comment text readable in storage', async ({ page, serv
   const needle = first.text.slice(0, 24);
   // The kept record is written a moment after the answers; wait until it holds this comment.
   await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          if (!(await indexedDB.databases()).some((d) => d.name === 'parlivo-cache')) return 0;
-          const db = await new Promise<IDBDatabase>((resolve, reject) => {
-            const r = indexedDB.open('parlivo-cache');
-            r.onsuccess = () => resolve(r.result);
-            r.onerror = () => reject(r.error);
-          });
-          const record = await new Promise<ArrayBuffer | undefined>((resolve) => {
-            const r = db.transaction('entries', 'readonly').objectStore('entries').get('record');
-            r.onsuccess = () => resolve(r.result);
-            r.onerror = () => resolve(undefined);
-          });
-          db.close();
-          return record?.byteLength ?? 0;
-        }),
-      { timeout: 20_000 },
-    )
+    .poll(() => keptRecordSize(page), { timeout: 20_000 })
     .toBeGreaterThan(first.text.length);
   const stored = await page.evaluate(async () => {
     const parts: string[] = [];

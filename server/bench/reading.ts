@@ -1,8 +1,9 @@
 // Reading documents fairly and within memory (run with --expose-gc): one workspace queues five PDFs that
-// each run a reader to its memory bound, another then uploads a five-byte text. Figures: how long the
-// small text takes, and the process tree's peak above its idle size meanwhile. JSON rows on the last line.
+// each run a reader to its memory bound, another then uploads a one-word Word document (small texts skip
+// the readers altogether). Figures: how long the small document takes, and the process tree's peak above
+// its idle size meanwhile. JSON rows on the last line.
 import { openDocument, type ReadOptions } from '../src/extraction';
-import { inflatingPdf } from '../src/extractionFixtures';
+import { inflatingPdf, makeDocx } from '../src/extractionFixtures';
 import { treeBytes } from '../src/testing/processTree';
 
 const MiB = 1024 * 1024;
@@ -28,7 +29,7 @@ async function main(): Promise<void> {
   // The slow ones have their readers before the small text arrives.
   await new Promise((go) => setTimeout(go, 300));
   const started = performance.now();
-  const small = await openDocument('salom.txt', Buffer.from('salom'), options('b'));
+  const small = await openDocument('salom.docx', await makeDocx(['salom']), options('b'));
   const waited = performance.now() - started;
   await Promise.all(slow);
   clearInterval(sample);
@@ -36,7 +37,7 @@ async function main(): Promise<void> {
   process.stdout.write(
     `${JSON.stringify([
       {
-        name: 'small text beside five heavy PDFs of another',
+        name: 'small document beside five heavy PDFs of another',
         value: Math.round(waited),
         unit: 'ms',
         target: '≤ 5000 ms',

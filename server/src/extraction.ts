@@ -4,6 +4,7 @@ import {
   isReadable,
   NOT_TEXT,
   ReadFailure,
+  readPages,
   TEXT_TOO_LONG,
   TEXT_TYPES,
   UNPACKS_TOO_LARGE,
@@ -130,6 +131,12 @@ function retire(reader: ReaderProcess): void {
   live.delete(reader);
 }
 
+/**
+ * Text files up to this size are read at once in the server: their readers are linear and hold a few
+ * times the file at most, so they need no process of their own and wait for no one's documents.
+ */
+const SMALL_TEXT_BYTES = 256 * 1024;
+
 /** Opens a checked upload in a reader process; a file that cannot be read fails with its message. */
 export async function openDocument(
   filename: string,
@@ -137,7 +144,29 @@ export async function openDocument(
   options: ReadOptions = DEFAULT_READ,
 ): Promise<OpenedDocument> {
   const ext = extensionOf(filename);
-  const pages = await queue.run(
+  const pages =
+    TEXT_TYPES.has(ext) && bytes.length <= SMALL_TEXT_BYTES
+      ? await readAtOnce(ext, bytes, options)
+      : await readInReader(ext, bytes, options);
+  if (codePoints(joinPages(pages)) > options.limits.textChars)
+    throw new UploadRefusal('unprocessable', TEXT_TOO_LONG);
+  return { pages: pages.length, page: async (n) => pages[n - 1] ?? '' };
+}
+
+async function readAtOnce(ext: string, bytes: Buffer, options: ReadOptions): Promise<string[]> {
+  if (options.signal?.aborted) throw new UploadRefusal('unprocessable', CANCELLED);
+  let pages: string[];
+  try {
+    pages = await readPages(ext, bytes, options.limits);
+  } catch (error) {
+    throw refusalOf(error);
+  }
+  if (options.signal?.aborted) throw new UploadRefusal('unprocessable', CANCELLED);
+  return pages;
+}
+
+function readInReader(ext: string, bytes: Buffer, options: ReadOptions): Promise<string[]> {
+  return queue.run(
     options.queue ?? '',
     async (preempted) => {
       if (options.signal?.aborted) throw new UploadRefusal('unprocessable', CANCELLED);
@@ -165,9 +194,6 @@ export async function openDocument(
     },
     options.signal,
   );
-  if (codePoints(joinPages(pages)) > options.limits.textChars)
-    throw new UploadRefusal('unprocessable', TEXT_TOO_LONG);
-  return { pages: pages.length, page: async (n) => pages[n - 1] ?? '' };
 }
 
 /** The job's text: the non-empty pages, a blank line between them. */

@@ -10,6 +10,7 @@ import { SERVER_MESSAGES } from '#/api/serverMessages';
 import {
   checkUpload,
   configureReaders,
+  DEFAULT_READ,
   DEFAULT_READERS,
   NO_TEXT,
   NOT_TEXT,
@@ -253,6 +254,19 @@ describe('any bytes under any name', () => {
       { numRuns: 60 },
     );
   }, 120_000);
+});
+
+describe('small texts', () => {
+  afterEach(() => configureReaders(DEFAULT_READERS));
+
+  it('are read at once, without waiting for a reader', async () => {
+    configureReaders({ ...DEFAULT_READERS, readers: 0 });
+    const doc = await openDocument('salom.txt', Buffer.from('salom'), {
+      ...DEFAULT_READ,
+      queue: 'b',
+    });
+    expect(await doc.page(1)).toBe('salom');
+  });
 });
 
 describe('a reader past its memory bound', () => {
