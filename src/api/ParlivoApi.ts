@@ -230,10 +230,16 @@ export class ParlivoApi {
     return session;
   }
 
+  /** Whether `restore` may find a session: false only when storage can tell cheaply it holds none. */
+  private maySignIn(): boolean {
+    return this.storage.mayHold?.('session_token') ?? true;
+  }
+
   /** The stored session when it belongs to this origin and is still live; else null. */
   async restore(): Promise<Session | null> {
-    // The kept reads are read beside the session: a signed-in start shows them next.
-    const kept = this.readCache?.readAhead();
+    // The kept reads are read beside the session, a signed-in start shows them next; a start
+    // without a session touches no cache storage.
+    const kept = this.maySignIn() ? this.readCache?.readAhead() : undefined;
     const record = await this.storage.readAll(SESSION_KEYS);
     const ours =
       'session_origin' in record

@@ -21,7 +21,7 @@ import { browserAuthFor } from '#/platform/browserAuth';
 import { cacheVault } from '#/platform/cacheVault';
 import { subscribeLinks } from '#/platform/deepLinks';
 import { createHttpClient } from '#/platform/httpClient';
-import { mayHold, secureStorage } from '#/platform/secureStorage';
+import { secureStorage } from '#/platform/secureStorage';
 import { applySystemBars } from '#/platform/systemBars';
 import { Prefs, usePrefs } from '#/prefs/Prefs';
 
@@ -95,7 +95,9 @@ export function ParlivoApp({
   const [[restore, homeReady]] = useState(() => {
     // A stored session most likely opens the workspace: its code is fetched beside the restore,
     // which waits on storage and crypto, instead of after it.
-    if (mayHold('session_token')) void WorkspaceShell.preload().catch(() => {});
+    if (secureStorage.mayHold?.('session_token') ?? true) {
+      void WorkspaceShell.preload().catch(() => {});
+    }
     const promise = api.restore().catch(() => null);
     // A restored member needs the workspace's code and the Home tab's data next: both are asked
     // for at once, so the round trip overlaps the code's arrival and first render. The splash stays

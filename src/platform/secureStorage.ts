@@ -9,11 +9,6 @@ const options: SecureStore.SecureStoreOptions = {
   keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
 };
 
-/** Whether an entry may be stored, without opening it; the keystore cannot tell cheaply. */
-export function mayHold(_name: string): boolean {
-  return true;
-}
-
 export const secureStorage: SecureStorage = {
   async readAll(keys) {
     const entries: Record<string, string> = {};

@@ -94,15 +94,6 @@ async function open(name: string, sealed: string): Promise<string | undefined> {
   }
 }
 
-/** Whether an entry may be stored, without opening it: a cheap guess made before a restore. */
-export function mayHold(name: string): boolean {
-  try {
-    return window.localStorage.getItem(PREFIX + name) !== null;
-  } catch {
-    return true;
-  }
-}
-
 export const secureStorage: SecureStorage = {
   async readAll(keys) {
     const entries: Record<string, string> = {};
@@ -122,5 +113,12 @@ export const secureStorage: SecureStorage = {
   },
   async delete(name) {
     window.localStorage.removeItem(PREFIX + name);
+  },
+  mayHold(name) {
+    try {
+      return window.localStorage.getItem(PREFIX + name) !== null;
+    } catch {
+      return true;
+    }
   },
 };
