@@ -93,11 +93,6 @@ export function ParlivoApp({
   const prefs = usePrefs(givenPrefs ?? Prefs.instance);
   const [api] = useState(() => givenApi ?? defaultApi());
   const [[restore, homeReady]] = useState(() => {
-    // A stored session most likely opens the workspace: its code is fetched beside the restore,
-    // which waits on storage and crypto, instead of after it.
-    if (secureStorage.mayHold?.('session_token') ?? true) {
-      void WorkspaceShell.preload().catch(() => {});
-    }
     const promise = api.restore().catch(() => null);
     // A restored member needs the workspace's code and the Home tab's data next: both are asked
     // for at once, so the round trip overlaps the code's arrival and first render. The splash stays
