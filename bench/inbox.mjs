@@ -3,7 +3,7 @@
 // longest task while scrolling them by wheel, on this machine's CPU and on one slowed to a phone's.
 import { chromium } from '@playwright/test';
 
-import { appWeb, median, throttle } from './builds.mjs';
+import { appWeb, median, throttle, traced } from './builds.mjs';
 import { startServer } from './localServer.mjs';
 
 const PORT = Number(process.env.BENCH_INBOX_PORT ?? 0);
@@ -166,7 +166,7 @@ export async function run({ chromiumPath, launchArgs = [], baseUrl }) {
     heapAt10000 = await heapKb(cdp);
     const longest = await longestTaskWhileScrolling(page);
     await throttle(page, 4);
-    const longestAt4 = await longestTaskWhileScrolling(page);
+    const longestAt4 = await traced(page, 'inbox-scroll-4x', () => longestTaskWhileScrolling(page));
     const first = Math.round(median(early));
     const second = Math.round(median(late));
     return [
