@@ -1,6 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, signInDemo, test } from './fixtures';
+import { translationTable } from '../src/i18n/table';
+import { CALM } from './comments';
+import { emailMember, expect, seedPrefs, signInDemo, signInToApp, test } from './fixtures';
+
+const russian = new Map(translationTable.map((row) => [row[0], row[1]]));
+const ru = (uz: string) => russian.get(uz as (typeof translationTable)[number][0]) ?? uz;
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -154,4 +159,146 @@ test.describe('layout', () => {
     // lineStrong of the dark palette, lighter than both the sheet and the dimmed page.
     expect(edge[1]).toBe('rgb(46, 61, 54)');
   });
+});
+
+test.describe('layout in every language and size', () => {
+  test('channel offers in Russian put the button under a text it would cut', async ({
+    page,
+    server,
+  }) => {
+    await signInToApp(page, await emailMember(server, 'kanallar@lumina.uz'), { language: 'ru' });
+    await page.getByTestId('shell.tab.channels').click();
+    const offers = page.locator('[data-testid^="channels.offer."]');
+    await expect(offers.first()).toBeVisible();
+    for (const offer of await offers.all()) {
+      const button = offer.getByRole('button');
+      if ((await button.count()) === 0) continue;
+      const card = await box(offer);
+      const b = await box(button);
+      // The description, whole: nothing clipped in either direction.
+      const clipped = await offer
+        .locator('div[dir="auto"]')
+        .evaluateAll((els) =>
+          els.some((e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1),
+        );
+      expect(clipped).toBe(false);
+      // The platform's name, then its description.
+      const text = await box(offer.locator('div[dir="auto"]').nth(1));
+      expect(b.x >= text.x + text.width || b.y >= text.y + text.height).toBe(true);
+      expect(b.width).toBeLessThan(card.width * 0.6);
+    }
+  });
+
+  test('a long Russian title keeps 16 clear of the editor’s save button', async ({
+    page,
+    server,
+  }) => {
+    await server.reset(CALM);
+    await signInDemo(page, { language: 'ru' });
+    await page.getByTestId('shell.tab.inbox').click();
+    await page.getByTestId('inbox.card.c1001').click();
+    await page.getByTestId('detail.edit').click();
+    const title = page.getByRole('heading', { name: ru('Javobni tahrirlash') });
+    const save = page.getByTestId('editor.save');
+    await expect(save).toBeVisible();
+    const t = await box(title);
+    const close = await box(page.getByTestId('editor.close'));
+    const b = await box(save);
+    expect(b.x - (t.x + t.width)).toBeGreaterThanOrEqual(16);
+    expect(t.x - (close.x + close.width)).toBeGreaterThanOrEqual(16);
+  });
+
+  for (const [phone, size] of [
+    ['tall', { width: 412, height: 915 }],
+    ['short', { width: 360, height: 640 }],
+  ] as const) {
+    test(`the welcome page is balanced on a ${phone} phone`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await seedPrefs(page, {});
+      await page.goto('/');
+      const cards = page.getByTestId('welcome.cards');
+      const headline = page.getByRole('heading', {
+        name: 'Izohlarga javob — endi cho‘ntagingizda',
+      });
+      await expect(headline).toBeVisible();
+      const h = await box(headline);
+      const start = await box(page.getByRole('button', { name: 'Boshlash', exact: true }));
+      // No empty band: what is left over is shared above and below the cards (once they are placed).
+      await expect
+        .poll(async () => {
+          const c = await box(cards);
+          const below = h.y - (c.y + c.height);
+          return below >= 40 && below < Math.max(c.y, 24) + 100;
+        })
+        .toBe(true);
+      expect(start.y + start.height).toBeLessThanOrEqual(size.height);
+    });
+  }
+});
+
+test.describe('first run', () => {
+  test('with nothing connected, Home offers connecting a channel and adding knowledge', async ({
+    page,
+    server,
+    context,
+  }) => {
+    const member = await emailMember(server, 'birinchi.qadam@lumina.uz');
+    await signInToApp(page, member);
+    const steps = page.getByTestId('dashboard.firstSteps');
+    await expect(steps.getByRole('heading', { name: 'Boshlash uchun ikki qadam' })).toBeVisible();
+    await expect(page.getByText('Navbat bo‘sh — hamma izohga javob berilgan')).toHaveCount(0);
+
+    const opened = context.waitForEvent('page');
+    await steps.getByRole('button', { name: 'Web kabinetni ochish' }).click();
+    const web = await opened;
+    await web.waitForLoadState();
+    expect(new URL(web.url()).pathname).toBe('/workspace');
+    await web.close();
+
+    await page.getByTestId('shell.tab.inbox').click();
+    const inbox = page.getByTestId('inbox.firstSteps');
+    await expect(inbox.getByRole('heading', { name: 'Boshlash uchun ikki qadam' })).toBeVisible();
+    await expect(page.getByText('Navbat bo‘sh', { exact: true })).toHaveCount(0);
+    await inbox.getByRole('button', { name: 'Bilim qo‘shish' }).click();
+    await expect(page.getByRole('heading', { name: 'Bilim qo‘shish' })).toBeVisible();
+  });
+
+  test('with a channel connected, Home and the inbox show the queue', async ({ page }) => {
+    await signInDemo(page);
+    await expect(page.getByTestId('dashboard.queue.figure')).toHaveText(/\d/);
+    await expect(page.getByTestId('dashboard.firstSteps')).toHaveCount(0);
+    await page.getByTestId('shell.tab.inbox').click();
+    await expect(page.locator('[data-testid^="inbox.card."]').first()).toBeVisible();
+    await expect(page.getByTestId('inbox.firstSteps')).toHaveCount(0);
+  });
+});
+
+test('a comment that allows no action says why where its actions would be', async ({
+  page,
+  server,
+}) => {
+  await server.reset(CALM);
+  await signInDemo(page);
+  await page.getByTestId('shell.tab.inbox').click();
+  const checking = page
+    .locator('[data-testid^="inbox.card."]')
+    .filter({ hasText: 'Tekshirilmoqda' })
+    .first();
+  await checking.click();
+  await expect(page.getByTestId('detail.text')).toBeVisible();
+  const reason = page.getByText(/^AI javobni hali tekshirmoqda\./);
+  await expect(reason).toBeVisible();
+  await expect(page.getByTestId('detail.approve')).toHaveCount(0);
+  // At the foot of the screen, where the approve bar stands on a comment that has one.
+  const r = await box(reason);
+  expect(r.y + r.height).toBeGreaterThan((page.viewportSize()?.height ?? 0) - 120);
+});
+
+test('Uzbek joins a suffix to a handle with a hyphen', async ({ page, server }) => {
+  await server.reset(CALM);
+  await signInDemo(page);
+  await page.getByTestId('shell.tab.inbox').click();
+  await page.getByTestId('inbox.card.c1001').click();
+  await page.getByTestId('detail.approve').click();
+  await expect(page.getByTestId('confirm')).toContainText(/’da \S+-ga yuboriladi\./);
 });

@@ -62,15 +62,19 @@ export function WelcomeScreen() {
   );
 }
 
-/** The two cards, laid out for the width and shrunk as a whole (never grown) to the height left free. */
+/**
+ * The two cards, laid out for the width and shrunk as a whole (never grown) to the height left free;
+ * on a tall phone they stand in the middle of it, so the page has no empty band above the headline.
+ */
 function Illustration() {
   const [room, setRoom] = useState(0);
   const [natural, setNatural] = useState(0);
   const scale = room > 0 && natural > room ? room / natural : 1;
+  const above = room > 0 && natural > 0 ? Math.max(0, (room - natural) / 2) : 0;
   return (
     <View
       testID="welcome.illustration"
-      style={styles.illustration}
+      style={[styles.illustration, { paddingTop: above }]}
       onLayout={(e: LayoutChangeEvent) => setRoom(Math.max(0, e.nativeEvent.layout.height - SPILL))}
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
@@ -123,7 +127,8 @@ const styles = StyleSheet.create({
     alignItems: 'stretch',
   },
   // Not clipped: the turned cards' corners reach a few pixels past their boxes.
-  illustration: { flex: 1, justifyContent: 'flex-start' },
+  // The 24 below keeps the shrunk cards of a short phone off the page indicator.
+  illustration: { flex: 1, justifyContent: 'flex-start', marginBottom: 24 },
   cards: { gap: 18 },
   card: { backgroundColor: '#FFFFFF', borderRadius: 20, padding: 16 },
   comment: { transform: [{ rotate: '0.04rad' }] },

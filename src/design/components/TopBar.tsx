@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { HeaderButton } from '#/design/components/HeaderButton';
@@ -19,9 +19,12 @@ export function TopBar({
   testID: string;
 }) {
   const s = useStyles();
+  // Both sides as wide as the wider of them: the title stays centred and clear of the action.
+  const [endWidth, setEndWidth] = useState(0);
+  const side = { minWidth: Math.max(44, endWidth) };
   return (
     <View style={styles.bar}>
-      <View style={styles.start}>
+      <View style={[styles.start, side]}>
         <HeaderButton
           icon="close"
           tooltip={tr('Yopish')}
@@ -32,13 +35,15 @@ export function TopBar({
       <Text style={s.title} numberOfLines={1} accessibilityRole="header">
         {title}
       </Text>
-      <View style={styles.end}>{trailing}</View>
+      <View style={[styles.end, side]}>
+        <View onLayout={(e) => setEndWidth(Math.ceil(e.nativeEvent.layout.width))}>{trailing}</View>
+      </View>
     </View>
   );
 }
 
 // Both sides share the free width equally, so the title sits on the screen's centre line however
-// wide the action at the end is.
+// wide the action at the end is; 16 keeps a long title off either button.
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   start: { flexGrow: 1, flexBasis: 0, minWidth: 44, alignItems: 'flex-start' },
@@ -52,6 +57,6 @@ const useStyles = makeStyles((p) => ({
     color: p.ink,
     fontSize: 16,
     fontWeight: '600',
-    marginHorizontal: 8,
+    marginHorizontal: 16,
   },
 }));

@@ -1,19 +1,18 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, AppState, StyleSheet, Text, View } from 'react-native';
 
-import { webWorkspaceUrl } from '#/api/workspace';
 import { useApi } from '#/kit/context';
 import { LoadError, RefreshFrame } from '#/kit/RefreshFrame';
 import { useAction } from '#/kit/useAction';
-import { useRemote } from '#/kit/useRemote';
+import { OFFLINE_REASON, useRemote } from '#/kit/useRemote';
+import { useOpenWebWorkspace } from '#/kit/webWorkspace';
 import { ErrorText } from '#/design/components/ErrorText';
 import { HeaderButton } from '#/design/components/HeaderButton';
 import { ScreenTitle } from '#/design/components/ScreenTitle';
 import { SectionLabel } from '#/design/components/SectionLabel';
 import { Icon } from '#/design/icons';
-import { openLink } from '#/design/openExternal';
 import { makeStyles, usePalette } from '#/design/palette';
-import { currentLang, tr } from '#/i18n/tr';
+import { tr } from '#/i18n/tr';
 import type { Connection } from '#/model/workspace';
 
 import { availablePlatforms, canConnectNow } from './channelsRules';
@@ -29,7 +28,7 @@ export function ChannelsScreen({ shown = true }: { shown?: boolean }) {
   const api = useApi();
   const p = usePalette();
   const s = useStyles();
-  const remote = useRemote(() => api.workspace(), [api]);
+  const remote = useRemote((from) => from.workspace(), [api], { lastKnown: true });
   const toggling = useAction();
   const { run } = toggling;
   const { reload } = remote;
@@ -44,9 +43,7 @@ export function ChannelsScreen({ shown = true }: { shown?: boolean }) {
     [api, reload, run],
   );
 
-  const openWorkspace = useCallback(() => {
-    void openLink(webWorkspaceUrl(api, currentLang));
-  }, [api]);
+  const openWorkspace = useOpenWebWorkspace();
 
   // Channels are connected in the web workspace: coming back to the tab, or to the app from the
   // browser, is when the member expects to see what changed there.
@@ -97,7 +94,7 @@ export function ChannelsScreen({ shown = true }: { shown?: boolean }) {
       {remote.loading && !workspace ? (
         <ActivityIndicator testID="channels.spinner" style={styles.spinner} color={p.accent} />
       ) : null}
-      <LoadError remote={remote} retryTestID="channels.retry" />
+      <LoadError remote={remote} retryTestID="channels.retry" offlineReason={OFFLINE_REASON} />
       {toggling.error ? <ErrorText message={toggling.error} /> : null}
       {connections.length > 0 ? (
         <View>
@@ -106,7 +103,7 @@ export function ChannelsScreen({ shown = true }: { shown?: boolean }) {
             <ConnectionCard
               key={c.id}
               connection={c}
-              disabled={toggling.busy}
+              disabled={toggling.busy || remote.stale !== null}
               onToggle={toggle}
               onOpenWorkspace={openWorkspace}
             />

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { FilledButton } from '#/design/components/FilledButton';
 import { StatusPill } from '#/design/components/StatusPill';
@@ -26,20 +26,19 @@ export function OfferCard({
       <PlatformRow
         platform={offer.key}
         detail={tr(offer.caption)}
+        wrap
         end={
-          <View style={styles.end}>
-            {connectNow ? (
-              <FilledButton
-                compact
-                icon="power-plug"
-                label={tr('Ulash')}
-                accessibilityLabel={`${tr('Ulash')}: ${name}`}
-                onPress={onOpenWorkspace}
-              />
-            ) : (
-              <StatusPill label={tr('Tez orada')} tone={Tone.neutral} />
-            )}
-          </View>
+          connectNow ? (
+            <FilledButton
+              compact
+              icon="power-plug"
+              label={tr('Ulash')}
+              accessibilityLabel={`${tr('Ulash')}: ${name}`}
+              onPress={onOpenWorkspace}
+            />
+          ) : (
+            <StatusPill label={tr('Tez orada')} tone={Tone.neutral} />
+          )
         }
       />
     </Surface>
@@ -48,5 +47,4 @@ export function OfferCard({
 
 const styles = StyleSheet.create({
   card: { marginBottom: 10 },
-  end: { marginLeft: 8 },
 });

@@ -2,22 +2,27 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { FilledButton } from '#/design/components/FilledButton';
 import { OutlinedButton } from '#/design/components/OutlinedButton';
-import { Icon } from '#/design/icons';
+import { Icon, type IconName } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
 import { platformName } from '#/design/platforms';
-import { tr } from '#/i18n/tr';
+import { tr, type TrKey } from '#/i18n/tr';
 
-/** The bottom bar of a comment waiting for approval: "Tasdiqlash" and "O‘tkazish". */
+/**
+ * The bottom bar of a comment waiting for approval: "Tasdiqlash" and "O‘tkazish". With
+ * `unavailable`, both wait and the line under them says why.
+ */
 export function ApproveBar({
   platform,
   busy,
   approveEnabled,
+  unavailable,
   onApprove,
   onSkip,
 }: {
   platform: string;
   busy: boolean;
   approveEnabled: boolean;
+  unavailable?: TrKey;
   onApprove: () => void;
   onSkip: () => void;
 }) {
@@ -31,7 +36,7 @@ export function ApproveBar({
             testID="detail.approve"
             label={tr('Tasdiqlash')}
             icon="check"
-            disabled={busy || !approveEnabled}
+            disabled={busy || !approveEnabled || unavailable !== undefined}
             onPress={onApprove}
           />
         </View>
@@ -40,22 +45,43 @@ export function ApproveBar({
             testID="detail.skip"
             label={tr('O‘tkazish')}
             icon="cancel"
-            disabled={busy}
+            disabled={busy || unavailable !== undefined}
             onPress={onSkip}
           />
         </View>
       </View>
       <View style={styles.hint}>
-        <Icon source="shield-check-outline" size={14} color={p.inkFaint} />
-        <Text style={s.hintText}>
-          {tr('Siz tasdiqlagach {platform}’ga yuboriladi', { platform: platformName(platform) })}
+        <Icon
+          source={unavailable ? 'cloud-off-outline' : 'shield-check-outline'}
+          size={14}
+          color={p.inkFaint}
+        />
+        <Text style={s.hintText} accessibilityLiveRegion="polite">
+          {unavailable
+            ? tr(unavailable)
+            : tr('Siz tasdiqlagach {platform}’ga yuboriladi', { platform: platformName(platform) })}
         </Text>
       </View>
     </View>
   );
 }
 
+/** Where the bar would be, for a comment that allows no action: why nothing can be done. */
+export function NoActionBar({ icon, text }: { icon: IconName; text: string }) {
+  const p = usePalette();
+  const s = useStyles();
+  return (
+    <View style={s.bar} testID="detail.noAction" accessibilityLiveRegion="polite">
+      <View style={styles.reason}>
+        <Icon source={icon} size={18} color={p.inkMuted} />
+        <Text style={s.reasonText}>{text}</Text>
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  reason: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingVertical: 4 },
   actions: { flexDirection: 'row', gap: 12 },
   action: { flex: 1 },
   hint: {
@@ -77,4 +103,5 @@ const useStyles = makeStyles((p) => ({
     paddingBottom: 12,
   },
   hintText: { color: p.inkFaint, fontSize: 12 },
+  reasonText: { flex: 1, color: p.inkMuted, fontSize: 13, lineHeight: 19 },
 }));

@@ -7,12 +7,33 @@ import {
   agoText,
   detailControls,
   detailNotice,
+  noActionReason,
   replyCaption,
   replyPlaceholder,
   UNAPPLIED_MESSAGE,
 } from './detailRules';
 
 const quotes = [{ quote: 'a' }, { quote: 'b' }];
+
+describe('noActionReason', () => {
+  it.each([
+    ['review', null],
+    ['escalated', null],
+    ['failed', null],
+    [
+      'uncertain',
+      'AI javobni hali tekshirmoqda. Tekshiruv tugagach, uni tasdiqlash yoki o‘tkazib yuborish mumkin bo‘ladi.',
+    ],
+    ['generating', 'AI javob yozib bo‘lgach, uni tasdiqlash mumkin bo‘ladi.'],
+    ['some-new-status', 'AI javob yozib bo‘lgach, uni tasdiqlash mumkin bo‘ladi.'],
+    ['approved', 'Javob tasdiqlangan — u navbat bilan yuboriladi.'],
+    ['publishing', 'Javob tasdiqlangan — u navbat bilan yuboriladi.'],
+    ['sent', 'Javob yuborilgan — bu izohda boshqa qiladigan ish yo‘q.'],
+    ['ignored', 'Izoh o‘tkazib yuborilgan — unga javob yuborilmaydi.'],
+  ])('%s: %s', (status, text) => {
+    expect(noActionReason(aComment({ status }))?.text ?? null).toBe(text);
+  });
+});
 
 describe('detailControls', () => {
   it.each([

@@ -48,6 +48,36 @@ export function replyCaption(status: string): { icon: IconName; caption: TrKey }
   }
 }
 
+/**
+ * Why a comment offers no action, said where its action bar would be; null when it can be
+ * approved.
+ */
+export function noActionReason(comment: Comment): { icon: IconName; text: TrKey } | null {
+  if (comment.canApprove) return null;
+  switch (comment.status) {
+    case 'uncertain':
+      return {
+        icon: 'timer-sand',
+        text: 'AI javobni hali tekshirmoqda. Tekshiruv tugagach, uni tasdiqlash yoki o‘tkazib yuborish mumkin bo‘ladi.',
+      };
+    case 'approved':
+    case 'publishing':
+      return { icon: 'clock-outline', text: 'Javob tasdiqlangan — u navbat bilan yuboriladi.' };
+    case 'sent':
+      return {
+        icon: 'check-circle-outline',
+        text: 'Javob yuborilgan — bu izohda boshqa qiladigan ish yo‘q.',
+      };
+    case 'ignored':
+      return { icon: 'cancel', text: 'Izoh o‘tkazib yuborilgan — unga javob yuborilmaydi.' };
+    default:
+      return {
+        icon: 'creation',
+        text: 'AI javob yozib bo‘lgach, uni tasdiqlash mumkin bo‘ladi.',
+      };
+  }
+}
+
 /** What the reply card says when there is no draft. */
 export function replyPlaceholder(status: string): TrKey {
   switch (status) {

@@ -10,6 +10,8 @@ import { LoadError, RefreshFrame } from '#/kit/RefreshFrame';
 import type { ActivitySummary } from '#/model/activity';
 import type { Workspace } from '#/model/workspace';
 
+import { FirstSteps } from '#/workspace/common/FirstSteps';
+
 import { greeting, queueFigures, weekFigures } from './dashboardRules';
 import { GapCard } from './GapCard';
 import { QueueHero } from './QueueHero';
@@ -20,6 +22,8 @@ export interface DashboardContentProps {
   activity: ActivitySummary | null;
   workspaceError: string;
   activityError: string;
+  /** Since when workspace or activity is a last-known copy; null while both are current. */
+  stale: Date | null;
   displayName: string;
   bellDot: boolean;
   /** A load runs that the member did not pull. */
@@ -75,8 +79,15 @@ export function DashboardContent(props: DashboardContentProps) {
           <Initials name={props.displayName} size={44} />
         </Pressable>
       </View>
-      <LoadError remote={{ ...retry, error: props.workspaceError }} retryTestID="dashboard.retry" />
-      <QueueHero figures={queueFigures(props.workspace)} onOpenQueue={props.onOpenQueue} />
+      <LoadError
+        remote={{ ...retry, error: props.workspaceError, stale: props.stale }}
+        retryTestID="dashboard.retry"
+      />
+      {props.workspace && props.workspace.connections.length === 0 ? (
+        <FirstSteps testID="dashboard.firstSteps" onAddKnowledge={props.onAddKnowledge} />
+      ) : (
+        <QueueHero figures={queueFigures(props.workspace)} onOpenQueue={props.onOpenQueue} />
+      )}
       <WeekCard week={weekFigures(activity, now)} onOpenActivity={props.onOpenActivity} />
       {activity && activity.gaps.length > 0 ? (
         <GapCard gaps={activity.gaps} onAddKnowledge={props.onAddKnowledge} />

@@ -42,8 +42,14 @@ export class FakeWorkspaceApi extends UnfakedApi {
   breakNext = false;
   /** Makes the next `comment` read fail with this message. */
   failRead = '';
-  /** The "/api/state" fields besides the summary, which comes from the stored comments. */
-  state: Record<string, unknown> = { login: 'demo@parlivo.uz' };
+  /**
+   * The "/api/state" fields besides the summary, which comes from the stored comments; one channel
+   * connected, as a workspace with comments has.
+   */
+  state: Record<string, unknown> = {
+    login: 'demo@parlivo.uz',
+    connections: [{ id: 'ig', platform: 'instagram', label: '@lumina', enabled: true }],
+  };
   /** What `activity()` answers, as the server's JSON; a failure is thrown instead. */
   activityAnswer: Record<string, unknown> | ApiFailure = {};
   /** Makes `workspace()` fail with this. */
