@@ -453,8 +453,9 @@ async function knowledge(w) {
     await w.visible(rows);
     await w.snap('knowledge');
     await page.getByTestId('knowledge.profile.expand').click();
+    await page.getByTestId('sheet').waitFor();
     await w.snap('knowledge-profiles');
-    await page.getByTestId('knowledge.profile.expand').click();
+    await w.closeSheet();
     await rows.first().click();
     await page.getByTestId('source.sheet').waitFor();
     await w.snap('source');
@@ -468,7 +469,7 @@ async function knowledge(w) {
     await w.button('Davom etish').click();
     await page.getByTestId('addKnowledge.title').waitFor();
     await w.snap('add-text');
-    await page.getByTestId('addKnowledge.title').fill(w.t('Ish vaqti'));
+    await page.getByTestId('addKnowledge.title').fill('Ish vaqti');
     await page.getByTestId('addKnowledge.content').fill('Dushanba–shanba 09:00–20:00.\nYakshanba dam olish kuni.');
     await w.snap('add-text-filled');
     await w.button('Saqlash').click();
