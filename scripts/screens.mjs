@@ -623,8 +623,12 @@ async function main() {
     }
   } finally {
     await browser.close();
+    // The server's process is not referenced: without a timer the run could end before it has gone.
+    const keep = setInterval(() => {}, 1000);
     await server.close();
+    clearInterval(keep);
   }
+  mkdirSync(args.out, { recursive: true });
   writeFileSync(join(args.out, 'failed.txt'), failed.join('\n') + (failed.length ? '\n' : ''));
   if (failed.length) {
     console.error(`Not photographed:\n${failed.join('\n')}`);
