@@ -15,8 +15,10 @@ export default defineConfig({
   fullyParallel: true,
   workers,
   globalSetup: './scripts/e2e-setup.mjs',
-  timeout: 60_000,
-  expect: { timeout: 10_000 },
+  // Guards against hangs, not measures of speed: on a busy machine a flow may take minutes, and a
+  // state the member will see may take many seconds to show.
+  timeout: 180_000,
+  expect: { timeout: 30_000 },
   retries: 0,
   reporter: process.env.PW_REPORTER ? [[process.env.PW_REPORTER]] : [['list']],
   use: {

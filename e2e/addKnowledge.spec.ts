@@ -112,12 +112,12 @@ test.describe('add knowledge', () => {
       txt('narxlar.txt', 'Soch olish — 80 000 so‘m\nSoqol — 40 000 so‘m\n'),
       'Продолжить',
     );
-    await expect(titleField(page)).toHaveValue('narxlar');
+    await expect(titleField(page)).toHaveValue('narxlar.txt');
     await expect(contentField(page)).toHaveValue('Soch olish — 80 000 so‘m\nSoqol — 40 000 so‘m');
     await page.getByRole('button', { name: 'Сохранить' }).click();
     await expect(page.getByRole('heading', { name: 'Добавить знания' })).toBeHidden();
     expect((await api.sources())[0]).toMatchObject({
-      title: 'narxlar',
+      title: 'narxlar.txt',
       content: 'Soch olish — 80 000 so‘m\nSoqol — 40 000 so‘m',
     });
   });
@@ -137,11 +137,16 @@ test.describe('add knowledge', () => {
       timeout: 20_000,
     });
     await expectAccessible(page);
-    await expect(titleField(page)).toHaveValue('menyu.2025', { timeout: 30_000 });
+    await expect(titleField(page)).toHaveValue('menyu.2025.pdf', { timeout: 30_000 });
     await expect(contentField(page)).toHaveValue(/Birinchi sahifa narxlari[\s\S]*Uchinchi sahifa/);
     await page.getByRole('button', { name: 'Saqlash' }).click();
     await expect(page.getByRole('heading', { name: 'Bilim qo‘shish' })).toBeHidden();
-    expect((await api.sources())[0].title).toBe('menyu.2025');
+    const [saved] = await api.sources();
+    expect(saved.title).toBe('menyu.2025.pdf');
+    // The list reads the document's kind from the title it keeps.
+    await expect(page.getByTestId(`knowledge.source.${saved.id}`)).toContainText(
+      /PDF · faktlar: \d+/,
+    );
   });
 
   test('a Word document, in English dark, is read into the form and saved', async ({
@@ -166,13 +171,17 @@ test.describe('add knowledge', () => {
       },
       'Continue',
     );
-    await expect(titleField(page)).toHaveValue('Xizmatlar');
+    await expect(titleField(page)).toHaveValue('Xizmatlar.docx');
     await expect(contentField(page)).toHaveValue(/Manikyur 120 000 so‘m\s+Pedikyur 150 000 so‘m/);
     await expectAccessible(page);
     await dark();
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByRole('heading', { name: 'Add knowledge' })).toBeHidden();
-    expect((await api.sources())[0]).toMatchObject({ title: 'Xizmatlar' });
+    const [saved] = await api.sources();
+    expect(saved).toMatchObject({ title: 'Xizmatlar.docx' });
+    await expect(page.getByTestId(`knowledge.source.${saved.id}`)).toContainText(
+      /Word · facts: \d+/,
+    );
   });
 
   test('a file too large, of an unknown type, or unreadable is refused and nothing is saved', async ({
@@ -239,5 +248,104 @@ test.describe('add knowledge', () => {
     await expect
       .poll(() => api.job(jobId))
       .toMatchObject({ status: 'error', error: 'File processing cancelled.' });
+  });
+
+  test('polls that fail on the way are retried until the text arrives', async ({
+    page,
+    server,
+  }) => {
+    const api = await start(server);
+    await signedIn(page);
+    await openSheet(page);
+    // The first poll never reaches the server, the second meets a server in trouble.
+    let polls = 0;
+    await page.route('**/__relay', async (route) => {
+      const sent = route.request().postData() ?? '';
+      if (!sent.includes('/api/extract-jobs/')) return route.continue();
+      polls += 1;
+      if (polls === 1) return route.abort('failed');
+      if (polls === 2) {
+        const body = Buffer.from(JSON.stringify({ error: 'Upstream unavailable' })).toString(
+          'base64',
+        );
+        return route.fulfill({ json: { status: 503, headers: [], body } });
+      }
+      return route.continue();
+    });
+    await pickFrom(page, 'Fayl yuklash', {
+      name: 'narxlar.pdf',
+      mimeType: 'application/pdf',
+      buffer: makePdf(['Soch olish 80 000 som']),
+    });
+    await expect(page.getByText('Aloqa uzildi, qayta ulanmoqda…')).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(titleField(page)).toHaveValue('narxlar.pdf', { timeout: 60_000 });
+    await expect(contentField(page)).toHaveValue(/Soch olish 80 000 som/);
+    expect(polls).toBeGreaterThanOrEqual(3);
+    await page.getByRole('button', { name: 'Saqlash' }).click();
+    await expect(page.getByRole('heading', { name: 'Bilim qo‘shish' })).toBeHidden();
+    expect((await api.sources())[0].title).toBe('narxlar.pdf');
+  });
+
+  test('a tap beside the sheet asks before typed text is thrown away, and a reload keeps it', async ({
+    page,
+    server,
+  }) => {
+    const api = await start(server);
+    const before = await api.sources();
+    await signedIn(page);
+    await openSheet(page);
+    await page.getByRole('button', { name: 'Davom etish' }).click();
+    await titleField(page).fill('Yetkazib berish');
+    await contentField(page).fill('Toshkent bo‘ylab bepul, viloyatlarga 2–3 kunda.');
+
+    await page.getByTestId('sheet.backdrop').click({ position: { x: 20, y: 20 } });
+    await expect(page.getByText('O‘zgarishlar bekor qilinsinmi?')).toBeVisible();
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Tahrirlashni davom ettirish' }).click();
+    await expect(page.getByText('O‘zgarishlar bekor qilinsinmi?')).toBeHidden();
+    await expect(titleField(page)).toHaveValue('Yetkazib berish');
+
+    // The page is reloaded (as a phone drops the app): the typed work comes back with the sheet.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('parlivo.secure.drafts_index') !== null))
+      .toBe(true);
+    await page.reload();
+    await openSheet(page);
+    await expect(titleField(page)).toHaveValue('Yetkazib berish');
+    await expect(contentField(page)).toHaveValue('Toshkent bo‘ylab bepul, viloyatlarga 2–3 kunda.');
+
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Saqlamay chiqish' }).click();
+    await expect(page.getByRole('heading', { name: 'Bilim qo‘shish' })).toBeHidden();
+    await openSheet(page);
+    await expect(page.getByRole('radio', { name: /^Matn yozish/ })).toBeVisible();
+    expect(await api.sources()).toEqual(before);
+  });
+
+  test('a swipe down asks too before the typed text goes', async ({ page, server }) => {
+    await start(server);
+    await signedIn(page);
+    await openSheet(page);
+    await page.getByRole('button', { name: 'Davom etish' }).click();
+    await titleField(page).fill('Yetkazib berish');
+    const handle = await page.getByTestId('sheet.handle').boundingBox();
+    const x = handle!.x + handle!.width / 2;
+    const y = handle!.y + handle!.height / 2;
+    // A finger drags the handle down, as on a phone.
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+      });
+    await touch('touchStart', 0);
+    for (let dy = 25; dy <= 250; dy += 25) await touch('touchMove', dy);
+    await touch('touchEnd', 250);
+    await expect(page.getByText('O‘zgarishlar bekor qilinsinmi?')).toBeVisible();
+    await page.getByRole('button', { name: 'Tahrirlashni davom ettirish' }).click();
+    await expect(titleField(page)).toHaveValue('Yetkazib berish');
+    await expect(page.getByRole('heading', { name: 'Bilim qo‘shish' })).toBeVisible();
   });
 });

@@ -178,14 +178,15 @@ test('reconnecting in the web workspace clears the attention pill once the app i
   const opened = context.waitForEvent('page');
   await facebook.getByRole('button', { name: /^Переподключить/ }).click();
   const web = await opened;
-  await web.getByLabel('Email').fill(DEMO.email);
-  await web.getByLabel('Parol').fill(DEMO.password);
-  await web.getByRole('button', { name: 'Kirish' }).click();
+  // The web workspace opens in the app's language with the member's e-mail filled in.
+  await expect(web.getByLabel('Email')).toHaveValue(DEMO.email);
+  await web.getByLabel('Пароль').fill(DEMO.password);
+  await web.getByRole('button', { name: 'Войти' }).click();
   await web
     .getByRole('region', { name: 'Facebook' })
-    .getByRole('button', { name: 'Qayta ulash: Facebook' })
+    .getByRole('button', { name: 'Переподключить: Facebook' })
     .click();
-  await expect(web.getByRole('status')).toHaveText('Kanal qayta ulandi');
+  await expect(web.getByRole('status')).toHaveText('Канал переподключён');
   await web.close();
 
   // Coming back from the browser: the app's page was hidden behind it and is shown again.

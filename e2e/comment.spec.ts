@@ -77,6 +77,47 @@ test('edit a draft and save it', async ({ page, server }) => {
   expect((await api.comment(target.id)).draft).toBe('Salom! Buyurtmangiz ertaga yetkaziladi.');
 });
 
+test('a reply being edited survives a reload and is offered back for its comment', async ({
+  page,
+  server,
+}) => {
+  const api = await start(server);
+  const [target, other] = await readyQueue(api, 2);
+  await signedIn(page);
+  await openComments(page);
+  await card(page, target.id).click();
+  await page.getByTestId('detail.edit').click();
+  const field = page.getByTestId('editor.reply');
+  const typed = 'Salom! Ertaga soat 9 dan ochiqmiz, kutib qolamiz.';
+  await field.fill(typed);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('parlivo.secure.drafts_index') !== null))
+    .toBe(true);
+
+  await page.reload();
+  await openComments(page);
+  await card(page, other.id).click();
+  await page.getByTestId('detail.edit').click();
+  await expect(field).toHaveValue(other.draft!);
+  await expect(page.getByTestId('editor.restored')).toHaveCount(0);
+  await page.getByTestId('editor.close').click();
+  await page.getByTestId('detail.close').click();
+
+  await card(page, target.id).click();
+  await page.getByTestId('detail.edit').click();
+  await expect(field).toHaveValue(typed);
+  await expect(page.getByText('Saqlanmagan javobingiz tiklandi.')).toBeVisible();
+  await expectAccessible(page);
+
+  // Leaving asks first; "keep editing" stays, then saving sends the restored reply.
+  await page.getByTestId('editor.close').click();
+  await expect(page.getByText('O‘zgarishlar bekor qilinsinmi?')).toBeVisible();
+  await page.getByRole('button', { name: 'Tahrirlashni davom ettirish' }).click();
+  await page.getByRole('button', { name: 'Saqlash' }).click();
+  await expect(page.getByTestId('detail.draft')).toHaveText(typed);
+  expect((await api.comment(target.id)).draft).toBe(typed);
+});
+
 test('rewrite a reply in a tone, from the detail and from the editor', async ({ page, server }) => {
   const api = await start(server);
   const { items } = await api.queue();
@@ -161,8 +202,9 @@ test('search, tab switching and paging', async ({ page, server }) => {
   await expect(more).toHaveText(`Yana yuklash · 20 / ${waiting}`);
   // The virtualised list lays out more cards after the scroll to the button; press once it stands still.
   await more.scrollIntoViewIfNeeded();
+  // A press whose page comes late has done its work: the next round finds the button gone.
   await expect(async () => {
-    await more.click({ timeout: 1000 });
+    if ((await more.count()) > 0) await more.click({ timeout: 1000 });
     await expect(more).toHaveCount(0, { timeout: 1000 });
   }).toPass();
   // The list is virtualised: only the cards near the viewport exist, so scroll to the last one.
@@ -253,6 +295,8 @@ test('the road of one comment in Russian', async ({ page, server }) => {
   await page.getByRole('button', { name: 'Сохранить' }).click();
   await expect(page.getByTestId('editor.reply')).toHaveValue('   ');
   await page.getByTestId('editor.close').click();
+  // The typed spaces are a change: leaving asks before throwing it away.
+  await page.getByRole('button', { name: 'Не сохранять' }).click();
   await page.getByTestId('detail.skip').click();
   await page
     .getByTestId('confirm')

@@ -21,8 +21,10 @@ async function openProfile(page: Page) {
   await expect(page.getByTestId('profile.screen')).toBeVisible();
 }
 
-async function closeSheet(page: Page) {
+/** Closes the open sheet by a tap beside it; with typed work, `discard` answers the question first. */
+async function closeSheet(page: Page, discard?: string) {
   await page.getByTestId('sheet.backdrop').click({ position: { x: 20, y: 20 } });
+  if (discard) await page.getByRole('button', { name: discard }).click();
   await expect(page.getByTestId('sheet')).toHaveCount(0);
 }
 
@@ -156,6 +158,8 @@ test('the language sheet switches the whole app to Russian and back, staying on 
 }) => {
   await signInDemo(page);
   await openProfile(page);
+  // A screen reader pronounces the page in the language it is marked with.
+  await expect(page.locator('html')).toHaveAttribute('lang', 'uz');
   await page.getByTestId('profile.language').click();
   await expect(page.getByRole('radio', { name: 'O‘zbekcha' })).toBeChecked();
   await expectAccessible(page);
@@ -165,11 +169,13 @@ test('the language sheet switches the whole app to Russian and back, staying on 
   await expect(page.getByTestId('shell.tab.home')).toHaveText(/Главная|Bosh/);
   await expect(page.getByTestId('profile.screen').getByText('Выйти из аккаунта')).toBeVisible();
   await expect(page.getByTestId('shell.tab.profile')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ru');
 
   await page.getByTestId('profile.language').click();
   await page.getByRole('radio', { name: 'O‘zbekcha' }).click();
   await expect(page.getByTestId('profile.screen').getByText('Hisobdan chiqish')).toBeVisible();
   await expect(page.getByTestId('shell.tab.profile')).toHaveText(/Profil/);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'uz');
 });
 
 test('the theme sheet switches to dark', async ({ page }) => {
@@ -227,6 +233,22 @@ test('Telegram alerts: switched on, Start pressed in the bot, back on the tab th
   expect((await member(server)).telegramActive).toBe(false);
 });
 
+test('Telegram alerts in Russian: a bot window the browser blocks is told, with no Start asked for', async ({
+  page,
+}) => {
+  // A pop-up blocker: the browser opens no window.
+  await page.addInitScript(() => {
+    window.open = () => null;
+  });
+  await signInDemo(page, { language: 'ru' });
+  await openProfile(page);
+  await page.getByRole('switch', { name: 'Telegram-бот' }).click();
+  await expect(page.getByText('Не удалось открыть ссылку')).toBeVisible();
+  await expect(
+    page.getByText('Нажмите «Start» в Telegram-боте — подключение завершится'),
+  ).toHaveCount(0);
+});
+
 test('sign out asks first, then shows the login screen', async ({ page }) => {
   await signInDemo(page);
   await openProfile(page);
@@ -257,7 +279,7 @@ test('in Russian: the profile, its sheets and a refused name', async ({ page }) 
   await page.getByTestId('name.save').click();
   await expect(sheet(page).getByText('Введите имя')).toBeVisible();
   await expectAccessible(page);
-  await closeSheet(page);
+  await closeSheet(page, 'Не сохранять');
 
   await page.getByTestId('profile.security').click();
   await expect(sheet(page).getByText('Другие устройства')).toBeVisible();
@@ -289,7 +311,7 @@ test('in English, dark: the profile, its sheets and a wrong current password', a
   await expect(sheet(page).getByText('Current password is incorrect')).toBeVisible();
   await expect(page.getByTestId('security.current')).toHaveValue('not-the-password');
   await expectAccessibleIn(page, 'dark');
-  await closeSheet(page);
+  await closeSheet(page, 'Discard');
 
   for (const row of ['profile.details', 'profile.language', 'profile.theme']) {
     await page.getByTestId(row).click();

@@ -150,9 +150,9 @@ test('the app opens the page in the member’s language with the e-mail filled i
   await expect(web.getByRole('heading', { name: 'Каналы' })).toBeVisible();
   const youtube = web.getByRole('region', { name: 'YouTube' });
   await youtube.getByText('Управлять').click();
-  await youtube.getByRole('button', { name: /^Приостановить: YouTube/ }).click();
+  await youtube.getByRole('button', { name: /^Поставить на паузу: YouTube/ }).click();
   // The language holds through the form and the redirect after it.
-  await expect(web.getByRole('status')).toHaveText('Канал приостановлен');
+  await expect(web.getByRole('status')).toHaveText('Канал на паузе');
   await expect(web.locator('html')).toHaveAttribute('lang', 'ru');
 });
 

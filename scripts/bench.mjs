@@ -8,7 +8,7 @@ const launchArgs = [
   '--disable-component-update', '--disable-sync', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];
 const options = { chromiumPath: chromiumPath(), launchArgs };
-const benches = ['../bench/web.mjs', '../bench/start.mjs', '../bench/inbox.mjs', '../bench/server.mjs'].filter((p) => existsSync(new URL(p, import.meta.url)));
+const benches = ['../bench/web.mjs', '../bench/start.mjs', '../bench/inbox.mjs', '../bench/server.mjs', '../bench/reading.mjs'].filter((p) => existsSync(new URL(p, import.meta.url)));
 
 let ok = true;
 for (const path of benches) {

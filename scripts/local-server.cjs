@@ -56,6 +56,8 @@ async function startLocalServer({ webDir, port = 0, settings = {} }) {
     pid: child.pid,
     /** Stops the server and its children; resolves once it has gone. */
     async close() {
+      // Held again, so that the caller waits for the exit instead of ending first.
+      child.ref();
       child.stdin.end();
       try {
         process.kill(-child.pid, 'SIGKILL');

@@ -218,7 +218,7 @@ describe('bounds of what a document can make the server hold', () => {
   it('stops a document that is read past its time budget', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
-      const reading = openDocument('slow.html', Buffer.from('<p>Menyu</p>'), {
+      const reading = openDocument('slow.pdf', makePdf(['Menyu']), {
         ...small,
         budgetMs: 1000,
       });

@@ -1,17 +1,19 @@
 import { ReaderProcess, ReadingStopped, type ReaderBounds } from './readerProcess';
 import {
   DEFAULT_LIMITS,
+  isReadable,
   NOT_TEXT,
   ReadFailure,
+  readPages,
   TEXT_TOO_LONG,
+  TEXT_TYPES,
   UNPACKS_TOO_LARGE,
   UNREADABLE,
   type ReadLimits,
 } from './readers';
-import { codePoints } from './readers/textBuilder';
 import { looksBinary } from './readers/decode';
 import { IMAGE_TYPES, isImage } from './readers/image';
-import { isReadable, TEXT_TYPES } from './readers';
+import { codePoints } from './readers/textBuilder';
 import { ReadingQueue } from './readingQueue';
 import { WorkspaceError } from './workspace/errors';
 
@@ -82,11 +84,12 @@ const queue = new ReadingQueue(() => readerSettings.readers);
 /** Readers that finished a document and wait for the next. */
 const idle: ReaderProcess[] = [];
 const live = new Set<ReaderProcess>();
+const idleTimers = new Map<ReaderProcess, ReturnType<typeof setTimeout>>();
 
 /** Sets how documents are read from now on; readers already started keep their bounds until they end. */
 export function configureReaders(settings: ReaderSettings): void {
   if (settings.heapMb !== readerSettings.heapMb || settings.rssBytes !== readerSettings.rssBytes) {
-    for (const reader of idle.splice(0)) reader.kill();
+    for (let reader = takeIdle(); reader; reader = takeIdle()) retire(reader);
   }
   readerSettings = settings;
 }
@@ -95,16 +98,44 @@ process.on('exit', () => {
   for (const reader of live) reader.kill();
 });
 
-/** A reader that stays after its document when it is still small: most documents are. */
+/** How long a reader waits for the next document before it ends. */
+const IDLE_MS = 30_000;
+
+/** A reader that stays after its document when it is still small (most documents are), for a while. */
 function release(reader: ReaderProcess): void {
   const rss = reader.resident;
-  if (rss !== null && rss < readerSettings.rssBytes / 2 && idle.length < readerSettings.readers)
+  if (rss !== null && rss < readerSettings.rssBytes / 2 && idle.length < readerSettings.readers) {
     idle.push(reader);
-  else {
-    reader.kill();
-    live.delete(reader);
-  }
+    const timer = setTimeout(() => {
+      const at = idle.indexOf(reader);
+      if (at >= 0) idle.splice(at, 1);
+      retire(reader);
+    }, IDLE_MS);
+    timer.unref();
+    idleTimers.set(reader, timer);
+  } else retire(reader);
 }
+
+/** An idle reader for the next document, if one is left. */
+function takeIdle(): ReaderProcess | undefined {
+  for (let reader = idle.pop(); reader; reader = idle.pop()) {
+    clearTimeout(idleTimers.get(reader));
+    idleTimers.delete(reader);
+    if (reader.alive) return reader;
+  }
+  return undefined;
+}
+
+function retire(reader: ReaderProcess): void {
+  reader.kill();
+  live.delete(reader);
+}
+
+/**
+ * Text files up to this size are read at once in the server: their readers are linear and hold a few
+ * times the file at most, so they need no process of their own and wait for no one's documents.
+ */
+const SMALL_TEXT_BYTES = 256 * 1024;
 
 /** Opens a checked upload in a reader process; a file that cannot be read fails with its message. */
 export async function openDocument(
@@ -113,14 +144,34 @@ export async function openDocument(
   options: ReadOptions = DEFAULT_READ,
 ): Promise<OpenedDocument> {
   const ext = extensionOf(filename);
-  const pages = await queue.run(
+  const pages =
+    TEXT_TYPES.has(ext) && bytes.length <= SMALL_TEXT_BYTES
+      ? await readAtOnce(ext, bytes, options)
+      : await readInReader(ext, bytes, options);
+  if (codePoints(joinPages(pages)) > options.limits.textChars)
+    throw new UploadRefusal('unprocessable', TEXT_TOO_LONG);
+  return { pages: pages.length, page: async (n) => pages[n - 1] ?? '' };
+}
+
+async function readAtOnce(ext: string, bytes: Buffer, options: ReadOptions): Promise<string[]> {
+  if (options.signal?.aborted) throw new UploadRefusal('unprocessable', CANCELLED);
+  let pages: string[];
+  try {
+    pages = await readPages(ext, bytes, options.limits);
+  } catch (error) {
+    throw refusalOf(error);
+  }
+  if (options.signal?.aborted) throw new UploadRefusal('unprocessable', CANCELLED);
+  return pages;
+}
+
+function readInReader(ext: string, bytes: Buffer, options: ReadOptions): Promise<string[]> {
+  return queue.run(
     options.queue ?? '',
     async (preempted) => {
       if (options.signal?.aborted) throw new UploadRefusal('unprocessable', CANCELLED);
       const stop = options.signal ? AbortSignal.any([options.signal, preempted]) : preempted;
-      let reader = idle.pop();
-      while (reader && !reader.alive) reader = idle.pop();
-      reader ??= new ReaderProcess(readerSettings);
+      const reader = takeIdle() ?? new ReaderProcess(readerSettings);
       live.add(reader);
       try {
         const read = await reader.read(
@@ -143,9 +194,6 @@ export async function openDocument(
     },
     options.signal,
   );
-  if (codePoints(joinPages(pages)) > options.limits.textChars)
-    throw new UploadRefusal('unprocessable', TEXT_TOO_LONG);
-  return { pages: pages.length, page: async (n) => pages[n - 1] ?? '' };
 }
 
 /** The job's text: the non-empty pages, a blank line between them. */

@@ -80,8 +80,11 @@ export function repeatedCellBomb(): Promise<Buffer> {
   });
 }
 
-/** A one-page PDF whose content stream is a deflated run of `size` spaces (a few hundred KiB per GiB). */
-export async function inflatingPdf(size: number, layers = 1): Promise<Buffer> {
+/**
+ * A one-page PDF whose content stream is a deflated run of `size` spaces (a few hundred KiB per GiB),
+ * deflated `layers` times; `dict` adds to the stream's dictionary.
+ */
+export async function inflatingPdf(size: number, layers = 1, dict = ''): Promise<Buffer> {
   let data = await deflateRun(size);
   for (let i = 1; i < layers; i++) data = deflateSync(data);
   const filter = Array(layers).fill('/FlateDecode').join(' ');
@@ -89,7 +92,7 @@ export async function inflatingPdf(size: number, layers = 1): Promise<Buffer> {
     '%PDF-1.4\n1 0 obj\n<< /Type /Catalog /Pages 2 0 R >>\nendobj\n' +
     '2 0 obj\n<< /Type /Pages /Kids [3 0 R] /Count 1 >>\nendobj\n' +
     '3 0 obj\n<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R >>\nendobj\n' +
-    `4 0 obj\n<< /Length ${data.length} /Filter [${filter}] >>\nstream\n`;
+    `4 0 obj\n<< /Length ${data.length}${dict} /Filter [${filter}] >>\nstream\n`;
   const tail = '\nendstream\nendobj\ntrailer\n<< /Size 5 /Root 1 0 R >>\n%%EOF\n';
   return Buffer.concat([Buffer.from(head, 'latin1'), data, Buffer.from(tail, 'latin1')]);
 }

@@ -2,16 +2,22 @@ import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
 
+import * as fc from 'fast-check';
 import JSZip from 'jszip';
 
 import { SERVER_MESSAGES } from '#/api/serverMessages';
 
 import {
   checkUpload,
+  configureReaders,
+  DEFAULT_READ,
+  DEFAULT_READERS,
+  NO_TEXT,
   NOT_TEXT,
   openDocument,
   TEXT_TOO_LONG,
   UNPACKS_TOO_LARGE,
+  UNREADABLE,
   UploadRefusal,
 } from './extraction';
 import { inflatingPdf, makePdf, repeatedCellBomb, sharedStringBomb } from './extractionFixtures';
@@ -59,9 +65,21 @@ describe('documents built to exhaust the server', () => {
       400,
     ],
     ['a PDF whose content stream inflates to 1 GiB', 'inflating-pdf', [UNPACKS_TOO_LARGE], 400],
+    [
+      'a PDF whose inflating content stream calls itself an image',
+      'disguised-pdf',
+      [UNPACKS_TOO_LARGE],
+      400,
+    ],
     ['both at once', 'both', [TEXT_TOO_LONG, UNPACKS_TOO_LARGE], 800],
+    [
+      'two documents that run their readers to the limit',
+      'at-limit',
+      [UNPACKS_TOO_LARGE, UNPACKS_TOO_LARGE],
+      800,
+    ],
   ])(
-    '%s is refused within the memory bound',
+    'refuses %s within the memory bound',
     async (_, fixture, outcomes, mb) => {
       const seen = await probe(fixture);
       expect(seen.outcomes).toEqual(outcomes);
@@ -69,6 +87,15 @@ describe('documents built to exhaust the server', () => {
     },
     120_000,
   );
+
+  it('reads a workbook whose styles unpack past every bound, as its text needs none of them', async () => {
+    const bytes = await zipOf({
+      'xl/styles.xml': `<styleSheet>${'<xf numFmtId="0"/>'.repeat(4 * MiB)}</styleSheet>`,
+      'xl/worksheets/sheet1.xml':
+        '<row><c t="inlineStr"><is><t>Somsa</t></is></c><c><v>9000</v></c></row>',
+    });
+    expect(await (await openDocument('narx.xlsx', bytes)).page(1)).toBe('Somsa\t9000');
+  });
 
   it('a small workbook of repeated shared strings is as small as its name says', async () => {
     expect((await sharedStringBomb()).length).toBeLessThan(4096);
@@ -152,6 +179,12 @@ describe('documents built to exhaust the server', () => {
       TEXT_TOO_LONG,
     ],
     [
+      'a JSON document nested ten million deep',
+      'faq.json',
+      async () => Buffer.from(`${'['.repeat(10_000_000)}${']'.repeat(10_000_000)}`),
+      UNREADABLE,
+    ],
+    [
       'an HTML page of one text of 18 MB',
       'sahifa.html',
       async () => Buffer.from(`<p>${'ab '.repeat(6 * MiB)}`),
@@ -187,6 +220,65 @@ describe('documents built to exhaust the server', () => {
   ])('refuses %s', async (_, name, make, message) => {
     const bytes = await make();
     expect(await refusal(() => openDocument(name, bytes))).toBe(message);
+  });
+});
+
+describe('any bytes under any name', () => {
+  const KNOWN = new Set([TEXT_TOO_LONG, UNPACKS_TOO_LARGE, UNREADABLE, NOT_TEXT, NO_TEXT]);
+  const names = fc.constantFrom(
+    ...['txt', 'csv', 'json', 'html', 'rtf', 'docx', 'xlsx', 'pptx', 'odt', 'epub', 'pdf'].map(
+      (ext) => `fayl.${ext}`,
+    ),
+  );
+  // Bytes near what each format starts with, so that the readers get past their first checks.
+  const starts = fc.constantFrom('', '{\\rtf1 ', '%PDF-1.4\n', 'PK\u0003\u0004', '<p>', '{"a":[');
+
+  it('end in text or a refusal the app knows, never in a reader left hanging', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        names,
+        starts,
+        fc.uint8Array({ maxLength: 2048 }),
+        async (name, start, tail) => {
+          const bytes = Buffer.concat([Buffer.from(start, 'latin1'), tail]);
+          try {
+            checkUpload(name, bytes);
+            const doc = await openDocument(name, bytes);
+            for (let n = 1; n <= doc.pages; n++) expect(typeof (await doc.page(n))).toBe('string');
+          } catch (error) {
+            expect(error).toBeInstanceOf(UploadRefusal);
+            expect(KNOWN.has((error as Error).message)).toBe(true);
+          }
+        },
+      ),
+      { numRuns: 60 },
+    );
+  }, 120_000);
+});
+
+describe('small texts', () => {
+  afterEach(() => configureReaders(DEFAULT_READERS));
+
+  it('are read at once, without waiting for a reader', async () => {
+    configureReaders({ ...DEFAULT_READERS, readers: 0 });
+    const doc = await openDocument('salom.txt', Buffer.from('salom'), {
+      ...DEFAULT_READ,
+      queue: 'b',
+    });
+    expect(await doc.page(1)).toBe('salom');
+  });
+});
+
+describe('a reader past its memory bound', () => {
+  afterEach(() => configureReaders(DEFAULT_READERS));
+
+  it('is ended, and its document refused as too large', async () => {
+    // Any reader process holds more than a megabyte.
+    configureReaders({ ...DEFAULT_READERS, rssBytes: MiB });
+    const bytes = makePdf(['Patir non 8000 som']);
+    expect(await refusal(() => openDocument('katalog.pdf', bytes))).toBe(UNPACKS_TOO_LARGE);
+    configureReaders(DEFAULT_READERS);
+    expect(await (await openDocument('katalog.pdf', bytes)).page(1)).toBe('Patir non 8000 som');
   });
 });
 

@@ -27,6 +27,16 @@ export function residentBytes(pid: number): number | null {
   }
 }
 
+/** The most memory a process has held resident so far, or null where the system does not tell. */
+export function peakResidentBytes(pid: number): number | null {
+  try {
+    const found = /VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'latin1'));
+    return found ? Number(found[1]) * 1024 : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * One reader process, reused for the next document while it stays small. Its memory is sampled while it
  * reads; past `rssBytes` it is killed, as it is when its heap runs out, its time is up or the job is
@@ -54,7 +64,10 @@ export class ReaderProcess {
     this.child.on('exit', () => {
       this.exited = true;
     });
-    this.child.on('error', () => undefined);
+    // A process that could not start ends its reading as unreadable (see `read`).
+    this.child.on('error', () => {
+      this.exited = true;
+    });
     this.idle();
   }
 
@@ -89,13 +102,17 @@ export class ReaderProcess {
         signal?.removeEventListener('abort', onAbort);
         child.off('message', onMessage);
         child.off('exit', onExit);
+        child.off('error', onExit);
         if (keep) this.idle();
         else this.kill();
         outcome();
       };
       const stop = (message: string) => finish(() => reject(new ReadingStopped(message)), false);
       const onAbort = () => stop(messages.cancelled);
-      const onMessage = (answer: { pages?: string[]; failure?: string | null }) =>
+      const onMessage = (answer: { pages?: string[]; failure?: string | null }) => {
+        // A peak between two samples still counts: the answer of a reader that went past is not taken.
+        const peak = child.pid === undefined ? null : peakResidentBytes(child.pid);
+        if (peak !== null && peak > this.bounds.rssBytes) return stop(UNPACKS_TOO_LARGE);
         finish(
           () =>
             answer.pages
@@ -103,6 +120,7 @@ export class ReaderProcess {
               : reject(new ReadingStopped(answer.failure ?? UNREADABLE)),
           true,
         );
+      };
       const onExit = () =>
         stop(/heap limit|out of memory/i.test(this.stderr) ? UNPACKS_TOO_LARGE : UNREADABLE);
       const timer = setTimeout(() => stop(messages.timedOut), budgetMs);
@@ -114,6 +132,7 @@ export class ReaderProcess {
       signal?.addEventListener('abort', onAbort);
       child.on('message', onMessage);
       child.on('exit', onExit);
+      child.on('error', onExit);
       if (this.exited) return onExit();
       child.send({ ext, bytes, limits }, (error) => {
         if (error) stop(UNREADABLE);

@@ -1,4 +1,5 @@
 import { memorySecureStorage, type SecureStorage } from '#/platform/secureStorage';
+import type { HttpClient, HttpHead } from '#/platform/http';
 import { nodeHttpClient } from '#/platform/nodeHttp';
 
 import { failureOf as failure } from '#/api/testing/failureOf';
@@ -227,15 +228,30 @@ describe('send', () => {
   });
 
   it('gives the head and the body each the whole time-out', async () => {
-    server.handle((_req, res) => {
-      setTimeout(() => {
-        res.writeHead(200, { 'Content-Type': 'application/json' });
-        res.write('{"a":');
-        setTimeout(() => res.end('1}'), 250);
-      }, 250);
-    });
-    const response = await api.send('GET', '/api/state', { timeout: 400 });
-    expect(api.object(response)).toEqual({ a: 1 });
+    // The clock and the answer both move on the test's command, so a busy machine changes nothing.
+    jest.useFakeTimers();
+    try {
+      let answerHead: (head: HttpHead) => void = () => undefined;
+      let answerBody: (bytes: Uint8Array) => void = () => undefined;
+      const client: HttpClient = {
+        send: () => new Promise((resolve) => (answerHead = resolve)),
+        close: () => undefined,
+      };
+      const local = apiFor(server, { client });
+      const sent = local.send('GET', '/api/state', { timeout: 400 });
+      await jest.advanceTimersByTimeAsync(300);
+      answerHead({
+        status: 200,
+        headers: { 'content-type': 'application/json' },
+        readBody: () => new Promise((resolve) => (answerBody = resolve)),
+      });
+      // 600 ms after the request, 300 after the head.
+      await jest.advanceTimersByTimeAsync(300);
+      answerBody(new TextEncoder().encode('{"a":1}'));
+      expect(local.object(await sent)).toEqual({ a: 1 });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -29,6 +29,7 @@ import {
   UNTRUSTED_MESSAGE,
 } from './messages';
 import type { ReadCache } from './readCache';
+import type { ScreenApi } from './ScreenApi';
 import { localizeServerMessage } from './serverMessages';
 import { Session } from './Session';
 import { hasScheme, originOf, parseUrl } from './url';
@@ -65,7 +66,7 @@ export interface ParlivoApiOptions {
 
 /** The operations of `api`, answered from the last-known reads kept on the device. */
 export interface LastKnownView {
-  api: ParlivoApi;
+  api: ScreenApi;
   /** When the oldest answer the view handed out was fresh; null before it handed out any. */
   oldest(): Date | null;
 }

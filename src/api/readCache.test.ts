@@ -210,13 +210,10 @@ describe('ParlivoApi with kept reads', () => {
 
     const view = api.lastKnown()!;
     const before = server.received.length;
-    const kept = await view.api.send('GET', '/api/state');
-    expect(JSON.parse(kept.text())).toEqual(state);
+    expect(await view.api.workspace()).toEqual(await api.workspace());
     expect(view.oldest()).toBeInstanceOf(Date);
-    await expect(
-      view.api.send('GET', '/api/comments?profile=&status=sent&q=narx&page=0'),
-    ).rejects.toBeInstanceOf(NotKept);
-    expect(server.received.length).toBe(before);
+    await expect(view.api.comments('sent', 0, 'narx')).rejects.toBeInstanceOf(NotKept);
+    expect(server.received.length).toBe(before + 1);
   });
 
   it('forgets the kept reads when the session is cleared', async () => {

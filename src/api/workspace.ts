@@ -20,6 +20,13 @@ export async function setConnectionEnabled(
 /** The web workspace's address: in the member's language, its sign-in ready with their e-mail. */
 export function webWorkspaceUrl(api: Pick<ParlivoApi, 'origin' | 'session'>, lang: Lang): string {
   const email = api.session?.email ?? '';
-  const query = formQuery(email ? [['lang', lang], ['email', email]] : [['lang', lang]]);
+  const query = formQuery(
+    email
+      ? [
+          ['lang', lang],
+          ['email', email],
+        ]
+      : [['lang', lang]],
+  );
   return `${api.origin}/workspace?${query}`;
 }

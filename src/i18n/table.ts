@@ -661,6 +661,7 @@ export const translationTable = [
   ['«{title}» — faktlar: {facts}', '«{title}» — факты: {facts}', '“{title}” — facts: {facts}'],
   ['Hammasi o‘qildi', 'Прочитать все', 'Mark all read'],
   ['Yangi bildirishnoma yo‘q', 'Новых уведомлений нет', 'No new notifications'],
+  ['Bildirishnomalar yuklanmoqda', 'Загрузка уведомлений', 'Loading notifications'],
   ['Yangilari: {n}', 'Новые: {n}', 'New: {n}'],
   ['Bugun', 'Сегодня', 'Today'],
   ['Kecha', 'Вчера', 'Yesterday'],

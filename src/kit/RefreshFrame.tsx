@@ -3,6 +3,7 @@ import { ScrollView, type ScrollViewProps } from 'react-native';
 
 import { ErrorText } from '#/design/components/ErrorText';
 import { StaleLine } from '#/design/components/StaleLine';
+import type { TrKey } from '#/i18n/tr';
 
 import { RETRY_ON_ERROR_LINE, usePullControl } from './pullToRefresh';
 import type { Remote } from './useRemote';
@@ -31,13 +32,17 @@ export function RefreshFrame({
 export function LoadError({
   remote,
   retryTestID,
+  offlineReason,
 }: {
   remote: Pick<Remote<unknown>, 'error' | 'loading' | 'refreshing' | 'reload'> & {
     stale?: Date | null;
   };
   retryTestID?: string;
+  /** What the screen cannot do while its data is a last-known copy. */
+  offlineReason?: TrKey;
 }) {
-  if (remote.stale && !remote.error) return <StaleLine since={remote.stale} />;
+  if (remote.stale && !remote.error)
+    return <StaleLine since={remote.stale} reason={offlineReason} />;
   if (!remote.error) return null;
   return (
     <ErrorText

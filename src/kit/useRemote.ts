@@ -241,3 +241,13 @@ export function useRemote<T>(
     guard,
   };
 }
+
+/** The oldest last-known moment among loads shown together; null when all are current. */
+export function staleOf(...remotes: readonly Pick<Remote<unknown>, 'stale'>[]): Date | null {
+  let oldest: Date | null = null;
+  for (const { stale } of remotes) if (stale && (!oldest || stale < oldest)) oldest = stale;
+  return oldest;
+}
+
+/** Why an action waits while the data shown is a last-known copy. */
+export const OFFLINE_REASON = 'Internet aloqasi yo‘q. Amallar aloqa tiklanganda ishlaydi';

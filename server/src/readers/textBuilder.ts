@@ -126,11 +126,6 @@ export class TextBuilder implements TextSink {
     return this.done;
   }
 
-  /** Characters the text may still grow by. */
-  get room(): number {
-    return this.limit - this.count;
-  }
-
   private write(text: string): void {
     if (!text) return;
     if (!this.pageStarted) {

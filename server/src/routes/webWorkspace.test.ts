@@ -161,6 +161,24 @@ describe('signing in on the page', () => {
     expect((await browser.signIn()).status).toBe(303);
   });
 
+  it('answers a sign-in the password checks have no room for with the form and a retry', async () => {
+    await server.reset({ passwordChecks: 1, passwordQueue: 0 });
+    const browser = new Browser();
+    await browser.get();
+    const csrf = /name="csrf" value="([^"]*)"/.exec(browser.last!.text)![1];
+    // However fast the machine, twenty at once overfill a single check with no queue.
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        browser.post('/workspace/login', { csrf, email: `guess${i}@x.uz`, password: 'wrong' }),
+      ),
+    );
+    const busy = answers.filter((a) => a.status === 429);
+    expect(busy.length).toBeGreaterThan(0);
+    expect(busy[0].headers['retry-after']).toBe('1');
+    expect(busy[0].text).toContain('Hozir kirishlar juda ko‘p');
+    expect(busy[0].text).toContain('action="/workspace/login"');
+  });
+
   it('asks the member with an authenticator for the code and checks it', async () => {
     const browser = new Browser();
     const step = await browser.signIn(MFA);

@@ -1,6 +1,7 @@
 import { normaliseEmail, type Account } from '../accounts';
 import type { ServerContext } from '../context';
 import { headerValue } from '../io';
+import { PasswordsBusy } from '../passwords';
 import { HttpError, type Reply, type Request, type Router } from '../router';
 import { connectionJson } from '../workspace/state';
 import {
@@ -49,6 +50,7 @@ const PASSWORD_CHANGED = phrase(
   'Parol boshqa joyda o‘zgartirilgan. Yangi parol bilan qayta kiring.',
 );
 const WRONG_ORIGIN = phrase('So‘rov manbasi tasdiqlanmadi');
+const BUSY = phrase('Hozir kirishlar juda ko‘p. Bir necha soniyadan keyin qayta urinib ko‘ring.');
 
 // Scripts never run on this page; styles are inline, forms post only back here.
 const HEADERS: Record<string, string> = {
@@ -240,7 +242,16 @@ export function registerWebWorkspace(router: Router, current: () => ServerContex
     // Counted before the password is checked, like the API's sign-in: parallel guesses share one allowance.
     const attempt = ctx.accounts.beginAttempt(email);
     if (!attempt) return signInForm(ctx, req, lang, { email, error: TOO_MANY, status: 429 });
-    const account = await ctx.accounts.checkPassword(email, password);
+    let account: Account | null;
+    try {
+      account = await ctx.accounts.checkPassword(email, password);
+    } catch (error) {
+      if (!(error instanceof PasswordsBusy)) throw error;
+      // A check refused for want of room guessed nothing; the member is told to try again shortly.
+      attempt.release();
+      const busy = signInForm(ctx, req, lang, { email, error: BUSY, status: 429 });
+      return { ...busy, headers: { ...busy.headers, ...error.headers } };
+    }
     if (!account) return signInForm(ctx, req, lang, { email, error: WRONG_LOGIN, status: 401 });
     if (!account.totpKey) return openPageSession(ctx, account, lang);
     // A right password is no guess; the code step counts its own attempts.

@@ -66,6 +66,15 @@ ${[...Object.entries(platformColors), ['other', BRAND]].map(([key, color]) => `.
 .inline { display: flex; gap: 8px; }
 .inline input { flex: 1; min-width: 0; }
 .inline .button { width: auto; flex: none; }
+/* On a narrow phone the pill goes under the channel's lines, and an offer's button under its box. */
+@media (max-width: 374px) {
+  .platform { flex-wrap: wrap; row-gap: 8px; }
+  .platform .grow { flex-basis: calc(100% - 56px); }
+  .platform > .pill { margin-left: 56px; }
+  .inline { flex-direction: column; }
+  .inline input { flex: none; }
+  .inline .button { width: 100%; }
+}
 .hint { display: block; margin: 6px 0 0; color: var(--ink-muted); font-size: 12px; line-height: 1.4; }
 input, select { display: block; width: 100%; height: 52px; margin: 0; padding: 0 14px; border: 1px solid var(--line-strong); border-radius: 10px;
   background: var(--surface); color: var(--ink); font: 15px ${FONT}; }
@@ -85,7 +94,7 @@ button { font: 600 15px ${FONT}; cursor: pointer; -webkit-tap-highlight-color: t
 .card form { margin: 14px 0 0; }
 .card.connection { padding-bottom: 4px; }
 .card form.action { margin: 12px 0 0; }
-details form.action { margin: 4px 0 12px; }
+.card details form.action { margin: 4px 0 12px; }
 details summary { list-style: none; display: flex; width: fit-content; cursor: pointer; -webkit-tap-highlight-color: transparent; }
 details summary::-webkit-details-marker { display: none; }
 details summary .chevron { transition: transform .2s; }
@@ -94,6 +103,7 @@ details[open] summary .chevron { transform: rotate(180deg); }
 .notice { display: flex; align-items: flex-start; gap: 10px; margin: 16px 0 0; padding: 12px 14px; border-radius: 12px;
   background: var(--accent-soft); color: var(--accent); font-size: 14px; font-weight: 500; }
 .error { margin: 10px 0; color: var(--danger); font-size: 14px; line-height: 20px; }
+.field + .error { margin: -6px 0 14px; }
 .note { display: flex; align-items: flex-start; gap: 10px; margin: 8px 0 0; padding: 14px; border-radius: 12px;
   background: var(--surface-muted); color: var(--ink-muted); font-size: 12px; line-height: 1.4; }
 .note svg, .notice svg, .member svg { flex: none; }

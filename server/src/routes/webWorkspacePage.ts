@@ -111,7 +111,6 @@ export function signInHtml(page: PageContext, input: { email: string; error: str
     `<header class="bar">${wordmark()}</header>
 <h1>${escapeHtml(t('Web kabinet'))}</h1>
 <p class="lead">${escapeHtml(t('Kanallarni ulash va boshqarish uchun Parlivo hisobingiz bilan kiring.'))}</p>
-${errorLine(input.error)}
 <form method="post" action="/workspace/login" class="card">
 ${formFields(page)}
 ${field(
@@ -124,6 +123,7 @@ ${field(
   `<input type="password" name="password" autocomplete="current-password" maxlength="256" required placeholder="••••••••"${focusPassword}>`,
   { icon: 'lock-outline' },
 )}
+${errorLine(input.error)}
 <button type="submit" class="button filled"><span>${escapeHtml(t('Kirish'))}</span>${icon('arrow-right', 20)}</button>
 </form>
 ${languageLinks(page, input.email ? { email: input.email } : {})}`,
@@ -142,7 +142,6 @@ export function codeHtml(
     `<header class="bar">${wordmark()}</header>
 <h1>${escapeHtml(t('Web kabinet'))}</h1>
 <p class="lead">${escapeHtml(t('{email} uchun ilovadagi 6 xonali kodni kiriting.', { email: input.email }))}</p>
-${errorLine(input.error)}
 <form method="post" action="/workspace/code" class="card">
 ${formFields(page)}
 <input type="hidden" name="ticket" value="${escapeHtml(input.ticket)}">
@@ -152,6 +151,7 @@ ${field(
   `<input type="text" name="code" inputmode="numeric" autocomplete="one-time-code" pattern="[0-9 ]{6,7}" maxlength="7" required autofocus placeholder="123456">`,
   { icon: 'dialpad' },
 )}
+${errorLine(input.error)}
 <button type="submit" class="button filled">${icon('shield-check-outline', 20)}<span>${escapeHtml(t('Tasdiqlash|kod'))}</span></button>
 </form>
 <p class="links"><a href="/workspace?lang=${page.lang}">${escapeHtml(t('Boshqa hisob bilan kirish'))}</a></p>`,
@@ -183,14 +183,16 @@ function pill(tone: string, label: string, dot: boolean): string {
   return `<span class="pill ${tone}">${dot ? '<span class="dot"></span>' : ''}${escapeHtml(label)}</span>`;
 }
 
-// A detail line breaks between its parts ("izohlar: 6 · 7 kun"), never inside a short one.
+// A detail line breaks between its parts ("izohlar: 6 · 7 kun"), never inside a short one, and its
+// dots stay with the part before them.
 function detailHtml(detail: string): string {
-  return detail
-    .split(' · ')
-    .map((part) =>
-      part.length <= 24 ? `<span class="keep">${escapeHtml(part)}</span>` : escapeHtml(part),
-    )
-    .join(' · ');
+  const parts = detail.split(' · ');
+  return parts
+    .map((part, i) => {
+      const text = escapeHtml(part) + (i < parts.length - 1 ? '&nbsp;·' : '');
+      return part.length <= 24 ? `<span class="keep">${text}</span>` : text;
+    })
+    .join(' ');
 }
 
 function platformRow(platform: string, name: string, detail: string, end: string): string {

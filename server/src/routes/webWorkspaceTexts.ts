@@ -35,7 +35,7 @@ export const pageTexts: readonly (readonly [uz: string, ru: string, en: string])
   ],
   ['Web kabinetga qaytish', 'Вернуться в веб-кабинет', 'Back to the web workspace'],
   // Channels
-  ['To‘xtatish', 'Приостановить', 'Pause'],
+  ['To‘xtatish', 'Поставить на паузу', 'Pause'],
   ['Yoqish', 'Включить', 'Turn on'],
   [
     'Yangi izohlar to‘planmaydi',
@@ -63,7 +63,7 @@ export const pageTexts: readonly (readonly [uz: string, ru: string, en: string])
   ['Kanal ulandi', 'Канал подключён', 'Channel connected'],
   ['Kanal qayta ulandi', 'Канал переподключён', 'Channel reconnected'],
   ['Kanal yoqildi', 'Канал включён', 'Channel turned on'],
-  ['Kanal to‘xtatildi', 'Канал приостановлен', 'Channel paused'],
+  ['Kanal to‘xtatildi', 'Канал на паузе', 'Channel paused'],
   [
     'Bu platforma allaqachon ulangan',
     'Эта платформа уже подключена',

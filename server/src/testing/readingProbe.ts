@@ -1,7 +1,6 @@
-import { readFileSync } from 'node:fs';
-
 import { openDocument, type ReadOptions } from '../extraction';
 import { inflatingPdf, sharedStringBomb } from '../extractionFixtures';
+import { treeBytes as tree } from './processTree';
 
 // Reads hostile documents as the server does and reports the memory of this process and its children:
 // idle (after a collection, before any reading) and the peak while reading. Run with --expose-gc.
@@ -11,37 +10,22 @@ const MiB = 1024 * 1024;
 const FIXTURES: Record<string, () => Promise<[string, Buffer][]>> = {
   'shared-strings': async () => [['narxlar.xlsx', await sharedStringBomb()]],
   'inflating-pdf': async () => [['katalog.pdf', await inflatingPdf(1024 * MiB)]],
+  // Named an image, the stream escapes the check before reading; the reader's memory watch stops it.
+  'disguised-pdf': async () => [
+    ['katalog.pdf', await inflatingPdf(1024 * MiB, 1, ' /Subtype /Image')],
+  ],
+  'at-limit': async () => {
+    const pdf = await inflatingPdf(1024 * MiB, 1, ' /Subtype /Image');
+    return [
+      ['a.pdf', pdf],
+      ['b.pdf', pdf],
+    ];
+  },
   both: async () => [
     ['narxlar.xlsx', await sharedStringBomb()],
     ['katalog.pdf', await inflatingPdf(1024 * MiB)],
   ],
 };
-
-function status(pid: number | 'self', field: 'VmRSS' | 'VmHWM'): number {
-  try {
-    const found = new RegExp(`${field}:\\s+(\\d+) kB`).exec(
-      readFileSync(`/proc/${pid}/status`, 'latin1'),
-    );
-    return found ? Number(found[1]) * 1024 : 0;
-  } catch {
-    return 0;
-  }
-}
-
-/** This process now and the peak so far of each of its children. */
-function tree(): number {
-  let children: number[] = [];
-  try {
-    children = readFileSync(`/proc/self/task/${process.pid}/children`, 'latin1')
-      .trim()
-      .split(/\s+/)
-      .filter(Boolean)
-      .map(Number);
-  } catch {
-    children = [];
-  }
-  return status('self', 'VmRSS') + children.reduce((sum, pid) => sum + status(pid, 'VmHWM'), 0);
-}
 
 async function main(): Promise<void> {
   const files = await FIXTURES[process.argv[2]]();

@@ -172,6 +172,18 @@ describe('extraction jobs', () => {
     });
   });
 
+  it('bounds the bytes of uploads waiting for a reader, letting them go once read', async () => {
+    await m.reset({ workspace: { extractionPageMs: 0, extractionQueuedBytes: 10 } });
+    expect(await upload('uzun.txt', Buffer.from('Ish vaqti 9'))).toEqual({
+      status: 429,
+      json: { error: 'File processing is busy. Please try again shortly.' },
+    });
+    for (let i = 0; i < 2; i++) {
+      const started = await upload('qisqa.txt', Buffer.from('Ish vaqt'));
+      expect(await finished(started.json.job)).toMatchObject({ status: 'done', text: 'Ish vaqt' });
+    }
+  });
+
   it('limits the files waiting at once', async () => {
     await m.reset({ workspace: { extractionPageMs: 60_000 } });
     for (let i = 0; i < 5; i++)

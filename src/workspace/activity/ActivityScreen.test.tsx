@@ -117,10 +117,12 @@ describe('activity screen', () => {
     expect(text('activity.incoming.figure')).toHaveTextContent('12');
     expect(chartLength()).toBe(14);
     expect(screen.queryByTestId('activity.loading')).toBeNull();
+    expect(screen.getByTestId('activity.updating')).toBeTruthy();
 
     await api.answer(90, withIncoming(80, 37));
     expect(text('activity.incoming.figure')).toHaveTextContent('80');
     expect(chartLength()).toBe(90);
+    expect(screen.queryByTestId('activity.updating')).toBeNull();
   });
 
   it('shows no cards of another period under a failure, and the period’s own after a pull', async () => {

@@ -38,7 +38,8 @@ export function ActivityScreen() {
     () => api.activity(period).then((summary): Loaded => ({ days: period, summary })),
     [api, period],
   );
-  // While another period loads, the cards of the last one stay, drawn for the days they hold.
+  // While another period loads, the cards of the last one stay, drawn for the days they hold,
+  // under a small progress mark.
   const [previous, setPrevious] = useState(remote.data);
   if (remote.data && remote.data !== previous) setPrevious(remote.data);
   const shown = remote.data ?? (remote.loading ? previous : undefined);
@@ -76,9 +77,12 @@ export function ActivityScreen() {
         {remote.loading && !shown ? (
           <ActivityIndicator testID="activity.loading" style={styles.spinner} color={p.accent} />
         ) : null}
+        {stale ? (
+          <ActivityIndicator testID="activity.updating" style={styles.updating} color={p.accent} />
+        ) : null}
         <LoadError remote={remote} retryTestID="activity.retry" />
         {shown ? (
-          <View style={stale ? styles.stale : null} aria-busy={stale}>
+          <View aria-busy={stale}>
             <ActivityCards summary={shown.summary} days={shown.days} />
           </View>
         ) : null}
@@ -168,8 +172,8 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 20, paddingBottom: 32 },
   selector: { marginTop: 18, marginBottom: 16 },
   spinner: { marginVertical: 40 },
-  // The cards of the period left, until the chosen one's answer replaces them.
-  stale: { opacity: 0.55 },
+  // Above the cards of the period left, until the chosen one's answer replaces them.
+  updating: { marginBottom: 12 },
   cards: { gap: 12 },
   figureRow: {
     flexDirection: 'row',

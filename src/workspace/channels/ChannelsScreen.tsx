@@ -4,7 +4,7 @@ import { ActivityIndicator, AppState, StyleSheet, Text, View } from 'react-nativ
 import { useApi } from '#/kit/context';
 import { LoadError, RefreshFrame } from '#/kit/RefreshFrame';
 import { useAction } from '#/kit/useAction';
-import { useRemote } from '#/kit/useRemote';
+import { OFFLINE_REASON, useRemote } from '#/kit/useRemote';
 import { useOpenWebWorkspace } from '#/kit/webWorkspace';
 import { ErrorText } from '#/design/components/ErrorText';
 import { HeaderButton } from '#/design/components/HeaderButton';
@@ -28,7 +28,7 @@ export function ChannelsScreen({ shown = true }: { shown?: boolean }) {
   const api = useApi();
   const p = usePalette();
   const s = useStyles();
-  const remote = useRemote(() => api.workspace(), [api]);
+  const remote = useRemote((from) => from.workspace(), [api], { lastKnown: true });
   const toggling = useAction();
   const { run } = toggling;
   const { reload } = remote;
@@ -94,7 +94,7 @@ export function ChannelsScreen({ shown = true }: { shown?: boolean }) {
       {remote.loading && !workspace ? (
         <ActivityIndicator testID="channels.spinner" style={styles.spinner} color={p.accent} />
       ) : null}
-      <LoadError remote={remote} retryTestID="channels.retry" />
+      <LoadError remote={remote} retryTestID="channels.retry" offlineReason={OFFLINE_REASON} />
       {toggling.error ? <ErrorText message={toggling.error} /> : null}
       {connections.length > 0 ? (
         <View>
@@ -103,7 +103,7 @@ export function ChannelsScreen({ shown = true }: { shown?: boolean }) {
             <ConnectionCard
               key={c.id}
               connection={c}
-              disabled={toggling.busy}
+              disabled={toggling.busy || remote.stale !== null}
               onToggle={toggle}
               onOpenWorkspace={openWorkspace}
             />

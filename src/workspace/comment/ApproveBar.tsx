@@ -5,19 +5,24 @@ import { OutlinedButton } from '#/design/components/OutlinedButton';
 import { Icon, type IconName } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
 import { platformName } from '#/design/platforms';
-import { tr } from '#/i18n/tr';
+import { tr, type TrKey } from '#/i18n/tr';
 
-/** The bottom bar of a comment waiting for approval: "Tasdiqlash" and "O‘tkazish". */
+/**
+ * The bottom bar of a comment waiting for approval: "Tasdiqlash" and "O‘tkazish". With
+ * `unavailable`, both wait and the line under them says why.
+ */
 export function ApproveBar({
   platform,
   busy,
   approveEnabled,
+  unavailable,
   onApprove,
   onSkip,
 }: {
   platform: string;
   busy: boolean;
   approveEnabled: boolean;
+  unavailable?: TrKey;
   onApprove: () => void;
   onSkip: () => void;
 }) {
@@ -31,7 +36,7 @@ export function ApproveBar({
             testID="detail.approve"
             label={tr('Tasdiqlash')}
             icon="check"
-            disabled={busy || !approveEnabled}
+            disabled={busy || !approveEnabled || unavailable !== undefined}
             onPress={onApprove}
           />
         </View>
@@ -40,15 +45,21 @@ export function ApproveBar({
             testID="detail.skip"
             label={tr('O‘tkazish')}
             icon="cancel"
-            disabled={busy}
+            disabled={busy || unavailable !== undefined}
             onPress={onSkip}
           />
         </View>
       </View>
       <View style={styles.hint}>
-        <Icon source="shield-check-outline" size={14} color={p.inkFaint} />
-        <Text style={s.hintText}>
-          {tr('Siz tasdiqlagach {platform}’ga yuboriladi', { platform: platformName(platform) })}
+        <Icon
+          source={unavailable ? 'cloud-off-outline' : 'shield-check-outline'}
+          size={14}
+          color={p.inkFaint}
+        />
+        <Text style={s.hintText} accessibilityLiveRegion="polite">
+          {unavailable
+            ? tr(unavailable)
+            : tr('Siz tasdiqlagach {platform}’ga yuboriladi', { platform: platformName(platform) })}
         </Text>
       </View>
     </View>

@@ -13,8 +13,9 @@ import { platformName } from '#/design/platforms';
 import { tr } from '#/i18n/tr';
 import { useApi } from '#/kit/context';
 import { pushForResult, useParams, useScreenResult, useStack } from '#/kit/navigation';
+import { LoadError } from '#/kit/RefreshFrame';
 import { useAction } from '#/kit/useAction';
-import { useRemote } from '#/kit/useRemote';
+import { OFFLINE_REASON, useRemote } from '#/kit/useRemote';
 import type { Comment } from '#/model/comment';
 
 import { authorName } from '#/workspace/common/commentView';
@@ -31,15 +32,19 @@ export function CommentDetailScreen() {
   useScreenResult<never>();
   const api = useApi();
   const p = usePalette();
-  const remote = useRemote(() => api.comment(commentId), [api, commentId]);
+  const remote = useRemote((from) => from.comment(commentId), [api, commentId], {
+    lastKnown: true,
+  });
   const action = useAction();
   const [menuOpen, setMenuOpen] = useState(false);
   const [dialog, setDialog] = useState<'approve' | 'ignore' | null>(null);
 
   const comment = remote.data;
+  // A last-known copy may be out of date: nothing is sent on it, and nothing is queued for later.
+  const offline = remote.stale !== null;
   const controls = comment ? detailControls(comment) : null;
   const reason = comment ? noActionReason(comment) : null;
-  // The newer of the two: an action clears a load's failure by replacing the comment, a reload
+  // One line for both: an action clears a load's failure by replacing the comment, a reload
   // clears an action's failure as it starts.
   const error = action.error || remote.error;
 
@@ -84,7 +89,7 @@ export function CommentDetailScreen() {
   };
 
   const editReply = async () => {
-    if (!comment || action.busy) return;
+    if (!comment || action.busy || offline) return;
     const saved = await pushForResult<Comment>(navigation, 'ReplyEditor', { comment });
     if (saved) remote.replace(saved);
     else reload();
@@ -124,7 +129,7 @@ export function CommentDetailScreen() {
               <Menu.Item
                 leadingIcon="cancel"
                 title={tr('O‘tkazib yuborish')}
-                disabled={action.busy}
+                disabled={action.busy || offline}
                 testID="detail.menu.skip"
                 onPress={() => {
                   setMenuOpen(false);
@@ -137,7 +142,11 @@ export function CommentDetailScreen() {
       />
       <ScrollView style={styles.page} contentContainerStyle={styles.body}>
         {!comment && !error ? <ActivityIndicator style={styles.spinner} color={p.accent} /> : null}
-        {error ? <ErrorText message={error} /> : null}
+        {action.error ? (
+          <ErrorText message={action.error} />
+        ) : (
+          <LoadError remote={remote} retryTestID="detail.retry" />
+        )}
         {comment && controls ? (
           <>
             <CommentSections comment={comment} />
@@ -145,6 +154,7 @@ export function CommentDetailScreen() {
               comment={comment}
               controls={controls}
               busy={action.busy}
+              locked={offline}
               onRewrite={() => void rewrite()}
               onEdit={() => void editReply()}
             />
@@ -156,6 +166,7 @@ export function CommentDetailScreen() {
           platform={comment.platform}
           busy={action.busy}
           approveEnabled={controls.approveEnabled}
+          unavailable={offline ? OFFLINE_REASON : undefined}
           onApprove={() => setDialog('approve')}
           onSkip={() => setDialog('ignore')}
         />

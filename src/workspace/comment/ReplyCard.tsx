@@ -18,12 +18,15 @@ export function ReplyCard({
   comment,
   controls,
   busy,
+  locked = false,
   onRewrite,
   onEdit,
 }: {
   comment: Comment;
   controls: DetailControls;
   busy: boolean;
+  /** The actions wait without a running one (the comment shown may be out of date). */
+  locked?: boolean;
   onRewrite: () => void;
   onEdit: () => void;
 }) {
@@ -70,7 +73,7 @@ export function ReplyCard({
                 testID="detail.rewrite"
                 label={tr('Qayta yozish')}
                 icon="refresh"
-                disabled={busy}
+                disabled={busy || locked}
                 onPress={onRewrite}
               />
             ) : null}
@@ -79,7 +82,7 @@ export function ReplyCard({
                 testID="detail.edit"
                 label={tr('Tahrirlash')}
                 icon="pencil-outline"
-                disabled={busy}
+                disabled={busy || locked}
                 onPress={onEdit}
               />
             ) : null}

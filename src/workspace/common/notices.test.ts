@@ -9,8 +9,6 @@ import {
   isNoticeUnread,
   isNoticeVisible,
   loadNotices,
-  noticeSectionLabel,
-  noticeTimeText,
   unreadNoticeCount,
   type Notice,
 } from './notices';
@@ -256,24 +254,5 @@ describe('notice rules', () => {
     expect(isNoticeUnread(notice(now), now)).toBe(false);
     expect(isNoticeUnread(notice(new Date(now.getTime() + 1)), now)).toBe(true);
     expect(isNoticeUnread(notice(new Date(now.getTime() + DAY)), now)).toBe(true);
-  });
-
-  it.each<[string, Date, string]>([
-    ['today at midnight', today, 'Bugun'],
-    ['in the future', new Date(now.getTime() + DAY), 'Bugun'],
-    ['just before midnight', new Date(today.getTime() - 1), 'Kecha'],
-    ['yesterday at midnight', new Date(today.getTime() - DAY), 'Kecha'],
-    ['before yesterday', new Date(today.getTime() - DAY - 1), 'Oldinroq'],
-  ])('labels a notice %s as %s', (_case, time, label) => {
-    expect(noticeSectionLabel(notice(time), now)).toBe(label);
-  });
-
-  it.each<[string, Date, string]>([
-    ['yesterday at 09:05', new Date(2026, 2, 19, 9, 5), '09:05'],
-    ['40 minutes ago', new Date(now.getTime() - 40 * MIN), '40 daq'],
-    ['in the future', new Date(now.getTime() + HOUR), 'hozir'],
-    ['yesterday evening, under 24 hours ago', new Date(2026, 2, 19, 21, 0), '21:00'],
-  ])('writes the time of a notice from %s as %s', (_case, time, text) => {
-    expect(noticeTimeText(notice(time), now)).toBe(text);
   });
 });

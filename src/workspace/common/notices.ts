@@ -1,5 +1,4 @@
 import type { ParlivoApi } from '#/api/ParlivoApi';
-import { relativeAge } from '#/design/format';
 import { platformName } from '#/design/platforms';
 import { tr } from '#/i18n/tr';
 import { utcDay, type ActivitySummary } from '#/model/activity';
@@ -165,20 +164,11 @@ export function unreadNoticeCount(
   return visibleNotices(notices, urgentOnly).filter((n) => isNoticeUnread(n, readAt)).length;
 }
 
-/** The translated section a notice falls in: "Bugun", "Kecha" or "Oldinroq". */
-export function noticeSectionLabel(notice: Notice, now: Date = new Date()): string {
-  const today = startOfDay(now).getTime();
-  const time = notice.time.getTime();
-  if (time >= today) return tr('Bugun');
-  if (time >= today - DAY_MS) return tr('Kecha');
-  return tr('Oldinroq');
-}
-
-/** A tile's time: the relative age for today's last 24 hours, else the clock time "HH:mm". */
-export function noticeTimeText(notice: Notice, now: Date = new Date()): string {
-  const time = notice.time;
-  const wholeHours = Math.trunc((now.getTime() - time.getTime()) / HOUR_MS);
-  if (wholeHours < 24 && time.getDate() === now.getDate()) return relativeAge(time, now);
-  const pad = (v: number) => String(v).padStart(2, '0');
-  return `${pad(time.getHours())}:${pad(time.getMinutes())}`;
-}
+/**
+ * What the notifications screen hands back to its opener once it has closed for a tap: the
+ * targets that lead away from it to a tab of the shell.
+ */
+export type NoticeRequest =
+  | { readonly to: 'inbox'; readonly status: string }
+  | { readonly to: 'channels' }
+  | { readonly to: 'knowledge' };

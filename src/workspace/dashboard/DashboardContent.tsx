@@ -22,6 +22,8 @@ export interface DashboardContentProps {
   activity: ActivitySummary | null;
   workspaceError: string;
   activityError: string;
+  /** Since when workspace or activity is a last-known copy; null while both are current. */
+  stale: Date | null;
   displayName: string;
   bellDot: boolean;
   /** A load runs that the member did not pull. */
@@ -83,7 +85,10 @@ export function DashboardContent(props: DashboardContentProps) {
           <Initials name={props.displayName} size={44} />
         </Pressable>
       </View>
-      <LoadError remote={{ ...retry, error: props.workspaceError }} retryTestID="dashboard.retry" />
+      <LoadError
+        remote={{ ...retry, error: props.workspaceError, stale: props.stale }}
+        retryTestID="dashboard.retry"
+      />
       {props.workspace && props.workspace.connections.length === 0 ? (
         <FirstSteps testID="dashboard.firstSteps" onAddKnowledge={props.onAddKnowledge} />
       ) : (

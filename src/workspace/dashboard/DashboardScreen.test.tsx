@@ -188,22 +188,6 @@ describe('notifications from the bell', () => {
     expect(bellDot()).toBeNull();
   });
 
-  it('a failed reload shows its error and keeps the notices it had', async () => {
-    const api = workspaceApi();
-    await start(api);
-    fireEvent.press(await screen.findByTestId('dashboard.bell'));
-    expect(await screen.findByText('Aziz')).toBeTruthy();
-    api.comments = async () => {
-      throw new ApiFailure('Tarmoq xatosi', 0);
-    };
-    const list = screen.getByTestId('notices.list');
-    await act(async () => {
-      within(list).UNSAFE_getByType(RefreshControl).props.onRefresh();
-    });
-    expect(await within(list).findByText('Tarmoq xatosi')).toBeTruthy();
-    expect(within(list).getByText('Aziz')).toBeTruthy();
-  });
-
   it('a second tap on the bell while the notifications are open pushes nothing more', async () => {
     await start(workspaceApi());
     const bell = await screen.findByTestId('dashboard.bell');
@@ -221,16 +205,6 @@ describe('notifications from the bell', () => {
     await waitFor(() => expect(screen.queryByTestId('notices.list')).toBeNull());
     expect(screen.getByTestId('shell.tab.inbox')).toBeSelected();
     await waitFor(() => expect(screen.getByTestId('inbox.tab.decision')).toBeSelected());
-  });
-
-  it('a comment notice opens that comment above the notifications', async () => {
-    const api = workspaceApi();
-    await start(api);
-    fireEvent.press(await screen.findByTestId('dashboard.bell'));
-    fireEvent.press(await screen.findByText('Bek'));
-    await screen.findByTestId('detail.reply');
-    expect(api.requests).toContain('comment b');
-    expect(screen.getByTestId('notices.list', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('a connection notice closes the screen onto the Channels tab', async () => {
@@ -252,17 +226,5 @@ describe('notifications from the bell', () => {
     fireEvent.press(await screen.findByText('Kunlik hisobot'));
     expect(await screen.findByText('Faollik')).toBeTruthy();
     expect(screen.getByTestId('notices.list', { includeHiddenElements: true })).toBeTruthy();
-  });
-
-  it('shows the urgent-only empty state when nothing urgent is there', async () => {
-    const api = workspaceApi();
-    api.store.delete('c');
-    await start(api, prefs({ urgentOnly: true }));
-    fireEvent.press(await screen.findByTestId('dashboard.bell'));
-    expect(await screen.findByText('Hammasi joyida')).toBeTruthy();
-    expect(screen.getByText('Shoshilinch bildirishnoma yo‘q')).toBeTruthy();
-    expect(
-      screen.queryByText('Bildirishnomalar shu qurilmada o‘qilgan deb belgilanadi.'),
-    ).toBeNull();
   });
 });

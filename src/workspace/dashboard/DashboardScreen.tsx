@@ -4,11 +4,11 @@ import { useApi } from '#/kit/context';
 import { takeEarly } from '#/kit/earlyLoads';
 import { push, pushForResult, useStack } from '#/kit/navigation';
 import { useAction } from '#/kit/useAction';
-import { useRemote } from '#/kit/useRemote';
+import { staleOf, useRemote } from '#/kit/useRemote';
 import { displayName } from '#/model/account';
 import type { Workspace } from '#/model/workspace';
 
-import type { NoticeRequest } from '#/workspace/common/noticeRouting';
+import type { NoticeRequest } from '#/workspace/common/notices';
 import { DashboardContent } from './DashboardContent';
 import { useBell } from './useBell';
 
@@ -29,8 +29,16 @@ export function DashboardScreen(props: DashboardScreenProps) {
   const api = useApi();
   const navigation = useStack();
   // The first loads may have been asked for while the session was restored.
-  const workspace = useRemote(() => takeEarly('workspace', () => api.workspace()), [api]);
-  const activity = useRemote(() => takeEarly('activity', () => api.activity()), [api]);
+  const workspace = useRemote(
+    (from, kept) => (kept ? from.workspace() : takeEarly('workspace', () => from.workspace())),
+    [api],
+    { lastKnown: true },
+  );
+  const activity = useRemote(
+    (from, kept) => (kept ? from.activity() : takeEarly('activity', () => from.activity())),
+    [api],
+    { lastKnown: true },
+  );
   const loading = workspace.loading || activity.loading;
   const refreshing = workspace.refreshing || activity.refreshing;
   const bell = useBell(api, workspace.data, activity.data, !loading && !refreshing);
@@ -66,6 +74,7 @@ export function DashboardScreen(props: DashboardScreenProps) {
       activity={activity.data ?? null}
       workspaceError={workspace.error}
       activityError={activity.error}
+      stale={staleOf(workspace, activity)}
       displayName={displayName(props.name, workspace.data?.login ?? '')}
       bellDot={bell.dot}
       loading={loading}

@@ -1,16 +1,13 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   View,
   type ListRenderItem,
 } from 'react-native';
 
-import { useApi } from '#/kit/context';
-import { pushForResult, useStack } from '#/kit/navigation';
 import { EmptyState } from '#/design/components/EmptyState';
 import { ErrorText } from '#/design/components/ErrorText';
 import { HeaderButton } from '#/design/components/HeaderButton';
@@ -19,15 +16,18 @@ import { ScreenTitle } from '#/design/components/ScreenTitle';
 import { TextField } from '#/design/components/TextField';
 import { compactNumber } from '#/design/format';
 import { usePalette } from '#/design/palette';
-import { useMounted } from '#/kit/screenState';
 import { tr } from '#/i18n/tr';
+import { push, useStack } from '#/kit/navigation';
+import { LoadError, usePullControl } from '#/kit/RefreshFrame';
+import type { ValueNotifier } from '#/kit/valueNotifier';
 import { WAITING_STATUSES, type Comment } from '#/model/comment';
 
 import { InboxCard } from './InboxCard';
-import { countFor, InboxController, inboxTabs, MAX_SEARCH, type InboxState } from './inboxModel';
 import { FirstSteps } from '#/workspace/common/FirstSteps';
+
+import { countFor, inboxTabs, MAX_SEARCH, searchQuery } from './inboxRules';
 import { TabChip } from './TabChip';
-import type { ValueNotifier } from '#/kit/valueNotifier';
+import { useInboxList, type InboxList } from './useInboxList';
 
 /** The Comments tab: the workspace's comments by status tab or search, page by page. */
 export function InboxScreen({
@@ -42,60 +42,69 @@ export function InboxScreen({
   connected?: boolean | null;
   onAddKnowledge?: () => void;
 }) {
-  const api = useApi();
   const navigation = useStack();
   const p = usePalette();
-  const mounted = useMounted();
+  const [status, setStatus] = useState(() => statusRequest.value);
+  const [query, setQuery] = useState('');
+  const [searchOpen, setSearchOpen] = useState(false);
+  const list = useInboxList(status, query, onWaitingCount);
+  const { first } = list;
 
   const strip = useRef<ScrollView>(null);
   const stripWidth = useRef(0);
   const chips = useRef(new Map<string, { x: number; width: number }>());
-  const [inbox] = useState(() => new InboxController(api, statusRequest.value));
-  const state = useSyncExternalStore(inbox.subscribe, inbox.getState);
-  useEffect(() => inbox.listen({ waitingCount: onWaitingCount }), [inbox, onWaitingCount]);
 
+  useEffect(() => statusRequest.subscribe(setStatus), [statusRequest]);
+
+  // Just after the next frame, bring the selected chip to the middle of the strip.
   useEffect(() => {
-    inbox.attach();
-    inbox.listen({
-      // Just after the next frame, bring the selected chip to the middle of the strip.
-      refreshStarted: () =>
-        requestAnimationFrame(() => {
-          const chip = chips.current.get(inbox.state.status);
-          if (!chip || !strip.current) return;
-          strip.current.scrollTo({
-            x: Math.max(0, chip.x + chip.width / 2 - stripWidth.current / 2),
-            animated: true,
-          });
-        }),
+    const frame = requestAnimationFrame(() => {
+      const chip = chips.current.get(status);
+      if (!chip || !strip.current) return;
+      strip.current.scrollTo({
+        x: Math.max(0, chip.x + chip.width / 2 - stripWidth.current / 2),
+        animated: true,
+      });
     });
-    const unsubscribe = statusRequest.subscribe((key) => inbox.requestStatus(key));
-    void inbox.refresh();
-    return () => {
-      unsubscribe();
-      inbox.dispose();
-    };
-  }, [inbox, statusRequest]);
+    return () => cancelAnimationFrame(frame);
+  }, [status]);
 
-  // The detail screen may be replaced by the sent confirmation and that by the next comment, so the
-  // queue is reloaded both when the opened screen leaves and when the member is back on the shell.
+  // The opened comment may give way to the sent confirmation and that to the next comment: the
+  // queue is loaded once, when the member is back on the shell.
   const away = useRef(false);
+  const reload = first.reload;
   const openComment = useCallback(
-    async (comment: Comment) => {
+    (comment: Comment) => {
       away.current = true;
-      await pushForResult(navigation, 'CommentDetail', { commentId: comment.id });
-      if (mounted()) void inbox.refresh();
+      push(navigation, 'CommentDetail', { commentId: comment.id });
     },
-    [navigation, mounted, inbox],
+    [navigation],
   );
   useEffect(
     () =>
       navigation.addListener('focus', () => {
         if (!away.current) return;
         away.current = false;
-        void inbox.refresh();
+        void reload();
       }),
-    [navigation, inbox],
+    [navigation, reload],
   );
+
+  const search = {
+    open: searchOpen,
+    toggle: () => {
+      // Closing a search in force drops it, which loads the tab without it.
+      if (searchOpen) setQuery('');
+      setSearchOpen(!searchOpen);
+    },
+    submit: (text: string) => {
+      const next = searchQuery(text);
+      // A search looks through every tab; the same search again loads again.
+      if (next !== '') setStatus('');
+      if (next === query) void first.reload();
+      setQuery(next);
+    },
+  };
 
   const renderItem = useCallback<ListRenderItem<Comment>>(
     ({ item }) => (
@@ -108,8 +117,11 @@ export function InboxScreen({
 
   const header = (
     <InboxHeader
-      state={state}
-      inbox={inbox}
+      status={status}
+      query={query}
+      list={list}
+      search={search}
+      onSelect={setStatus}
       firstSteps={connected === false}
       onAddKnowledge={onAddKnowledge}
       onStripRef={(r) => {
@@ -123,26 +135,26 @@ export function InboxScreen({
   );
 
   const footer =
-    !state.loading && state.items.length < state.total ? (
+    !first.loading && list.items.length < list.total ? (
       <View style={styles.footer}>
         <OutlinedButton
           testID="inbox.more"
-          disabled={state.loadingMore}
+          disabled={list.loadingMore}
           label={
-            state.loadingMore
+            list.loadingMore
               ? tr('Yuklanmoqda…')
               : tr('Yana yuklash · {shown} / {total}', {
-                  shown: state.items.length,
-                  total: state.total,
+                  shown: list.items.length,
+                  total: list.total,
                 })
           }
-          onPress={() => void inbox.loadMore()}
+          onPress={list.loadMore}
         />
-        {state.moreError ? <ErrorText message={state.moreError} /> : null}
+        {list.moreError ? <ErrorText message={list.moreError} /> : null}
       </View>
     ) : (
       <View style={styles.footer}>
-        {state.moreError ? <ErrorText message={state.moreError} /> : null}
+        {list.moreError ? <ErrorText message={list.moreError} /> : null}
       </View>
     );
 
@@ -151,7 +163,7 @@ export function InboxScreen({
       testID="inbox.list"
       style={{ backgroundColor: p.background }}
       contentContainerStyle={styles.content}
-      data={state.items}
+      data={list.items}
       keyExtractor={keyOf}
       renderItem={renderItem}
       ListHeaderComponent={header}
@@ -160,15 +172,7 @@ export function InboxScreen({
       initialNumToRender={8}
       maxToRenderPerBatch={8}
       windowSize={5}
-      refreshControl={
-        <RefreshControl
-          refreshing={state.pulled}
-          onRefresh={() => void inbox.refresh({ pulled: true })}
-          colors={[p.accent]}
-          tintColor={p.accent}
-          progressBackgroundColor={p.surface}
-        />
-      }
+      refreshControl={usePullControl(first)}
     />
   );
 }
@@ -178,16 +182,22 @@ function keyOf(comment: Comment): string {
 }
 
 function InboxHeader({
-  state,
-  inbox,
+  status,
+  query,
+  list,
+  search,
+  onSelect,
   onStripRef,
   onStripWidth,
   onChipLayout,
   firstSteps,
   onAddKnowledge,
 }: {
-  state: InboxState;
-  inbox: InboxController;
+  status: string;
+  query: string;
+  list: InboxList;
+  search: { open: boolean; toggle: () => void; submit: (text: string) => void };
+  onSelect: (status: string) => void;
   firstSteps: boolean;
   onAddKnowledge: () => void;
   onStripRef: (ref: ScrollView | null) => void;
@@ -196,23 +206,24 @@ function InboxHeader({
 }) {
   const p = usePalette();
   const [searchText, setSearchText] = useState('');
-  const hasCounts = state.counts.size > 0;
+  const { first, counts } = list;
+  const hasCounts = counts.size > 0;
   const subtitle =
-    state.loading && !hasCounts
+    first.loading && !hasCounts
       ? tr('Izohlar yuklanmoqda')
-      : tr('{n} ta javob kutmoqda', { n: countFor(state.counts, WAITING_STATUSES) });
+      : tr('{n} ta javob kutmoqda', { n: countFor(counts, WAITING_STATUSES) });
 
   let empty = null;
-  if (!state.loading && state.items.length === 0 && !state.error) {
-    if (state.query !== '')
+  if (!first.loading && list.items.length === 0 && !first.error) {
+    if (query !== '')
       empty = <EmptyState icon="magnify-close" title={tr('Hech narsa topilmadi')} />;
-    else if (state.status === 'needs_review' && firstSteps) {
+    else if (status === 'needs_review' && firstSteps) {
       empty = (
         <View style={styles.firstSteps}>
           <FirstSteps testID="inbox.firstSteps" onAddKnowledge={onAddKnowledge} />
         </View>
       );
-    } else if (state.status === 'needs_review') {
+    } else if (status === 'needs_review') {
       empty = (
         <EmptyState
           icon="checkbox-marked-circle-outline"
@@ -231,16 +242,16 @@ function InboxHeader({
         trailing={
           <HeaderButton
             testID="inbox.search"
-            icon={state.searchOpen ? 'close' : 'magnify'}
-            tooltip={state.searchOpen ? tr('Qidiruvni yopish') : tr('Qidirish')}
+            icon={search.open ? 'close' : 'magnify'}
+            tooltip={search.open ? tr('Qidiruvni yopish') : tr('Qidirish')}
             onTap={() => {
               setSearchText('');
-              inbox.toggleSearch();
+              search.toggle();
             }}
           />
         }
       />
-      {state.searchOpen ? (
+      {search.open ? (
         <View style={styles.search}>
           <TextField
             testID="inbox.query"
@@ -255,7 +266,7 @@ function InboxHeader({
             returnKeyType="search"
             enterKeyHint="search"
             autoCapitalize="none"
-            onSubmitEditing={() => inbox.submitSearch(searchText)}
+            onSubmitEditing={() => search.submit(searchText)}
           />
         </View>
       ) : null}
@@ -273,26 +284,19 @@ function InboxHeader({
             key={tab.key}
             testID={`inbox.tab.${tab.key || 'all'}`}
             label={tr(tab.label)}
-            count={hasCounts ? compactNumber(countFor(state.counts, tab.statuses)) : undefined}
-            selected={tab.key === state.status}
-            onTap={() => inbox.selectStatus(tab.key)}
+            count={hasCounts ? compactNumber(countFor(counts, tab.statuses)) : undefined}
+            selected={tab.key === status}
+            onTap={() => onSelect(tab.key)}
             onLayout={(e) =>
               onChipLayout(tab.key, e.nativeEvent.layout.x, e.nativeEvent.layout.width)
             }
           />
         ))}
       </ScrollView>
-      {state.loading && state.items.length === 0 ? (
+      {first.loading && list.items.length === 0 ? (
         <ActivityIndicator style={styles.spinner} color={p.accent} />
       ) : null}
-      {state.error ? (
-        <ErrorText
-          message={state.error}
-          onRetry={() => void inbox.refresh()}
-          retryTestID="inbox.retry"
-          retrying={state.loading}
-        />
-      ) : null}
+      <LoadError remote={first} retryTestID="inbox.retry" />
       {empty}
     </View>
   );

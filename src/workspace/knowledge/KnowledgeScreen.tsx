@@ -21,7 +21,7 @@ import { makeStyles, usePalette } from '#/design/palette';
 import { tr } from '#/i18n/tr';
 import { useApi } from '#/kit/context';
 import { LoadError, usePullControl } from '#/kit/RefreshFrame';
-import { useRemote } from '#/kit/useRemote';
+import { OFFLINE_REASON, staleOf, useRemote } from '#/kit/useRemote';
 import type { ValueNotifier } from '#/kit/valueNotifier';
 import type { KnowledgeSource } from '#/model/knowledge';
 
@@ -46,12 +46,13 @@ export function KnowledgeScreen({ addRequests }: { addRequests: ValueNotifier<nu
   const [field, setField] = useState('');
   const query = field.trim();
 
-  const workspace = useRemote(() => api.workspace(), [api]);
+  const workspace = useRemote((from) => from.workspace(), [api], { lastKnown: true });
   // The member's choice while the workspace still has it, else its first profile.
   const selected = workspace.data ? chooseProfileId(workspace.data, chosen) : null;
   const sources = useRemote(
-    () => (selected === null ? Promise.resolve(NO_SOURCES) : api.knowledge(selected)),
+    (from) => (selected === null ? Promise.resolve(NO_SOURCES) : from.knowledge(selected)),
     [api, selected],
+    { lastKnown: true },
   );
   const loading = workspace.loading || sources.loading;
   const refreshing = workspace.refreshing || sources.refreshing;
@@ -70,13 +71,15 @@ export function KnowledgeScreen({ addRequests }: { addRequests: ValueNotifier<nu
   );
   const pullControl = usePullControl({ refreshing, pull });
 
+  // Adding needs the server: a last-known list may be out of date, and nothing is queued.
+  const offline = staleOf(workspace, sources) !== null;
   const add = useCallback(async () => {
-    if (selected === null) return;
+    if (selected === null || offline) return;
     await presentSheet<boolean>(
       (close) => <AddKnowledgeSheet profileId={selected} close={close} onSaved={refresh} />,
       { label: tr('Bilim qo‘shish') },
     );
-  }, [selected, refresh]);
+  }, [selected, refresh, offline]);
 
   // A request is served once no load runs, so the sheet opens for the profile then shown; one that
   // came during a load is served as soon as it ends.
@@ -165,6 +168,7 @@ export function KnowledgeScreen({ addRequests }: { addRequests: ValueNotifier<nu
                 testID="knowledge.empty.add"
                 icon="plus"
                 label={tr('Bilim qo‘shish')}
+                disabled={offline}
                 onPress={() => void add()}
               />
             }
@@ -183,7 +187,7 @@ export function KnowledgeScreen({ addRequests }: { addRequests: ValueNotifier<nu
             testID="knowledge.add"
             icon="plus"
             filled
-            disabled={selected === null}
+            disabled={selected === null || offline}
             tooltip={tr('Bilim qo‘shish')}
             onTap={() => void add()}
           />
@@ -227,8 +231,9 @@ export function KnowledgeScreen({ addRequests }: { addRequests: ValueNotifier<nu
         <ActivityIndicator testID="knowledge.loading" style={styles.spinner} color={p.accent} />
       ) : null}
       <LoadError
-        remote={{ error, loading, refreshing, reload: refresh }}
+        remote={{ error, loading, refreshing, reload: refresh, stale: staleOf(workspace, sources) }}
         retryTestID="knowledge.retry"
+        offlineReason={OFFLINE_REASON}
       />
       {empty}
       <View style={styles.listTop} />

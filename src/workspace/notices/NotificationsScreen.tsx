@@ -1,66 +1,40 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useApi } from '#/kit/context';
-import { push, useScreenResult, useStack } from '#/kit/navigation';
-import { useBusy, useMounted } from '#/kit/screenState';
 import { EmptyState } from '#/design/components/EmptyState';
-import { ErrorText } from '#/design/components/ErrorText';
 import { HeaderButton } from '#/design/components/HeaderButton';
 import { ScreenTitle } from '#/design/components/ScreenTitle';
 import { SectionLabel } from '#/design/components/SectionLabel';
 import { TextButton } from '#/design/components/TextButton';
 import { makeStyles, usePalette } from '#/design/palette';
 import { tr } from '#/i18n/tr';
+import { useApi } from '#/kit/context';
+import { push, useScreenResult, useStack } from '#/kit/navigation';
+import { LoadError, RefreshFrame } from '#/kit/RefreshFrame';
+import { useRemote } from '#/kit/useRemote';
 import { usePrefs } from '#/prefs/Prefs';
 
 import {
-  isNoticeRequest,
-  noticeTarget,
-  type NoticeRequest,
-} from '#/workspace/common/noticeRouting';
-import {
   isNoticeUnread,
   loadNotices,
-  noticeSectionLabel,
-  noticeTimeText,
   visibleNotices,
   type Notice,
+  type NoticeRequest,
 } from '#/workspace/common/notices';
 import { NoticeTile } from './NoticeTile';
+import { isNoticeRequest, noticeSectionLabel, noticeTarget, noticeTimeText } from './noticesRules';
 
 /** The notices derived from the workspace's data, newest first, with their read state. */
 export function NotificationsScreen() {
   const api = useApi();
   const navigation = useStack();
-  const mounted = useMounted();
   const p = usePalette();
   const s = useStyles();
   const prefs = usePrefs();
   const setResult = useScreenResult<NoticeRequest>();
-  const { busy, error, run } = useBusy();
-  const [notices, setNotices] = useState<readonly Notice[] | null>(null);
-
-  const refresh = useCallback(
-    () =>
-      run(async () => {
-        const list = await loadNotices(api);
-        if (mounted()) setNotices(list);
-      }),
-    [run, api, mounted],
-  );
-
-  useEffect(() => {
-    void refresh();
-  }, [refresh]);
+  const remote = useRemote(() => loadNotices(api), [api]);
+  const notices = remote.data;
 
   const close = () => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -84,7 +58,12 @@ export function NotificationsScreen() {
   const readAt = prefs.notificationsReadAt;
   const visible = visibleNotices(notices ?? [], prefs.urgentOnly);
   const unread = visible.filter((n) => isNoticeUnread(n, readAt)).length;
-  const loading = busy || (notices === null && !error);
+  // Until a list has come there is nothing to count: neither "none new" nor the empty state.
+  const known = notices !== undefined;
+  let subtitle: string | undefined;
+  if (unread > 0) subtitle = tr('Yangilari: {n}', { n: unread });
+  else if (known) subtitle = tr('Yangi bildirishnoma yo‘q');
+  else if (!remote.error) subtitle = tr('Bildirishnomalar yuklanmoqda');
 
   const rows: ReactNode[] = [];
   let section = '';
@@ -109,20 +88,7 @@ export function NotificationsScreen() {
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: p.background }]}>
-      <ScrollView
-        testID="notices.list"
-        contentContainerStyle={styles.content}
-        alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={busy && notices !== null}
-            onRefresh={() => void refresh()}
-            colors={[p.accent]}
-            tintColor={p.accent}
-            progressBackgroundColor={p.surface}
-          />
-        }
-      >
+      <RefreshFrame remote={remote} testID="notices.list" contentContainerStyle={styles.content}>
         <View style={styles.bar}>
           <HeaderButton
             testID="notices.back"
@@ -138,25 +104,13 @@ export function NotificationsScreen() {
             />
           ) : null}
         </View>
-        <ScreenTitle
-          title={tr('Bildirishnomalar')}
-          subtitle={
-            unread > 0 ? tr('Yangilari: {n}', { n: unread }) : tr('Yangi bildirishnoma yo‘q')
-          }
-        />
-        {loading && (notices ?? []).length === 0 ? (
-          <ActivityIndicator style={styles.spinner} color={p.accent} />
+        <ScreenTitle title={tr('Bildirishnomalar')} subtitle={subtitle} />
+        {remote.loading && (notices ?? []).length === 0 ? (
+          <ActivityIndicator style={styles.spinner} color={p.accent} testID="notices.loading" />
         ) : null}
-        {error ? (
-          <ErrorText
-            message={error}
-            onRetry={() => void refresh()}
-            retryTestID="notices.retry"
-            retrying={busy}
-          />
-        ) : null}
+        <LoadError remote={remote} retryTestID="notices.retry" />
         {rows}
-        {!loading && !error && visible.length === 0 ? (
+        {known && !remote.loading && !remote.error && visible.length === 0 ? (
           <EmptyState
             icon="bell-outline"
             title={tr('Hammasi joyida')}
@@ -172,7 +126,7 @@ export function NotificationsScreen() {
             {tr('Bildirishnomalar shu qurilmada o‘qilgan deb belgilanadi.')}
           </Text>
         ) : null}
-      </ScrollView>
+      </RefreshFrame>
     </SafeAreaView>
   );
 }

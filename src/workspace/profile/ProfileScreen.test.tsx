@@ -166,6 +166,44 @@ describe('renaming from the profile', () => {
   });
 });
 
+describe('the name and password sheets with typed text', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const backdrop = () => screen.getByTestId('sheet.backdrop', { includeHiddenElements: true });
+  const settle = () => act(async () => void jest.runAllTimers());
+
+  it.each([
+    ['profile.details', 'name.field', 'Lumina Klinika'],
+    ['profile.security', 'security.new', 'yangi-parol-2026'],
+  ])('%s asks before a tap beside it throws the text away', async (row, field, text) => {
+    profile(new FakeServer(), { name: 'Nodira', email: 'nodira@parlivo.uz' });
+    fireEvent.press(screen.getByTestId(row));
+    await settle();
+    fireEvent.changeText(screen.getByTestId(field), text);
+    fireEvent.press(backdrop());
+    await settle();
+    expect(screen.getByText('O‘zgarishlar bekor qilinsinmi?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Tahrirlashni davom ettirish'));
+    await settle();
+    expect(screen.getByTestId(field)).toHaveProp('value', text);
+    fireEvent.press(backdrop());
+    fireEvent.press(screen.getByText('Saqlamay chiqish'));
+    await settle();
+    expect(screen.queryByTestId(field)).toBeNull();
+  });
+
+  it('closes an untouched sheet at once', async () => {
+    profile(new FakeServer(), { name: 'Nodira', email: 'nodira@parlivo.uz' });
+    fireEvent.press(screen.getByTestId('profile.details'));
+    await settle();
+    fireEvent.press(backdrop());
+    await settle();
+    expect(screen.queryByText('O‘zgarishlar bekor qilinsinmi?')).toBeNull();
+    expect(screen.queryByTestId('name.field')).toBeNull();
+  });
+});
+
 describe('Telegram alerts', () => {
   it('is absent until the workspace says the server offers it', async () => {
     const server = new FakeServer();

@@ -49,7 +49,7 @@ export function ProfileScreen({
   const s = useStyles();
   const mounted = useMounted();
   // Read only for the Telegram row; a failed read leaves the row hidden or as it was.
-  const remote = useRemote(() => api.workspace(), [api]);
+  const remote = useRemote((from) => from.workspace(), [api], { lastKnown: true });
   const workspace = remote.data;
   const { reload } = remote;
   const telegram = useAction();

@@ -1,27 +1,14 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { ParlivoApp } from '#/app/ParlivoApp';
-import { Palette } from '#/design/palette';
-import { typedStore } from '#/platform/keyValueStore';
 import { Prefs } from '#/prefs/Prefs';
 
 import { FakeWorkspaceApi } from '#/workspace/testing/fakeWorkspaceApi';
+import { aComment } from '#/workspace/testing/testComments';
+import { startWorkspace } from '#/workspace/testing/workspaceApp';
 
 jest.mock('#/platform/deepLinks', () => ({ subscribeLinks: () => () => {} }));
 jest.mock('#/platform/systemBars', () => ({ applySystemBars: () => {} }));
 jest.mock('#/design/GalleryScreen', () => ({ GalleryScreen: () => null }));
-
-async function prefs() {
-  const data = new Map<string, string>();
-  const p = new Prefs(async () =>
-    typedStore({
-      getItem: async (k) => data.get(k) ?? null,
-      setItem: async (k, v) => void data.set(k, v),
-    }),
-  );
-  await p.load();
-  return p;
-}
 
 const queue = [
   {
@@ -51,12 +38,7 @@ const queue = [
   { id: 'd', author: 'Olim', text: 'Rahmat!', status: 'sent', draft: 'Arzimaydi' },
 ];
 
-async function start(api: FakeWorkspaceApi, given?: Prefs) {
-  const p = given ?? (await prefs());
-  render(<ParlivoApp api={api} prefs={p} />);
-  await act(async () => {});
-  return p;
-}
+const start = (api: FakeWorkspaceApi, given?: Prefs) => startWorkspace(api, given);
 
 async function openInbox() {
   fireEvent.press(screen.getByTestId('shell.tab.inbox'));
@@ -156,101 +138,26 @@ describe('the road of one comment', () => {
   });
 });
 
-describe('an answer that looks like success but changed nothing', () => {
-  it('keeps the editor open with the typed text and says so', async () => {
-    const api = new FakeWorkspaceApi(queue);
+describe('the bell on Home', () => {
+  const bellDot = () =>
+    within(screen.getByTestId('dashboard.bell')).queryByTestId('header-button.dot');
+
+  it('is checked again once the notifications screen closes', async () => {
+    Prefs.instance.notificationsReadAt = new Date(0);
+    Prefs.instance.urgentOnly = false;
+    const api = new FakeWorkspaceApi([]);
     await start(api);
-    await openInbox();
-    await openCard('a');
-    fireEvent.press(screen.getByTestId('detail.edit'));
-    fireEvent.changeText(await screen.findByTestId('editor.reply'), 'Yangi javob');
-    api.ignoreNext = true;
-    fireEvent.press(screen.getByTestId('editor.save'));
-    expect(await screen.findByText('Server javobi noto‘g‘ri')).toBeTruthy();
-    expect(screen.getByTestId('editor.reply').props.value).toBe('Yangi javob');
-    fireEvent.press(screen.getByTestId('editor.save'));
-    await waitFor(() => expect(screen.queryByTestId('editor.reply')).toBeNull());
-    expect(screen.getByTestId('detail.draft')).toHaveTextContent('Yangi javob');
-  });
-
-  it('does not confirm an approve the server did not carry out', async () => {
-    const api = new FakeWorkspaceApi(queue);
-    await start(api);
-    await openInbox();
-    await openCard('a');
-    api.ignoreNext = true;
-    fireEvent.press(screen.getByTestId('detail.approve'));
-    fireEvent.press((await screen.findAllByText('Tasdiqlash')).at(-1)!);
-    expect(await screen.findByText('Server javobi noto‘g‘ri')).toBeTruthy();
-    expect(screen.queryByText('Javob tasdiqlandi!')).toBeNull();
-  });
-});
-
-describe('reply editor', () => {
-  async function openEditor(api: FakeWorkspaceApi, id: string) {
-    await start(api);
-    await openInbox();
-    await openCard(id);
-    fireEvent.press(screen.getByTestId('detail.edit'));
-    await screen.findByTestId('editor.reply');
-  }
-
-  it('closes without a request when nothing changed', async () => {
-    const api = new FakeWorkspaceApi(queue);
-    await openEditor(api, 'a');
-    fireEvent.press(screen.getByTestId('editor.save'));
-    await waitFor(() => expect(screen.queryByTestId('editor.reply')).toBeNull());
-    expect(api.requests.filter((r) => r.startsWith('act'))).toEqual([]);
-  });
-
-  it('saves a draft whose outer spaces were trimmed', async () => {
-    const api = new FakeWorkspaceApi(queue);
-    await openEditor(api, 'b');
-    fireEvent.press(screen.getByTestId('editor.save'));
-    await waitFor(() => expect(screen.queryByTestId('editor.reply')).toBeNull());
-    expect(api.requests).toContain('act b draft 120 000 so‘m');
-    expect(screen.getByTestId('detail.draft')).toHaveTextContent('120 000 so‘m');
-  });
-
-  it('refuses a blank reply and keeps the text after a refused save', async () => {
-    const api = new FakeWorkspaceApi(queue);
-    await openEditor(api, 'a');
-    fireEvent.changeText(screen.getByTestId('editor.reply'), '   ');
-    fireEvent.press(screen.getByTestId('editor.save'));
-    expect(await screen.findByText('Javob 1–1500 belgidan iborat bo‘lsin')).toBeTruthy();
-    fireEvent.changeText(screen.getByTestId('editor.reply'), 'Yangi javob');
-    api.failNext = 'Kanal to‘xtatilgan. Javobni tahrirlashdan oldin uni yoqing.';
-    fireEvent.press(screen.getByTestId('editor.save'));
-    expect(
-      await screen.findByText('Kanal to‘xtatilgan. Javobni tahrirlashdan oldin uni yoqing.'),
-    ).toBeTruthy();
-    expect(screen.getByTestId('editor.reply').props.value).toBe('Yangi javob');
-  });
-
-  it('rewrites, then saves without a request and hands the rewritten comment back', async () => {
-    const api = new FakeWorkspaceApi(queue);
-    await openEditor(api, 'a');
-    fireEvent.press(screen.getByTestId('editor.tone.formal'));
-    await waitFor(() =>
-      expect(screen.getByTestId('editor.reply').props.value).toBe('Ha, bor. (formal)'),
-    );
-    fireEvent.press(screen.getByTestId('editor.save'));
-    await waitFor(() => expect(screen.queryByTestId('editor.reply')).toBeNull());
-    expect(api.requests.filter((r) => r.startsWith('act'))).toEqual([]);
-    expect(screen.getByTestId('detail.draft')).toHaveTextContent('Ha, bor. (formal)');
-  });
-
-  it('shows a red counter for an over-long draft and disables the tones while the text differs', async () => {
-    const long = 'x'.repeat(1600);
-    const api = new FakeWorkspaceApi([{ id: 'a', status: 'review', draft: long }]);
-    await openEditor(api, 'a');
-    expect(screen.getByTestId('editor.counter')).toHaveTextContent('1 600 / 1 500');
-    expect(screen.getByTestId('editor.counter')).toHaveStyle({ color: Palette.light.danger });
-    fireEvent.press(screen.getByTestId('editor.save'));
-    expect(await screen.findByText('Javob 1–1500 belgidan iborat bo‘lsin')).toBeTruthy();
-    fireEvent.changeText(screen.getByTestId('editor.reply'), 'qisqa');
-    expect(screen.getByText('AI qayta yozishi uchun avval o‘zgarishni saqlang')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('editor.tone.concise'));
-    expect(api.requests.filter((r) => r.startsWith('rewrite'))).toEqual([]);
+    // The shell comes back on the tab an earlier test left.
+    fireEvent.press(screen.getByTestId('shell.tab.home'));
+    await waitFor(() => expect(api.requests).toContain('comments review 0'));
+    expect(bellDot()).toBeNull();
+    fireEvent.press(screen.getByTestId('dashboard.bell'));
+    expect(await screen.findByText('Hammasi joyida')).toBeTruthy();
+    // A comment arrives while the member reads the (empty) notifications.
+    const fresh = aComment({ id: 'n', author: 'Nodira', created_at: new Date().toISOString() });
+    api.store.set(fresh.id, fresh);
+    fireEvent.press(screen.getByTestId('notices.back'));
+    await waitFor(() => expect(screen.queryByTestId('notices.list')).toBeNull());
+    await waitFor(() => expect(bellDot()).toBeTruthy());
   });
 });

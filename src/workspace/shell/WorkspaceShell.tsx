@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useApi, useRootActions } from '#/kit/context';
 import { usePalette } from '#/design/palette';
-import { useMounted } from '#/kit/screenState';
+import { useAction } from '#/kit/useAction';
+import { useRemote } from '#/kit/useRemote';
 import type { Account } from '#/model/account';
 import type { Workspace } from '#/model/workspace';
 
@@ -24,10 +25,8 @@ export function WorkspaceShell() {
   const api = useApi();
   const root = useRootActions();
   const p = usePalette();
-  const mounted = useMounted();
 
   const [selected, setSelected] = useState<TabKey>(lastTab);
-  const selectedRef = useRef(selected);
   const [built, setBuilt] = useState<ReadonlySet<TabKey>>(() => new Set(['home', lastTab]));
   const [account, setAccount] = useState<Account | null>(null);
   const [homeName, setHomeName] = useState<string | null>(null);
@@ -48,46 +47,34 @@ export function WorkspaceShell() {
   const selectTab = useCallback((tab: TabKey) => {
     setBuilt((b) => (b.has(tab) ? b : new Set(b).add(tab)));
     lastTab = tab;
-    selectedRef.current = tab;
     setSelected(tab);
   }, []);
 
-  useEffect(() => {
-    api
-      .account()
-      .then((a) => {
-        if (!mounted()) return;
-        setAccount(a);
-        setHomeName(a.name);
-        // A hidden Profile page is built anew, with the account, when it is next shown.
-        if (selectedRef.current !== 'profile') {
-          setBuilt((b) => {
-            if (!b.has('profile')) return b;
-            const next = new Set(b);
-            next.delete('profile');
-            return next;
-          });
-        }
-      })
-      // Without the account the Home greeting and Profile stay as they are; both work without it.
-      .catch(() => {});
-  }, [api, mounted]);
+  // Without the account the Home greeting and Profile stay as they are; both work without it.
+  const loaded = useRemote((from) => from.account(), [api], { lastKnown: true }).data;
+  const [shownAccount, setShownAccount] = useState(loaded);
+  if (loaded !== shownAccount) {
+    setShownAccount(loaded);
+    if (loaded) {
+      setAccount(loaded);
+      setHomeName(loaded.name);
+      // A hidden Profile page is built anew, with the account, when it is next shown.
+      if (selected !== 'profile' && built.has('profile')) {
+        const next = new Set(built);
+        next.delete('profile');
+        setBuilt(next);
+      }
+    }
+  }
 
-  const onWaitingCount = useCallback(
-    (n: number) => {
-      if (mounted()) setBadge((old) => (old === n ? old : n));
-    },
-    [mounted],
-  );
+  const onWaitingCount = useCallback((n: number) => {
+    setBadge((old) => (old === n ? old : n));
+  }, []);
 
-  const onWorkspace = useCallback(
-    (workspace: Workspace) => {
-      if (!mounted()) return;
-      setBadge(workspace.reviewCount);
-      setConnected(workspace.connections.length > 0);
-    },
-    [mounted],
-  );
+  const onWorkspace = useCallback((workspace: Workspace) => {
+    setBadge(workspace.reviewCount);
+    setConnected(workspace.connections.length > 0);
+  }, []);
 
   const openInbox = useCallback(
     (status = 'needs_review') => {
@@ -102,23 +89,22 @@ export function WorkspaceShell() {
     addRequests.set(addRequests.value + 1);
   }, [addRequests, selectTab]);
 
+  const { run } = useAction();
   const logout = useCallback(async () => {
     lastTab = 'home';
-    try {
-      await api.logout();
-    } catch {
-      // The session is gone from the device either way; the server hears of it when it can.
-    }
-    if (mounted()) root.onSignedOut();
-  }, [api, root, mounted]);
+    const done = await run(async () => {
+      try {
+        await api.logout();
+      } catch {
+        // The session is gone from the device either way; the server hears of it when it can.
+      }
+      return true;
+    });
+    if (done) root.onSignedOut();
+  }, [api, root, run]);
 
   // After a rename only the Profile page gets the new account; Home keeps the greeting it had.
-  const onAccountChanged = useCallback(
-    (next: Account) => {
-      if (mounted()) setAccount(next);
-    },
-    [mounted],
-  );
+  const onAccountChanged = useCallback((next: Account) => setAccount(next), []);
 
   const page = (tab: TabKey): ReactNode => {
     switch (tab) {

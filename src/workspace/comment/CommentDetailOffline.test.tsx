@@ -1,0 +1,69 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiFailure } from '#/api/ApiFailure';
+import type { LastKnownView } from '#/api/ParlivoApi';
+import { UNREACHABLE_MESSAGE } from '#/api/messages';
+import type { Comment } from '#/model/comment';
+
+import { FakeWorkspaceApi } from '#/workspace/testing/fakeWorkspaceApi';
+import { showOver } from '#/workspace/testing/screenStack';
+
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { __esModule: true, default: () => <Text>icon</Text> };
+});
+
+const queue = [
+  { id: 'a', author: 'Aziz', text: 'Yetkazib berish bormi?', draft: 'Ha, bor.', updated_at: 1 },
+];
+
+/** The server cannot be reached; the device still has the comment as it was at 14:05. */
+class OfflineApi extends FakeWorkspaceApi {
+  online = false;
+  readonly kept = new FakeWorkspaceApi(queue);
+
+  override lastKnown(): LastKnownView {
+    return { api: this.kept, oldest: () => new Date(2026, 11, 20, 14, 5) };
+  }
+
+  override comment(id: string): Promise<Comment> {
+    if (!this.online) return Promise.reject(new ApiFailure(UNREACHABLE_MESSAGE, 0));
+    return super.comment(id);
+  }
+}
+
+beforeEach(() =>
+  jest.useFakeTimers({ now: new Date(2026, 11, 20, 15, 0), doNotFake: ['nextTick'] }),
+);
+afterEach(() => jest.useRealTimers());
+
+describe('comment detail without network', () => {
+  it('shows the last-known comment and offers no action, saying why', async () => {
+    const api = new OfflineApi(queue);
+    await showOver(api, { name: 'CommentDetail', params: { commentId: 'a' } });
+    expect(await screen.findByText('Ha, bor.')).toBeTruthy();
+    expect(screen.getByText('Oxirgi yangilanish: 14:05')).toBeTruthy();
+    expect(
+      screen.getByText('Internet aloqasi yo‘q. Amallar aloqa tiklanganda ishlaydi'),
+    ).toBeTruthy();
+    for (const id of ['detail.approve', 'detail.skip', 'detail.rewrite', 'detail.edit'])
+      expect(screen.getByTestId(id)).toBeDisabled();
+
+    fireEvent.press(screen.getByTestId('detail.approve'));
+    expect(screen.queryByText('Javobni yuborasizmi?')).toBeNull();
+    expect(api.requests.filter((r) => r.startsWith('act'))).toEqual([]);
+  });
+
+  it('offers the actions again once the server answers', async () => {
+    const api = new OfflineApi(queue);
+    await showOver(api, { name: 'CommentDetail', params: { commentId: 'a' } });
+    await screen.findByText('Oxirgi yangilanish: 14:05');
+    api.online = true;
+    await act(async () => {
+      jest.advanceTimersByTime(2_000);
+    });
+    await act(async () => {});
+    expect(screen.queryByText('Oxirgi yangilanish: 14:05')).toBeNull();
+    expect(screen.getByTestId('detail.approve')).toBeEnabled();
+  });
+});

@@ -1,0 +1,110 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { FakeWorkspaceApi } from '#/workspace/testing/fakeWorkspaceApi';
+import { startWorkspace } from '#/workspace/testing/workspaceApp';
+
+jest.mock('#/platform/deepLinks', () => ({ subscribeLinks: () => () => {} }));
+jest.mock('#/platform/systemBars', () => ({ applySystemBars: () => {} }));
+jest.mock('#/design/GalleryScreen', () => ({ GalleryScreen: () => null }));
+
+const queue = [
+  { id: 'a', author: 'Aziz', text: 'Yetkazib berish bormi?', status: 'review', updated_at: 1 },
+  { id: 'b', author: 'Bek', text: 'Narxi qancha?', status: 'review', updated_at: 1 },
+  { id: 'c', author: 'Sevara', text: 'Kafolat bormi?', status: 'escalated', draft: '' },
+  { id: 'd', author: 'Olim', text: 'Rahmat!', status: 'sent', draft: 'Arzimaydi' },
+];
+
+async function openInbox(api: FakeWorkspaceApi) {
+  await startWorkspace(api);
+  fireEvent.press(screen.getByTestId('shell.tab.inbox'));
+  await screen.findByTestId('inbox.card.a');
+}
+
+const cards = () =>
+  screen.queryAllByTestId(/^inbox\.card\.[^.]+$/).map((c) => c.props.testID.split('.')[2]);
+const firstPages = (api: FakeWorkspaceApi, status = 'needs_review') =>
+  api.requests.filter((r) => r === `comments ${status} 0`).length;
+
+async function openCard(id: string) {
+  fireEvent.press(within(screen.getByTestId(`inbox.card.${id}`)).getAllByRole('button')[0]);
+  await screen.findByTestId('detail.reply');
+}
+
+describe('inbox tabs and search', () => {
+  it('shows the waiting queue with counts on every tab, and a tab shows its own comments', async () => {
+    const api = new FakeWorkspaceApi(queue);
+    await openInbox(api);
+    expect(cards()).toEqual(['a', 'b', 'c']);
+    expect(screen.getByText('3 ta javob kutmoqda')).toBeTruthy();
+    expect(screen.getByTestId('inbox.tab.all')).toHaveTextContent(/4/);
+    fireEvent.press(screen.getByTestId('inbox.tab.sent'));
+    await waitFor(() => expect(cards()).toEqual(['d']));
+    fireEvent.press(screen.getByTestId('inbox.tab.sent'));
+    await act(async () => {});
+    expect(firstPages(api, 'sent')).toBe(1);
+  });
+
+  it('searches every tab, keeps the search across tabs, and closing it reloads without it', async () => {
+    const api = new FakeWorkspaceApi(queue);
+    await openInbox(api);
+    fireEvent.press(screen.getByTestId('inbox.search'));
+    fireEvent.changeText(screen.getByTestId('inbox.query'), '  bormi ');
+    fireEvent(screen.getByTestId('inbox.query'), 'submitEditing');
+    await waitFor(() => expect(cards()).toEqual(['a', 'c']));
+    expect(api.requests).toContain('comments  0 bormi');
+    expect(screen.getByTestId('inbox.tab.all')).toBeSelected();
+    fireEvent.press(screen.getByTestId('inbox.tab.decision'));
+    await waitFor(() => expect(cards()).toEqual(['c']));
+    fireEvent.changeText(screen.getByTestId('inbox.query'), 'yo‘q narsa');
+    fireEvent(screen.getByTestId('inbox.query'), 'submitEditing');
+    expect(await screen.findByText('Hech narsa topilmadi')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('inbox.search'));
+    await waitFor(() => expect(cards()).toEqual(['a', 'b', 'c', 'd']));
+    expect(api.requests.at(-1)).toBe('comments  0');
+    expect(screen.queryByTestId('inbox.query')).toBeNull();
+  });
+
+  it('pages with "Yana yuklash" until everything is shown', async () => {
+    const many = Array.from({ length: 5 }, (_, i) => ({ id: `m${i}`, status: 'review' }));
+    const api = new FakeWorkspaceApi(many);
+    api.pageSize = 2;
+    await startWorkspace(api);
+    fireEvent.press(screen.getByTestId('shell.tab.inbox'));
+    await screen.findByTestId('inbox.card.m0');
+    fireEvent.press(screen.getByText('Yana yuklash · 2 / 5'));
+    await waitFor(() => expect(cards()).toEqual(['m0', 'm1', 'm2', 'm3']));
+    fireEvent.press(screen.getByText('Yana yuklash · 4 / 5'));
+    await waitFor(() => expect(cards()).toHaveLength(5));
+    expect(screen.queryByTestId('inbox.more')).toBeNull();
+  });
+});
+
+describe('coming back from a comment', () => {
+  it('loads the queue once after closing the comment', async () => {
+    const api = new FakeWorkspaceApi(queue);
+    await openInbox(api);
+    const before = firstPages(api);
+    await openCard('a');
+    fireEvent.press(screen.getByTestId('detail.close'));
+    await waitFor(() => expect(screen.queryByTestId('detail.reply')).toBeNull());
+    await act(async () => {});
+    expect(firstPages(api) - before).toBe(1);
+  });
+
+  it('loads the queue once after an approve, the sent screen and the next comment', async () => {
+    const api = new FakeWorkspaceApi(queue);
+    await openInbox(api);
+    const before = firstPages(api);
+    await openCard('a');
+    fireEvent.press(screen.getByTestId('detail.approve'));
+    fireEvent.press(within(await screen.findByTestId('confirm')).getByText('Tasdiqlash'));
+    fireEvent.press(await screen.findByText('Keyingi izoh (2)'));
+    expect(await screen.findByText('Narxi qancha?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('detail.close'));
+    await waitFor(() => expect(cards()).toEqual(['b', 'c']));
+    await act(async () => {});
+    // The sent screen asked for the queue itself; the inbox asked once, on return.
+    const inboxAsked = firstPages(api) - before - 1;
+    expect(inboxAsked).toBe(1);
+  });
+});
