@@ -365,7 +365,7 @@ async function inbox(w) {
     await w.visible(cards);
     await w.snap('inbox-search');
     await query.fill('zzzz-hech-narsa');
-    await page.waitForTimeout(800);
+    await w.visible(page.getByText(w.t('Hech narsa topilmadi')));
     await w.snap('inbox-search-empty');
   });
   await w.part('inbox-loading', async () => {
