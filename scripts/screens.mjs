@@ -361,10 +361,13 @@ async function inbox(w) {
     await w.snap('inbox-all-end');
     await w.button('Qidirish').click();
     const query = page.getByLabel(w.t('Izoh yoki muallif bo‘yicha qidirish'));
+    // The inbox searches when the field is submitted.
     await query.fill('Napoleon');
-    await w.visible(cards);
+    await query.press('Enter');
+    await w.visible(cards.filter({ hasText: 'Napoleon' }));
     await w.snap('inbox-search');
     await query.fill('zzzz-hech-narsa');
+    await query.press('Enter');
     await w.visible(page.getByText(w.t('Hech narsa topilmadi')));
     await w.snap('inbox-search-empty');
   });
