@@ -512,7 +512,8 @@ test.use({ actionTimeout: 10_000 });
 
 for (const [run, [lang, scheme, checked]] of RUNS.entries()) {
   test(`every screen under chaos (${lang}, ${scheme})`, async ({ page, chaos, pageErrors }) => {
-    test.setTimeout(150_000);
+    // A long walk: three times the usual guard against a hang, however busy the machine is.
+    test.slow();
     void pageErrors;
     await page.emulateMedia({ colorScheme: scheme });
     await seedPrefs(page, { language: lang });
