@@ -1,20 +1,14 @@
 // The inbox with ten thousand loaded comments: how long one more page takes to append when 100 and
-// when 9,900 comments are shown, how many cards exist in the page then, and the JS heap it takes.
-import { join } from 'node:path';
-
+// when 9,900 comments are shown, how many cards exist in the page then, the JS heap it takes, and the
+// longest task while scrolling them by wheel, on this machine's CPU and on one slowed to a phone's.
 import { chromium } from '@playwright/test';
 
-import { exportWeb } from '../scripts/export-web.mjs';
+import { appWeb, median, throttle } from './builds.mjs';
 import { startServer } from './localServer.mjs';
 
 const PORT = Number(process.env.BENCH_INBOX_PORT ?? 0);
 const LARGE = 10_000;
 const DEMO = { email: 'demo@parlivo.uz', password: 'demo-parol-2026' };
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 /** The label of "Yana yuklash" once `wanted` comments are shown, for the time of the next frame. */
 function drawnWithin(page, wanted, timeout) {
@@ -122,8 +116,7 @@ async function append(page) {
 export async function run({ chromiumPath, launchArgs = [], baseUrl }) {
   let server = null;
   if (!baseUrl) {
-    const webDir = join(process.cwd(), 'bench-results', 'inbox-web');
-    await exportWeb(webDir);
+    const webDir = await appWeb();
     server = await startServer(webDir, PORT, { PARLIVO_LARGE: String(LARGE), PARLIVO_GENERATE_MS: '0' });
     baseUrl = server.url;
   }
@@ -172,6 +165,8 @@ export async function run({ chromiumPath, launchArgs = [], baseUrl }) {
     }
     heapAt10000 = await heapKb(cdp);
     const longest = await longestTaskWhileScrolling(page);
+    await throttle(page, 4);
+    const longestAt4 = await longestTaskWhileScrolling(page);
     const first = Math.round(median(early));
     const second = Math.round(median(late));
     return [
@@ -198,6 +193,13 @@ export async function run({ chromiumPath, launchArgs = [], baseUrl }) {
         unit: 'ms',
         target: '≤ 50',
         pass: longest <= 50,
+      },
+      {
+        name: 'the same, CPU 4×',
+        value: longestAt4,
+        unit: 'ms',
+        target: '≤ 100',
+        pass: longestAt4 <= 100,
       },
     ];
   } finally {

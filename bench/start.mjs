@@ -1,24 +1,79 @@
 // A signed-in start: a member with a stored session opens the app, with every API answer 150 ms late,
-// until the Home tab shows its data (the queue and the week). Its floor is the blank app's first screen
-// plus one round trip: the workspace and the week's activity are asked for together. It runs after
-// the web benchmark, whose blank app it serves again.
-import { join } from 'node:path';
-
+// until the Home tab shows its data (the queue and the week). Twice: with nothing kept on the device
+// (its floor is the blank app's first screen plus one round trip: the workspace and the week's
+// activity are asked for together), and with the copy an earlier visit kept (its floor is the blank
+// app's first screen: Home shows from the device before any answer).
 import { chromium } from '@playwright/test';
 
-import { exportWeb } from '../scripts/export-web.mjs';
+import { appWeb, blankWeb, median, RATES, throttle, traced, TRACING } from './builds.mjs';
 import { startServer } from './localServer.mjs';
 import { serveFolder } from './staticServer.mjs';
 import { firstScreenMs } from './web.mjs';
 
-const PORT = Number(process.env.BENCH_START_PORT ?? 0);
 const LATENCY_MS = 150;
 const FLOOR_ROUND_TRIPS = 1;
+// Interleaved rounds per CPU rate; at this count two runs on a loaded machine agree within 0.05.
+const RUNS = Number(process.env.BENCH_START_RUNS ?? 15);
 const DEMO = { email: 'demo@parlivo.uz', password: 'demo-parol-2026' };
+const BLANK_PAGE = '/__bench-blank';
 
-/** Counts the API requests the page sends (through the relay) until the Home tab shows its data. */
-async function startOnce(context, url) {
+/** Drops the copy the app keeps on the device, leaving the session as it is. */
+async function dropKeptCopy(context, url) {
   const page = await context.newPage();
+  await page.route(`${url}${BLANK_PAGE}`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>x</title>' }));
+  await page.goto(`${url}${BLANK_PAGE}`);
+  await page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('parlivo-cache', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('entries');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('entries', 'readwrite');
+          tx.objectStore('entries').delete('record');
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+  );
+  await page.close();
+}
+
+/** Whether the app has sealed its copy into storage yet. */
+function keptCopyWritten(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const open = indexedDB.open('parlivo-cache', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('entries');
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const get = open.result.transaction('entries', 'readonly').objectStore('entries').get('record');
+          get.onsuccess = () => {
+            open.result.close();
+            resolve(get.result !== undefined);
+          };
+          get.onerror = () => resolve(false);
+        };
+      }),
+  );
+}
+
+/** One start until the Home tab shows its data; the API requests sent and answered by then. */
+async function startOnce(context, url, rate, traceName = null) {
+  const page = await context.newPage();
+  await throttle(page, rate);
+  const once = await traced(page, traceName, () => timedStart(page, url));
+  // The next start reads what this one kept: wait until the copy is sealed into storage.
+  for (let i = 0; i < 100 && !(await keptCopyWritten(page)); i++) await page.waitForTimeout(100);
+  await page.close();
+  return once;
+}
+
+async function timedStart(page, url) {
   const sent = [];
   page.on('request', (request) => {
     if (new URL(request.url()).pathname === '/__relay') {
@@ -28,27 +83,30 @@ async function startOnce(context, url) {
   });
   await page.goto(url);
   // Data, not placeholders: the queue's figure is a number and the week has its streak.
-  const ms = await (
+  const { ms, answered } = await (
     await page.waitForFunction(
       () => {
         const figure = document.querySelector('[data-testid="dashboard.queue.figure"]');
         const week = document.querySelector('[data-testid="dashboard.week"]');
         const ready = /\d/.test(figure?.textContent ?? '') && /\d/.test(week?.textContent ?? '');
-        return ready ? performance.now() : false;
+        if (!ready) return false;
+        const now = performance.now();
+        const answered = performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.endsWith('/__relay') && e.responseEnd > 0 && e.responseEnd <= now).length;
+        return { ms: now, answered };
       },
       null,
-      { polling: 'raf', timeout: 30_000 },
+      { polling: 'raf', timeout: 60_000 },
     )
   ).jsonValue();
-  const requests = [...sent];
-  await page.close();
-  return { ms, requests };
+  return { ms, requests: [...sent], answered };
 }
 
 export async function run({ chromiumPath, launchArgs = [] }) {
-  const webDir = join(process.cwd(), 'bench-results', 'start-web');
-  await exportWeb(webDir);
-  const server = await startServer(webDir, PORT, { PARLIVO_LATENCY_MS: String(LATENCY_MS), PARLIVO_GENERATE_MS: '0' });
+  const [webDir, blankDir] = await Promise.all([appWeb(), blankWeb()]);
+  const server = await startServer(webDir, 0, { PARLIVO_LATENCY_MS: String(LATENCY_MS), PARLIVO_GENERATE_MS: '0' });
+  const blank = await serveFolder(blankDir);
   const browser = await chromium.launch({ executablePath: chromiumPath, args: launchArgs });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -58,39 +116,61 @@ export async function run({ chromiumPath, launchArgs = [] }) {
     await page.getByLabel(/Email/i).first().fill(DEMO.email);
     await page.getByLabel(/Parol/i).first().fill(DEMO.password);
     await page.getByTestId('login.submit').click();
-    await page.getByTestId('dashboard.queue.figure').waitFor({ timeout: 30_000 });
+    await page.getByTestId('dashboard.queue.figure').waitFor({ timeout: 60_000 });
     await page.close();
 
-    // The blank app's first screen is measured in turn with each start, so both meet the same load.
-    const blank = await serveFolder(join(process.cwd(), 'bench-results', 'blank-app', 'dist'));
-    const times = [];
-    const blankTimes = [];
-    let requests = [];
-    try {
-      for (let i = 0; i < 5; i++) {
-        const once = await startOnce(context, server.url);
-        times.push(once.ms);
-        requests = once.requests;
-        blankTimes.push(await firstScreenMs(browser, blank.url, 'Blank ready', 1));
+    const rows = [];
+    for (const rate of RATES) {
+      // The starts and the blank app's first screen in turn, so all three meet the same load.
+      const fresh = [];
+      const kept = [];
+      const blankTimes = [];
+      const freshRatios = [];
+      const keptRatios = [];
+      let freshOnce = null;
+      let keptOnce = null;
+      for (let i = 0; i < RUNS; i++) {
+        await dropKeptCopy(context, server.url);
+        freshOnce = await startOnce(context, server.url, rate);
+        keptOnce = await startOnce(context, server.url, rate);
+        const blankMs = await firstScreenMs(browser, blank.url, 'Blank ready', { rate });
+        fresh.push(freshOnce.ms);
+        kept.push(keptOnce.ms);
+        blankTimes.push(blankMs);
+        freshRatios.push(freshOnce.ms / (blankMs + FLOOR_ROUND_TRIPS * LATENCY_MS));
+        keptRatios.push(keptOnce.ms / blankMs);
       }
-    } finally {
-      blank.close();
+      const blankMs = median(blankTimes);
+      if (TRACING) {
+        await dropKeptCopy(context, server.url);
+        await startOnce(context, server.url, rate, `start-fresh-${rate}x`);
+        await startOnce(context, server.url, rate, `start-kept-${rate}x`);
+      }
+      rows.push(
+        {
+          name: `signed-in start, nothing kept, CPU ${rate}× (median of ${RUNS})`,
+          value: Math.round(median(fresh)),
+          unit: 'ms',
+          baseline: Math.round(blankMs + FLOOR_ROUND_TRIPS * LATENCY_MS),
+          ratio: median(freshRatios),
+          target: 1.2,
+        },
+        { name: `  API requests sent by then: ${freshOnce.requests.join(', ')}`, value: freshOnce.requests.length, unit: '' },
+        {
+          name: `signed-in start, last-known copy, CPU ${rate}× (median of ${RUNS})`,
+          value: Math.round(median(kept)),
+          unit: 'ms',
+          baseline: Math.round(blankMs),
+          ratio: median(keptRatios),
+          target: 1.05,
+        },
+        { name: '  API answers received by then', value: keptOnce.answered, unit: '' },
+      );
     }
-    const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-    const ms = Math.round(median(times));
-    const floor = Math.round(median(blankTimes) + FLOOR_ROUND_TRIPS * LATENCY_MS);
-    return [
-      {
-        name: 'signed-in start to Home with data (median of 5)',
-        value: ms,
-        unit: 'ms',
-        baseline: floor,
-        target: 1.2,
-      },
-      { name: `  API requests by then: ${requests.join(', ')}`, value: requests.length, unit: '' },
-    ];
+    return rows;
   } finally {
     await browser.close();
+    blank.close();
     server.close();
   }
 }

@@ -202,10 +202,12 @@ test('search, tab switching and paging', async ({ page, server }) => {
   await expect(more).toHaveText(`Yana yuklash · 20 / ${waiting}`);
   // The virtualised list lays out more cards after the scroll to the button; press once it stands still.
   await more.scrollIntoViewIfNeeded();
-  // A press whose page comes late has done its work: the next round finds the button gone.
+  // A press the moving list swallowed leaves the button as it was; one that landed turns it into
+  // "Yuklanmoqda…" until the page comes, and then it is gone, however long the page takes.
   await expect(async () => {
-    if ((await more.count()) > 0) await more.click({ timeout: 1000 });
-    await expect(more).toHaveCount(0, { timeout: 1000 });
+    const [label] = await more.allTextContents();
+    if (label?.startsWith('Yana yuklash')) await more.click();
+    await expect(more).toHaveCount(0);
   }).toPass();
   // The list is virtualised: only the cards near the viewport exist, so scroll to the last one.
   const last = (await api.page('needs_review', 1)).items.at(-1)!;

@@ -230,8 +230,16 @@ export class ParlivoApi {
     return session;
   }
 
+  /** Whether `restore` may find a session: false only when storage can tell cheaply it holds none. */
+  private maySignIn(): boolean {
+    return this.storage.mayHold?.('session_token') ?? true;
+  }
+
   /** The stored session when it belongs to this origin and is still live; else null. */
   async restore(): Promise<Session | null> {
+    // The kept reads are read beside the session, a signed-in start shows them next; a start
+    // without a session touches no cache storage.
+    const kept = this.maySignIn() ? this.readCache?.readAhead() : undefined;
     const record = await this.storage.readAll(SESSION_KEYS);
     const ours =
       'session_origin' in record
@@ -250,7 +258,7 @@ export class ParlivoApi {
       await this.forgetStoredSession();
       return null;
     }
-    await this.openReads(email);
+    await this.openReads(email, kept);
     this.session = session;
     return session;
   }
@@ -284,9 +292,9 @@ export class ParlivoApi {
   }
 
   // Another member's kept reads are wiped here; a failing store only costs the offline copy.
-  private async openReads(email: string): Promise<void> {
+  private async openReads(email: string, ahead?: Promise<string | undefined>): Promise<void> {
     try {
-      await this.readCache?.open(email);
+      await this.readCache?.open(email, ahead);
     } catch {
       await this.readCache?.clear().catch(() => {});
     }

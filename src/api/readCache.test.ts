@@ -7,6 +7,8 @@ import {
   type ByteSlot,
 } from '#/platform/cacheVault.shared';
 
+import { memorySecureStorage } from '#/platform/secureStorage';
+
 import { NotKept } from './ParlivoApi';
 import { CACHE_FORMAT, ReadCache, cacheKind } from './readCache';
 import { apiFor, json, routes, startTestServer, type TestServer } from './testing/testServer';
@@ -214,6 +216,32 @@ describe('ParlivoApi with kept reads', () => {
     expect(view.oldest()).toBeInstanceOf(Date);
     await expect(view.api.comments('sent', 0, 'narx')).rejects.toBeInstanceOf(NotKept);
     expect(server.received.length).toBe(before + 1);
+  });
+
+  it.each([
+    ['a stored session', true, 1, true],
+    ['storage that tells it holds no session', false, 0, false],
+  ])('a start with %s reads the kept record %i time(s)', async (_, holds, reads, restored) => {
+    const vault = memoryCacheVault();
+    const writer = new ReadCache(vault, { saveDelayMs: 0 });
+    await writer.open(A);
+    writer.put('/api/state', JSON.stringify(state));
+    await writer.flush();
+    let read = 0;
+    const counted = { ...vault, read: () => (read++, vault.read()) };
+    const entries = {
+      session_origin: server.origin,
+      session_token: 'tok',
+      session_email: A,
+      session_expiry: '2999-01-02T03:04:05.678',
+    };
+    const storage = { ...memorySecureStorage(holds ? entries : {}), mayHold: () => holds };
+    const cache = new ReadCache(counted, { saveDelayMs: 0 });
+    const api = apiFor(server, { readCache: cache, storage, signedIn: false });
+
+    expect((await api.restore()) !== null).toBe(restored);
+    expect(read).toBe(reads);
+    expect(cache.get('/api/state') !== undefined).toBe(restored);
   });
 
   it('forgets the kept reads when the session is cleared', async () => {

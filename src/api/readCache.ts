@@ -78,13 +78,27 @@ export class ReadCache {
     this.now = options.now ?? Date.now;
   }
 
-  /** Takes up the record of `member`; another member's record, or one of another format, is wiped. */
-  async open(member: string): Promise<void> {
+  /**
+   * Reads the sealed record ahead, for an `open` that follows at once: a start reads it beside the
+   * session instead of after it.
+   */
+  readAhead(): Promise<string | undefined> {
+    const reading = this.vault.read();
+    reading.catch(() => {});
+    return reading;
+  }
+
+  /**
+   * Takes up the record of `member` (read by `readAhead` when given); another member's record, or
+   * one of another format, is wiped.
+   */
+  async open(member: string, ahead?: Promise<string | undefined>): Promise<void> {
     if (this.member === member) return;
     this.forgetMemory();
+    const reading = ahead ?? this.vault.read();
     let record: Record | null = null;
     try {
-      record = parseRecord(await this.vault.read());
+      record = parseRecord(await reading);
     } catch {
       record = null;
     }

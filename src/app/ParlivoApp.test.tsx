@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { UnfakedApi } from '#/api/testing/UnfakedApi';
 import { Session } from '#/api/Session';
 import { DraftStore } from '#/kit/drafts';
-import { typedStore } from '#/platform/keyValueStore';
 import { memorySecureStorage } from '#/platform/secureStorage';
-import { Prefs } from '#/prefs/Prefs';
+import type { Prefs } from '#/prefs/Prefs';
+import { memoryPrefs } from '#/prefs/testing/memoryPrefs';
 
 import { ParlivoApp } from './ParlivoApp';
 
@@ -61,18 +61,6 @@ function fakeApi(restore: () => Promise<Session | null>, signup = true) {
   });
 }
 
-async function loadedPrefs(stored: Record<string, string> = {}) {
-  const data = new Map(Object.entries(stored));
-  const prefs = new Prefs(async () =>
-    typedStore({
-      getItem: async (k) => data.get(k) ?? null,
-      setItem: async (k, v) => void data.set(k, v),
-    }),
-  );
-  await prefs.load();
-  return prefs;
-}
-
 const live = () => new Session('demo@parlivo.uz', 'tok', new Date(Date.now() + 3600_000));
 
 async function start(api: ReturnType<typeof fakeApi>, prefs: Prefs) {
@@ -84,7 +72,7 @@ describe('home choice', () => {
   it('shows the splash until the restore ends, then the welcome on a first run', async () => {
     let finish: (s: Session | null) => void = () => {};
     const api = fakeApi(() => new Promise((resolve) => (finish = resolve)));
-    render(<ParlivoApp api={api} prefs={await loadedPrefs()} />);
+    render(<ParlivoApp api={api} prefs={await memoryPrefs()} />);
     expect(await screen.findByTestId('splash')).toBeTruthy();
     await act(async () => finish(null));
     expect(screen.getByText('Welcome screen')).toBeTruthy();
@@ -96,13 +84,13 @@ describe('home choice', () => {
     ['a failed restore', async () => Promise.reject(new Error('locked')), {}, 'Welcome screen'],
     ['a restored session', async () => live(), {}, 'Workspace shell'],
   ])('%s', async (_, restore, stored, expected) => {
-    await start(fakeApi(restore as () => Promise<Session | null>), await loadedPrefs(stored));
+    await start(fakeApi(restore as () => Promise<Session | null>), await memoryPrefs(stored));
     expect(screen.getByText(expected)).toBeTruthy();
   });
 
   it('sign-in shows the shell and sign-out returns to login', async () => {
     const api = fakeApi(async () => null);
-    await start(api, await loadedPrefs({ welcome_seen: 'true' }));
+    await start(api, await memoryPrefs({ welcome_seen: 'true' }));
     api.session = live();
     fireEvent.press(screen.getByText('login now'));
     await act(async () => {});
@@ -116,7 +104,7 @@ describe('home choice', () => {
     const drafts = new DraftStore(memorySecureStorage());
     await drafts.write('demo@parlivo.uz', 'reply.c1', { reply: 'Salom' });
     render(
-      <ParlivoApp api={fakeApi(async () => live())} prefs={await loadedPrefs()} drafts={drafts} />,
+      <ParlivoApp api={fakeApi(async () => live())} prefs={await memoryPrefs()} drafts={drafts} />,
     );
     await act(async () => {});
     fireEvent.press(screen.getByText('sign out now'));
@@ -126,7 +114,7 @@ describe('home choice', () => {
 
   it('"get started" pushes sign-up only when the server offers it', async () => {
     const closed = fakeApi(async () => null, false);
-    const prefs = await loadedPrefs();
+    const prefs = await memoryPrefs();
     await start(closed, prefs);
     fireEvent.press(screen.getByText('get started'));
     await act(async () => {});
@@ -137,7 +125,7 @@ describe('home choice', () => {
 
     await start(
       fakeApi(async () => null, true),
-      await loadedPrefs(),
+      await memoryPrefs(),
     );
     fireEvent.press(screen.getByText('get started'));
     await act(async () => {});
@@ -175,7 +163,7 @@ describe('a late answer to the sign-in methods after "get started"', () => {
     type Methods = Awaited<ReturnType<typeof api.authMethods>>;
     let answer: (methods: Methods) => void = () => {};
     api.authMethods.mockImplementation(() => new Promise<Methods>((resolve) => (answer = resolve)));
-    await start(api, await loadedPrefs());
+    await start(api, await memoryPrefs());
     fireEvent.press(screen.getByText('get started'));
     await act(async () => {});
     await act(async () => meanwhile(api));
@@ -196,7 +184,7 @@ describe('invitation links', () => {
     [`https://join?invite=${TOKEN}`, null, null],
   ])('%s (signed in: %s) → %s', async (link, session, expected) => {
     const api = fakeApi(async () => (session ? session() : null));
-    await start(api, await loadedPrefs({ welcome_seen: 'true' }));
+    await start(api, await memoryPrefs({ welcome_seen: 'true' }));
     await act(async () => mockEmit(link));
     if (expected) expect(screen.getByText(expected)).toBeTruthy();
     else expect(screen.queryByText(/Enroll screen/)).toBeNull();

@@ -96,6 +96,9 @@ describe('useRemote', () => {
     hook.unmount();
     await settle(() => calls[0].answer.resolve('late'));
     expect(hook.result.current).toBe(seen);
+    // A reload asked for by work that outlived the screen (an editor closing) sends nothing.
+    await act(() => seen.reload());
+    expect(calls).toHaveLength(1);
   });
 
   it('forgets the old deps’ data at once and drops their late answer', async () => {

@@ -24,10 +24,13 @@ export interface ByteSlot {
 export function sealedVault(sealer: () => Promise<Sealer>, slot: ByteSlot): CacheVault {
   return {
     async read() {
+      // The key and the record are fetched side by side: a signed-in start waits on both.
+      const opener = sealer();
+      opener.catch(() => {});
       const sealed = await slot.read();
       if (!sealed) return undefined;
       try {
-        return new TextDecoder().decode(await (await sealer()).open(sealed));
+        return new TextDecoder().decode(await (await opener).open(sealed));
       } catch {
         // Sealed under a key this device no longer has: nothing to show, not an error.
         return undefined;

@@ -2,13 +2,15 @@ import * as native from './graphemes';
 import * as web from './graphemes.web';
 
 describe.each([
-  ['graphemer', native.firstGrapheme],
+  ['cluster breaks', native.firstGrapheme],
   ['Intl.Segmenter', web.firstGrapheme],
 ])('firstGrapheme with %s', (_, firstGrapheme) => {
   it.each([
     ['a plain letter', 'Nodira', 'N'],
     ['a Cyrillic letter', 'Ёлка', 'Ё'],
     ['an emoji sequence', '👩‍💻dev', '👩‍💻'],
+    ['a flag', '🇺🇿 Toshkent', '🇺🇿'],
+    ['an emoji with its skin tone', '👍🏽 ok', '👍🏽'],
     ['a letter with a combining mark', 'n\u0323a', 'n\u0323'],
     ['nothing', '', ''],
   ])('keeps %s whole', (__, text, first) => {

@@ -1,8 +1,6 @@
-import Graphemer from 'graphemer';
-
-const splitter = new Graphemer();
+import { findClusterBreak } from '@marijn/find-cluster-break';
 
 /** The first user-perceived character of `text` (an emoji with its modifiers counts as one). */
 export function firstGrapheme(text: string): string {
-  return splitter.iterateGraphemes(text).next().value ?? '';
+  return text.slice(0, findClusterBreak(text, 0));
 }

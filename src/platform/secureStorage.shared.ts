@@ -3,6 +3,8 @@ export interface SecureStorage {
   readAll(keys: readonly string[]): Promise<Record<string, string>>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
+  /** Whether `key` may be stored, told without opening it; absent where that is not cheap. */
+  mayHold?(key: string): boolean;
 }
 
 /** An in-memory store for tests and previews. */

@@ -97,12 +97,15 @@ async function open(name: string, sealed: string): Promise<string | undefined> {
 export const secureStorage: SecureStorage = {
   async readAll(keys) {
     const entries: Record<string, string> = {};
-    for (const name of keys) {
-      const sealed = window.localStorage.getItem(PREFIX + name);
-      if (sealed === null) continue;
-      const value = await open(name, sealed);
-      if (value !== undefined) entries[name] = value;
-    }
+    // Opened side by side: each waits on WebCrypto, not on the others.
+    await Promise.all(
+      keys.map(async (name) => {
+        const sealed = window.localStorage.getItem(PREFIX + name);
+        if (sealed === null) return;
+        const value = await open(name, sealed);
+        if (value !== undefined) entries[name] = value;
+      }),
+    );
     return entries;
   },
   async write(name, value) {
@@ -110,5 +113,12 @@ export const secureStorage: SecureStorage = {
   },
   async delete(name) {
     window.localStorage.removeItem(PREFIX + name);
+  },
+  mayHold(name) {
+    try {
+      return window.localStorage.getItem(PREFIX + name) !== null;
+    } catch {
+      return true;
+    }
   },
 };

@@ -55,6 +55,11 @@ describe('inbox tabs and search', () => {
     expect(screen.getByTestId('inbox.tab.all')).toBeSelected();
     fireEvent.press(screen.getByTestId('inbox.tab.decision'));
     await waitFor(() => expect(cards()).toEqual(['c']));
+    // The same search again, from another tab, asks once: for every tab.
+    const asked = api.requests.length;
+    fireEvent(screen.getByTestId('inbox.query'), 'submitEditing');
+    await waitFor(() => expect(cards()).toEqual(['a', 'c']));
+    expect(api.requests.slice(asked)).toEqual(['comments  0 bormi']);
     fireEvent.changeText(screen.getByTestId('inbox.query'), 'yo‘q narsa');
     fireEvent(screen.getByTestId('inbox.query'), 'submitEditing');
     expect(await screen.findByText('Hech narsa topilmadi')).toBeTruthy();
@@ -62,6 +67,19 @@ describe('inbox tabs and search', () => {
     await waitFor(() => expect(cards()).toEqual(['a', 'b', 'c', 'd']));
     expect(api.requests.at(-1)).toBe('comments  0');
     expect(screen.queryByTestId('inbox.query')).toBeNull();
+  });
+
+  it('a search of spaces keeps the tab and loads it again', async () => {
+    const api = new FakeWorkspaceApi(queue);
+    await openInbox(api);
+    fireEvent.press(screen.getByTestId('inbox.tab.sent'));
+    await waitFor(() => expect(cards()).toEqual(['d']));
+    fireEvent.press(screen.getByTestId('inbox.search'));
+    fireEvent.changeText(screen.getByTestId('inbox.query'), '   ');
+    fireEvent(screen.getByTestId('inbox.query'), 'submitEditing');
+    await act(async () => {});
+    expect(firstPages(api, 'sent')).toBe(2);
+    expect(screen.getByTestId('inbox.tab.sent')).toBeSelected();
   });
 
   it('pages with "Yana yuklash" until everything is shown', async () => {

@@ -99,9 +99,10 @@ export function InboxScreen({
     },
     submit: (text: string) => {
       const next = searchQuery(text);
-      // A search looks through every tab; the same search again loads again.
-      if (next !== '') setStatus('');
-      if (next === query) void first.reload();
+      const tab = next === '' ? status : '';
+      // A search looks through every tab; the same search on the same tab loads again.
+      if (next === query && tab === status) void first.reload();
+      setStatus(tab);
       setQuery(next);
     },
   };
