@@ -379,7 +379,11 @@ async function channels(w: Walk) {
   const tab = page.getByTestId('shell.page.channels');
   await page.getByTestId('shell.tab.channels').click();
   const instagram = tab.getByRole('switch', { name: 'Instagram @nonbor.toshkent' });
-  await w.settle(instagram, () => tab.getByTestId('channels.retry').click());
+  // The last-known channels show after a failed load too, but with their switches disabled.
+  await w.settle(
+    tab.getByRole('switch', { name: 'Instagram @nonbor.toshkent', disabled: false }),
+    () => tab.getByTestId('channels.retry').click(),
+  );
   await w.check();
   // Off and on again, so that its comments can still be approved afterwards.
   for (const checked of [false, true]) {
