@@ -379,7 +379,11 @@ async function channels(w: Walk) {
   const tab = page.getByTestId('shell.page.channels');
   await page.getByTestId('shell.tab.channels').click();
   const instagram = tab.getByRole('switch', { name: 'Instagram @nonbor.toshkent' });
-  await w.settle(instagram, () => tab.getByTestId('channels.retry').click());
+  // The last-known channels show after a failed load too, but with their switches disabled.
+  await w.settle(
+    tab.getByRole('switch', { name: 'Instagram @nonbor.toshkent', disabled: false }),
+    () => tab.getByTestId('channels.retry').click(),
+  );
   await w.check();
   // Off and on again, so that its comments can still be approved afterwards.
   for (const checked of [false, true]) {
@@ -512,7 +516,8 @@ test.use({ actionTimeout: 10_000 });
 
 for (const [run, [lang, scheme, checked]] of RUNS.entries()) {
   test(`every screen under chaos (${lang}, ${scheme})`, async ({ page, chaos, pageErrors }) => {
-    test.setTimeout(150_000);
+    // A long walk: three times the usual guard against a hang, however busy the machine is.
+    test.slow();
     void pageErrors;
     await page.emulateMedia({ colorScheme: scheme });
     await seedPrefs(page, { language: lang });

@@ -199,6 +199,7 @@ test('the theme sheet switches to dark', async ({ page }) => {
 test('Telegram alerts: switched on, Start pressed in the bot, back on the tab they show on', async ({
   page,
   server,
+  browser,
 }) => {
   await page.context().route('https://t.me/**', (route) => route.fulfill({ body: 'Telegram' }));
   await signInDemo(page);
@@ -214,16 +215,18 @@ test('Telegram alerts: switched on, Start pressed in the bot, back on the tab th
   await botPage.close();
   await expect(alerts).not.toBeChecked();
 
-  const dev = await page.context().newPage();
-  await dev.goto('/dev');
+  // The developer page in a window of its own: a second tab beside the app would stop the app's
+  // tab from drawing, and bringing it back to the front can hang.
+  const devWindow = await browser.newContext();
+  const dev = await devWindow.newPage();
+  await dev.goto(`${server.url}/dev`);
   await dev
     .getByRole('button', { name: 'The member pressed Start in the Telegram bot' })
     .first()
     .click();
   await expect.poll(async () => (await member(server)).telegramActive).toBe(true);
-  await dev.close();
+  await devWindow.close();
 
-  await page.bringToFront();
   await page.getByTestId('shell.tab.home').click();
   await page.getByTestId('shell.tab.profile').click();
   await expect(alerts).toBeChecked();

@@ -361,11 +361,14 @@ async function inbox(w) {
     await w.snap('inbox-all-end');
     await w.button('Qidirish').click();
     const query = page.getByLabel(w.t('Izoh yoki muallif bo‘yicha qidirish'));
+    // The inbox searches when the field is submitted.
     await query.fill('Napoleon');
-    await w.visible(cards);
+    await query.press('Enter');
+    await w.visible(cards.filter({ hasText: 'Napoleon' }));
     await w.snap('inbox-search');
     await query.fill('zzzz-hech-narsa');
-    await page.waitForTimeout(800);
+    await query.press('Enter');
+    await w.visible(page.getByText(w.t('Hech narsa topilmadi')));
     await w.snap('inbox-search-empty');
   });
   await w.part('inbox-loading', async () => {
@@ -453,8 +456,9 @@ async function knowledge(w) {
     await w.visible(rows);
     await w.snap('knowledge');
     await page.getByTestId('knowledge.profile.expand').click();
+    await page.getByTestId('sheet').waitFor();
     await w.snap('knowledge-profiles');
-    await page.getByTestId('knowledge.profile.expand').click();
+    await w.closeSheet();
     await rows.first().click();
     await page.getByTestId('source.sheet').waitFor();
     await w.snap('source');
@@ -468,7 +472,7 @@ async function knowledge(w) {
     await w.button('Davom etish').click();
     await page.getByTestId('addKnowledge.title').waitFor();
     await w.snap('add-text');
-    await page.getByTestId('addKnowledge.title').fill(w.t('Ish vaqti'));
+    await page.getByTestId('addKnowledge.title').fill('Ish vaqti');
     await page.getByTestId('addKnowledge.content').fill('Dushanba–shanba 09:00–20:00.\nYakshanba dam olish kuni.');
     await w.snap('add-text-filled');
     await w.button('Saqlash').click();
@@ -622,8 +626,12 @@ async function main() {
     }
   } finally {
     await browser.close();
+    // The server's process is not referenced: without a timer the run could end before it has gone.
+    const keep = setInterval(() => {}, 1000);
     await server.close();
+    clearInterval(keep);
   }
+  mkdirSync(args.out, { recursive: true });
   writeFileSync(join(args.out, 'failed.txt'), failed.join('\n') + (failed.length ? '\n' : ''));
   if (failed.length) {
     console.error(`Not photographed:\n${failed.join('\n')}`);

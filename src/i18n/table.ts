@@ -609,7 +609,7 @@ export const translationTable = [
     'Instagram, Telegram and others connect in the web workspace with official permission.',
   ],
   ['Web kabinetni ochish', 'Открыть веб-кабинет', 'Open the web workspace'],
-  ['AIga bilim bering', 'Научите ИИ', 'Teach the AI'],
+  ['AI’ga bilim bering', 'Научите ИИ', 'Teach the AI'],
   [
     'Narxlar, ish vaqti, xizmatlar — AI javoblarni shulardan yozadi.',
     'Цены, часы работы, услуги — из них ИИ пишет ответы.',

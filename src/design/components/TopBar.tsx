@@ -32,7 +32,8 @@ export function TopBar({
           testID={`${testID}.close`}
         />
       </View>
-      <Text style={s.title} numberOfLines={1} accessibilityRole="header">
+      {/* A title too long for one line takes two rather than lose its end. */}
+      <Text style={s.title} numberOfLines={2} accessibilityRole="header">
         {title}
       </Text>
       <View style={[styles.end, side]}>
@@ -56,6 +57,7 @@ const useStyles = makeStyles((p) => ({
     textAlign: 'center',
     color: p.ink,
     fontSize: 16,
+    lineHeight: 20,
     fontWeight: '600',
     marginHorizontal: 16,
   },

@@ -324,4 +324,29 @@ describe('TextField', () => {
     show(<TextField label="Ism" value="Lumina" disabled />);
     expect(screen.getByLabelText('Ism').props.editable).toBe(false);
   });
+
+  it.each([false, true])(
+    'keeps a password uncorrected, unsuggested and uncapitalised (shown: %p)',
+    (shown) => {
+      show(<TextField label="Parol" value="Maxfiy" reveal={{ shown, onToggle: () => {} }} />);
+      const input = screen.getByLabelText('Parol');
+      expect(input.props).toMatchObject({
+        secureTextEntry: !shown,
+        autoCorrect: false,
+        spellCheck: false,
+        autoCapitalize: 'none',
+      });
+      // Shown, Android's keyboards are told it is a password they must not learn.
+      expect(input.props.keyboardType).toBe(shown ? 'visible-password' : undefined);
+      expect(
+        screen.getByLabelText(shown ? 'Parolni yashirish' : 'Parolni ko‘rsatish'),
+      ).toBeTruthy();
+    },
+  );
+
+  it('counts in one format and turns the counter red past the limit', () => {
+    show(<TextField label="Matn" value="" counter={{ length: 60001, limit: 60000 }} />);
+    const counter = screen.getByText('60\u00a0001 / 60\u00a0000');
+    expect(StyleSheet.flatten(counter.props.style).color).toBe(Palette.light.danger);
+  });
 });

@@ -65,7 +65,10 @@ describe('reply editor', () => {
     fireEvent.press(screen.getByTestId('editor.save'));
     await waitFor(() => expect(screen.queryByTestId('editor.reply')).toBeNull());
     expect(api.requests).toContain('act b draft 120 000 so‘m');
-    expect(screen.getByTestId('detail.draft')).toHaveTextContent('120 000 so‘m');
+    // The detail shows the handed-back comment on its next render, not with the editor's close.
+    await waitFor(() =>
+      expect(screen.getByTestId('detail.draft')).toHaveTextContent('120 000 so‘m'),
+    );
   });
 
   it('refuses a blank reply and keeps the text after a refused save', async () => {
@@ -93,7 +96,9 @@ describe('reply editor', () => {
     fireEvent.press(screen.getByTestId('editor.save'));
     await waitFor(() => expect(screen.queryByTestId('editor.reply')).toBeNull());
     expect(api.requests.filter((r) => r.startsWith('act'))).toEqual([]);
-    expect(screen.getByTestId('detail.draft')).toHaveTextContent('Ha, bor. (formal)');
+    await waitFor(() =>
+      expect(screen.getByTestId('detail.draft')).toHaveTextContent('Ha, bor. (formal)'),
+    );
   });
 
   it('shows a red counter for an over-long draft and disables the tones while the text differs', async () => {

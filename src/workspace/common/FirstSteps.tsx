@@ -45,7 +45,7 @@ export function FirstSteps({
       <Step
         n={2}
         icon="book-plus-outline"
-        title={tr('AIga bilim bering')}
+        title={tr('AI’ga bilim bering')}
         text={tr('Narxlar, ish vaqti, xizmatlar — AI javoblarni shulardan yozadi.')}
       >
         <OutlinedButton

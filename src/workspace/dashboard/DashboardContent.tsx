@@ -58,7 +58,13 @@ export function DashboardContent(props: DashboardContentProps) {
       <View style={styles.header}>
         <View style={styles.names}>
           <Text style={s.greeting}>{greeting(now)}</Text>
-          <Text style={s.name} numberOfLines={1} accessibilityRole="header" testID="dashboard.name">
+          <Text
+            // A long name steps down a size and may take two lines rather than be cut.
+            style={props.displayName.length > LONG_NAME ? s.longName : s.name}
+            numberOfLines={2}
+            accessibilityRole="header"
+            testID="dashboard.name"
+          >
             {props.displayName}
           </Text>
         </View>
@@ -105,6 +111,8 @@ export function DashboardContent(props: DashboardContentProps) {
   );
 }
 
+const LONG_NAME = 12;
+
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 28, gap: 16 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
@@ -115,4 +123,5 @@ const styles = StyleSheet.create({
 const useStyles = makeStyles((p) => ({
   greeting: { color: p.inkMuted, fontSize: 14 },
   name: titleStyle(p, 36),
+  longName: titleStyle(p, 30),
 }));
