@@ -114,9 +114,13 @@ function memo(key, make) {
 /** BENCH_TRACE=1: the benchmarks write performance traces of what they time to bench-results/traces/. */
 export const TRACING = process.env.BENCH_TRACE === '1';
 
-/** The app's browser build (folder); with source maps while tracing, so traces name the sources. */
+/**
+ * The app's browser build (folder); with source maps while tracing, so traces name the sources.
+ * BENCH_APP_DIR names a build made beforehand instead (e.g. of another commit, to compare two).
+ */
 export const appWeb = () =>
   memo('app-web', async () => {
+    if (process.env.BENCH_APP_DIR) return resolve(process.env.BENCH_APP_DIR);
     const dir = join(resultsDir, 'app-web');
     if (TRACING) await exportIn(root, 'web', dir, ['--source-maps']);
     else await exportWeb(dir);
