@@ -13,22 +13,34 @@ async function networkBack(page: Page) {
   await page.unroute('**/__relay');
 }
 
-/** Bytes of the sealed record the device keeps; it grows as the member opens more. */
-function keptRecordSize(page: Page): Promise<number> {
+async function keptRecord(page: Page): Promise<{ bytes: number; keys: string[] }> {
   return page.evaluate(async () => {
-    if (!(await indexedDB.databases()).some((d) => d.name === 'parlivo-cache')) return 0;
+    if (!(await indexedDB.databases()).some((d) => d.name === 'parlivo-cache'))
+      return { bytes: 0, keys: [] };
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const r = indexedDB.open('parlivo-cache');
       r.onsuccess = () => resolve(r.result);
       r.onerror = () => reject(r.error);
     });
-    const record = await new Promise<ArrayBuffer | undefined>((resolve) => {
-      const r = db.transaction('entries', 'readonly').objectStore('entries').get('record');
-      r.onsuccess = () => resolve(r.result);
-      r.onerror = () => resolve(undefined);
-    });
+    const get = <T>(id: string) =>
+      new Promise<T | undefined>((resolve) => {
+        const r = db.transaction('entries', 'readonly').objectStore('entries').get(id);
+        r.onsuccess = () => resolve(r.result as T);
+        r.onerror = () => resolve(undefined);
+      });
+    const record = await get<ArrayBuffer>('record');
+    const key = await get<CryptoKey>('key');
     db.close();
-    return record?.byteLength ?? 0;
+    if (!record || !key) return { bytes: 0, keys: [] };
+    // The origin may use its key, never read it out: the same a page of the app could do.
+    const sealed = new Uint8Array(record);
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.slice(0, 12) },
+      key,
+      sealed.slice(12),
+    );
+    const entries = JSON.parse(new TextDecoder().decode(plain)).entries as [string][];
+    return { bytes: record.byteLength, keys: entries.map((e) => e[0]) };
   });
 }
 
@@ -56,12 +68,12 @@ test('a reload without network shows the last-known queue, refuses approve, and 
   const shownIds = await cards.evaluateAll((nodes) =>
     nodes.slice(0, 5).map((n) => n.getAttribute('data-testid')),
   );
-  await expect.poll(() => keptRecordSize(page)).toBeGreaterThan(0);
-  const before = await keptRecordSize(page);
   await card(page, first.id).click();
   await expect(page.getByTestId('detail.approve')).toBeEnabled();
   // The opened comment is sealed into the record a moment after it shows.
-  await expect.poll(() => keptRecordSize(page)).toBeGreaterThan(before);
+  await expect
+    .poll(async () => (await keptRecord(page)).keys)
+    .toContain(`/api/comments/${encodeURIComponent(first.id)}`);
   await page.goBack();
 
   await loseNetwork(page);
@@ -100,8 +112,8 @@ test('the device keeps no comment text readable in storage', async ({ page, serv
   const needle = first.text.slice(0, 24);
   // The kept record is written a moment after the answers; wait until it holds this comment.
   await expect
-    .poll(() => keptRecordSize(page), { timeout: 20_000 })
-    .toBeGreaterThan(first.text.length);
+    .poll(async () => (await keptRecord(page)).keys)
+    .toContain(`/api/comments/${encodeURIComponent(first.id)}`);
   const stored = await page.evaluate(async () => {
     const parts: string[] = [];
     for (let i = 0; i < localStorage.length; i++) {

@@ -123,7 +123,7 @@ describe('comment detail', () => {
     await openDetail(api);
     api.failRead = 'Server bilan aloqa o‘rnatilmadi';
     await menu('Yangilash');
-    expect(screen.getByText('Server bilan aloqa o‘rnatilmadi')).toBeTruthy();
+    expect(await screen.findByText('Server bilan aloqa o‘rnatilmadi')).toBeTruthy();
     expect(draft()).toHaveTextContent('Ha, bor.');
   });
 });
