@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -19,6 +19,13 @@ import { ValueNotifier } from '#/kit/valueNotifier';
 
 // One for the whole process, so a shell rebuilt for a new language comes back on the same tab.
 let lastTab: TabKey = 'home';
+
+// A tab switch renders the shell again; a page whose props stay the same is left as it was drawn.
+const Dashboard = memo(DashboardScreen);
+const Inbox = memo(InboxScreen);
+const Knowledge = memo(KnowledgeScreen);
+const Channels = memo(ChannelsScreen);
+const Profile = memo(ProfileScreen);
 
 /** The signed-in member's five tabs behind the bottom navigation bar. */
 export function WorkspaceShell() {
@@ -84,6 +91,10 @@ export function WorkspaceShell() {
     [statusRequest, selectTab],
   );
 
+  const openQueue = useCallback(() => openInbox(), [openInbox]);
+  const openProfile = useCallback(() => selectTab('profile'), [selectTab]);
+  const openChannels = useCallback(() => selectTab('channels'), [selectTab]);
+
   const openKnowledge = useCallback(() => {
     selectTab('knowledge');
     addRequests.set(addRequests.value + 1);
@@ -110,19 +121,19 @@ export function WorkspaceShell() {
     switch (tab) {
       case 'home':
         return (
-          <DashboardScreen
+          <Dashboard
             name={homeName}
             onWorkspace={onWorkspace}
-            onOpenQueue={() => openInbox()}
+            onOpenQueue={openQueue}
             onOpenInbox={openInbox}
             onAddKnowledge={openKnowledge}
-            onOpenProfile={() => selectTab('profile')}
-            onOpenChannels={() => selectTab('channels')}
+            onOpenProfile={openProfile}
+            onOpenChannels={openChannels}
           />
         );
       case 'inbox':
         return (
-          <InboxScreen
+          <Inbox
             statusRequest={statusRequest}
             onWaitingCount={onWaitingCount}
             connected={connected}
@@ -130,12 +141,12 @@ export function WorkspaceShell() {
           />
         );
       case 'knowledge':
-        return <KnowledgeScreen addRequests={addRequests} />;
+        return <Knowledge addRequests={addRequests} />;
       case 'channels':
-        return <ChannelsScreen shown={selected === 'channels'} />;
+        return <Channels shown={selected === 'channels'} />;
       case 'profile':
         return (
-          <ProfileScreen
+          <Profile
             account={account}
             active={selected === 'profile'}
             onLogout={logout}
