@@ -23,7 +23,6 @@ let lastTab: TabKey = 'home';
 // A tab switch renders the shell again; a page whose props stay the same is left as it was drawn.
 const Dashboard = memo(DashboardScreen);
 const Inbox = memo(InboxScreen);
-const Knowledge = memo(KnowledgeScreen);
 const Channels = memo(ChannelsScreen);
 const Profile = memo(ProfileScreen);
 
@@ -141,7 +140,9 @@ export function WorkspaceShell() {
           />
         );
       case 'knowledge':
-        return <Knowledge addRequests={addRequests} />;
+        // Not memoised: an add request from Home has to reach this tab in the render that switches
+        // to it (the browser flow of Home's add request fails otherwise).
+        return <KnowledgeScreen addRequests={addRequests} />;
       case 'channels':
         return <Channels shown={selected === 'channels'} />;
       case 'profile':
