@@ -5,10 +5,10 @@ import { chromium } from '@playwright/test';
 
 import { appWeb, median, throttle, traced } from './builds.mjs';
 import { startServer } from './localServer.mjs';
+import { signInOnPage } from './member.mjs';
 
 const PORT = Number(process.env.BENCH_INBOX_PORT ?? 0);
 const LARGE = 10_000;
-const DEMO = { email: 'demo@parlivo.uz', password: 'demo-parol-2026' };
 
 /** The label of "Yana yuklash" once `wanted` comments are shown, for the time of the next frame. */
 function drawnWithin(page, wanted, timeout) {
@@ -130,11 +130,7 @@ export async function run({ chromiumPath, launchArgs = [], baseUrl }) {
     await page.request.post(`${baseUrl}/dev/api/reset`, {
       data: { settings: { workspace: { large: LARGE, generateMs: 0 } } },
     });
-    await page.addInitScript(() => localStorage.setItem('welcome_seen', 'true'));
-    await page.goto('/');
-    await page.getByLabel(/Email/i).first().fill(DEMO.email);
-    await page.getByLabel(/Parol/i).first().fill(DEMO.password);
-    await page.getByTestId('login.submit').click();
+    await signInOnPage(page, '/');
     await page.getByTestId('shell.tab.inbox').click();
     await page.getByTestId('inbox.tab.all').click();
     await page.getByTestId('inbox.more').waitFor();

@@ -3,6 +3,15 @@ import { request as http } from '@playwright/test';
 
 export const DEMO = { email: 'demo@parlivo.uz', password: 'demo-parol-2026' };
 
+/** Signs the demo member in through the app's login screen on `page`, opened at `url`. */
+export async function signInOnPage(page, url) {
+  await page.addInitScript(() => localStorage.setItem('welcome_seen', 'true'));
+  await page.goto(url);
+  await page.getByLabel(/Email/i).first().fill(DEMO.email);
+  await page.getByLabel(/Parol/i).first().fill(DEMO.password);
+  await page.getByTestId('login.submit').click();
+}
+
 export async function memberApi(baseUrl) {
   const ctx = await http.newContext();
   const base = { Origin: baseUrl, 'x-relan-client': 'mobile', 'x-workspace-email': DEMO.email };

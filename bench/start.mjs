@@ -7,6 +7,7 @@ import { chromium } from '@playwright/test';
 
 import { appWeb, blankWeb, median, RATES, throttle, traced, TRACING } from './builds.mjs';
 import { startServer } from './localServer.mjs';
+import { signInOnPage } from './member.mjs';
 import { serveFolder } from './staticServer.mjs';
 import { firstScreenMs } from './web.mjs';
 
@@ -14,7 +15,6 @@ const LATENCY_MS = 150;
 const FLOOR_ROUND_TRIPS = 1;
 // Interleaved rounds per CPU rate; at this count two runs on a loaded machine agree within 0.05.
 const RUNS = Number(process.env.BENCH_START_RUNS ?? 15);
-const DEMO = { email: 'demo@parlivo.uz', password: 'demo-parol-2026' };
 const BLANK_PAGE = '/__bench-blank';
 
 /** Drops the copy the app keeps on the device, leaving the session as it is. */
@@ -111,11 +111,7 @@ export async function run({ chromiumPath, launchArgs = [] }) {
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
-    await page.addInitScript(() => localStorage.setItem('welcome_seen', 'true'));
-    await page.goto(server.url);
-    await page.getByLabel(/Email/i).first().fill(DEMO.email);
-    await page.getByLabel(/Parol/i).first().fill(DEMO.password);
-    await page.getByTestId('login.submit').click();
+    await signInOnPage(page, server.url);
     await page.getByTestId('dashboard.queue.figure').waitFor({ timeout: 60_000 });
     await page.close();
 

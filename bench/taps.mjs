@@ -9,7 +9,7 @@ import { chromium } from '@playwright/test';
 
 import { appWeb, blankWeb, median, throttle, traced } from './builds.mjs';
 import { startServer } from './localServer.mjs';
-import { DEMO, memberApi } from './member.mjs';
+import { memberApi, signInOnPage } from './member.mjs';
 import { serveFolder } from './staticServer.mjs';
 
 const RATE = 4;
@@ -160,11 +160,7 @@ export async function run({ chromiumPath, launchArgs = [] }) {
     await api.enableChannels();
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
-    await page.addInitScript(() => localStorage.setItem('welcome_seen', 'true'));
-    await page.goto(server.url);
-    await page.getByLabel(/Email/i).first().fill(DEMO.email);
-    await page.getByLabel(/Parol/i).first().fill(DEMO.password);
-    await page.getByTestId('login.submit').click();
+    await signInOnPage(page, server.url);
     await page.getByTestId('dashboard.queue.figure').waitFor({ timeout: 60_000 });
     await page.close();
 
