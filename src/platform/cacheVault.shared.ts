@@ -75,7 +75,7 @@ export function webCryptoSealer(
   };
 }
 
-/** An in-memory vault for tests and previews; `bytes` shows what storage would hold. */
+/** An in-memory vault for tests and previews; `stored` shows what storage would hold. */
 export function memoryCacheVault(): CacheVault & { stored: string | undefined } {
   const vault = {
     stored: undefined as string | undefined,

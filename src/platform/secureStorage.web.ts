@@ -1,64 +1,14 @@
+import { idbStore, storedKey } from './idbKeys.web';
 import type { SecureStorage } from './secureStorage.shared';
 
 export type { SecureStorage };
 export { memorySecureStorage } from './secureStorage.shared';
 
-const DB_NAME = 'parlivo';
-const KEY_STORE = 'keys';
-const KEY_ID = 'session-key';
 const PREFIX = 'parlivo.secure.';
 
-/**
- * The browser has no keystore, so each entry is sealed with AES-GCM under a key that WebCrypto
- * created as non-extractable and that lives in IndexedDB: the text in localStorage is useless
- * without this origin's key object, and the key itself can never be read out.
- */
-let keyPromise: Promise<CryptoKey> | null = null;
-
-function openDb(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const request = indexedDB.open(DB_NAME, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(KEY_STORE);
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
-
-function idb<T>(
-  db: IDBDatabase,
-  mode: IDBTransactionMode,
-  op: (s: IDBObjectStore) => IDBRequest,
-): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const request = op(db.transaction(KEY_STORE, mode).objectStore(KEY_STORE));
-    request.onsuccess = () => resolve(request.result as T);
-    request.onerror = () => reject(request.error);
-  });
-}
-
-async function sessionKey(): Promise<CryptoKey> {
-  const db = await openDb();
-  try {
-    const existing = await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get(KEY_ID));
-    if (existing) return existing;
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
-    await idb(db, 'readwrite', (s) => s.put(key, KEY_ID));
-    return key;
-  } finally {
-    db.close();
-  }
-}
-
-function key(): Promise<CryptoKey> {
-  keyPromise ??= sessionKey().catch((error) => {
-    keyPromise = null;
-    throw error;
-  });
-  return keyPromise;
-}
+// Each entry is sealed under the origin's non-extractable key: the text in localStorage is useless
+// without it.
+const key = storedKey(idbStore('parlivo', 'keys'), 'session-key');
 
 function b64(bytes: Uint8Array): string {
   return btoa(String.fromCharCode(...bytes));
