@@ -28,7 +28,7 @@ export function idbStore(dbName: string, storeName: string): IdbStore {
 
 /**
  * The browser has no keystore: an AES-GCM key that WebCrypto created as non-extractable, kept
- * under `keyId` in `store`, so what the origin stores is useless without this key object and the
+ * under `keyId` in the given store, so what the origin stores is useless without this key object and the
  * key itself can never be read out. Made once; a failure is tried again on the next call.
  */
 export function storedKey(store: IdbStore, keyId: string): () => Promise<CryptoKey> {
