@@ -57,6 +57,26 @@ export function push<N extends RouteName>(
   pushRaw(navigation, name, params);
 }
 
+let pressPending = false;
+
+/**
+ * As `push`, for a press that opens a screen: the screen is built in a task of its own after the
+ * press, so the press's own feedback is not held up by the build. Presses that land before the screen
+ * is pushed open nothing more.
+ */
+export function pushAfterPress<N extends RouteName>(
+  navigation: StackNavigation,
+  name: N,
+  ...[params]: ParamArgs<N>
+): void {
+  if (pressPending) return;
+  pressPending = true;
+  setTimeout(() => {
+    pressPending = false;
+    pushRaw(navigation, name, params);
+  }, 0);
+}
+
 /**
  * Pushes a screen and settles once it has left the stack, whichever way it left: with the
  * result it recorded through `useScreenResult`, or with `undefined`.

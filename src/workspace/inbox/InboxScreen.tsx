@@ -17,7 +17,7 @@ import { TextField } from '#/design/components/TextField';
 import { compactNumber } from '#/design/format';
 import { usePalette } from '#/design/palette';
 import { tr } from '#/i18n/tr';
-import { push, useStack } from '#/kit/navigation';
+import { pushAfterPress, useStack } from '#/kit/navigation';
 import { LoadError, usePullControl } from '#/kit/RefreshFrame';
 import type { ValueNotifier } from '#/kit/valueNotifier';
 import { WAITING_STATUSES, type Comment } from '#/model/comment';
@@ -76,7 +76,7 @@ export function InboxScreen({
   const openComment = useCallback(
     (comment: Comment) => {
       away.current = true;
-      push(navigation, 'CommentDetail', { commentId: comment.id });
+      pushAfterPress(navigation, 'CommentDetail', { commentId: comment.id });
     },
     [navigation],
   );
