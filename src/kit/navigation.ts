@@ -9,6 +9,7 @@ import {
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, type ComponentType } from 'react';
 
+import { afterPress } from './afterPress';
 import { openResult, setResult, settleAbsent, settleResult } from './results';
 
 /** The root stack's routes and their params, as the app declares them to React Navigation. */
@@ -71,10 +72,10 @@ export function pushAfterPress<N extends RouteName>(
 ): void {
   if (pressPending) return;
   pressPending = true;
-  setTimeout(() => {
+  afterPress(() => {
     pressPending = false;
     pushRaw(navigation, name, params);
-  }, 0);
+  });
 }
 
 /**

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { TopBar } from '#/design/components/TopBar';
 import { usePalette } from '#/design/palette';
 import { platformName } from '#/design/platforms';
 import { tr } from '#/i18n/tr';
+import { afterPress } from '#/kit/afterPress';
 import { useApi } from '#/kit/context';
 import { pushForResult, useParams, useScreenResult, useStack } from '#/kit/navigation';
 import { LoadError } from '#/kit/RefreshFrame';
@@ -42,7 +43,7 @@ export function CommentDetailScreen() {
   const comment = remote.data;
   // A last-known copy may be out of date: nothing is sent on it, and nothing is queued for later.
   const offline = remote.stale !== null;
-  const controls = comment ? detailControls(comment) : null;
+  const controls = useMemo(() => (comment ? detailControls(comment) : null), [comment]);
   const reason = comment ? noActionReason(comment) : null;
   // One line for both: an action clears a load's failure by replacing the comment, a reload
   // clears an action's failure as it starts.
@@ -94,6 +95,13 @@ export function CommentDetailScreen() {
     if (saved) remote.replace(saved);
     else reload();
   };
+
+  // Steady callbacks, so that opening or closing a dialog or the menu leaves the comment's parts
+  // as they are drawn.
+  const onRewrite = useSteady(() => void rewrite());
+  const onEdit = useSteady(() => void editReply());
+  const askApprove = useCallback(() => setDialog('approve'), []);
+  const askIgnore = useCallback(() => setDialog('ignore'), []);
 
   return (
     <SafeAreaView
@@ -155,8 +163,8 @@ export function CommentDetailScreen() {
               controls={controls}
               busy={action.busy}
               locked={offline}
-              onRewrite={() => void rewrite()}
-              onEdit={() => void editReply()}
+              onRewrite={onRewrite}
+              onEdit={onEdit}
             />
           </>
         ) : null}
@@ -167,8 +175,8 @@ export function CommentDetailScreen() {
           busy={action.busy}
           approveEnabled={controls.approveEnabled}
           unavailable={offline ? OFFLINE_REASON : undefined}
-          onApprove={() => setDialog('approve')}
-          onSkip={() => setDialog('ignore')}
+          onApprove={askApprove}
+          onSkip={askIgnore}
         />
       ) : comment && reason ? (
         <NoActionBar icon={reason.icon} text={tr(reason.text)} />
@@ -182,7 +190,10 @@ export function CommentDetailScreen() {
         })}
         confirmLabel={tr('Tasdiqlash')}
         onCancel={() => setDialog(null)}
-        onConfirm={() => void approve()}
+        onConfirm={() => {
+          setDialog(null);
+          afterPress(() => void approve());
+        }}
       />
       <ConfirmDialog
         visible={dialog === 'ignore' && comment !== undefined}
@@ -194,6 +205,15 @@ export function CommentDetailScreen() {
       />
     </SafeAreaView>
   );
+}
+
+/** A callback of one identity for the screen's life that runs the latest `fn`. */
+function useSteady(fn: () => void): () => void {
+  const latest = useRef(fn);
+  useLayoutEffect(() => {
+    latest.current = fn;
+  });
+  return useCallback(() => latest.current(), []);
 }
 
 const styles = StyleSheet.create({
