@@ -69,7 +69,6 @@ export function CommentDetailScreen() {
   };
 
   const approve = async () => {
-    setDialog(null);
     const updated = await perform(async (c) =>
       actionResult('approve', await api.act(c, 'approve')),
     );
@@ -77,7 +76,6 @@ export function CommentDetailScreen() {
   };
 
   const ignore = async () => {
-    setDialog(null);
     const updated = await perform(async (c) => actionResult('ignore', await api.act(c, 'ignore')));
     if (updated && stillHere()) leave();
   };
@@ -190,6 +188,7 @@ export function CommentDetailScreen() {
         })}
         confirmLabel={tr('Tasdiqlash')}
         onCancel={() => setDialog(null)}
+        // The dialog closes with the press; the action starts in a task of its own after it.
         onConfirm={() => {
           setDialog(null);
           afterPress(() => void approve());
@@ -201,7 +200,10 @@ export function CommentDetailScreen() {
         text={tr('Izohga javob yuborilmaydi va u navbatdan chiqadi.')}
         confirmLabel={tr('O‘tkazib yuborish')}
         onCancel={() => setDialog(null)}
-        onConfirm={() => void ignore()}
+        onConfirm={() => {
+          setDialog(null);
+          afterPress(() => void ignore());
+        }}
       />
     </SafeAreaView>
   );
