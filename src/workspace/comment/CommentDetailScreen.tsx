@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,7 +11,6 @@ import { TopBar } from '#/design/components/TopBar';
 import { usePalette } from '#/design/palette';
 import { platformName } from '#/design/platforms';
 import { tr } from '#/i18n/tr';
-import { afterPress } from '#/kit/afterPress';
 import { useApi } from '#/kit/context';
 import { pushForResult, useParams, useScreenResult, useStack } from '#/kit/navigation';
 import { LoadError } from '#/kit/RefreshFrame';
@@ -188,10 +187,11 @@ export function CommentDetailScreen() {
         })}
         confirmLabel={tr('Tasdiqlash')}
         onCancel={() => setDialog(null)}
-        // The dialog closes with the press; the action starts in a task of its own after it.
+        // The dialog closes with the press and the request leaves at once; the busy state is drawn
+        // in a render that may yield, so the press is not held up by it.
         onConfirm={() => {
           setDialog(null);
-          afterPress(() => void approve());
+          startTransition(() => void approve());
         }}
       />
       <ConfirmDialog
@@ -202,7 +202,7 @@ export function CommentDetailScreen() {
         onCancel={() => setDialog(null)}
         onConfirm={() => {
           setDialog(null);
-          afterPress(() => void ignore());
+          startTransition(() => void ignore());
         }}
       />
     </SafeAreaView>
