@@ -12,6 +12,7 @@ import { isUnreachable } from '#/api/ApiFailure';
 import type { ScreenApi } from '#/api/ScreenApi';
 
 import { ApiContext } from './context';
+import { keptEarly, takeEarly } from './earlyLoads';
 import { failureText } from './failureText';
 
 export interface RemoteOptions {
@@ -20,6 +21,11 @@ export interface RemoteOptions {
    * `stale` set, and keeps asking until the server answers again.
    */
   lastKnown?: boolean;
+  /**
+   * The key under which the answer may have been asked for early (`askEarly`): the first load takes
+   * that answer, and with `lastKnown` the first render already shows the copy read early.
+   */
+  early?: string;
 }
 
 /** Waits between the quiet attempts while the server is out of reach. */
@@ -70,6 +76,14 @@ function fresh<T>(deps: DependencyList): Shown<T> {
   return { deps, data: undefined, error: '', running: 'load', stale: null, at: null };
 }
 
+/** The first state: with a copy read early, the first render shows it instead of placeholders. */
+function first<T>(deps: DependencyList, options: RemoteOptions): Shown<T> {
+  const kept = options.lastKnown && options.early ? keptEarly<T>(options.early) : undefined;
+  return kept
+    ? { ...fresh<T>(deps), data: kept.data, stale: kept.at, at: kept.at }
+    : fresh<T>(deps);
+}
+
 function sameDeps(a: DependencyList, b: DependencyList): boolean {
   return a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
 }
@@ -91,21 +105,22 @@ export function useRemote<T>(
   options: RemoteOptions = {},
 ): Remote<T> {
   const api = useContext(ApiContext);
-  const [shown, setShown] = useState<Shown<T>>(() => fresh<T>(deps));
+  const [shown, setShown] = useState<Shown<T>>(() => first<T>(deps, options));
   let current = shown;
   if (!sameDeps(shown.deps, deps)) {
     current = fresh<T>(deps);
     setShown(current);
   }
   const lastKnown = options.lastKnown === true;
+  const earlyKey = options.early;
 
   const latestLoad = useRef(load);
-  const latest = useRef({ api, lastKnown, data: current.data, at: current.at });
+  const latest = useRef({ api, lastKnown, earlyKey, data: current.data, at: current.at });
   // The deps of the data shown; an answer asked for under other deps belongs to something else.
   const shownDeps = useRef(current.deps);
   useLayoutEffect(() => {
     latestLoad.current = load;
-    latest.current = { api, lastKnown, data: current.data, at: current.at };
+    latest.current = { api, lastKnown, earlyKey, data: current.data, at: current.at };
     shownDeps.current = current.deps;
   });
   const token = useRef(0);
@@ -127,7 +142,7 @@ export function useRemote<T>(
     if (!mounted.current) return;
     const mine = ++token.current;
     const asked = shownDeps.current;
-    const { api: live, lastKnown: keep, data: before, at: beforeAt } = latest.current;
+    const { api: live, lastKnown: keep, earlyKey: key, data: before, at: beforeAt } = latest.current;
     if (retry.current.timer) clearTimeout(retry.current.timer);
     retry.current.timer = null;
     const apply = (change: Partial<Shown<T>>) => {
@@ -153,7 +168,8 @@ export function useRemote<T>(
     }
     try {
       // Asked at once, so requests leave in the order they were started.
-      const data = await latestLoad.current(live as ScreenApi, false);
+      const ask = () => latestLoad.current(live as ScreenApi, false);
+      const data = await (key === undefined ? ask() : takeEarly(key, ask));
       if (token.current === mine) stopRetrying();
       apply({ data, error: '', stale: null, at: new Date() });
     } catch (e) {

@@ -11,6 +11,7 @@ import type { Workspace } from '#/model/workspace';
 
 import { InboxScreen } from '#/workspace/inbox/InboxScreen';
 import { DashboardScreen } from '#/workspace/dashboard/DashboardScreen';
+import { homeReads } from '#/workspace/dashboard/homeReads';
 import { ChannelsScreen } from '#/workspace/channels/ChannelsScreen';
 import { KnowledgeScreen } from '#/workspace/knowledge/KnowledgeScreen';
 import { ProfileScreen } from '#/workspace/profile/ProfileScreen';
@@ -56,9 +57,10 @@ export function WorkspaceShell() {
     setSelected(tab);
   }, []);
 
-  // Without the account the Home greeting and Profile stay as they are; both work without it.
-  const loaded = useRemote((from) => from.account(), [api], { lastKnown: true }).data;
-  const [shownAccount, setShownAccount] = useState(loaded);
+  // Without the account the Home greeting and Profile stay as they are; both work without it. A
+  // restored start may have read it early: the first render takes it up and greets by name.
+  const loaded = useRemote(homeReads.account, [api], { lastKnown: true, early: 'account' }).data;
+  const [shownAccount, setShownAccount] = useState<Account | undefined>(undefined);
   if (loaded !== shownAccount) {
     setShownAccount(loaded);
     if (loaded) {

@@ -1,0 +1,82 @@
+import { ParlivoApi } from '#/api/ParlivoApi';
+import { ReadCache } from '#/api/readCache';
+import type { ScreenApi } from '#/api/ScreenApi';
+import type { Session } from '#/api/Session';
+import { serverOrigin, TEST_ORIGIN } from '#/api/config';
+import { askEarly } from '#/kit/earlyLoads';
+import { lazyScreen } from '#/kit/lazyScreen';
+import { browserAuthFor } from '#/platform/browserAuth';
+import { cacheVault } from '#/platform/cacheVault';
+import { createHttpClient } from '#/platform/httpClient';
+import { secureStorage } from '#/platform/secureStorage';
+import { homeReads, type HomeRead } from '#/workspace/dashboard/homeReads';
+
+// The signed-in workspace is a chunk of its own in the browser build: signed-out starts never fetch it.
+export const WorkspaceShell = lazyScreen(() =>
+  import('#/workspace/shell/WorkspaceShell').then((m) => m.WorkspaceShell),
+);
+
+/** A start under way: the one client and the restore of its stored session. */
+export interface Start {
+  api: ScreenApi;
+  /** The stored session, or null (also when storage could not be read). */
+  restored: Promise<Session | null>;
+  /**
+   * As `restored`, settling once a restored member's workspace can be drawn at once: its code is
+   * here, Home's first reads are asked for and the copies the device keeps of them are read.
+   */
+  ready: Promise<Session | null>;
+  /** What `ready` gave, from the moment it settled. */
+  outcome: { session: Session | null } | null;
+}
+
+export function defaultApi(): ParlivoApi {
+  const origin = serverOrigin();
+  return new ParlivoApi({
+    origin,
+    client: createHttpClient(),
+    storage: secureStorage,
+    browserAuth: browserAuthFor(origin),
+    testOrigin: TEST_ORIGIN,
+    readCache: new ReadCache(cacheVault),
+  });
+}
+
+/** Begins the restore of `api`'s stored session and what a restored member's first screen needs. */
+export function beginStart(api: ScreenApi): Start {
+  const restored = api.restore().catch(() => null);
+  const ready = restored.then(async (session) => {
+    if (!session) return session;
+    // Asked before the workspace's code is evaluated, so the round trip overlaps that work.
+    const reads = (Object.keys(homeReads) as HomeRead[]).map((key) =>
+      askEarly<unknown>(key, api, homeReads[key]),
+    );
+    await Promise.all([
+      ...reads,
+      WorkspaceShell.preload().catch(() => {
+        // A chunk that failed to arrive is fetched again when the shell is shown.
+      }),
+    ]);
+    return session;
+  });
+  const start: Start = { api, restored, ready, outcome: null };
+  void ready.then((session) => (start.outcome = { session }));
+  return start;
+}
+
+let begun: Start | null = null;
+
+/**
+ * Begins the app's own start before the rest of its code is evaluated: storage answers while the
+ * code runs, instead of after the first frame.
+ */
+export function beginAppStart(): void {
+  begun ??= beginStart(defaultApi());
+}
+
+/** The start `beginAppStart` began, once; null when none was begun. */
+export function takeAppStart(): Start | null {
+  const start = begun;
+  begun = null;
+  return start;
+}
