@@ -7,7 +7,7 @@ import { ParlivoApp } from './ParlivoApp';
 import { beginStart, defaultApi, takeAppStart } from './startup';
 
 /** A restore not over by then gets the splash; a quicker one goes straight to its first screen. */
-export const SPLASH_AFTER_MS = 400;
+export const SPLASH_AFTER_MS = 600;
 
 /**
  * Registers the app at once (the platform asks for it right after loading) and shows nothing until

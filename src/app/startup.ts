@@ -3,7 +3,7 @@ import { ReadCache } from '#/api/readCache';
 import type { ScreenApi } from '#/api/ScreenApi';
 import type { Session } from '#/api/Session';
 import { serverOrigin, TEST_ORIGIN } from '#/api/config';
-import { askEarly } from '#/kit/earlyLoads';
+import { askEarly, keptEarly } from '#/kit/earlyLoads';
 import { lazyScreen } from '#/kit/lazyScreen';
 import { browserAuthFor } from '#/platform/browserAuth';
 import { cacheVault } from '#/platform/cacheVault';
@@ -16,6 +16,13 @@ export const WorkspaceShell = lazyScreen(() =>
   import('#/workspace/shell/WorkspaceShell').then((m) => m.WorkspaceShell),
 );
 
+/**
+ * How long a restored start without kept copies waits for Home's answers once the workspace's
+ * code is here: Home then draws once, with data, instead of placeholders first and data right after
+ * (each drawing costs more than a quick round trip on a phone).
+ */
+export const ANSWER_WAIT_MS = 300;
+
 /** A start under way: the one client and the restore of its stored session. */
 export interface Start {
   api: ScreenApi;
@@ -23,7 +30,8 @@ export interface Start {
   restored: Promise<Session | null>;
   /**
    * As `restored`, settling once a restored member's workspace can be drawn at once: its code is
-   * here, Home's first reads are asked for and the copies the device keeps of them are read.
+   * here, Home's first reads are asked for and the copies the device keeps of them are read (or,
+   * where none is kept, the answers have come or taken too long).
    */
   ready: Promise<Session | null>;
   /** What `ready` gave, from the moment it settled. */
@@ -48,15 +56,23 @@ export function beginStart(api: ScreenApi): Start {
   const ready = restored.then(async (session) => {
     if (!session) return session;
     // Asked before the workspace's code is evaluated, so the round trip overlaps that work.
-    const reads = (Object.keys(homeReads) as HomeRead[]).map((key) =>
-      askEarly<unknown>(key, api, homeReads[key]),
-    );
+    const keys = Object.keys(homeReads) as HomeRead[];
+    const asked = keys.map((key) => askEarly<unknown>(key, api, homeReads[key]));
     await Promise.all([
-      ...reads,
+      ...asked.map((a) => a.read),
       WorkspaceShell.preload().catch(() => {
         // A chunk that failed to arrive is fetched again when the shell is shown.
       }),
     ]);
+    const waiting = asked.filter((_, i) => !keptEarly(keys[i])).map((a) => a.answered);
+    if (waiting.length > 0) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([
+        Promise.all(waiting),
+        new Promise((done) => (timer = setTimeout(done, ANSWER_WAIT_MS))),
+      ]);
+      clearTimeout(timer);
+    }
     return session;
   });
   const start: Start = { api, restored, ready, outcome: null };
@@ -71,7 +87,14 @@ let begun: Start | null = null;
  * code runs, instead of after the first frame.
  */
 export function beginAppStart(): void {
-  begun ??= beginStart(defaultApi());
+  if (begun) return;
+  // Where a session may be stored, the workspace's code is fetched while the rest evaluates too.
+  if (secureStorage.mayHold?.('session_token')) {
+    WorkspaceShell.preload().catch(() => {
+      // Fetched again once the restore asks for it.
+    });
+  }
+  begun = beginStart(defaultApi());
 }
 
 /** The start `beginAppStart` began, once; null when none was begun. */

@@ -2,7 +2,7 @@ import type { LastKnownView } from '#/api/ParlivoApi';
 import type { ScreenApi } from '#/api/ScreenApi';
 import { UnfakedApi } from '#/api/testing/UnfakedApi';
 
-import { askEarly, forgetEarly, keptEarly, takeEarly } from './earlyLoads';
+import { answeredEarly, askEarly, forgetEarly, keptEarly, takeEarly } from './earlyLoads';
 
 /** A client whose last-known view answers `kept` (or has nothing when undefined). */
 function apiKeeping(kept?: string, at = new Date('2026-12-20T14:05:00Z')): ScreenApi {
@@ -38,7 +38,7 @@ describe('early loads', () => {
   });
 
   it('reads the kept copy beside the request, until the answer is taken or forgotten', async () => {
-    await askEarly('workspace', apiKeeping('kept'), read);
+    await askEarly('workspace', apiKeeping('kept'), read).read;
     expect(keptEarly('workspace')).toEqual({
       data: 'kept',
       at: new Date('2026-12-20T14:05:00Z'),
@@ -46,9 +46,21 @@ describe('early loads', () => {
     expect(await takeEarly('workspace', async () => 'asked again')).toBe('fresh');
     expect(keptEarly('workspace')).toBeUndefined();
 
-    await askEarly('workspace', apiKeeping('kept'), read);
+    await askEarly('workspace', apiKeeping('kept'), read).read;
     forgetEarly();
     expect(keptEarly('workspace')).toBeUndefined();
+  });
+
+  it('holds the answer once it has come, until it is taken; a failure is never held', async () => {
+    await askEarly('workspace', new UnfakedApi(), async () => 'fresh').answered;
+    expect(answeredEarly('workspace')).toEqual({ data: 'fresh' });
+    forgetEarly('workspace');
+    expect(answeredEarly('workspace')).toBeUndefined();
+
+    const failing = askEarly('activity', new UnfakedApi(), () => Promise.reject(new Error('x')));
+    await expect(failing.answered).resolves.toBeUndefined();
+    expect(answeredEarly('activity')).toBeUndefined();
+    await expect(takeEarly('activity', async () => 'asked again')).rejects.toThrow('x');
   });
 
   it.each([
@@ -62,7 +74,7 @@ describe('early loads', () => {
       },
     ],
   ])('settles without a copy when %s', async (_, api, load) => {
-    await expect(askEarly('account', api, load)).resolves.toBeUndefined();
+    await expect(askEarly('account', api, load).read).resolves.toBeUndefined();
     expect(keptEarly('account')).toBeUndefined();
     expect(await takeEarly('account', async () => 'asked again')).toBe('fresh');
   });

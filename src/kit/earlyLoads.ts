@@ -9,6 +9,8 @@ import type { ScreenApi } from '#/api/ScreenApi';
  */
 interface Early {
   answer: Promise<unknown>;
+  /** The server's answer, once it has come. */
+  answered?: { data: unknown };
   kept?: KeptEarly<unknown>;
 }
 
@@ -21,24 +23,37 @@ export interface KeptEarly<T> {
 
 const early = new Map<string, Early>();
 
+/** An early ask under way; neither promise rejects. */
+export interface Asked {
+  /** Settles once the device's copy is read or known to be missing. */
+  read: Promise<void>;
+  /** Settles once the server has answered or failed. */
+  answered: Promise<void>;
+}
+
 /**
  * Asks `load` of the server at once and, when the device keeps a copy, reads it through `api`'s
- * last-known view. Settles (never rejects) once the copy is read or known to be missing.
+ * last-known view.
  */
 export function askEarly<T>(
   key: string,
   api: ScreenApi,
   load: (from: ScreenApi, kept: boolean) => Promise<T>,
-): Promise<void> {
+): Asked {
   // Promise.resolve().then: a request that throws at once fails its answer, not the caller.
   const answer = Promise.resolve().then(() => load(api, false));
-  // A failure is the taker's to show; untaken, it is dropped with the entry.
-  answer.catch(() => {});
   const entry: Early = { answer };
   early.set(key, entry);
+  // A failure is the taker's to show; untaken, it is dropped with the entry.
+  const answered = answer.then(
+    (data) => {
+      entry.answered = { data };
+    },
+    () => {},
+  );
   const view = api.lastKnown?.();
-  if (!view) return Promise.resolve();
-  return load(view.api, true).then(
+  if (!view) return { read: Promise.resolve(), answered };
+  const read = load(view.api, true).then(
     (data) => {
       if (early.get(key) === entry) entry.kept = { data, at: view.oldest() };
     },
@@ -46,11 +61,17 @@ export function askEarly<T>(
       // Not kept (or kept in a shape the readers refuse): the screen starts without a copy.
     },
   );
+  return { read, answered };
 }
 
 /** The device's copy read early for `key`, while its server answer has not been taken. */
 export function keptEarly<T>(key: string): KeptEarly<T> | undefined {
   return early.get(key)?.kept as KeptEarly<T> | undefined;
+}
+
+/** The server's answer asked for early under `key`, once it has come and until it is taken. */
+export function answeredEarly<T>(key: string): { data: T } | undefined {
+  return early.get(key)?.answered as { data: T } | undefined;
 }
 
 /** The answer asked for early under `key`, once; else what `ask` gives. */
@@ -60,7 +81,8 @@ export function takeEarly<T>(key: string, ask: () => Promise<T>): Promise<T> {
   return (entry?.answer as Promise<T> | undefined) ?? ask();
 }
 
-/** Drops what nobody took, so a later member never sees it. */
-export function forgetEarly(): void {
-  early.clear();
+/** Drops what nobody took (under `key`, or all), so a later member never sees it. */
+export function forgetEarly(key?: string): void {
+  if (key === undefined) early.clear();
+  else early.delete(key);
 }

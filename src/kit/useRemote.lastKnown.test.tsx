@@ -121,7 +121,7 @@ describe('useRemote with the last-known copy', () => {
     net.answer = () => ({ status: 200, body: { name: 'fresh' } });
     const release = gated(client);
     const asked = net.asked;
-    await act(() => askEarly('account', api, accountName));
+    await act(() => askEarly('account', api, accountName).read);
 
     const seen: (string | undefined)[] = [];
     const { result } = mount(api, 'account', seen);
@@ -142,12 +142,33 @@ describe('useRemote with the last-known copy', () => {
     const { api } = await signedIn(client);
     await api.send('GET', '/api/account');
     net.answer = () => null;
-    await act(() => askEarly('account', api, accountName));
+    await act(() => askEarly('account', api, accountName).read);
 
     const { result } = mount(api, 'account');
     await flush();
     expect(result.current).toMatchObject({ data: 'kept', error: '', loading: false });
     expect(result.current.stale).toEqual(new Date('2026-12-20T14:05:00Z'));
+  });
+
+  it('draws its first render from an early answer that has already come, and asks nothing more', async () => {
+    const { net, client } = network();
+    net.answer = () => ({ status: 200, body: { name: 'kept' } });
+    const { api } = await signedIn(client);
+    await api.send('GET', '/api/account');
+    net.answer = () => ({ status: 200, body: { name: 'fresh' } });
+    await act(() => askEarly('account', api, accountName).answered);
+    const asked = net.asked;
+
+    const seen: (string | undefined)[] = [];
+    const { result } = mount(api, 'account', seen);
+    await flush();
+    expect(seen).toEqual(['fresh']);
+    expect(result.current).toMatchObject({ stale: null, loading: false, error: '' });
+    expect(net.asked).toBe(asked);
+
+    // The early answer is used once: a reload asks the server.
+    await act(() => result.current.reload());
+    expect(net.asked).toBe(asked + 1);
   });
 
   it('starts from placeholders when nothing was read early', async () => {

@@ -12,7 +12,7 @@ import { isUnreachable } from '#/api/ApiFailure';
 import type { ScreenApi } from '#/api/ScreenApi';
 
 import { ApiContext } from './context';
-import { keptEarly, takeEarly } from './earlyLoads';
+import { answeredEarly, forgetEarly, keptEarly, takeEarly } from './earlyLoads';
 import { failureText } from './failureText';
 
 export interface RemoteOptions {
@@ -76,9 +76,16 @@ function fresh<T>(deps: DependencyList): Shown<T> {
   return { deps, data: undefined, error: '', running: 'load', stale: null, at: null };
 }
 
-/** The first state: with a copy read early, the first render shows it instead of placeholders. */
+/**
+ * The first state: with the server's answer or the device's copy read early, the first render shows
+ * it instead of placeholders.
+ */
 function first<T>(deps: DependencyList, options: RemoteOptions): Shown<T> {
-  const kept = options.lastKnown && options.early ? keptEarly<T>(options.early) : undefined;
+  const key = options.early;
+  if (key === undefined) return fresh<T>(deps);
+  const answered = answeredEarly<T>(key);
+  if (answered) return { ...fresh<T>(deps), data: answered.data, running: null, at: new Date() };
+  const kept = options.lastKnown ? keptEarly<T>(key) : undefined;
   return kept
     ? { ...fresh<T>(deps), data: kept.data, stale: kept.at, at: kept.at }
     : fresh<T>(deps);
@@ -106,6 +113,8 @@ export function useRemote<T>(
 ): Remote<T> {
   const api = useContext(ApiContext);
   const [shown, setShown] = useState<Shown<T>>(() => first<T>(deps, options));
+  // The first state already holds the server's answer: the first load is done.
+  const answeredFirst = useRef(shown.running === null);
   let current = shown;
   if (!sameDeps(shown.deps, deps)) {
     current = fresh<T>(deps);
@@ -210,6 +219,11 @@ export function useRemote<T>(
 
   useEffect(() => {
     stopRetrying();
+    if (answeredFirst.current) {
+      answeredFirst.current = false;
+      if (earlyKey !== undefined) forgetEarly(earlyKey);
+      return;
+    }
     // `running` is already 'load': set with the first state or with the new deps.
     void request();
     // The deps are the caller's: they name what `load` asks about.
