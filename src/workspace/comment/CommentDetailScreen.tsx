@@ -187,12 +187,14 @@ export function CommentDetailScreen() {
         })}
         confirmLabel={tr('Tasdiqlash')}
         onCancel={() => setDialog(null)}
-        // The dialog closes with the press and the request leaves at once; the busy state is drawn
-        // in a render that may yield, so the press is not held up by it.
-        onConfirm={() => {
-          setDialog(null);
-          startTransition(() => void approve());
-        }}
+        // The request leaves with the press; the dialog's closing and the busy state are drawn in a
+        // render that may yield, so the press is not held up by them.
+        onConfirm={() =>
+          startTransition(() => {
+            setDialog(null);
+            void approve();
+          })
+        }
       />
       <ConfirmDialog
         visible={dialog === 'ignore' && comment !== undefined}
@@ -200,10 +202,12 @@ export function CommentDetailScreen() {
         text={tr('Izohga javob yuborilmaydi va u navbatdan chiqadi.')}
         confirmLabel={tr('O‘tkazib yuborish')}
         onCancel={() => setDialog(null)}
-        onConfirm={() => {
-          setDialog(null);
-          startTransition(() => void ignore());
-        }}
+        onConfirm={() =>
+          startTransition(() => {
+            setDialog(null);
+            void ignore();
+          })
+        }
       />
     </SafeAreaView>
   );
