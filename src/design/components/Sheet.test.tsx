@@ -47,6 +47,27 @@ describe('presentSheet', () => {
   });
 });
 
+describe('presentSheet, pressed twice', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('opens one sheet for a second press before the first is drawn, and stacks one asked from a sheet', async () => {
+    host();
+    let second: Promise<string | undefined> | undefined;
+    act(() => {
+      void presentSheet(() => <Text>Birinchi</Text>);
+      second = presentSheet(() => <Text>Birinchi</Text>);
+    });
+    expect(screen.getAllByText('Birinchi')).toHaveLength(1);
+    await expect(second).resolves.toBeUndefined();
+    act(() => {
+      void presentSheet(() => <Text>Ikkinchi</Text>);
+    });
+    expect(screen.getByText('Birinchi')).toBeTruthy();
+    expect(screen.getByText('Ikkinchi')).toBeTruthy();
+  });
+});
+
 describe('a sheet holding typed text', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {

@@ -56,6 +56,9 @@ export function useSheetDirty(dirty: boolean): void {
 
 let host: ((entry: Entry) => void) | null = null;
 let lastId = 0;
+// A sheet asked for and not yet drawn: a second press meanwhile (a double tap) would stack a
+// second one, which the press could not have meant.
+let drawing = false;
 
 /**
  * Shows a modal bottom sheet drawn by `render` and yields its result once it closes: the value passed to
@@ -69,10 +72,11 @@ export function presentSheet<T>(
   options: { label?: string } = {},
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
-    if (!host) {
+    if (!host || drawing) {
       resolve(undefined);
       return;
     }
+    drawing = true;
     host({
       id: ++lastId,
       label: options.label,
@@ -91,6 +95,7 @@ export function SheetHost() {
     host = add;
     return () => {
       if (host === add) host = null;
+      drawing = false;
     };
   }, []);
   return (
@@ -121,7 +126,10 @@ function SheetView({ entry, onClosed }: { entry: Entry; onClosed: () => void }) 
   // in a render of its own (one that may yield), so neither makes the tap wait. The sheet only slides
   // in once its content is there: it never grows in view.
   const [filled, setFilled] = useState(false);
-  useEffect(() => startTransition(() => setFilled(true)), []);
+  useEffect(() => {
+    drawing = false;
+    startTransition(() => setFilled(true));
+  }, []);
 
   useEffect(() => {
     if (!filled || closing.has(entry)) return;
