@@ -45,11 +45,6 @@ describe('presentSheet', () => {
     await expect(result).resolves.toBeUndefined();
     expect(screen.queryByText('Body')).toBeNull();
   });
-});
-
-describe('presentSheet, pressed twice', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
 
   it('opens one sheet for a second press before the first is drawn, and stacks one asked from a sheet', async () => {
     host();
