@@ -15,6 +15,8 @@ import { makeStyles, usePalette } from '#/design/palette';
 import { tr } from '#/i18n/tr';
 import type { Connection } from '#/model/workspace';
 
+import { afterDrawn } from '#/workspace/common/tabVisit';
+
 import { availablePlatforms, canConnectNow } from './channelsRules';
 import { ConnectionCard } from './ConnectionCard';
 import { OfferCard } from './OfferCard';
@@ -47,10 +49,12 @@ export function ChannelsScreen({ shown = true }: { shown?: boolean }) {
 
   // Channels are connected in the web workspace: coming back to the tab, or to the app from the
   // browser, is when the member expects to see what changed there.
+  // The tap that shows the tab draws what is there first.
   const wasShown = useRef(shown);
   useEffect(() => {
-    if (shown && !wasShown.current) void reload();
+    const back = shown && !wasShown.current;
     wasShown.current = shown;
+    return back ? afterDrawn(() => void reload()) : undefined;
   }, [shown, reload]);
   useEffect(() => {
     if (!shown) return undefined;

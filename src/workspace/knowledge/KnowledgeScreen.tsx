@@ -25,6 +25,8 @@ import { OFFLINE_REASON, staleOf, useRemote } from '#/kit/useRemote';
 import type { ValueNotifier } from '#/kit/valueNotifier';
 import type { KnowledgeSource } from '#/model/knowledge';
 
+import { useFirstVisit } from '#/workspace/common/tabVisit';
+
 import { AddKnowledgeSheet } from './AddKnowledgeSheet';
 import { chooseProfileId, shownProfile, totalFacts, visibleSources } from './knowledgeRules';
 import { ProfileIdentity, ProfilePicker } from './ProfilePicker';
@@ -70,6 +72,8 @@ export function KnowledgeScreen({ addRequests }: { addRequests: ValueNotifier<nu
     [pullWorkspace, pullSources],
   );
   const pullControl = usePullControl({ refreshing, pull });
+  // Built while hidden, the sources are brought up to date when the member first opens the tab.
+  useFirstVisit(refresh);
 
   // Adding needs the server: a last-known list may be out of date, and nothing is queued.
   const offline = staleOf(workspace, sources) !== null;

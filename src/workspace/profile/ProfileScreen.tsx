@@ -18,6 +18,7 @@ import { langDisplayName, LANGS, tr, type Lang } from '#/i18n/tr';
 import { displayName, type Account } from '#/model/account';
 import { themeModeLabel, usePrefs, type ThemeMode } from '#/prefs/Prefs';
 
+import { afterDrawn } from '#/workspace/common/tabVisit';
 import { versionLine } from '#/workspace/common/versionLine';
 import { ChoiceSheet } from './ChoiceSheet';
 import { Group } from './Group';
@@ -60,10 +61,12 @@ export function ProfileScreen({
 
   // The member finishes Telegram alerts in the bot, outside the app, so the state is read again
   // whenever the tab or the app comes back into view.
+  // The tap that shows the tab draws what is there first.
   const wasActive = useRef(active);
   useEffect(() => {
-    if (active && !wasActive.current) void reload();
+    const back = active && !wasActive.current;
     wasActive.current = active;
+    return back ? afterDrawn(() => void reload()) : undefined;
   }, [active, reload]);
   useEffect(() => {
     if (!active) return undefined;
