@@ -72,8 +72,6 @@ export function KnowledgeScreen({ addRequests }: { addRequests: ValueNotifier<nu
     [pullWorkspace, pullSources],
   );
   const pullControl = usePullControl({ refreshing, pull });
-  // Built while hidden, the sources are brought up to date when the member first opens the tab.
-  useFirstVisit(refresh);
 
   // Adding needs the server: a last-known list may be out of date, and nothing is queued.
   const offline = staleOf(workspace, sources) !== null;
@@ -88,6 +86,10 @@ export function KnowledgeScreen({ addRequests }: { addRequests: ValueNotifier<nu
   // A request is served once no load runs, so the sheet opens for the profile then shown; one that
   // came during a load is served as soon as it ends.
   const busy = loading || refreshing;
+  // Built while hidden, the sources are brought up to date when the member first opens the tab.
+  useFirstVisit(() => {
+    if (!busy) void refresh();
+  });
   const acted = useRef(0);
   const serve = useEffectEvent(() => {
     const value = addRequests.value;
