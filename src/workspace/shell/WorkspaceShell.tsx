@@ -18,7 +18,7 @@ import { useRemote } from '#/kit/useRemote';
 import type { Account } from '#/model/account';
 import type { Workspace } from '#/model/workspace';
 
-import { PageVisibilityContext, type PageVisibility } from '#/workspace/common/tabVisit';
+import { PageVisibilityContext, PagesOnScreen } from '#/workspace/common/tabVisit';
 
 import { InboxScreen } from '#/workspace/inbox/InboxScreen';
 import { DashboardScreen } from '#/workspace/dashboard/DashboardScreen';
@@ -69,20 +69,8 @@ export function WorkspaceShell() {
   const [statusRequest] = useState(() => new ValueNotifier('needs_review'));
   const [addRequests] = useState(() => new ValueNotifier(0));
   // The tab on screen, told to the pages as soon as it is committed, before it is drawn.
-  const [onScreen] = useState(() => new ValueNotifier<TabKey>(lastTab));
-  const [visibility] = useState(() => {
-    const of = (tab: TabKey): PageVisibility => ({
-      shown: () => onScreen.value === tab,
-      onShown: (listener) => onScreen.subscribe((now) => now === tab && listener()),
-    });
-    return Object.fromEntries(shellTabs.map(({ key }) => [key, of(key)])) as Record<
-      TabKey,
-      PageVisibility
-    >;
-  });
-  useLayoutEffect(() => {
-    if (onScreen.value !== selected) onScreen.set(selected);
-  }, [onScreen, selected]);
+  const [onScreen] = useState(() => new PagesOnScreen<TabKey>(lastTab));
+  useLayoutEffect(() => onScreen.show(selected), [onScreen, selected]);
 
   useEffect(
     () => () => {
@@ -197,16 +185,9 @@ export function WorkspaceShell() {
       case 'knowledge':
         return <Knowledge addRequests={addRequests} />;
       case 'channels':
-        return <Channels shown={selected === 'channels'} />;
+        return <Channels />;
       case 'profile':
-        return (
-          <Profile
-            account={account}
-            active={selected === 'profile'}
-            onLogout={logout}
-            onAccountChanged={onAccountChanged}
-          />
-        );
+        return <Profile account={account} onLogout={logout} onAccountChanged={onAccountChanged} />;
     }
   };
 
@@ -221,7 +202,7 @@ export function WorkspaceShell() {
             importantForAccessibility={key === selected ? 'auto' : 'no-hide-descendants'}
             accessibilityElementsHidden={key !== selected}
           >
-            <PageVisibilityContext.Provider value={visibility[key]}>
+            <PageVisibilityContext.Provider value={onScreen.of(key)}>
               {built.has(key) ? pageOf(key) : null}
             </PageVisibilityContext.Provider>
           </View>
