@@ -18,13 +18,10 @@ import { useRemote } from '#/kit/useRemote';
 import type { Account } from '#/model/account';
 import type { Workspace } from '#/model/workspace';
 
+import { lazyScreen } from '#/kit/lazyScreen';
 import { PageVisibilityContext, PagesOnScreen } from '#/workspace/common/tabVisit';
-
-import { InboxScreen } from '#/workspace/inbox/InboxScreen';
 import { DashboardScreen } from '#/workspace/dashboard/DashboardScreen';
-import { ChannelsScreen } from '#/workspace/channels/ChannelsScreen';
-import { KnowledgeScreen } from '#/workspace/knowledge/KnowledgeScreen';
-import { ProfileScreen } from '#/workspace/profile/ProfileScreen';
+import { homeReads } from '#/workspace/dashboard/homeReads';
 import { ValueNotifier } from '#/kit/valueNotifier';
 import { afterPaintWhenIdle } from './idleMoment';
 import { nextPrebuild } from './prebuild';
@@ -46,10 +43,20 @@ function page<P extends object>(screen: ComponentType<P>) {
   return memo(screen, sameProps);
 }
 const Dashboard = page(DashboardScreen);
-const Inbox = page(InboxScreen);
-const Knowledge = page(KnowledgeScreen);
-const Channels = page(ChannelsScreen);
-const Profile = page(ProfileScreen);
+// Only Home's code comes with the shell; each other tab's arrives when it is first built (a chunk
+// of its own in the browser build), so a start evaluates none of it before Home shows.
+const Inbox = page(
+  lazyScreen(() => import('#/workspace/inbox/InboxScreen').then((m) => m.InboxScreen)),
+);
+const Knowledge = page(
+  lazyScreen(() => import('#/workspace/knowledge/KnowledgeScreen').then((m) => m.KnowledgeScreen)),
+);
+const Channels = page(
+  lazyScreen(() => import('#/workspace/channels/ChannelsScreen').then((m) => m.ChannelsScreen)),
+);
+const Profile = page(
+  lazyScreen(() => import('#/workspace/profile/ProfileScreen').then((m) => m.ProfileScreen)),
+);
 
 /** The signed-in member's five tabs behind the bottom navigation bar. */
 export function WorkspaceShell() {
@@ -87,10 +94,11 @@ export function WorkspaceShell() {
     setSelected(tab);
   }, []);
 
-  // Without the account the Home greeting and Profile stay as they are; both work without it.
-  const accountLoad = useRemote((from) => from.account(), [api], { lastKnown: true });
+  // Without the account the Home greeting and Profile stay as they are; both work without it. A
+  // restored start may have read it early: the first render takes it up and greets by name.
+  const accountLoad = useRemote(homeReads.account, [api], { lastKnown: true, early: 'account' });
   const loaded = accountLoad.data;
-  const [shownAccount, setShownAccount] = useState(loaded);
+  const [shownAccount, setShownAccount] = useState<Account | undefined>(undefined);
   if (loaded !== shownAccount) {
     setShownAccount(loaded);
     if (loaded) {

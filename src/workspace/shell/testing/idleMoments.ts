@@ -13,6 +13,8 @@ export function afterPaintWhenIdle(work: () => void): () => void {
 
 /** Lets one idle moment pass; yields whether any work waited for it. */
 export async function idleMoment(): Promise<boolean> {
+  // Work is asked for in effects: those of the last render run first.
+  await act(async () => {});
   const work = waiting.shift();
   await act(async () => work?.());
   return work !== undefined;
