@@ -9,12 +9,9 @@ import { useRemote } from '#/kit/useRemote';
 import type { Account } from '#/model/account';
 import type { Workspace } from '#/model/workspace';
 
-import { InboxScreen } from '#/workspace/inbox/InboxScreen';
+import { lazyScreen } from '#/kit/lazyScreen';
 import { DashboardScreen } from '#/workspace/dashboard/DashboardScreen';
 import { homeReads } from '#/workspace/dashboard/homeReads';
-import { ChannelsScreen } from '#/workspace/channels/ChannelsScreen';
-import { KnowledgeScreen } from '#/workspace/knowledge/KnowledgeScreen';
-import { ProfileScreen } from '#/workspace/profile/ProfileScreen';
 import { ShellBar, shellTabs, type TabKey } from './ShellBar';
 import { ValueNotifier } from '#/kit/valueNotifier';
 
@@ -23,9 +20,20 @@ let lastTab: TabKey = 'home';
 
 // A tab switch renders the shell again; a page whose props stay the same is left as it was drawn.
 const Dashboard = memo(DashboardScreen);
-const Inbox = memo(InboxScreen);
-const Channels = memo(ChannelsScreen);
-const Profile = memo(ProfileScreen);
+// Only Home's code comes with the shell; each other tab's arrives when it is first built (a chunk
+// of its own in the browser build), so a start evaluates none of it before Home shows.
+const Inbox = memo(
+  lazyScreen(() => import('#/workspace/inbox/InboxScreen').then((m) => m.InboxScreen)),
+);
+const Knowledge = lazyScreen(() =>
+  import('#/workspace/knowledge/KnowledgeScreen').then((m) => m.KnowledgeScreen),
+);
+const Channels = memo(
+  lazyScreen(() => import('#/workspace/channels/ChannelsScreen').then((m) => m.ChannelsScreen)),
+);
+const Profile = memo(
+  lazyScreen(() => import('#/workspace/profile/ProfileScreen').then((m) => m.ProfileScreen)),
+);
 
 /** The signed-in member's five tabs behind the bottom navigation bar. */
 export function WorkspaceShell() {
@@ -144,7 +152,7 @@ export function WorkspaceShell() {
       case 'knowledge':
         // Not memoised: an add request from Home has to reach this tab in the render that switches
         // to it (the browser flow of Home's add request fails otherwise).
-        return <KnowledgeScreen addRequests={addRequests} />;
+        return <Knowledge addRequests={addRequests} />;
       case 'channels':
         return <Channels shown={selected === 'channels'} />;
       case 'profile':
