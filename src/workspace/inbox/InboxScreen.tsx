@@ -24,6 +24,7 @@ import { WAITING_STATUSES, type Comment } from '#/model/comment';
 
 import { InboxCard } from './InboxCard';
 import { FirstSteps } from '#/workspace/common/FirstSteps';
+import { useFirstVisit } from '#/workspace/common/tabVisit';
 
 import { countFor, inboxTabs, MAX_SEARCH, searchQuery } from './inboxRules';
 import { TabChip } from './TabChip';
@@ -73,6 +74,11 @@ export function InboxScreen({
   // queue is loaded once, when the member is back on the shell.
   const away = useRef(false);
   const reload = first.reload;
+  // Built while hidden, the queue is brought up to date when the member first opens it, unless a
+  // load asked for since (another tab requested from Home) is on its way.
+  useFirstVisit(() => {
+    if (!first.loading && !first.refreshing) void reload();
+  });
   const openComment = useCallback(
     (comment: Comment) => {
       away.current = true;
