@@ -63,19 +63,20 @@ let pressPending = false;
 /**
  * As `push`, for a press that opens a screen: the screen is built in a task of its own after the
  * press, so the press's own feedback is not held up by the build. Presses that land before the screen
- * is pushed open nothing more.
+ * is pushed open nothing more. True when this press will push.
  */
 export function pushAfterPress<N extends RouteName>(
   navigation: StackNavigation,
   name: N,
   ...[params]: ParamArgs<N>
-): void {
-  if (pressPending) return;
+): boolean {
+  if (pressPending) return false;
   pressPending = true;
   afterPress(() => {
     pressPending = false;
     pushRaw(navigation, name, params);
   });
+  return true;
 }
 
 /**

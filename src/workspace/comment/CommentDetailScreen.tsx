@@ -18,6 +18,7 @@ import { useAction } from '#/kit/useAction';
 import { OFFLINE_REASON, useRemote } from '#/kit/useRemote';
 import type { Comment } from '#/model/comment';
 
+import { commentReadKey } from '#/workspace/common/commentRead';
 import { authorName } from '#/workspace/common/commentView';
 import { ApproveBar, NoActionBar } from './ApproveBar';
 import { CommentSections } from './CommentSections';
@@ -34,6 +35,8 @@ export function CommentDetailScreen() {
   const p = usePalette();
   const remote = useRemote((from) => from.comment(commentId), [api, commentId], {
     lastKnown: true,
+    // An opener may have asked at the press (`askCommentEarly`).
+    early: commentReadKey(commentId),
   });
   const action = useAction();
   const [menuOpen, setMenuOpen] = useState(false);

@@ -97,6 +97,20 @@ describe('inbox tabs and search', () => {
   });
 });
 
+describe('opening a comment', () => {
+  it('asks for it once, and a second press before it shows opens nothing more', async () => {
+    const api = new FakeWorkspaceApi(queue);
+    await openInbox(api);
+    const card = within(screen.getByTestId('inbox.card.a')).getAllByRole('button')[0];
+    fireEvent.press(card);
+    fireEvent.press(card);
+    await screen.findByTestId('detail.reply');
+    await act(async () => {});
+    expect(api.requests.filter((r) => r === 'comment a')).toHaveLength(1);
+    expect(screen.getAllByTestId('detail.reply')).toHaveLength(1);
+  });
+});
+
 describe('coming back from a comment', () => {
   it('loads the queue once after closing the comment', async () => {
     const api = new FakeWorkspaceApi(queue);

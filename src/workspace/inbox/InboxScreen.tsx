@@ -17,12 +17,14 @@ import { TextField } from '#/design/components/TextField';
 import { compactNumber } from '#/design/format';
 import { usePalette } from '#/design/palette';
 import { tr } from '#/i18n/tr';
+import { useApi } from '#/kit/context';
 import { pushAfterPress, useStack } from '#/kit/navigation';
 import { LoadError, usePullControl } from '#/kit/RefreshFrame';
 import type { ValueNotifier } from '#/kit/valueNotifier';
 import { WAITING_STATUSES, type Comment } from '#/model/comment';
 
 import { InboxCard } from './InboxCard';
+import { askCommentEarly } from '#/workspace/common/commentRead';
 import { FirstSteps } from '#/workspace/common/FirstSteps';
 import { useFirstVisit } from '#/workspace/common/tabVisit';
 
@@ -44,6 +46,7 @@ export function InboxScreen({
   onAddKnowledge?: () => void;
 }) {
   const navigation = useStack();
+  const api = useApi();
   const p = usePalette();
   const [status, setStatus] = useState(() => statusRequest.value);
   const [query, setQuery] = useState('');
@@ -82,9 +85,11 @@ export function InboxScreen({
   const openComment = useCallback(
     (comment: Comment) => {
       away.current = true;
-      pushAfterPress(navigation, 'CommentDetail', { commentId: comment.id });
+      if (pushAfterPress(navigation, 'CommentDetail', { commentId: comment.id })) {
+        askCommentEarly(api, comment.id);
+      }
     },
-    [navigation],
+    [navigation, api],
   );
   useEffect(
     () =>
