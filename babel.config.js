@@ -23,8 +23,11 @@ function syncImportUnderJest({ types: t }) {
 
 module.exports = function (api) {
   const test = api.env('test');
+  const web = api.caller((caller) => caller?.platform === 'web');
   return {
     presets: ['babel-preset-expo'],
-    plugins: test ? [syncImportUnderJest] : [],
+    plugins: test
+      ? [syncImportUnderJest]
+      : [[require('./babel.paperImports'), { sources: !web }]],
   };
 };

@@ -81,25 +81,30 @@ async function timedStart(page, url) {
       sent.push(target.replace(/^https?:\/\/[^/]+/, ''));
     }
   });
+  // The page notes the moment itself and tells it on the console, as the blank app's first screen
+  // is noted: waiting from here with waitForFunction would inject Playwright's script into the page
+  // while the app still awaits its restore, and its evaluation would be counted against the app.
+  await page.addInitScript(() => {
+    // Data, not placeholders: the queue's figure is a number and the week has its streak.
+    const observer = new MutationObserver(() => {
+      const figure = document.querySelector('[data-testid="dashboard.queue.figure"]');
+      const week = document.querySelector('[data-testid="dashboard.week"]');
+      if (!figure || !week || !/\d/.test(figure.innerText) || !/\d/.test(week.innerText)) return;
+      observer.disconnect();
+      const now = performance.now();
+      const answered = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('/__relay') && e.responseEnd > 0 && e.responseEnd <= now).length;
+      console.debug(`bench:home ${JSON.stringify({ ms: now, answered })}`);
+    });
+    observer.observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  const shown = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith('bench:home '),
+    timeout: 60_000,
+  });
   await page.goto(url);
-  // Data, not placeholders: the queue's figure is a number and the week has its streak.
-  const { ms, answered } = await (
-    await page.waitForFunction(
-      () => {
-        const figure = document.querySelector('[data-testid="dashboard.queue.figure"]');
-        const week = document.querySelector('[data-testid="dashboard.week"]');
-        const ready = /\d/.test(figure?.textContent ?? '') && /\d/.test(week?.textContent ?? '');
-        if (!ready) return false;
-        const now = performance.now();
-        const answered = performance
-          .getEntriesByType('resource')
-          .filter((e) => e.name.endsWith('/__relay') && e.responseEnd > 0 && e.responseEnd <= now).length;
-        return { ms: now, answered };
-      },
-      null,
-      { polling: 'raf', timeout: 60_000 },
-    )
-  ).jsonValue();
+  const { ms, answered } = JSON.parse((await shown).text().slice('bench:home '.length));
   return { ms, requests: [...sent], answered };
 }
 

@@ -1,24 +1,34 @@
+import type { Page } from '@playwright/test';
+
 import { DEMO, expect, seedPrefs, test } from './fixtures';
 import { apiSessionToken, localIso, writeStoredSession } from './session';
 import { expectAccessible } from './accessibility';
 
+/** Records whether the splash is ever drawn on the next page loaded. */
+async function watchSplash(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { sawSplash: boolean };
+    w.sawSplash = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="splash"]')) w.sawSplash = true;
+    }).observe(document, { subtree: true, childList: true });
+  });
+}
+
+function sawSplash(page: Page): Promise<boolean> {
+  return page.evaluate(() => (window as unknown as { sawSplash: boolean }).sawSplash);
+}
+
 test.describe('start-up', () => {
-  test('the first start shows the splash, then the welcome screen; "Kirish" then a reload lead to login', async ({
+  test('the first start shows the welcome screen without a splash; "Kirish" then a reload lead to login', async ({
     page,
   }) => {
-    await page.addInitScript(() => {
-      const w = window as unknown as { sawSplash: boolean };
-      w.sawSplash = false;
-      new MutationObserver(() => {
-        if (document.querySelector('[data-testid="splash"]')) w.sawSplash = true;
-      }).observe(document, { subtree: true, childList: true });
-    });
+    await watchSplash(page);
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Boshlash' })).toBeVisible();
     await expectAccessible(page);
-    expect(await page.evaluate(() => (window as unknown as { sawSplash: boolean }).sawSplash)).toBe(
-      true,
-    );
+    // Nothing stored to restore: the start is over at once and draws no splash frame.
+    expect(await sawSplash(page)).toBe(false);
 
     await page.getByRole('button', { name: 'Hisobingiz bormi? Kirish' }).click();
     await expect(page.getByText('Shaxsiy Parlivo ish maydoningizga kiring.')).toBeVisible();
@@ -55,6 +65,32 @@ test.describe('start-up', () => {
     ).toBeVisible();
     await expect(page.getByText('Shaxsiy Parlivo ish maydoningizga kiring.')).toHaveCount(0);
     await expectAccessible(page);
+  });
+
+  test('a restore held up by slow storage shows the splash until it is over, then the workspace', async ({
+    page,
+    server,
+  }) => {
+    const token = await apiSessionToken(page, server.url, DEMO.email, DEMO.password);
+    await writeStoredSession(page, {
+      session_origin: server.url,
+      session_token: token,
+      session_email: DEMO.email,
+      session_expiry: localIso(new Date(Date.now() + 3600_000)),
+    });
+    await watchSplash(page);
+    // Every decryption of the stored session waits two seconds, as a busy keystore might.
+    await page.addInitScript(() => {
+      const decrypt = SubtleCrypto.prototype.decrypt;
+      SubtleCrypto.prototype.decrypt = function (...args: Parameters<SubtleCrypto['decrypt']>) {
+        return new Promise((wait) => setTimeout(wait, 2000)).then(() => decrypt.apply(this, args));
+      };
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(page.getByTestId('dashboard.queue.figure')).toBeVisible();
+    await expect(page.getByTestId('splash')).toHaveCount(0);
+    expect(await sawSplash(page)).toBe(true);
   });
 
   test('a session saved for another origin is deleted at start', async ({ page }) => {

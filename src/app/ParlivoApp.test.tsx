@@ -8,6 +8,7 @@ import type { Prefs } from '#/prefs/Prefs';
 import { memoryPrefs } from '#/prefs/testing/memoryPrefs';
 
 import { ParlivoApp } from './ParlivoApp';
+import { beginStart } from './startup';
 
 let mockEmit: (url: string) => void = () => {};
 
@@ -85,6 +86,20 @@ describe('home choice', () => {
     ['a restored session', async () => live(), {}, 'Workspace shell'],
   ])('%s', async (_, restore, stored, expected) => {
     await start(fakeApi(restore as () => Promise<Session | null>), await memoryPrefs(stored));
+    expect(screen.getByText(expected)).toBeTruthy();
+  });
+
+  it.each([
+    ['a restored session', live, 'Workspace shell'],
+    ['no session', () => null, 'Welcome screen'],
+  ])('a start over before the first render draws no splash: %s', async (_, session, expected) => {
+    const begun = beginStart(fakeApi(async () => session()));
+    await act(() => begun.ready);
+    const seen: string[] = [];
+    render(<ParlivoApp start={begun} prefs={await memoryPrefs()} />);
+    seen.push(screen.queryByTestId('splash') ? 'splash' : 'no splash');
+    await act(async () => {});
+    expect(seen).toEqual(['no splash']);
     expect(screen.getByText(expected)).toBeTruthy();
   });
 

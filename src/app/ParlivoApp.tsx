@@ -3,11 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 
-import { ParlivoApi } from '#/api/ParlivoApi';
-import { ReadCache } from '#/api/readCache';
 import type { ScreenApi } from '#/api/ScreenApi';
 import type { Session } from '#/api/Session';
-import { serverOrigin, TEST_ORIGIN } from '#/api/config';
 import { inviteTokenFrom } from '#/auth/inviteToken';
 import { LoginScreen } from '#/auth/LoginScreen';
 import { WelcomeScreen } from '#/auth/WelcomeScreen';
@@ -17,11 +14,7 @@ import { holdScreenForLayer } from '#/design/dismissStack';
 import { SnackHost } from '#/design/snack';
 import { ThemeTransition, useAppTheme } from '#/design/ThemeTransition';
 import { usePalette } from '#/design/palette';
-import { browserAuthFor } from '#/platform/browserAuth';
-import { cacheVault } from '#/platform/cacheVault';
 import { subscribeLinks } from '#/platform/deepLinks';
-import { createHttpClient } from '#/platform/httpClient';
-import { secureStorage } from '#/platform/secureStorage';
 import { applySystemBars } from '#/platform/systemBars';
 import { Prefs, usePrefs } from '#/prefs/Prefs';
 
@@ -30,14 +23,10 @@ import { inviteParam } from './links';
 import { pushedScreens, type RootStackParamList } from './routes';
 import { navigationRef, settleLeftScreens } from '#/kit/navigation';
 import { settleAll } from '#/kit/results';
-import { askEarly, forgetEarly } from '#/kit/earlyLoads';
+import { forgetEarly } from '#/kit/earlyLoads';
 import { deviceDrafts, DraftsContext, type DraftStore } from '#/kit/drafts';
-import { lazyScreen, preloadScreens } from '#/kit/lazyScreen';
-
-// The signed-in workspace is a chunk of its own in the browser build: signed-out starts never fetch it.
-const WorkspaceShell = lazyScreen(() =>
-  import('#/workspace/shell/WorkspaceShell').then((m) => m.WorkspaceShell),
-);
+import { preloadScreens } from '#/kit/lazyScreen';
+import { beginStart, defaultApi, takeAppStart, WorkspaceShell, type Start } from './startup';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -57,18 +46,6 @@ const GalleryScreen: ComponentType | null = __DEV__
 
 const pushedNames = Object.keys(pushedScreens) as (keyof typeof pushedScreens)[];
 
-function defaultApi(): ParlivoApi {
-  const origin = serverOrigin();
-  return new ParlivoApi({
-    origin,
-    client: createHttpClient(),
-    storage: secureStorage,
-    browserAuth: browserAuthFor(origin),
-    testOrigin: TEST_ORIGIN,
-    readCache: new ReadCache(cacheVault),
-  });
-}
-
 /** Only the gallery has an address of its own; every other address opens the home. */
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
@@ -83,43 +60,37 @@ const linking: LinkingOptions<RootStackParamList> = {
 /** The root: owns the one `ParlivoApi`, restores the session once, and picks the first screen. */
 export function ParlivoApp({
   api: givenApi,
+  start: givenStart,
   prefs: givenPrefs,
   drafts = deviceDrafts,
 }: {
   api?: ScreenApi;
+  /** A start already begun (its client is the app's); else one is begun with `api`. */
+  start?: Start;
   prefs?: Prefs;
   drafts?: DraftStore;
 } = {}) {
   const prefs = usePrefs(givenPrefs ?? Prefs.instance);
-  const [api] = useState(() => givenApi ?? defaultApi());
-  const [[restore, homeReady]] = useState(() => {
-    const promise = api.restore().catch(() => null);
-    // A restored member needs the workspace's code and the Home tab's data next: both are asked
-    // for at once, so the round trip overlaps the code's arrival and first render. The splash stays
-    // until the code is here: a shell that suspended instead would be held back by React's reveal
-    // throttle for a few hundred milliseconds.
-    const ready = promise.then(async (session) => {
-      if (!session) return session;
-      askEarly('workspace', () => api.workspace());
-      askEarly('activity', () => api.activity());
-      await WorkspaceShell.preload().catch(() => {
-        // A chunk that failed to arrive is fetched again when the shell is shown.
-      });
-      return session;
-    });
-    return [promise, ready] as const;
-  });
-  const [restored, setRestored] = useState<{ session: Session | null } | null>(null);
+  // The splash stays until a restored member's workspace code is here: a shell that suspended
+  // instead would be held back by React's reveal throttle for a few hundred milliseconds.
+  const [{ api, restored: restore, ready: homeReady, outcome }] = useState(
+    () =>
+      givenStart ??
+      (givenApi ? beginStart(givenApi) : (takeAppStart() ?? beginStart(defaultApi()))),
+  );
+  // A start that is over by the first render goes straight to its first screen.
+  const [restored, setRestored] = useState<{ session: Session | null } | null>(outcome);
   const [ownSession, setOwnSession] = useState<Session | null>(null);
   const [signedOut, setSignedOut] = useState(false);
 
   useEffect(() => {
+    if (outcome) return;
     let live = true;
     homeReady.then((session) => live && setRestored({ session }));
     return () => {
       live = false;
     };
-  }, [homeReady]);
+  }, [homeReady, outcome]);
 
   const openLink = useCallback(
     async (uri: string) => {

@@ -4,10 +4,21 @@ import { useEffect, useState } from 'react';
 import { Prefs } from '#/prefs/Prefs';
 
 import { ParlivoApp } from './ParlivoApp';
+import { beginStart, defaultApi, takeAppStart } from './startup';
 
-/** Registers the app at once (the platform asks for it right after loading) and shows nothing until the preferences are in. */
+/** A restore not over by then gets the splash; a quicker one goes straight to its first screen. */
+export const SPLASH_AFTER_MS = 600;
+
+/**
+ * Registers the app at once (the platform asks for it right after loading) and shows nothing until
+ * the preferences are in and the restore is over or has taken long enough to earn a splash.
+ */
 export function main(): void {
-  const loading = Prefs.instance.load();
+  const start = takeAppStart() ?? beginStart(defaultApi());
+  const loading = Promise.all([
+    Prefs.instance.load(),
+    Promise.race([start.ready, new Promise((done) => setTimeout(done, SPLASH_AFTER_MS))]),
+  ]);
   function Root() {
     const [ready, setReady] = useState(false);
     useEffect(() => {
@@ -17,7 +28,7 @@ export function main(): void {
         live = false;
       };
     }, []);
-    return ready ? <ParlivoApp /> : null;
+    return ready ? <ParlivoApp start={start} /> : null;
   }
   registerRootComponent(Root);
 }

@@ -5,10 +5,12 @@ import { ParlivoApi } from '#/api/ParlivoApi';
 import { ReadCache } from '#/api/readCache';
 import { Session } from '#/api/Session';
 import { memoryCacheVault } from '#/platform/cacheVault.shared';
+import type { ScreenApi } from '#/api/ScreenApi';
 import type { HttpClient, HttpHead } from '#/platform/http';
 import { memorySecureStorage } from '#/platform/secureStorage.shared';
 
 import { ApiContext } from './context';
+import { askEarly, forgetEarly } from './earlyLoads';
 import { RETRY_DELAYS_MS, useRemote } from './useRemote';
 
 const ORIGIN = 'https://app.parlivo.uz';
@@ -47,17 +49,33 @@ async function signedIn(client: HttpClient, vault = memoryCacheVault()) {
   return { api, cache, vault };
 }
 
-function mount(api: ParlivoApi) {
+const accountName = async (from: ScreenApi) => (await from.account()).name;
+
+/** Mounts the hook; `seen` collects the data of every render. */
+function mount(api: ParlivoApi, early?: string, seen: (string | undefined)[] = []) {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <ApiContext.Provider value={api}>{children}</ApiContext.Provider>
   );
   return renderHook(
-    () =>
-      useRemote(async (from) => (await from.account()).name, [], {
-        lastKnown: true,
-      }),
+    () => {
+      const remote = useRemote(accountName, [], { lastKnown: true, early });
+      seen.push(remote.data);
+      return remote;
+    },
     { wrapper },
   );
+}
+
+/** Holds every request until `release` is called. */
+function gated(client: HttpClient) {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  const send = client.send.bind(client);
+  client.send = async (request) => {
+    await gate;
+    return send(request);
+  };
+  return () => release();
 }
 
 async function flush() {
@@ -67,7 +85,10 @@ async function flush() {
 }
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-20T14:05:00Z') }));
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  forgetEarly();
+  jest.useRealTimers();
+});
 
 describe('useRemote with the last-known copy', () => {
   it('shows the kept copy at once, marked stale, until the server answers', async () => {
@@ -76,14 +97,8 @@ describe('useRemote with the last-known copy', () => {
     const { api } = await signedIn(client);
     await api.send('GET', '/api/account');
 
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
     net.answer = () => ({ status: 200, body: { name: 'fresh' } });
-    const slow = client.send.bind(client);
-    client.send = async (request) => {
-      await gate;
-      return slow(request);
-    };
+    const release = gated(client);
 
     const { result } = mount(api);
     await flush();
@@ -94,6 +109,77 @@ describe('useRemote with the last-known copy', () => {
     await flush();
     expect(result.current.data).toContain('fresh');
     expect(result.current.stale).toBeNull();
+  });
+
+  it('draws its first render from a copy read early, then takes the early answer in its place', async () => {
+    const { net, client } = network();
+    net.answer = () => ({ status: 200, body: { name: 'kept' } });
+    const { api } = await signedIn(client);
+    await api.send('GET', '/api/account');
+    jest.setSystemTime(new Date('2026-12-20T15:00:00Z'));
+
+    net.answer = () => ({ status: 200, body: { name: 'fresh' } });
+    const release = gated(client);
+    const asked = net.asked;
+    await act(() => askEarly('account', api, accountName).read);
+
+    const seen: (string | undefined)[] = [];
+    const { result } = mount(api, 'account', seen);
+    expect(seen[0]).toBe('kept');
+    expect(result.current.stale).toEqual(new Date('2026-12-20T14:05:00Z'));
+
+    release();
+    await flush();
+    expect(result.current).toMatchObject({ data: 'fresh', stale: null, loading: false });
+    expect(seen).not.toContain(undefined);
+    // The early request was the one answer: the hook asked nothing of its own.
+    expect(net.asked).toBe(asked + 1);
+  });
+
+  it('keeps the early copy, marked stale, when the early request cannot reach the server', async () => {
+    const { net, client } = network();
+    net.answer = () => ({ status: 200, body: { name: 'kept' } });
+    const { api } = await signedIn(client);
+    await api.send('GET', '/api/account');
+    net.answer = () => null;
+    await act(() => askEarly('account', api, accountName).read);
+
+    const { result } = mount(api, 'account');
+    await flush();
+    expect(result.current).toMatchObject({ data: 'kept', error: '', loading: false });
+    expect(result.current.stale).toEqual(new Date('2026-12-20T14:05:00Z'));
+  });
+
+  it('draws its first render from an early answer that has already come, and asks nothing more', async () => {
+    const { net, client } = network();
+    net.answer = () => ({ status: 200, body: { name: 'kept' } });
+    const { api } = await signedIn(client);
+    await api.send('GET', '/api/account');
+    net.answer = () => ({ status: 200, body: { name: 'fresh' } });
+    await act(() => askEarly('account', api, accountName).answered);
+    const asked = net.asked;
+
+    const seen: (string | undefined)[] = [];
+    const { result } = mount(api, 'account', seen);
+    await flush();
+    expect(seen).toEqual(['fresh']);
+    expect(result.current).toMatchObject({ stale: null, loading: false, error: '' });
+    expect(net.asked).toBe(asked);
+
+    // The early answer is used once: a reload asks the server.
+    await act(() => result.current.reload());
+    expect(net.asked).toBe(asked + 1);
+  });
+
+  it('starts from placeholders when nothing was read early', async () => {
+    const { net, client } = network();
+    net.answer = () => ({ status: 200, body: { name: 'fresh' } });
+    const { api } = await signedIn(client);
+    const seen: (string | undefined)[] = [];
+    mount(api, 'account', seen);
+    await flush();
+    expect(seen[0]).toBeUndefined();
+    expect(seen.at(-1)).toBe('fresh');
   });
 
   it('keeps trying while out of reach and clears the stale mark when the server is back', async () => {

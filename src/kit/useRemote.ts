@@ -12,6 +12,7 @@ import { isUnreachable } from '#/api/ApiFailure';
 import type { ScreenApi } from '#/api/ScreenApi';
 
 import { ApiContext } from './context';
+import { answeredEarly, forgetEarly, keptEarly, takeEarly } from './earlyLoads';
 import { failureText } from './failureText';
 
 export interface RemoteOptions {
@@ -20,6 +21,11 @@ export interface RemoteOptions {
    * `stale` set, and keeps asking until the server answers again.
    */
   lastKnown?: boolean;
+  /**
+   * The key under which the answer may have been asked for early (`askEarly`): the first load takes
+   * that answer, and with `lastKnown` the first render already shows the copy read early.
+   */
+  early?: string;
 }
 
 /** Waits between the quiet attempts while the server is out of reach. */
@@ -70,6 +76,21 @@ function fresh<T>(deps: DependencyList): Shown<T> {
   return { deps, data: undefined, error: '', running: 'load', stale: null, at: null };
 }
 
+/**
+ * The first state: with the server's answer or the device's copy read early, the first render shows
+ * it instead of placeholders.
+ */
+function first<T>(deps: DependencyList, options: RemoteOptions): Shown<T> {
+  const key = options.early;
+  if (key === undefined) return fresh<T>(deps);
+  const answered = answeredEarly<T>(key);
+  if (answered) return { ...fresh<T>(deps), data: answered.data, running: null, at: new Date() };
+  const kept = options.lastKnown ? keptEarly<T>(key) : undefined;
+  return kept
+    ? { ...fresh<T>(deps), data: kept.data, stale: kept.at, at: kept.at }
+    : fresh<T>(deps);
+}
+
 function sameDeps(a: DependencyList, b: DependencyList): boolean {
   return a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
 }
@@ -91,21 +112,24 @@ export function useRemote<T>(
   options: RemoteOptions = {},
 ): Remote<T> {
   const api = useContext(ApiContext);
-  const [shown, setShown] = useState<Shown<T>>(() => fresh<T>(deps));
+  const [shown, setShown] = useState<Shown<T>>(() => first<T>(deps, options));
+  // The first state already holds the server's answer: the first load is done.
+  const answeredFirst = useRef(shown.running === null);
   let current = shown;
   if (!sameDeps(shown.deps, deps)) {
     current = fresh<T>(deps);
     setShown(current);
   }
   const lastKnown = options.lastKnown === true;
+  const earlyKey = options.early;
 
   const latestLoad = useRef(load);
-  const latest = useRef({ api, lastKnown, data: current.data, at: current.at });
+  const latest = useRef({ api, lastKnown, earlyKey, data: current.data, at: current.at });
   // The deps of the data shown; an answer asked for under other deps belongs to something else.
   const shownDeps = useRef(current.deps);
   useLayoutEffect(() => {
     latestLoad.current = load;
-    latest.current = { api, lastKnown, data: current.data, at: current.at };
+    latest.current = { api, lastKnown, earlyKey, data: current.data, at: current.at };
     shownDeps.current = current.deps;
   });
   const token = useRef(0);
@@ -127,7 +151,7 @@ export function useRemote<T>(
     if (!mounted.current) return;
     const mine = ++token.current;
     const asked = shownDeps.current;
-    const { api: live, lastKnown: keep, data: before, at: beforeAt } = latest.current;
+    const { api: live, lastKnown: keep, earlyKey: key, data: before, at: beforeAt } = latest.current;
     if (retry.current.timer) clearTimeout(retry.current.timer);
     retry.current.timer = null;
     const apply = (change: Partial<Shown<T>>) => {
@@ -153,7 +177,8 @@ export function useRemote<T>(
     }
     try {
       // Asked at once, so requests leave in the order they were started.
-      const data = await latestLoad.current(live as ScreenApi, false);
+      const ask = () => latestLoad.current(live as ScreenApi, false);
+      const data = await (key === undefined ? ask() : takeEarly(key, ask));
       if (token.current === mine) stopRetrying();
       apply({ data, error: '', stale: null, at: new Date() });
     } catch (e) {
@@ -194,6 +219,11 @@ export function useRemote<T>(
 
   useEffect(() => {
     stopRetrying();
+    if (answeredFirst.current) {
+      answeredFirst.current = false;
+      if (earlyKey !== undefined) forgetEarly(earlyKey);
+      return;
+    }
     // `running` is already 'load': set with the first state or with the new deps.
     void request();
     // The deps are the caller's: they name what `load` asks about.

@@ -7,6 +7,8 @@ describe.each([
 ])('firstGrapheme with %s', (_, firstGrapheme) => {
   it.each([
     ['a plain letter', 'Nodira', 'N'],
+    ['a one-letter name', 'A', 'A'],
+    ['a letter before an apostrophe', 'O‘g‘iloy', 'O'],
     ['a Cyrillic letter', 'Ёлка', 'Ё'],
     ['an emoji sequence', '👩‍💻dev', '👩‍💻'],
     ['a flag', '🇺🇿 Toshkent', '🇺🇿'],

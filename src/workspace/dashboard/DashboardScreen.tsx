@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useEffectEvent } from 'react';
 
 import { useApi } from '#/kit/context';
-import { takeEarly } from '#/kit/earlyLoads';
 import { push, pushForResult, useStack } from '#/kit/navigation';
 import { useAction } from '#/kit/useAction';
 import { staleOf, useRemote } from '#/kit/useRemote';
@@ -10,6 +9,7 @@ import type { Workspace } from '#/model/workspace';
 
 import type { NoticeRequest } from '#/workspace/common/notices';
 import { DashboardContent } from './DashboardContent';
+import { homeReads } from './homeReads';
 import { useBell } from './useBell';
 
 export interface DashboardScreenProps {
@@ -28,17 +28,9 @@ export interface DashboardScreenProps {
 export function DashboardScreen(props: DashboardScreenProps) {
   const api = useApi();
   const navigation = useStack();
-  // The first loads may have been asked for while the session was restored.
-  const workspace = useRemote(
-    (from, kept) => (kept ? from.workspace() : takeEarly('workspace', () => from.workspace())),
-    [api],
-    { lastKnown: true },
-  );
-  const activity = useRemote(
-    (from, kept) => (kept ? from.activity() : takeEarly('activity', () => from.activity())),
-    [api],
-    { lastKnown: true },
-  );
+  // The first loads, and the copies kept of them, may have been read while the session was restored.
+  const workspace = useRemote(homeReads.workspace, [api], { lastKnown: true, early: 'workspace' });
+  const activity = useRemote(homeReads.activity, [api], { lastKnown: true, early: 'activity' });
   const loading = workspace.loading || activity.loading;
   const refreshing = workspace.refreshing || activity.refreshing;
   const bell = useBell(api, workspace.data, activity.data, !loading && !refreshing);

@@ -9,11 +9,9 @@ import { useRemote } from '#/kit/useRemote';
 import type { Account } from '#/model/account';
 import type { Workspace } from '#/model/workspace';
 
-import { InboxScreen } from '#/workspace/inbox/InboxScreen';
+import { lazyScreen } from '#/kit/lazyScreen';
 import { DashboardScreen } from '#/workspace/dashboard/DashboardScreen';
-import { ChannelsScreen } from '#/workspace/channels/ChannelsScreen';
-import { KnowledgeScreen } from '#/workspace/knowledge/KnowledgeScreen';
-import { ProfileScreen } from '#/workspace/profile/ProfileScreen';
+import { homeReads } from '#/workspace/dashboard/homeReads';
 import { ShellBar, shellTabs, type TabKey } from './ShellBar';
 import { ValueNotifier } from '#/kit/valueNotifier';
 
@@ -22,9 +20,20 @@ let lastTab: TabKey = 'home';
 
 // A tab switch renders the shell again; a page whose props stay the same is left as it was drawn.
 const Dashboard = memo(DashboardScreen);
-const Inbox = memo(InboxScreen);
-const Channels = memo(ChannelsScreen);
-const Profile = memo(ProfileScreen);
+// Only Home's code comes with the shell; each other tab's arrives when it is first built (a chunk
+// of its own in the browser build), so a start evaluates none of it before Home shows.
+const Inbox = memo(
+  lazyScreen(() => import('#/workspace/inbox/InboxScreen').then((m) => m.InboxScreen)),
+);
+const Knowledge = lazyScreen(() =>
+  import('#/workspace/knowledge/KnowledgeScreen').then((m) => m.KnowledgeScreen),
+);
+const Channels = memo(
+  lazyScreen(() => import('#/workspace/channels/ChannelsScreen').then((m) => m.ChannelsScreen)),
+);
+const Profile = memo(
+  lazyScreen(() => import('#/workspace/profile/ProfileScreen').then((m) => m.ProfileScreen)),
+);
 
 /** The signed-in member's five tabs behind the bottom navigation bar. */
 export function WorkspaceShell() {
@@ -56,9 +65,10 @@ export function WorkspaceShell() {
     setSelected(tab);
   }, []);
 
-  // Without the account the Home greeting and Profile stay as they are; both work without it.
-  const loaded = useRemote((from) => from.account(), [api], { lastKnown: true }).data;
-  const [shownAccount, setShownAccount] = useState(loaded);
+  // Without the account the Home greeting and Profile stay as they are; both work without it. A
+  // restored start may have read it early: the first render takes it up and greets by name.
+  const loaded = useRemote(homeReads.account, [api], { lastKnown: true, early: 'account' }).data;
+  const [shownAccount, setShownAccount] = useState<Account | undefined>(undefined);
   if (loaded !== shownAccount) {
     setShownAccount(loaded);
     if (loaded) {
@@ -142,7 +152,7 @@ export function WorkspaceShell() {
       case 'knowledge':
         // Not memoised: an add request from Home has to reach this tab in the render that switches
         // to it (the browser flow of Home's add request fails otherwise).
-        return <KnowledgeScreen addRequests={addRequests} />;
+        return <Knowledge addRequests={addRequests} />;
       case 'channels':
         return <Channels shown={selected === 'channels'} />;
       case 'profile':

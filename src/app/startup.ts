@@ -1,0 +1,105 @@
+import { ParlivoApi } from '#/api/ParlivoApi';
+import { ReadCache } from '#/api/readCache';
+import type { ScreenApi } from '#/api/ScreenApi';
+import type { Session } from '#/api/Session';
+import { serverOrigin, TEST_ORIGIN } from '#/api/config';
+import { askEarly, keptEarly } from '#/kit/earlyLoads';
+import { lazyScreen } from '#/kit/lazyScreen';
+import { browserAuthFor } from '#/platform/browserAuth';
+import { cacheVault } from '#/platform/cacheVault';
+import { createHttpClient } from '#/platform/httpClient';
+import { secureStorage } from '#/platform/secureStorage';
+import { homeReads, type HomeRead } from '#/workspace/dashboard/homeReads';
+
+// The signed-in workspace is a chunk of its own in the browser build: signed-out starts never fetch it.
+export const WorkspaceShell = lazyScreen(() =>
+  import('#/workspace/shell/WorkspaceShell').then((m) => m.WorkspaceShell),
+);
+
+/**
+ * How long a restored start without kept copies waits for Home's answers once the workspace's
+ * code is here: Home then draws once, with data, instead of placeholders first and data right after
+ * (each drawing costs more than a quick round trip on a phone).
+ */
+export const ANSWER_WAIT_MS = 300;
+
+/** A start under way: the one client and the restore of its stored session. */
+export interface Start {
+  api: ScreenApi;
+  /** The stored session, or null (also when storage could not be read). */
+  restored: Promise<Session | null>;
+  /**
+   * As `restored`, settling once a restored member's workspace can be drawn at once: its code is
+   * here, Home's first reads are asked for and the copies the device keeps of them are read (or,
+   * where none is kept, the answers have come or taken too long).
+   */
+  ready: Promise<Session | null>;
+  /** What `ready` gave, from the moment it settled. */
+  outcome: { session: Session | null } | null;
+}
+
+export function defaultApi(): ParlivoApi {
+  const origin = serverOrigin();
+  return new ParlivoApi({
+    origin,
+    client: createHttpClient(),
+    storage: secureStorage,
+    browserAuth: browserAuthFor(origin),
+    testOrigin: TEST_ORIGIN,
+    readCache: new ReadCache(cacheVault),
+  });
+}
+
+/** Begins the restore of `api`'s stored session and what a restored member's first screen needs. */
+export function beginStart(api: ScreenApi): Start {
+  const restored = api.restore().catch(() => null);
+  const ready = restored.then(async (session) => {
+    if (!session) return session;
+    // Asked before the workspace's code is evaluated, so the round trip overlaps that work.
+    const keys = Object.keys(homeReads) as HomeRead[];
+    const asked = keys.map((key) => askEarly<unknown>(key, api, homeReads[key]));
+    await Promise.all([
+      ...asked.map((a) => a.read),
+      WorkspaceShell.preload().catch(() => {
+        // A chunk that failed to arrive is fetched again when the shell is shown.
+      }),
+    ]);
+    const waiting = asked.filter((_, i) => !keptEarly(keys[i])).map((a) => a.answered);
+    if (waiting.length > 0) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([
+        Promise.all(waiting),
+        new Promise((done) => (timer = setTimeout(done, ANSWER_WAIT_MS))),
+      ]);
+      clearTimeout(timer);
+    }
+    return session;
+  });
+  const start: Start = { api, restored, ready, outcome: null };
+  void ready.then((session) => (start.outcome = { session }));
+  return start;
+}
+
+let begun: Start | null = null;
+
+/**
+ * Begins the app's own start before the rest of its code is evaluated: storage answers while the
+ * code runs, instead of after the first frame.
+ */
+export function beginAppStart(): void {
+  if (begun) return;
+  // Where a session may be stored, the workspace's code is fetched while the rest evaluates too.
+  if (secureStorage.mayHold?.('session_token')) {
+    WorkspaceShell.preload().catch(() => {
+      // Fetched again once the restore asks for it.
+    });
+  }
+  begun = beginStart(defaultApi());
+}
+
+/** The start `beginAppStart` began, once; null when none was begun. */
+export function takeAppStart(): Start | null {
+  const start = begun;
+  begun = null;
+  return start;
+}
