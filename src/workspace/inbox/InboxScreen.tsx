@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  Dimensions,
   FlatList,
   ScrollView,
   StyleSheet,
@@ -17,7 +18,7 @@ import { TextField } from '#/design/components/TextField';
 import { compactNumber } from '#/design/format';
 import { usePalette } from '#/design/palette';
 import { tr } from '#/i18n/tr';
-import { push, useStack } from '#/kit/navigation';
+import { pushAfterPress, useStack } from '#/kit/navigation';
 import { LoadError, usePullControl } from '#/kit/RefreshFrame';
 import type { ValueNotifier } from '#/kit/valueNotifier';
 import { WAITING_STATUSES, type Comment } from '#/model/comment';
@@ -27,6 +28,7 @@ import { FirstSteps } from '#/workspace/common/FirstSteps';
 import { useFirstVisit } from '#/workspace/common/tabVisit';
 
 import { countFor, inboxTabs, MAX_SEARCH, searchQuery } from './inboxRules';
+import { useCardLayout } from './cardLayout';
 import { TabChip } from './TabChip';
 import { useInboxList, type InboxList } from './useInboxList';
 
@@ -82,7 +84,7 @@ export function InboxScreen({
   const openComment = useCallback(
     (comment: Comment) => {
       away.current = true;
-      push(navigation, 'CommentDetail', { commentId: comment.id });
+      pushAfterPress(navigation, 'CommentDetail', { commentId: comment.id });
     },
     [navigation],
   );
@@ -113,17 +115,17 @@ export function InboxScreen({
     },
   };
 
+  const [width, setWidth] = useState(() => Dimensions.get('window').width);
+  const layout = useCardLayout(list.items, width);
+  const { linesOf, setTop } = layout;
   const renderItem = useCallback<ListRenderItem<Comment>>(
-    ({ item }) => (
-      <View style={styles.card}>
-        <InboxCard comment={item} onOpen={openComment} />
-      </View>
-    ),
-    [openComment],
+    ({ item }) => <InboxCard comment={item} onOpen={openComment} lines={linesOf(item)} />,
+    [openComment, linesOf],
   );
 
   const header = (
     <InboxHeader
+      onHeight={(h) => setTop(styles.content.paddingTop + h)}
       status={status}
       query={query}
       list={list}
@@ -173,11 +175,13 @@ export function InboxScreen({
       data={list.items}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      getItemLayout={layout.getItemLayout}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       ListHeaderComponent={header}
       ListFooterComponent={footer}
       keyboardShouldPersistTaps="handled"
       initialNumToRender={8}
-      maxToRenderPerBatch={8}
+      maxToRenderPerBatch={4}
       windowSize={5}
       refreshControl={usePullControl(first)}
     />
@@ -199,7 +203,9 @@ function InboxHeader({
   onChipLayout,
   firstSteps,
   onAddKnowledge,
+  onHeight,
 }: {
+  onHeight: (height: number) => void;
   status: string;
   query: string;
   list: InboxList;
@@ -242,7 +248,7 @@ function InboxHeader({
   }
 
   return (
-    <View>
+    <View onLayout={(e) => onHeight(e.nativeEvent.layout.height)}>
       <ScreenTitle
         title={tr('Izohlar')}
         subtitle={subtitle}
@@ -316,6 +322,5 @@ const styles = StyleSheet.create({
   strip: { marginTop: 16, marginHorizontal: -20, marginBottom: 8 },
   stripContent: { paddingHorizontal: 20, gap: 8 },
   spinner: { marginVertical: 32 },
-  card: { marginBottom: 12 },
   footer: { paddingTop: 4, paddingBottom: 16 },
 });
