@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import { relativeLuminance } from '#/design/color';
-import { isDarkPalette, usePalette } from '#/design/palette';
+import { isDarkPalette, makeKeyedStyles } from '#/design/palette';
 import { PlatformGlyph } from '#/design/painters/PlatformGlyph';
 import { platformColor } from '#/design/platforms';
 
@@ -20,24 +20,29 @@ export function PlatformBadge({
   size: number;
   testID?: string;
 }) {
-  const p = usePalette();
-  const color = platformColor(platform);
-  const bordered = isDarkPalette(p) && needsDarkBorder(color);
+  const s = useStyles(`${platform}:${size}`);
   return (
-    <View
-      testID={testID}
-      style={{
-        width: size,
-        height: size,
-        borderRadius: 0.26 * size,
-        backgroundColor: color,
-        borderWidth: bordered ? 1 : 0,
-        borderColor: bordered ? p.lineStrong : undefined,
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <View testID={testID} style={s.badge}>
       <PlatformGlyph platform={platform.toLowerCase()} size={0.58 * size} />
     </View>
   );
 }
+
+const useStyles = makeKeyedStyles((p, key: string) => {
+  const at = key.lastIndexOf(':');
+  const color = platformColor(key.slice(0, at));
+  const size = Number(key.slice(at + 1));
+  const bordered = isDarkPalette(p) && needsDarkBorder(color);
+  return {
+    badge: {
+      width: size,
+      height: size,
+      borderRadius: 0.26 * size,
+      backgroundColor: color,
+      borderWidth: bordered ? 1 : 0,
+      borderColor: bordered ? p.lineStrong : undefined,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  };
+});

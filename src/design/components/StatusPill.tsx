@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { toneColors, usePalette, type Tone } from '#/design/palette';
+import { makeKeyedStyles, toneColors, type Tone } from '#/design/palette';
 
 export interface StatusPillProps {
   label: string;
@@ -12,13 +12,11 @@ export interface StatusPillProps {
 
 /** A small pill in a status tone, only as wide as its content. */
 export function StatusPill({ label, tone, dot = false, testID }: StatusPillProps) {
-  const colors = toneColors(usePalette(), tone);
+  const toned = useToned(tone);
   return (
-    <View testID={testID} style={[styles.pill, { backgroundColor: colors.fill }]}>
-      {dot ? (
-        <View testID="status-pill.dot" style={[styles.dot, { backgroundColor: colors.text }]} />
-      ) : null}
-      <Text style={[styles.label, { color: colors.text }]} numberOfLines={1}>
+    <View testID={testID} style={[styles.pill, toned.pill]}>
+      {dot ? <View testID="status-pill.dot" style={[styles.dot, toned.dot]} /> : null}
+      <Text style={[styles.label, toned.label]} numberOfLines={1}>
         {label}
       </Text>
     </View>
@@ -36,4 +34,13 @@ const styles = StyleSheet.create({
   },
   dot: { width: 6, height: 6, borderRadius: 3, marginRight: 6 },
   label: { fontSize: 12, fontWeight: '500' },
+});
+
+const useToned = makeKeyedStyles((p, tone: Tone | number) => {
+  const colors = toneColors(p, tone);
+  return {
+    pill: { backgroundColor: colors.fill },
+    dot: { backgroundColor: colors.text },
+    label: { color: colors.text },
+  };
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { View, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { usePalette } from '#/design/palette';
+import { makeKeyedStyles, usePalette } from '#/design/palette';
 
 export interface SurfaceProps {
   children?: ReactNode;
@@ -40,36 +40,42 @@ export function Surface({
   checked,
 }: SurfaceProps) {
   const p = usePalette();
-  const frame: ViewStyle = {
-    borderRadius: radius,
-    overflow: 'hidden',
-    backgroundColor: color ?? p.surface,
-    borderWidth: borderColor ? 1.5 : 1,
-    borderColor: borderColor ?? p.line,
-  };
+  const s = useStyles(JSON.stringify([radius, padding, borderColor ?? '', color ?? '']));
   if (!onTap) {
     return (
       <View
         testID={testID}
         accessibilityLabel={accessibilityLabel}
-        style={[frame, { padding }, style]}
+        style={[s.frame, s.padding, style]}
       >
         {children}
       </View>
     );
   }
   return (
-    <View testID={testID} style={[frame, style]}>
+    <View testID={testID} style={[s.frame, style]}>
       <TouchableRipple
         onPress={onTap}
         accessibilityRole={accessibilityRole}
         accessibilityLabel={accessibilityLabel}
         aria-checked={checked}
         rippleColor={p.ink + '1F'}
-        style={{ padding }}
+        style={s.padding}
       >
         <View>{children}</View>
       </TouchableRipple>
     </View>
   );
 }
+
+const useStyles = makeKeyedStyles((p, key: string) => {
+  const [radius, padding, borderColor, color] = JSON.parse(key) as [number, number, string, string];
+  const frame: ViewStyle = {
+    borderRadius: radius,
+    overflow: 'hidden',
+    backgroundColor: color || p.surface,
+    borderWidth: borderColor ? 1.5 : 1,
+    borderColor: borderColor || p.line,
+  };
+  return { frame, padding: { padding } };
+});

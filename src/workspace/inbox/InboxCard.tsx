@@ -14,29 +14,35 @@ import { commentStatus } from '#/workspace/common/commentStatus';
 
 import { authorName } from '#/workspace/common/commentView';
 
+import { CARD, cardLength, showsDraft, TEXT_FONT, TEXT_LINES } from './cardLayout';
+
 /** One comment of the inbox list; tapping it opens the comment. */
 export const InboxCard = memo(function InboxCard({
   comment,
   onOpen,
+  lines,
 }: {
   comment: Comment;
   onOpen: (comment: Comment) => void;
+  /** The lines of text shown, where every part of the card has a fixed height; else laid out freely. */
+  lines?: number;
 }) {
   const p = usePalette();
   const s = useStyles();
   const name = authorName(comment);
   const age = relativeAge(comment.created_at);
   const status = commentStatus(comment);
-  const showDraft =
-    comment.draft !== '' && comment.status !== 'sent' && comment.status !== 'ignored';
+  const showDraft = showsDraft(comment);
+  const fixed = lines !== undefined;
   return (
     <Surface
       radius={20}
       padding={16}
       onTap={() => onOpen(comment)}
       testID={`inbox.card.${comment.id}`}
+      style={fixed ? [styles.card, heights[showDraft ? 1 : 0][lines].card] : styles.card}
     >
-      <View style={styles.row}>
+      <View style={[styles.row, fixed && styles.fixedRow]}>
         <View aria-hidden>
           <Initials name={name} size={38} />
         </View>
@@ -52,18 +58,21 @@ export const InboxCard = memo(function InboxCard({
           <PlatformBadge platform={comment.platform} size={26} />
         </View>
       </View>
-      <Text style={s.text} numberOfLines={3}>
+      <Text
+        style={[s.text, fixed && heights[0][lines].text]}
+        numberOfLines={fixed ? Math.max(lines, 1) : TEXT_LINES}
+      >
         {comment.text}
       </Text>
       {showDraft ? (
-        <View style={s.draft}>
+        <View style={[s.draft, fixed && styles.fixedDraft]}>
           <Icon source="creation" size={14} color={p.accent} />
           <Text style={s.draftText} numberOfLines={1}>
             {comment.draft}
           </Text>
         </View>
       ) : null}
-      <View style={styles.pill}>
+      <View style={[styles.pill, fixed && styles.fixedPill]}>
         <StatusPill label={status.label} tone={status.tone} dot />
       </View>
     </Surface>
@@ -71,15 +80,29 @@ export const InboxCard = memo(function InboxCard({
 });
 
 const styles = StyleSheet.create({
+  card: { marginBottom: CARD.after },
   row: { flexDirection: 'row', alignItems: 'center' },
+  fixedRow: { height: CARD.row },
   who: { flex: 1, marginHorizontal: 12 },
-  pill: { flexDirection: 'row', marginTop: 12 },
+  pill: { flexDirection: 'row', marginTop: CARD.gap },
+  fixedPill: { height: CARD.pill },
+  fixedDraft: { height: CARD.draft },
 });
+
+// The fixed heights of the card and of its text, by whether a draft shows and by lines of text.
+const heights = [false, true].map((draft) =>
+  Array.from({ length: TEXT_LINES + 1 }, (_, lines) =>
+    StyleSheet.create({
+      card: { height: cardLength(lines, draft) - CARD.after },
+      text: { height: lines * CARD.line },
+    }),
+  ),
+);
 
 const useStyles = makeStyles((p) => ({
   author: { color: p.ink, fontSize: 15, fontWeight: '600' },
   details: { color: p.inkMuted, fontSize: 12, marginTop: 2 },
-  text: { color: p.ink, fontSize: 15, lineHeight: 21, marginTop: 12 },
+  text: { color: p.ink, fontSize: TEXT_FONT.size, lineHeight: CARD.line, marginTop: CARD.gap },
   draft: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  Dimensions,
   FlatList,
   ScrollView,
   StyleSheet,
@@ -29,6 +30,7 @@ import { FirstSteps } from '#/workspace/common/FirstSteps';
 import { useFirstVisit } from '#/workspace/common/tabVisit';
 
 import { countFor, inboxTabs, MAX_SEARCH, searchQuery } from './inboxRules';
+import { useCardLayout } from './cardLayout';
 import { TabChip } from './TabChip';
 import { useInboxList, type InboxList } from './useInboxList';
 
@@ -118,17 +120,17 @@ export function InboxScreen({
     },
   };
 
+  const [width, setWidth] = useState(() => Dimensions.get('window').width);
+  const layout = useCardLayout(list.items, width);
+  const { linesOf, setTop } = layout;
   const renderItem = useCallback<ListRenderItem<Comment>>(
-    ({ item }) => (
-      <View style={styles.card}>
-        <InboxCard comment={item} onOpen={openComment} />
-      </View>
-    ),
-    [openComment],
+    ({ item }) => <InboxCard comment={item} onOpen={openComment} lines={linesOf(item)} />,
+    [openComment, linesOf],
   );
 
   const header = (
     <InboxHeader
+      onHeight={(h) => setTop(styles.content.paddingTop + h)}
       status={status}
       query={query}
       list={list}
@@ -178,11 +180,13 @@ export function InboxScreen({
       data={list.items}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      getItemLayout={layout.getItemLayout}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       ListHeaderComponent={header}
       ListFooterComponent={footer}
       keyboardShouldPersistTaps="handled"
       initialNumToRender={8}
-      maxToRenderPerBatch={8}
+      maxToRenderPerBatch={4}
       windowSize={5}
       refreshControl={usePullControl(first)}
     />
@@ -204,7 +208,9 @@ function InboxHeader({
   onChipLayout,
   firstSteps,
   onAddKnowledge,
+  onHeight,
 }: {
+  onHeight: (height: number) => void;
   status: string;
   query: string;
   list: InboxList;
@@ -247,7 +253,7 @@ function InboxHeader({
   }
 
   return (
-    <View>
+    <View onLayout={(e) => onHeight(e.nativeEvent.layout.height)}>
       <ScreenTitle
         title={tr('Izohlar')}
         subtitle={subtitle}
@@ -321,6 +327,5 @@ const styles = StyleSheet.create({
   strip: { marginTop: 16, marginHorizontal: -20, marginBottom: 8 },
   stripContent: { paddingHorizontal: 20, gap: 8 },
   spinner: { marginVertical: 32 },
-  card: { marginBottom: 12 },
   footer: { paddingTop: 4, paddingBottom: 16 },
 });

@@ -306,4 +306,20 @@ describe('tabs built ahead', () => {
     expect(await screen.findByTestId('inbox.card.a')).toBeTruthy();
     expect(screen.queryByText('Server so‘rovni bajarmadi')).toBeNull();
   });
+
+  it('show the inbox tab Home asks for on an inbox built ahead', async () => {
+    Prefs.instance.urgentOnly = false;
+    const api = new FakeWorkspaceApi(queue);
+    await startOnHome(api);
+    await homeShows('3');
+    await idleMoments();
+    await waitFor(() => expect(queuePages(api)).toBe(1));
+
+    fireEvent.press(screen.getByTestId('dashboard.bell'));
+    fireEvent.press(await screen.findByText('1 ta izoh qaroringizni kutmoqda'));
+    await waitFor(() => expect(screen.getByTestId('shell.tab.inbox')).toBeSelected());
+    expect(await screen.findByTestId('inbox.card.c')).toBeTruthy();
+    expect(screen.queryByTestId('inbox.card.a')).toBeNull();
+    expect(screen.getByTestId('inbox.tab.decision')).toBeSelected();
+  });
 });

@@ -1,0 +1,28 @@
+import { countLines, type TextFont } from './textLines.shared';
+
+export type { TextFont };
+
+// The font React Native's text takes in the browser.
+const SYSTEM_FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+
+let context: CanvasRenderingContext2D | null | undefined;
+
+/**
+ * A counter of the lines a text takes in `font` within `width`, or null where text cannot be measured
+ * before it is laid out. A canvas measures with the same fonts the page draws with.
+ */
+export function lineCounter(
+  font: TextFont,
+  width: number,
+): ((text: string, max: number) => number) | null {
+  if (context === undefined)
+    context = globalThis.document?.createElement('canvas').getContext('2d') ?? null;
+  const ctx = context;
+  if (!ctx || !(width > 0)) return null;
+  const spec = `${font.weight ?? '400'} ${font.size}px ${SYSTEM_FONT}`;
+  const measure = (s: string) => ctx.measureText(s).width;
+  return (text, max) => {
+    ctx.font = spec;
+    return countLines(text, width, measure, max);
+  };
+}
