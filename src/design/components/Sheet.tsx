@@ -122,24 +122,16 @@ function SheetView({ entry, onClosed }: { entry: Entry; onClosed: () => void }) 
   const insets = useContext(SafeAreaInsetsContext);
   const { height: screenHeight } = useWindowDimensions();
   const [shift] = useState(() => new Animated.Value(screenHeight));
-  // The press that opens the sheet draws only its empty frame, below the screen; the content follows
-  // in a render of its own (one that may yield), so neither makes the tap wait. The sheet only slides
-  // in once its content is there: it never grows in view.
-  const [filled, setFilled] = useState(false);
-  useEffect(() => {
-    drawing = false;
-    startTransition(() => setFilled(true));
-  }, []);
 
   useEffect(() => {
-    if (!filled || closing.has(entry)) return;
+    drawing = false;
     Animated.timing(shift, {
       toValue: 0,
       duration: DURATION,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
     }).start();
-  }, [shift, filled, entry]);
+  }, [shift]);
 
   const close = useCallback<CloseSheet<unknown>>(
     (result) => {
@@ -244,9 +236,7 @@ function SheetView({ entry, onClosed }: { entry: Entry; onClosed: () => void }) 
             </View>
             <View style={styles.body}>
               <SheetDirty.Provider value={markDirty}>
-                <SheetTitleId.Provider value={titleId}>
-                  {filled ? entry.render(close) : null}
-                </SheetTitleId.Provider>
+                <SheetTitleId.Provider value={titleId}>{entry.render(close)}</SheetTitleId.Provider>
               </SheetDirty.Provider>
             </View>
           </Animated.View>
