@@ -411,6 +411,15 @@ async function knowledge(w: Walk) {
   const rows = page.locator('[data-testid^="knowledge.source."]');
   await page.getByTestId('shell.tab.knowledge').click();
   await w.settle(rows, () => page.getByTestId('knowledge.retry').click());
+  // After a load that could not reach the server the last-known sources show with adding disabled,
+  // until one of the quiet retries answers; with chaos paused the next one does.
+  const add = page.locator('[data-testid="knowledge.add"]:not([aria-disabled="true"])');
+  if (!(await add.isVisible())) {
+    await w.expectAlive();
+    await w.chaos.pause();
+    await expect(add).toBeVisible({ timeout: 45_000 });
+    await w.chaos.resume();
+  }
   await w.check();
 
   // A source in its sheet.
@@ -422,7 +431,7 @@ async function knowledge(w: Walk) {
   await expect(source).toHaveCount(0);
 
   // The add sheet with typed text: the title and the content survive a failed save.
-  await page.getByTestId('knowledge.add').click();
+  await add.click();
   const heading = page.getByRole('heading', { name: w.t('Bilim qo‘shish') });
   await expect(heading).toBeVisible();
   await w.check();

@@ -91,8 +91,11 @@ test('a reload without network shows the last-known queue, refuses approve, and 
 
   await card(page, first.id).click();
   await expect(page.getByTestId('detail.approve')).toBeDisabled();
+  // Tabs built ahead carry the same line while hidden.
   await expect(
-    page.getByText('Internet aloqasi yo‘q. Amallar aloqa tiklanganda ishlaydi'),
+    page
+      .getByText('Internet aloqasi yo‘q. Amallar aloqa tiklanganda ishlaydi')
+      .filter({ visible: true }),
   ).toBeVisible();
   await expectAccessible(page);
   expect((await api.comment(first.id)).status).toBe(first.status);

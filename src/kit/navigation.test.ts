@@ -1,6 +1,11 @@
 import type { NavigationState } from '@react-navigation/native';
 
-import { pushForResult, settleLeftScreens, type StackNavigation } from './navigation';
+import {
+  pushAfterPress,
+  pushForResult,
+  settleLeftScreens,
+  type StackNavigation,
+} from './navigation';
 import { openResultCount, setResult, settleAll } from './results';
 
 type Route = { name: string; key: string; params?: object; state?: NavigationState };
@@ -91,5 +96,23 @@ describe('pushForResult', () => {
     settleAll();
     expect(await wait).toBeUndefined();
     expect(openResultCount()).toBe(0);
+  });
+});
+
+describe('pushAfterPress', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('pushes once the press is over, and presses before that open nothing more', () => {
+    const { navigation, pushed } = recorder();
+    pushAfterPress(navigation, 'CommentDetail', { commentId: 'a' });
+    pushAfterPress(navigation, 'CommentDetail', { commentId: 'b' });
+    expect(pushed).toEqual([]);
+    jest.runOnlyPendingTimers();
+    expect(pushed.map((r) => r.params)).toEqual([{ commentId: 'a' }]);
+    // The next press, once the screen is there, opens the next one.
+    pushAfterPress(navigation, 'CommentDetail', { commentId: 'b' });
+    jest.runOnlyPendingTimers();
+    expect(pushed.map((r) => r.params)).toEqual([{ commentId: 'a' }, { commentId: 'b' }]);
   });
 });

@@ -9,6 +9,7 @@ import {
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, type ComponentType } from 'react';
 
+import { afterPress } from './afterPress';
 import { openResult, setResult, settleAbsent, settleResult } from './results';
 
 /** The root stack's routes and their params, as the app declares them to React Navigation. */
@@ -55,6 +56,26 @@ export function push<N extends RouteName>(
   ...[params]: ParamArgs<N>
 ): void {
   pushRaw(navigation, name, params);
+}
+
+let pressPending = false;
+
+/**
+ * As `push`, for a press that opens a screen: the screen is built in a task of its own after the
+ * press, so the press's own feedback is not held up by the build. Presses that land before the screen
+ * is pushed open nothing more.
+ */
+export function pushAfterPress<N extends RouteName>(
+  navigation: StackNavigation,
+  name: N,
+  ...[params]: ParamArgs<N>
+): void {
+  if (pressPending) return;
+  pressPending = true;
+  afterPress(() => {
+    pressPending = false;
+    pushRaw(navigation, name, params);
+  });
 }
 
 /**

@@ -45,6 +45,22 @@ describe('presentSheet', () => {
     await expect(result).resolves.toBeUndefined();
     expect(screen.queryByText('Body')).toBeNull();
   });
+
+  it('opens one sheet for a second press before the first is drawn, and stacks one asked from a sheet', async () => {
+    host();
+    let second: Promise<string | undefined> | undefined;
+    act(() => {
+      void presentSheet(() => <Text>Birinchi</Text>);
+      second = presentSheet(() => <Text>Birinchi</Text>);
+    });
+    expect(screen.getAllByText('Birinchi')).toHaveLength(1);
+    await expect(second).resolves.toBeUndefined();
+    act(() => {
+      void presentSheet(() => <Text>Ikkinchi</Text>);
+    });
+    expect(screen.getByText('Birinchi')).toBeTruthy();
+    expect(screen.getByText('Ikkinchi')).toBeTruthy();
+  });
 });
 
 describe('a sheet holding typed text', () => {

@@ -1,5 +1,6 @@
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -55,6 +56,9 @@ export function useSheetDirty(dirty: boolean): void {
 
 let host: ((entry: Entry) => void) | null = null;
 let lastId = 0;
+// A sheet asked for and not yet drawn: a second press meanwhile (a double tap) would stack a
+// second one, which the press could not have meant.
+let drawing = false;
 
 /**
  * Shows a modal bottom sheet drawn by `render` and yields its result once it closes: the value passed to
@@ -68,10 +72,11 @@ export function presentSheet<T>(
   options: { label?: string } = {},
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
-    if (!host) {
+    if (!host || drawing) {
       resolve(undefined);
       return;
     }
+    drawing = true;
     host({
       id: ++lastId,
       label: options.label,
@@ -85,10 +90,12 @@ export function presentSheet<T>(
 export function SheetHost() {
   const [entries, setEntries] = useState<Entry[]>([]);
   useEffect(() => {
-    const add = (entry: Entry) => setEntries((list) => [...list, entry]);
+    // Not in the press's own task: its feedback is drawn first, and the new sheet's render may yield.
+    const add = (entry: Entry) => startTransition(() => setEntries((list) => [...list, entry]));
     host = add;
     return () => {
       if (host === add) host = null;
+      drawing = false;
     };
   }, []);
   return (
@@ -115,15 +122,24 @@ function SheetView({ entry, onClosed }: { entry: Entry; onClosed: () => void }) 
   const insets = useContext(SafeAreaInsetsContext);
   const { height: screenHeight } = useWindowDimensions();
   const [shift] = useState(() => new Animated.Value(screenHeight));
+  // The press that opens the sheet draws only its empty frame, below the screen; the content follows
+  // in a render of its own (one that may yield), so neither makes the tap wait. The sheet only slides
+  // in once its content is there: it never grows in view.
+  const [filled, setFilled] = useState(false);
+  useEffect(() => {
+    drawing = false;
+    startTransition(() => setFilled(true));
+  }, []);
 
   useEffect(() => {
+    if (!filled || closing.has(entry)) return;
     Animated.timing(shift, {
       toValue: 0,
       duration: DURATION,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
     }).start();
-  }, [shift]);
+  }, [shift, filled, entry]);
 
   const close = useCallback<CloseSheet<unknown>>(
     (result) => {
@@ -228,7 +244,9 @@ function SheetView({ entry, onClosed }: { entry: Entry; onClosed: () => void }) 
             </View>
             <View style={styles.body}>
               <SheetDirty.Provider value={markDirty}>
-                <SheetTitleId.Provider value={titleId}>{entry.render(close)}</SheetTitleId.Provider>
+                <SheetTitleId.Provider value={titleId}>
+                  {filled ? entry.render(close) : null}
+                </SheetTitleId.Provider>
               </SheetDirty.Provider>
             </View>
           </Animated.View>

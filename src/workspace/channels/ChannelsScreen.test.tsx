@@ -15,6 +15,7 @@ import { SnackHost } from '#/design/snack';
 import { ThemeTransition } from '#/design/ThemeTransition';
 import { setCurrentLang } from '#/i18n/tr';
 
+import { PagesOnScreen, PageVisibilityContext } from '#/workspace/common/tabVisit';
 import { ChannelsScreen } from './ChannelsScreen';
 
 jest.mock('#/platform/externalLinks', () => ({ openUrl: jest.fn(async () => {}) }));
@@ -71,19 +72,21 @@ const shop = (): Conn[] => [
   { id: 'tg', platform: 'telegram', label: '', enabled: 0, needs_attention: 1, recent_comments: 3 },
 ];
 
-function tree(shown: boolean) {
-  return (
+// The tab is on screen until a test puts another there.
+let pages = new PagesOnScreen<'channels' | 'elsewhere'>('channels');
+
+function show() {
+  pages = new PagesOnScreen<'channels' | 'elsewhere'>('channels');
+  return render(
     <ApiContext.Provider value={api}>
       <ThemeTransition brightness="light">
-        <ChannelsScreen shown={shown} />
+        <PageVisibilityContext.Provider value={pages.of('channels')}>
+          <ChannelsScreen />
+        </PageVisibilityContext.Provider>
         <SnackHost />
       </ThemeTransition>
-    </ApiContext.Provider>
+    </ApiContext.Provider>,
   );
-}
-
-function show(shown = true) {
-  return render(tree(shown));
 }
 
 const stateRequests = () => server.received.filter((r) => r.url === '/api/state').length;
@@ -203,14 +206,14 @@ describe('ChannelsScreen', () => {
   it('reloads when the tab comes back into view, not while it stays hidden', async () => {
     const connections = shop();
     workspaceServer(connections);
-    const view = show(true);
+    show();
     await screen.findByText('Faol');
-    view.rerender(tree(false));
+    act(() => pages.show('elsewhere'));
     // Reconnected meanwhile in the web workspace.
     connections[1] = { ...connections[1], needs_attention: 0, enabled: 1 };
     await act(async () => {});
     expect(stateRequests()).toBe(1);
-    view.rerender(tree(true));
+    act(() => pages.show('channels'));
     await waitFor(() => expect(stateRequests()).toBe(2));
     await waitFor(() => expect(screen.queryByText('Qayta ulash')).toBeNull());
     expect(screen.getAllByText('Faol')).toHaveLength(2);
@@ -233,6 +236,15 @@ describe('ChannelsScreen', () => {
       act(() => listeners.forEach((l) => l('active')));
       await waitFor(() => expect(stateRequests()).toBe(2));
       await waitFor(() => expect(screen.queryByText('Qayta ulash')).toBeNull());
+
+      // Hidden, the tab leaves the app's return alone; it reloads once it is shown again.
+      act(() => pages.show('elsewhere'));
+      act(() => listeners.forEach((l) => l('background')));
+      act(() => listeners.forEach((l) => l('active')));
+      connections[1] = { ...connections[1], needs_attention: 1 };
+      act(() => pages.show('channels'));
+      expect(await screen.findByText('Qayta ulash')).toBeTruthy();
+      expect(stateRequests()).toBe(3);
     } finally {
       spy.mockRestore();
     }

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, AppState, StyleSheet, Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '#/kit/context';
 import { LoadError, RefreshFrame } from '#/kit/RefreshFrame';
@@ -15,16 +15,18 @@ import { makeStyles, usePalette } from '#/design/palette';
 import { tr } from '#/i18n/tr';
 import type { Connection } from '#/model/workspace';
 
+import { useBackInView } from '#/workspace/common/tabVisit';
+
 import { availablePlatforms, canConnectNow } from './channelsRules';
 import { ConnectionCard } from './ConnectionCard';
 import { OfferCard } from './OfferCard';
 
 /**
  * The Channels tab: the workspace's connected channels, each switched on or off here, and the
- * platforms still to connect, which the web workspace connects. `shown` tells whether the tab is
- * the one on screen: the list reloads whenever it comes back into view.
+ * platforms still to connect, which the web workspace connects. The list reloads whenever it comes
+ * back into view.
  */
-export function ChannelsScreen({ shown = true }: { shown?: boolean }) {
+export function ChannelsScreen() {
   const api = useApi();
   const p = usePalette();
   const s = useStyles();
@@ -47,20 +49,7 @@ export function ChannelsScreen({ shown = true }: { shown?: boolean }) {
 
   // Channels are connected in the web workspace: coming back to the tab, or to the app from the
   // browser, is when the member expects to see what changed there.
-  const wasShown = useRef(shown);
-  useEffect(() => {
-    if (shown && !wasShown.current) void reload();
-    wasShown.current = shown;
-  }, [shown, reload]);
-  useEffect(() => {
-    if (!shown) return undefined;
-    let last = AppState.currentState;
-    const sub = AppState.addEventListener('change', (next) => {
-      if (next === 'active' && last !== 'active') void reload();
-      last = next;
-    });
-    return () => sub.remove();
-  }, [shown, reload]);
+  useBackInView(() => void reload());
 
   const available = availablePlatforms(workspace);
   const connections = workspace?.connections ?? [];

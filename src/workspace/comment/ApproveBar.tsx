@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FilledButton } from '#/design/components/FilledButton';
@@ -11,7 +12,7 @@ import { tr, type TrKey } from '#/i18n/tr';
  * The bottom bar of a comment waiting for approval: "Tasdiqlash" and "O‘tkazish". With
  * `unavailable`, both wait and the line under them says why.
  */
-export function ApproveBar({
+export const ApproveBar = memo(function ApproveBar({
   platform,
   busy,
   approveEnabled,
@@ -64,7 +65,7 @@ export function ApproveBar({
       </View>
     </View>
   );
-}
+});
 
 /** Where the bar would be, for a comment that allows no action: why nothing can be done. */
 export function NoActionBar({ icon, text }: { icon: IconName; text: string }) {

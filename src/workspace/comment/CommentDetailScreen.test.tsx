@@ -24,9 +24,10 @@ async function openDetail(api: FakeWorkspaceApi, id = 'a') {
 
 const draft = () => screen.getByTestId('detail.draft');
 
-/** Presses `label` in the dialog shown. */
+/** Presses `label` in the dialog shown, and lets the work the press starts after itself run. */
 async function confirm(label: string) {
   fireEvent.press(within(await screen.findByTestId('confirm')).getByText(label));
+  await act(() => new Promise<void>((done) => setTimeout(done, 0)));
   await act(async () => {});
 }
 

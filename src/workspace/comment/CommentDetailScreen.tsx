@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -42,7 +42,7 @@ export function CommentDetailScreen() {
   const comment = remote.data;
   // A last-known copy may be out of date: nothing is sent on it, and nothing is queued for later.
   const offline = remote.stale !== null;
-  const controls = comment ? detailControls(comment) : null;
+  const controls = useMemo(() => (comment ? detailControls(comment) : null), [comment]);
   const reason = comment ? noActionReason(comment) : null;
   // One line for both: an action clears a load's failure by replacing the comment, a reload
   // clears an action's failure as it starts.
@@ -68,7 +68,6 @@ export function CommentDetailScreen() {
   };
 
   const approve = async () => {
-    setDialog(null);
     const updated = await perform(async (c) =>
       actionResult('approve', await api.act(c, 'approve')),
     );
@@ -76,7 +75,6 @@ export function CommentDetailScreen() {
   };
 
   const ignore = async () => {
-    setDialog(null);
     const updated = await perform(async (c) => actionResult('ignore', await api.act(c, 'ignore')));
     if (updated && stillHere()) leave();
   };
@@ -94,6 +92,13 @@ export function CommentDetailScreen() {
     if (saved) remote.replace(saved);
     else reload();
   };
+
+  // Steady callbacks, so that opening or closing a dialog or the menu leaves the comment's parts
+  // as they are drawn.
+  const onRewrite = useSteady(() => void rewrite());
+  const onEdit = useSteady(() => void editReply());
+  const askApprove = useCallback(() => setDialog('approve'), []);
+  const askIgnore = useCallback(() => setDialog('ignore'), []);
 
   return (
     <SafeAreaView
@@ -155,8 +160,8 @@ export function CommentDetailScreen() {
               controls={controls}
               busy={action.busy}
               locked={offline}
-              onRewrite={() => void rewrite()}
-              onEdit={() => void editReply()}
+              onRewrite={onRewrite}
+              onEdit={onEdit}
             />
           </>
         ) : null}
@@ -167,8 +172,8 @@ export function CommentDetailScreen() {
           busy={action.busy}
           approveEnabled={controls.approveEnabled}
           unavailable={offline ? OFFLINE_REASON : undefined}
-          onApprove={() => setDialog('approve')}
-          onSkip={() => setDialog('ignore')}
+          onApprove={askApprove}
+          onSkip={askIgnore}
         />
       ) : comment && reason ? (
         <NoActionBar icon={reason.icon} text={tr(reason.text)} />
@@ -182,7 +187,14 @@ export function CommentDetailScreen() {
         })}
         confirmLabel={tr('Tasdiqlash')}
         onCancel={() => setDialog(null)}
-        onConfirm={() => void approve()}
+        // The request leaves with the press; the dialog's closing and the busy state are drawn in a
+        // render that may yield, so the press is not held up by them.
+        onConfirm={() =>
+          startTransition(() => {
+            setDialog(null);
+            void approve();
+          })
+        }
       />
       <ConfirmDialog
         visible={dialog === 'ignore' && comment !== undefined}
@@ -190,10 +202,24 @@ export function CommentDetailScreen() {
         text={tr('Izohga javob yuborilmaydi va u navbatdan chiqadi.')}
         confirmLabel={tr('O‘tkazib yuborish')}
         onCancel={() => setDialog(null)}
-        onConfirm={() => void ignore()}
+        onConfirm={() =>
+          startTransition(() => {
+            setDialog(null);
+            void ignore();
+          })
+        }
       />
     </SafeAreaView>
   );
+}
+
+/** A callback of one identity for the screen's life that runs the latest `fn`. */
+function useSteady(fn: () => void): () => void {
+  const latest = useRef(fn);
+  useLayoutEffect(() => {
+    latest.current = fn;
+  });
+  return useCallback(() => latest.current(), []);
 }
 
 const styles = StyleSheet.create({

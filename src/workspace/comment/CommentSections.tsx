@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Initials } from '#/design/components/Initials';
@@ -11,7 +12,7 @@ import { authorName } from '#/workspace/common/commentView';
 import { agoText, detailNotice } from './detailRules';
 
 /** What the customer wrote: who, where and when, the text, and the escalation or failure notice. */
-export function CommentSections({ comment }: { comment: Comment }) {
+export const CommentSections = memo(function CommentSections({ comment }: { comment: Comment }) {
   const p = usePalette();
   const s = useStyles();
   const name = authorName(comment);
@@ -55,7 +56,7 @@ export function CommentSections({ comment }: { comment: Comment }) {
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   author: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },

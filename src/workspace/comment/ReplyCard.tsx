@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
@@ -14,7 +15,7 @@ import { replyCaption, replyPlaceholder, type DetailControls } from './detailRul
 const QUOTE_BAR = '#9FDDBE';
 
 /** The drafted reply with its state, the knowledge quotes it rests on, and "Qayta yozish" / "Tahrirlash". */
-export function ReplyCard({
+export const ReplyCard = memo(function ReplyCard({
   comment,
   controls,
   busy,
@@ -94,7 +95,7 @@ export function ReplyCard({
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   reply: { marginTop: 20 },

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -39,13 +39,13 @@ export function SentScreen() {
   const params = useParams<'Sent'>();
   const { comment } = params;
   useScreenResult<never>();
-  const api = useApi();
   const p = usePalette();
   const s = useStyles();
-  // Without the queue the screen offers only the way back to it: a failure shows nothing.
-  const queue = useRemote(() => api.comments('needs_review'), [api]);
-  const next = queue.data ? nextInQueue(queue.data, comment.id) : NO_NEXT;
   const [grow] = useState(() => new Animated.Value(0.4));
+  // The queue is asked for once the confirmation is drawn: it only adds a button, which shows when
+  // the answer is in whenever it is asked.
+  const [asking, setAsking] = useState(false);
+  useEffect(() => startTransition(() => setAsking(true)), []);
 
   useEffect(() => {
     Animated.timing(grow, {
@@ -116,16 +116,7 @@ export function SentScreen() {
         </Surface>
         <View style={styles.wideGap} />
         <View style={styles.buttons}>
-          {next.next ? (
-            <FilledButton
-              testID="sent.next"
-              label={tr('Keyingi izoh ({n})', { n: next.remaining })}
-              icon="arrow-right"
-              onPress={() =>
-                next.next && navigation.replace('CommentDetail', { commentId: next.next.id })
-              }
-            />
-          ) : null}
+          {asking ? <NextComment approvedId={comment.id} /> : null}
           <TextButton
             testID="sent.back"
             label={tr('Navbatga qaytish')}
@@ -137,6 +128,25 @@ export function SentScreen() {
         </View>
       </ScrollView>
     </SafeAreaView>
+  );
+}
+
+/** "Keyingi izoh (n)", once the queue shows a comment other than the one just approved. */
+function NextComment({ approvedId }: { approvedId: string }) {
+  const navigation = useStack();
+  const api = useApi();
+  // Without the queue the screen offers only the way back to it: a failure shows nothing.
+  const queue = useRemote(() => api.comments('needs_review'), [api]);
+  const next = queue.data ? nextInQueue(queue.data, approvedId) : NO_NEXT;
+  if (!next.next) return null;
+  const id = next.next.id;
+  return (
+    <FilledButton
+      testID="sent.next"
+      label={tr('Keyingi izoh ({n})', { n: next.remaining })}
+      icon="arrow-right"
+      onPress={() => navigation.replace('CommentDetail', { commentId: id })}
+    />
   );
 }
 

@@ -18,13 +18,14 @@ import { TextField } from '#/design/components/TextField';
 import { compactNumber } from '#/design/format';
 import { usePalette } from '#/design/palette';
 import { tr } from '#/i18n/tr';
-import { push, useStack } from '#/kit/navigation';
+import { pushAfterPress, useStack } from '#/kit/navigation';
 import { LoadError, usePullControl } from '#/kit/RefreshFrame';
 import type { ValueNotifier } from '#/kit/valueNotifier';
 import { WAITING_STATUSES, type Comment } from '#/model/comment';
 
 import { InboxCard } from './InboxCard';
 import { FirstSteps } from '#/workspace/common/FirstSteps';
+import { useFirstVisit } from '#/workspace/common/tabVisit';
 
 import { countFor, inboxTabs, MAX_SEARCH, searchQuery } from './inboxRules';
 import { useCardLayout } from './cardLayout';
@@ -75,10 +76,15 @@ export function InboxScreen({
   // queue is loaded once, when the member is back on the shell.
   const away = useRef(false);
   const reload = first.reload;
+  // Built while hidden, the queue is brought up to date when the member first opens it, unless a
+  // load asked for since (another tab requested from Home) is on its way.
+  useFirstVisit(() => {
+    if (!first.loading && !first.refreshing) void reload();
+  });
   const openComment = useCallback(
     (comment: Comment) => {
       away.current = true;
-      push(navigation, 'CommentDetail', { commentId: comment.id });
+      pushAfterPress(navigation, 'CommentDetail', { commentId: comment.id });
     },
     [navigation],
   );

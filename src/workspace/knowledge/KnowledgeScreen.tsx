@@ -25,6 +25,8 @@ import { OFFLINE_REASON, staleOf, useRemote } from '#/kit/useRemote';
 import type { ValueNotifier } from '#/kit/valueNotifier';
 import type { KnowledgeSource } from '#/model/knowledge';
 
+import { useFirstVisit } from '#/workspace/common/tabVisit';
+
 import { AddKnowledgeSheet } from './AddKnowledgeSheet';
 import { chooseProfileId, shownProfile, totalFacts, visibleSources } from './knowledgeRules';
 import { ProfileIdentity, ProfilePicker } from './ProfilePicker';
@@ -84,6 +86,10 @@ export function KnowledgeScreen({ addRequests }: { addRequests: ValueNotifier<nu
   // A request is served once no load runs, so the sheet opens for the profile then shown; one that
   // came during a load is served as soon as it ends.
   const busy = loading || refreshing;
+  // Built while hidden, the sources are brought up to date when the member first opens the tab.
+  useFirstVisit(() => {
+    if (!busy) void refresh();
+  });
   const acted = useRef(0);
   const serve = useEffectEvent(() => {
     const value = addRequests.value;

@@ -13,6 +13,7 @@ import { setCurrentLang } from '#/i18n/tr';
 import type { Account } from '#/model/account';
 import type { Workspace } from '#/model/workspace';
 
+import { PagesOnScreen, PageVisibilityContext } from '#/workspace/common/tabVisit';
 import { NameSheet } from './NameSheet';
 import { ProfileScreen } from './ProfileScreen';
 import { SecuritySheet } from './SecuritySheet';
@@ -105,15 +106,16 @@ function show(ui: ReactElement, server: FakeServer) {
 
 function profile(server: FakeServer, account: Account | null = null) {
   const props = { account, onLogout: jest.fn(), onAccountChanged: jest.fn() };
-  const view = show(<ProfileScreen {...props} active />, server);
+  const pages = new PagesOnScreen<'profile' | 'elsewhere'>('profile');
+  show(
+    <PageVisibilityContext.Provider value={pages.of('profile')}>
+      <ProfileScreen {...props} />
+    </PageVisibilityContext.Provider>,
+    server,
+  );
   return {
     ...props,
-    setActive: (active: boolean) =>
-      view.rerender(
-        <Harness server={server}>
-          <ProfileScreen {...props} active={active} />
-        </Harness>,
-      ),
+    setActive: (active: boolean) => act(() => pages.show(active ? 'profile' : 'elsewhere')),
   };
 }
 

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { AppState, ScrollView, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ScrollView, Text, View } from 'react-native';
 
 import { useApi } from '#/kit/context';
 import { useMounted } from '#/kit/screenState';
@@ -18,6 +18,7 @@ import { langDisplayName, LANGS, tr, type Lang } from '#/i18n/tr';
 import { displayName, type Account } from '#/model/account';
 import { themeModeLabel, usePrefs, type ThemeMode } from '#/prefs/Prefs';
 
+import { useBackInView } from '#/workspace/common/tabVisit';
 import { versionLine } from '#/workspace/common/versionLine';
 import { ChoiceSheet } from './ChoiceSheet';
 import { Group } from './Group';
@@ -33,13 +34,10 @@ const THEME_ICONS: Record<ThemeMode, 'brightness-auto' | 'white-balance-sunny' |
 /** The Profile tab: who is signed in and the member's settings. */
 export function ProfileScreen({
   account,
-  active,
   onLogout,
   onAccountChanged,
 }: {
   account: Account | null;
-  /** Whether the tab is the one shown; coming back to it reloads the Telegram state. */
-  active: boolean;
   onLogout: () => void;
   onAccountChanged: (account: Account) => void;
 }) {
@@ -60,18 +58,7 @@ export function ProfileScreen({
 
   // The member finishes Telegram alerts in the bot, outside the app, so the state is read again
   // whenever the tab or the app comes back into view.
-  const wasActive = useRef(active);
-  useEffect(() => {
-    if (active && !wasActive.current) void reload();
-    wasActive.current = active;
-  }, [active, reload]);
-  useEffect(() => {
-    if (!active) return undefined;
-    const sub = AppState.addEventListener('change', (state) => {
-      if (state === 'active') void reload();
-    });
-    return () => sub.remove();
-  }, [active, reload]);
+  useBackInView(() => void reload());
 
   // A failed change has no line of its own on the screen.
   useEffect(() => {

@@ -1,14 +1,31 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { ApiFailure } from '#/api/ApiFailure';
 import { Prefs } from '#/prefs/Prefs';
 
 import { FakeWorkspaceApi } from '#/workspace/testing/fakeWorkspaceApi';
 import { aComment } from '#/workspace/testing/testComments';
 import { startWorkspace } from '#/workspace/testing/workspaceApp';
+import { forgetIdleWork, idleMoment, idleMoments } from './testing/idleMoments';
 
 jest.mock('#/platform/deepLinks', () => ({ subscribeLinks: () => () => {} }));
 jest.mock('#/platform/systemBars', () => ({ applySystemBars: () => {} }));
 jest.mock('#/design/GalleryScreen', () => ({ GalleryScreen: () => null }));
+const PAGES = {
+  inbox: 'inbox.list',
+  knowledge: 'knowledge.list',
+  channels: 'channels.list',
+  profile: 'profile.screen',
+} as const;
+
+const homeShows = (figure: string) =>
+  waitFor(() => expect(screen.getByTestId('dashboard.queue.figure')).toHaveTextContent(figure));
+
+/** The tabs whose page is built, shown or hidden. */
+const builtTabs = () =>
+  Object.entries(PAGES)
+    .filter(([, id]) => screen.queryByTestId(id, { includeHiddenElements: true }) !== null)
+    .map(([tab]) => tab);
 
 const queue = [
   {
@@ -159,5 +176,150 @@ describe('the bell on Home', () => {
     fireEvent.press(screen.getByTestId('notices.back'));
     await waitFor(() => expect(screen.queryByTestId('notices.list')).toBeNull());
     await waitFor(() => expect(bellDot()).toBeTruthy());
+  });
+});
+
+describe('tabs built ahead', () => {
+  beforeEach(forgetIdleWork);
+
+  /** Opens the shell on Home with no other page built (the shell opens on the tab last shown). */
+  async function startOnHome(api: FakeWorkspaceApi) {
+    await start(new FakeWorkspaceApi([]));
+    fireEvent.press(screen.getByTestId('shell.tab.home'));
+    screen.unmount();
+    forgetIdleWork();
+    await start(api);
+  }
+
+  /** A workspace with one business profile and one knowledge gap on Home. */
+  function withProfile(): FakeWorkspaceApi {
+    const api = new FakeWorkspaceApi(queue);
+    api.state = { ...api.state, profiles: [{ id: 'p1', name: 'Non Bor' }] };
+    api.activityAnswer = { questions: { gaps: [{ text: 'Yakshanba ochiqmi?' }] } };
+    return api;
+  }
+
+  it('are built one per idle moment, only once Home has shown its workspace', async () => {
+    const api = new FakeWorkspaceApi(queue);
+    api.hold('workspace');
+    await startOnHome(api);
+    await idleMoments();
+    expect(builtTabs()).toEqual([]);
+
+    await act(async () => api.release('workspace'));
+    await homeShows('3');
+    const order: string[][] = [];
+    while (await idleMoment()) order.push(builtTabs());
+    expect(order).toEqual([
+      ['inbox'],
+      ['inbox', 'knowledge'],
+      ['inbox', 'knowledge', 'channels'],
+      ['inbox', 'knowledge', 'channels', 'profile'],
+    ]);
+    expect(screen.getByTestId('shell.tab.home')).toBeSelected();
+  });
+
+  it('leave a tab tapped before its turn to be built at once', async () => {
+    const api = new FakeWorkspaceApi(queue);
+    await startOnHome(api);
+    await homeShows('3');
+    fireEvent.press(screen.getByTestId('shell.tab.channels'));
+    expect(screen.getByTestId('channels.list')).toBeTruthy();
+    await idleMoments();
+    expect(builtTabs()).toEqual(['inbox', 'knowledge', 'channels', 'profile']);
+    expect(screen.getByTestId('shell.tab.channels')).toBeSelected();
+  });
+
+  it('wait with Profile for the account, so the page is built with it', async () => {
+    const api = withProfile();
+    let answer = (): void => {};
+    api.account = () =>
+      new Promise((done) => {
+        answer = () => done({ name: 'Aziza Karimova', email: 'demo@parlivo.uz' });
+      });
+    await startOnHome(api);
+    await homeShows('3');
+    await idleMoments();
+    expect(builtTabs()).toEqual(['inbox', 'knowledge', 'channels']);
+
+    await act(async () => answer());
+    await idleMoments();
+    expect(builtTabs()).toContain('profile');
+    fireEvent.press(screen.getByTestId('shell.tab.profile'));
+    expect(screen.getByTestId('profile.name')).toHaveTextContent('Aziza Karimova');
+  });
+
+  it('open the add sheet from Home on a Knowledge tab built ahead', async () => {
+    const api = withProfile();
+    await startOnHome(api);
+    await screen.findByTestId('dashboard.addKnowledge');
+    await idleMoments();
+    await waitFor(() => expect(api.requests).toContain('knowledge p1'));
+    fireEvent.press(screen.getByTestId('dashboard.addKnowledge'));
+    expect(await screen.findByTestId('addKnowledge.mode.text')).toBeTruthy();
+    expect(screen.getByTestId('shell.tab.knowledge')).toBeSelected();
+  });
+
+  /** Waits as long as a page brought up to date on a visit waits: for the frame showing it. */
+  const afterTheFrame = () =>
+    act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+  const queuePages = (api: FakeWorkspaceApi) =>
+    api.requests.filter((r) => r === 'comments needs_review 0').length;
+
+  it('bring a page built ahead up to date on its first visit, and only then', async () => {
+    const api = new FakeWorkspaceApi(queue);
+    await startOnHome(api);
+    await homeShows('3');
+    await idleMoments();
+    await waitFor(() => expect(queuePages(api)).toBe(1));
+    // A comment arrives while the inbox waits hidden.
+    const fresh = aComment({ id: 'n', author: 'Nodira', status: 'review' });
+    api.store.set(fresh.id, fresh);
+
+    fireEvent.press(screen.getByTestId('shell.tab.inbox'));
+    expect(screen.getByTestId('inbox.card.a')).toBeTruthy();
+    expect(await screen.findByTestId('inbox.card.n')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('shell.tab.knowledge'));
+    fireEvent.press(screen.getByTestId('shell.tab.inbox'));
+    await afterTheFrame();
+    expect(queuePages(api)).toBe(2);
+  });
+
+  it('try a load that failed while hidden again on the first visit', async () => {
+    const api = new FakeWorkspaceApi(queue);
+    const comments = api.comments.bind(api);
+    let failures = 1;
+    api.comments = (status, page, query) =>
+      status === 'needs_review' && failures-- > 0
+        ? Promise.reject(new ApiFailure('Server so‘rovni bajarmadi', 500))
+        : comments(status, page, query);
+    await startOnHome(api);
+    await homeShows('3');
+    await idleMoments();
+    await waitFor(() =>
+      expect(
+        screen.getByText('Server so‘rovni bajarmadi', { includeHiddenElements: true }),
+      ).toBeTruthy(),
+    );
+
+    fireEvent.press(screen.getByTestId('shell.tab.inbox'));
+    expect(await screen.findByTestId('inbox.card.a')).toBeTruthy();
+    expect(screen.queryByText('Server so‘rovni bajarmadi')).toBeNull();
+  });
+
+  it('show the inbox tab Home asks for on an inbox built ahead', async () => {
+    Prefs.instance.urgentOnly = false;
+    const api = new FakeWorkspaceApi(queue);
+    await startOnHome(api);
+    await homeShows('3');
+    await idleMoments();
+    await waitFor(() => expect(queuePages(api)).toBe(1));
+
+    fireEvent.press(screen.getByTestId('dashboard.bell'));
+    fireEvent.press(await screen.findByText('1 ta izoh qaroringizni kutmoqda'));
+    await waitFor(() => expect(screen.getByTestId('shell.tab.inbox')).toBeSelected());
+    expect(await screen.findByTestId('inbox.card.c')).toBeTruthy();
+    expect(screen.queryByTestId('inbox.card.a')).toBeNull();
+    expect(screen.getByTestId('inbox.tab.decision')).toBeSelected();
   });
 });

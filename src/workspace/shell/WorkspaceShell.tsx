@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,28 +19,42 @@ import type { Account } from '#/model/account';
 import type { Workspace } from '#/model/workspace';
 
 import { lazyScreen } from '#/kit/lazyScreen';
+import { PageVisibilityContext, PagesOnScreen } from '#/workspace/common/tabVisit';
 import { DashboardScreen } from '#/workspace/dashboard/DashboardScreen';
 import { homeReads } from '#/workspace/dashboard/homeReads';
-import { ShellBar, shellTabs, type TabKey } from './ShellBar';
 import { ValueNotifier } from '#/kit/valueNotifier';
+import { afterPaintWhenIdle } from './idleMoment';
+import { nextPrebuild } from './prebuild';
+import { ShellBar, shellTabs, type TabKey } from './ShellBar';
 
 // One for the whole process, so a shell rebuilt for a new language comes back on the same tab.
 let lastTab: TabKey = 'home';
 
+function sameProps<P extends object>(a: P, b: P): boolean {
+  const keys = Object.keys(a) as (keyof P)[];
+  return keys.length === Object.keys(b).length && keys.every((k) => Object.is(a[k], b[k]));
+}
+
 // A tab switch renders the shell again; a page whose props stay the same is left as it was drawn.
-const Dashboard = memo(DashboardScreen);
+// The comparison is given on purpose: React 19.2 never updates a `useEffectEvent` function inside a
+// plain `memo` of a function component, so a page would go on acting on its first render's state
+// (Knowledge then ignored Home's add requests).
+function page<P extends object>(screen: ComponentType<P>) {
+  return memo(screen, sameProps);
+}
+const Dashboard = page(DashboardScreen);
 // Only Home's code comes with the shell; each other tab's arrives when it is first built (a chunk
 // of its own in the browser build), so a start evaluates none of it before Home shows.
-const Inbox = memo(
+const Inbox = page(
   lazyScreen(() => import('#/workspace/inbox/InboxScreen').then((m) => m.InboxScreen)),
 );
-const Knowledge = lazyScreen(() =>
-  import('#/workspace/knowledge/KnowledgeScreen').then((m) => m.KnowledgeScreen),
+const Knowledge = page(
+  lazyScreen(() => import('#/workspace/knowledge/KnowledgeScreen').then((m) => m.KnowledgeScreen)),
 );
-const Channels = memo(
+const Channels = page(
   lazyScreen(() => import('#/workspace/channels/ChannelsScreen').then((m) => m.ChannelsScreen)),
 );
-const Profile = memo(
+const Profile = page(
   lazyScreen(() => import('#/workspace/profile/ProfileScreen').then((m) => m.ProfileScreen)),
 );
 
@@ -48,15 +71,21 @@ export function WorkspaceShell() {
   const [badge, setBadge] = useState<number | null>(null);
   // Whether any channel is connected, as Home last saw it; the inbox offers the first steps without.
   const [connected, setConnected] = useState<boolean | null>(null);
+  // Home has drawn a workspace (its own or the last-known one): from then on hidden tabs may be built.
+  const [homeShown, setHomeShown] = useState(false);
   const [statusRequest] = useState(() => new ValueNotifier('needs_review'));
   const [addRequests] = useState(() => new ValueNotifier(0));
+  // The tab on screen, told to the pages as soon as it is committed, before it is drawn.
+  const [onScreen] = useState(() => new PagesOnScreen<TabKey>(lastTab));
+  useLayoutEffect(() => onScreen.show(selected), [onScreen, selected]);
 
   useEffect(
     () => () => {
       statusRequest.dispose();
       addRequests.dispose();
+      onScreen.dispose();
     },
-    [statusRequest, addRequests],
+    [statusRequest, addRequests, onScreen],
   );
 
   const selectTab = useCallback((tab: TabKey) => {
@@ -67,14 +96,15 @@ export function WorkspaceShell() {
 
   // Without the account the Home greeting and Profile stay as they are; both work without it. A
   // restored start may have read it early: the first render takes it up and greets by name.
-  const loaded = useRemote(homeReads.account, [api], { lastKnown: true, early: 'account' }).data;
+  const accountLoad = useRemote(homeReads.account, [api], { lastKnown: true, early: 'account' });
+  const loaded = accountLoad.data;
   const [shownAccount, setShownAccount] = useState<Account | undefined>(undefined);
   if (loaded !== shownAccount) {
     setShownAccount(loaded);
     if (loaded) {
       setAccount(loaded);
       setHomeName(loaded.name);
-      // A hidden Profile page is built anew, with the account, when it is next shown.
+      // A hidden Profile page is built anew, with the account: ahead again, or when next shown.
       if (selected !== 'profile' && built.has('profile')) {
         const next = new Set(built);
         next.delete('profile');
@@ -90,7 +120,18 @@ export function WorkspaceShell() {
   const onWorkspace = useCallback((workspace: Workspace) => {
     setBadge(workspace.reviewCount);
     setConnected(workspace.connections.length > 0);
+    setHomeShown(true);
   }, []);
+
+  // The other tabs are built hidden, one per idle moment once Home is on screen, so a first visit
+  // costs what a return does. Each is a transition: a tap meanwhile is served first.
+  const prebuild = nextPrebuild(built, { homeShown, accountSettled: !accountLoad.loading });
+  useEffect(() => {
+    if (prebuild === null) return undefined;
+    return afterPaintWhenIdle(() =>
+      startTransition(() => setBuilt((b) => (b.has(prebuild) ? b : new Set(b).add(prebuild)))),
+    );
+  }, [prebuild]);
 
   const openInbox = useCallback(
     (status = 'needs_review') => {
@@ -126,7 +167,7 @@ export function WorkspaceShell() {
   // After a rename only the Profile page gets the new account; Home keeps the greeting it had.
   const onAccountChanged = useCallback((next: Account) => setAccount(next), []);
 
-  const page = (tab: TabKey): ReactNode => {
+  const pageOf = (tab: TabKey): ReactNode => {
     switch (tab) {
       case 'home':
         return (
@@ -150,20 +191,11 @@ export function WorkspaceShell() {
           />
         );
       case 'knowledge':
-        // Not memoised: an add request from Home has to reach this tab in the render that switches
-        // to it (the browser flow of Home's add request fails otherwise).
         return <Knowledge addRequests={addRequests} />;
       case 'channels':
-        return <Channels shown={selected === 'channels'} />;
+        return <Channels />;
       case 'profile':
-        return (
-          <Profile
-            account={account}
-            active={selected === 'profile'}
-            onLogout={logout}
-            onAccountChanged={onAccountChanged}
-          />
-        );
+        return <Profile account={account} onLogout={logout} onAccountChanged={onAccountChanged} />;
     }
   };
 
@@ -178,7 +210,9 @@ export function WorkspaceShell() {
             importantForAccessibility={key === selected ? 'auto' : 'no-hide-descendants'}
             accessibilityElementsHidden={key !== selected}
           >
-            {built.has(key) ? page(key) : null}
+            <PageVisibilityContext.Provider value={onScreen.of(key)}>
+              {built.has(key) ? pageOf(key) : null}
+            </PageVisibilityContext.Provider>
           </View>
         ))}
       </SafeAreaView>

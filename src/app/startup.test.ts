@@ -1,0 +1,95 @@
+import type { LastKnownView } from '#/api/ParlivoApi';
+import type { ScreenApi } from '#/api/ScreenApi';
+import { Session } from '#/api/Session';
+import { UnfakedApi } from '#/api/testing/UnfakedApi';
+import { answeredEarly, forgetEarly, keptEarly } from '#/kit/earlyLoads';
+import type { Account } from '#/model/account';
+import type { ActivitySummary } from '#/model/activity';
+import type { Workspace } from '#/model/workspace';
+
+import { ANSWER_WAIT_MS, beginStart } from './startup';
+
+jest.mock('#/workspace/shell/WorkspaceShell', () => ({ WorkspaceShell: () => null }));
+
+const live = () => new Session('demo@parlivo.uz', 'tok', new Date(Date.now() + 3600_000));
+
+/** Home's three reads, answered by the server when `answer` is called (never, unless it is). */
+function server(session: Session | null, kept: boolean) {
+  let answer = () => {};
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  const asked: string[] = [];
+  const reads = (label: string) => ({
+    workspace: async () => ({ label }) as unknown as Workspace,
+    activity: async () => ({ label }) as unknown as ActivitySummary,
+    account: async () => ({ label }) as unknown as Account,
+  });
+  const fresh = reads('fresh');
+  const view = Object.assign(new UnfakedApi(), reads('kept'));
+  const api = Object.assign(new UnfakedApi(), {
+    restore: async () => session,
+    lastKnown: (): LastKnownView | null =>
+      kept && session ? { api: view, oldest: () => new Date('2026-12-20T14:05:00Z') } : null,
+    workspace: async () => (asked.push('workspace'), await answered, fresh.workspace()),
+    activity: async () => (asked.push('activity'), await answered, fresh.activity()),
+    account: async () => (asked.push('account'), await answered, fresh.account()),
+  });
+  return { api: api as ScreenApi, asked, answer };
+}
+
+/** Whether `promise` has settled after the work already queued has run. */
+async function settled(promise: Promise<unknown>): Promise<boolean> {
+  let done = false;
+  void promise.then(() => (done = true));
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+  return done;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  forgetEarly();
+  jest.useRealTimers();
+});
+
+describe('a start', () => {
+  it('with kept copies is ready once they are read, while the answers are still on their way', async () => {
+    const { api, asked } = server(live(), true);
+    const start = beginStart(api);
+    expect(await settled(start.ready)).toBe(true);
+    expect(start.outcome?.session?.email).toBe('demo@parlivo.uz');
+    expect(asked.sort()).toEqual(['account', 'activity', 'workspace']);
+    for (const key of ['workspace', 'activity', 'account']) {
+      expect(keptEarly(key)).toEqual({
+        data: { label: 'kept' },
+        at: new Date('2026-12-20T14:05:00Z'),
+      });
+    }
+  });
+
+  it('without kept copies waits for the answers, so Home draws once with them', async () => {
+    const { api, answer } = server(live(), false);
+    const start = beginStart(api);
+    expect(await settled(start.ready)).toBe(false);
+    answer();
+    expect(await settled(start.ready)).toBe(true);
+    expect(answeredEarly('workspace')).toEqual({ data: { label: 'fresh' } });
+  });
+
+  it('without kept copies waits no longer than its limit for a slow server', async () => {
+    const { api } = server(live(), false);
+    const start = beginStart(api);
+    await jest.advanceTimersByTimeAsync(ANSWER_WAIT_MS - 1);
+    expect(await settled(start.ready)).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await settled(start.ready)).toBe(true);
+    expect(answeredEarly('workspace')).toBeUndefined();
+  });
+
+  it('without a session asks nothing and is ready at once', async () => {
+    const { api, asked } = server(null, true);
+    const start = beginStart(api);
+    expect(await settled(start.ready)).toBe(true);
+    expect(start.outcome).toEqual({ session: null });
+    expect(asked).toEqual([]);
+    expect(keptEarly('workspace')).toBeUndefined();
+  });
+});
