@@ -181,7 +181,8 @@ export function InboxScreen({
       keyExtractor={keyOf}
       renderItem={renderItem}
       getItemLayout={layout.getItemLayout}
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      // The content's width leaves out a scroll bar that takes room, where one does.
+      onContentSizeChange={(w) => setWidth(w)}
       ListHeaderComponent={header}
       ListFooterComponent={footer}
       keyboardShouldPersistTaps="handled"
