@@ -70,10 +70,20 @@ export function ActivityScreen() {
           <PeriodSelector period={period} onSelect={choose} />
         </View>
         {remote.loading && !shown ? (
-          <ActivityIndicator testID="activity.loading" style={styles.spinner} color={p.accent} />
+          <ActivityIndicator
+            accessibilityLabel={tr('Yuklanmoqda…')}
+            testID="activity.loading"
+            style={styles.spinner}
+            color={p.accent}
+          />
         ) : null}
         {stale ? (
-          <ActivityIndicator testID="activity.updating" style={styles.updating} color={p.accent} />
+          <ActivityIndicator
+            accessibilityLabel={tr('Yuklanmoqda…')}
+            testID="activity.updating"
+            style={styles.updating}
+            color={p.accent}
+          />
         ) : null}
         <LoadError remote={remote} retryTestID="activity.retry" />
         {shown ? (

@@ -81,7 +81,12 @@ export function ChannelsScreen() {
         }
       />
       {remote.loading && !workspace ? (
-        <ActivityIndicator testID="channels.spinner" style={styles.spinner} color={p.accent} />
+        <ActivityIndicator
+          accessibilityLabel={tr('Yuklanmoqda…')}
+          testID="channels.spinner"
+          style={styles.spinner}
+          color={p.accent}
+        />
       ) : null}
       <LoadError remote={remote} retryTestID="channels.retry" offlineReason={OFFLINE_REASON} />
       {toggling.error ? <ErrorText message={toggling.error} /> : null}

@@ -149,7 +149,13 @@ export function CommentDetailScreen() {
         }
       />
       <ScrollView style={styles.page} contentContainerStyle={styles.body}>
-        {!comment && !error ? <ActivityIndicator style={styles.spinner} color={p.accent} /> : null}
+        {!comment && !error ? (
+          <ActivityIndicator
+            accessibilityLabel={tr('Yuklanmoqda…')}
+            style={styles.spinner}
+            color={p.accent}
+          />
+        ) : null}
         {action.error ? (
           <ErrorText message={action.error} />
         ) : (

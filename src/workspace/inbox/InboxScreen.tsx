@@ -313,7 +313,11 @@ function InboxHeader({
         ))}
       </ScrollView>
       {first.loading && list.items.length === 0 ? (
-        <ActivityIndicator style={styles.spinner} color={p.accent} />
+        <ActivityIndicator
+          accessibilityLabel={tr('Yuklanmoqda…')}
+          style={styles.spinner}
+          color={p.accent}
+        />
       ) : null}
       <LoadError remote={first} retryTestID="inbox.retry" />
       {empty}

@@ -212,7 +212,8 @@ describe('KnowledgeScreen answers out of order', () => {
     });
     await settle();
     expect(screen.getByText('Kafe Lola')).toBeTruthy();
-    expect(screen.getByTestId('knowledge.loading')).toBeTruthy();
+    // A spinner without a name is an unnamed progress bar to a screen reader.
+    expect(screen.getByTestId('knowledge.loading')).toHaveAccessibleName('Yuklanmoqda…');
     expect(rows()).toEqual([]);
     await act(async () => api.release('knowledge p2'));
     await settle();

@@ -234,7 +234,12 @@ export function KnowledgeScreen({ addRequests }: { addRequests: ValueNotifier<nu
         <Text style={s.bannerText}>{tr('AI faqat shu ma’lumotlardan foydalanadi')}</Text>
       </View>
       {loading ? (
-        <ActivityIndicator testID="knowledge.loading" style={styles.spinner} color={p.accent} />
+        <ActivityIndicator
+          accessibilityLabel={tr('Yuklanmoqda…')}
+          testID="knowledge.loading"
+          style={styles.spinner}
+          color={p.accent}
+        />
       ) : null}
       <LoadError
         remote={{ error, loading, refreshing, reload: refresh, stale: staleOf(workspace, sources) }}

@@ -61,7 +61,8 @@ describe('notifications', () => {
     const api = new FakeWorkspaceApi([]);
     api.hold('workspace');
     await showNotices(api);
-    expect(screen.getByTestId('notices.loading')).toBeTruthy();
+    // A spinner without a name is an unnamed progress bar to a screen reader.
+    expect(screen.getByTestId('notices.loading')).toHaveAccessibleName('Yuklanmoqda…');
     expect(screen.getByText('Bildirishnomalar yuklanmoqda')).toBeTruthy();
     expect(screen.queryByText(EMPTY_LINE)).toBeNull();
     expect(screen.queryByText(ALL_CLEAR)).toBeNull();

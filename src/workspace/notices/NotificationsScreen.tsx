@@ -106,7 +106,12 @@ export function NotificationsScreen() {
         </View>
         <ScreenTitle title={tr('Bildirishnomalar')} subtitle={subtitle} />
         {remote.loading && (notices ?? []).length === 0 ? (
-          <ActivityIndicator style={styles.spinner} color={p.accent} testID="notices.loading" />
+          <ActivityIndicator
+            accessibilityLabel={tr('Yuklanmoqda…')}
+            style={styles.spinner}
+            color={p.accent}
+            testID="notices.loading"
+          />
         ) : null}
         <LoadError remote={remote} retryTestID="notices.retry" />
         {rows}
