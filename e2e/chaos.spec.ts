@@ -411,12 +411,14 @@ async function knowledge(w: Walk) {
   const rows = page.locator('[data-testid^="knowledge.source."]');
   await page.getByTestId('shell.tab.knowledge').click();
   await w.settle(rows, () => page.getByTestId('knowledge.retry').click());
-  // After a load that could not reach the server the last-known sources show with adding disabled,
-  // until one of the quiet retries answers; with chaos paused the next one does.
+  // A failed load leaves the last-known sources shown with adding disabled: beside an error line
+  // until "Qayta urinish", or until a quiet retry answers. With chaos paused either one does.
   const add = page.locator('[data-testid="knowledge.add"]:not([aria-disabled="true"])');
   if (!(await add.isVisible())) {
     await w.expectAlive();
     await w.chaos.pause();
+    const retry = page.getByTestId('knowledge.retry');
+    if (await retry.isVisible()) await retry.click();
     await expect(add).toBeVisible({ timeout: 45_000 });
     await w.chaos.resume();
   }
