@@ -22,7 +22,9 @@ function exportsOf(file, table = new Map()) {
   }
   for (const [, from] of text.matchAll(/export\s*\*\s*from\s*'([^']+)'/g)) {
     const resolved = path.resolve(dir, from);
-    const next = fs.existsSync(`${resolved}.js`) ? `${resolved}.js` : path.join(resolved, 'index.js');
+    const next = fs.existsSync(`${resolved}.js`)
+      ? `${resolved}.js`
+      : path.join(resolved, 'index.js');
     exportsOf(next, table);
   }
   return table;
@@ -42,17 +44,18 @@ module.exports = function paperImports({ types: t }) {
         const kept = [];
         const direct = [];
         for (const s of node.specifiers) {
-          const entry = t.isImportSpecifier(s) && s.importKind !== 'type' && table.get(s.imported.name);
+          const entry =
+            t.isImportSpecifier(s) && s.importKind !== 'type' && table.get(s.imported.name);
           if (!entry) {
             kept.push(s);
             continue;
           }
           const [file, name] = entry;
-          const spec =
+          const specifier =
             name === 'default'
               ? t.importDefaultSpecifier(t.identifier(s.local.name))
               : t.importSpecifier(t.identifier(s.local.name), t.identifier(name));
-          direct.push(t.importDeclaration([spec], t.stringLiteral(`${base}/${file}`)));
+          direct.push(t.importDeclaration([specifier], t.stringLiteral(`${base}/${file}`)));
         }
         if (direct.length === 0) return;
         if (kept.length > 0) p.insertAfter(t.importDeclaration(kept, node.source));

@@ -15,6 +15,18 @@ async function watchSplash(page: Page) {
   });
 }
 
+/** Signs the demo member in over the API and puts the session in the encrypted store; returns its token. */
+async function storeDemoSession(page: Page, origin: string): Promise<string> {
+  const token = await apiSessionToken(page, origin, DEMO.email, DEMO.password);
+  await writeStoredSession(page, {
+    session_origin: origin,
+    session_token: token,
+    session_email: DEMO.email,
+    session_expiry: localIso(new Date(Date.now() + 3600_000)),
+  });
+  return token;
+}
+
 function sawSplash(page: Page): Promise<boolean> {
   return page.evaluate(() => (window as unknown as { sawSplash: boolean }).sawSplash);
 }
@@ -47,13 +59,7 @@ test.describe('start-up', () => {
     page,
     server,
   }) => {
-    const token = await apiSessionToken(page, server.url, DEMO.email, DEMO.password);
-    await writeStoredSession(page, {
-      session_origin: server.url,
-      session_token: token,
-      session_email: DEMO.email,
-      session_expiry: localIso(new Date(Date.now() + 3600_000)),
-    });
+    const token = await storeDemoSession(page, server.url);
     const stored = await page.evaluate(() => localStorage.getItem('parlivo.secure.session_token'));
     expect(stored).not.toContain(token);
     await page.goto('/');
@@ -71,13 +77,7 @@ test.describe('start-up', () => {
     page,
     server,
   }) => {
-    const token = await apiSessionToken(page, server.url, DEMO.email, DEMO.password);
-    await writeStoredSession(page, {
-      session_origin: server.url,
-      session_token: token,
-      session_email: DEMO.email,
-      session_expiry: localIso(new Date(Date.now() + 3600_000)),
-    });
+    await storeDemoSession(page, server.url);
     await watchSplash(page);
     // Every decryption of the stored session waits two seconds, as a busy keystore might.
     await page.addInitScript(() => {

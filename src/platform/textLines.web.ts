@@ -19,10 +19,10 @@ export function lineCounter(
     context = globalThis.document?.createElement('canvas').getContext('2d') ?? null;
   const ctx = context;
   if (!ctx || !(width > 0)) return null;
-  const spec = `${font.weight ?? '400'} ${font.size}px ${SYSTEM_FONT}`;
+  const fontShorthand = `${font.weight ?? '400'} ${font.size}px ${SYSTEM_FONT}`;
   const measure = (s: string) => ctx.measureText(s).width;
   return (text, max) => {
-    ctx.font = spec;
+    ctx.font = fontShorthand;
     return countLines(text, width, measure, max);
   };
 }
