@@ -55,6 +55,16 @@ test.describe('start-up', () => {
     await expect(page.getByText('Войдите в своё рабочее пространство Parlivo.')).toBeVisible();
   });
 
+  test.describe('on a browser set to Russian', () => {
+    test.use({ locale: 'ru-RU' });
+
+    test('the first start is in Russian', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.locator('html')).toHaveAttribute('lang', 'ru');
+      await expect(page.getByRole('button', { name: 'Начать' })).toBeVisible();
+    });
+  });
+
   test('a session in the encrypted store opens the workspace without signing in', async ({
     page,
     server,
