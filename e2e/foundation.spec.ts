@@ -15,6 +15,54 @@ async function watchSplash(page: Page) {
   });
 }
 
+/**
+ * Notes which `Intl` objects and locale formats the next page loaded makes before `selector`
+ * first matches. A page's first one loads the locale data: a phone-speed CPU pays ~100 ms for it.
+ */
+async function watchLocaleWork(page: Page, selector: string) {
+  await page.addInitScript((wanted) => {
+    const w = window as unknown as { localeWork: string[]; localeWorkBefore?: string[] };
+    w.localeWork = [];
+    const note = (what: string) => w.localeWork.push(what);
+    const intl = Intl as unknown as Record<string, new (...a: unknown[]) => object>;
+    for (const name of [
+      'Segmenter',
+      'NumberFormat',
+      'DateTimeFormat',
+      'Collator',
+      'Locale',
+      'PluralRules',
+    ]) {
+      const made = intl[name];
+      if (!made) continue;
+      intl[name] = new Proxy(made, {
+        construct: (target, args) => (note(`Intl.${name}`), Reflect.construct(target, args)),
+        apply: (target, self, args) => (note(`Intl.${name}`), Reflect.apply(target, self, args)),
+      });
+    }
+    const formats: [object, string][] = [
+      [Number.prototype, 'toLocaleString'],
+      [Date.prototype, 'toLocaleString'],
+      [Date.prototype, 'toLocaleDateString'],
+      [Date.prototype, 'toLocaleTimeString'],
+      [String.prototype, 'localeCompare'],
+    ];
+    for (const [proto, name] of formats) {
+      const own = proto as Record<string, (...a: unknown[]) => unknown>;
+      const format = own[name];
+      own[name] = function (this: unknown, ...args: unknown[]) {
+        note(name);
+        return format.apply(this, args);
+      };
+    }
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector(wanted)) return;
+      w.localeWorkBefore = [...w.localeWork];
+      observer.disconnect();
+    }).observe(document, { subtree: true, childList: true });
+  }, selector);
+}
+
 /** Signs the demo member in over the API and puts the session in the encrypted store; returns its token. */
 async function storeDemoSession(page: Page, origin: string): Promise<string> {
   const token = await apiSessionToken(page, origin, DEMO.email, DEMO.password);
@@ -101,6 +149,27 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('dashboard.queue.figure')).toBeVisible();
     await expect(page.getByTestId('splash')).toHaveCount(0);
     expect(await sawSplash(page)).toBe(true);
+  });
+
+  test.describe('no locale data is loaded before the first screen', () => {
+    test('a first start, to the welcome', async ({ page }) => {
+      await watchLocaleWork(page, '[data-testid="welcome.cards"]');
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: 'Boshlash' })).toBeVisible();
+      expect(
+        await page.evaluate(() => (window as { localeWorkBefore?: string[] }).localeWorkBefore),
+      ).toEqual([]);
+    });
+
+    test('a signed-in start, to Home with its queue', async ({ page, server }) => {
+      await storeDemoSession(page, server.url);
+      await watchLocaleWork(page, '[data-testid="dashboard.queue.figure"]');
+      await page.goto('/');
+      await expect(page.getByTestId('dashboard.queue.figure')).toHaveText(/\d/);
+      expect(
+        await page.evaluate(() => (window as { localeWorkBefore?: string[] }).localeWorkBefore),
+      ).toEqual([]);
+    });
   });
 
   test('a session saved for another origin is deleted at start', async ({ page }) => {
