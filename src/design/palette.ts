@@ -120,26 +120,29 @@ export function makeStyles<T extends StyleSheet.NamedStyles<T>>(
 }
 
 /**
- * Like `makeStyles` for sheets that also depend on a small key (a size, a tone, a platform): built
- * once per palette and key, so a long list shares its cards' styles instead of writing them inline.
- * `const useStyles = makeKeyedStyles((p, size: number) => ({ box: { width: size } }))`, then
- * `useStyles(size)`. Keys are compared by value; keep them few.
+ * Like `makeStyles` for sheets that also depend on a few plain values (a size, a tone, a platform):
+ * built once per palette and values, so a long list shares its cards' styles instead of writing
+ * them inline. `const useStyles = makeKeyedStyles((p, size: number) => ({ box: { width: size } }))`,
+ * then `useStyles(size)`. Values are compared as text; keep their combinations few.
  */
-export function makeKeyedStyles<K extends string | number, T extends StyleSheet.NamedStyles<T>>(
-  fn: (palette: Palette, key: K) => T,
-): (key: K) => T {
-  const cache = new WeakMap<Palette, Map<K, T>>();
-  return function useStyles(key: K) {
+export function makeKeyedStyles<
+  K extends readonly (string | number)[],
+  T extends StyleSheet.NamedStyles<T>,
+>(fn: (palette: Palette, ...key: K) => T): (...key: K) => T {
+  const cache = new WeakMap<Palette, Map<string, T>>();
+  return function useStyles(...key: K) {
     const palette = usePalette();
     let sheets = cache.get(palette);
     if (!sheets) {
       sheets = new Map();
       cache.set(palette, sheets);
     }
-    let sheet = sheets.get(key);
+    // A separator no colour, name or number holds.
+    const id = key.join('\u001f');
+    let sheet = sheets.get(id);
     if (!sheet) {
-      sheet = StyleSheet.create(fn(palette, key));
-      sheets.set(key, sheet);
+      sheet = StyleSheet.create(fn(palette, ...key));
+      sheets.set(id, sheet);
     }
     return sheet;
   };

@@ -20,7 +20,7 @@ export function PlatformBadge({
   size: number;
   testID?: string;
 }) {
-  const s = useStyles(`${platform}:${size}`);
+  const s = useStyles(platform, size);
   return (
     <View testID={testID} style={s.badge}>
       <PlatformGlyph platform={platform.toLowerCase()} size={0.58 * size} />
@@ -28,10 +28,8 @@ export function PlatformBadge({
   );
 }
 
-const useStyles = makeKeyedStyles((p, key: string) => {
-  const at = key.lastIndexOf(':');
-  const color = platformColor(key.slice(0, at));
-  const size = Number(key.slice(at + 1));
+const useStyles = makeKeyedStyles((p, platform: string, size: number) => {
+  const color = platformColor(platform);
   const bordered = isDarkPalette(p) && needsDarkBorder(color);
   return {
     badge: {

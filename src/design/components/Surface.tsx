@@ -40,7 +40,7 @@ export function Surface({
   checked,
 }: SurfaceProps) {
   const p = usePalette();
-  const s = useStyles(JSON.stringify([radius, padding, borderColor ?? '', color ?? '']));
+  const s = useStyles(radius, padding, borderColor ?? '', color ?? '');
   if (!onTap) {
     return (
       <View
@@ -68,14 +68,15 @@ export function Surface({
   );
 }
 
-const useStyles = makeKeyedStyles((p, key: string) => {
-  const [radius, padding, borderColor, color] = JSON.parse(key) as [number, number, string, string];
-  const frame: ViewStyle = {
-    borderRadius: radius,
-    overflow: 'hidden',
-    backgroundColor: color || p.surface,
-    borderWidth: borderColor ? 1.5 : 1,
-    borderColor: borderColor || p.line,
-  };
-  return { frame, padding: { padding } };
-});
+const useStyles = makeKeyedStyles(
+  (p, radius: number, padding: number, borderColor: string, color: string) => {
+    const frame: ViewStyle = {
+      borderRadius: radius,
+      overflow: 'hidden',
+      backgroundColor: color || p.surface,
+      borderWidth: borderColor ? 1.5 : 1,
+      borderColor: borderColor || p.line,
+    };
+    return { frame, padding: { padding } };
+  },
+);
