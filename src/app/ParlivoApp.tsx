@@ -26,7 +26,7 @@ import { settleAll } from '#/kit/results';
 import { forgetEarly } from '#/kit/earlyLoads';
 import { deviceDrafts, DraftsContext, type DraftStore } from '#/kit/drafts';
 import { preloadScreens } from '#/kit/lazyScreen';
-import { beginStart, defaultApi, takeAppStart, WorkspaceShell, type Start } from './startup';
+import { beginStart, defaultApi, WorkspaceShell, type Start } from './startup';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -74,9 +74,7 @@ export function ParlivoApp({
   // The splash stays until a restored member's workspace code is here: a shell that suspended
   // instead would be held back by React's reveal throttle for a few hundred milliseconds.
   const [{ api, restored: restore, ready: homeReady, outcome }] = useState(
-    () =>
-      givenStart ??
-      (givenApi ? beginStart(givenApi) : (takeAppStart() ?? beginStart(defaultApi()))),
+    () => givenStart ?? beginStart(givenApi ?? defaultApi()),
   );
   // A start that is over by the first render goes straight to its first screen.
   const [restored, setRestored] = useState<{ session: Session | null } | null>(outcome);
