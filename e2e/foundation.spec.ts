@@ -63,6 +63,11 @@ async function watchLocaleWork(page: Page, selector: string) {
   }, selector);
 }
 
+/** What `watchLocaleWork` saw made before its element showed. */
+function localeWorkBefore(page: Page): Promise<string[] | undefined> {
+  return page.evaluate(() => (window as { localeWorkBefore?: string[] }).localeWorkBefore);
+}
+
 /** Signs the demo member in over the API and puts the session in the encrypted store; returns its token. */
 async function storeDemoSession(page: Page, origin: string): Promise<string> {
   const token = await apiSessionToken(page, origin, DEMO.email, DEMO.password);
@@ -156,9 +161,7 @@ test.describe('start-up', () => {
       await watchLocaleWork(page, '[data-testid="welcome.cards"]');
       await page.goto('/');
       await expect(page.getByRole('button', { name: 'Boshlash' })).toBeVisible();
-      expect(
-        await page.evaluate(() => (window as { localeWorkBefore?: string[] }).localeWorkBefore),
-      ).toEqual([]);
+      expect(await localeWorkBefore(page)).toEqual([]);
     });
 
     test('a signed-in start, to Home with its queue', async ({ page, server }) => {
@@ -166,9 +169,7 @@ test.describe('start-up', () => {
       await watchLocaleWork(page, '[data-testid="dashboard.queue.figure"]');
       await page.goto('/');
       await expect(page.getByTestId('dashboard.queue.figure')).toHaveText(/\d/);
-      expect(
-        await page.evaluate(() => (window as { localeWorkBefore?: string[] }).localeWorkBefore),
-      ).toEqual([]);
+      expect(await localeWorkBefore(page)).toEqual([]);
     });
   });
 

@@ -1,7 +1,7 @@
 import { countLines } from './textLines.shared';
 
-// Every character 10 wide, a line 100 wide: ten characters to a line.
-const mono = (s: string) => s.length * 10;
+// Every character 10 wide (an emoji too), a line 100 wide: ten characters to a line.
+const mono = (s: string) => Array.from(s).length * 10;
 
 describe('countLines', () => {
   it.each([
@@ -20,7 +20,7 @@ describe('countLines', () => {
     ['a break after a dash', 'abcdefgh—ijklmn', 2],
     ['an emoji counted as one character', '😊😊😊😊😊😊😊😊😊😊', 1],
   ])('counts %s', (_, text, lines) => {
-    expect(countLines(text, 100, (s) => Array.from(s).length * 10, 10)).toBe(lines);
+    expect(countLines(text, 100, mono, 10)).toBe(lines);
   });
 
   it('stops at the most lines asked for', () => {
