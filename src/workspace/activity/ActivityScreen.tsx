@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useApi } from '#/kit/context';
 import { useStack } from '#/kit/navigation';
 import { LoadError, RefreshFrame } from '#/kit/RefreshFrame';
 import { useRemote } from '#/kit/useRemote';
+import { Spinner } from '#/design/components/Spinner';
 import { HeaderButton } from '#/design/components/HeaderButton';
 import { ScreenTitle } from '#/design/components/ScreenTitle';
 import { usePalette } from '#/design/palette';
@@ -70,21 +71,9 @@ export function ActivityScreen() {
           <PeriodSelector period={period} onSelect={choose} />
         </View>
         {remote.loading && !shown ? (
-          <ActivityIndicator
-            accessibilityLabel={tr('Yuklanmoqda…')}
-            testID="activity.loading"
-            style={styles.spinner}
-            color={p.accent}
-          />
+          <Spinner testID="activity.loading" style={styles.spinner} />
         ) : null}
-        {stale ? (
-          <ActivityIndicator
-            accessibilityLabel={tr('Yuklanmoqda…')}
-            testID="activity.updating"
-            style={styles.updating}
-            color={p.accent}
-          />
-        ) : null}
+        {stale ? <Spinner testID="activity.updating" style={styles.updating} /> : null}
         <LoadError remote={remote} retryTestID="activity.retry" />
         {shown ? (
           <View aria-busy={stale}>

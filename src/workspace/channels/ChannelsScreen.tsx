@@ -1,11 +1,12 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '#/kit/context';
 import { LoadError, RefreshFrame } from '#/kit/RefreshFrame';
 import { useAction } from '#/kit/useAction';
 import { OFFLINE_REASON, useRemote } from '#/kit/useRemote';
 import { useOpenWebWorkspace } from '#/kit/webWorkspace';
+import { Spinner } from '#/design/components/Spinner';
 import { ErrorText } from '#/design/components/ErrorText';
 import { HeaderButton } from '#/design/components/HeaderButton';
 import { ScreenTitle } from '#/design/components/ScreenTitle';
@@ -81,12 +82,7 @@ export function ChannelsScreen() {
         }
       />
       {remote.loading && !workspace ? (
-        <ActivityIndicator
-          accessibilityLabel={tr('Yuklanmoqda…')}
-          testID="channels.spinner"
-          style={styles.spinner}
-          color={p.accent}
-        />
+        <Spinner testID="channels.spinner" style={styles.spinner} />
       ) : null}
       <LoadError remote={remote} retryTestID="channels.retry" offlineReason={OFFLINE_REASON} />
       {toggling.error ? <ErrorText message={toggling.error} /> : null}

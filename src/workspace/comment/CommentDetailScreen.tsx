@@ -1,7 +1,8 @@
 import { startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Spinner } from '#/design/components/Spinner';
 import { ConfirmDialog } from '#/design/components/ConfirmDialog';
 import { ErrorText } from '#/design/components/ErrorText';
 import { HeaderButton } from '#/design/components/HeaderButton';
@@ -149,13 +150,7 @@ export function CommentDetailScreen() {
         }
       />
       <ScrollView style={styles.page} contentContainerStyle={styles.body}>
-        {!comment && !error ? (
-          <ActivityIndicator
-            accessibilityLabel={tr('Yuklanmoqda…')}
-            style={styles.spinner}
-            color={p.accent}
-          />
-        ) : null}
+        {!comment && !error ? <Spinner style={styles.spinner} /> : null}
         {action.error ? (
           <ErrorText message={action.error} />
         ) : (

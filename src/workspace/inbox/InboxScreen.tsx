@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Dimensions,
   FlatList,
   ScrollView,
@@ -9,6 +8,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { Spinner } from '#/design/components/Spinner';
 import { EmptyState } from '#/design/components/EmptyState';
 import { ErrorText } from '#/design/components/ErrorText';
 import { HeaderButton } from '#/design/components/HeaderButton';
@@ -223,7 +223,6 @@ function InboxHeader({
   onStripWidth: (width: number) => void;
   onChipLayout: (key: string, x: number, width: number) => void;
 }) {
-  const p = usePalette();
   const [searchText, setSearchText] = useState('');
   const { first, counts } = list;
   const hasCounts = counts.size > 0;
@@ -312,13 +311,7 @@ function InboxHeader({
           />
         ))}
       </ScrollView>
-      {first.loading && list.items.length === 0 ? (
-        <ActivityIndicator
-          accessibilityLabel={tr('Yuklanmoqda…')}
-          style={styles.spinner}
-          color={p.accent}
-        />
-      ) : null}
+      {first.loading && list.items.length === 0 ? <Spinner style={styles.spinner} /> : null}
       <LoadError remote={first} retryTestID="inbox.retry" />
       {empty}
     </View>

@@ -1,13 +1,7 @@
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { Spinner } from '#/design/components/Spinner';
 import { EmptyState } from '#/design/components/EmptyState';
 import { FilledButton } from '#/design/components/FilledButton';
 import { HeaderButton } from '#/design/components/HeaderButton';
@@ -233,14 +227,7 @@ export function KnowledgeScreen({ addRequests }: { addRequests: ValueNotifier<nu
         <Icon source="shield-check-outline" size={20} color={p.accent} />
         <Text style={s.bannerText}>{tr('AI faqat shu ma’lumotlardan foydalanadi')}</Text>
       </View>
-      {loading ? (
-        <ActivityIndicator
-          accessibilityLabel={tr('Yuklanmoqda…')}
-          testID="knowledge.loading"
-          style={styles.spinner}
-          color={p.accent}
-        />
-      ) : null}
+      {loading ? <Spinner testID="knowledge.loading" style={styles.spinner} /> : null}
       <LoadError
         remote={{ error, loading, refreshing, reload: refresh, stale: staleOf(workspace, sources) }}
         retryTestID="knowledge.retry"

@@ -1,7 +1,8 @@
 import { type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Spinner } from '#/design/components/Spinner';
 import { EmptyState } from '#/design/components/EmptyState';
 import { HeaderButton } from '#/design/components/HeaderButton';
 import { ScreenTitle } from '#/design/components/ScreenTitle';
@@ -106,12 +107,7 @@ export function NotificationsScreen() {
         </View>
         <ScreenTitle title={tr('Bildirishnomalar')} subtitle={subtitle} />
         {remote.loading && (notices ?? []).length === 0 ? (
-          <ActivityIndicator
-            accessibilityLabel={tr('Yuklanmoqda…')}
-            style={styles.spinner}
-            color={p.accent}
-            testID="notices.loading"
-          />
+          <Spinner testID="notices.loading" style={styles.spinner} />
         ) : null}
         <LoadError remote={remote} retryTestID="notices.retry" />
         {rows}
