@@ -10,7 +10,6 @@ import { Menu } from '#/design/components/Menu';
 import { presentSheet } from '#/design/components/Sheet';
 import { TopBar } from '#/design/components/TopBar';
 import { usePalette } from '#/design/palette';
-import { platformName } from '#/design/platforms';
 import { tr } from '#/i18n/tr';
 import { useApi } from '#/kit/context';
 import { pushForResult, useParams, useScreenResult, useStack } from '#/kit/navigation';
@@ -20,10 +19,10 @@ import { OFFLINE_REASON, useRemote } from '#/kit/useRemote';
 import type { Comment } from '#/model/comment';
 
 import { commentReadKey } from '#/workspace/common/commentRead';
-import { authorName } from '#/workspace/common/commentView';
+import { decide, decisionQuestion } from '#/workspace/common/commentDecision';
 import { ApproveBar, NoActionBar } from './ApproveBar';
 import { CommentSections } from './CommentSections';
-import { actionResult, detailControls, noActionReason } from './detailRules';
+import { detailControls, noActionReason } from './detailRules';
 import { ReplyCard } from './ReplyCard';
 import { RewriteSheet } from './RewriteSheet';
 
@@ -72,14 +71,12 @@ export function CommentDetailScreen() {
   };
 
   const approve = async () => {
-    const updated = await perform(async (c) =>
-      actionResult('approve', await api.act(c, 'approve')),
-    );
+    const updated = await perform((c) => decide(api, c, 'approve'));
     if (updated && stillHere()) navigation.replace('Sent', { comment: updated });
   };
 
   const ignore = async () => {
-    const updated = await perform(async (c) => actionResult('ignore', await api.act(c, 'ignore')));
+    const updated = await perform((c) => decide(api, c, 'ignore'));
     if (updated && stillHere()) leave();
   };
 
@@ -184,12 +181,7 @@ export function CommentDetailScreen() {
       ) : null}
       <ConfirmDialog
         visible={dialog === 'approve' && comment !== undefined}
-        title={tr('Javobni yuborasizmi?')}
-        text={tr('Javob {platform}’da {author}-ga yuboriladi.', {
-          platform: platformName(comment?.platform ?? ''),
-          author: comment ? authorName(comment) : '',
-        })}
-        confirmLabel={tr('Tasdiqlash')}
+        {...(comment ? decisionQuestion('approve', comment) : NO_QUESTION)}
         onCancel={() => setDialog(null)}
         // The request leaves with the press; the dialog's closing and the busy state are drawn in a
         // render that may yield, so the press is not held up by them.
@@ -202,9 +194,7 @@ export function CommentDetailScreen() {
       />
       <ConfirmDialog
         visible={dialog === 'ignore' && comment !== undefined}
-        title={tr('Izohni o‘tkazib yuborasizmi?')}
-        text={tr('Izohga javob yuborilmaydi va u navbatdan chiqadi.')}
-        confirmLabel={tr('O‘tkazib yuborish')}
+        {...(comment ? decisionQuestion('ignore', comment) : NO_QUESTION)}
         onCancel={() => setDialog(null)}
         onConfirm={() =>
           startTransition(() => {
@@ -225,6 +215,9 @@ function useSteady(fn: () => void): () => void {
   });
   return useCallback(() => latest.current(), []);
 }
+
+// What the closed dialogs carry before a comment is there.
+const NO_QUESTION = { title: '', text: '', confirmLabel: '' };
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

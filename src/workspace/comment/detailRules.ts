@@ -1,8 +1,7 @@
-import { ApiFailure } from '#/api/ApiFailure';
 import { localizeServerMessage } from '#/api/serverMessages';
 import type { IconName } from '#/design/icons';
 import { tr, trText, type TrKey } from '#/i18n/tr';
-import { statusIn, WAITING_STATUSES, type Comment } from '#/model/comment';
+import type { Comment } from '#/model/comment';
 
 /** Which controls the comment detail offers for a comment, from its status and kind. */
 export interface DetailControls {
@@ -111,35 +110,12 @@ export function agoText(age: string): string {
   return tr('{age} oldin', { age });
 }
 
-/** The actions `act` sends for a comment. */
-export type CommentAction = 'approve' | 'ignore' | 'draft';
-
-export const UNAPPLIED_MESSAGE = 'Server javobi noto‘g‘ri';
-
-/**
- * Whether the comment read back after `action` shows it done: an approve has taken the comment out
- * of the waiting statuses, a skip has skipped it, a draft holds the reply sent (trimmed, as sent).
- * The version is no witness: a server may apply an action without moving it.
- */
-export function actionDone(action: CommentAction, after: Comment, reply = ''): boolean {
-  switch (action) {
-    case 'approve':
-      return !statusIn(after.status, WAITING_STATUSES);
-    case 'ignore':
-      return after.status === 'ignored';
-    case 'draft':
-      return after.draft === reply.trim();
-  }
-}
-
-/**
- * The comment an action yields, or a failure when its read-back shows nothing done: the answer
- * only looked like success, and the member must not be told otherwise.
- */
-export function actionResult(action: CommentAction, after: Comment, reply?: string): Comment {
-  if (!actionDone(action, after, reply)) throw new ApiFailure(UNAPPLIED_MESSAGE, 0);
-  return after;
-}
+export {
+  actionDone,
+  actionResult,
+  UNAPPLIED_MESSAGE,
+  type CommentAction,
+} from '#/workspace/common/commentDecision';
 
 function serverText(text: string): string {
   return trText(localizeServerMessage(text));

@@ -1,5 +1,11 @@
-import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, useMemo, useState, type ReactNode } from 'react';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
+} from 'react-native';
 
 import { Initials } from '#/design/components/Initials';
 import { PlatformBadge } from '#/design/components/PlatformBadge';
@@ -10,22 +16,43 @@ import { Icon } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
 import { platformName } from '#/design/platforms';
 import type { Comment } from '#/model/comment';
+import { tr } from '#/i18n/tr';
+import type { Decision } from '#/workspace/common/commentDecision';
 import { commentStatus } from '#/workspace/common/commentStatus';
 
 import { authorName } from '#/workspace/common/commentView';
 
 import { CARD, cardLength, showsDraft, TEXT_FONT, TEXT_LINES } from './cardLayout';
+import { cardMoves } from './inboxRules';
+import { SwipeFrame, SwipeTrack } from './SwipeFrame';
 
-/** One comment of the inbox list; tapping it opens the comment. */
+/** Where a long press asks for the card's menu. */
+export interface MenuPoint {
+  x: number;
+  y: number;
+}
+
+/**
+ * One comment of the inbox list; tapping it opens the comment. A comment that can be approved or
+ * skipped offers it from the list: swiped right or left, from a long press's menu, or as the card's
+ * screen-reader actions; each asks `onDecide`, which puts the question first.
+ */
 export const InboxCard = memo(function InboxCard({
   comment,
   onOpen,
   lines,
+  offline = false,
+  onDecide,
+  onMenu,
 }: {
   comment: Comment;
   onOpen: (comment: Comment) => void;
   /** The lines of text shown, where every part of the card has a fixed height; else laid out freely. */
   lines?: number;
+  /** The list is the device's copy from before: nothing is decided on it. */
+  offline?: boolean;
+  onDecide?: (comment: Comment, decision: Decision) => void;
+  onMenu?: (comment: Comment, at: MenuPoint) => void;
 }) {
   const p = usePalette();
   const s = useStyles();
@@ -34,11 +61,47 @@ export const InboxCard = memo(function InboxCard({
   const status = commentStatus(comment);
   const showDraft = showsDraft(comment);
   const fixed = lines !== undefined;
-  return (
+  const moves = useMemo(() => cardMoves(comment, offline), [comment, offline]);
+  const acts = onDecide !== undefined && (moves.right || moves.left);
+  // A drag that took over ends with a press that must open nothing.
+  const [track] = useState(() => new SwipeTrack());
+  const actions = useMemo(
+    () => [
+      ...(moves.right ? [{ name: 'approve', label: tr('Tasdiqlash') }] : []),
+      ...(moves.left ? [{ name: 'ignore', label: tr('O‘tkazib yuborish') }] : []),
+    ],
+    [moves],
+  );
+  const onAction = (e: AccessibilityActionEvent) => {
+    const name = e.nativeEvent.actionName;
+    if (name === 'approve' || name === 'ignore') onDecide?.(comment, name);
+  };
+  const onLongPress = (e: GestureResponderEvent) => {
+    if (track.dragging()) return;
+    onMenu?.(comment, { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY });
+  };
+  const frame = (card: ReactNode) =>
+    acts ? (
+      <SwipeFrame
+        moves={moves}
+        track={track}
+        onDecision={(decision) => onDecide(comment, decision)}
+      >
+        {card}
+      </SwipeFrame>
+    ) : (
+      card
+    );
+  return frame(
     <Surface
       radius={20}
       padding={16}
-      onTap={() => onOpen(comment)}
+      onTap={() => {
+        if (!track.tookOver()) onOpen(comment);
+      }}
+      onLongPress={acts && onMenu ? onLongPress : undefined}
+      accessibilityActions={acts ? actions : undefined}
+      onAccessibilityAction={acts ? onAction : undefined}
       testID={`inbox.card.${comment.id}`}
       style={fixed ? [styles.card, heights[showDraft ? 1 : 0][lines].card] : styles.card}
     >
@@ -75,7 +138,7 @@ export const InboxCard = memo(function InboxCard({
       <View style={[styles.pill, fixed && styles.fixedPill]}>
         <StatusPill label={status.label} tone={status.tone} dot />
       </View>
-    </Surface>
+    </Surface>,
   );
 });
 

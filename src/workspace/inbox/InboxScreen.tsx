@@ -7,6 +7,7 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { Spinner } from '#/design/components/Spinner';
 import { EmptyState } from '#/design/components/EmptyState';
@@ -33,6 +34,8 @@ import { countFor, inboxTabs, MAX_SEARCH, searchQuery } from './inboxRules';
 import { useCardLayout } from './cardLayout';
 import { TabChip } from './TabChip';
 import { useInboxList, type InboxList } from './useInboxList';
+import { ListDecisionLayers } from './ListDecisionLayers';
+import { useListDecisions } from './useListDecisions';
 
 /** The Comments tab: the workspace's comments by status tab or search, page by page. */
 export function InboxScreen({
@@ -123,9 +126,22 @@ export function InboxScreen({
   const [width, setWidth] = useState(() => Dimensions.get('window').width);
   const layout = useCardLayout(list.items, width);
   const { linesOf, setTop } = layout;
+  const decisions = useListDecisions({ reload, open: openComment });
+  const { ask, openMenu } = decisions;
+  // A list the device kept from before may be out of date: nothing is decided on it.
+  const offline = first.stale !== null;
   const renderItem = useCallback<ListRenderItem<Comment>>(
-    ({ item }) => <InboxCard comment={item} onOpen={openComment} lines={linesOf(item)} />,
-    [openComment, linesOf],
+    ({ item }) => (
+      <InboxCard
+        comment={item}
+        onOpen={openComment}
+        lines={linesOf(item)}
+        offline={offline}
+        onDecide={ask}
+        onMenu={openMenu}
+      />
+    ),
+    [openComment, linesOf, offline, ask, openMenu],
   );
 
   const header = (
@@ -173,24 +189,27 @@ export function InboxScreen({
     );
 
   return (
-    <FlatList
-      testID="inbox.list"
-      style={{ backgroundColor: p.background }}
-      contentContainerStyle={styles.content}
-      data={list.items}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      getItemLayout={layout.getItemLayout}
-      // The content's width leaves out a scroll bar that takes room, where one does.
-      onContentSizeChange={(w) => setWidth(w)}
-      ListHeaderComponent={header}
-      ListFooterComponent={footer}
-      keyboardShouldPersistTaps="handled"
-      initialNumToRender={8}
-      maxToRenderPerBatch={4}
-      windowSize={5}
-      refreshControl={usePullControl(first)}
-    />
+    <GestureHandlerRootView style={styles.root}>
+      <FlatList
+        testID="inbox.list"
+        style={{ backgroundColor: p.background }}
+        contentContainerStyle={styles.content}
+        data={list.items}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        getItemLayout={layout.getItemLayout}
+        // The content's width leaves out a scroll bar that takes room, where one does.
+        onContentSizeChange={(w) => setWidth(w)}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={8}
+        maxToRenderPerBatch={4}
+        windowSize={5}
+        refreshControl={usePullControl(first)}
+      />
+      <ListDecisionLayers decisions={decisions} offline={offline} />
+    </GestureHandlerRootView>
   );
 }
 
@@ -319,6 +338,7 @@ function InboxHeader({
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 12 },
   firstSteps: { marginTop: 8 },
   search: { marginTop: 14 },

@@ -1,0 +1,166 @@
+import { useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { Animated, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+
+import { Icon } from '#/design/icons';
+import { makeStyles, usePalette } from '#/design/palette';
+import { tr } from '#/i18n/tr';
+import type { Decision } from '#/workspace/common/commentDecision';
+
+import { CARD } from './cardLayout';
+import { dragOffset, swipeDecision, type CardMoves } from './inboxRules';
+
+/**
+ * A card that follows a sideways drag the ways `moves` allows and, let go far enough, asks
+ * `onDecision`; it always springs back, since nothing is done until the member confirms and the
+ * server accepts. `track` tells once a drag has taken over, so the press that ends it opens
+ * nothing.
+ */
+export function SwipeFrame({
+  moves,
+  onDecision,
+  track,
+  children,
+}: {
+  moves: CardMoves;
+  onDecision: (decision: Decision) => void;
+  track: SwipeTrack;
+  children: ReactNode;
+}) {
+  const [x] = useState(() => new Animated.Value(0));
+  // What lies under the card is drawn only while it is dragged, so a list of still cards costs no more.
+  const [dragging, setDragging] = useState(false);
+  useLayoutEffect(() => track.follow(onDecision));
+
+  const pan = useMemo(() => panGesture(moves, x, track, setDragging), [moves, track, x]);
+
+  return (
+    <GestureDetector gesture={pan} touchAction="pan-y">
+      <View onLayout={(e: LayoutChangeEvent) => track.measure(e.nativeEvent.layout.width)}>
+        {dragging ? <Underlay moves={moves} x={x} /> : null}
+        <Animated.View style={{ transform: [{ translateX: x }] }}>{children}</Animated.View>
+      </View>
+    </GestureDetector>
+  );
+}
+
+/** What a card's drag keeps between its events: made once per card. */
+export class SwipeTrack {
+  private swiped = false;
+  private width = 0;
+  private decide: (decision: Decision) => void = () => {};
+
+  /** Whether a drag took over since the finger went down; reading it forgets it. */
+  tookOver(): boolean {
+    const swiped = this.swiped;
+    this.swiped = false;
+    return swiped;
+  }
+
+  /** Whether a drag has taken over, without forgetting it. */
+  dragging(): boolean {
+    return this.swiped;
+  }
+
+  begin(): void {
+    this.swiped = false;
+  }
+
+  start(): void {
+    this.swiped = true;
+  }
+
+  measure(width: number): void {
+    this.width = width;
+  }
+
+  follow(decide: (decision: Decision) => void): void {
+    this.decide = decide;
+  }
+
+  release(dx: number, moves: CardMoves): void {
+    const decision = swipeDecision(dx, this.width, moves);
+    if (decision) this.decide(decision);
+  }
+}
+
+/** The card's drag: it follows the finger the ways it may go and asks at release. */
+function panGesture(
+  moves: CardMoves,
+  x: Animated.Value,
+  track: SwipeTrack,
+  setDragging: (dragging: boolean) => void,
+) {
+  return (
+    Gesture.Pan()
+      // Callbacks on the JS thread: the card moves by an Animated value, without a render.
+      .runOnJS(true)
+      // A vertical move is the list's scroll; a sideways one of some length is the card's.
+      .activeOffsetX([-12, 12])
+      .failOffsetY([-12, 12])
+      .onBegin(() => track.begin())
+      .onStart(() => {
+        track.start();
+        setDragging(true);
+      })
+      .onUpdate((e) => x.setValue(dragOffset(e.translationX, moves)))
+      .onEnd((e) => track.release(e.translationX, moves))
+      .onFinalize(() => {
+        Animated.spring(x, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start(() =>
+          setDragging(false),
+        );
+      })
+  );
+}
+
+/**
+ * What a drag uncovers: approve on the left as the card moves right, skip on the right as it moves
+ * left; each shows only on its own side of the resting place.
+ */
+function Underlay({ moves, x }: { moves: CardMoves; x: Animated.Value }) {
+  const p = usePalette();
+  const s = useStyles();
+  const right = x.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' });
+  const left = x.interpolate({ inputRange: [-1, 0], outputRange: [1, 0], extrapolate: 'clamp' });
+  return (
+    <View style={styles.underlay} aria-hidden>
+      {moves.right ? (
+        <Animated.View style={[styles.layer, s.approve, { opacity: right }]}>
+          <Icon source="check" size={20} color={p.surface} />
+          <Text style={s.approveText}>{tr('Tasdiqlash')}</Text>
+        </Animated.View>
+      ) : null}
+      {moves.left ? (
+        <Animated.View style={[styles.layer, styles.end, s.skip, { opacity: left }]}>
+          <Text style={s.skipText}>{tr('O‘tkazish')}</Text>
+          <Icon source="cancel" size={20} color={p.inkMuted} />
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  underlay: {
+    ...StyleSheet.absoluteFill,
+    bottom: CARD.after,
+    flexDirection: 'row',
+    borderRadius: 20,
+    overflow: 'hidden',
+  },
+  layer: {
+    ...StyleSheet.absoluteFill,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 20,
+  },
+  end: { justifyContent: 'flex-end' },
+});
+
+const useStyles = makeStyles((p) => ({
+  approve: { backgroundColor: p.accent },
+  skip: { backgroundColor: p.surfaceMuted },
+  approveText: { color: p.surface, fontSize: 14, fontWeight: '600' },
+  skipText: { color: p.inkMuted, fontSize: 14, fontWeight: '600' },
+}));

@@ -1,0 +1,109 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { ApiFailure } from '#/api/ApiFailure';
+import { snack } from '#/design/snack';
+import { tr } from '#/i18n/tr';
+import { useApi } from '#/kit/context';
+import { failureText } from '#/kit/failureText';
+import { useAction } from '#/kit/useAction';
+import type { Comment } from '#/model/comment';
+import {
+  decide,
+  decisionQuestion,
+  type Decision,
+  type DecisionQuestion,
+} from '#/workspace/common/commentDecision';
+import { authorName } from '#/workspace/common/commentView';
+
+import type { MenuPoint } from './InboxCard';
+
+/** The question before a decision taken from the list, and the card's menu. */
+export interface ListDecisions {
+  /** Asks the question for `decision` on the card's comment; nothing while another is on its way. */
+  ask: (comment: Comment, decision: Decision) => void;
+  /** Opens the card's menu of decisions at the long press. */
+  openMenu: (comment: Comment, at: MenuPoint) => void;
+  menu: { comment: Comment; at: MenuPoint; visible: boolean } | null;
+  closeMenu: () => void;
+  /** The question shown, or the last one while it closes. */
+  question: (DecisionQuestion & { visible: boolean }) | null;
+  confirm: () => void;
+  cancel: () => void;
+  busy: boolean;
+}
+
+/**
+ * Decisions taken from the list: the comment's own question first, then `decide` with the
+ * version the card shows. Once the server accepts, a snack says so (with a way to open the comment)
+ * and the list is read again, so the card leaves it and the counts follow. A comment changed
+ * meanwhile is refused by the server; the member is told and the list is read again.
+ */
+export function useListDecisions({
+  reload,
+  open,
+}: {
+  reload: () => Promise<unknown>;
+  open: (comment: Comment) => void;
+}): ListDecisions {
+  const api = useApi();
+  const action = useAction();
+  const busyRef = useRef(false);
+  useEffect(() => {
+    busyRef.current = action.busy;
+  }, [action.busy]);
+  const [asked, setAsked] = useState<{
+    comment: Comment;
+    decision: Decision;
+    visible: boolean;
+  } | null>(null);
+  const [menu, setMenu] = useState<ListDecisions['menu']>(null);
+
+  const ask = useCallback((comment: Comment, decision: Decision) => {
+    if (busyRef.current) return;
+    setAsked({ comment, decision, visible: true });
+  }, []);
+  const openMenu = useCallback((comment: Comment, at: MenuPoint) => {
+    if (busyRef.current) return;
+    setMenu({ comment, at, visible: true });
+  }, []);
+
+  const send = (comment: Comment, decision: Decision) =>
+    action.run(async () => {
+      let after: Comment;
+      try {
+        after = await decide(api, comment, decision);
+      } catch (e) {
+        snack(failureText(e));
+        // The comment changed since the list was read: the list shows it as it is now.
+        if (e instanceof ApiFailure && e.statusCode === 409) await reload();
+        return;
+      }
+      snack(doneText(decision, after), { label: 'Ochish', onPress: () => open(after) });
+      await reload();
+    });
+
+  return {
+    ask,
+    openMenu,
+    menu,
+    closeMenu: () => setMenu((m) => (m ? { ...m, visible: false } : null)),
+    question: asked
+      ? { ...decisionQuestion(asked.decision, asked.comment), visible: asked.visible }
+      : null,
+    confirm: () => {
+      if (!asked?.visible) return;
+      setAsked({ ...asked, visible: false });
+      void send(asked.comment, asked.decision);
+    },
+    cancel: () => setAsked((a) => (a ? { ...a, visible: false } : null)),
+    busy: action.busy,
+  };
+}
+
+function doneText(decision: Decision, after: Comment): string {
+  const author = authorName(after);
+  if (decision === 'ignore') return tr('Izoh o‘tkazib yuborildi · {author}', { author });
+  return after.status === 'sent'
+    ? tr('Javob yuborildi · {author}', { author })
+    : tr('Javob tasdiqlandi · {author}', { author });
+}
