@@ -21,6 +21,7 @@ import type { Comment } from '#/model/comment';
 import { commentReadKey } from '#/workspace/common/commentRead';
 import { decide, decisionQuestion } from '#/workspace/common/commentDecision';
 import { ApproveBar, NoActionBar } from './ApproveBar';
+import { AuthorComments } from './AuthorComments';
 import { CommentSections } from './CommentSections';
 import { detailControls, noActionReason } from './detailRules';
 import { ReplyCard } from './ReplyCard';
@@ -164,6 +165,8 @@ export function CommentDetailScreen() {
               onRewrite={onRewrite}
               onEdit={onEdit}
             />
+            {/* A comment without an author has no others to show. */}
+            {comment.author !== '' ? <AuthorComments comment={comment} /> : null}
           </>
         ) : null}
       </ScrollView>

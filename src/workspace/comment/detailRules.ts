@@ -120,3 +120,19 @@ export {
 function serverText(text: string): string {
   return trText(localizeServerMessage(text));
 }
+
+/**
+ * The author's other comments among a search's answer: the same author exactly (the search also
+ * finds the name inside texts and other names), not this comment, newest first; an author the
+ * server did not name has none.
+ */
+export function otherComments(found: readonly Comment[], comment: Comment): Comment[] {
+  if (comment.author === '') return [];
+  return found.filter((c) => c.author === comment.author && c.id !== comment.id).sort(newestFirst);
+}
+
+/** Newer first; a comment without a time after every dated one (the sort keeps their order). */
+function newestFirst(a: Comment, b: Comment): number {
+  if (!a.created_at || !b.created_at) return (a.created_at ? 0 : 1) - (b.created_at ? 0 : 1);
+  return b.created_at.getTime() - a.created_at.getTime();
+}

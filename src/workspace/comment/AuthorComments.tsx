@@ -1,0 +1,109 @@
+import { memo, useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { PlatformBadge } from '#/design/components/PlatformBadge';
+import { SectionLabel } from '#/design/components/SectionLabel';
+import { Spinner } from '#/design/components/Spinner';
+import { StatusPill } from '#/design/components/StatusPill';
+import { Surface } from '#/design/components/Surface';
+import { relativeAge } from '#/design/format';
+import { makeStyles } from '#/design/palette';
+import { platformName } from '#/design/platforms';
+import { tr } from '#/i18n/tr';
+import { useApi } from '#/kit/context';
+import { pushAfterPress, useStack } from '#/kit/navigation';
+import { LoadError } from '#/kit/RefreshFrame';
+import { useRemote } from '#/kit/useRemote';
+import type { Comment } from '#/model/comment';
+import { askCommentEarly } from '#/workspace/common/commentRead';
+import { commentStatus } from '#/workspace/common/commentStatus';
+
+import { otherComments } from './detailRules';
+
+/** The longest search the server takes. */
+const MAX_SEARCH = 200;
+
+/**
+ * The customer's other comments, from the comment search by author (its first page), newest
+ * first; each opens its own comment. Loads beside the comment and never holds it up.
+ */
+export const AuthorComments = memo(function AuthorComments({ comment }: { comment: Comment }) {
+  const s = useStyles();
+  const api = useApi();
+  const navigation = useStack();
+  const author = comment.author;
+  const remote = useRemote(() => api.comments('', 0, author.slice(0, MAX_SEARCH)), [api, author]);
+  const others = useMemo(
+    () => (remote.data ? otherComments(remote.data.items, comment) : []),
+    [remote.data, comment],
+  );
+  const open = (other: Comment) => {
+    if (pushAfterPress(navigation, 'CommentDetail', { commentId: other.id })) {
+      askCommentEarly(api, other.id);
+    }
+  };
+  return (
+    <View testID="detail.author" style={styles.section}>
+      <SectionLabel text={tr('Mijozning boshqa izohlari')} />
+      {!remote.data && !remote.error ? <Spinner style={styles.spinner} /> : null}
+      <LoadError remote={remote} retryTestID="detail.author.retry" />
+      {remote.data && others.length === 0 ? (
+        <Text style={s.empty}>{tr('Bu mijozdan boshqa izoh yo‘q')}</Text>
+      ) : null}
+      {others.map((other) => (
+        <OtherComment key={other.id} comment={other} onOpen={open} />
+      ))}
+    </View>
+  );
+});
+
+function OtherComment({
+  comment,
+  onOpen,
+}: {
+  comment: Comment;
+  onOpen: (comment: Comment) => void;
+}) {
+  const s = useStyles();
+  const status = commentStatus(comment);
+  const age = relativeAge(comment.created_at);
+  const details = platformName(comment.platform) + (age ? ` · ${age}` : '');
+  return (
+    <Surface
+      radius={14}
+      padding={12}
+      style={styles.row}
+      onTap={() => onOpen(comment)}
+      testID={`detail.author.${comment.id}`}
+    >
+      <View style={styles.top}>
+        <View aria-hidden>
+          <PlatformBadge platform={comment.platform} size={22} />
+        </View>
+        <Text style={s.text} numberOfLines={2}>
+          {comment.text}
+        </Text>
+      </View>
+      <View style={styles.bottom}>
+        <StatusPill label={status.label} tone={status.tone} dot />
+        <Text style={s.details} numberOfLines={1}>
+          {details}
+        </Text>
+      </View>
+    </Surface>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginTop: 8 },
+  spinner: { marginVertical: 16 },
+  row: { marginBottom: 8 },
+  top: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  bottom: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8 },
+});
+
+const useStyles = makeStyles((p) => ({
+  text: { flex: 1, color: p.ink, fontSize: 14, lineHeight: 20 },
+  details: { flexShrink: 1, color: p.inkMuted, fontSize: 12 },
+  empty: { color: p.inkMuted, fontSize: 14 },
+}));
