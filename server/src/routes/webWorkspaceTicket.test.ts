@@ -93,6 +93,16 @@ describe('opening the web workspace from the app with a ticket', () => {
   it.each<[string, (ticket: string) => Promise<void>]>([
     ['used once already', async (ticket) => void (await open(ticket))],
     [
+      'issued before the password changed',
+      async () => {
+        const changed = await call(server.url, 'POST', '/api/account/password', {
+          headers: await appSession(),
+          body: { current: PASSWORD, password: 'yangi-parol-2026' },
+        });
+        expect(changed.status).toBe(200);
+      },
+    ],
+    [
       'past its time',
       async () => (server.clock as FixedClock).advance(server.settings.ticketSeconds * 1000 + 1),
     ],
