@@ -6,6 +6,17 @@ import { card, openComments, readyQueue, signedIn, start } from './comments';
 /** Drags a card sideways by `dx` with the mouse, in small steps as a finger would. */
 async function swipe(page: Page, target: Locator, dx: number) {
   await target.scrollIntoViewIfNeeded();
+  // The swipe's code comes after the cards: the card can be dragged once its frame lets the page
+  // scroll only vertically under it.
+  await expect
+    .poll(() =>
+      target.evaluate((el) => {
+        for (let up = el.parentElement; up; up = up.parentElement)
+          if (up.style.touchAction === 'pan-y') return true;
+        return false;
+      }),
+    )
+    .toBe(true);
   const box = (await target.boundingBox())!;
   const y = box.y + box.height / 2;
   const x = box.x + box.width / 2;

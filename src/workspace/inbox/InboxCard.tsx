@@ -24,7 +24,8 @@ import { authorName } from '#/workspace/common/commentView';
 
 import { CARD, cardLength, showsDraft, TEXT_FONT, TEXT_LINES } from './cardLayout';
 import { cardMoves } from './inboxRules';
-import { SwipeFrame, SwipeTrack } from './SwipeFrame';
+import type { SwipeFrame } from './SwipeFrame';
+import { SwipeTrack } from './swipeTrack';
 
 /** Where a long press asks for the card's menu. */
 export interface MenuPoint {
@@ -44,6 +45,7 @@ export const InboxCard = memo(function InboxCard({
   offline = false,
   onDecide,
   onMenu,
+  Swipe = null,
 }: {
   comment: Comment;
   onOpen: (comment: Comment) => void;
@@ -53,6 +55,8 @@ export const InboxCard = memo(function InboxCard({
   offline?: boolean;
   onDecide?: (comment: Comment, decision: Decision) => void;
   onMenu?: (comment: Comment, at: MenuPoint) => void;
+  /** The frame a card is swiped in, once its code is there. */
+  Swipe?: typeof SwipeFrame | null;
 }) {
   const p = usePalette();
   const s = useStyles();
@@ -81,14 +85,10 @@ export const InboxCard = memo(function InboxCard({
     onMenu?.(comment, { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY });
   };
   const frame = (card: ReactNode) =>
-    acts ? (
-      <SwipeFrame
-        moves={moves}
-        track={track}
-        onDecision={(decision) => onDecide(comment, decision)}
-      >
+    acts && Swipe ? (
+      <Swipe moves={moves} track={track} onDecision={(decision) => onDecide(comment, decision)}>
         {card}
-      </SwipeFrame>
+      </Swipe>
     ) : (
       card
     );

@@ -7,7 +7,6 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { Spinner } from '#/design/components/Spinner';
 import { EmptyState } from '#/design/components/EmptyState';
@@ -35,6 +34,7 @@ import { useCardLayout } from './cardLayout';
 import { TabChip } from './TabChip';
 import { useInboxList, type InboxList } from './useInboxList';
 import { ListDecisionLayers } from './ListDecisionLayers';
+import { GestureRoot, useSwipeFrame } from './swipeKit';
 import { useListDecisions } from './useListDecisions';
 
 /** The Comments tab: the workspace's comments by status tab or search, page by page. */
@@ -130,6 +130,7 @@ export function InboxScreen({
   const { ask, openMenu } = decisions;
   // A list the device kept from before may be out of date: nothing is decided on it.
   const offline = first.stale !== null;
+  const Swipe = useSwipeFrame(list.items.length > 0);
   const renderItem = useCallback<ListRenderItem<Comment>>(
     ({ item }) => (
       <InboxCard
@@ -139,9 +140,10 @@ export function InboxScreen({
         offline={offline}
         onDecide={ask}
         onMenu={openMenu}
+        Swipe={Swipe}
       />
     ),
-    [openComment, linesOf, offline, ask, openMenu],
+    [openComment, linesOf, offline, ask, openMenu, Swipe],
   );
 
   const header = (
@@ -189,7 +191,7 @@ export function InboxScreen({
     );
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <FlatList
         testID="inbox.list"
         style={{ backgroundColor: p.background }}
@@ -209,7 +211,7 @@ export function InboxScreen({
         refreshControl={usePullControl(first)}
       />
       <ListDecisionLayers decisions={decisions} offline={offline} />
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

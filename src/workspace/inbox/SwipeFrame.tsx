@@ -8,7 +8,8 @@ import { tr } from '#/i18n/tr';
 import type { Decision } from '#/workspace/common/commentDecision';
 
 import { CARD } from './cardLayout';
-import { dragOffset, swipeDecision, type CardMoves } from './inboxRules';
+import { dragOffset, type CardMoves } from './inboxRules';
+import type { SwipeTrack } from './swipeTrack';
 
 /**
  * A card that follows a sideways drag the ways `moves` allows and, let go far enough, asks
@@ -42,46 +43,6 @@ export function SwipeFrame({
       </View>
     </GestureDetector>
   );
-}
-
-/** What a card's drag keeps between its events: made once per card. */
-export class SwipeTrack {
-  private swiped = false;
-  private width = 0;
-  private decide: (decision: Decision) => void = () => {};
-
-  /** Whether a drag took over since the finger went down; reading it forgets it. */
-  tookOver(): boolean {
-    const swiped = this.swiped;
-    this.swiped = false;
-    return swiped;
-  }
-
-  /** Whether a drag has taken over, without forgetting it. */
-  dragging(): boolean {
-    return this.swiped;
-  }
-
-  begin(): void {
-    this.swiped = false;
-  }
-
-  start(): void {
-    this.swiped = true;
-  }
-
-  measure(width: number): void {
-    this.width = width;
-  }
-
-  follow(decide: (decision: Decision) => void): void {
-    this.decide = decide;
-  }
-
-  release(dx: number, moves: CardMoves): void {
-    const decision = swipeDecision(dx, this.width, moves);
-    if (decision) this.decide(decision);
-  }
 }
 
 /** The card's drag: it follows the finger the ways it may go and asks at release. */
