@@ -97,18 +97,26 @@ async function longestTaskWhileScrolling(page) {
  * the longest task from the touch until the question is shown; the question is then cancelled.
  */
 async function longestTaskWhileSwiping(page) {
-  const target = await page.evaluate(() => {
-    // A card that can move sits in the frame the gesture handler lets scroll vertically only.
-    for (const el of document.querySelectorAll('[data-testid^="inbox.card."]')) {
-      const box = el.getBoundingClientRect();
-      if (box.top < 120 || box.bottom > window.innerHeight - 90) continue;
-      let frame = el.parentElement;
-      while (frame && frame.style.touchAction !== 'pan-y') frame = frame.parentElement;
-      if (frame && el.textContent.includes('Tayyor'))
-        return { x: box.left + box.width / 2, y: box.top + box.height / 2, width: box.width };
-    }
-    return null;
-  });
+  // The waiting queue, whose cards can mostly be approved; the swipe's code comes once it shows.
+  await page.getByTestId('inbox.tab.needs_review').click();
+  const movable = () =>
+    page.evaluate(() => {
+      // A card that can move sits in the frame the gesture handler lets scroll vertically only.
+      for (const el of document.querySelectorAll('[data-testid^="inbox.card."]')) {
+        const box = el.getBoundingClientRect();
+        if (box.top < 120 || box.bottom > window.innerHeight - 90) continue;
+        let frame = el.parentElement;
+        while (frame && frame.style.touchAction !== 'pan-y') frame = frame.parentElement;
+        if (frame && el.textContent.includes('Tayyor'))
+          return { x: box.left + box.width / 2, y: box.top + box.height / 2, width: box.width };
+      }
+      return null;
+    });
+  let target = null;
+  for (let attempt = 0; attempt < 50 && !target; attempt++) {
+    target = await movable();
+    if (!target) await page.waitForTimeout(200);
+  }
   if (!target) return null;
   await page.evaluate(() => {
     window.__longest = 0;

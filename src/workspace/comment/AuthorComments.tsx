@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, startTransition, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PlatformBadge } from '#/design/components/PlatformBadge';
@@ -25,9 +25,16 @@ const MAX_SEARCH = 200;
 
 /**
  * The customer's other comments, from the comment search by author (its first page), newest
- * first; each opens its own comment. Loads beside the comment and never holds it up.
+ * first; each opens its own comment. Loads beside the comment and never holds it up: the section
+ * is built after the comment is drawn, in a render that yields.
  */
 export const AuthorComments = memo(function AuthorComments({ comment }: { comment: Comment }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => startTransition(() => setShown(true)), []);
+  return shown ? <AuthorList comment={comment} /> : null;
+});
+
+function AuthorList({ comment }: { comment: Comment }) {
   const s = useStyles();
   const api = useApi();
   const navigation = useStack();
@@ -55,7 +62,7 @@ export const AuthorComments = memo(function AuthorComments({ comment }: { commen
       ))}
     </View>
   );
-});
+}
 
 function OtherComment({
   comment,

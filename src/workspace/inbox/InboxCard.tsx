@@ -86,7 +86,12 @@ export const InboxCard = memo(function InboxCard({
   };
   const frame = (card: ReactNode) =>
     acts && Swipe ? (
-      <Swipe moves={moves} track={track} onDecision={(decision) => onDecide(comment, decision)}>
+      <Swipe
+        moves={moves}
+        track={track}
+        inset={CARD.after}
+        onDecision={(decision) => onDecide(comment, decision)}
+      >
         {card}
       </Swipe>
     ) : (

@@ -33,8 +33,11 @@ function screenReader(id: string, actionName: string) {
   fireEvent(cardButton(id), 'accessibilityAction', { nativeEvent: { actionName } });
 }
 
-const inDialog = (label: string) =>
-  fireEvent.press(within(screen.getByTestId('confirm')).getByText(label));
+/** Presses `label` in the question shown, and waits until the question has gone. */
+async function inDialog(label: string) {
+  fireEvent.press(within(await screen.findByTestId('confirm')).getByText(label));
+  await waitFor(() => expect(screen.queryByTestId('confirm')).toBeNull());
+}
 
 describe('decisions taken from the list', () => {
   it('offers a screen reader each card’s decisions, named in the member’s language', async () => {
@@ -55,14 +58,14 @@ describe('decisions taken from the list', () => {
     screenReader('a', 'approve');
     expect(await screen.findByText('Javobni yuborasizmi?')).toBeTruthy();
     expect(screen.getByText('Javob Instagram’da Aziz-ga yuboriladi.')).toBeTruthy();
-    inDialog('Bekor qilish');
+    await inDialog('Bekor qilish');
     await act(async () => {});
     expect(acts(api)).toEqual([]);
 
     screenReader('a', 'approve');
     await screen.findByText('Javobni yuborasizmi?');
     api.hold('act a');
-    inDialog('Tasdiqlash');
+    await inDialog('Tasdiqlash');
     await act(async () => {});
     // Nothing is shown done before the server says so.
     expect(cards()).toEqual(['a', 'b', 'c']);
@@ -81,7 +84,7 @@ describe('decisions taken from the list', () => {
     await openInbox(api);
     screenReader('c', 'ignore');
     expect(await screen.findByText('Izohni o‘tkazib yuborasizmi?')).toBeTruthy();
-    inDialog('O‘tkazib yuborish');
+    await inDialog('O‘tkazib yuborish');
     expect(await screen.findByText('Izoh o‘tkazib yuborildi · Sevara')).toBeTruthy();
     await waitFor(() => expect(cards()).toEqual(['a', 'b']));
     fireEvent.press(screen.getByText('Ochish'));
@@ -99,7 +102,7 @@ describe('decisions taken from the list', () => {
 
     screenReader('a', 'approve');
     await screen.findByText('Javobni yuborasizmi?');
-    inDialog('Tasdiqlash');
+    await inDialog('Tasdiqlash');
 
     expect(await screen.findByText('Izoh o‘zgargan. Yangilab, qayta urinib ko‘ring.')).toBeTruthy();
     await waitFor(() =>

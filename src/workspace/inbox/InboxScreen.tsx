@@ -29,12 +29,11 @@ import { askCommentEarly } from '#/workspace/common/commentRead';
 import { FirstSteps } from '#/workspace/common/FirstSteps';
 import { useFirstVisit } from '#/workspace/common/tabVisit';
 
-import { countFor, inboxTabs, MAX_SEARCH, searchQuery } from './inboxRules';
+import { cardMoves, countFor, inboxTabs, MAX_SEARCH, searchQuery } from './inboxRules';
 import { useCardLayout } from './cardLayout';
 import { TabChip } from './TabChip';
 import { useInboxList, type InboxList } from './useInboxList';
-import { ListDecisionLayers } from './ListDecisionLayers';
-import { GestureRoot, useSwipeFrame } from './swipeKit';
+import { GestureRoot, useListKit } from './swipeKit';
 import { useListDecisions } from './useListDecisions';
 
 /** The Comments tab: the workspace's comments by status tab or search, page by page. */
@@ -130,7 +129,8 @@ export function InboxScreen({
   const { ask, openMenu } = decisions;
   // A list the device kept from before may be out of date: nothing is decided on it.
   const offline = first.stale !== null;
-  const Swipe = useSwipeFrame(list.items.length > 0);
+  const decisionKit = useListKit(list.items.length > 0);
+  const Swipe = decisionKit?.SwipeFrame ?? null;
   const renderItem = useCallback<ListRenderItem<Comment>>(
     ({ item }) => (
       <InboxCard
@@ -138,8 +138,9 @@ export function InboxScreen({
         onOpen={openComment}
         lines={linesOf(item)}
         offline={offline}
-        onDecide={ask}
-        onMenu={openMenu}
+        // Cards offer decisions once the question and the menu can be shown.
+        onDecide={Swipe ? ask : undefined}
+        onMenu={Swipe ? openMenu : undefined}
         Swipe={Swipe}
       />
     ),
@@ -210,7 +211,12 @@ export function InboxScreen({
         windowSize={5}
         refreshControl={usePullControl(first)}
       />
-      <ListDecisionLayers decisions={decisions} offline={offline} />
+      {decisionKit ? (
+        <decisionKit.ListDecisionLayers
+          decisions={decisions}
+          moves={decisions.menu ? cardMoves(decisions.menu.comment, offline) : null}
+        />
+      ) : null}
     </GestureRoot>
   );
 }

@@ -4,7 +4,7 @@ import type { IconName } from '#/design/icons';
 import { tr, type TrKey } from '#/i18n/tr';
 import type { Decision } from '#/workspace/common/commentDecision';
 
-import { cardMoves, type CardMoves } from './inboxRules';
+import type { CardMoves } from './inboxRules';
 import type { ListDecisions } from './useListDecisions';
 
 const items: readonly { decision: Decision; icon: IconName; title: TrKey; way: keyof CardMoves }[] =
@@ -16,13 +16,13 @@ const items: readonly { decision: Decision; icon: IconName; title: TrKey; way: k
 /** Above the list: a card's menu of decisions at its long press, and the question before one. */
 export function ListDecisionLayers({
   decisions,
-  offline,
+  moves,
 }: {
   decisions: ListDecisions;
-  offline: boolean;
+  /** The ways the card whose menu is open may go. */
+  moves: CardMoves | null;
 }) {
   const { menu, question } = decisions;
-  const moves = menu ? cardMoves(menu.comment, offline) : null;
   return (
     <>
       {menu ? (

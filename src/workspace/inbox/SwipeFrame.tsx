@@ -7,8 +7,7 @@ import { makeStyles, usePalette } from '#/design/palette';
 import { tr } from '#/i18n/tr';
 import type { Decision } from '#/workspace/common/commentDecision';
 
-import { CARD } from './cardLayout';
-import { dragOffset, type CardMoves } from './inboxRules';
+import type { CardMoves } from './inboxRules';
 import type { SwipeTrack } from './swipeTrack';
 
 /**
@@ -21,11 +20,14 @@ export function SwipeFrame({
   moves,
   onDecision,
   track,
+  inset,
   children,
 }: {
   moves: CardMoves;
   onDecision: (decision: Decision) => void;
   track: SwipeTrack;
+  /** The gap under the card, which the drag uncovers nothing in. */
+  inset: number;
   children: ReactNode;
 }) {
   const [x] = useState(() => new Animated.Value(0));
@@ -38,7 +40,7 @@ export function SwipeFrame({
   return (
     <GestureDetector gesture={pan} touchAction="pan-y">
       <View onLayout={(e: LayoutChangeEvent) => track.measure(e.nativeEvent.layout.width)}>
-        {dragging ? <Underlay moves={moves} x={x} /> : null}
+        {dragging ? <Underlay moves={moves} x={x} inset={inset} /> : null}
         <Animated.View style={{ transform: [{ translateX: x }] }}>{children}</Animated.View>
       </View>
     </GestureDetector>
@@ -64,7 +66,7 @@ function panGesture(
         track.start();
         setDragging(true);
       })
-      .onUpdate((e) => x.setValue(dragOffset(e.translationX, moves)))
+      .onUpdate((e) => x.setValue(track.offset(e.translationX, moves)))
       .onEnd((e) => track.release(e.translationX, moves))
       .onFinalize(() => {
         Animated.spring(x, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start(() =>
@@ -78,13 +80,13 @@ function panGesture(
  * What a drag uncovers: approve on the left as the card moves right, skip on the right as it moves
  * left; each shows only on its own side of the resting place.
  */
-function Underlay({ moves, x }: { moves: CardMoves; x: Animated.Value }) {
+function Underlay({ moves, x, inset }: { moves: CardMoves; x: Animated.Value; inset: number }) {
   const p = usePalette();
   const s = useStyles();
   const right = x.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' });
   const left = x.interpolate({ inputRange: [-1, 0], outputRange: [1, 0], extrapolate: 'clamp' });
   return (
-    <View style={styles.underlay} aria-hidden>
+    <View style={[styles.underlay, { bottom: inset }]} aria-hidden>
       {moves.right ? (
         <Animated.View style={[styles.layer, s.approve, { opacity: right }]}>
           <Icon source="check" size={20} color={p.surface} />
@@ -104,7 +106,6 @@ function Underlay({ moves, x }: { moves: CardMoves; x: Animated.Value }) {
 const styles = StyleSheet.create({
   underlay: {
     ...StyleSheet.absoluteFill,
-    bottom: CARD.after,
     flexDirection: 'row',
     borderRadius: 20,
     overflow: 'hidden',

@@ -1,6 +1,6 @@
 import type { Decision } from '#/workspace/common/commentDecision';
 
-import { swipeDecision, type CardMoves } from './inboxRules';
+import { dragOffset, swipeDecision, type CardMoves } from './inboxRules';
 
 /** What a card's drag keeps between its events: made once per card. */
 export class SwipeTrack {
@@ -34,6 +34,11 @@ export class SwipeTrack {
 
   follow(decide: (decision: Decision) => void): void {
     this.decide = decide;
+  }
+
+  /** Where the card is drawn for a drag of `dx`. */
+  offset(dx: number, moves: CardMoves): number {
+    return dragOffset(dx, moves);
   }
 
   release(dx: number, moves: CardMoves): void {
