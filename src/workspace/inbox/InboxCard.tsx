@@ -65,7 +65,9 @@ export const InboxCard = memo(function InboxCard({
   const status = commentStatus(comment);
   const showDraft = showsDraft(comment);
   const fixed = lines !== undefined;
-  const moves = useMemo(() => cardMoves(comment, offline), [comment, offline]);
+  const ways = cardMoves(comment, offline);
+  // The same ways keep the same gesture: a list read again does not set every card's up anew.
+  const moves = useMemo(() => ({ right: ways.right, left: ways.left }), [ways.right, ways.left]);
   const acts = onDecide !== undefined && (moves.right || moves.left);
   // A drag that took over ends with a press that must open nothing.
   const [track] = useState(() => new SwipeTrack());

@@ -69,6 +69,8 @@ function panGesture(
       .onUpdate((e) => x.setValue(track.offset(e.translationX, moves)))
       .onEnd((e) => track.release(e.translationX, moves))
       .onFinalize(() => {
+        // A touch the drag never took over (a tap, a scroll) left the card where it was.
+        if (!track.dragging()) return;
         Animated.spring(x, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start(() =>
           setDragging(false),
         );
