@@ -17,6 +17,7 @@ export function ConfirmDialog({
   confirmLabel,
   cancelLabel,
   danger = false,
+  extra,
   onConfirm,
   onCancel,
 }: {
@@ -27,6 +28,8 @@ export function ConfirmDialog({
   /** "Bekor qilish" unless given. */
   cancelLabel?: string;
   danger?: boolean;
+  /** A second way on, beside the confirm button (another choice, not a cancel). */
+  extra?: { label: string; onPress: () => void };
   onConfirm: () => void;
   onCancel: () => void;
 }) {
@@ -48,10 +51,22 @@ export function ConfirmDialog({
         <Dialog.Content>
           <Text style={[styles.text, { color: p.inkMuted }]}>{text}</Text>
         </Dialog.Content>
-        <Dialog.Actions>
+        <Dialog.Actions style={extra ? styles.wrap : undefined}>
           <Button onPress={onCancel} textColor={p.inkMuted} labelStyle={buttonTextStyle}>
             {cancelLabel ?? tr('Bekor qilish')}
           </Button>
+          {extra ? (
+            <Button
+              mode="outlined"
+              onPress={extra.onPress}
+              textColor={p.ink}
+              labelStyle={buttonTextStyle}
+              contentStyle={styles.tall}
+              style={styles.confirm}
+            >
+              {extra.label}
+            </Button>
+          ) : null}
           <Button
             mode="contained"
             onPress={onConfirm}
@@ -76,4 +91,5 @@ const styles = StyleSheet.create({
   text: { fontSize: 15, lineHeight: 22 },
   tall: { minHeight: 44, paddingHorizontal: 8 },
   confirm: { borderRadius: 10 },
+  wrap: { flexWrap: 'wrap', rowGap: 8 },
 });

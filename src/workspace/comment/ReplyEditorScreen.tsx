@@ -15,11 +15,15 @@ import { countOf } from '#/design/format';
 import { Icon } from '#/design/icons';
 import { isDarkPalette, makeStyles, usePalette } from '#/design/palette';
 import { useAction } from '#/kit/useAction';
+import { outcomeValue } from '#/kit/outcome';
+import { useMounted } from '#/kit/screenState';
+import { LearningLine } from '#/design/components/LearningLine';
 import { tr } from '#/i18n/tr';
 import type { Comment } from '#/model/comment';
 
 import { authorName } from '#/workspace/common/commentView';
-import { actionResult } from './detailRules';
+import { actOnComment } from './commentActions';
+import type { CommentStep } from './detailRules';
 import { framedFieldStyle } from '#/design/components/fieldFrame';
 import { MAX_REPLY, REPLY_LENGTH_MESSAGE, saveStep } from './replyRules';
 import { rewriteTones } from './rewriteTones';
@@ -31,6 +35,9 @@ export function ReplyEditorScreen() {
   const navigation = useStack();
   const params = useParams<'ReplyEditor'>();
   const setResult = useScreenResult<Comment>();
+  const mounted = useMounted();
+  // The answer of a save or rewrite was lost: what it did is being read from the server.
+  const [learning, setLearning] = useState(false);
   const api = useApi();
   const p = usePalette();
   const s = useStyles();
@@ -68,12 +75,30 @@ export function ReplyEditorScreen() {
     if (navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
 
-  const closeWith = (result: Comment) => {
+  const closeWith = (result: Comment | null) => {
     draft.drop();
     guard.leaveFreely();
-    setResult(result);
+    // Without a result the comment is read again by the screen below.
+    if (result) setResult(result);
     leave();
   };
+
+  /** Runs a save or rewrite; a lost answer is learned from the comment, never sent twice. */
+  const perform = (step: CommentStep) =>
+    run(async () => {
+      try {
+        const learned = await actOnComment(api, comment, step, {
+          alive: mounted,
+          onLearning: () => setLearning(true),
+        });
+        if (learned.kind === 'failed' && learned.seen) setComment(learned.seen);
+        const value = outcomeValue(learned);
+        // Accepted without a read: its new version is unknown, so the screen below reads it.
+        return value && { comment: value, known: learned.kind === 'done' && learned.via !== 'accepted' };
+      } finally {
+        if (mounted()) setLearning(false);
+      }
+    });
 
   const save = async () => {
     if (busy) return;
@@ -86,18 +111,16 @@ export function ReplyEditorScreen() {
       closeWith(comment);
       return;
     }
-    const saved = await run(async () =>
-      actionResult('draft', await api.act(comment, 'draft', step.reply), step.reply),
-    );
-    if (saved && navigation.isFocused()) closeWith(saved);
+    const saved = await perform({ action: 'draft', reply: step.reply });
+    if (saved && navigation.isFocused()) closeWith(saved.known ? saved.comment : null);
   };
 
   const rewrite = async (tone: string) => {
     if (busy || !comment.canRewrite || dirty) return;
-    const rewritten = await run(() => api.rewrite(comment, tone));
+    const rewritten = await perform({ action: 'rewrite', tone });
     if (rewritten) {
-      setComment(rewritten);
-      setReply(rewritten.draft);
+      setComment(rewritten.comment);
+      setReply(rewritten.comment.draft);
     }
   };
 
@@ -206,6 +229,7 @@ export function ReplyEditorScreen() {
             testID="editor.busy"
           />
         ) : null}
+        {learning ? <LearningLine testID="editor.learning" /> : null}
         {error ? (
           <View testID="editor.error">
             <ErrorText message={error} />
