@@ -178,6 +178,52 @@ describe('comment detail with late answers', () => {
     },
   );
 
+  describe('an action whose answer was lost is learned, never sent twice', () => {
+    it.each<[string, 'answer' | 'read', string, string, string]>([
+      [
+        'an approve, its answer lost',
+        'answer',
+        'detail.approve',
+        'Tasdiqlash',
+        'Javob tasdiqlandi!',
+      ],
+      ['an approve, its read failed', 'read', 'detail.approve', 'Tasdiqlash', 'Javob tasdiqlandi!'],
+      ['a skip, its answer lost', 'answer', 'detail.skip', 'O‘tkazib yuborish', 'home'],
+      ['a skip, its read failed', 'read', 'detail.skip', 'O‘tkazib yuborish', 'home'],
+    ])('%s ends as done', async (_, lost, button, label, shown) => {
+      const api = new FakeWorkspaceApi(queue);
+      await openDetail(api);
+      api.loseNext = lost;
+      fireEvent.press(screen.getByTestId(button));
+      await confirm(label);
+      expect(await screen.findByText(shown)).toBeTruthy();
+      expect(screen.queryByText('Server bilan aloqa o‘rnatilmadi')).toBeNull();
+      expect(api.requests.filter((r) => r.startsWith('act'))).toHaveLength(1);
+    });
+
+    it('an approve that never reached the server fails as it did, after reading the comment', async () => {
+      const api = new FakeWorkspaceApi(queue);
+      await openDetail(api);
+      api.loseNext = 'request';
+      await approve();
+      expect(await screen.findByText('Server bilan aloqa o‘rnatilmadi')).toBeTruthy();
+      expect(screen.getByTestId('detail.approve')).toBeEnabled();
+      expect(api.requests.filter((r) => r !== 'comment a' && !r.startsWith('comments'))).toEqual([
+        'act a approve',
+      ]);
+      expect(api.requests.filter((r) => r === 'comment a')).toHaveLength(2);
+    });
+
+    it('a rewrite whose answer was lost shows the rewritten draft', async () => {
+      const api = new FakeWorkspaceApi(queue);
+      await openDetail(api);
+      api.loseNext = 'answer';
+      await rewriteAs('formal');
+      await waitFor(() => expect(draft()).toHaveTextContent('Ha, bor. (formal)'));
+      expect(screen.queryByText('Server bilan aloqa o‘rnatilmadi')).toBeNull();
+    });
+  });
+
   it('an approve whose read-back shows nothing done is still reported', async () => {
     const api = new FakeWorkspaceApi(queue);
     await openDetail(api);
