@@ -1,9 +1,12 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '#/kit/context';
 import { LoadError, RefreshFrame } from '#/kit/RefreshFrame';
 import { useAction } from '#/kit/useAction';
+import { outcomeValue, realWait, sendAndLearn } from '#/kit/outcome';
+import { useMounted } from '#/kit/screenState';
+import { LearningLine } from '#/design/components/LearningLine';
 import { OFFLINE_REASON, useRemote } from '#/kit/useRemote';
 import { useOpenWebWorkspace } from '#/kit/webWorkspace';
 import { Spinner } from '#/design/components/Spinner';
@@ -18,7 +21,7 @@ import type { Connection } from '#/model/workspace';
 
 import { useBackInView } from '#/workspace/common/tabVisit';
 
-import { availablePlatforms, canConnectNow } from './channelsRules';
+import { availablePlatforms, canConnectNow, learnedSwitch } from './channelsRules';
 import { ConnectionCard } from './ConnectionCard';
 import { OfferCard } from './OfferCard';
 
@@ -37,13 +40,31 @@ export function ChannelsScreen() {
   const { reload } = remote;
   const workspace = remote.data ?? null;
 
+  const mounted = useMounted();
+  // The switch's answer was lost: what it did is being read from the server.
+  const [learning, setLearning] = useState(false);
   const toggle = useCallback(
     (connection: Connection, enabled: boolean) =>
       run(async () => {
-        await api.setConnectionEnabled(connection.id, enabled);
-        await reload();
+        try {
+          const learned = await sendAndLearn({
+            send: () => api.setConnectionEnabled(connection.id, enabled).then(() => true as const),
+            accepted: () => true as const,
+            read: () => api.workspace(),
+            judge: (state) => learnedSwitch(state, connection.id, enabled),
+            wait: realWait,
+            alive: mounted,
+            onLearning: () => setLearning(true),
+          });
+          // Done, or learned from the server's state: the list shows that state.
+          if (learned.kind === 'done' || (learned.kind === 'failed' && learned.seen))
+            await reload();
+          outcomeValue(learned);
+        } finally {
+          if (mounted()) setLearning(false);
+        }
       }),
-    [api, reload, run],
+    [api, reload, run, mounted],
   );
 
   const openWorkspace = useOpenWebWorkspace();
@@ -86,6 +107,7 @@ export function ChannelsScreen() {
       ) : null}
       <LoadError remote={remote} retryTestID="channels.retry" offlineReason={OFFLINE_REASON} />
       {toggling.error ? <ErrorText message={toggling.error} /> : null}
+      {learning ? <LearningLine testID="channels.learning" /> : null}
       {connections.length > 0 ? (
         <View>
           <SectionLabel text={tr('Ulangan')} />
