@@ -336,6 +336,27 @@ describe('AddKnowledgeSheet closed mid-extraction', () => {
     expect(server.calls).toEqual(['start p1 narxlar.pdf', 'cancel job-7']);
   });
 
+  it('after a reload during an extraction, says the upload was interrupted and cancels the job', async () => {
+    const storage = memorySecureStorage();
+    await open(new FakeServer(), new DraftStore(storage));
+    pick.mockResolvedValue(aFile());
+    fireEvent.press(screen.getByText('Fayl yuklash'));
+    tap('addKnowledge.continue');
+    await flush(100);
+    // The page goes away with the job running: no cleanup runs.
+    const kept = { ...storage.entries };
+    screen.unmount();
+
+    const server = new FakeServer();
+    await open(server, new DraftStore(memorySecureStorage(kept)));
+    await flush();
+    expect(
+      screen.getByText('Fayl yuklash to‘xtab qoldi: ilova qayta ochildi. Faylni qayta tanlang.'),
+    ).toBeTruthy();
+    expect(server.calls).toEqual(['cancel job-7']);
+    expect(screen.getByText('Fayl yuklash')).toBeTruthy();
+  });
+
   it('cancels the held job once and polls no more when closed between polls', async () => {
     const server = new FakeServer();
     server.jobs = [running];

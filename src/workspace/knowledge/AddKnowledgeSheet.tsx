@@ -12,7 +12,7 @@ import { Icon, type IconName } from '#/design/icons';
 import { BRAND, isDarkPalette, makeStyles, usePalette } from '#/design/palette';
 import { tr, type TrKey } from '#/i18n/tr';
 import { useApi } from '#/kit/context';
-import { useDraft } from '#/kit/drafts';
+import { useDraft, useDrafts } from '#/kit/drafts';
 import { useMounted } from '#/kit/screenState';
 import { useAction } from '#/kit/useAction';
 import { sendFailure } from '#/kit/outcome';
@@ -27,7 +27,16 @@ import {
   type AddMode,
   type UnansweredSave,
 } from './addKnowledgeRules';
-import { cancelHeldJob, extractFromFile, type HeldJob, type Progress } from './extraction';
+import {
+  cancelHeldJob,
+  extractFromFile,
+  INTERRUPTED_MESSAGE,
+  type HeldJob,
+  type Progress,
+} from './extraction';
+
+// The running job, kept on the device: a reload ends the sheet without cancelling it.
+const JOB_NOTE = 'knowledge.job';
 
 const UPLOAD_BLUE = '#2F6FDB';
 
@@ -79,7 +88,23 @@ export function AddKnowledgeSheet({
   // A save whose answer was lost may have been stored: it is looked for before sending again.
   const unanswered = useRef<UnansweredSave | null>(null);
 
-  useEffect(() => () => cancelHeldJob(api, held), [api, held]);
+  const drafts = useDrafts();
+  const owner = api.session?.email ?? '';
+  const { setError: setExtractionError } = extracting;
+  useEffect(() => {
+    held.onChange = (id) =>
+      void (id === null ? drafts.remove(JOB_NOTE) : drafts.write(owner, JOB_NOTE, { job: id }));
+    // A job kept from a visit that ended without closing the sheet (a reload) is over for the
+    // member: it is cancelled, and they are told.
+    void drafts.read(owner, JOB_NOTE).then((note) => {
+      const job = note?.fields.job;
+      if (!job || job === held.current) return;
+      void drafts.remove(JOB_NOTE);
+      api.cancelExtraction(job).catch(() => undefined);
+      if (mounted()) setExtractionError(INTERRUPTED_MESSAGE);
+    });
+    return () => cancelHeldJob(api, held);
+  }, [api, held, drafts, owner, mounted, setExtractionError]);
 
   // Text an earlier visit left on the device, offered beside a file and a picture until chosen.
   const [kept, setKept] = useState<{ title: string; content: string } | null>(null);
