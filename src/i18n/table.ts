@@ -1189,7 +1189,11 @@ export const translationTable = [
     'Ответ не пришёл. Узнаём, что сделал сервер…',
     'No answer came. Finding out what the server did…',
   ],
-  ['Saqlanmagan javobingiz kutmoqda', 'Ваш несохранённый ответ ждёт', 'Your unsaved reply is waiting'],
+  [
+    'Saqlanmagan javobingiz kutmoqda',
+    'Ваш несохранённый ответ ждёт',
+    'Your unsaved reply is waiting',
+  ],
   ['Javobimni ochish', 'Открыть мой ответ', 'Open my reply'],
   ['Qaysi javob yuborilsin?', 'Какой ответ отправить?', 'Which reply should go out?'],
   [

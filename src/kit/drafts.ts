@@ -71,41 +71,50 @@ export class DraftStore {
 
   /** Keeps the member's draft under `id`, replacing the one before. */
   write(owner: string, id: string, fields: Record<string, string>, base = ''): Promise<void> {
-    return this.changed(this.serial(undefined, async () => {
-      const text = JSON.stringify({ fields, base });
-      const parts = Math.max(1, Math.ceil(text.length / PART_CHARS));
-      const before = await this.index();
-      const old = before.find((e) => e.id === id);
-      const savedAt = this.now();
-      const kept = [...before.filter((e) => e.id !== id), { id, owner, parts, savedAt }];
-      const dropped = kept.splice(0, Math.max(0, kept.length - this.limit));
-      for (let i = 0; i < parts; i++) {
-        await this.storage.write(partKey(id, i), text.slice(i * PART_CHARS, (i + 1) * PART_CHARS));
-      }
-      await this.storage.write(INDEX_KEY, JSON.stringify(kept));
-      if (old && old.parts > parts) await this.deleteKeys(partKeys(id, old.parts).slice(parts));
-      for (const entry of dropped) await this.deleteKeys(partKeys(entry.id, entry.parts));
-    }));
+    return this.changed(
+      this.serial(undefined, async () => {
+        const text = JSON.stringify({ fields, base });
+        const parts = Math.max(1, Math.ceil(text.length / PART_CHARS));
+        const before = await this.index();
+        const old = before.find((e) => e.id === id);
+        const savedAt = this.now();
+        const kept = [...before.filter((e) => e.id !== id), { id, owner, parts, savedAt }];
+        const dropped = kept.splice(0, Math.max(0, kept.length - this.limit));
+        for (let i = 0; i < parts; i++) {
+          await this.storage.write(
+            partKey(id, i),
+            text.slice(i * PART_CHARS, (i + 1) * PART_CHARS),
+          );
+        }
+        await this.storage.write(INDEX_KEY, JSON.stringify(kept));
+        if (old && old.parts > parts) await this.deleteKeys(partKeys(id, old.parts).slice(parts));
+        for (const entry of dropped) await this.deleteKeys(partKeys(entry.id, entry.parts));
+      }),
+    );
   }
 
   /** Drops the draft under `id` (saved or discarded work). */
   remove(id: string): Promise<void> {
-    return this.changed(this.serial(undefined, async () => {
-      const before = await this.index();
-      const entry = before.find((e) => e.id === id);
-      if (!entry) return;
-      await this.storage.write(INDEX_KEY, JSON.stringify(before.filter((e) => e.id !== id)));
-      await this.deleteKeys(partKeys(id, entry.parts));
-    }));
+    return this.changed(
+      this.serial(undefined, async () => {
+        const before = await this.index();
+        const entry = before.find((e) => e.id === id);
+        if (!entry) return;
+        await this.storage.write(INDEX_KEY, JSON.stringify(before.filter((e) => e.id !== id)));
+        await this.deleteKeys(partKeys(id, entry.parts));
+      }),
+    );
   }
 
   /** Drops every draft, at sign-out; each piece is tried even when another cannot be deleted. */
   clear(): Promise<void> {
-    return this.changed(this.serial(undefined, async () => {
-      const entries = await this.index().catch(() => [] as IndexEntry[]);
-      await this.storage.delete(INDEX_KEY).catch(() => this.storage.write(INDEX_KEY, '[]'));
-      for (const entry of entries) await this.deleteKeys(partKeys(entry.id, entry.parts));
-    }));
+    return this.changed(
+      this.serial(undefined, async () => {
+        const entries = await this.index().catch(() => [] as IndexEntry[]);
+        await this.storage.delete(INDEX_KEY).catch(() => this.storage.write(INDEX_KEY, '[]'));
+        for (const entry of entries) await this.deleteKeys(partKeys(entry.id, entry.parts));
+      }),
+    );
   }
 
   private async index(): Promise<IndexEntry[]> {

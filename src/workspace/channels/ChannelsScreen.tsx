@@ -7,7 +7,8 @@ import { useAction } from '#/kit/useAction';
 import { outcomeValue, realWait, sendAndLearn } from '#/kit/outcome';
 import { useMounted } from '#/kit/screenState';
 import { LearningLine } from '#/design/components/LearningLine';
-import { OFFLINE_REASON, useRemote } from '#/kit/useRemote';
+import { OFFLINE_REASON, OfflineNote, useOffline } from '#/kit/offline';
+import { useRemote } from '#/kit/useRemote';
 import { useOpenWebWorkspace } from '#/kit/webWorkspace';
 import { Spinner } from '#/design/components/Spinner';
 import { ErrorText } from '#/design/components/ErrorText';
@@ -39,6 +40,7 @@ export function ChannelsScreen() {
   const { run } = toggling;
   const { reload } = remote;
   const workspace = remote.data ?? null;
+  const offline = useOffline(remote.stale);
 
   const mounted = useMounted();
   // The switch's answer was lost: what it did is being read from the server.
@@ -108,6 +110,8 @@ export function ChannelsScreen() {
       <LoadError remote={remote} retryTestID="channels.retry" offlineReason={OFFLINE_REASON} />
       {toggling.error ? <ErrorText message={toggling.error} /> : null}
       {learning ? <LearningLine testID="channels.learning" /> : null}
+      {/* A last-known copy says it with its time; current data says only why the switches wait. */}
+      <OfflineNote offline={offline && remote.stale === null && !learning} />
       {connections.length > 0 ? (
         <View>
           <SectionLabel text={tr('Ulangan')} />
@@ -115,7 +119,7 @@ export function ChannelsScreen() {
             <ConnectionCard
               key={c.id}
               connection={c}
-              disabled={toggling.busy || remote.stale !== null}
+              disabled={toggling.busy || offline}
               onToggle={toggle}
               onOpenWorkspace={openWorkspace}
             />

@@ -20,7 +20,8 @@ import { useMounted } from '#/kit/screenState';
 import { pushForResult, useParams, useScreenResult, useStack } from '#/kit/navigation';
 import { LoadError } from '#/kit/RefreshFrame';
 import { useAction } from '#/kit/useAction';
-import { OFFLINE_REASON, useRemote } from '#/kit/useRemote';
+import { OFFLINE_REASON, useOffline } from '#/kit/offline';
+import { useRemote } from '#/kit/useRemote';
 import type { Comment } from '#/model/comment';
 
 import { commentReadKey } from '#/workspace/common/commentRead';
@@ -57,7 +58,7 @@ export function CommentDetailScreen() {
 
   const comment = remote.data;
   // A last-known copy may be out of date: nothing is sent on it, and nothing is queued for later.
-  const offline = remote.stale !== null;
+  const offline = useOffline(remote.stale);
   const controls = useMemo(() => (comment ? detailControls(comment) : null), [comment]);
   const reason = comment ? noActionReason(comment) : null;
   // One line for both: an action clears a load's failure by replacing the comment, a reload

@@ -94,7 +94,9 @@ export function ReplyEditorScreen() {
         if (learned.kind === 'failed' && learned.seen) setComment(learned.seen);
         const value = outcomeValue(learned);
         // Accepted without a read: its new version is unknown, so the screen below reads it.
-        return value && { comment: value, known: learned.kind === 'done' && learned.via !== 'accepted' };
+        return (
+          value && { comment: value, known: learned.kind === 'done' && learned.via !== 'accepted' }
+        );
       } finally {
         if (mounted()) setLearning(false);
       }

@@ -18,11 +18,7 @@ export function actOnComment(
     send: async () =>
       step.action === 'rewrite'
         ? api.rewrite(comment, step.tone)
-        : actionResult(
-            step.action,
-            await api.act(comment, step.action, step.reply),
-            step.reply,
-          ),
+        : actionResult(step.action, await api.act(comment, step.action, step.reply), step.reply),
     accepted: () => acceptedComment(step, comment),
     read: () => api.comment(comment.id),
     judge: (after) => learnedComment(step, comment, after),

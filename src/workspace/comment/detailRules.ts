@@ -169,7 +169,11 @@ export type CommentStep =
  * reply sent, a rewrite has a new draft), untouched (the same version: the action failed as its send
  * did), or changed by something else meanwhile.
  */
-export function learnedComment(step: CommentStep, before: Comment, after: Comment): Verdict<Comment> {
+export function learnedComment(
+  step: CommentStep,
+  before: Comment,
+  after: Comment,
+): Verdict<Comment> {
   const moved = after.updated_at !== before.updated_at;
   let done: boolean;
   switch (step.action) {

@@ -5,6 +5,7 @@ import { useApi } from '#/kit/context';
 import { useMounted } from '#/kit/screenState';
 import { useAction } from '#/kit/useAction';
 import { useRemote } from '#/kit/useRemote';
+import { OfflineNote, useOffline } from '#/kit/offline';
 import { AppButton } from '#/design/components/AppButton';
 import { ConfirmDialog } from '#/design/components/ConfirmDialog';
 import { Initials } from '#/design/components/Initials';
@@ -51,6 +52,8 @@ export function ProfileScreen({
   const workspace = remote.data;
   const { reload } = remote;
   const telegram = useAction();
+  // Telegram alerts change on the server; the switch waits while it cannot be reached.
+  const offline = useOffline(remote.stale);
   const [asking, setAsking] = useState(false);
 
   const email = profileEmail(account, api.session?.email);
@@ -166,7 +169,7 @@ export function ProfileScreen({
             toggle={{
               value: workspace.telegramActive,
               onChange: (on) => void toggleTelegram(on),
-              disabled: telegram.busy,
+              disabled: telegram.busy || offline,
             }}
           />
         ) : null}
@@ -179,6 +182,11 @@ export function ProfileScreen({
           toggle={{ value: prefs.urgentOnly, onChange: (v) => void prefs.setUrgentOnly(v) }}
         />
       </Group>
+      {workspace?.telegramAvailable ? (
+        <View style={s.offline}>
+          <OfflineNote offline={offline} testID="profile.telegram.offline" />
+        </View>
+      ) : null}
 
       <SectionLabel text={tr('Ilova')} />
       <Group>
@@ -240,5 +248,6 @@ const useStyles = makeStyles((p) => ({
   name: { ...titleStyle(p, 22), textAlign: 'center', marginTop: 8 },
   email: { color: p.inkMuted, fontSize: 13, textAlign: 'center' },
   logout: { marginTop: 24 },
+  offline: { paddingHorizontal: 16 },
   version: { color: p.inkFaint, fontSize: 12, textAlign: 'center', marginTop: 16 },
 }));
