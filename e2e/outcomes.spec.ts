@@ -133,7 +133,9 @@ test('a knowledge save whose answer was dropped, pressed again, leaves one sourc
   await page.getByTestId('addKnowledge.save').click();
 
   await expect(page.getByRole('heading', { name: 'Bilim qo‘shish' })).toBeHidden();
-  await expect(page.getByText('Yetkazib berish').first()).toBeVisible();
+  await expect(
+    page.getByText('Yetkazib berish', { exact: true }).filter({ visible: true }),
+  ).toHaveCount(1);
   expect(seen.filter((r) => r.method === 'POST' && r.path.endsWith('/knowledge'))).toHaveLength(1);
   expect(await sources()).toHaveLength(1);
 });
