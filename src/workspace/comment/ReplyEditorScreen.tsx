@@ -17,6 +17,7 @@ import { isDarkPalette, makeStyles, usePalette } from '#/design/palette';
 import { useAction } from '#/kit/useAction';
 import { outcomeValue } from '#/kit/outcome';
 import { useMounted } from '#/kit/screenState';
+import { OfflineNote, useOffline } from '#/kit/offline';
 import { LearningLine } from '#/design/components/LearningLine';
 import { tr } from '#/i18n/tr';
 import type { Comment } from '#/model/comment';
@@ -36,6 +37,8 @@ export function ReplyEditorScreen() {
   const params = useParams<'ReplyEditor'>();
   const setResult = useScreenResult<Comment>();
   const mounted = useMounted();
+  // Saving and rewriting need the server; what is typed stays on the device meanwhile.
+  const offline = useOffline();
   // The answer of a save or rewrite was lost: what it did is being read from the server.
   const [learning, setLearning] = useState(false);
   const api = useApi();
@@ -103,7 +106,7 @@ export function ReplyEditorScreen() {
     });
 
   const save = async () => {
-    if (busy) return;
+    if (busy || offline) return;
     const step = saveStep(reply, comment.draft);
     if (step.kind === 'refuse') {
       setError(step.message);
@@ -118,7 +121,7 @@ export function ReplyEditorScreen() {
   };
 
   const rewrite = async (tone: string) => {
-    if (busy || !comment.canRewrite || dirty) return;
+    if (busy || offline || !comment.canRewrite || dirty) return;
     const rewritten = await perform({ action: 'rewrite', tone });
     if (rewritten) {
       setComment(rewritten.comment);
@@ -127,7 +130,7 @@ export function ReplyEditorScreen() {
   };
 
   const over = reply.length > MAX_REPLY;
-  const tonesOn = !busy && !dirty;
+  const tonesOn = !busy && !dirty && !offline;
 
   return (
     <SafeAreaView
@@ -142,7 +145,7 @@ export function ReplyEditorScreen() {
           <TextButton
             testID="editor.save"
             label={tr('Saqlash')}
-            disabled={busy}
+            disabled={busy || offline}
             onPress={() => void save()}
           />
         }
@@ -232,6 +235,7 @@ export function ReplyEditorScreen() {
           />
         ) : null}
         {learning ? <LearningLine testID="editor.learning" /> : null}
+        <OfflineNote offline={offline && !learning} testID="editor.offline" />
         {error ? (
           <View testID="editor.error">
             <ErrorText message={error} />

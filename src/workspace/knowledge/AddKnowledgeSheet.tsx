@@ -16,6 +16,7 @@ import { useDraft, useDrafts } from '#/kit/drafts';
 import { useMounted } from '#/kit/screenState';
 import { useAction } from '#/kit/useAction';
 import { sendFailure } from '#/kit/outcome';
+import { OfflineNote, useOffline } from '#/kit/offline';
 import { pickFile } from '#/platform/filePicker';
 
 import {
@@ -77,6 +78,8 @@ export function AddKnowledgeSheet({
   const mounted = useMounted();
   const saving = useAction();
   const extracting = useAction();
+  // Saving and extracting need the server; the typed text stays on the device meanwhile.
+  const offline = useOffline();
   const [mode, setMode] = useState<AddMode>('text');
   const [editing, setEditing] = useState(false);
   const [title, setTitle] = useState('');
@@ -128,7 +131,7 @@ export function AddKnowledgeSheet({
   };
 
   const pickAndExtract = async (image: boolean) => {
-    if (saving.busy || extracting.busy) return;
+    if (saving.busy || extracting.busy || offline) return;
     await extracting.run(async () => {
       try {
         const outcome = await extractFromFile({
@@ -164,7 +167,7 @@ export function AddKnowledgeSheet({
   };
 
   const save = async () => {
-    if (saving.busy || extracting.busy) return;
+    if (saving.busy || extracting.busy || offline) return;
     const refusal = formRefusal(title, content);
     if (refusal) {
       saving.setError(refusal);
@@ -249,8 +252,10 @@ export function AddKnowledgeSheet({
             label={tr('Davom etish')}
             icon="arrow-right"
             busy={extracting.busy}
+            disabled={offline && mode !== 'text'}
             onPress={proceed}
           />
+          <OfflineNote offline={offline && mode !== 'text'} />
         </View>
       ) : null}
       {showExtracting ? (
@@ -297,10 +302,11 @@ export function AddKnowledgeSheet({
           label={tr('Saqlash')}
           busyLabel={tr('Saqlanmoqda…')}
           busy={saving.busy}
-          disabled={extracting.busy}
+          disabled={extracting.busy || offline}
           onPress={() => void save()}
         />
       ) : null}
+      {editing ? <OfflineNote offline={offline} testID="addKnowledge.offline" /> : null}
     </SheetFrame>
   );
 }
