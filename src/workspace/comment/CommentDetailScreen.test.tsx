@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { DraftStore } from '#/kit/drafts';
 import { Comment } from '#/model/comment';
+import { memorySecureStorage } from '#/platform/secureStorage';
 
 import { FakeWorkspaceApi } from '#/workspace/testing/fakeWorkspaceApi';
 import { showOver } from '#/workspace/testing/screenStack';
@@ -221,6 +223,49 @@ describe('comment detail with late answers', () => {
       await rewriteAs('formal');
       await waitFor(() => expect(draft()).toHaveTextContent('Ha, bor. (formal)'));
       expect(screen.queryByText('Server bilan aloqa o‘rnatilmadi')).toBeNull();
+    });
+  });
+
+  describe('a reply kept on the device', () => {
+    const typed = 'Salom! Ertaga soat 9 dan ochiqmiz, kutib qolamiz.';
+    async function withKept() {
+      const api = new FakeWorkspaceApi(queue);
+      const drafts = new DraftStore(memorySecureStorage());
+      await drafts.write('demo@parlivo.uz', 'reply.a', { reply: typed }, '1');
+      await showOver(api, { name: 'CommentDetail', params: { commentId: 'a' } }, drafts);
+      await screen.findByTestId('detail.reply');
+      return { api, drafts };
+    }
+
+    it('is shown beside the draft, with its beginning', async () => {
+      await withKept();
+      expect(await screen.findByTestId('detail.kept.text')).toHaveTextContent(typed);
+      expect(screen.getByText('Saqlanmagan javobingiz kutmoqda')).toBeTruthy();
+      expect(draft()).toHaveTextContent('Ha, bor.');
+    });
+
+    it.each([
+      ['“Javobimni ochish” opens it in the editor', 'Javobimni ochish', []],
+      [
+        '“AI qoralamasini yuborish” approves the draft',
+        'AI qoralamasini yuborish',
+        ['act a approve'],
+      ],
+    ])('approve asks which goes out: %s', async (_case, choice, acts) => {
+      const { api, drafts } = await withKept();
+      await screen.findByTestId('detail.kept');
+      fireEvent.press(screen.getByTestId('detail.approve'));
+      expect(await screen.findByText('Qaysi javob yuborilsin?')).toBeTruthy();
+      await confirm(choice);
+      if (acts.length === 0) {
+        expect(await screen.findByTestId('editor.reply')).toHaveProp('value', typed);
+      } else {
+        expect(await screen.findByText('Javob tasdiqlandi!')).toBeTruthy();
+        await waitFor(async () =>
+          expect(await drafts.read('demo@parlivo.uz', 'reply.a')).toBeNull(),
+        );
+      }
+      expect(api.requests.filter((r) => r.startsWith('act'))).toEqual(acts);
     });
   });
 
