@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Modal, Portal, Text } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 
-import { useLayer } from '#/design/dismissStack';
+import { DialogFrame } from '#/design/components/DialogFrame';
 import { usePalette } from '#/design/palette';
 import { buttonTextStyle } from '#/design/theme';
 import { tr } from '#/i18n/tr';
@@ -17,7 +17,6 @@ export function ConfirmDialog({
   confirmLabel,
   cancelLabel,
   danger = false,
-  extra,
   onConfirm,
   onCancel,
 }: {
@@ -28,68 +27,33 @@ export function ConfirmDialog({
   /** "Bekor qilish" unless given. */
   cancelLabel?: string;
   danger?: boolean;
-  /** A second way on, beside the confirm button (another choice, not a cancel). */
-  extra?: { label: string; onPress: () => void };
   onConfirm: () => void;
   onCancel: () => void;
 }) {
   const p = usePalette();
-  useLayer(visible, onCancel);
-  // The toolkit's modal rather than its dialog: only the modal lets the backdrop's name be translated.
   return (
-    <Portal>
-      <Modal
-        visible={visible}
-        onDismiss={onCancel}
-        // The system back goes through the stack of layers, so a dialog over a sheet closes alone.
-        dismissableBackButton={false}
-        overlayAccessibilityLabel={tr('Yopish')}
-        contentContainerStyle={[styles.box, { backgroundColor: p.surface }]}
-        testID="confirm"
-      >
-        <Dialog.Title style={[styles.title, { color: p.ink }]}>{title}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={[styles.text, { color: p.inkMuted }]}>{text}</Text>
-        </Dialog.Content>
-        <Dialog.Actions style={extra ? styles.wrap : undefined}>
-          <Button onPress={onCancel} textColor={p.inkMuted} labelStyle={buttonTextStyle}>
-            {cancelLabel ?? tr('Bekor qilish')}
-          </Button>
-          {extra ? (
-            <Button
-              mode="outlined"
-              onPress={extra.onPress}
-              textColor={p.ink}
-              labelStyle={buttonTextStyle}
-              contentStyle={styles.tall}
-              style={styles.confirm}
-            >
-              {extra.label}
-            </Button>
-          ) : null}
-          <Button
-            mode="contained"
-            onPress={onConfirm}
-            buttonColor={danger ? p.danger : p.brand}
-            textColor="#FFFFFF"
-            labelStyle={buttonTextStyle}
-            contentStyle={styles.tall}
-            style={styles.confirm}
-          >
-            {confirmLabel}
-          </Button>
-        </Dialog.Actions>
-      </Modal>
-    </Portal>
+    <DialogFrame visible={visible} title={title} text={text} onCancel={onCancel} testID="confirm">
+      <Dialog.Actions>
+        <Button onPress={onCancel} textColor={p.inkMuted} labelStyle={buttonTextStyle}>
+          {cancelLabel ?? tr('Bekor qilish')}
+        </Button>
+        <Button
+          mode="contained"
+          onPress={onConfirm}
+          buttonColor={danger ? p.danger : p.brand}
+          textColor="#FFFFFF"
+          labelStyle={buttonTextStyle}
+          contentStyle={styles.tall}
+          style={styles.confirm}
+        >
+          {confirmLabel}
+        </Button>
+      </Dialog.Actions>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  // The toolkit dialog's shape: radius 28, 26 from the screen's sides.
-  box: { borderRadius: 28, marginHorizontal: 26, justifyContent: 'flex-start' },
-  title: { fontSize: 20, fontWeight: '700', marginTop: 24 },
-  text: { fontSize: 15, lineHeight: 22 },
   tall: { minHeight: 44, paddingHorizontal: 8 },
   confirm: { borderRadius: 10 },
-  wrap: { flexWrap: 'wrap', rowGap: 8 },
 });

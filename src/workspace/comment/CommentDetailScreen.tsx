@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Spinner } from '#/design/components/Spinner';
+import { ChoiceDialog } from '#/design/components/ChoiceDialog';
 import { ConfirmDialog } from '#/design/components/ConfirmDialog';
 import { ErrorText } from '#/design/components/ErrorText';
 import { LearningLine } from '#/design/components/LearningLine';
@@ -130,6 +131,13 @@ export function CommentDetailScreen() {
   const onRewrite = useSteady(() => void rewrite());
   const onEdit = useSteady(() => void editReply());
   const askApprove = useCallback(() => setDialog('approve'), []);
+  // The request leaves with the press; the dialog's closing and the busy state are drawn in a
+  // render that may yield, so the press is not held up by them.
+  const confirmApprove = () =>
+    startTransition(() => {
+      setDialog(null);
+      void approve();
+    });
   const onOpenKept = useSteady(() => {
     setDialog(null);
     void editReply();
@@ -219,30 +227,30 @@ export function CommentDetailScreen() {
         <NoActionBar icon={reason.icon} text={tr(reason.text)} />
       ) : null}
       <ConfirmDialog
-        visible={dialog === 'approve' && comment !== undefined}
-        // With a reply waiting on the device, the member chooses which one goes out.
-        title={kept !== null ? tr('Qaysi javob yuborilsin?') : tr('Javobni yuborasizmi?')}
-        text={
-          kept !== null
-            ? tr(
-                'Qurilmada saqlanmagan javobingiz bor. AI qoralamasini yuborasizmi yoki o‘z javobingizni ochasizmi?',
-              )
-            : tr('Javob {platform}’da {author}-ga yuboriladi.', {
-                platform: platformName(comment?.platform ?? ''),
-                author: comment ? authorName(comment) : '',
-              })
-        }
-        confirmLabel={kept !== null ? tr('AI qoralamasini yuborish') : tr('Tasdiqlash')}
-        extra={kept !== null ? { label: tr('Javobimni ochish'), onPress: onOpenKept } : undefined}
+        visible={dialog === 'approve' && comment !== undefined && kept === null}
+        title={tr('Javobni yuborasizmi?')}
+        text={tr('Javob {platform}’da {author}-ga yuboriladi.', {
+          platform: platformName(comment?.platform ?? ''),
+          author: comment ? authorName(comment) : '',
+        })}
+        confirmLabel={tr('Tasdiqlash')}
         onCancel={() => setDialog(null)}
-        // The request leaves with the press; the dialog's closing and the busy state are drawn in a
-        // render that may yield, so the press is not held up by them.
-        onConfirm={() =>
-          startTransition(() => {
-            setDialog(null);
-            void approve();
-          })
-        }
+        onConfirm={confirmApprove}
+      />
+      {/* With a reply waiting on the device, the member chooses which one goes out. */}
+      <ChoiceDialog
+        visible={dialog === 'approve' && comment !== undefined && kept !== null}
+        title={tr('Qaysi javob yuborilsin?')}
+        text={tr(
+          'Qurilmada saqlanmagan javobingiz bor. AI qoralamasini yuborasizmi yoki o‘z javobingizni ochasizmi?',
+        )}
+        first={{ label: tr('Javobimni ochish'), onPress: onOpenKept, testID: 'detail.choice.kept' }}
+        second={{
+          label: tr('AI qoralamasini yuborish'),
+          onPress: confirmApprove,
+          testID: 'detail.choice.draft',
+        }}
+        onCancel={() => setDialog(null)}
       />
       <ConfirmDialog
         visible={dialog === 'ignore' && comment !== undefined}
