@@ -22,6 +22,7 @@ import { GoogleButton } from '#/auth/parts/GoogleButton';
 import { Heading } from '#/auth/parts/Heading';
 import { Legal } from '#/auth/parts/Legal';
 import { OrDivider } from '#/auth/parts/OrDivider';
+import { font, headingSizes } from '#/design/typography';
 
 /** The home of a member who is signed out: password (with a second factor when asked) or Google. */
 export function LoginScreen() {
@@ -82,7 +83,7 @@ export function LoginScreen() {
       <Heading
         title={tr('Xush kelibsiz')}
         subtitle={tr('Shaxsiy Parlivo ish maydoningizga kiring.')}
-        size={40}
+        size={headingSizes.display}
       />
       <Gap size={28} />
       {methods?.google ? (
@@ -153,5 +154,5 @@ export function LoginScreen() {
 }
 
 const useStyles = makeStyles((p) => ({
-  forgot: { color: p.accent, fontSize: 13, fontWeight: '500' },
+  forgot: { color: p.accent, ...font('label'), fontWeight: '500' },
 }));

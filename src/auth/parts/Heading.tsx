@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { makeStyles, usePalette } from '#/design/palette';
-import { titleStyle } from '#/design/typography';
+import { font, titleStyle } from '#/design/typography';
 
 /** A screen's title and the line under it, both left-aligned; `size` is the title's font size. */
 export function Heading({
@@ -26,5 +26,5 @@ export function Heading({
 }
 
 const useStyles = makeStyles((p) => ({
-  subtitle: { marginTop: 8, color: p.inkMuted, fontSize: 14, lineHeight: 14 * 1.55 },
+  subtitle: { marginTop: 8, color: p.inkMuted, ...font('body', 1.55) },
 }));

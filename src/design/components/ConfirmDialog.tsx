@@ -5,6 +5,7 @@ import { useLayer } from '#/design/dismissStack';
 import { usePalette } from '#/design/palette';
 import { buttonTextStyle } from '#/design/theme';
 import { tr } from '#/i18n/tr';
+import { font } from '#/design/typography';
 
 /**
  * A question before an action: "Bekor qilish" or the filled confirm button. Dismissing (the backdrop,
@@ -55,7 +56,7 @@ export function ConfirmDialog({
           <Button
             mode="contained"
             onPress={onConfirm}
-            buttonColor={danger ? p.danger : p.brand}
+            buttonColor={danger ? p.dangerFill : p.brand}
             textColor="#FFFFFF"
             labelStyle={buttonTextStyle}
             contentStyle={styles.tall}
@@ -72,8 +73,8 @@ export function ConfirmDialog({
 const styles = StyleSheet.create({
   // The toolkit dialog's shape: radius 28, 26 from the screen's sides.
   box: { borderRadius: 28, marginHorizontal: 26, justifyContent: 'flex-start' },
-  title: { fontSize: 20, fontWeight: '700', marginTop: 24 },
-  text: { fontSize: 15, lineHeight: 22 },
+  title: { ...font('title'), fontWeight: '700', marginTop: 24 },
+  text: { ...font('bodyLarge', 1.467) },
   tall: { minHeight: 44, paddingHorizontal: 8 },
   confirm: { borderRadius: 10 },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { HeaderButton } from '#/design/components/HeaderButton';
 import { makeStyles } from '#/design/palette';
 import { tr } from '#/i18n/tr';
+import { font } from '#/design/typography';
 
 /** The bar of a pushed workspace screen: a close button, the title centred on the screen and an optional action. */
 export function TopBar({
@@ -56,8 +57,7 @@ const useStyles = makeStyles((p) => ({
     flexShrink: 1,
     textAlign: 'center',
     color: p.ink,
-    fontSize: 16,
-    lineHeight: 20,
+    ...font('subtitle', 1.25),
     fontWeight: '600',
     marginHorizontal: 16,
   },

@@ -7,6 +7,7 @@ import { Icon, type IconName } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
 import { platformName } from '#/design/platforms';
 import { tr, type TrKey } from '#/i18n/tr';
+import { font } from '#/design/typography';
 
 /**
  * The bottom bar of a comment waiting for approval: "Tasdiqlash" and "O‘tkazish". With
@@ -103,6 +104,6 @@ const useStyles = makeStyles((p) => ({
     paddingTop: 12,
     paddingBottom: 12,
   },
-  hintText: { color: p.inkFaint, fontSize: 12 },
-  reasonText: { flex: 1, color: p.inkMuted, fontSize: 13, lineHeight: 19 },
+  hintText: { color: p.inkFaint, ...font('caption') },
+  reasonText: { flex: 1, color: p.inkMuted, ...font('label', 1.462) },
 }));

@@ -3,8 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Divider } from '#/design/components/Divider';
 import { Surface } from '#/design/components/Surface';
 import { TextButton } from '#/design/components/TextButton';
-import { isDarkPalette, makeStyles, usePalette } from '#/design/palette';
+import { BRAND, isDarkPalette, makeStyles, usePalette } from '#/design/palette';
 import { tr } from '#/i18n/tr';
+import { font } from '#/design/typography';
 
 import type { Delta as DeltaValue, WeekFigures } from './dashboardRules';
 
@@ -18,7 +19,7 @@ export function WeekCard({
 }) {
   const p = usePalette();
   const s = useStyles();
-  const filled = isDarkPalette(p) ? p.accent : '#0B3D2E';
+  const filled = isDarkPalette(p) ? p.accent : BRAND;
   return (
     <Surface testID="dashboard.week" padding={18}>
       <View style={styles.head}>
@@ -101,10 +102,10 @@ const styles = StyleSheet.create({
 });
 
 const useStyles = makeStyles((p) => ({
-  title: { color: p.ink, fontSize: 16, fontWeight: '700' },
-  value: { color: p.ink, fontSize: 24, fontWeight: '700', letterSpacing: -0.5 },
-  label: { color: p.inkMuted, fontSize: 12, marginTop: 2 },
-  delta: { fontSize: 11, fontWeight: '600', marginTop: 4, lineHeight: 15 },
-  streak: { color: p.ink, fontSize: 14, fontWeight: '600' },
-  totals: { color: p.inkMuted, fontSize: 12, marginTop: 3, lineHeight: 17 },
+  title: { color: p.ink, ...font('subtitle'), fontWeight: '700' },
+  value: { color: p.ink, ...font('figureSmall'), fontWeight: '700', letterSpacing: -0.5 },
+  label: { color: p.inkMuted, ...font('caption'), marginTop: 2 },
+  delta: { ...font('micro', 1.36), fontWeight: '600', marginTop: 4 },
+  streak: { color: p.ink, ...font('body'), fontWeight: '600' },
+  totals: { color: p.inkMuted, ...font('caption', 1.42), marginTop: 3 },
 }));

@@ -7,6 +7,7 @@ import { Icon } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
 import { tr } from '#/i18n/tr';
 import type { KnowledgeSource } from '#/model/knowledge';
+import { font } from '#/design/typography';
 
 import { sourceStatus, typeIcon } from './knowledgeRules';
 
@@ -62,6 +63,6 @@ const useStyles = makeStyles((p) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: p.ink, fontSize: 15, fontWeight: '600' },
-  meta: { marginTop: 3, color: p.inkMuted, fontSize: 13 },
+  title: { color: p.ink, ...font('bodyLarge'), fontWeight: '600' },
+  meta: { marginTop: 3, color: p.inkMuted, ...font('label') },
 }));

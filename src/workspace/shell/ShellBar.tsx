@@ -2,9 +2,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '#/design/ThemeTransition';
+import { fixed } from '#/design/fixedColors';
 import { Icon, type IconName } from '#/design/icons';
 import { navigationBarTheme } from '#/design/theme';
 import { tr, type TrKey } from '#/i18n/tr';
+import { font } from '#/design/typography';
 
 /** The workspace's tabs, by name; features lead to each other through these keys. */
 export type TabKey = 'home' | 'inbox' | 'knowledge' | 'channels' | 'profile';
@@ -107,7 +109,10 @@ export function ShellBar({
                 {label}
               </Text>
               {withBadge ? (
-                <View testID="shell.badge" style={[styles.badge, { backgroundColor: p.danger }]}>
+                <View
+                  testID="shell.badge"
+                  style={[styles.badge, { backgroundColor: p.dangerFill }]}
+                >
                   <Text style={styles.badgeText}>{badgeLabel}</Text>
                 </View>
               ) : null}
@@ -146,5 +151,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '700' },
+  badgeText: { color: fixed.onFill, ...font('badge'), fontWeight: '700' },
 });
