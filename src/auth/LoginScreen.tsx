@@ -86,15 +86,6 @@ export function LoginScreen() {
         size={headingSizes.display}
       />
       <Gap size={28} />
-      {methods?.google ? (
-        <>
-          <GoogleButton
-            label={tr('Google orqali kirish')}
-            onPressed={busy ? undefined : () => void signIn(() => api.loginWithGoogle())}
-          />
-          <OrDivider label={tr('yoki')} />
-        </>
-      ) : null}
       <AutofillGroup>
         <EmailField
           label={tr('Email yoki login')}
@@ -149,6 +140,16 @@ export function LoginScreen() {
         onPress={login}
         testID="login.submit"
       />
+      {/* Below the form, so that its late arrival moves none of the fields a tap is aimed at. */}
+      {methods?.google ? (
+        <>
+          <OrDivider label={tr('yoki')} />
+          <GoogleButton
+            label={tr('Google orqali kirish')}
+            onPressed={busy ? undefined : () => void signIn(() => api.loginWithGoogle())}
+          />
+        </>
+      ) : null}
     </AuthFrame>
   );
 }

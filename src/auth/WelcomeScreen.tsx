@@ -1,5 +1,12 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useRootActions } from '#/kit/context';
@@ -11,15 +18,30 @@ import { Icon } from '#/design/icons';
 import { BRAND, isDarkPalette, usePalette } from '#/design/palette';
 import { tr } from '#/i18n/tr';
 import { applySystemBars } from '#/platform/systemBars';
-import { font, headingSizes, scaled } from '#/design/typography';
+import { fitFactor, fitted, font, headingSizes } from '#/design/typography';
 
 // What the turned cards' corners reach beyond their upright boxes, kept clear of the page dots.
 const SPILL = 8;
+// The least height the picture keeps when the texts need the rest (it shrinks to fit it).
+const MIN_ART = 140;
+const PAGE_PADDING = 24;
 
 /** The first screen of a fresh installation, in the same fixed colours in both themes. */
 export function WelcomeScreen() {
   const { startFromWelcome, markWelcomeSeen } = useRootActions();
   const palette = usePalette();
+  const { width } = useWindowDimensions();
+  const headlineText = tr('Izohlarga javob — endi cho‘ntagingizda');
+  // Large text grows the headline only while its longest word still fits a line whole.
+  const fit = fitted(
+    headingSizes.welcome,
+    fitFactor(headlineText.split(' '), headingSizes.welcome, '700', width - 2 * PAGE_PADDING),
+  );
+  const size = fit.style.fontSize ?? headingSizes.welcome;
+  const headline = {
+    style: { fontSize: size, lineHeight: size * 1.12, letterSpacing: (-1.2 / 38) * size },
+    props: fit.props,
+  };
 
   useEffect(() => {
     applySystemBars(true, BRAND);
@@ -29,15 +51,20 @@ export function WelcomeScreen() {
 
   return (
     <SafeAreaView style={styles.page}>
-      <View style={styles.column}>
+      {/* Large text or a short phone: the page scrolls, and the picture gives up its room first. */}
+      <ScrollView style={styles.fill} contentContainerStyle={styles.column}>
         <Illustration />
         <View style={styles.dots} importantForAccessibility="no-hide-descendants">
           <View style={styles.pill} />
           <View style={styles.dot} />
           <View style={styles.dot} />
         </View>
-        <Text style={styles.headline} accessibilityRole="header">
-          {tr('Izohlarga javob — endi cho‘ntagingizda')}
+        <Text
+          style={[styles.headline, headline.style]}
+          accessibilityRole="header"
+          {...headline.props}
+        >
+          {headlineText}
         </Text>
         <Text style={styles.lead}>
           {tr('AI bilimlaringizdan javob tayyorlaydi. Siz bitta bosish bilan tasdiqlaysiz.')}
@@ -56,7 +83,7 @@ export function WelcomeScreen() {
           <Text style={styles.signInPrompt}>{tr('Hisobingiz bormi? ')}</Text>
           <Text style={styles.signInAction}>{tr('Kirish')}</Text>
         </Text>
-      </View>
+      </ScrollView>
     </SafeAreaView>
   );
 }
@@ -117,17 +144,24 @@ function Illustration() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BRAND },
+  fill: { flex: 1 },
   column: {
-    flex: 1,
-    paddingLeft: 24,
+    flexGrow: 1,
+    paddingLeft: PAGE_PADDING,
     paddingTop: 24,
-    paddingRight: 24,
+    paddingRight: PAGE_PADDING,
     paddingBottom: 16,
     alignItems: 'stretch',
   },
   // Not clipped: the turned cards' corners reach a few pixels past their boxes.
   // The 24 below keeps the shrunk cards of a short phone off the page indicator.
-  illustration: { flex: 1, justifyContent: 'flex-start', marginBottom: 24 },
+  illustration: {
+    flexGrow: 1,
+    flexBasis: 0,
+    minHeight: MIN_ART,
+    justifyContent: 'flex-start',
+    marginBottom: 24,
+  },
   cards: { gap: 18 },
   card: { backgroundColor: fixed.white, borderRadius: 20, padding: 16 },
   comment: { transform: [{ rotate: '0.04rad' }] },
@@ -160,10 +194,7 @@ const styles = StyleSheet.create({
   headline: {
     marginTop: 20,
     color: fixed.onFill,
-    fontSize: scaled(headingSizes.welcome),
     fontWeight: '700',
-    letterSpacing: scaled(-1.2),
-    lineHeight: scaled(headingSizes.welcome * 1.12),
   },
   lead: {
     marginTop: 14,

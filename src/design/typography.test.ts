@@ -20,12 +20,13 @@ afterEach(() => jest.dontMock('#/platform/fontScale'));
 
 describe('text sizes at the member’s text size', () => {
   it.each([
-    // scale, platform scales text itself, label size, label capped at 1.3, title size
+    // scale, platform scales text itself, label size, label capped at 1.3, title size (large
+    // text grows half as much, as Android's non-linear scaling has it)
     [1, false, 13, 13, 32],
-    [1.5, false, 19.5, 16.9, 48],
-    [2, false, 26, 16.9, 64],
+    [1.5, false, 19.5, 16.9, 40],
+    [2, false, 26, 16.9, 48],
     // Beyond Android's largest setting the layouts are not made for it: 200 % at most.
-    [3, false, 26, 16.9, 64],
+    [3, false, 26, 16.9, 48],
     // A phone scales its text itself: the sizes stay at 100 %.
     [2, true, 13, 13, 32],
   ])('at %p (scales itself: %p)', (scale, itself, label, cappedLabel, title) => {
@@ -39,6 +40,23 @@ describe('text sizes at the member’s text size', () => {
     const t = tokensAt(2, false);
     expect(t.font('body', 1.5)).toEqual({ fontSize: 28, lineHeight: 42 });
   });
+
+  it.each([
+    // scale, platform scales text itself, fit factor, drawn size, phone's multiplier cap
+    [2, false, 1.5, 18, 1],
+    [2, false, 3, 24, 1],
+    [2, false, 0.8, 9.6, 1],
+    [2, true, 1.5, 12, 1.5],
+    // Too long even at the normal size: smaller, and a phone does not grow it.
+    [2, true, 0.8, 9.6, 1],
+  ])(
+    'fits a one-line label at %p (scales itself: %p) with factor %p',
+    (scale, itself, factor, size, multiplier) => {
+      const fit = tokensAt(scale, itself).fitted(12, factor);
+      expect(fit.style.fontSize).toBeCloseTo(size);
+      expect(fit.props.maxFontSizeMultiplier).toBe(multiplier);
+    },
+  );
 
   it('tells layouts the member’s text size on every platform, capped at 200 %', () => {
     expect(tokensAt(1.3, true).fontScale).toBe(1.3);

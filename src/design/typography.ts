@@ -3,6 +3,7 @@ import type { TextStyle } from 'react-native';
 import type { Palette } from '#/design/palette';
 import { fontSizes, headingSizes, headingStyle, type TextRole } from '#/design/typeScale';
 import { systemFontScale, textScalesItself } from '#/platform/fontScale';
+import { textWidth } from '#/platform/textLines';
 
 export { fontSizes, headingSizes, space, type TextRole } from '#/design/typeScale';
 
@@ -25,7 +26,7 @@ const drawScale = textScalesItself ? 1 : fontScale;
  * `oneLine`), which is what caps it on a phone.
  */
 export function font(role: TextRole, leading?: number, cap?: number): TextStyle {
-  const size = fontSizes[role] * capped(cap);
+  const size = fontSizes[role] * capped(cap, fontSizes[role]);
   return leading === undefined
     ? { fontSize: size }
     : { fontSize: size, lineHeight: size * leading };
@@ -44,11 +45,68 @@ export function oneLine(cap: number): { maxFontSizeMultiplier: number } {
   return { maxFontSizeMultiplier: cap };
 }
 
-function capped(cap: number | undefined): number {
-  return cap === undefined ? drawScale : Math.min(drawScale, cap);
+/**
+ * The size and one-line props of a label drawn at `factor` × `size` at most (below 1 where even the
+ * normal size would not fit), and otherwise at the member's text size: on a phone the system scales
+ * the text and the multiplier stops it; in the browser the size carries the scale.
+ */
+export function fitted(
+  size: number,
+  factor: number,
+): { style: TextStyle; props: { maxFontSizeMultiplier: number } } {
+  const shrink = Math.min(1, factor);
+  const grow = Math.max(1, factor);
+  return {
+    style: { fontSize: size * shrink * Math.min(capped(undefined, size), grow) },
+    props: { maxFontSizeMultiplier: textScalesItself ? grow : 1 },
+  };
+}
+
+// A letter's width as a share of the size, where text cannot be measured ahead: generous, so an
+// estimate errs towards a smaller label rather than one that runs into its neighbour.
+const LETTER_WIDTH = 0.62;
+
+/**
+ * The largest factor of `size` at which each of `labels` still fits in `width`: what to give
+ * `fitted` for labels that must stay on one line side by side (the bottom bar's).
+ */
+export function fitFactor(
+  labels: readonly string[],
+  size: number,
+  weight: '400' | '500' | '600' | '700',
+  width: number,
+): number {
+  let widest = 0;
+  for (const label of labels) {
+    const w = textWidth({ size, weight }, label) ?? label.length * size * LETTER_WIDTH;
+    widest = Math.max(widest, w);
+  }
+  return widest > 0 ? width / widest : MAX_FONT_SCALE;
+}
+
+/**
+ * How wide `label` is drawn in `role` at the member's text size (measured where the platform can,
+ * else estimated generously).
+ */
+export function labelWidth(
+  label: string,
+  role: TextRole,
+  weight: '400' | '500' | '600' | '700' = '600',
+): number {
+  const size = fontSizes[role] * fontScale;
+  return textWidth({ size, weight }, label) ?? label.length * size * LETTER_WIDTH;
+}
+
+// Large text grows less than body text, as Android's own (non-linear) text scaling has it: a
+// headline at 200 % would fit a few letters to a line.
+const LARGE = 20;
+
+function capped(cap: number | undefined, size = 0): number {
+  const scale = size >= LARGE ? 1 + (drawScale - 1) / 2 : drawScale;
+  return cap === undefined ? scale : Math.min(scale, cap);
 }
 
 /** The large heading of screens: `ink`, bold, tight letter spacing; `size` defaults to 32. */
 export function titleStyle(palette: Palette, size: number = headingSizes.page): TextStyle {
-  return headingStyle(palette, size, drawScale);
+  return headingStyle(palette, size, capped(undefined, size));
 }

@@ -159,9 +159,10 @@ export function ButtonFrame({
 }
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'stretch', height: 52, borderRadius: 10, overflow: 'hidden' },
-  fill: { flex: 1, justifyContent: 'center', paddingHorizontal: 16 },
+  // At least 52 high: a label that large text makes too long takes a second line.
+  box: { alignSelf: 'stretch', minHeight: 52, borderRadius: 10, overflow: 'hidden' },
+  fill: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 6 },
   small: { ...font('label'), fontWeight: '600' },
-  compact: { alignSelf: 'center', height: 40 },
+  compact: { alignSelf: 'center', minHeight: 40 },
   compactFill: { paddingHorizontal: 14 },
 });

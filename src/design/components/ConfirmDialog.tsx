@@ -1,15 +1,23 @@
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Modal, Portal, Text } from 'react-native-paper';
+import { useEffect, useId, useRef } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
-import { useLayer } from '#/design/dismissStack';
-import { usePalette } from '#/design/palette';
-import { buttonTextStyle } from '#/design/theme';
+import { ActionRow } from '#/design/components/ActionRow';
+import { dismissTopmost, useLayer } from '#/design/dismissStack';
+import { fixed } from '#/design/fixedColors';
+import { useReducedMotion } from '#/design/motion';
+import { makeStyles, usePalette } from '#/design/palette';
+import { buttonTextStyle, SCRIM } from '#/design/theme';
+import { font, space } from '#/design/typography';
 import { tr } from '#/i18n/tr';
-import { font } from '#/design/typography';
+import { moveFocusTo } from '#/platform/accessibilityFocus';
 
 /**
  * A question before an action: "Bekor qilish" or the filled confirm button. Dismissing (the backdrop,
  * Escape, the system or browser back) cancels, and closes only this dialog.
+ *
+ * A dialog to a keyboard and a screen reader too: it takes the focus when it opens (its title is read
+ * out), keeps it inside while open and gives it back to the control that opened it.
  */
 export function ConfirmDialog({
   visible,
@@ -32,49 +40,90 @@ export function ConfirmDialog({
   onCancel: () => void;
 }) {
   const p = usePalette();
+  const s = useStyles();
+  const still = useReducedMotion();
   useLayer(visible, onCancel);
-  // The toolkit's modal rather than its dialog: only the modal lets the backdrop's name be translated.
+  const titleId = `confirm-title-${useId()}`;
+  const box = useRef<View>(null);
+  useEffect(() => {
+    if (visible) moveFocusTo(box.current);
+  }, [visible]);
+  const cancel = cancelLabel ?? tr('Bekor qilish');
   return (
-    <Portal>
-      <Modal
-        visible={visible}
-        onDismiss={onCancel}
-        // The system back goes through the stack of layers, so a dialog over a sheet closes alone.
-        dismissableBackButton={false}
-        overlayAccessibilityLabel={tr('Yopish')}
-        contentContainerStyle={[styles.box, { backgroundColor: p.surface }]}
-        testID="confirm"
-      >
-        <Dialog.Title style={[styles.title, { color: p.ink }]}>{title}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={[styles.text, { color: p.inkMuted }]}>{text}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onCancel} textColor={p.inkMuted} labelStyle={buttonTextStyle}>
-            {cancelLabel ?? tr('Bekor qilish')}
-          </Button>
-          <Button
-            mode="contained"
-            onPress={onConfirm}
-            buttonColor={danger ? p.dangerFill : p.brand}
-            textColor="#FFFFFF"
-            labelStyle={buttonTextStyle}
-            contentStyle={styles.tall}
-            style={styles.confirm}
-          >
-            {confirmLabel}
-          </Button>
-        </Dialog.Actions>
-      </Modal>
-    </Portal>
+    <Modal
+      visible={visible}
+      transparent
+      animationType={still ? 'none' : 'fade'}
+      statusBarTranslucent
+      navigationBarTranslucent
+      aria-labelledby={titleId}
+      // Android's back and Escape reach the topmost layer only: a dialog over a sheet closes alone.
+      onRequestClose={dismissTopmost}
+    >
+      <View style={styles.fill}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.scrim]}
+          onPress={onCancel}
+          accessibilityRole="button"
+          accessibilityLabel={tr('Yopish')}
+        />
+        <View
+          ref={box}
+          testID="confirm"
+          // Focusable by script only: the focus lands here on open, Tab goes on to the buttons.
+          tabIndex={-1}
+          accessibilityViewIsModal
+          style={s.box}
+        >
+          <Text style={s.title} nativeID={titleId} accessibilityRole="header">
+            {title}
+          </Text>
+          <Text style={s.text}>{text}</Text>
+          <View style={styles.actions}>
+            <ActionRow labels={[cancel, confirmLabel]} gap={space.sm}>
+              <Button
+                onPress={onCancel}
+                textColor={p.inkMuted}
+                labelStyle={buttonTextStyle}
+                contentStyle={styles.tall}
+              >
+                {cancel}
+              </Button>
+              <Button
+                mode="contained"
+                onPress={onConfirm}
+                buttonColor={danger ? p.dangerFill : p.brand}
+                textColor={fixed.onFill}
+                labelStyle={buttonTextStyle}
+                contentStyle={styles.tall}
+                style={styles.confirm}
+              >
+                {confirmLabel}
+              </Button>
+            </ActionRow>
+          </View>
+        </View>
+      </View>
+    </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  // The toolkit dialog's shape: radius 28, 26 from the screen's sides.
-  box: { borderRadius: 28, marginHorizontal: 26, justifyContent: 'flex-start' },
-  title: { ...font('title'), fontWeight: '700', marginTop: 24 },
-  text: { ...font('bodyLarge', 1.467) },
+  fill: { flex: 1, justifyContent: 'center' },
+  scrim: { backgroundColor: SCRIM },
+  actions: { marginTop: space.xxl },
   tall: { minHeight: 44, paddingHorizontal: 8 },
   confirm: { borderRadius: 10 },
 });
+
+// The toolkit dialog's shape: radius 28, 26 from the screen's sides, 24 inside.
+const useStyles = makeStyles((p) => ({
+  box: {
+    backgroundColor: p.surface,
+    borderRadius: 28,
+    marginHorizontal: 26,
+    padding: space.xxl,
+  },
+  title: { color: p.ink, ...font('title', 1.3), fontWeight: '700', marginBottom: space.lg },
+  text: { color: p.inkMuted, ...font('bodyLarge', 1.47) },
+}));

@@ -240,16 +240,17 @@ function SheetView({ entry, onClosed }: { entry: Entry; onClosed: () => void }) 
               </SheetDirty.Provider>
             </View>
           </Animated.View>
-          <DiscardDialog
-            visible={asking}
-            onKeep={() => setAsking(false)}
-            onDiscard={() => {
-              setAsking(false);
-              close(undefined);
-            }}
-          />
         </View>
       </Portal.Host>
+      {/* Beside the sheet, not under it: the sheet is modal to everything it holds. */}
+      <DiscardDialog
+        visible={asking}
+        onKeep={() => setAsking(false)}
+        onDiscard={() => {
+          setAsking(false);
+          close(undefined);
+        }}
+      />
     </Modal>
   );
 }

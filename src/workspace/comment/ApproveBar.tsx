@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ActionRow } from '#/design/components/ActionRow';
 import { FilledButton } from '#/design/components/FilledButton';
 import { OutlinedButton } from '#/design/components/OutlinedButton';
 import { Icon, type IconName } from '#/design/icons';
@@ -32,26 +33,22 @@ export const ApproveBar = memo(function ApproveBar({
   const s = useStyles();
   return (
     <View style={s.bar}>
-      <View style={styles.actions}>
-        <View style={styles.action}>
-          <FilledButton
-            testID="detail.approve"
-            label={tr('Tasdiqlash')}
-            icon="check"
-            disabled={busy || !approveEnabled || unavailable !== undefined}
-            onPress={onApprove}
-          />
-        </View>
-        <View style={styles.action}>
-          <OutlinedButton
-            testID="detail.skip"
-            label={tr('O‘tkazish')}
-            icon="cancel"
-            disabled={busy || unavailable !== undefined}
-            onPress={onSkip}
-          />
-        </View>
-      </View>
+      <ActionRow labels={[tr('Tasdiqlash'), tr('O‘tkazish')]}>
+        <FilledButton
+          testID="detail.approve"
+          label={tr('Tasdiqlash')}
+          icon="check"
+          disabled={busy || !approveEnabled || unavailable !== undefined}
+          onPress={onApprove}
+        />
+        <OutlinedButton
+          testID="detail.skip"
+          label={tr('O‘tkazish')}
+          icon="cancel"
+          disabled={busy || unavailable !== undefined}
+          onPress={onSkip}
+        />
+      </ActionRow>
       <View style={styles.hint}>
         <Icon
           source={unavailable ? 'cloud-off-outline' : 'shield-check-outline'}
@@ -84,8 +81,6 @@ export function NoActionBar({ icon, text }: { icon: IconName; text: string }) {
 
 const styles = StyleSheet.create({
   reason: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingVertical: 4 },
-  actions: { flexDirection: 'row', gap: 12 },
-  action: { flex: 1 },
   hint: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -112,6 +112,7 @@ export function ReplyEditorScreen() {
     >
       <TopBar
         testID="editor"
+        takeFocus={false}
         title={tr('Javobni tahrirlash')}
         onClose={leave}
         trailing={
