@@ -1,13 +1,14 @@
 import { useEffect, useId, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { ActionRow } from '#/design/components/ActionRow';
+import { ButtonFrame } from '#/design/components/AppButton';
+import { FilledButton } from '#/design/components/FilledButton';
+import { primaryLabel } from '#/design/components/primaryLabel';
 import { dismissTopmost, useLayer } from '#/design/dismissStack';
-import { fixed } from '#/design/fixedColors';
 import { useReducedMotion } from '#/design/motion';
 import { makeStyles, usePalette } from '#/design/palette';
-import { buttonTextStyle, SCRIM } from '#/design/theme';
+import { SCRIM } from '#/design/theme';
 import { font, space } from '#/design/typography';
 import { tr } from '#/i18n/tr';
 import { moveFocusTo } from '#/platform/accessibilityFocus';
@@ -81,25 +82,19 @@ export function ConfirmDialog({
           <Text style={s.text}>{text}</Text>
           <View style={styles.actions}>
             <ActionRow labels={[cancel, confirmLabel]} gap={space.sm}>
-              <Button
+              <ButtonFrame
+                look={styles.quiet}
+                rippleColor={p.ink + '1F'}
                 onPress={onCancel}
-                textColor={p.inkMuted}
-                labelStyle={buttonTextStyle}
-                contentStyle={styles.tall}
+                label={cancel}
               >
-                {cancel}
-              </Button>
-              <Button
-                mode="contained"
+                {primaryLabel(undefined, cancel, p.inkMuted)}
+              </ButtonFrame>
+              <FilledButton
+                label={confirmLabel}
+                color={danger ? p.dangerFill : p.brand}
                 onPress={onConfirm}
-                buttonColor={danger ? p.dangerFill : p.brand}
-                textColor={fixed.onFill}
-                labelStyle={buttonTextStyle}
-                contentStyle={styles.tall}
-                style={styles.confirm}
-              >
-                {confirmLabel}
-              </Button>
+              />
             </ActionRow>
           </View>
         </View>
@@ -112,17 +107,16 @@ const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'center' },
   scrim: { backgroundColor: SCRIM },
   actions: { marginTop: space.xxl },
-  tall: { minHeight: 44, paddingHorizontal: 8 },
-  confirm: { borderRadius: 10 },
+  quiet: { backgroundColor: 'transparent' },
 });
 
-// The toolkit dialog's shape: radius 28, 26 from the screen's sides, 24 inside.
+// The toolkit dialog's shape: radius 28, 26 from the screen's sides; 20 inside.
 const useStyles = makeStyles((p) => ({
   box: {
     backgroundColor: p.surface,
     borderRadius: 28,
     marginHorizontal: 26,
-    padding: space.xxl,
+    padding: space.xl,
   },
   title: { color: p.ink, ...font('title', 1.3), fontWeight: '700', marginBottom: space.lg },
   text: { color: p.inkMuted, ...font('bodyLarge', 1.47) },

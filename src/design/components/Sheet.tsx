@@ -23,6 +23,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { DiscardDialog } from '#/design/components/DiscardDialog';
 import { dismissTopmost, useLayer } from '#/design/dismissStack';
+import { reducedMotionNow } from '#/design/motion';
 import { isDarkPalette, usePalette } from '#/design/palette';
 import { SCRIM } from '#/design/theme';
 import { tr } from '#/i18n/tr';
@@ -127,7 +128,8 @@ function SheetView({ entry, onClosed }: { entry: Entry; onClosed: () => void }) 
     drawing = false;
     Animated.timing(shift, {
       toValue: 0,
-      duration: DURATION,
+      // Less motion asked for: the sheet is simply there.
+      duration: reducedMotionNow() ? 0 : DURATION,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
     }).start();
@@ -139,7 +141,7 @@ function SheetView({ entry, onClosed }: { entry: Entry; onClosed: () => void }) 
       closing.add(entry);
       Animated.timing(shift, {
         toValue: screenHeight,
-        duration: DURATION * 0.8,
+        duration: reducedMotionNow() ? 0 : DURATION * 0.8,
         easing: Easing.in(Easing.cubic),
         useNativeDriver: false,
       }).start(() => {

@@ -11,6 +11,7 @@ import { StatusPill } from '#/design/components/StatusPill';
 import { Surface } from '#/design/components/Surface';
 import { TextButton } from '#/design/components/TextButton';
 import { Icon } from '#/design/icons';
+import { reducedMotionNow } from '#/design/motion';
 import { BRAND, makeStyles, Tone, usePalette } from '#/design/palette';
 import { platformColors } from '#/design/paletteColors';
 import { platformName } from '#/design/platforms';
@@ -43,7 +44,8 @@ export function SentScreen() {
   useScreenResult<never>();
   const p = usePalette();
   const s = useStyles();
-  const [grow] = useState(() => new Animated.Value(0.4));
+  // The tick grows in with a bounce, or stands at once for a member who asked for less motion.
+  const [grow] = useState(() => new Animated.Value(reducedMotionNow() ? 1 : 0.4));
   // The queue is asked for once the confirmation is drawn: it only adds a button, which shows when
   // the answer is in whenever it is asked.
   const [asking, setAsking] = useState(false);
