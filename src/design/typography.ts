@@ -106,6 +106,22 @@ function capped(cap: number | undefined, size = 0): number {
   return cap === undefined ? scale : Math.min(scale, cap);
 }
 
+/**
+ * A heading whose longest word fits `width` whole: at the member's text size while it does, smaller
+ * where even the normal size would break a word (a long Russian word on a narrow phone). Spread
+ * `props` on the `Text`.
+ */
+export function fittedTitle(
+  palette: Palette,
+  title: string,
+  size: number,
+  width: number,
+): { style: TextStyle; props: { maxFontSizeMultiplier: number } } {
+  const fit = fitted(size, fitFactor(title.split(/\s+/), size, '700', width));
+  const drawn = (fit.style.fontSize as number) / size;
+  return { style: headingStyle(palette, size, drawn), props: fit.props };
+}
+
 /** The large heading of screens: `ink`, bold, tight letter spacing; `size` defaults to 32. */
 export function titleStyle(palette: Palette, size: number = headingSizes.page): TextStyle {
   return headingStyle(palette, size, capped(undefined, size));

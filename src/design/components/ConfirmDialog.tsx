@@ -1,17 +1,19 @@
-import { useEffect, useId, useRef } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useId, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Portal } from 'react-native-paper';
 
 import { ActionRow } from '#/design/components/ActionRow';
+import { Backdrop } from '#/design/components/Backdrop';
 import { ButtonFrame } from '#/design/components/AppButton';
 import { FilledButton } from '#/design/components/FilledButton';
 import { primaryLabel } from '#/design/components/primaryLabel';
-import { dismissTopmost, useLayer } from '#/design/dismissStack';
+import { useLayer } from '#/design/dismissStack';
 import { useReducedMotion } from '#/design/motion';
 import { makeStyles, usePalette } from '#/design/palette';
 import { SCRIM } from '#/design/theme';
 import { font, space } from '#/design/typography';
 import { tr } from '#/i18n/tr';
-import { moveFocusTo } from '#/platform/accessibilityFocus';
+import { trapFocus } from '#/platform/focusTrap';
 
 /**
  * A question before an action: "Bekor qilish" or the filled confirm button. Dismissing (the backdrop,
@@ -45,66 +47,81 @@ export function ConfirmDialog({
   const still = useReducedMotion();
   useLayer(visible, onCancel);
   const titleId = `confirm-title-${useId()}`;
-  const box = useRef<View>(null);
-  useEffect(() => {
-    if (visible) moveFocusTo(box.current);
-  }, [visible]);
   const cancel = cancelLabel ?? tr('Bekor qilish');
+  // In the nearest portal host: over the screen, or inside the sheet that asks, so that the page
+  // holds one modal at a time.
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType={still ? 'none' : 'fade'}
-      statusBarTranslucent
-      navigationBarTranslucent
-      aria-labelledby={titleId}
-      // Android's back and Escape reach the topmost layer only: a dialog over a sheet closes alone.
-      onRequestClose={dismissTopmost}
-    >
-      <View style={styles.fill}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.scrim]}
-          onPress={onCancel}
-          accessibilityRole="button"
-          accessibilityLabel={tr('Yopish')}
-        />
-        <View
-          ref={box}
-          testID="confirm"
-          // Focusable by script only: the focus lands here on open, Tab goes on to the buttons.
-          tabIndex={-1}
-          accessibilityViewIsModal
-          style={s.box}
-        >
-          <Text style={s.title} nativeID={titleId} accessibilityRole="header">
-            {title}
-          </Text>
-          <Text style={s.text}>{text}</Text>
-          <View style={styles.actions}>
-            <ActionRow labels={[cancel, confirmLabel]} gap={space.sm}>
-              <ButtonFrame
-                look={styles.quiet}
-                rippleColor={p.ink + '1F'}
-                onPress={onCancel}
-                label={cancel}
-              >
-                {primaryLabel(undefined, cancel, p.inkMuted)}
-              </ButtonFrame>
-              <FilledButton
-                label={confirmLabel}
-                color={danger ? p.dangerFill : p.brand}
-                onPress={onConfirm}
-              />
-            </ActionRow>
-          </View>
-        </View>
-      </View>
-    </Modal>
+    <Portal>
+      {visible ? (
+        <Layer still={still}>
+          <Backdrop onPress={onCancel} testID="confirm-backdrop" />
+          <FocusBox
+            testID="confirm"
+            role="dialog"
+            aria-modal
+            aria-labelledby={titleId}
+            // Focusable by script only: the focus lands here on open, Tab goes on to the buttons.
+            tabIndex={-1}
+            accessibilityViewIsModal
+            style={s.box}
+          >
+            <Text style={s.title} nativeID={titleId} accessibilityRole="header">
+              {title}
+            </Text>
+            <Text style={s.text}>{text}</Text>
+            <View style={styles.actions}>
+              <ActionRow labels={[cancel, confirmLabel]} gap={space.sm}>
+                <ButtonFrame
+                  look={styles.quiet}
+                  rippleColor={p.ink + '1F'}
+                  onPress={onCancel}
+                  label={cancel}
+                >
+                  {primaryLabel(undefined, cancel, p.inkMuted)}
+                </ButtonFrame>
+                <FilledButton
+                  label={confirmLabel}
+                  color={danger ? p.dangerFill : p.brand}
+                  onPress={onConfirm}
+                />
+              </ActionRow>
+            </View>
+          </FocusBox>
+        </Layer>
+      ) : null}
+    </Portal>
   );
 }
 
+/** The scrim fades in, or stands at once for a member who asked for less motion; the box is there at once. */
+function Layer({ still, children }: { still: boolean; children: ReactNode }) {
+  const [opacity] = useState(() => new Animated.Value(still ? 1 : 0));
+  useEffect(() => {
+    if (still) return;
+    Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();
+  }, [opacity, still]);
+  return (
+    <View style={styles.fill}>
+      <Animated.View
+        pointerEvents="none"
+        style={[StyleSheet.absoluteFill, styles.scrim, { opacity }]}
+      />
+      {children}
+    </View>
+  );
+}
+
+/** The dialog's box: it holds the focus from the moment it is drawn until it goes. */
+function FocusBox(props: ComponentProps<typeof View>) {
+  const box = useRef<View>(null);
+  useEffect(() => trapFocus(box.current), []);
+  return <View ref={box} {...props} />;
+}
+
+const FADE_MS = 150;
+
 const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: 'center' },
+  fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'center' },
   scrim: { backgroundColor: SCRIM },
   actions: { marginTop: space.xxl },
   quiet: { backgroundColor: 'transparent' },

@@ -13,7 +13,6 @@ import {
   Easing,
   Modal,
   PanResponder,
-  Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -24,9 +23,9 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { DiscardDialog } from '#/design/components/DiscardDialog';
 import { dismissTopmost, useLayer } from '#/design/dismissStack';
 import { reducedMotionNow } from '#/design/motion';
+import { Backdrop } from '#/design/components/Backdrop';
 import { isDarkPalette, usePalette } from '#/design/palette';
 import { SCRIM } from '#/design/theme';
-import { tr } from '#/i18n/tr';
 
 /** Closes the sheet; `result` is what `presentSheet` yields (nothing when dismissed). */
 export type CloseSheet<T> = (result?: T) => void;
@@ -210,13 +209,7 @@ function SheetView({ entry, onClosed }: { entry: Entry; onClosed: () => void }) 
       <Portal.Host>
         <View style={styles.fill}>
           <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: backdrop }]}>
-            <Pressable
-              style={styles.fill}
-              onPress={dismiss}
-              accessibilityRole="button"
-              accessibilityLabel={tr('Yopish')}
-              testID="sheet.backdrop"
-            />
+            <Backdrop onPress={dismiss} testID="sheet.backdrop" />
           </Animated.View>
           <Animated.View
             testID="sheet"
@@ -242,17 +235,16 @@ function SheetView({ entry, onClosed }: { entry: Entry; onClosed: () => void }) 
               </SheetDirty.Provider>
             </View>
           </Animated.View>
+          <DiscardDialog
+            visible={asking}
+            onKeep={() => setAsking(false)}
+            onDiscard={() => {
+              setAsking(false);
+              close(undefined);
+            }}
+          />
         </View>
       </Portal.Host>
-      {/* Beside the sheet, not under it: the sheet is modal to everything it holds. */}
-      <DiscardDialog
-        visible={asking}
-        onKeep={() => setAsking(false)}
-        onDiscard={() => {
-          setAsking(false);
-          close(undefined);
-        }}
-      />
     </Modal>
   );
 }

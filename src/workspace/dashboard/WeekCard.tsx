@@ -29,7 +29,8 @@ export function WeekCard({
   // Three columns while every figure, its label and its change fit whole; else one under another.
   const [width, setWidth] = useState(0);
   const needed = figures.reduce((sum, f) => sum + figureWidth(f.value, f.label, f.delta), 0);
-  const stacked = width > 0 && needed > width;
+  // The two rules between the columns take a pixel each.
+  const stacked = width > 0 && needed + figures.length - 1 > width;
   return (
     <Surface testID="dashboard.week" padding={18}>
       <View style={styles.head}>
@@ -45,7 +46,7 @@ export function WeekCard({
         {figures.map((f, i) => (
           <Fragment key={f.label}>
             {i > 0 && !stacked ? <View style={[styles.rule, { backgroundColor: p.line }]} /> : null}
-            <Figure {...f} whole={stacked} />
+            <Figure {...f} whole={stacked} basis={figureWidth(f.value, f.label, f.delta)} />
           </Fragment>
         ))}
       </View>
@@ -86,7 +87,10 @@ function Figure({
   label,
   delta,
   whole,
+  basis,
 }: {
+  /** The width its lines need: the columns share the card in proportion. */
+  basis: number;
   value: string;
   label: string;
   delta: DeltaValue | null;
@@ -96,7 +100,7 @@ function Figure({
   const s = useStyles();
   const lines = whole ? undefined : 1;
   return (
-    <View style={whole ? styles.wholeFigure : styles.figure}>
+    <View style={whole ? styles.wholeFigure : [styles.figure, { flexBasis: basis }]}>
       <Text style={s.value} numberOfLines={lines} adjustsFontSizeToFit={!whole}>
         {value}
       </Text>
@@ -125,7 +129,7 @@ const FIGURE_PADDING = 6;
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   figures: { flexDirection: 'row', alignItems: 'stretch', marginTop: 8, marginBottom: 16 },
-  figure: { flex: 1, paddingHorizontal: FIGURE_PADDING },
+  figure: { flexGrow: 1, flexShrink: 1, paddingHorizontal: FIGURE_PADDING },
   stacked: { flexDirection: 'column', gap: 12 },
   wholeFigure: { paddingHorizontal: FIGURE_PADDING },
   rule: { width: 1, marginVertical: 2 },
