@@ -160,7 +160,11 @@ class Walk {
   }
 
   async closeSheet() {
-    await this.page.getByTestId('sheet.backdrop').click({ position: { x: 20, y: 20 } });
+    // At large text a sheet may cover the whole page, leaving no backdrop to tap: Escape then.
+    await this.page
+      .getByTestId('sheet.backdrop')
+      .click({ position: { x: 20, y: 20 }, timeout: 3000 })
+      .catch(() => this.page.keyboard.press('Escape'));
     // A sheet holding typed text asks first; leave it without the changes.
     const discard = this.page.getByTestId('confirm');
     if (await discard.isVisible().catch(() => false)) {

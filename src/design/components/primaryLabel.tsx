@@ -18,7 +18,7 @@ export function primaryLabel(
           <Icon source={icon} size={20} color={color} />
         </View>
       ) : null}
-      <Text style={[buttonTextStyle, styles.text, { color }]} numberOfLines={2}>
+      <Text style={[buttonTextStyle, styles.text, { color }]} numberOfLines={3}>
         {text}
       </Text>
     </View>

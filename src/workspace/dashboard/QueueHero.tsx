@@ -7,7 +7,7 @@ import { compactNumber } from '#/design/format';
 import { Icon } from '#/design/icons';
 import { BRAND } from '#/design/palette';
 import { tr } from '#/i18n/tr';
-import { font } from '#/design/typography';
+import { font, fontScale } from '#/design/typography';
 
 import {
   queueBarSegments,
@@ -17,6 +17,8 @@ import {
 } from './dashboardRules';
 
 const MINT = fixed.mintPale;
+// Beside the picture the chip has little room: at large text its label may take two lines.
+const CHIP_LINES = fontScale > 1.2 ? 2 : 1;
 const SEGMENT: Record<BarSegment['kind'], string> = {
   ready: fixed.greenReady,
   decision: fixed.onFillFaint,
@@ -53,7 +55,7 @@ export function QueueHero({
       </View>
       <View style={styles.chip}>
         <Icon source="inbox" size={14} color={MINT} />
-        <Text style={styles.chipText} numberOfLines={1}>
+        <Text style={styles.chipText} numberOfLines={CHIP_LINES}>
           {tr('Bugungi navbat')}
         </Text>
       </View>
