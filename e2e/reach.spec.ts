@@ -251,3 +251,41 @@ test('the login field stays where it is when the sign-in methods answer late', a
   expect(await box(email)).toEqual(before);
   await expectAccessible(page);
 });
+
+test('with less motion asked for, a sheet stands in its place at once', async ({ page, server }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await start(server);
+  await signedIn(page);
+  // Every transform the sheet is drawn with, from the moment it is on the page.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { sheetMoves: string[] }).sheetMoves = seen;
+    const watch = (el: HTMLElement) =>
+      new MutationObserver(() => seen.push(el.style.transform)).observe(el, {
+        attributes: true,
+        attributeFilter: ['style'],
+      });
+    new MutationObserver(() => {
+      const sheet = document.querySelector<HTMLElement>('[data-testid="sheet"]');
+      if (sheet && !sheet.dataset.watched) {
+        sheet.dataset.watched = '1';
+        seen.push(sheet.style.transform);
+        watch(sheet);
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await page.getByTestId('shell.tab.knowledge').click();
+  await page.getByTestId('knowledge.add').click();
+  await expect(page.getByTestId('sheet')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { sheetMoves: string[] }).sheetMoves))
+    .toContain('translateY(0px)');
+  const moves = await page.evaluate(
+    () => (window as unknown as { sheetMoves: string[] }).sheetMoves,
+  );
+  // From below the screen to its place with nothing between: no slide.
+  const between = moves.filter(
+    (t) => /translateY\((?!0px)/.test(t) && !/translateY\(844px\)/.test(t),
+  );
+  expect(between).toEqual([]);
+});
