@@ -1,8 +1,10 @@
+import { moveFocusTo } from '#/platform/accessibilityFocus';
+
 /**
- * Keeps the keyboard's focus inside `container` while a dialog is open and gives it back to where
- * it was on release. Phones have no Tab key; their screen readers keep to the dialog by its modal
- * flag instead.
+ * Moves the screen reader's focus into `container` as a dialog opens. Phones have no Tab key to
+ * keep inside: their screen readers keep to the dialog by its modal flag.
  */
-export function trapFocus(_container: unknown): () => void {
+export function trapFocus(container: unknown): () => void {
+  moveFocusTo(container);
   return () => {};
 }
