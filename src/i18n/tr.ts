@@ -1,19 +1,28 @@
 import { setDocumentLanguage } from '#/platform/documentLanguage';
-import { deviceLanguageCode } from '#/platform/locale';
+import { deviceLocale } from '#/platform/locale';
 
 import { translationTable, type TrKey } from './table';
+import { toCyrillic } from './uzbekScript';
 
 export type { TrKey };
 
-/** An interface language; the value is its code, stored in the preferences and used as the locale. */
-export type Lang = 'uz' | 'ru' | 'en';
+/**
+ * An interface language; the value is its code, stored in the preferences and used as the locale.
+ * "uz-Cyrl" is Uzbek in Cyrillic letters, written from the Uzbek texts as they are shown.
+ */
+export type Lang = 'uz' | 'ru' | 'en' | 'uz-Cyrl';
 
-/** The interface languages in their fixed order: uz, ru, en. */
-export const LANGS: readonly Lang[] = ['uz', 'ru', 'en'];
+/** The interface languages in their fixed order: uz, ru, en, then Uzbek in Cyrillic. */
+export const LANGS: readonly Lang[] = ['uz', 'ru', 'en', 'uz-Cyrl'];
 
-const displayNames: Record<Lang, string> = { uz: 'O‘zbekcha', ru: 'Русский', en: 'English' };
+const displayNames: Record<Lang, string> = {
+  uz: 'O‘zbekcha',
+  ru: 'Русский',
+  en: 'English',
+  'uz-Cyrl': 'Ўзбекча',
+};
 
-/** The language's own name: "O‘zbekcha", "Русский" or "English". */
+/** The language's own name: "O‘zbekcha", "Русский", "English" or "Ўзбекча". */
 export function langDisplayName(lang: Lang): string {
   return displayNames[lang];
 }
@@ -31,6 +40,15 @@ export function setCurrentLang(lang: Lang): void {
 const rows: ReadonlyMap<string, readonly [string, string]> = new Map(
   translationTable.map(([uz, ru, en]) => [uz, [ru, en] as const]),
 );
+
+// Each text is written in Cyrillic once, when it is first shown so.
+const cyrillic = new Map<string, string>();
+
+function inCyrillic(key: string): string {
+  let text = cyrillic.get(key);
+  if (text === undefined) cyrillic.set(key, (text = toCyrillic(beforeTag(key))));
+  return text;
+}
 
 /** Values that fill the `{name}` placeholders of a text. */
 export type TrValues = Readonly<Record<string, unknown>> | ReadonlyMap<string, unknown>;
@@ -54,15 +72,21 @@ export function trText(text: string, values?: TrValues): string {
   let result = beforeTag(key);
   if (currentLang !== 'uz') {
     const row = rows.get(key);
-    if (row) result = currentLang === 'ru' ? row[0] : row[1];
+    // Only the table's texts are Uzbek for sure: any other (a server's English) stays as it came.
+    if (row)
+      result = currentLang === 'uz-Cyrl' ? inCyrillic(key) : currentLang === 'ru' ? row[0] : row[1];
   }
   return values ? fill(result, values) : result;
 }
 
-/** The language a new install starts in: Russian on a Russian device, Uzbek on every other. */
+/**
+ * The language a new install starts in: Russian on a Russian device, Uzbek in Cyrillic on a device
+ * set to Uzbek in Cyrillic letters, Uzbek on every other.
+ */
 export function deviceLanguage(): Lang {
-  const code = deviceLanguageCode().split(/[-_]/)[0].toLowerCase();
-  return code === 'ru' ? 'ru' : 'uz';
+  const { language, script } = deviceLocale();
+  if (language === 'ru') return 'ru';
+  return language === 'uz' && script === 'cyrl' ? 'uz-Cyrl' : 'uz';
 }
 
 function beforeTag(text: string): string {
