@@ -366,6 +366,7 @@ describe('the page in the member’s language', () => {
     ['uz', 'Web kabinet', 'Kirish'],
     ['ru', 'Веб-кабинет', 'Войти'],
     ['en', 'Web workspace', 'Sign in'],
+    ['uz-Cyrl', 'Веб кабинет', 'Кириш'],
   ])('opens in %s when the app asks for it', async (lang, title, button) => {
     // The browser's own language gives way to the one the app names.
     const page = await call(server.url, 'GET', `/workspace?lang=${lang}`, {
@@ -402,6 +403,27 @@ describe('the page in the member’s language', () => {
     expect(page.text).toContain('<html lang="ru">');
     expect(page.text).not.toContain('alert(1)');
     expect(page.text).not.toContain(`value="${lang}"`);
+  });
+
+  it('refuses a wrong password in Cyrillic and signs in on to the page in it', async () => {
+    const browser = new Browser();
+    await browser.get('/workspace?lang=uz-Cyrl');
+    const wrong = await browser.post('/workspace/login', {
+      email: DEMO,
+      password: 'wrong',
+      lang: 'uz-Cyrl',
+    });
+    expect(wrong.text).toContain('Логин ёки парол нотўғри');
+    expect(wrong.text).toContain('<html lang="uz-Cyrl">');
+    const ok = await browser.post('/workspace/login', {
+      email: DEMO,
+      password: PASSWORD,
+      lang: 'uz-Cyrl',
+    });
+    expect(ok.headers.location).toBe('/workspace?lang=uz-Cyrl');
+    const page = await browser.get(ok.headers.location);
+    expect(page.text).toContain('<html lang="uz-Cyrl">');
+    expect(page.text).toMatch(/Уланган: \d+ · уланмаган: \d+/);
   });
 
   it('keeps the language through the sign-in, its refusals and the actions after it', async () => {
