@@ -1,4 +1,4 @@
-import { normaliseEmail, type Account } from '../accounts';
+import { normaliseEmail, refusedAttempt, type Account } from '../accounts';
 import type { ServerContext } from '../context';
 import { headerValue } from '../io';
 import { PasswordsBusy } from '../passwords';
@@ -51,6 +51,7 @@ const PASSWORD_CHANGED = phrase(
 );
 const WRONG_ORIGIN = phrase('So‘rov manbasi tasdiqlanmadi');
 const BUSY = phrase('Hozir kirishlar juda ko‘p. Bir necha soniyadan keyin qayta urinib ko‘ring.');
+const LIMITED = phrase('So‘rovlar limiti oshdi');
 
 // Scripts never run on this page; styles are inline, forms post only back here.
 const HEADERS: Record<string, string> = {
@@ -139,8 +140,13 @@ function loginFormValid(ctx: ServerContext, req: Request, fields: URLSearchParam
   return validFormToken(ctx, 'login', loginNonce(req), fields.get('csrf'));
 }
 
-function openPageSession(ctx: ServerContext, account: Account, lang: Lang): Reply {
-  ctx.accounts.clearFailures(account.email);
+function openPageSession(
+  ctx: ServerContext,
+  req: Request,
+  account: Account,
+  lang: Lang,
+): Reply {
+  ctx.accounts.succeeded(account, req.client);
   const { token } = ctx.accounts.openSession(account);
   return seeOther(pageAddress(lang), [sessionCookie(ctx, token), clearLoginCookie(ctx)]);
 }
@@ -173,6 +179,11 @@ function workspacePage(
     }),
     input.status ?? 200,
   );
+}
+
+/** A page refused for the client's allowance, with when to come back. */
+function limited(page: Reply, refusal: { retryAfter: number }): Reply {
+  return { ...page, headers: { ...page.headers, 'Retry-After': String(refusal.retryAfter) } };
 }
 
 /** The web workspace: its own sign-in, then the workspace's channels with connect, reconnect and manage. */
@@ -240,8 +251,12 @@ export function registerWebWorkspace(router: Router, current: () => ServerContex
     if (email === '' || password === '')
       return signInForm(ctx, req, lang, { email, error: WRONG_LOGIN, status: 400 });
     // Counted before the password is checked, like the API's sign-in: parallel guesses share one allowance.
-    const attempt = ctx.accounts.beginAttempt(email);
-    if (!attempt) return signInForm(ctx, req, lang, { email, error: TOO_MANY, status: 429 });
+    const attempt = ctx.accounts.beginAttempt(email, req.client);
+    if (refusedAttempt(attempt)) {
+      if (attempt.refused === 'locked')
+        return signInForm(ctx, req, lang, { email, error: TOO_MANY, status: 429 });
+      return limited(signInForm(ctx, req, lang, { email, error: LIMITED, status: 429 }), attempt);
+    }
     let account: Account | null;
     try {
       account = await ctx.accounts.checkPassword(email, password);
@@ -253,9 +268,9 @@ export function registerWebWorkspace(router: Router, current: () => ServerContex
       return { ...busy, headers: { ...busy.headers, ...error.headers } };
     }
     if (!account) return signInForm(ctx, req, lang, { email, error: WRONG_LOGIN, status: 401 });
-    if (!account.totpKey) return openPageSession(ctx, account, lang);
-    // A right password is no guess; the code step counts its own attempts.
     attempt.release();
+    if (!account.totpKey) return openPageSession(ctx, req, account, lang);
+    // A right password is no guess; the code step counts its own attempts.
     const ticket = openCodeStep(ctx, account);
     return codePage(ctx, req, lang, { ticket, email: account.email, error: '', status: 200 });
   });
@@ -268,12 +283,17 @@ export function registerWebWorkspace(router: Router, current: () => ServerContex
     const email = normaliseEmail(fields.get('email') ?? '').slice(0, 254);
     if (!loginFormValid(ctx, req, fields))
       return signInForm(ctx, req, lang, { email, error: STALE_FORM, status: 403 });
-    const outcome = checkCode(ctx, ticket, fields.get('code') ?? '');
+    const outcome = checkCode(ctx, req.client, ticket, fields.get('code') ?? '');
     switch (outcome.kind) {
       case 'lapsed':
         return signInForm(ctx, req, lang, { email, error: CODE_EXPIRED, status: 401 });
       case 'locked':
         return signInForm(ctx, req, lang, { email: outcome.email, error: TOO_MANY, status: 429 });
+      case 'limited':
+        return limited(
+          codePage(ctx, req, lang, { ticket, email: outcome.email, error: LIMITED, status: 429 }),
+          outcome,
+        );
       case 'wrong':
         return codePage(ctx, req, lang, {
           ticket,
@@ -282,7 +302,7 @@ export function registerWebWorkspace(router: Router, current: () => ServerContex
           status: 401,
         });
       case 'passed':
-        return openPageSession(ctx, outcome.account, lang);
+        return openPageSession(ctx, req, outcome.account, lang);
     }
   });
 
