@@ -1,5 +1,5 @@
 // Pictures of every screen and sheet, with their loading, empty and error states, in Uzbek light,
-// Uzbek dark, Russian light and English dark, for whoever reviews a change:
+// Uzbek dark, Russian light, English dark and Uzbek in Cyrillic light, for whoever reviews a change:
 //   node scripts/screens.mjs [--out screens] [--only <part of a name>] [--variant uz-dark] [--skip-build]
 // Exports the browser build, starts a local server on a free port and walks the app in Chromium.
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -15,6 +15,7 @@ import { exportWeb } from './export-web.mjs';
 
 const { startLocalServer } = createRequire(import.meta.url)('./local-server.cjs');
 const { translationTable } = await tsImport('../src/i18n/table.ts', import.meta.url);
+const { toCyrillic } = await tsImport('../src/i18n/uzbekScript.ts', import.meta.url);
 
 const { values: args } = parseArgs({
   options: {
@@ -31,6 +32,7 @@ const VARIANTS = [
   { name: 'uz-dark', lang: 'uz', scheme: 'dark' },
   { name: 'ru-light', lang: 'ru', scheme: 'light' },
   { name: 'en-dark', lang: 'en', scheme: 'dark' },
+  { name: 'uz-cyrl-light', lang: 'uz-Cyrl', scheme: 'light' },
 ];
 const PHONE = { width: 390, height: 844 };
 const DEMO = { email: 'demo@parlivo.uz', password: 'demo-parol-2026' };
@@ -60,7 +62,11 @@ class Walk {
   t(uz, params = {}) {
     const row = rows.get(uz);
     if (!row) throw new Error(`no translation row for ${uz}`);
-    return row[column[this.variant.lang]].replace(/\{(\w+)\}/g, (_, k) => params[k] ?? `{${k}}`);
+    const text =
+      this.variant.lang === 'uz-Cyrl'
+        ? toCyrillic(row[0].split('|')[0])
+        : row[column[this.variant.lang]];
+    return text.replace(/\{(\w+)\}/g, (_, k) => params[k] ?? `{${k}}`);
   }
 
   async open(browser, prefs) {
@@ -72,12 +78,15 @@ class Walk {
       locale: 'uz-UZ',
       colorScheme: this.variant.scheme,
     });
-    await this.context.addInitScript((values) => {
-      if (sessionStorage.getItem('parlivo.seeded')) return;
-      sessionStorage.setItem('parlivo.seeded', '1');
-      for (const [key, value] of Object.entries(values))
-        localStorage.setItem(key, JSON.stringify(value));
-    }, { language: this.variant.lang, ...prefs });
+    await this.context.addInitScript(
+      (values) => {
+        if (sessionStorage.getItem('parlivo.seeded')) return;
+        sessionStorage.setItem('parlivo.seeded', '1');
+        for (const [key, value] of Object.entries(values))
+          localStorage.setItem(key, JSON.stringify(value));
+      },
+      { language: this.variant.lang, ...prefs },
+    );
     this.page = await this.context.newPage();
     this.page.setDefaultTimeout(15_000);
     await this.page.route('**/__relay', (route) => this.relay(route));
@@ -95,7 +104,9 @@ class Walk {
       this.held.push(route);
       return undefined;
     }
-    const body = Buffer.from(JSON.stringify({ error: 'Server so‘rovni bajarmadi' })).toString('base64');
+    const body = Buffer.from(JSON.stringify({ error: 'Server so‘rovni bajarmadi' })).toString(
+      'base64',
+    );
     return route.fulfill({
       json: { status: 500, headers: [['content-type', 'application/json']], body },
     });
@@ -115,7 +126,10 @@ class Walk {
 
   /** Answers the open dialog with `uz` and waits until it has gone. */
   async answer(uz) {
-    await this.page.getByTestId('confirm').getByRole('button', { name: this.t(uz), exact: true }).click();
+    await this.page
+      .getByTestId('confirm')
+      .getByRole('button', { name: this.t(uz), exact: true })
+      .click();
     await this.page.waitForFunction(() => !document.querySelector('[data-testid="confirm"]'));
   }
 
@@ -181,7 +195,7 @@ class Walk {
     try {
       await steps();
     } catch (error) {
-      this.failed.push(`${name}: ${String(error.message ?? error).split("\n")[0]}`);
+      this.failed.push(`${name}: ${String(error.message ?? error).split('\n')[0]}`);
       console.error(`${this.variant.name} ${name}: ${error.message ?? error}`);
       await this.snap(`${name}-FAILED`).catch(() => {});
     } finally {
@@ -418,7 +432,10 @@ async function comment(w) {
     await w.snap('editor-too-long');
     await field.fill(w.t('Javob yuborildi!'));
     await w.button('Saqlash').click();
-    await page.getByTestId('detail.draft').filter({ hasText: w.t('Javob yuborildi!') }).waitFor();
+    await page
+      .getByTestId('detail.draft')
+      .filter({ hasText: w.t('Javob yuborildi!') })
+      .waitFor();
   });
   await w.part('sent', async () => {
     await page.getByTestId('detail.approve').click();
@@ -429,7 +446,10 @@ async function comment(w) {
   });
   await w.part('comment-checking', async () => {
     await toInbox();
-    await cards.filter({ hasText: w.t('Tekshirilmoqda') }).first().click();
+    await cards
+      .filter({ hasText: w.t('Tekshirilmoqda') })
+      .first()
+      .click();
     await page.getByTestId('detail.text').waitFor();
     await w.snap('comment-checking');
   });
@@ -473,7 +493,9 @@ async function knowledge(w) {
     await page.getByTestId('addKnowledge.title').waitFor();
     await w.snap('add-text');
     await page.getByTestId('addKnowledge.title').fill('Ish vaqti');
-    await page.getByTestId('addKnowledge.content').fill('Dushanba–shanba 09:00–20:00.\nYakshanba dam olish kuni.');
+    await page
+      .getByTestId('addKnowledge.content')
+      .fill('Dushanba–shanba 09:00–20:00.\nYakshanba dam olish kuni.');
     await w.snap('add-text-filled');
     await w.button('Saqlash').click();
     await page.getByRole('heading', { name: w.t('Bilim qo‘shish') }).waitFor({ state: 'detached' });
@@ -593,7 +615,11 @@ async function main() {
   const server = await startLocalServer({ webDir: WEB_DIR });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
   });
   const failed = [];
   try {
