@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { expect, memberHeaders, signInDemo, test } from './fixtures';
+import { DEMO, expect, memberHeaders, seedPrefs, signInDemo, test } from './fixtures';
 
 test.describe.configure({ timeout: 120_000 });
 
@@ -46,12 +46,15 @@ async function shownTexts(root: Locator): Promise<string[]> {
   });
 }
 
-/** The Latin words of `root` that no data holds: interface words left in Latin letters. */
+/**
+ * The Latin words of `root` that no data holds: interface words left in Latin letters. An avatar's
+ * one or two capitals are a name's initials.
+ */
 async function latinInterfaceWords(root: Locator, data: Set<string>): Promise<string[]> {
   const words = (await shownTexts(root)).flatMap(
     (text) => text.replace(ADDRESSES, ' ').replace(KEPT, ' ').match(LATIN_WORD) ?? [],
   );
-  return [...new Set(words.filter((word) => !data.has(word)))];
+  return [...new Set(words.filter((word) => !data.has(word) && !/^[A-Z]{1,2}$/.test(word)))];
 }
 
 /** Shows a tab's page and hands it back. */
@@ -82,6 +85,11 @@ test('Uzbek in Cyrillic: chosen in the language sheet, shown everywhere, kept af
   const data = await dataWords(server.request, server.url);
   await signInDemo(page);
   const profile = await openTab(page, 'profile');
+  // The check itself: in Latin letters the profile's words are found.
+  await expect(profile.getByText('Hisobdan chiqish')).toBeVisible();
+  expect(await latinInterfaceWords(profile, data)).toEqual(
+    expect.arrayContaining(['Hisobdan', 'chiqish', 'Til']),
+  );
   await page.getByTestId('profile.language').click();
   await expect(page.getByRole('radio', { name: 'O‘zbekcha' })).toBeChecked();
   await page.getByRole('radio', { name: 'Ўзбекча' }).click();
@@ -127,8 +135,18 @@ test('Uzbek in Cyrillic: chosen in the language sheet, shown everywhere, kept af
   await expectTabsInCyrillic(page);
 });
 
-test('Uzbek in Cyrillic: the web workspace opens in it', async ({ page }) => {
-  await signInDemo(page, { language: 'uz-Cyrl' });
+test('Uzbek in Cyrillic: signed in and refused in it, the web workspace opens in it', async ({
+  page,
+}) => {
+  await seedPrefs(page, { welcome_seen: true, language: 'uz-Cyrl' });
+  await page.goto('/');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'uz-Cyrl');
+  await page.getByLabel('Имейл ёки логин').fill(DEMO.email);
+  await page.getByLabel('Парол', { exact: true }).fill('not-the-password');
+  await page.getByTestId('login.submit').click();
+  await expect(page.getByText('Логин ёки парол нотўғри')).toBeVisible();
+  await page.getByLabel('Парол', { exact: true }).fill(DEMO.password);
+  await page.getByTestId('login.submit').click();
   await openTab(page, 'channels');
   const opened = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Веб кабинет', exact: true }).click();
