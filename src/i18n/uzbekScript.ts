@@ -42,7 +42,7 @@ const VOWELS = new Set(['a', 'e', 'i', 'o', 'u']);
 
 /**
  * Words whose letters do not map one to one, mostly Russian loanwords: the Latin beginning of a
- * word (apostrophes written "'") and its Cyrillic spelling; the rest of the word maps as usual.
+ * word (apostrophes written ’) and its Cyrillic spelling; the rest of the word maps as usual.
  */
 const EXCEPTIONS: readonly (readonly [latin: string, cyrillic: string])[] = [
   ['sentabr', 'сентябр'],
@@ -61,8 +61,8 @@ const EXCEPTIONS: readonly (readonly [latin: string, cyrillic: string])[] = [
   ['kompyuter', 'компьютер'],
   ['rayon', 'район'],
   ['email', 'имейл'],
-  ["emoji'", 'эмоджи'],
-  ["cookie'", 'куки'],
+  ['emoji’', 'эмоджи'],
+  ['cookie’', 'куки'],
 ];
 
 /** Names and marks that stay in Latin letters: brands, platforms, file kinds, units. */
@@ -130,7 +130,7 @@ function word(latin: string): string {
   if (apostrophe > 0 && KEPT.has(latin.slice(0, apostrophe))) {
     return latin.slice(0, apostrophe + 1) + letters(latin.slice(apostrophe + 1), false, '');
   }
-  const lower = latin.toLowerCase().replace(ANY_APOSTROPHE, "'");
+  const lower = latin.toLowerCase().replace(ANY_APOSTROPHE, '’');
   for (const [stem, cyrillic] of EXCEPTIONS) {
     if (lower.startsWith(stem)) {
       const head = latin.slice(0, stem.length);
