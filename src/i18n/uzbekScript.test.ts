@@ -72,6 +72,11 @@ describe('toCyrillic', () => {
     ['Emoji’siz', 'Эмоджисиз'],
     ['Server xavfsiz sessiya cookie’sini qaytarmadi', 'Сервер хавфсиз сессия кукисини қайтармади'],
     ['Sentabrda aksiya', 'Сентябрда акция'],
+    [
+      'yanvar, fevral, mart, aprel, may, iyun, iyul, avgust, sentabr, oktabr, noyabr, dekabr',
+      'январ, феврал, март, апрел, май, июн, июл, август, сентябр, октябр, ноябр, декабр',
+    ],
+    ['Operatsiya, stansiya va kompyuter', 'Операция, станция ва компьютер'],
     ['15-oktabrgacha', '15-октябргача'],
     [
       'Avval web kabinetda biznes profilingizni yarating.',
