@@ -176,7 +176,8 @@ const definitions: { [K in keyof Settings]: Definition } = {
     env: 'PARLIVO_TICKET_SECONDS',
     kind: 'int',
     default: '300',
-    meaning: 'How long a Google sign-in ticket can be exchanged.',
+    meaning:
+      'How long a Google sign-in ticket, or the app’s ticket into the web workspace, can be exchanged.',
   },
   loginAttempts: {
     env: 'PARLIVO_LOGIN_ATTEMPTS',

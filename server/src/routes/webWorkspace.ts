@@ -37,6 +37,7 @@ import {
   type PageContext,
 } from './webWorkspacePage';
 import { checkCode, openCodeStep } from './webWorkspaceSecondStep';
+import { redeemWorkspaceTicket } from './webWorkspaceTicket';
 
 const PREFIX = '/workspace';
 const FORM_LIMIT = 8192;
@@ -50,6 +51,9 @@ const PASSWORD_CHANGED = phrase(
   'Parol boshqa joyda o‘zgartirilgan. Yangi parol bilan qayta kiring.',
 );
 const WRONG_ORIGIN = phrase('So‘rov manbasi tasdiqlanmadi');
+const TICKET_LAPSED = phrase(
+  'Kirish havolasi eskirgan. Ilovadan qayta oching yoki shu yerda kiring.',
+);
 const BUSY = phrase('Hozir kirishlar juda ko‘p. Bir necha soniyadan keyin qayta urinib ko‘ring.');
 const LIMITED = phrase('So‘rovlar limiti oshdi');
 
@@ -151,6 +155,21 @@ function openPageSession(
   return seeOther(pageAddress(lang), [sessionCookie(ctx, token), clearLoginCookie(ctx)]);
 }
 
+/**
+ * The page session a ticket from the app opens; the ticket leaves the address with the redirect.
+ * A session the browser held before is ended, whoever it belonged to.
+ */
+function ticketSession(
+  ctx: ServerContext,
+  account: Account,
+  lang: Lang,
+  before: SignedIn | { ended: string },
+): Reply {
+  if (!('ended' in before)) ctx.accounts.endSession(before.sessionId);
+  const { token } = ctx.accounts.openSession(account);
+  return seeOther(pageAddress(lang), [sessionCookie(ctx, token)]);
+}
+
 function workspacePage(
   ctx: ServerContext,
   member: SignedIn,
@@ -230,10 +249,14 @@ export function registerWebWorkspace(router: Router, current: () => ServerContex
   route('GET', PREFIX, (ctx, req) => {
     const lang = languageOf(req);
     const member = signedIn(ctx, req);
+    const ticket = req.query.get('ticket');
+    if (ticket !== null) {
+      const account = redeemWorkspaceTicket(ctx, ticket);
+      if (account) return ticketSession(ctx, account, lang, member);
+      return signInForm(ctx, req, lang, { error: TICKET_LAPSED, status: 401 });
+    }
     if ('ended' in member) {
       return signInForm(ctx, req, lang, {
-        // The app hands over the member's e-mail, so only the password is left to type.
-        email: normaliseEmail(req.query.get('email') ?? '').slice(0, 254),
         error: member.ended === 'password' ? PASSWORD_CHANGED : '',
         clearSession: member.ended !== 'none',
       });
