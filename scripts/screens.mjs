@@ -62,10 +62,7 @@ class Walk {
   t(uz, params = {}) {
     const row = rows.get(uz);
     if (!row) throw new Error(`no translation row for ${uz}`);
-    const text =
-      this.variant.lang === 'uz-Cyrl'
-        ? toCyrillic(row[0].split('|')[0])
-        : row[column[this.variant.lang]];
+    const text = this.variant.lang === 'uz-Cyrl' ? toCyrillic(row[0].split('|')[0]) : row[column[this.variant.lang]];
     return text.replace(/\{(\w+)\}/g, (_, k) => params[k] ?? `{${k}}`);
   }
 
@@ -78,15 +75,12 @@ class Walk {
       locale: 'uz-UZ',
       colorScheme: this.variant.scheme,
     });
-    await this.context.addInitScript(
-      (values) => {
-        if (sessionStorage.getItem('parlivo.seeded')) return;
-        sessionStorage.setItem('parlivo.seeded', '1');
-        for (const [key, value] of Object.entries(values))
-          localStorage.setItem(key, JSON.stringify(value));
-      },
-      { language: this.variant.lang, ...prefs },
-    );
+    await this.context.addInitScript((values) => {
+      if (sessionStorage.getItem('parlivo.seeded')) return;
+      sessionStorage.setItem('parlivo.seeded', '1');
+      for (const [key, value] of Object.entries(values))
+        localStorage.setItem(key, JSON.stringify(value));
+    }, { language: this.variant.lang, ...prefs });
     this.page = await this.context.newPage();
     this.page.setDefaultTimeout(15_000);
     await this.page.route('**/__relay', (route) => this.relay(route));
@@ -104,9 +98,7 @@ class Walk {
       this.held.push(route);
       return undefined;
     }
-    const body = Buffer.from(JSON.stringify({ error: 'Server so‘rovni bajarmadi' })).toString(
-      'base64',
-    );
+    const body = Buffer.from(JSON.stringify({ error: 'Server so‘rovni bajarmadi' })).toString('base64');
     return route.fulfill({
       json: { status: 500, headers: [['content-type', 'application/json']], body },
     });
@@ -126,10 +118,7 @@ class Walk {
 
   /** Answers the open dialog with `uz` and waits until it has gone. */
   async answer(uz) {
-    await this.page
-      .getByTestId('confirm')
-      .getByRole('button', { name: this.t(uz), exact: true })
-      .click();
+    await this.page.getByTestId('confirm').getByRole('button', { name: this.t(uz), exact: true }).click();
     await this.page.waitForFunction(() => !document.querySelector('[data-testid="confirm"]'));
   }
 
@@ -195,7 +184,7 @@ class Walk {
     try {
       await steps();
     } catch (error) {
-      this.failed.push(`${name}: ${String(error.message ?? error).split('\n')[0]}`);
+      this.failed.push(`${name}: ${String(error.message ?? error).split("\n")[0]}`);
       console.error(`${this.variant.name} ${name}: ${error.message ?? error}`);
       await this.snap(`${name}-FAILED`).catch(() => {});
     } finally {
@@ -432,10 +421,7 @@ async function comment(w) {
     await w.snap('editor-too-long');
     await field.fill(w.t('Javob yuborildi!'));
     await w.button('Saqlash').click();
-    await page
-      .getByTestId('detail.draft')
-      .filter({ hasText: w.t('Javob yuborildi!') })
-      .waitFor();
+    await page.getByTestId('detail.draft').filter({ hasText: w.t('Javob yuborildi!') }).waitFor();
   });
   await w.part('sent', async () => {
     await page.getByTestId('detail.approve').click();
@@ -446,10 +432,7 @@ async function comment(w) {
   });
   await w.part('comment-checking', async () => {
     await toInbox();
-    await cards
-      .filter({ hasText: w.t('Tekshirilmoqda') })
-      .first()
-      .click();
+    await cards.filter({ hasText: w.t('Tekshirilmoqda') }).first().click();
     await page.getByTestId('detail.text').waitFor();
     await w.snap('comment-checking');
   });
@@ -493,9 +476,7 @@ async function knowledge(w) {
     await page.getByTestId('addKnowledge.title').waitFor();
     await w.snap('add-text');
     await page.getByTestId('addKnowledge.title').fill('Ish vaqti');
-    await page
-      .getByTestId('addKnowledge.content')
-      .fill('Dushanba–shanba 09:00–20:00.\nYakshanba dam olish kuni.');
+    await page.getByTestId('addKnowledge.content').fill('Dushanba–shanba 09:00–20:00.\nYakshanba dam olish kuni.');
     await w.snap('add-text-filled');
     await w.button('Saqlash').click();
     await page.getByRole('heading', { name: w.t('Bilim qo‘shish') }).waitFor({ state: 'detached' });
@@ -615,11 +596,7 @@ async function main() {
   const server = await startLocalServer({ webDir: WEB_DIR });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
+    args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   });
   const failed = [];
   try {
