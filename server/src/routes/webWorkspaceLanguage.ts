@@ -82,13 +82,8 @@ export function translator(lang: Lang): Say {
   return (text, values) => {
     const row = lang === 'uz' ? undefined : rows.get(text);
     const bar = text.indexOf('|');
-    let result = !row
-      ? bar < 0
-        ? text
-        : text.slice(0, bar)
-      : lang === 'uz-Cyrl'
-        ? inCyrillic(text)
-        : row[lang === 'ru' ? 0 : 1];
+    const uzbek = bar < 0 ? text : text.slice(0, bar);
+    let result = !row ? uzbek : lang === 'uz-Cyrl' ? inCyrillic(text) : row[lang === 'ru' ? 0 : 1];
     if (values) {
       const byName = new Map(Object.entries(values));
       result = result.replace(/\{([^{}]*)\}/g, (placeholder, name: string) =>
