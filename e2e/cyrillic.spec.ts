@@ -153,5 +153,9 @@ test('Uzbek in Cyrillic: signed in and refused in it, the web workspace opens in
   const workspace = await opened;
   expect(new URL(workspace.url()).searchParams.get('lang')).toBe('uz-Cyrl');
   await expect(workspace.locator('html')).toHaveAttribute('lang', 'uz-Cyrl');
-  await expect(workspace.getByRole('heading', { name: 'Веб кабинет' })).toBeVisible();
+  // Opened signed in: the page of channels, in Cyrillic.
+  await expect(workspace.getByRole('heading', { name: 'Каналлар', level: 1 })).toBeVisible();
+  await expect(
+    workspace.getByText('Ўзгаришлар илованинг Каналлар бўлимида кўринади.'),
+  ).toBeVisible();
 });
