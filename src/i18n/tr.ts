@@ -2,7 +2,6 @@ import { setDocumentLanguage } from '#/platform/documentLanguage';
 import { deviceLocale } from '#/platform/locale';
 
 import { translationTable, type TrKey } from './table';
-import { toCyrillic } from './uzbekScript';
 
 export type { TrKey };
 
@@ -30,10 +29,39 @@ export function langDisplayName(lang: Lang): string {
 /** The language `tr` translates into; Uzbek until `Prefs` sets it through `setCurrentLang`. */
 export let currentLang: Lang = 'uz';
 
-/** Sets the language `tr` translates into, and the page's language in the browser. Only `Prefs` calls it. */
+/**
+ * Sets the language `tr` translates into, and the page's language in the browser; Uzbek in
+ * Cyrillic also starts loading its writer (`loadCyrillic`). Only `Prefs` calls it.
+ */
 export function setCurrentLang(lang: Lang): void {
   currentLang = lang;
+  if (lang === 'uz-Cyrl') void loadCyrillic().catch(() => {});
   setDocumentLanguage(lang);
+}
+
+// The writer of Uzbek in Cyrillic is a module of its own, loaded only for a member who reads it:
+// no other start carries it.
+let writeCyrillic: ((uzbek: string) => string) | null = null;
+let loadingCyrillic: Promise<void> | null = null;
+
+/** Whether `tr` can write Uzbek in Cyrillic yet; until then it shows those texts in Latin letters. */
+export function cyrillicReady(): boolean {
+  return writeCyrillic !== null;
+}
+
+/** Loads the writer of Uzbek in Cyrillic once; `Prefs` waits for it before it shows that language. */
+export function loadCyrillic(): Promise<void> {
+  loadingCyrillic ??= import('./uzbekScript').then(
+    (script) => {
+      writeCyrillic = script.toCyrillic;
+    },
+    (error: unknown) => {
+      // A failed load (the network, in a browser) is tried again on the next call.
+      loadingCyrillic = null;
+      throw error;
+    },
+  );
+  return loadingCyrillic;
 }
 
 // A Map rather than an object, so texts such as "constructor" never hit the prototype.
@@ -45,8 +73,9 @@ const rows: ReadonlyMap<string, readonly [string, string]> = new Map(
 const cyrillic = new Map<string, string>();
 
 function inCyrillic(key: string): string {
+  if (!writeCyrillic) return beforeTag(key);
   let text = cyrillic.get(key);
-  if (text === undefined) cyrillic.set(key, (text = toCyrillic(beforeTag(key))));
+  if (text === undefined) cyrillic.set(key, (text = writeCyrillic(beforeTag(key))));
   return text;
 }
 
