@@ -263,6 +263,23 @@ describe('languages', () => {
     });
   });
 
+  it('show Uzbek in Latin letters while the Cyrillic writer cannot load, and Cyrillic once it can', () => {
+    jest.isolateModules(() => {
+      let offline = true;
+      jest.doMock('./uzbekScript', () => {
+        if (offline) throw new Error('offline');
+        return jest.requireActual('./uzbekScript');
+      });
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const fresh: typeof import('./tr') = require('./tr');
+      fresh.setCurrentLang('uz-Cyrl');
+      expect([fresh.cyrillicReady(), fresh.tr('Bosh')]).toEqual([false, 'Bosh']);
+      offline = false;
+      void fresh.loadCyrillic();
+      expect([fresh.cyrillicReady(), fresh.tr('Bosh')]).toEqual([true, 'Бош']);
+    });
+  });
+
   it('follow the one last set', () => {
     setCurrentLang('en');
     expect(currentLang).toBe('en');

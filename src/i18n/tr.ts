@@ -51,17 +51,14 @@ export function cyrillicReady(): boolean {
 
 /** Loads the writer of Uzbek in Cyrillic once; `Prefs` waits for it before it shows that language. */
 export function loadCyrillic(): Promise<void> {
-  loadingCyrillic ??= import('./uzbekScript').then(
-    (script) => {
-      writeCyrillic = script.toCyrillic;
-    },
-    (error: unknown) => {
-      // A failed load (the network, in a browser) is tried again on the next call.
-      loadingCyrillic = null;
-      throw error;
-    },
-  );
-  return loadingCyrillic;
+  const loading = (loadingCyrillic ??= import('./uzbekScript').then((script) => {
+    writeCyrillic = script.toCyrillic;
+  }));
+  // A failed load (the network, in a browser) is tried again on the next call.
+  loading.then(undefined, () => {
+    if (loadingCyrillic === loading) loadingCyrillic = null;
+  });
+  return loading;
 }
 
 // A Map rather than an object, so texts such as "constructor" never hit the prototype.
