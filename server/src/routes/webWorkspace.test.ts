@@ -457,6 +457,7 @@ describe('the page in the member’s language', () => {
     expect(links.filter((l) => l.startsWith('/workspace'))).toEqual([
       '/workspace?lang=ru',
       '/workspace?lang=en',
+      '/workspace?lang=uz-Cyrl',
     ]);
   });
 
