@@ -168,7 +168,7 @@ test('after a reload the comment shows the kept reply, and approve asks which on
   await page.getByTestId('detail.approve').click();
   await expect(page.getByText('Qaysi javob yuborilsin?')).toBeVisible();
   await expectAccessible(page);
-  await page.getByTestId('choice').getByRole('button', { name: 'Javobimni ochish' }).click();
+  await page.getByTestId('confirm').getByRole('button', { name: 'Javobimni ochish' }).click();
   await expect(page.getByTestId('editor.reply')).toHaveValue(typed);
   expect((await api.comment(target.id)).status).toBe(target.status);
 });

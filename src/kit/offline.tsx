@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 import { reachability } from '#/api/reachability';
 import { Icon } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
+import { font } from '#/design/typography';
 import { tr } from '#/i18n/tr';
 import type { ScreenApi } from '#/api/ScreenApi';
 
@@ -74,5 +75,5 @@ export function OfflineNote({ offline, testID }: { offline: boolean; testID?: st
 
 const useStyles = makeStyles((p) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
-  text: { flex: 1, color: p.inkMuted, fontSize: 12, lineHeight: 17 },
+  text: { flex: 1, color: p.inkMuted, ...font('caption', 1.42) },
 }));

@@ -2,6 +2,7 @@ import { Text, View } from 'react-native';
 
 import { Icon } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
+import { font } from '#/design/typography';
 import { tr } from '#/i18n/tr';
 
 /** Says that an action's answer was lost and its outcome is being read from the server. */
@@ -18,5 +19,5 @@ export function LearningLine({ testID }: { testID?: string }) {
 
 const useStyles = makeStyles((p) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10 },
-  text: { flex: 1, color: p.inkMuted, fontSize: 13, lineHeight: 18 },
+  text: { flex: 1, color: p.inkMuted, ...font('label', 1.38) },
 }));

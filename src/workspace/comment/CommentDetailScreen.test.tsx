@@ -256,7 +256,7 @@ describe('comment detail with late answers', () => {
       await screen.findByTestId('detail.kept');
       fireEvent.press(screen.getByTestId('detail.approve'));
       expect(await screen.findByText('Qaysi javob yuborilsin?')).toBeTruthy();
-      fireEvent.press(within(screen.getByTestId('choice')).getByText(choice));
+      fireEvent.press(within(screen.getByTestId('confirm')).getByText(choice));
       await act(() => new Promise<void>((done) => setTimeout(done, 0)));
       await act(async () => {});
       if (acts.length === 0) {

@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Spinner } from '#/design/components/Spinner';
-import { ChoiceDialog } from '#/design/components/ChoiceDialog';
 import { ConfirmDialog } from '#/design/components/ConfirmDialog';
 import { ErrorText } from '#/design/components/ErrorText';
 import { LearningLine } from '#/design/components/LearningLine';
@@ -227,30 +226,23 @@ export function CommentDetailScreen() {
         <NoActionBar icon={reason.icon} text={tr(reason.text)} />
       ) : null}
       <ConfirmDialog
-        visible={dialog === 'approve' && comment !== undefined && kept === null}
-        title={tr('Javobni yuborasizmi?')}
-        text={tr('Javob {platform}’da {author}-ga yuboriladi.', {
-          platform: platformName(comment?.platform ?? ''),
-          author: comment ? authorName(comment) : '',
-        })}
-        confirmLabel={tr('Tasdiqlash')}
+        visible={dialog === 'approve' && comment !== undefined}
+        // With a reply waiting on the device, the member chooses which one goes out.
+        title={kept !== null ? tr('Qaysi javob yuborilsin?') : tr('Javobni yuborasizmi?')}
+        text={
+          kept !== null
+            ? tr(
+                'Qurilmada saqlanmagan javobingiz bor. AI qoralamasini yuborasizmi yoki o‘z javobingizni ochasizmi?',
+              )
+            : tr('Javob {platform}’da {author}-ga yuboriladi.', {
+                platform: platformName(comment?.platform ?? ''),
+                author: comment ? authorName(comment) : '',
+              })
+        }
+        confirmLabel={kept !== null ? tr('AI qoralamasini yuborish') : tr('Tasdiqlash')}
+        extra={kept !== null ? { label: tr('Javobimni ochish'), onPress: onOpenKept } : undefined}
         onCancel={() => setDialog(null)}
         onConfirm={confirmApprove}
-      />
-      {/* With a reply waiting on the device, the member chooses which one goes out. */}
-      <ChoiceDialog
-        visible={dialog === 'approve' && comment !== undefined && kept !== null}
-        title={tr('Qaysi javob yuborilsin?')}
-        text={tr(
-          'Qurilmada saqlanmagan javobingiz bor. AI qoralamasini yuborasizmi yoki o‘z javobingizni ochasizmi?',
-        )}
-        first={{ label: tr('Javobimni ochish'), onPress: onOpenKept, testID: 'detail.choice.kept' }}
-        second={{
-          label: tr('AI qoralamasini yuborish'),
-          onPress: confirmApprove,
-          testID: 'detail.choice.draft',
-        }}
-        onCancel={() => setDialog(null)}
       />
       <ConfirmDialog
         visible={dialog === 'ignore' && comment !== undefined}

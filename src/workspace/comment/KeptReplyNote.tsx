@@ -5,6 +5,7 @@ import { Surface } from '#/design/components/Surface';
 import { TextButton } from '#/design/components/TextButton';
 import { Icon } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
+import { font } from '#/design/typography';
 import { tr } from '#/i18n/tr';
 
 /** A reply the member typed and left unsaved on the device: its beginning, and the way back to it. */
@@ -44,7 +45,7 @@ export const KeptReplyNote = memo(function KeptReplyNote({
 const useStyles = makeStyles((p) => ({
   box: { marginTop: 20, backgroundColor: p.warningSoft },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flex: 1, color: p.ink, fontSize: 13, fontWeight: '600' },
-  text: { marginTop: 6, color: p.inkMuted, fontSize: 14, lineHeight: 20 },
+  title: { flex: 1, color: p.ink, ...font('label'), fontWeight: '600' },
+  text: { marginTop: 6, color: p.inkMuted, ...font('body', 1.43) },
   action: { marginTop: 4, marginLeft: -12, flexDirection: 'row' },
 }));
