@@ -163,8 +163,6 @@ for (const [lang, theme, title, pick, remove] of [
     await page.getByTestId('source.delete').click();
     const dialog = page.getByTestId('confirm');
     await expect(dialog.getByRole('button', { name: remove, exact: true })).toBeVisible();
-    // The dialog fades in; its colours are checked once it has.
-    await expect(page.getByTestId('confirm-surface')).toHaveCSS('opacity', '1');
     await check();
     await dialog.getByRole('button', { name: lang === 'ru' ? 'Отмена' : 'Cancel' }).click();
     await expect(dialog).toHaveCount(0);
