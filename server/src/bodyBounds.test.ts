@@ -104,12 +104,7 @@ describe('bodies the relay takes', () => {
   });
 
   it.each([
-    [
-      'a JSON request, at the JSON limit',
-      '/api/auth/login',
-      413,
-      'Request body is too large',
-    ],
+    ['a JSON request, at the JSON limit', '/api/auth/login', 413, 'Request body is too large'],
     [
       'a request whose target it cannot tell, at the JSON limit',
       null,
@@ -124,9 +119,7 @@ describe('bodies the relay takes', () => {
     ],
   ])('refuses %s while it streams', async (_, path, status, error) => {
     const head =
-      path === null
-        ? '{"body":"'
-        : relayed('POST', path, []).replace(/"body":null\}$/, '"body":"');
+      path === null ? '{"body":"' : relayed('POST', path, []).replace(/"body":null\}$/, '"body":"');
     const answer = await stream('/__relay', head);
     expect(answer).toEqual({ status, error, beforeEnd: true });
     expect(server.relayBodies.held).toBe(0);

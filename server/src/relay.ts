@@ -39,9 +39,10 @@ export function relayTarget(
   complete: boolean,
 ): { method: string; path: string } | null | undefined {
   const text = head.toString('latin1');
-  const found = /^\s*\{\s*"method"\s*:\s*"([A-Z]{1,8})"\s*,\s*"url"\s*:\s*"((?:[^"\\]|\\.){0,4096})"/.exec(
-    text,
-  );
+  const found =
+    /^\s*\{\s*"method"\s*:\s*"([A-Z]{1,8})"\s*,\s*"url"\s*:\s*"((?:[^"\\]|\\.){0,4096})"/.exec(
+      text,
+    );
   if (!found) {
     // A prefix of the expected start may still become one.
     return complete || text.length > 8192 ? null : undefined;
