@@ -143,7 +143,7 @@ export async function handle(
         !isDev &&
         !isWebWorkspacePath(path)
       ) {
-        reply(await staticReply(ctx.settings.webDir, path));
+        reply(await staticReply(ctx.settings.webDir, path, headerValue(req, 'accept-encoding')));
         return;
       }
       throw new HttpError(404, 'Not found');
