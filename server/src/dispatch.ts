@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { authenticate } from './authentication';
 import { misbehave } from './chaos';
+import { clientOf } from './clients';
 import {
   type BodyBounds,
   type ByteBudget,
@@ -165,6 +166,7 @@ export async function handle(
       path,
       query: url.searchParams,
       headers: req.headers,
+      client: clientOf(req.socket.remoteAddress, req.headers),
       params,
       body,
       claim,
