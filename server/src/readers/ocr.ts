@@ -8,9 +8,15 @@ import { TextBuilder } from './textBuilder';
 
 /**
  * Pictures of more pixels than this are refused before they are decoded: a price list photographed by a
- * phone has a few dozen million at most, and each pixel costs the recogniser several bytes.
+ * phone has a few dozen million at most.
  */
-export const MAX_PIXELS = 40_000_000;
+export const MAX_PIXELS = 100_000_000;
+/**
+ * The longest side a picture is read at. The recogniser holds several bytes per pixel: a phone's
+ * 12-megapixel photo read whole, or even at 2,400 pixels, took a reader past its 256 MB; at this size a
+ * menu's print is still a few dozen pixels high.
+ */
+const READ_SIDE = 1600;
 /** Lines the recogniser is less sure of than this (0–100) are taken for noise, not text. */
 const MIN_CONFIDENCE = 50;
 /**
@@ -73,6 +79,24 @@ export function ocrLanguages(): string[] {
   return data.languages;
 }
 
+/** The picture upright (as the camera says), in grey, and no larger than the recogniser needs. */
+async function readable(bytes: Uint8Array): Promise<Buffer> {
+  const sharp = (await import('sharp')).default;
+  // One thread and no cache: a reader reads one picture, within its memory bound.
+  sharp.concurrency(1);
+  sharp.cache(false);
+  try {
+    return await sharp(bytes, { limitInputPixels: MAX_PIXELS })
+      .rotate()
+      .resize({ width: READ_SIDE, height: READ_SIDE, fit: 'inside', withoutEnlargement: true })
+      .greyscale()
+      .png({ compressionLevel: 1 })
+      .toBuffer();
+  } catch {
+    throw new ReadFailure(UNREADABLE);
+  }
+}
+
 /**
  * The printed text of a PNG or JPEG picture, by text recognition (Tesseract compiled to WebAssembly, run
  * in this reader process, so the reader's memory and time bounds hold it as they hold any document).
@@ -82,6 +106,7 @@ export async function readImage(bytes: Uint8Array, limits: ReadLimits): Promise<
   if (!size) throw new ReadFailure(UNREADABLE);
   if (size.width * size.height > MAX_PIXELS) throw new ReadFailure(UNPACKS_TOO_LARGE);
   data ??= languageData();
+  const picture = await readable(bytes);
   const { createWorker, OEM } = await import('tesseract.js');
   const worker = await createWorker(data.languages, OEM.LSTM_ONLY, {
     langPath: data.folder,
@@ -89,7 +114,7 @@ export async function readImage(bytes: Uint8Array, limits: ReadLimits): Promise<
     cacheMethod: 'none',
   });
   try {
-    const result = await worker.recognize(Buffer.from(bytes), {}, { text: false, blocks: true });
+    const result = await worker.recognize(picture, {}, { text: false, blocks: true });
     const text = new TextBuilder(limits.textChars, 'tidy');
     for (const block of result.data.blocks ?? []) {
       for (const paragraph of block.paragraphs) {
