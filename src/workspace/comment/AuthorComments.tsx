@@ -9,6 +9,7 @@ import { Surface } from '#/design/components/Surface';
 import { relativeAge } from '#/design/format';
 import { makeStyles } from '#/design/palette';
 import { platformName } from '#/design/platforms';
+import { font, space } from '#/design/typography';
 import { tr } from '#/i18n/tr';
 import { useApi } from '#/kit/context';
 import { pushAfterPress, useStack } from '#/kit/navigation';
@@ -102,15 +103,15 @@ function OtherComment({
 }
 
 const styles = StyleSheet.create({
-  section: { marginTop: 8 },
-  spinner: { marginVertical: 16 },
-  row: { marginBottom: 8 },
-  top: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  bottom: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8 },
+  section: { marginTop: space.sm },
+  spinner: { marginVertical: space.lg },
+  row: { marginBottom: space.sm },
+  top: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
+  bottom: { flexDirection: 'row', alignItems: 'center', gap: space.md, marginTop: space.sm },
 });
 
 const useStyles = makeStyles((p) => ({
-  text: { flex: 1, color: p.ink, fontSize: 14, lineHeight: 20 },
-  details: { flexShrink: 1, color: p.inkMuted, fontSize: 12 },
-  empty: { color: p.inkMuted, fontSize: 14 },
+  text: { flex: 1, color: p.ink, ...font('body', 1.43) },
+  details: { flexShrink: 1, color: p.inkMuted, ...font('caption') },
+  empty: { color: p.inkMuted, ...font('body') },
 }));

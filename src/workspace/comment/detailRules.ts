@@ -111,11 +111,29 @@ export function agoText(age: string): string {
 }
 
 export {
+  acceptedComment,
   actionDone,
   actionResult,
+  CHANGED_MESSAGE,
+  learnedComment,
   UNAPPLIED_MESSAGE,
   type CommentAction,
+  type CommentStep,
 } from '#/workspace/common/commentDecision';
+
+/**
+ * The reply the member typed and left on the device for this comment, when it still waits: it
+ * differs from the draft and the draft can still be changed. Null otherwise (or while unknown).
+ */
+export function keptReply(
+  draft: { fields: Readonly<Record<string, string>> } | null | undefined,
+  comment: Comment | undefined,
+): string | null {
+  const text = draft?.fields.reply;
+  if (text === undefined || !comment || !comment.canEditDraft) return null;
+  if (text.trim() === '' || text === comment.draft) return null;
+  return text;
+}
 
 function serverText(text: string): string {
   return trText(localizeServerMessage(text));

@@ -2,7 +2,8 @@ import { ApiFailure } from '#/api/ApiFailure';
 import type { ScreenApi } from '#/api/ScreenApi';
 import { platformName } from '#/design/platforms';
 import { tr } from '#/i18n/tr';
-import { statusIn, WAITING_STATUSES, type Comment } from '#/model/comment';
+import { realWait, sendAndLearn, type Learned, type Verdict } from '#/kit/outcome';
+import { Comment, statusIn, WAITING_STATUSES } from '#/model/comment';
 
 import { authorName } from './commentView';
 
@@ -39,16 +40,82 @@ export function actionResult(action: CommentAction, after: Comment, reply?: stri
   return after;
 }
 
+/** What the server says when a comment changed under an action. */
+export const CHANGED_MESSAGE = 'Izoh o‘zgargan. Yangilab, qayta urinib ko‘ring.';
+
+/** An action on the comment detail or the editor: the three of `act`, and a tone rewrite. */
+export type CommentStep =
+  { action: CommentAction; reply?: string } | { action: 'rewrite'; tone: string };
+
 /**
- * Sends `decision` on the comment as the member saw it (its version goes with it) and yields the
- * comment the server then has, or fails when that shows nothing done.
+ * What the comment read after an action's lost answer says about it: done by this action (an
+ * approve has the draft that was shown approved or sent, a skip has skipped it, a draft holds the
+ * reply sent, a rewrite has a new draft), untouched (the same version: the action failed as its send
+ * did), or changed by something else meanwhile.
  */
-export async function decide(
-  api: Pick<ScreenApi, 'act'>,
+export function learnedComment(
+  step: CommentStep,
+  before: Comment,
+  after: Comment,
+): Verdict<Comment> {
+  const moved = after.updated_at !== before.updated_at;
+  let done: boolean;
+  switch (step.action) {
+    case 'approve':
+      done = actionDone('approve', after) && after.draft === before.draft;
+      break;
+    case 'rewrite':
+      done = moved && after.draft !== before.draft && statusIn(after.status, WAITING_STATUSES);
+      break;
+    default:
+      done = actionDone(step.action, after, step.reply);
+  }
+  if (done) return { kind: 'done', value: after };
+  if (!moved) return { kind: 'unchanged' };
+  return { kind: 'changed', failure: new ApiFailure(CHANGED_MESSAGE, 409) };
+}
+
+/**
+ * The comment an action the server accepted leaves, when the read after it failed: what the
+ * action makes of it, from what the screen holds. Its version is the old one, so it is shown, not
+ * acted on (a draft saved this way is read again before anything else is done with it).
+ */
+export function acceptedComment(step: CommentStep, before: Comment): Comment {
+  switch (step.action) {
+    case 'approve':
+      return new Comment({ ...before, status: 'approved' });
+    case 'ignore':
+      return new Comment({ ...before, status: 'ignored' });
+    case 'draft':
+      return new Comment({ ...before, draft: (step.reply ?? '').trim() });
+    case 'rewrite':
+      return before;
+  }
+}
+
+/**
+ * Runs one action on `comment` and tells how it ended, learning a lost answer from the comment's
+ * state instead of sending the action again. The comment screen and the inbox's cards both act
+ * through it.
+ */
+export function actOnComment(
+  api: Pick<ScreenApi, 'act' | 'rewrite' | 'comment'>,
   comment: Comment,
-  decision: Decision,
-): Promise<Comment> {
-  return actionResult(decision, await api.act(comment, decision));
+  step: CommentStep,
+  options: { alive: () => boolean; onLearning?: () => void; wait?: (ms: number) => Promise<void> },
+): Promise<Learned<Comment, Comment>> {
+  return sendAndLearn({
+    send: async () =>
+      step.action === 'rewrite'
+        ? api.rewrite(comment, step.tone)
+        : actionResult(step.action, await api.act(comment, step.action, step.reply), step.reply),
+    accepted: () => acceptedComment(step, comment),
+    read: () => api.comment(comment.id),
+    judge: (after) => learnedComment(step, comment, after),
+    wait: options.wait ?? realWait,
+    alive: options.alive,
+    onLearning: options.onLearning,
+  });
 }
 
 /** The question asked before a decision is sent: the same on the comment's screen and in the list. */

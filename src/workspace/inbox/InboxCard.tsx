@@ -15,14 +15,15 @@ import { relativeAge } from '#/design/format';
 import { Icon } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
 import { platformName } from '#/design/platforms';
-import type { Comment } from '#/model/comment';
 import { tr } from '#/i18n/tr';
+import type { Comment } from '#/model/comment';
 import type { Decision } from '#/workspace/common/commentDecision';
 import { commentStatus } from '#/workspace/common/commentStatus';
 
 import { authorName } from '#/workspace/common/commentView';
+import { font, scaled } from '#/design/typography';
 
-import { CARD, cardLength, showsDraft, TEXT_FONT, TEXT_LINES } from './cardLayout';
+import { CARD, cardLength, showsDraft, TEXT_LINES } from './cardLayout';
 import { cardMoves } from './inboxRules';
 import type { SwipeFrame } from './SwipeFrame';
 import { SwipeTrack } from './swipeTrack';
@@ -46,8 +47,11 @@ export const InboxCard = memo(function InboxCard({
   onDecide,
   onMenu,
   Swipe = null,
+  kept = false,
 }: {
   comment: Comment;
+  /** A reply the member typed for it waits unsaved on the device. */
+  kept?: boolean;
   onOpen: (comment: Comment) => void;
   /** The lines of text shown, where every part of the card has a fixed height; else laid out freely. */
   lines?: number;
@@ -144,6 +148,14 @@ export const InboxCard = memo(function InboxCard({
       ) : null}
       <View style={[styles.pill, fixed && styles.fixedPill]}>
         <StatusPill label={status.label} tone={status.tone} dot />
+        {kept ? (
+          <View style={styles.kept} testID={`inbox.card.${comment.id}.kept`}>
+            <Icon source="pencil-outline" size={14} color={p.warning} />
+            <Text style={s.keptText} numberOfLines={1}>
+              {tr('Saqlanmagan javob bor')}
+            </Text>
+          </View>
+        ) : null}
       </View>
     </Surface>,
   );
@@ -154,7 +166,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   fixedRow: { height: CARD.row },
   who: { flex: 1, marginHorizontal: 12 },
-  pill: { flexDirection: 'row', marginTop: CARD.gap },
+  pill: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: CARD.gap },
+  kept: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
   fixedPill: { height: CARD.pill },
   fixedDraft: { height: CARD.draft },
 });
@@ -170,9 +183,9 @@ const heights = [false, true].map((draft) =>
 );
 
 const useStyles = makeStyles((p) => ({
-  author: { color: p.ink, fontSize: 15, fontWeight: '600' },
-  details: { color: p.inkMuted, fontSize: 12, marginTop: 2 },
-  text: { color: p.ink, fontSize: TEXT_FONT.size, lineHeight: CARD.line, marginTop: CARD.gap },
+  author: { color: p.ink, ...font('bodyLarge'), fontWeight: '600' },
+  details: { color: p.inkMuted, ...font('caption'), marginTop: 2 },
+  text: { color: p.ink, ...font('bodyLarge'), lineHeight: scaled(CARD.line), marginTop: CARD.gap },
   draft: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -183,5 +196,6 @@ const useStyles = makeStyles((p) => ({
     borderRadius: 10,
     backgroundColor: p.accentSoft,
   },
-  draftText: { flex: 1, color: p.accent, fontSize: 13 },
+  draftText: { flex: 1, color: p.accent, ...font('label') },
+  keptText: { flexShrink: 1, color: p.inkMuted, ...font('caption') },
 }));

@@ -19,6 +19,8 @@ import { compactNumber } from '#/design/format';
 import { usePalette } from '#/design/palette';
 import { tr } from '#/i18n/tr';
 import { useApi } from '#/kit/context';
+import { useKeptDraftIds } from '#/kit/drafts';
+import { useOffline } from '#/kit/offline';
 import { pushAfterPress, useStack } from '#/kit/navigation';
 import { LoadError, usePullControl } from '#/kit/RefreshFrame';
 import type { ValueNotifier } from '#/kit/valueNotifier';
@@ -127,10 +129,12 @@ export function InboxScreen({
   const { linesOf, setTop } = layout;
   const decisions = useListDecisions({ reload, open: openComment });
   const { ask, openMenu } = decisions;
-  // A list the device kept from before may be out of date: nothing is decided on it.
-  const offline = first.stale !== null;
+  // Without the network, or on a list the device kept from before, nothing is decided.
+  const offline = useOffline(first.stale);
   const decisionKit = useListKit(list.items.length > 0);
   const Swipe = decisionKit?.SwipeFrame ?? null;
+  // Comments with a reply typed and left unsaved on the device are marked.
+  const keptReplies = useKeptDraftIds('reply.');
   const renderItem = useCallback<ListRenderItem<Comment>>(
     ({ item }) => (
       <InboxCard
@@ -142,9 +146,10 @@ export function InboxScreen({
         onDecide={Swipe ? ask : undefined}
         onMenu={Swipe ? openMenu : undefined}
         Swipe={Swipe}
+        kept={keptReplies.has(item.id)}
       />
     ),
-    [openComment, linesOf, offline, ask, openMenu, Swipe],
+    [openComment, linesOf, offline, ask, openMenu, Swipe, keptReplies],
   );
 
   const header = (

@@ -4,6 +4,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { Icon } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
+import { font, space } from '#/design/typography';
 import { tr } from '#/i18n/tr';
 import type { Decision } from '#/workspace/common/commentDecision';
 
@@ -116,8 +117,8 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 20,
+    gap: space.sm,
+    paddingHorizontal: space.xl,
   },
   end: { justifyContent: 'flex-end' },
 });
@@ -125,6 +126,6 @@ const styles = StyleSheet.create({
 const useStyles = makeStyles((p) => ({
   approve: { backgroundColor: p.accent },
   skip: { backgroundColor: p.surfaceMuted },
-  approveText: { color: p.surface, fontSize: 14, fontWeight: '600' },
-  skipText: { color: p.inkMuted, fontSize: 14, fontWeight: '600' },
+  approveText: { color: p.surface, ...font('body'), fontWeight: '600' },
+  skipText: { color: p.inkMuted, ...font('body'), fontWeight: '600' },
 }));

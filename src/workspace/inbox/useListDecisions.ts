@@ -5,10 +5,11 @@ import { snack } from '#/design/snack';
 import { tr } from '#/i18n/tr';
 import { useApi } from '#/kit/context';
 import { failureText } from '#/kit/failureText';
+import { useMounted } from '#/kit/screenState';
 import { useAction } from '#/kit/useAction';
 import type { Comment } from '#/model/comment';
 import {
-  decide,
+  actOnComment,
   decisionQuestion,
   type Decision,
   type DecisionQuestion,
@@ -33,8 +34,8 @@ export interface ListDecisions {
 }
 
 /**
- * Decisions taken from the list: the comment's own question first, then `decide` with the
- * version the card shows. Once the server accepts, a snack says so (with a way to open the comment)
+ * Decisions taken from the list: the comment's own question first, then the comment screen's
+ * `actOnComment` with the version the card shows. Once the server accepts, a snack says so (with a way to open the comment)
  * and the list is read again, so the card leaves it and the counts follow. A comment changed
  * meanwhile is refused by the server; the member is told and the list is read again.
  */
@@ -47,6 +48,7 @@ export function useListDecisions({
 }): ListDecisions {
   const api = useApi();
   const action = useAction();
+  const mounted = useMounted();
   const busyRef = useRef(false);
   useEffect(() => {
     busyRef.current = action.busy;
@@ -69,15 +71,27 @@ export function useListDecisions({
 
   const send = (comment: Comment, decision: Decision) =>
     action.run(async () => {
-      let after: Comment;
-      try {
-        after = await decide(api, comment, decision);
-      } catch (e) {
-        snack(failureText(e));
+      // The comment screen's path: a lost answer is learned from the comment, never sent again.
+      const learned = await actOnComment(
+        api,
+        comment,
+        { action: decision },
+        {
+          alive: mounted,
+          onLearning: () => snack('Javob kelmadi. Server nima qilganini aniqlayapmiz…'),
+        },
+      );
+      if (learned.kind === 'stopped') return;
+      if (learned.kind === 'failed') {
+        snack(failureText(learned.failure));
         // The comment changed since the list was read: the list shows it as it is now.
-        if (e instanceof ApiFailure && e.statusCode === 409) await reload();
+        const changed =
+          learned.seen !== undefined ||
+          (learned.failure instanceof ApiFailure && learned.failure.statusCode === 409);
+        if (changed) await reload();
         return;
       }
+      const after = learned.value;
       snack(doneText(decision, after), { label: 'Ochish', onPress: () => open(after) });
       await reload();
     });

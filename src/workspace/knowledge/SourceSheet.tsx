@@ -6,10 +6,11 @@ import { ErrorText } from '#/design/components/ErrorText';
 import { OutlinedButton } from '#/design/components/OutlinedButton';
 import type { CloseSheet } from '#/design/components/Sheet';
 import { makeStyles } from '#/design/palette';
-import { titleStyle } from '#/design/typography';
+import { font, headingSizes, titleStyle } from '#/design/typography';
 import { tr } from '#/i18n/tr';
 import { useApi } from '#/kit/context';
 import { useAction } from '#/kit/useAction';
+import { OfflineNote, useOffline } from '#/kit/offline';
 import type { KnowledgeSource } from '#/model/knowledge';
 
 // The sheet's drag handle sits above this content and counts towards the sheet's height.
@@ -33,6 +34,8 @@ export function SourceSheet({
   const { height } = useWindowDimensions();
   const { busy: deleting, error, run } = useAction();
   const [confirming, setConfirming] = useState(false);
+  // Deleting needs the server; nothing is queued for later.
+  const offline = useOffline();
 
   const remove = async () => {
     setConfirming(false);
@@ -65,11 +68,13 @@ export function SourceSheet({
           danger
           label={tr('Manbani o‘chirish')}
           busy={deleting}
+          disabled={offline}
           onPress={() => setConfirming(true)}
         />
+        <OfflineNote offline={offline} testID="source.offline" />
       </View>
       <ConfirmDialog
-        visible={confirming}
+        visible={confirming && !offline}
         title={tr('Manbani o‘chirasizmi?')}
         text={tr('«{title}» o‘chiriladi. AI endi bu ma’lumotdan foydalanmaydi.', {
           title: source.title,
@@ -90,13 +95,13 @@ const styles = StyleSheet.create({
 
 const useStyles = makeStyles((p) => ({
   frame: { paddingHorizontal: 20, paddingBottom: 20 },
-  title: titleStyle(p, 22),
-  meta: { marginTop: 6, color: p.inkMuted, fontSize: 13 },
+  title: titleStyle(p, headingSizes.card),
+  meta: { marginTop: 6, color: p.inkMuted, ...font('label') },
   box: {
     marginTop: 14,
     flexShrink: 1,
     backgroundColor: p.surfaceMuted,
     borderRadius: 12,
   },
-  content: { color: p.ink, fontSize: 15, lineHeight: 15 * 1.5 },
+  content: { color: p.ink, ...font('bodyLarge', 1.5) },
 }));

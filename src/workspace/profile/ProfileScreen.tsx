@@ -5,15 +5,18 @@ import { useApi } from '#/kit/context';
 import { useMounted } from '#/kit/screenState';
 import { useAction } from '#/kit/useAction';
 import { useRemote } from '#/kit/useRemote';
+import { OfflineNote, useOffline } from '#/kit/offline';
 import { AppButton } from '#/design/components/AppButton';
+import { fixed } from '#/design/fixedColors';
 import { ConfirmDialog } from '#/design/components/ConfirmDialog';
 import { Initials } from '#/design/components/Initials';
 import { SectionLabel } from '#/design/components/SectionLabel';
 import { presentSheet } from '#/design/components/Sheet';
 import { openLink } from '#/design/openExternal';
 import { makeStyles, usePalette } from '#/design/palette';
+import { platformColors } from '#/design/paletteColors';
 import { snack } from '#/design/snack';
-import { titleStyle } from '#/design/typography';
+import { font, headingSizes, titleStyle } from '#/design/typography';
 import { langDisplayName, LANGS, tr, type Lang } from '#/i18n/tr';
 import { displayName, type Account } from '#/model/account';
 import { themeModeLabel, usePrefs, type ThemeMode } from '#/prefs/Prefs';
@@ -51,6 +54,8 @@ export function ProfileScreen({
   const workspace = remote.data;
   const { reload } = remote;
   const telegram = useAction();
+  // Telegram alerts change on the server; the switch waits while it cannot be reached.
+  const offline = useOffline(remote.stale);
   const [asking, setAsking] = useState(false);
 
   const email = profileEmail(account, api.session?.email);
@@ -148,7 +153,7 @@ export function ProfileScreen({
         <SettingRow
           testID="profile.security"
           icon="lock-outline"
-          iconColor="#2F6FDB"
+          iconColor={fixed.blue}
           title={tr('Parol va xavfsizlik')}
           onPress={() => void security()}
         />
@@ -161,12 +166,12 @@ export function ProfileScreen({
             key="telegram"
             testID="profile.telegram"
             icon="send"
-            iconColor="#229ED9"
+            iconColor={platformColors.telegram}
             title={tr('Telegram bot')}
             toggle={{
               value: workspace.telegramActive,
               onChange: (on) => void toggleTelegram(on),
-              disabled: telegram.busy,
+              disabled: telegram.busy || offline,
             }}
           />
         ) : null}
@@ -179,6 +184,11 @@ export function ProfileScreen({
           toggle={{ value: prefs.urgentOnly, onChange: (v) => void prefs.setUrgentOnly(v) }}
         />
       </Group>
+      {workspace?.telegramAvailable ? (
+        <View style={s.offline}>
+          <OfflineNote offline={offline} testID="profile.telegram.offline" />
+        </View>
+      ) : null}
 
       <SectionLabel text={tr('Ilova')} />
       <Group>
@@ -237,8 +247,9 @@ export function ProfileScreen({
 const useStyles = makeStyles((p) => ({
   content: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 32 },
   header: { alignItems: 'center', gap: 6, marginBottom: 8 },
-  name: { ...titleStyle(p, 22), textAlign: 'center', marginTop: 8 },
-  email: { color: p.inkMuted, fontSize: 13, textAlign: 'center' },
+  name: { ...titleStyle(p, headingSizes.card), textAlign: 'center', marginTop: 8 },
+  email: { color: p.inkMuted, ...font('label'), textAlign: 'center' },
   logout: { marginTop: 24 },
-  version: { color: p.inkFaint, fontSize: 12, textAlign: 'center', marginTop: 16 },
+  offline: { paddingHorizontal: 16 },
+  version: { color: p.inkFaint, ...font('caption'), textAlign: 'center', marginTop: 16 },
 }));

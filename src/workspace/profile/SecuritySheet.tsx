@@ -3,6 +3,7 @@ import { Text, View, type TextInput as NativeTextInput } from 'react-native';
 
 import { useApi } from '#/kit/context';
 import { useAction } from '#/kit/useAction';
+import { OfflineNote, useOffline } from '#/kit/offline';
 import { Divider } from '#/design/components/Divider';
 import { ErrorText } from '#/design/components/ErrorText';
 import { FilledButton } from '#/design/components/FilledButton';
@@ -11,6 +12,7 @@ import { SheetFrame } from '#/design/components/SheetFrame';
 import { TextField } from '#/design/components/TextField';
 import { makeStyles } from '#/design/palette';
 import { tr, type TrKey } from '#/i18n/tr';
+import { font } from '#/design/typography';
 
 import { passwordProblem } from './profileRules';
 
@@ -26,9 +28,11 @@ export function SecuritySheet() {
   // Which of the two buttons shows the spinner while the shared runner is busy.
   const [running, setRunning] = useState('');
   const { busy, error, setError, run: runBusy } = useAction();
+  // Both actions need the server; nothing is queued for later.
+  const offline = useOffline();
 
   const run = async (action: () => Promise<void>, successText: TrKey) => {
-    if (busy) return;
+    if (busy || offline) return;
     setSuccess('');
     setRunning(successText);
     const done = await runBusy(async () => {
@@ -123,10 +127,11 @@ export function SecuritySheet() {
       <FilledButton
         testID="security.change"
         label={tr('Parolni yangilash')}
-        disabled={busy}
+        disabled={busy || offline}
         busy={busy && running === 'Parol yangilandi'}
         onPress={change}
       />
+      <OfflineNote offline={offline} testID="security.offline" />
       <View style={s.section}>
         <Divider />
       </View>
@@ -142,18 +147,19 @@ export function SecuritySheet() {
         testID="security.others"
         icon="devices"
         label={tr('Boshqa qurilmalardan chiqish')}
-        disabled={busy}
+        disabled={busy || offline}
         busy={busy && running === 'Boshqa qurilmalardan chiqildi'}
         onPress={() => void run(() => api.signOutOtherDevices(), 'Boshqa qurilmalardan chiqildi')}
       />
+      <OfflineNote offline={offline} />
     </SheetFrame>
   );
 }
 
 const useStyles = makeStyles((p) => ({
   gap: { height: 12 },
-  success: { color: p.accent, fontSize: 14, lineHeight: 20, marginVertical: 10 },
+  success: { color: p.accent, ...font('body', 1.429), marginVertical: 10 },
   section: { marginVertical: 20 },
-  heading: { color: p.ink, fontSize: 15, fontWeight: '600' },
-  explain: { color: p.inkMuted, fontSize: 13, lineHeight: 19, marginTop: 6, marginBottom: 14 },
+  heading: { color: p.ink, ...font('bodyLarge'), fontWeight: '600' },
+  explain: { color: p.inkMuted, ...font('label', 1.462), marginTop: 6, marginBottom: 14 },
 }));
