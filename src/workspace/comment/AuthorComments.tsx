@@ -27,11 +27,21 @@ const MAX_SEARCH = 200;
 /**
  * The customer's other comments, from the comment search by author (its first page), newest
  * first; each opens its own comment. Loads beside the comment and never holds it up: the section
- * is built after the comment is drawn, in a render that yields.
+ * is built once the comment has been drawn, in a render that yields.
  */
 export const AuthorComments = memo(function AuthorComments({ comment }: { comment: Comment }) {
   const [shown, setShown] = useState(false);
-  useEffect(() => startTransition(() => setShown(true)), []);
+  useEffect(() => {
+    // After the frame that draws the comment: the section and its search wait their turn.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setShown(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
   return shown ? <AuthorList comment={comment} /> : null;
 });
 

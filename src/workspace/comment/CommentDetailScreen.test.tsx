@@ -375,6 +375,8 @@ describe('the customer’s other comments', () => {
     // The comment is shown while its author's comments are still on their way.
     expect(screen.getByTestId('detail.text')).toHaveTextContent('Yetkazib berish bormi?');
     expect(screen.getByTestId('detail.approve')).toBeEnabled();
+    // The section comes after the comment, waiting for its search.
+    await screen.findByTestId('detail.author');
     await act(async () => search.reject(new ApiFailure('Server bilan bog‘lanib bo‘lmadi', 0)));
     const section = screen.getByTestId('detail.author');
     expect(within(section).getByText('Server bilan bog‘lanib bo‘lmadi')).toBeTruthy();
