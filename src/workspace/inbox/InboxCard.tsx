@@ -47,6 +47,7 @@ export const InboxCard = memo(function InboxCard({
   onDecide,
   onMenu,
   Swipe = null,
+  width = 0,
   kept = false,
 }: {
   comment: Comment;
@@ -61,6 +62,8 @@ export const InboxCard = memo(function InboxCard({
   onMenu?: (comment: Comment, at: MenuPoint) => void;
   /** The frame a card is swiped in, once its code is there. */
   Swipe?: typeof SwipeFrame | null;
+  /** The card's width, for how far a swipe must go. */
+  width?: number;
 }) {
   const p = usePalette();
   const s = useStyles();
@@ -96,6 +99,7 @@ export const InboxCard = memo(function InboxCard({
         moves={moves}
         track={track}
         inset={CARD.after}
+        width={width}
         onDecision={(decision) => onDecide(comment, decision)}
       >
         {card}

@@ -132,6 +132,7 @@ export function InboxScreen({
   // Without the network, or on a list the device kept from before, nothing is decided.
   const offline = useOffline(first.stale);
   const decisionKit = useListKit(list.items.length > 0);
+  const cardWidth = width - 2 * styles.content.paddingHorizontal;
   const Swipe = decisionKit?.SwipeFrame ?? null;
   // Comments with a reply typed and left unsaved on the device are marked.
   const keptReplies = useKeptDraftIds('reply.');
@@ -146,10 +147,11 @@ export function InboxScreen({
         onDecide={Swipe ? ask : undefined}
         onMenu={Swipe ? openMenu : undefined}
         Swipe={Swipe}
+        width={cardWidth}
         kept={keptReplies.has(item.id)}
       />
     ),
-    [openComment, linesOf, offline, ask, openMenu, Swipe, keptReplies],
+    [openComment, linesOf, offline, ask, openMenu, Swipe, cardWidth, keptReplies],
   );
 
   const header = (

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { Icon } from '#/design/icons';
@@ -22,6 +22,7 @@ export function SwipeFrame({
   onDecision,
   track,
   inset,
+  width,
   children,
 }: {
   moves: CardMoves;
@@ -29,6 +30,8 @@ export function SwipeFrame({
   track: SwipeTrack;
   /** The gap under the card, which the drag uncovers nothing in. */
   inset: number;
+  /** The card's width, which a swipe must pass a share of. */
+  width: number;
   children: ReactNode;
 }) {
   const [x] = useState(() => new Animated.Value(0));
@@ -36,11 +39,16 @@ export function SwipeFrame({
   const [dragging, setDragging] = useState(false);
   useLayoutEffect(() => track.follow(onDecision));
 
-  const pan = useMemo(() => panGesture(moves, x, track, setDragging), [moves, track, x]);
+  const pan = useMemo(
+    () => panGesture(moves, width, x, track, setDragging),
+    [moves, width, track, x],
+  );
 
   return (
     <GestureDetector gesture={pan} touchAction="pan-y">
-      <View onLayout={(e: LayoutChangeEvent) => track.measure(e.nativeEvent.layout.width)}>
+      {/* No layout listener here: a list of cards measured on every change of the page costs a
+          phone-speed browser tens of milliseconds. */}
+      <View>
         {dragging ? <Underlay moves={moves} x={x} inset={inset} /> : null}
         <Animated.View style={{ transform: [{ translateX: x }] }}>{children}</Animated.View>
       </View>
@@ -51,6 +59,7 @@ export function SwipeFrame({
 /** The card's drag: it follows the finger the ways it may go and asks at release. */
 function panGesture(
   moves: CardMoves,
+  width: number,
   x: Animated.Value,
   track: SwipeTrack,
   setDragging: (dragging: boolean) => void,
@@ -68,7 +77,7 @@ function panGesture(
         setDragging(true);
       })
       .onUpdate((e) => x.setValue(track.offset(e.translationX, moves)))
-      .onEnd((e) => track.release(e.translationX, moves))
+      .onEnd((e) => track.release(e.translationX, width, moves))
       .onFinalize(() => {
         // A touch the drag never took over (a tap, a scroll) left the card where it was.
         if (!track.dragging()) return;

@@ -5,7 +5,6 @@ import { dragOffset, swipeDecision, type CardMoves } from './inboxRules';
 /** What a card's drag keeps between its events: made once per card. */
 export class SwipeTrack {
   private swiped = false;
-  private width = 0;
   private decide: (decision: Decision) => void = () => {};
 
   /** Whether a drag took over since the finger went down; reading it forgets it. */
@@ -28,10 +27,6 @@ export class SwipeTrack {
     this.swiped = true;
   }
 
-  measure(width: number): void {
-    this.width = width;
-  }
-
   follow(decide: (decision: Decision) => void): void {
     this.decide = decide;
   }
@@ -41,8 +36,8 @@ export class SwipeTrack {
     return dragOffset(dx, moves);
   }
 
-  release(dx: number, moves: CardMoves): void {
-    const decision = swipeDecision(dx, this.width, moves);
+  release(dx: number, width: number, moves: CardMoves): void {
+    const decision = swipeDecision(dx, width, moves);
     if (decision) this.decide(decision);
   }
 }
