@@ -50,7 +50,10 @@ export function SwipeFrame({
           phone-speed browser tens of milliseconds. */}
       <View>
         {dragging ? <Underlay moves={moves} x={x} inset={inset} /> : null}
-        <Animated.View style={{ transform: [{ translateX: x }] }}>{children}</Animated.View>
+        {/* A still card carries no transform, so it is drawn as any other. */}
+        <Animated.View style={dragging ? { transform: [{ translateX: x }] } : undefined}>
+          {children}
+        </Animated.View>
       </View>
     </GestureDetector>
   );
