@@ -95,6 +95,7 @@ export class ParlivoApi {
   readonly crypto: PkceCrypto;
   readonly readCache: ReadCache | null;
   session: Session | null = null;
+  private readonly endListeners = new Set<(failure: ApiFailure) => void>();
 
   constructor(options: ParlivoApiOptions) {
     this.origin = normaliseOrigin(options.origin);
@@ -159,7 +160,16 @@ export class ParlivoApi {
       throw new ApiFailure(UNREACHABLE_MESSAGE, 0);
     }
     const response = new ApiResponse(head.status, head.headers, bytes);
-    if (head.status >= 400) throw failureOf(response);
+    if (head.status >= 400) {
+      const failure = failureOf(response);
+      if (head.status === 401 && authenticated && session !== null && session === this.session) {
+        // The server ended the stored session (signed out elsewhere, a new password): what was
+        // kept for it goes at once.
+        await this.forgetStoredSession();
+        for (const listener of [...this.endListeners]) listener(failure);
+      }
+      throw failure;
+    }
     if (method === 'GET' && authenticated && this.readCache && session === this.session) {
       try {
         this.readCache.put(target, response.text());
@@ -298,6 +308,15 @@ export class ParlivoApi {
     } catch {
       await this.readCache?.clear().catch(() => {});
     }
+  }
+
+  /**
+   * Calls `listener` when the server refuses the stored session, after it and the reads kept for
+   * it are gone from the device; yields the way to stop listening.
+   */
+  whenSessionEnds(listener: (failure: ApiFailure) => void): () => void {
+    this.endListeners.add(listener);
+    return () => this.endListeners.delete(listener);
   }
 
   /** Closes the HTTP client. */

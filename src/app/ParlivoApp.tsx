@@ -11,7 +11,7 @@ import { WelcomeScreen } from '#/auth/WelcomeScreen';
 import { BrandMark } from '#/design/components/BrandMark';
 import { SheetHost } from '#/design/components/Sheet';
 import { holdScreenForLayer } from '#/design/dismissStack';
-import { SnackHost } from '#/design/snack';
+import { snack, SnackHost } from '#/design/snack';
 import { ThemeTransition, useAppTheme } from '#/design/ThemeTransition';
 import { usePalette } from '#/design/palette';
 import { subscribeLinks } from '#/platform/deepLinks';
@@ -23,7 +23,8 @@ import { inviteParam } from './links';
 import { pushedScreens, type RootStackParamList } from './routes';
 import { navigationRef, settleLeftScreens } from '#/kit/navigation';
 import { settleAll } from '#/kit/results';
-import { forgetEarly } from '#/kit/earlyLoads';
+import { failureText } from '#/kit/failureText';
+import { queryClientFor } from '#/kit/queryClient';
 import { deviceDrafts, DraftsContext, type DraftStore } from '#/kit/drafts';
 import { preloadScreens } from '#/kit/lazyScreen';
 import { beginStart, defaultApi, WorkspaceShell, type Start } from './startup';
@@ -159,9 +160,9 @@ export function ParlivoApp({
         prefs.markWelcomeSeen();
       },
       onSignedOut() {
-        // Unsaved work belongs to the member who left.
+        // Unsaved work and every answer held belong to the member who left.
         void drafts.clear();
-        forgetEarly();
+        queryClientFor(api).clear();
         // Screens pushed above the workspace belong to the member who left.
         if (navigationRef.isReady() && navigationRef.canGoBack()) {
           navigationRef.dispatch(StackActions.popToTop());
@@ -171,6 +172,18 @@ export function ParlivoApp({
       },
     }),
     [api, prefs, drafts],
+  );
+
+  // The server refused the stored session (ended elsewhere): the device has already forgotten it
+  // and what was kept for it; the screens go with it, and the sign-in says why.
+  const { onSignedOut } = actions;
+  useEffect(
+    () =>
+      api.whenSessionEnds((failure) => {
+        onSignedOut();
+        snack(failureText(failure));
+      }),
+    [api, onSignedOut],
   );
 
   const system = useColorScheme();

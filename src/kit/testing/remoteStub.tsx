@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 
 import { ThemeTransition } from '#/design/ThemeTransition';
 
-import type { Remote } from '../useRemote';
+import type { Remote } from '../useRead';
 
 type Shown = Pick<Remote<unknown>, 'error' | 'loading' | 'refreshing' | 'reload' | 'pull'>;
 

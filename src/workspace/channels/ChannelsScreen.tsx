@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useApi } from '#/kit/context';
 import { LoadError, RefreshFrame } from '#/kit/RefreshFrame';
 import { useAction } from '#/kit/useAction';
-import { OFFLINE_REASON, useRemote } from '#/kit/useRemote';
+import { useRefreshAfter } from '#/kit/changes';
+import { OFFLINE_REASON, useWorkspace } from '#/kit/useRead';
 import { useOpenWebWorkspace } from '#/kit/webWorkspace';
 import { Spinner } from '#/design/components/Spinner';
 import { ErrorText } from '#/design/components/ErrorText';
@@ -31,26 +32,27 @@ export function ChannelsScreen() {
   const api = useApi();
   const p = usePalette();
   const s = useStyles();
-  const remote = useRemote((from) => from.workspace(), [api], { lastKnown: true });
+  const remote = useWorkspace();
   const toggling = useAction();
   const { run } = toggling;
-  const { reload } = remote;
+  const { reload, revalidate } = remote;
+  const refreshAfter = useRefreshAfter();
   const workspace = remote.data ?? null;
 
   const toggle = useCallback(
     (connection: Connection, enabled: boolean) =>
       run(async () => {
         await api.setConnectionEnabled(connection.id, enabled);
-        await reload();
+        await refreshAfter('channel');
       }),
-    [api, reload, run],
+    [api, refreshAfter, run],
   );
 
   const openWorkspace = useOpenWebWorkspace();
 
   // Channels are connected in the web workspace: coming back to the tab, or to the app from the
   // browser, is when the member expects to see what changed there.
-  useBackInView(() => void reload());
+  useBackInView((why) => (why === 'first' ? revalidate() : void reload()));
 
   const available = availablePlatforms(workspace);
   const connections = workspace?.connections ?? [];

@@ -16,10 +16,10 @@ import { useApi } from '#/kit/context';
 import { pushForResult, useParams, useScreenResult, useStack } from '#/kit/navigation';
 import { LoadError } from '#/kit/RefreshFrame';
 import { useAction } from '#/kit/useAction';
-import { OFFLINE_REASON, useRemote } from '#/kit/useRemote';
+import { useShowAnswer } from '#/kit/changes';
+import { OFFLINE_REASON, useComment } from '#/kit/useRead';
 import type { Comment } from '#/model/comment';
 
-import { commentReadKey } from '#/workspace/common/commentRead';
 import { authorName } from '#/workspace/common/commentView';
 import { ApproveBar, NoActionBar } from './ApproveBar';
 import { CommentSections } from './CommentSections';
@@ -34,11 +34,9 @@ export function CommentDetailScreen() {
   useScreenResult<never>();
   const api = useApi();
   const p = usePalette();
-  const remote = useRemote((from) => from.comment(commentId), [api, commentId], {
-    lastKnown: true,
-    // An opener may have asked at the press (`askCommentEarly`).
-    early: commentReadKey(commentId),
-  });
+  // An opener may have asked at the press (`askCommentEarly`): the cache holds that request.
+  const remote = useComment(commentId);
+  const shows = useShowAnswer();
   const action = useAction();
   const [menuOpen, setMenuOpen] = useState(false);
   const [dialog, setDialog] = useState<'approve' | 'ignore' | null>(null);
@@ -66,8 +64,12 @@ export function CommentDetailScreen() {
   /** Runs one action on the comment shown and shows the comment it yields. */
   const perform = async (work: (c: Comment) => Promise<Comment>) => {
     if (!comment) return undefined;
-    const updated = await action.run(() => work(comment));
-    if (updated) remote.replace(updated);
+    const updated = await action.run(async () => {
+      // The server's answer is shown as it came, and what it moves is read again.
+      const answer = await work(comment);
+      shows.comment(answer);
+      return answer;
+    });
     return updated;
   };
 
@@ -93,7 +95,7 @@ export function CommentDetailScreen() {
   const editReply = async () => {
     if (!comment || action.busy || offline) return;
     const saved = await pushForResult<Comment>(navigation, 'ReplyEditor', { comment });
-    if (saved) remote.replace(saved);
+    if (saved) shows.comment(saved);
     else reload();
   };
 

@@ -2,7 +2,6 @@ import { startTransition, useEffect, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useApi } from '#/kit/context';
 import { useScreenResult, useParams, useStack } from '#/kit/navigation';
 import { FilledButton } from '#/design/components/FilledButton';
 import { PlatformBadge } from '#/design/components/PlatformBadge';
@@ -12,7 +11,7 @@ import { TextButton } from '#/design/components/TextButton';
 import { Icon } from '#/design/icons';
 import { makeStyles, Tone, usePalette } from '#/design/palette';
 import { platformName } from '#/design/platforms';
-import { useRemote } from '#/kit/useRemote';
+import { useInboxPages } from '#/kit/inboxPages';
 import { titleStyle } from '#/design/typography';
 import { tr } from '#/i18n/tr';
 import type { Comment } from '#/model/comment';
@@ -134,10 +133,9 @@ export function SentScreen() {
 /** "Keyingi izoh (n)", once the queue shows a comment other than the one just approved. */
 function NextComment({ approvedId }: { approvedId: string }) {
   const navigation = useStack();
-  const api = useApi();
   // Without the queue the screen offers only the way back to it: a failure shows nothing.
-  const queue = useRemote(() => api.comments('needs_review'), [api]);
-  const next = queue.data ? nextInQueue(queue.data, approvedId) : NO_NEXT;
+  const first = useInboxPages('needs_review', '').result.data?.pages[0];
+  const next = first ? nextInQueue(first, approvedId) : NO_NEXT;
   if (!next.next) return null;
   const id = next.next.id;
   return (

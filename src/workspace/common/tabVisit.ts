@@ -97,20 +97,25 @@ export function useFirstVisit(onVisit: () => void): void {
 /**
  * Calls `onBack` whenever the page comes back on screen (after the frame showing it, its first
  * showing included when it was built hidden) and whenever the app comes back to the front while the
- * page is shown: the moments a member expects what changed elsewhere to show.
+ * page is shown: the moments a member expects what changed elsewhere to show. `onBack` hears which:
+ * the first showing of a page built ahead ('first', which a current answer serves), a return to the
+ * tab ('tab') or of the app ('app').
  */
-export function useBackInView(onBack: () => void): void {
+export function useBackInView(onBack: (why: 'first' | 'tab' | 'app') => void): void {
   const page = useContext(PageVisibilityContext);
   const latest = useLatest(onBack);
   useEffect(() => {
     let cancel = () => {};
+    let seen = page?.shown() ?? true;
     const stop = page?.onShown(() => {
       cancel();
-      cancel = afterDrawn(() => latest.current());
+      const why = seen ? 'tab' : 'first';
+      seen = true;
+      cancel = afterDrawn(() => latest.current(why));
     });
     let last = AppState.currentState;
     const sub = AppState.addEventListener('change', (next) => {
-      if (next === 'active' && last !== 'active' && (page?.shown() ?? true)) latest.current();
+      if (next === 'active' && last !== 'active' && (page?.shown() ?? true)) latest.current('app');
       last = next;
     });
     return () => {

@@ -21,6 +21,9 @@ import { tr } from '#/i18n/tr';
 import { useApi } from '#/kit/context';
 import { pushAfterPress, useStack } from '#/kit/navigation';
 import { LoadError, usePullControl } from '#/kit/RefreshFrame';
+import { queryClientFor } from '#/kit/queryClient';
+import { readKeys } from '#/kit/reads';
+import { useWorkspace } from '#/kit/useRead';
 import type { ValueNotifier } from '#/kit/valueNotifier';
 import { WAITING_STATUSES, type Comment } from '#/model/comment';
 
@@ -37,14 +40,9 @@ import { useInboxList, type InboxList } from './useInboxList';
 /** The Comments tab: the workspace's comments by status tab or search, page by page. */
 export function InboxScreen({
   statusRequest,
-  onWaitingCount,
-  connected = null,
   onAddKnowledge = () => {},
 }: {
   statusRequest: ValueNotifier<string>;
-  onWaitingCount: (n: number) => void;
-  /** Whether a channel is connected; false puts the first steps in place of an empty queue. */
-  connected?: boolean | null;
   onAddKnowledge?: () => void;
 }) {
   const navigation = useStack();
@@ -53,7 +51,10 @@ export function InboxScreen({
   const [status, setStatus] = useState(() => statusRequest.value);
   const [query, setQuery] = useState('');
   const [searchOpen, setSearchOpen] = useState(false);
-  const list = useInboxList(status, query, onWaitingCount);
+  const list = useInboxList(status, query);
+  // Without a connected channel the first steps take the place of an empty queue.
+  const workspace = useWorkspace().data;
+  const connected = workspace ? workspace.connections.length > 0 : null;
   const { first } = list;
 
   const strip = useRef<ScrollView>(null);
@@ -113,8 +114,14 @@ export function InboxScreen({
     submit: (text: string) => {
       const next = searchQuery(text);
       const tab = next === '' ? status : '';
-      // A search looks through every tab; the same search on the same tab loads again.
+      // A search looks through every tab; the same search again is asked again, from any tab.
       if (next === query && tab === status) void first.reload();
+      else if (next === query) {
+        void queryClientFor(api).invalidateQueries({
+          queryKey: readKeys.inbox(tab, next),
+          refetchType: 'none',
+        });
+      }
       setStatus(tab);
       setQuery(next);
     },

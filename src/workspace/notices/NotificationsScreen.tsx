@@ -13,16 +13,15 @@ import { tr } from '#/i18n/tr';
 import { useApi } from '#/kit/context';
 import { push, useScreenResult, useStack } from '#/kit/navigation';
 import { LoadError, RefreshFrame } from '#/kit/RefreshFrame';
-import { useRemote } from '#/kit/useRemote';
 import { usePrefs } from '#/prefs/Prefs';
 
 import {
   isNoticeUnread,
-  loadNotices,
   visibleNotices,
   type Notice,
   type NoticeRequest,
 } from '#/workspace/common/notices';
+import { useNotices } from '#/workspace/common/noticesRead';
 import { NoticeTile } from './NoticeTile';
 import { isNoticeRequest, noticeSectionLabel, noticeTarget, noticeTimeText } from './noticesRules';
 
@@ -34,7 +33,7 @@ export function NotificationsScreen() {
   const s = useStyles();
   const prefs = usePrefs();
   const setResult = useScreenResult<NoticeRequest>();
-  const remote = useRemote(() => loadNotices(api), [api]);
+  const remote = useNotices();
   const notices = remote.data;
 
   const close = () => {

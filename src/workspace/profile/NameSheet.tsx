@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { useApi } from '#/kit/context';
+import { useRefreshAfter } from '#/kit/changes';
 import { useAction } from '#/kit/useAction';
 import { ErrorText } from '#/design/components/ErrorText';
 import { FilledButton } from '#/design/components/FilledButton';
@@ -23,6 +24,7 @@ export function NameSheet({
   onSaved: (name: string) => void;
 }) {
   const api = useApi();
+  const refreshAfter = useRefreshAfter();
   const s = useStyles();
   const [name, setName] = useState(initialName);
   const { busy, error, setError, run } = useAction();
@@ -33,7 +35,12 @@ export function NameSheet({
       setError('Nomni kiriting');
       return;
     }
-    const stored = await run(() => api.renameAccount(name));
+    const stored = await run(async () => {
+      const saved = await api.renameAccount(name);
+      // Every screen that shows the name reads it again, even once this sheet has closed.
+      void refreshAfter('account');
+      return saved;
+    });
     if (stored !== undefined) onSaved(stored);
   };
 
@@ -54,12 +61,7 @@ export function NameSheet({
         counter={{ length: name.length, limit: NAME_LIMIT }}
       />
       <View style={s.between} />
-      <TextField
-        icon="email-outline"
-        label={tr('Email')}
-        value={email}
-        disabled
-      />
+      <TextField icon="email-outline" label={tr('Email')} value={email} disabled />
       {error ? <ErrorText message={error} /> : <View style={s.gap} />}
       <FilledButton
         testID="name.save"

@@ -2,6 +2,7 @@ import { useRef, useState, type RefObject } from 'react';
 import { Text, View, type TextInput as NativeTextInput } from 'react-native';
 
 import { useApi } from '#/kit/context';
+import { useRefreshAfter } from '#/kit/changes';
 import { useAction } from '#/kit/useAction';
 import { Divider } from '#/design/components/Divider';
 import { ErrorText } from '#/design/components/ErrorText';
@@ -17,6 +18,7 @@ import { passwordProblem } from './profileRules';
 /** Changes the password and ends the sessions of other devices; stays open after either. */
 export function SecuritySheet() {
   const api = useApi();
+  const refreshAfter = useRefreshAfter();
   const s = useStyles();
   const [current, setCurrent] = useState('');
   const [password, setPassword] = useState('');
@@ -144,7 +146,12 @@ export function SecuritySheet() {
         label={tr('Boshqa qurilmalardan chiqish')}
         disabled={busy}
         busy={busy && running === 'Boshqa qurilmalardan chiqildi'}
-        onPress={() => void run(() => api.signOutOtherDevices(), 'Boshqa qurilmalardan chiqildi')}
+        onPress={() =>
+          void run(async () => {
+            await api.signOutOtherDevices();
+            void refreshAfter('sessions');
+          }, 'Boshqa qurilmalardan chiqildi')
+        }
       />
     </SheetFrame>
   );
