@@ -33,6 +33,7 @@ export type ScreenApi = Pick<
   | 'rewrite'
   | 'workspace'
   | 'setConnectionEnabled'
+  | 'webWorkspaceAddress'
   | 'knowledge'
   | 'addKnowledge'
   | 'deleteKnowledge'
