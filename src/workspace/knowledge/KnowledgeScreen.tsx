@@ -73,7 +73,7 @@ export function KnowledgeScreen({ addRequests }: { addRequests: ValueNotifier<nu
       (close) => <AddKnowledgeSheet profileId={selected} close={close} onSaved={changed} />,
       { label: tr('Bilim qo‘shish') },
     );
-  }, [selected, refresh, offline]);
+  }, [selected, changed, offline]);
 
   // A request is served once no load runs, so the sheet opens for the profile then shown; one that
   // came during a load is served as soon as it ends.

@@ -10,7 +10,6 @@ import { SectionLabel } from '#/design/components/SectionLabel';
 import { TextButton } from '#/design/components/TextButton';
 import { makeStyles, usePalette } from '#/design/palette';
 import { tr } from '#/i18n/tr';
-import { useApi } from '#/kit/context';
 import { push, useScreenResult, useStack } from '#/kit/navigation';
 import { LoadError, RefreshFrame } from '#/kit/RefreshFrame';
 import { usePrefs } from '#/prefs/Prefs';
@@ -27,7 +26,6 @@ import { isNoticeRequest, noticeSectionLabel, noticeTarget, noticeTimeText } fro
 
 /** The notices derived from the workspace's data, newest first, with their read state. */
 export function NotificationsScreen() {
-  const api = useApi();
   const navigation = useStack();
   const p = usePalette();
   const s = useStyles();
