@@ -1,4 +1,11 @@
-import { QueryClient, type Query, type QueryKey } from '@tanstack/react-query';
+import {
+  onlineManager,
+  QueryCache,
+  QueryClient,
+  type Query,
+  type QueryKey,
+} from '@tanstack/react-query';
+import { Platform } from 'react-native';
 
 import { ApiFailure, isUnreachable } from '#/api/ApiFailure';
 import type { ScreenApi } from '#/api/ScreenApi';
@@ -32,8 +39,25 @@ function quietRetry(query: Query): number | false {
   return RETRY_DELAYS_MS[Math.min(count - 1, RETRY_DELAYS_MS.length - 1)];
 }
 
+/**
+ * The browser tells the online manager of its network itself. A phone's app has no such event here,
+ * so the requests tell it: a read the server could not be reached for means offline, any answer
+ * means the network is back, and every screen shown then asks again.
+ */
+function followRequests(): QueryCache | undefined {
+  if (Platform.OS === 'web') return undefined;
+  return new QueryCache({
+    onError: (error) => {
+      if (isUnreachable(error)) onlineManager.setOnline(false);
+      else onlineManager.setOnline(true);
+    },
+    onSuccess: () => onlineManager.setOnline(true),
+  });
+}
+
 function makeClient(): QueryClient {
-  return new QueryClient({
+  const client = new QueryClient({
+    queryCache: followRequests(),
     defaultOptions: {
       queries: {
         // Every read is sent, so a failure for want of network is told apart from a refusal.
@@ -42,8 +66,9 @@ function makeClient(): QueryClient {
         staleTime: FRESH_MS,
         gcTime: 30 * 60_000,
         refetchOnWindowFocus: false,
-        // The network is back: every screen shown asks again, Activity too.
-        refetchOnReconnect: true,
+        // The network is back: every screen shown asks again, Activity too; a refusal stays one.
+        refetchOnReconnect: (query) =>
+          query.state.status !== 'error' || isUnreachable(query.state.error),
         refetchInterval: quietRetry,
         // A screen keeps what it shows until it asks again; ordering is the cache's.
         structuralSharing: false,
@@ -51,6 +76,9 @@ function makeClient(): QueryClient {
       mutations: { networkMode: 'always', retry: false },
     },
   });
+  // What a provider would do: the cache hears of the network (and focus) from here on.
+  client.mount();
+  return client;
 }
 
 // One cache per client of the server: a test's fake client gets a cache of its own.
@@ -68,7 +96,10 @@ export function queryClientFor(api: ScreenApi): QueryClient {
 
 /** Empties every cache and forgets them (tests, between cases). */
 export function forgetEveryCache(): void {
-  for (const client of clients.values()) client.clear();
+  for (const client of clients.values()) {
+    client.clear();
+    client.unmount();
+  }
   clients.clear();
 }
 

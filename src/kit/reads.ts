@@ -88,14 +88,14 @@ export function inboxPage(status: string, query: string, page: number): Read<Com
 
 /**
  * Asks `read` of the server. Where the device keeps a copy and the cache holds nothing yet, the copy
- * is read beside the request and shown until the answer comes (`shape` puts it in the cache's
+ * is read beside the request and shown until the answer comes (`asCached` puts it in the cache's
  * form); when the server cannot be reached, the copy stays shown and the failure says so.
  */
 export function askWithKept<T, D = T>(
   client: QueryClient,
   api: ScreenApi,
   read: Read<T>,
-  shape: (kept: T) => D = (kept) => kept as unknown as D,
+  asCached: (kept: T) => D = (kept) => kept as unknown as D,
   onKeptRead?: (read: Promise<void>) => void,
 ): Promise<T> {
   const view = read.kept && client.getQueryData(read.key) === undefined ? api.lastKnown() : null;
@@ -103,7 +103,7 @@ export function askWithKept<T, D = T>(
   const kept = view
     ? read.load(view.api).then(
         (data) => {
-          if (!answered) showKept(client, read.key, shape(data), view.oldest());
+          if (!answered) showKept(client, read.key, asCached(data), view.oldest());
         },
         () => {
           // Not kept, or kept in a shape the readers refuse: nothing to show meanwhile.

@@ -29,6 +29,8 @@ export interface Remote<T> {
   pull: () => Promise<void>;
   /** Asks again only when the answer held is no longer current (a tab shown again). */
   revalidate: () => void;
+  /** When the data shown was answered (ms since the epoch), 0 while there is none. */
+  at: number;
 }
 
 /** What a screen needs of a query's result. */
@@ -78,6 +80,7 @@ export function useRemoteOf<T>(
     reload,
     pull,
     revalidate,
+    at: data === undefined ? 0 : result.dataUpdatedAt,
   };
 }
 

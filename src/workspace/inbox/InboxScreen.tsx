@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
   Dimensions,
   FlatList,
@@ -78,7 +78,7 @@ export function InboxScreen({
 
   // The opened comment may give way to the sent confirmation and that to the next comment: the
   // queue is loaded once, when the member is back on the shell.
-  const away = useRef(false);
+  const away = useRef<number | null>(null);
   const reload = first.reload;
   // Built while hidden, the queue is brought up to date when the member first opens it, unless a
   // load asked for since (another tab requested from Home) is on its way.
@@ -87,22 +87,21 @@ export function InboxScreen({
   });
   const openComment = useCallback(
     (comment: Comment) => {
-      away.current = true;
+      away.current = Date.now();
       if (pushAfterPress(navigation, 'CommentDetail', { commentId: comment.id })) {
         askCommentEarly(api, comment.id);
       }
     },
     [navigation, api],
   );
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        if (!away.current) return;
-        away.current = false;
-        void reload();
-      }),
-    [navigation, reload],
-  );
+  // A change made there has already asked again; a queue answered before the member left is
+  // asked for now.
+  const back = useEffectEvent(() => {
+    const left = away.current;
+    away.current = null;
+    if (left !== null && !first.loading && first.at <= left) void reload();
+  });
+  useEffect(() => navigation.addListener('focus', () => back()), [navigation]);
 
   const search = {
     open: searchOpen,

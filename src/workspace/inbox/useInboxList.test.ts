@@ -146,6 +146,17 @@ describe('useInboxList next pages', () => {
     expect(ids()).toEqual(['a', 'b']);
   });
 
+  it('drops a next page that lands after a reload that failed', async () => {
+    const { calls, answer, now, ids } = await withFirstPage(['a'], 3);
+    await act(async () => now().loadMore());
+    void act(() => void now().first.reload());
+    await answer(2, new ApiFailure('Server so‘rovni bajarmadi', 500));
+    await answer(1, aPage(['late'], { total: 3, page: 1 }));
+    expect(ids()).toEqual(['a']);
+    expect(now().first.error).toBe('Server so‘rovni bajarmadi');
+    expect(calls.map((c) => c.page)).toEqual([0, 1, 0]);
+  });
+
   it('a new tab forgets the pages of the old one', async () => {
     const { answer, hook, now, ids } = await withFirstPage(['a'], 3);
     act(() => now().loadMore());
