@@ -12,7 +12,7 @@ import { BrandMark } from '#/design/components/BrandMark';
 import { SheetHost } from '#/design/components/Sheet';
 import { holdScreenForLayer } from '#/design/dismissStack';
 import { snack, SnackHost } from '#/design/snack';
-import { ThemeTransition, useAppTheme } from '#/design/ThemeTransition';
+import { AppThemeProvider, useAppTheme } from '#/design/AppThemeProvider';
 import { usePalette } from '#/design/palette';
 import { subscribeLinks } from '#/platform/deepLinks';
 import { applySystemBars } from '#/platform/systemBars';
@@ -199,9 +199,9 @@ export function ParlivoApp({
     <ApiContext.Provider value={api}>
       <DraftsContext.Provider value={drafts}>
         <RootActionsContext.Provider value={actions}>
-          <ThemeTransition brightness={dark ? 'dark' : 'light'}>
+          <AppThemeProvider brightness={dark ? 'dark' : 'light'}>
             <Navigation key={prefs.language} home={home} />
-          </ThemeTransition>
+          </AppThemeProvider>
         </RootActionsContext.Provider>
       </DraftsContext.Provider>
     </ApiContext.Provider>

@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import { useApi } from '#/kit/context';
 import { pushForResult, useParams, useScreenResult, useStack } from '#/kit/navigation';
 import { LoadError } from '#/kit/RefreshFrame';
 import { useAction } from '#/kit/useAction';
+import { useLatestCallback } from '#/kit/useLatestCallback';
 import { useShowAnswer } from '#/kit/changes';
 import { OFFLINE_REASON, useComment } from '#/kit/useRead';
 import type { Comment } from '#/model/comment';
@@ -101,8 +102,8 @@ export function CommentDetailScreen() {
 
   // Steady callbacks, so that opening or closing a dialog or the menu leaves the comment's parts
   // as they are drawn.
-  const onRewrite = useSteady(() => void rewrite());
-  const onEdit = useSteady(() => void editReply());
+  const onRewrite = useLatestCallback(() => void rewrite());
+  const onEdit = useLatestCallback(() => void editReply());
   const askApprove = useCallback(() => setDialog('approve'), []);
   const askIgnore = useCallback(() => setDialog('ignore'), []);
 
@@ -217,15 +218,6 @@ export function CommentDetailScreen() {
       />
     </SafeAreaView>
   );
-}
-
-/** A callback of one identity for the screen's life that runs the latest `fn`. */
-function useSteady(fn: () => void): () => void {
-  const latest = useRef(fn);
-  useLayoutEffect(() => {
-    latest.current = fn;
-  });
-  return useCallback(() => latest.current(), []);
 }
 
 const styles = StyleSheet.create({

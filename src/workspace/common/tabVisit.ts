@@ -1,6 +1,7 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect } from 'react';
 import { AppState } from 'react-native';
 
+import { useLatestCallback } from '#/kit/useLatestCallback';
 import { ValueNotifier } from '#/kit/valueNotifier';
 
 /** Whether a tab page is on screen, as the shell around it tells. */
@@ -64,14 +65,6 @@ export function afterDrawn(work: () => void): () => void {
   };
 }
 
-function useLatest<T>(value: T) {
-  const latest = useRef(value);
-  useEffect(() => {
-    latest.current = value;
-  });
-  return latest;
-}
-
 /**
  * Calls `onVisit` once, when a page that was built while hidden is first shown, after the frame
  * showing what it loaded ahead: the member sees the page at once, and it is then brought up to date
@@ -79,13 +72,13 @@ function useLatest<T>(value: T) {
  */
 export function useFirstVisit(onVisit: () => void): void {
   const page = useContext(PageVisibilityContext);
-  const latest = useLatest(onVisit);
+  const latest = useLatestCallback(onVisit);
   useEffect(() => {
     if (!page || page.shown()) return undefined;
     let cancel = () => {};
     const stop = page.onShown(() => {
       stop();
-      cancel = afterDrawn(() => latest.current());
+      cancel = afterDrawn(() => latest());
     });
     return () => {
       stop();
@@ -103,7 +96,7 @@ export function useFirstVisit(onVisit: () => void): void {
  */
 export function useBackInView(onBack: (why: 'first' | 'tab' | 'app') => void): void {
   const page = useContext(PageVisibilityContext);
-  const latest = useLatest(onBack);
+  const latest = useLatestCallback(onBack);
   useEffect(() => {
     let cancel = () => {};
     let seen = page?.shown() ?? true;
@@ -111,11 +104,11 @@ export function useBackInView(onBack: (why: 'first' | 'tab' | 'app') => void): v
       cancel();
       const why = seen ? 'tab' : 'first';
       seen = true;
-      cancel = afterDrawn(() => latest.current(why));
+      cancel = afterDrawn(() => latest(why));
     });
     let last = AppState.currentState;
     const sub = AppState.addEventListener('change', (next) => {
-      if (next === 'active' && last !== 'active' && (page?.shown() ?? true)) latest.current('app');
+      if (next === 'active' && last !== 'active' && (page?.shown() ?? true)) latest('app');
       last = next;
     });
     return () => {

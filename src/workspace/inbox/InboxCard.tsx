@@ -10,7 +10,7 @@ import { Icon } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
 import { platformName } from '#/design/platforms';
 import type { Comment } from '#/model/comment';
-import { commentStatus } from '#/workspace/common/commentStatus';
+import { statusLabel } from '#/workspace/common/statusLabel';
 
 import { authorName } from '#/workspace/common/commentView';
 
@@ -31,7 +31,7 @@ export const InboxCard = memo(function InboxCard({
   const s = useStyles();
   const name = authorName(comment);
   const age = relativeAge(comment.created_at);
-  const status = commentStatus(comment);
+  const status = statusLabel(comment);
   const showDraft = showsDraft(comment);
   const fixed = lines !== undefined;
   return (

@@ -8,7 +8,7 @@ import { UnfakedApi } from '#/api/testing/UnfakedApi';
 import { ApiContext } from '#/kit/context';
 import { SheetHost } from '#/design/components/Sheet';
 import { SnackHost } from '#/design/snack';
-import { ThemeTransition } from '#/design/ThemeTransition';
+import { AppThemeProvider } from '#/design/AppThemeProvider';
 import { setCurrentLang } from '#/i18n/tr';
 import type { Account } from '#/model/account';
 import type { Workspace } from '#/model/workspace';
@@ -96,13 +96,13 @@ const metrics = {
 function Harness({ server, children }: { server: FakeServer; children: ReactElement }) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <ThemeTransition brightness="light">
+      <AppThemeProvider brightness="light">
         <ApiContext.Provider value={server}>
           {children}
           <SheetHost />
           <SnackHost />
         </ApiContext.Provider>
-      </ThemeTransition>
+      </AppThemeProvider>
     </SafeAreaProvider>
   );
 }

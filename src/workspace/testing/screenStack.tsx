@@ -12,7 +12,7 @@ import type { ScreenApi } from '#/api/ScreenApi';
 import { pushedScreens, type RootStackParamList } from '#/app/routes';
 import { SheetHost } from '#/design/components/Sheet';
 import { SnackHost } from '#/design/snack';
-import { ThemeTransition } from '#/design/ThemeTransition';
+import { AppThemeProvider } from '#/design/AppThemeProvider';
 import { ApiContext } from '#/kit/context';
 import { settleLeftScreens } from '#/kit/navigation';
 
@@ -45,7 +45,7 @@ export async function showOver(api: ScreenApi, opened: Opened) {
   const view = render(
     <SafeAreaProvider initialMetrics={metrics}>
       <ApiContext.Provider value={api}>
-        <ThemeTransition brightness="light">
+        <AppThemeProvider brightness="light">
           <NavigationContainer initialState={state} onStateChange={settleLeftScreens}>
             <Stack.Navigator screenOptions={{ headerShown: false }}>
               <Stack.Screen name="Home" component={Home} />
@@ -56,7 +56,7 @@ export async function showOver(api: ScreenApi, opened: Opened) {
           </NavigationContainer>
           <SheetHost />
           <SnackHost />
-        </ThemeTransition>
+        </AppThemeProvider>
       </ApiContext.Provider>
     </SafeAreaProvider>,
   );
