@@ -27,17 +27,10 @@ import { failureText } from '#/kit/failureText';
 import { queryClientFor } from '#/kit/queryClient';
 import { deviceDrafts, DraftsContext, type DraftStore } from '#/kit/drafts';
 import { preloadScreens } from '#/kit/lazyScreen';
+import { whenIdle } from '#/kit/schedule';
 import { beginStart, defaultApi, WorkspaceShell, type Start } from './startup';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-/** Runs `task` when the UI thread is idle where the platform can tell, else at once. */
-function afterIdle(task: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (f: () => void, o?: object) => void })
-    .requestIdleCallback;
-  if (idle) idle(task, { timeout: 3000 });
-  else task();
-}
 
 // The design gallery is a developer's tool: release builds leave it out.
 const GalleryScreen: ComponentType | null = __DEV__
@@ -125,8 +118,14 @@ export function ParlivoApp({
   useEffect(() => {
     if (!restored) return;
     // After the first screen's own work: while it renders, the fetch would compete with it.
-    const timer = setTimeout(() => afterIdle(() => void preloadScreens()), 1000);
-    return () => clearTimeout(timer);
+    let cancelIdle = () => {};
+    const timer = setTimeout(() => {
+      cancelIdle = whenIdle(() => void preloadScreens(), { timeout: 3000 });
+    }, 1000);
+    return () => {
+      clearTimeout(timer);
+      cancelIdle();
+    };
   }, [restored]);
 
   const actions = useMemo<RootActions>(

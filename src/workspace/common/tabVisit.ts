@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect } from 'react';
 import { AppState } from 'react-native';
 
+import { afterFrame } from '#/kit/schedule';
 import { useLatestCallback } from '#/kit/useLatestCallback';
 import { ValueNotifier } from '#/kit/valueNotifier';
 
@@ -51,21 +52,6 @@ export class PagesOnScreen<K extends string> {
 }
 
 /**
- * Runs `work` once the next frame has been drawn (the frame callback runs before it is drawn, the
- * timer after), so the task that shows something pays only for drawing it. Yields a cancel.
- */
-export function afterDrawn(work: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(work, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== null) clearTimeout(timer);
-  };
-}
-
-/**
  * Calls `onVisit` once, when a page that was built while hidden is first shown, after the frame
  * showing what it loaded ahead: the member sees the page at once, and it is then brought up to date
  * as a page opened at that moment would be. A page built as its tab opened never calls it.
@@ -78,7 +64,7 @@ export function useFirstVisit(onVisit: () => void): void {
     let cancel = () => {};
     const stop = page.onShown(() => {
       stop();
-      cancel = afterDrawn(() => latest());
+      cancel = afterFrame(() => latest());
     });
     return () => {
       stop();
@@ -104,7 +90,7 @@ export function useBackInView(onBack: (why: 'first' | 'tab' | 'app') => void): v
       cancel();
       const why = seen ? 'tab' : 'first';
       seen = true;
-      cancel = afterDrawn(() => latest(why));
+      cancel = afterFrame(() => latest(why));
     });
     let last = AppState.currentState;
     const sub = AppState.addEventListener('change', (next) => {
