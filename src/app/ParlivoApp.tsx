@@ -135,6 +135,8 @@ export function ParlivoApp({
           navigationRef.dispatch(StackActions.popToTop());
         }
         prefs.markWelcomeSeen();
+        // Nothing held from before belongs to the member who signed in.
+        queryClientFor(api).clear();
         setOwnSession(api.session);
         setSignedOut(false);
       },

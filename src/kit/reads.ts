@@ -99,11 +99,14 @@ export function askWithKept<T, D = T>(
   onKeptRead?: (read: Promise<void>) => void,
 ): Promise<T> {
   const view = read.kept && client.getQueryData(read.key) === undefined ? api.lastKnown() : null;
+  const member = api.session;
   let answered = false;
   const kept = view
     ? read.load(view.api).then(
         (data) => {
-          if (!answered) showKept(client, read.key, asCached(data), view.oldest());
+          // A copy read for a session that has ended since is nobody's to see.
+          if (!answered && api.session === member)
+            showKept(client, read.key, asCached(data), view.oldest());
         },
         () => {
           // Not kept, or kept in a shape the readers refuse: nothing to show meanwhile.
@@ -131,20 +134,6 @@ export function askWithKept<T, D = T>(
 function showKept(client: QueryClient, key: QueryKey, data: unknown, at: Date | null): void {
   if (client.getQueryData(key) !== undefined) return;
   client.setQueryData(key, data, { updatedAt: at?.getTime() ?? 0 });
-}
-
-/**
- * Reads the device's copy of `read` into the cache when it holds nothing yet, without asking the
- * server; settles once read or known to be missing, never rejects.
- */
-export async function readKept<T>(client: QueryClient, api: ScreenApi, read: Read<T>) {
-  const view = read.kept && client.getQueryData(read.key) === undefined ? api.lastKnown() : null;
-  if (!view) return;
-  try {
-    showKept(client, read.key, await read.load(view.api), view.oldest());
-  } catch {
-    // Not kept: the screen starts without a copy.
-  }
 }
 
 /** The cached answer of `read` while it is current, else the server's (or kept) answer. */
