@@ -66,9 +66,12 @@ function makeClient(): QueryClient {
         staleTime: FRESH_MS,
         gcTime: 30 * 60_000,
         refetchOnWindowFocus: false,
-        // The network is back: every screen shown asks again, Activity too; a refusal stays one.
-        refetchOnReconnect: (query) =>
-          query.state.status !== 'error' || isUnreachable(query.state.error),
+        // The network is back: every screen shown asks again, Activity too: one that could not
+        // reach the server whatever the age of what it shows; a refusal stays one.
+        refetchOnReconnect: (query) => {
+          if (query.state.status !== 'error') return true;
+          return isUnreachable(query.state.error) ? 'always' : false;
+        },
         refetchInterval: quietRetry,
         // A screen keeps what it shows until it asks again; ordering is the cache's.
         structuralSharing: false,

@@ -97,6 +97,18 @@ describe('asking again by itself', () => {
     expect(api.asked).toHaveLength(2);
   });
 
+  it('asks again when the network comes back, however recent the answer it shows', async () => {
+    const api = new AccountServer(false);
+    const hook = read(api);
+    await api.answer(0, { name: 'First', email: 'a@parlivo.uz' });
+    act(() => onlineManager.setOnline(false));
+    void act(() => void hook.result.current.reload());
+    await api.answer(1, unreachable());
+    expect(hook.result.current.stale).not.toBeNull();
+    await act(async () => onlineManager.setOnline(true));
+    expect(api.asked).toHaveLength(3);
+  });
+
   it('asks again when the network comes back', async () => {
     const api = new AccountServer(false);
     const hook = read(api);
