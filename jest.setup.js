@@ -7,3 +7,6 @@ jest.mock('#/workspace/shell/idleMoment', () => require('#/workspace/shell/testi
 // The query cache tells its screens of an answer in a microtask instead of a timer, so a test's
 // `act` sees every answer it releases.
 require('@tanstack/react-query').notifyManager.setScheduler(queueMicrotask);
+// React Native's test setup reports a 200 % text size; tests run at the normal size unless they
+// load the tokens at another (`src/design/typography.test.ts`).
+jest.mock('#/platform/fontScale', () => ({ systemFontScale: () => 1, textScalesItself: true }));

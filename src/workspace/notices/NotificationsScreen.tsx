@@ -13,6 +13,7 @@ import { tr } from '#/i18n/tr';
 import { push, useScreenResult, useStack } from '#/kit/navigation';
 import { LoadError, RefreshFrame } from '#/kit/RefreshFrame';
 import { usePrefs } from '#/prefs/Prefs';
+import { font } from '#/design/typography';
 
 import {
   isNoticeUnread,
@@ -144,5 +145,5 @@ const styles = StyleSheet.create({
 });
 
 const useStyles = makeStyles((p) => ({
-  note: { color: p.inkFaint, fontSize: 12, textAlign: 'center', marginTop: 16 },
+  note: { color: p.inkFaint, ...font('caption'), textAlign: 'center', marginTop: 16 },
 }));

@@ -7,14 +7,16 @@ import { useAction } from '#/kit/useAction';
 import { useRefreshAfter } from '#/kit/changes';
 import { useAccount, useWorkspace } from '#/kit/useRead';
 import { AppButton } from '#/design/components/AppButton';
+import { fixed } from '#/design/fixedColors';
 import { ConfirmDialog } from '#/design/components/ConfirmDialog';
 import { Initials } from '#/design/components/Initials';
 import { SectionLabel } from '#/design/components/SectionLabel';
 import { presentSheet } from '#/design/components/Sheet';
 import { openLink } from '#/design/openExternal';
 import { makeStyles, usePalette } from '#/design/palette';
+import { platformColors } from '#/design/paletteColors';
 import { snack } from '#/design/snack';
-import { titleStyle } from '#/design/typography';
+import { font, headingSizes, titleStyle } from '#/design/typography';
 import { langDisplayName, LANGS, tr, type Lang } from '#/i18n/tr';
 import { displayName } from '#/model/account';
 import { themeModeLabel, usePrefs, type ThemeMode } from '#/prefs/Prefs';
@@ -143,7 +145,7 @@ export function ProfileScreen({ onLogout }: { onLogout: () => void }) {
         <SettingRow
           testID="profile.security"
           icon="lock-outline"
-          iconColor="#2F6FDB"
+          iconColor={fixed.blue}
           title={tr('Parol va xavfsizlik')}
           onPress={() => void security()}
         />
@@ -156,7 +158,7 @@ export function ProfileScreen({ onLogout }: { onLogout: () => void }) {
             key="telegram"
             testID="profile.telegram"
             icon="send"
-            iconColor="#229ED9"
+            iconColor={platformColors.telegram}
             title={tr('Telegram bot')}
             toggle={{
               value: workspace.telegramActive,
@@ -232,8 +234,8 @@ export function ProfileScreen({ onLogout }: { onLogout: () => void }) {
 const useStyles = makeStyles((p) => ({
   content: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 32 },
   header: { alignItems: 'center', gap: 6, marginBottom: 8 },
-  name: { ...titleStyle(p, 22), textAlign: 'center', marginTop: 8 },
-  email: { color: p.inkMuted, fontSize: 13, textAlign: 'center' },
+  name: { ...titleStyle(p, headingSizes.card), textAlign: 'center', marginTop: 8 },
+  email: { color: p.inkMuted, ...font('label'), textAlign: 'center' },
   logout: { marginTop: 24 },
-  version: { color: p.inkFaint, fontSize: 12, textAlign: 'center', marginTop: 16 },
+  version: { color: p.inkFaint, ...font('caption'), textAlign: 'center', marginTop: 16 },
 }));
