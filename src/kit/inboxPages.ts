@@ -11,22 +11,17 @@ import { askWithKept, inboxPage, readKeys } from './reads';
 /** A next page came back empty while the list said more were there. */
 export const LIST_CHANGED = 'Ro‘yxat o‘zgardi. Pastga tortib yangilang';
 
-export type InboxPages = InfiniteData<CommentPage, number>;
+type InboxPages = InfiniteData<CommentPage, number>;
 
 /** The comments the pages hold, without repeats: a comment moved meanwhile shows once. */
-export function shownCount(data: InboxPages | undefined): number {
+function shownCount(data: InboxPages | undefined): number {
   const seen = new Set<string>();
   for (const page of data?.pages ?? []) for (const c of page.items) seen.add(c.id);
   return seen.size;
 }
 
 /** An inbox tab or search as the cache holds it: the first page and the next pages asked for. */
-export function inboxPagesQuery(
-  client: QueryClient,
-  api: ScreenApi,
-  status: string,
-  query: string,
-) {
+function inboxPagesQuery(client: QueryClient, api: ScreenApi, status: string, query: string) {
   const key = readKeys.inbox(status, query);
   return {
     queryKey: key,

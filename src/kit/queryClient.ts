@@ -1,13 +1,7 @@
-import {
-  onlineManager,
-  QueryCache,
-  QueryClient,
-  type Query,
-  type QueryKey,
-} from '@tanstack/react-query';
+import { onlineManager, QueryCache, QueryClient, type Query } from '@tanstack/react-query';
 import { Platform } from 'react-native';
 
-import { ApiFailure, isUnreachable } from '#/api/ApiFailure';
+import { isUnreachable } from '#/api/ApiFailure';
 import type { ScreenApi } from '#/api/ScreenApi';
 
 /**
@@ -105,10 +99,3 @@ export function forgetEveryCache(): void {
   }
   clients.clear();
 }
-
-/** Whether `error` is the server refusing the stored session. */
-export function isSessionRefused(error: unknown): boolean {
-  return error instanceof ApiFailure && error.statusCode === 401;
-}
-
-export type { QueryKey };

@@ -34,7 +34,7 @@ export interface Remote<T> {
 }
 
 /** What a screen needs of a query's result. */
-export interface Observed<T> {
+interface Observed<T> {
   data: T | undefined;
   error: unknown;
   isFetching: boolean;
