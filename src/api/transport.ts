@@ -10,6 +10,7 @@ import {
   UNREACHABLE_MESSAGE,
   UNTRUSTED_MESSAGE,
 } from './messages';
+import { reachability } from './reachability';
 import { localizeServerMessage } from './serverMessages';
 import type { Session } from './Session';
 import { hasScheme, originOf, parseUrl } from './url';
@@ -97,9 +98,12 @@ export class Transport {
         timeout,
         controller,
       );
-    } catch {
+    } catch (error) {
+      // A time-out is a slow answer, not a missing network.
+      if (!(error instanceof TimedOut)) reachability.report(false);
       throw new ApiFailure(UNREACHABLE_MESSAGE, 0);
     }
+    reachability.report(true);
 
     let bytes: Uint8Array;
     try {

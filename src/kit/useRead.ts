@@ -116,6 +116,3 @@ export function staleOf(...remotes: readonly Pick<Remote<unknown>, 'stale'>[]): 
   for (const { stale } of remotes) if (stale && (!oldest || stale < oldest)) oldest = stale;
   return oldest;
 }
-
-/** Why an action waits while the data shown is a last-known copy. */
-export const OFFLINE_REASON = 'Internet aloqasi yo‘q. Amallar aloqa tiklanganda ishlaydi';

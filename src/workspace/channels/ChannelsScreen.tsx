@@ -1,11 +1,15 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '#/kit/context';
 import { LoadError, RefreshFrame } from '#/kit/RefreshFrame';
 import { useAction } from '#/kit/useAction';
 import { useRefreshAfter } from '#/kit/changes';
-import { OFFLINE_REASON, useWorkspace } from '#/kit/useRead';
+import { useWorkspace } from '#/kit/useRead';
+import { outcomeValue, realWait, sendAndLearn } from '#/kit/outcome';
+import { useMounted } from '#/kit/screenState';
+import { LearningLine } from '#/design/components/LearningLine';
+import { OFFLINE_REASON, OfflineNote, useOffline } from '#/kit/offline';
 import { useOpenWebWorkspace } from '#/kit/webWorkspace';
 import { Spinner } from '#/design/components/Spinner';
 import { ErrorText } from '#/design/components/ErrorText';
@@ -20,7 +24,7 @@ import type { Connection } from '#/model/workspace';
 import { useBackInView } from '#/workspace/common/tabVisit';
 import { font } from '#/design/typography';
 
-import { availablePlatforms, canConnectNow } from './channelsRules';
+import { availablePlatforms, canConnectNow, learnedSwitch } from './channelsRules';
 import { ConnectionCard } from './ConnectionCard';
 import { OfferCard } from './OfferCard';
 
@@ -39,14 +43,33 @@ export function ChannelsScreen() {
   const { reload, revalidate } = remote;
   const refreshAfter = useRefreshAfter();
   const workspace = remote.data ?? null;
+  const offline = useOffline(remote.stale);
 
+  const mounted = useMounted();
+  // The switch's answer was lost: what it did is being read from the server.
+  const [learning, setLearning] = useState(false);
   const toggle = useCallback(
     (connection: Connection, enabled: boolean) =>
       run(async () => {
-        await api.setConnectionEnabled(connection.id, enabled);
-        await refreshAfter('channel');
+        try {
+          const learned = await sendAndLearn({
+            send: () => api.setConnectionEnabled(connection.id, enabled).then(() => true as const),
+            accepted: () => true as const,
+            read: () => api.workspace(),
+            judge: (state) => learnedSwitch(state, connection.id, enabled),
+            wait: realWait,
+            alive: mounted,
+            onLearning: () => setLearning(true),
+          });
+          // Done, or learned from the server's state: the list shows that state.
+          if (learned.kind === 'done' || (learned.kind === 'failed' && learned.seen))
+            await refreshAfter('channel');
+          outcomeValue(learned);
+        } finally {
+          if (mounted()) setLearning(false);
+        }
       }),
-    [api, refreshAfter, run],
+    [api, refreshAfter, run, mounted],
   );
 
   const openWorkspace = useOpenWebWorkspace();
@@ -89,6 +112,9 @@ export function ChannelsScreen() {
       ) : null}
       <LoadError remote={remote} retryTestID="channels.retry" offlineReason={OFFLINE_REASON} />
       {toggling.error ? <ErrorText message={toggling.error} /> : null}
+      {learning ? <LearningLine testID="channels.learning" /> : null}
+      {/* A last-known copy says it with its time; current data says only why the switches wait. */}
+      <OfflineNote offline={offline && remote.stale === null && !learning} />
       {connections.length > 0 ? (
         <View>
           <SectionLabel text={tr('Ulangan')} />
@@ -96,7 +122,7 @@ export function ChannelsScreen() {
             <ConnectionCard
               key={c.id}
               connection={c}
-              disabled={toggling.busy || remote.stale !== null}
+              disabled={toggling.busy || offline}
               onToggle={toggle}
               onOpenWorkspace={openWorkspace}
             />

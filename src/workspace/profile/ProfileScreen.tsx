@@ -6,6 +6,7 @@ import { useMounted } from '#/kit/screenState';
 import { useAction } from '#/kit/useAction';
 import { useRefreshAfter } from '#/kit/changes';
 import { useAccount, useWorkspace } from '#/kit/useRead';
+import { OfflineNote, useOffline } from '#/kit/offline';
 import { AppButton } from '#/design/components/AppButton';
 import { fixed } from '#/design/fixedColors';
 import { ConfirmDialog } from '#/design/components/ConfirmDialog';
@@ -49,6 +50,8 @@ export function ProfileScreen({ onLogout }: { onLogout: () => void }) {
   const { reload, revalidate } = remote;
   const refreshAfter = useRefreshAfter();
   const telegram = useAction();
+  // Telegram alerts change on the server; the switch waits while it cannot be reached.
+  const offline = useOffline(remote.stale);
   const [asking, setAsking] = useState(false);
 
   const email = profileEmail(account, api.session?.email);
@@ -163,7 +166,7 @@ export function ProfileScreen({ onLogout }: { onLogout: () => void }) {
             toggle={{
               value: workspace.telegramActive,
               onChange: (on) => void toggleTelegram(on),
-              disabled: telegram.busy,
+              disabled: telegram.busy || offline,
             }}
           />
         ) : null}
@@ -176,6 +179,11 @@ export function ProfileScreen({ onLogout }: { onLogout: () => void }) {
           toggle={{ value: prefs.urgentOnly, onChange: (v) => void prefs.setUrgentOnly(v) }}
         />
       </Group>
+      {workspace?.telegramAvailable ? (
+        <View style={s.offline}>
+          <OfflineNote offline={offline} testID="profile.telegram.offline" />
+        </View>
+      ) : null}
 
       <SectionLabel text={tr('Ilova')} />
       <Group>
@@ -237,5 +245,6 @@ const useStyles = makeStyles((p) => ({
   name: { ...titleStyle(p, headingSizes.card), textAlign: 'center', marginTop: 8 },
   email: { color: p.inkMuted, ...font('label'), textAlign: 'center' },
   logout: { marginTop: 24 },
+  offline: { paddingHorizontal: 16 },
   version: { color: p.inkFaint, ...font('caption'), textAlign: 'center', marginTop: 16 },
 }));
