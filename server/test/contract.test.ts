@@ -199,7 +199,8 @@ describe('workspace state and connections', () => {
 });
 
 describe('knowledge', () => {
-  beforeAll(() => connect({ extractionPageMs: 20 }));
+  // Some tests reconnect with slower reading; each starts from these settings whatever ran before.
+  beforeEach(() => connect({ extractionPageMs: 20 }));
 
   it('lists, adds and deletes sources of a profile', async () => {
     const [profile] = (await api.workspace()).profiles;
