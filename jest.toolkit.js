@@ -42,3 +42,7 @@ require('@testing-library/react-native');
 // A component test waits for what the member would see, never for a time; the wait's budget only
 // bounds a render that a loaded machine starves of CPU, so it is as long as a test may take.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 4500 });
+
+// A test that lost the network leaves the next one a reachable server, as a fresh app would find.
+/* global afterEach */
+afterEach(() => require('#/api/reachability').reachability.report(true));

@@ -12,6 +12,7 @@ import {
   UNREACHABLE_MESSAGE,
   UNTRUSTED_MESSAGE,
 } from './messages';
+import { reachability } from './reachability';
 import { ParlivoApi } from './ParlivoApi';
 import { Session } from './Session';
 import {
@@ -200,13 +201,19 @@ describe('send', () => {
     const local = apiFor(gone);
     const unreachable = await failure(local.send('GET', target));
     expect([unreachable.message, unreachable.statusCode]).toEqual([UNREACHABLE_MESSAGE, 0]);
+    // No network is offline until an answer of any kind comes.
+    expect(reachability.isOffline()).toBe(true);
+    server.handle((_req, res) => json(res, 500, {}));
+    await failure(api.send('GET', '/api/state'));
+    expect(reachability.isOffline()).toBe(false);
     local.dispose();
   });
 
-  it('times out waiting for the head', async () => {
+  it('times out waiting for the head, which says nothing of the network', async () => {
     server.handle(() => {});
     const slow = await failure(api.send('GET', '/api/state', { timeout: 200 }));
     expect([slow.message, slow.statusCode]).toEqual([UNREACHABLE_MESSAGE, 0]);
+    expect(reachability.isOffline()).toBe(false);
   });
 
   it('times out reading the body', async () => {
