@@ -11,7 +11,7 @@ import { FilledButton } from '#/design/components/FilledButton';
 import { Wordmark } from '#/design/components/Wordmark';
 import { makeStyles } from '#/design/palette';
 import { useAction } from '#/kit/useAction';
-import { useRemote } from '#/kit/useRemote';
+import { useAuthMethods } from '#/kit/useRead';
 import { tr } from '#/i18n/tr';
 
 import { AuthFrame } from '#/auth/parts/AuthFrame';
@@ -32,7 +32,7 @@ export function LoginScreen() {
   const styles = useStyles();
   const { busy, error, setError, run } = useAction();
   // Without the answer the optional controls simply stay hidden.
-  const methods = useRemote(() => api.authMethods(), [api]).data;
+  const methods = useAuthMethods().data;
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');

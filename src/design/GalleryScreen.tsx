@@ -28,7 +28,7 @@ import { Palette, Tone, usePalette } from '#/design/palette';
 import { platformName } from '#/design/platforms';
 import { snack } from '#/design/snack';
 import { navigationBarTheme, type Brightness } from '#/design/theme';
-import { ThemeScope } from '#/design/ThemeTransition';
+import { ThemeScope } from '#/design/AppThemeProvider';
 import { titleStyle } from '#/design/typography';
 import { tr } from '#/i18n/tr';
 

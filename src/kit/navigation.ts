@@ -9,7 +9,7 @@ import {
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, type ComponentType } from 'react';
 
-import { afterPress } from './afterPress';
+import { afterThisTask } from './schedule';
 import { openResult, setResult, settleAbsent, settleResult } from './results';
 
 /** The root stack's routes and their params, as the app declares them to React Navigation. */
@@ -72,7 +72,7 @@ export function pushAfterPress<N extends RouteName>(
 ): boolean {
   if (pressPending) return false;
   pressPending = true;
-  afterPress(() => {
+  afterThisTask(() => {
     pressPending = false;
     pushRaw(navigation, name, params);
   });

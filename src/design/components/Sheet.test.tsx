@@ -5,15 +5,15 @@ import { Text, TextInput } from 'react-native';
 import { presentSheet, SheetHost, useSheetDirty } from '#/design/components/Sheet';
 import { dismissTopmost } from '#/design/dismissStack';
 import { SnackHost, snack } from '#/design/snack';
-import { ThemeTransition } from '#/design/ThemeTransition';
+import { AppThemeProvider } from '#/design/AppThemeProvider';
 import { setCurrentLang } from '#/i18n/tr';
 
 function host() {
   render(
-    <ThemeTransition brightness="light">
+    <AppThemeProvider brightness="light">
       <SheetHost />
       <SnackHost />
-    </ThemeTransition>,
+    </AppThemeProvider>,
   );
 }
 

@@ -14,11 +14,11 @@ import { StatusPill } from '#/design/components/StatusPill';
 import { Surface } from '#/design/components/Surface';
 import { TextField } from '#/design/components/TextField';
 import { Palette, Tone } from '#/design/palette';
-import { ThemeTransition } from '#/design/ThemeTransition';
+import { AppThemeProvider } from '#/design/AppThemeProvider';
 import { setCurrentLang } from '#/i18n/tr';
 
 function show(ui: ReactElement, brightness: 'light' | 'dark' = 'light') {
-  return render(<ThemeTransition brightness={brightness}>{ui}</ThemeTransition>);
+  return render(<AppThemeProvider brightness={brightness}>{ui}</AppThemeProvider>);
 }
 
 // The icon font loads asynchronously; a plain stand-in keeps the renders synchronous.
@@ -189,20 +189,20 @@ describe('ErrorText', () => {
     const { rerender } = show(<ErrorText message="Server bilan aloqa o‘rnatilmadi" />);
     expect(screen.queryByText('Qayta urinish')).toBeNull();
     rerender(
-      <ThemeTransition brightness="light">
+      <AppThemeProvider brightness="light">
         <ErrorText
           message="Server bilan aloqa o‘rnatilmadi"
           onRetry={retry}
           retryTestID="x.retry"
         />
-      </ThemeTransition>,
+      </AppThemeProvider>,
     );
     fireEvent.press(screen.getByRole('button', { name: 'Qayta urinish' }));
     expect(retry).toHaveBeenCalledTimes(1);
     rerender(
-      <ThemeTransition brightness="light">
+      <AppThemeProvider brightness="light">
         <ErrorText message="Server bilan aloqa o‘rnatilmadi" onRetry={retry} retrying />
-      </ThemeTransition>,
+      </AppThemeProvider>,
     );
     fireEvent.press(screen.getByRole('button', { name: 'Qayta urinish' }));
     expect(retry).toHaveBeenCalledTimes(1);

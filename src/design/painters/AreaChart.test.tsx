@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Palette } from '#/design/palette';
 import { AreaChart, AreaPainter } from '#/design/painters/AreaChart';
 import * as geometry from '#/design/painters/geometry';
-import { ThemeTransition } from '#/design/ThemeTransition';
+import { AppThemeProvider } from '#/design/AppThemeProvider';
 
 describe('AreaChart', () => {
   const paints = jest.spyOn(geometry, 'areaGeometry');
@@ -11,9 +11,9 @@ describe('AreaChart', () => {
 
   function chart(values: readonly number[]) {
     return (
-      <ThemeTransition brightness="dark">
+      <AppThemeProvider brightness="dark">
         <AreaChart values={values} height={140} />
-      </ThemeTransition>
+      </AppThemeProvider>
     );
   }
 

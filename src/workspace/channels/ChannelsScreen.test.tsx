@@ -12,7 +12,7 @@ import {
 } from '#/api/testing/testServer';
 import { ApiContext } from '#/kit/context';
 import { SnackHost } from '#/design/snack';
-import { ThemeTransition } from '#/design/ThemeTransition';
+import { AppThemeProvider } from '#/design/AppThemeProvider';
 import { setCurrentLang } from '#/i18n/tr';
 
 import { PagesOnScreen, PageVisibilityContext } from '#/workspace/common/tabVisit';
@@ -85,12 +85,12 @@ function show() {
   pages = new PagesOnScreen<'channels' | 'elsewhere'>('channels');
   return render(
     <ApiContext.Provider value={api}>
-      <ThemeTransition brightness="light">
+      <AppThemeProvider brightness="light">
         <PageVisibilityContext.Provider value={pages.of('channels')}>
           <ChannelsScreen />
         </PageVisibilityContext.Provider>
         <SnackHost />
-      </ThemeTransition>
+      </AppThemeProvider>
     </ApiContext.Provider>,
   );
 }

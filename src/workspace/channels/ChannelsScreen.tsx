@@ -4,11 +4,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useApi } from '#/kit/context';
 import { LoadError, RefreshFrame } from '#/kit/RefreshFrame';
 import { useAction } from '#/kit/useAction';
+import { useRefreshAfter } from '#/kit/changes';
+import { useWorkspace } from '#/kit/useRead';
 import { outcomeValue, realWait, sendAndLearn } from '#/kit/outcome';
 import { useMounted } from '#/kit/screenState';
 import { LearningLine } from '#/design/components/LearningLine';
 import { OFFLINE_REASON, OfflineNote, useOffline } from '#/kit/offline';
-import { useRemote } from '#/kit/useRemote';
 import { useOpenWebWorkspace } from '#/kit/webWorkspace';
 import { Spinner } from '#/design/components/Spinner';
 import { ErrorText } from '#/design/components/ErrorText';
@@ -36,10 +37,11 @@ export function ChannelsScreen() {
   const api = useApi();
   const p = usePalette();
   const s = useStyles();
-  const remote = useRemote((from) => from.workspace(), [api], { lastKnown: true });
+  const remote = useWorkspace();
   const toggling = useAction();
   const { run } = toggling;
-  const { reload } = remote;
+  const { reload, revalidate } = remote;
+  const refreshAfter = useRefreshAfter();
   const workspace = remote.data ?? null;
   const offline = useOffline(remote.stale);
 
@@ -61,20 +63,20 @@ export function ChannelsScreen() {
           });
           // Done, or learned from the server's state: the list shows that state.
           if (learned.kind === 'done' || (learned.kind === 'failed' && learned.seen))
-            await reload();
+            await refreshAfter('channel');
           outcomeValue(learned);
         } finally {
           if (mounted()) setLearning(false);
         }
       }),
-    [api, reload, run, mounted],
+    [api, refreshAfter, run, mounted],
   );
 
   const openWorkspace = useOpenWebWorkspace();
 
   // Channels are connected in the web workspace: coming back to the tab, or to the app from the
   // browser, is when the member expects to see what changed there.
-  useBackInView(() => void reload());
+  useBackInView((why) => (why === 'first' ? revalidate() : void reload()));
 
   const available = availablePlatforms(workspace);
   const connections = workspace?.connections ?? [];

@@ -14,10 +14,12 @@ import { tr } from '#/i18n/tr';
 import { useApi } from '#/kit/context';
 import { pushAfterPress, useStack } from '#/kit/navigation';
 import { LoadError } from '#/kit/RefreshFrame';
-import { useRemote } from '#/kit/useRemote';
-import type { Comment } from '#/model/comment';
+import { useInboxPages } from '#/kit/inboxPages';
+import { readKeys } from '#/kit/reads';
+import { useRemoteOf } from '#/kit/useRead';
+import type { Comment, CommentPage } from '#/model/comment';
 import { askCommentEarly } from '#/workspace/common/commentRead';
-import { commentStatus } from '#/workspace/common/commentStatus';
+import { statusLabel } from '#/workspace/common/statusLabel';
 
 import { otherComments } from './detailRules';
 
@@ -50,7 +52,17 @@ function AuthorList({ comment }: { comment: Comment }) {
   const api = useApi();
   const navigation = useStack();
   const author = comment.author;
-  const remote = useRemote(() => api.comments('', 0, author.slice(0, MAX_SEARCH)), [api, author]);
+  // The inbox's own search by this name, from the shared cache: a change the server accepts asks
+  // it again, as it does the inbox's lists.
+  const query = author.slice(0, MAX_SEARCH);
+  const { client, result } = useInboxPages('', query);
+  const remote = useRemoteOf<CommentPage>(client, readKeys.inbox('', query), {
+    data: result.data?.pages[0],
+    error: result.error,
+    isFetching: result.isFetching,
+    dataUpdatedAt: result.dataUpdatedAt,
+    refetch: result.refetch,
+  });
   const others = useMemo(
     () => (remote.data ? otherComments(remote.data.items, comment) : []),
     [remote.data, comment],
@@ -83,7 +95,7 @@ function OtherComment({
   onOpen: (comment: Comment) => void;
 }) {
   const s = useStyles();
-  const status = commentStatus(comment);
+  const status = statusLabel(comment);
   const age = relativeAge(comment.created_at);
   const details = platformName(comment.platform) + (age ? ` · ${age}` : '');
   return (

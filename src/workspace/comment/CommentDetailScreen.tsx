@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -19,11 +19,12 @@ import { useMounted } from '#/kit/screenState';
 import { pushForResult, useParams, useScreenResult, useStack } from '#/kit/navigation';
 import { LoadError } from '#/kit/RefreshFrame';
 import { useAction } from '#/kit/useAction';
+import { useLatestCallback } from '#/kit/useLatestCallback';
+import { useShowAnswer } from '#/kit/changes';
+import { useComment } from '#/kit/useRead';
 import { OFFLINE_REASON, useOffline } from '#/kit/offline';
-import { useRemote } from '#/kit/useRemote';
 import type { Comment } from '#/model/comment';
 
-import { commentReadKey } from '#/workspace/common/commentRead';
 import {
   actOnComment,
   decisionQuestion,
@@ -44,11 +45,9 @@ export function CommentDetailScreen() {
   useScreenResult<never>();
   const api = useApi();
   const p = usePalette();
-  const remote = useRemote((from) => from.comment(commentId), [api, commentId], {
-    lastKnown: true,
-    // An opener may have asked at the press (`askCommentEarly`).
-    early: commentReadKey(commentId),
-  });
+  // An opener may have asked at the press (`askCommentEarly`): the cache holds that request.
+  const remote = useComment(commentId);
+  const shows = useShowAnswer();
   const action = useAction();
   const mounted = useMounted();
   // The action's answer was lost: what it did is being read from the server.
@@ -91,13 +90,15 @@ export function CommentDetailScreen() {
           alive: mounted,
           onLearning: () => setLearning(true),
         });
-        if (learned.kind === 'failed' && learned.seen) remote.replace(learned.seen);
-        return outcomeValue(learned);
+        // What the server holds is shown as it came, and what the action moved is read again.
+        if (learned.kind === 'failed' && learned.seen) shows.comment(learned.seen);
+        const value = outcomeValue(learned);
+        if (value) shows.comment(value);
+        return value;
       } finally {
         if (mounted()) setLearning(false);
       }
     });
-    if (updated) remote.replace(updated);
     return updated;
   };
 
@@ -124,14 +125,14 @@ export function CommentDetailScreen() {
   const editReply = async () => {
     if (!comment || action.busy || offline) return;
     const saved = await pushForResult<Comment>(navigation, 'ReplyEditor', { comment });
-    if (saved) remote.replace(saved);
+    if (saved) shows.comment(saved);
     else reload();
   };
 
   // Steady callbacks, so that opening or closing a dialog or the menu leaves the comment's parts
   // as they are drawn.
-  const onRewrite = useSteady(() => void rewrite());
-  const onEdit = useSteady(() => void editReply());
+  const onRewrite = useLatestCallback(() => void rewrite());
+  const onEdit = useLatestCallback(() => void editReply());
   const askApprove = useCallback(() => setDialog('approve'), []);
   // The request leaves with the press; the dialog's closing and the busy state are drawn in a
   // render that may yield, so the press is not held up by them.
@@ -140,7 +141,7 @@ export function CommentDetailScreen() {
       setDialog(null);
       void approve();
     });
-  const onOpenKept = useSteady(() => {
+  const onOpenKept = useLatestCallback(() => {
     setDialog(null);
     void editReply();
   });
@@ -259,15 +260,6 @@ export function CommentDetailScreen() {
       />
     </SafeAreaView>
   );
-}
-
-/** A callback of one identity for the screen's life that runs the latest `fn`. */
-function useSteady(fn: () => void): () => void {
-  const latest = useRef(fn);
-  useLayoutEffect(() => {
-    latest.current = fn;
-  });
-  return useCallback(() => latest.current(), []);
 }
 
 /** The question a decision asks, the same as the inbox's; empty while no comment is there. */

@@ -3,7 +3,6 @@ import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenApi } from '#/api/ScreenApi';
-import { useApi } from '#/kit/context';
 import { useScreenResult, useParams, useStack } from '#/kit/navigation';
 import { FilledButton } from '#/design/components/FilledButton';
 import { fixed } from '#/design/fixedColors';
@@ -16,7 +15,8 @@ import { reducedMotionNow } from '#/design/motion';
 import { BRAND, makeStyles, Tone, usePalette } from '#/design/palette';
 import { platformColors } from '#/design/paletteColors';
 import { platformName } from '#/design/platforms';
-import { useRemote } from '#/kit/useRemote';
+import { readKeys } from '#/kit/reads';
+import { useRead } from '#/kit/useRead';
 import { font, fontSizes, headingSizes, titleStyle } from '#/design/typography';
 import { tr } from '#/i18n/tr';
 import type { Comment } from '#/model/comment';
@@ -159,9 +159,13 @@ async function nextToActOn(api: ScreenApi, approvedId: string): Promise<typeof N
 /** "Keyingi izoh (n)", once the queue shows a comment the member can act on. */
 function NextComment({ approvedId }: { approvedId: string }) {
   const navigation = useStack();
-  const api = useApi();
   // Without the queue the screen offers only the way back to it: a failure shows nothing.
-  const queue = useRemote(() => nextToActOn(api, approvedId), [api, approvedId]);
+  // Kept under the inbox's key, so every change to the queue asks again.
+  const queue = useRead({
+    key: [...readKeys.inboxAll(), 'next after', approvedId],
+    load: (from) => nextToActOn(from, approvedId),
+    kept: false,
+  });
   const next = queue.data ?? NO_NEXT;
   if (!next.next) return null;
   const id = next.next.id;

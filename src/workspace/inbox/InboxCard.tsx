@@ -18,7 +18,7 @@ import { platformName } from '#/design/platforms';
 import { tr } from '#/i18n/tr';
 import type { Comment } from '#/model/comment';
 import type { Decision } from '#/workspace/common/commentDecision';
-import { commentStatus } from '#/workspace/common/commentStatus';
+import { statusLabel } from '#/workspace/common/statusLabel';
 
 import { authorName } from '#/workspace/common/commentView';
 import { font, scaled } from '#/design/typography';
@@ -69,7 +69,7 @@ export const InboxCard = memo(function InboxCard({
   const s = useStyles();
   const name = authorName(comment);
   const age = relativeAge(comment.created_at);
-  const status = commentStatus(comment);
+  const status = statusLabel(comment);
   const showDraft = showsDraft(comment);
   const fixed = lines !== undefined;
   const ways = cardMoves(comment, offline);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
   Dimensions,
   FlatList,
@@ -23,6 +23,9 @@ import { useKeptDraftIds } from '#/kit/drafts';
 import { useOffline } from '#/kit/offline';
 import { pushAfterPress, useStack } from '#/kit/navigation';
 import { LoadError, usePullControl } from '#/kit/RefreshFrame';
+import { queryClientFor } from '#/kit/queryClient';
+import { readKeys } from '#/kit/reads';
+import { useWorkspace } from '#/kit/useRead';
 import type { ValueNotifier } from '#/kit/valueNotifier';
 import { WAITING_STATUSES, type Comment } from '#/model/comment';
 
@@ -41,14 +44,9 @@ import { useListDecisions } from './useListDecisions';
 /** The Comments tab: the workspace's comments by status tab or search, page by page. */
 export function InboxScreen({
   statusRequest,
-  onWaitingCount,
-  connected = null,
   onAddKnowledge = () => {},
 }: {
   statusRequest: ValueNotifier<string>;
-  onWaitingCount: (n: number) => void;
-  /** Whether a channel is connected; false puts the first steps in place of an empty queue. */
-  connected?: boolean | null;
   onAddKnowledge?: () => void;
 }) {
   const navigation = useStack();
@@ -57,7 +55,10 @@ export function InboxScreen({
   const [status, setStatus] = useState(() => statusRequest.value);
   const [query, setQuery] = useState('');
   const [searchOpen, setSearchOpen] = useState(false);
-  const list = useInboxList(status, query, onWaitingCount);
+  const list = useInboxList(status, query);
+  // Without a connected channel the first steps take the place of an empty queue.
+  const workspace = useWorkspace().data;
+  const connected = workspace ? workspace.connections.length > 0 : null;
   const { first } = list;
 
   const strip = useRef<ScrollView>(null);
@@ -81,7 +82,7 @@ export function InboxScreen({
 
   // The opened comment may give way to the sent confirmation and that to the next comment: the
   // queue is loaded once, when the member is back on the shell.
-  const away = useRef(false);
+  const away = useRef<number | null>(null);
   const reload = first.reload;
   // Built while hidden, the queue is brought up to date when the member first opens it, unless a
   // load asked for since (another tab requested from Home) is on its way.
@@ -90,22 +91,21 @@ export function InboxScreen({
   });
   const openComment = useCallback(
     (comment: Comment) => {
-      away.current = true;
+      away.current = Date.now();
       if (pushAfterPress(navigation, 'CommentDetail', { commentId: comment.id })) {
         askCommentEarly(api, comment.id);
       }
     },
     [navigation, api],
   );
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        if (!away.current) return;
-        away.current = false;
-        void reload();
-      }),
-    [navigation, reload],
-  );
+  // A change made there has already asked again; a queue answered before the member left is
+  // asked for now.
+  const back = useEffectEvent(() => {
+    const left = away.current;
+    away.current = null;
+    if (left !== null && !first.loading && first.at <= left) void reload();
+  });
+  useEffect(() => navigation.addListener('focus', () => back()), [navigation]);
 
   const search = {
     open: searchOpen,
@@ -117,8 +117,14 @@ export function InboxScreen({
     submit: (text: string) => {
       const next = searchQuery(text);
       const tab = next === '' ? status : '';
-      // A search looks through every tab; the same search on the same tab loads again.
+      // A search looks through every tab; the same search again is asked again, from any tab.
       if (next === query && tab === status) void first.reload();
+      else if (next === query) {
+        void queryClientFor(api).invalidateQueries({
+          queryKey: readKeys.inbox(tab, next),
+          refetchType: 'none',
+        });
+      }
       setStatus(tab);
       setQuery(next);
     },
@@ -127,7 +133,7 @@ export function InboxScreen({
   const [width, setWidth] = useState(() => Dimensions.get('window').width);
   const layout = useCardLayout(list.items, width);
   const { linesOf, setTop } = layout;
-  const decisions = useListDecisions({ reload, open: openComment });
+  const decisions = useListDecisions({ open: openComment });
   const { ask, openMenu } = decisions;
   // Without the network, or on a list the device kept from before, nothing is decided.
   const offline = useOffline(first.stale);

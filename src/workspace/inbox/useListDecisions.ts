@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiFailure } from '#/api/ApiFailure';
 import { snack } from '#/design/snack';
 import { tr } from '#/i18n/tr';
+import { useRefreshAfter } from '#/kit/changes';
 import { useApi } from '#/kit/context';
 import { failureText } from '#/kit/failureText';
 import { useMounted } from '#/kit/screenState';
@@ -35,18 +36,16 @@ export interface ListDecisions {
 
 /**
  * Decisions taken from the list: the comment's own question first, then the comment screen's
- * `actOnComment` with the version the card shows. Once the server accepts, a snack says so (with a way to open the comment)
- * and the list is read again, so the card leaves it and the counts follow. A comment changed
- * meanwhile is refused by the server; the member is told and the list is read again.
+ * `actOnComment` with the version the card shows. Once the server accepts, a snack says so (with a
+ * way to open the comment) and every read the change moves is asked again through the shared cache,
+ * so the card leaves the list and the counts follow. A comment changed meanwhile is refused by the
+ * server; the member is told and the reads are asked again.
  */
-export function useListDecisions({
-  reload,
-  open,
-}: {
-  reload: () => Promise<unknown>;
-  open: (comment: Comment) => void;
-}): ListDecisions {
+export function useListDecisions({ open }: { open: (comment: Comment) => void }): ListDecisions {
   const api = useApi();
+  // Every read a decision moves (this list and its counts, the badge, Home, the notices).
+  const refresh = useRefreshAfter();
+  const reload = () => refresh('comment');
   const action = useAction();
   const mounted = useMounted();
   const busyRef = useRef(false);

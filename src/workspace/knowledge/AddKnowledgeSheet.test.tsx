@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiFailure } from '#/api/ApiFailure';
 import { UnfakedApi } from '#/api/testing/UnfakedApi';
 import { presentSheet, SheetHost } from '#/design/components/Sheet';
-import { ThemeTransition } from '#/design/ThemeTransition';
+import { AppThemeProvider } from '#/design/AppThemeProvider';
 import { ApiContext } from '#/kit/context';
 import { DraftStore, DraftsContext } from '#/kit/drafts';
 import { UNREACHABLE_MESSAGE } from '#/api/messages';
@@ -80,9 +80,9 @@ async function open(server: FakeServer, drafts = new DraftStore(memorySecureStor
   render(
     <ApiContext.Provider value={server}>
       <DraftsContext.Provider value={drafts}>
-        <ThemeTransition brightness="light">
+        <AppThemeProvider brightness="light">
           <SheetHost />
-        </ThemeTransition>
+        </AppThemeProvider>
       </DraftsContext.Provider>
     </ApiContext.Provider>,
   );

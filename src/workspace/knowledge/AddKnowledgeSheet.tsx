@@ -13,6 +13,7 @@ import { Icon, type IconName } from '#/design/icons';
 import { BRAND, isDarkPalette, makeStyles, usePalette } from '#/design/palette';
 import { tr, type TrKey } from '#/i18n/tr';
 import { useApi } from '#/kit/context';
+import { afterFrame } from '#/kit/schedule';
 import { useDraft, useDrafts } from '#/kit/drafts';
 import { useMounted } from '#/kit/screenState';
 import { useAction } from '#/kit/useAction';
@@ -58,8 +59,7 @@ const KEPT_CARD: { icon: IconName; title: TrKey; subtitle: TrKey } = {
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 // One frame for the first progress line, then a task, so a large read starts after it is drawn.
-const yieldToScreen = () =>
-  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+const yieldToScreen = () => new Promise<void>((resolve) => void afterFrame(resolve));
 
 /**
  * Adds one knowledge source to the profile `profileId`. `onSaved` runs once the server has stored
