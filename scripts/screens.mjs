@@ -614,6 +614,114 @@ async function firstRun(w, browser) {
   w.failed.push(...fresh.failed);
 }
 
+/** The decisions made from the list and the states a kept draft or a lost connection leave behind. */
+async function review(w) {
+  const { page } = w;
+  const cards = page.locator('[data-testid^="inbox.card."]');
+  const toInbox = async () => {
+    await page.getByTestId('shell.tab.inbox').click();
+    await w.visible(cards);
+  };
+  await w.part('review-author', async () => {
+    await page.goto('/');
+    await toInbox();
+    await page.getByTestId('inbox.search').click();
+    await page.getByTestId('inbox.query').fill('dilnoza_karimova');
+    await page.getByTestId('inbox.query').press('Enter');
+    await cards.first().click();
+    const section = page.getByTestId('detail.author');
+    await section.locator('[data-testid^="detail.author."]').first().waitFor();
+    await section.scrollIntoViewIfNeeded();
+    await w.snap('author-others');
+  });
+  await w.part('review-card-menu', async () => {
+    await page.goto('/');
+    await toInbox();
+    const box = await cards.filter({ hasText: w.t('Tayyor') }).first().boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.getByRole('menuitem').first().waitFor();
+    await page.mouse.up();
+    await w.snap('card-menu');
+    await page.keyboard.press('Escape');
+  });
+  await w.part('review-card-swipe', async () => {
+    await page.goto('/');
+    await toInbox();
+    const target = cards.filter({ hasText: w.t('Tayyor') }).first();
+    const box = await target.boundingBox();
+    const [x, y] = [box.x + box.width / 3, box.y + box.height / 2];
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 8; step++) await page.mouse.move(x + (90 * step) / 8, y);
+    await page.screenshot({ path: join(w.dir, `${String(++w.count).padStart(2, '0')}-card-swipe-right.png`) });
+    await page.mouse.move(x - 90, y, { steps: 10 });
+    await page.screenshot({ path: join(w.dir, `${String(++w.count).padStart(2, '0')}-card-swipe-left.png`) });
+    await page.mouse.move(x, y, { steps: 5 });
+    await page.mouse.up();
+  });
+  await w.part('review-kept', async () => {
+    await page.goto('/');
+    await toInbox();
+    await page.getByTestId('inbox.card.c1001').click();
+    await page.getByTestId('detail.edit').click();
+    await page.getByTestId('editor.reply').fill('Salom! Ertaga soat 9 dan ochiqmiz, kutib qolamiz.');
+    await page.waitForFunction(() => localStorage.getItem('parlivo.secure.drafts_index') !== null);
+    await page.reload();
+    await toInbox();
+    await page.getByTestId('inbox.card.c1001.kept').waitFor();
+    await w.snap('inbox-kept');
+    await page.getByTestId('inbox.card.c1001').click();
+    await page.getByTestId('detail.kept.text').waitFor();
+    await w.snap('comment-kept');
+    await page.getByTestId('detail.approve').click();
+    await page.getByTestId('confirm').waitFor();
+    await w.snap('comment-kept-which');
+    await page.keyboard.press('Escape');
+  });
+  await w.part('review-add-continue', async () => {
+    await page.goto('/');
+    await page.getByTestId('shell.tab.knowledge').click();
+    await page.getByTestId('knowledge.add').click();
+    await page.getByRole('radio', { name: new RegExp(`^${escape(w.t('Matn yozish'))}`) }).click();
+    await w.button('Davom etish').click();
+    await page.getByTestId('addKnowledge.title').fill('Ish vaqti');
+    await page.getByTestId('addKnowledge.content').fill('Dushanba–shanba 09:00–20:00.');
+    await page.waitForTimeout(1500);
+    await page.reload();
+    await page.getByTestId('shell.tab.knowledge').click();
+    await page.getByTestId('knowledge.add').click();
+    await page.getByRole('heading', { name: w.t('Bilim qo‘shish') }).waitFor();
+    await w.snap('add-continue');
+    await w.closeSheet();
+  });
+  await w.part('review-offline', async () => {
+    await page.goto('/');
+    await page.getByTestId('shell.tab.knowledge').click();
+    const row = page.locator('[data-testid^="knowledge.source."]').first();
+    await row.waitFor();
+    await page.waitForTimeout(2000);
+    await page.route('**/__relay', (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await page.getByTestId('shell.tab.knowledge').click();
+    await row.waitFor();
+    await w.snap('knowledge-offline');
+    await row.click();
+    await page.getByTestId('source.offline').waitFor();
+    await w.snap('source-offline');
+    await page.keyboard.press('Escape');
+    await toInbox();
+    await page.getByTestId('inbox.card.c1001').click().catch(() => cards.first().click());
+    await page.getByTestId('detail.text').waitFor();
+    await w.snap('comment-offline');
+    await page.reload();
+    await page.getByTestId('shell.tab.profile').click();
+    await w.snap('profile-offline');
+    await page.unroute('**/__relay');
+    await page.route('**/__relay', (route) => w.relay(route));
+  });
+}
+
 async function main() {
   if (!args['skip-build'] || !existsSync(`${WEB_DIR}/index.html`)) await exportWeb(WEB_DIR);
   const server = await startLocalServer({ webDir: WEB_DIR });
@@ -643,7 +751,7 @@ async function main() {
       w.count = out.count;
       await w.open(browser, { welcome_seen: true });
       await w.signIn(DEMO);
-      for (const walk of [home, inbox, comment, knowledge, channels, profile]) await walk(w);
+      for (const walk of [home, inbox, comment, knowledge, channels, profile, review]) await walk(w);
       await w.close();
       await firstRun(w, browser);
 
