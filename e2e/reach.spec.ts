@@ -112,6 +112,22 @@ test.describe('at 200 % text', () => {
       await expectWhole(save.getByText(lang === 'uz' ? 'Saqlash' : 'Сохранить'));
     });
   }
+
+  test('a card’s long-press menu lies on screen wherever the card is held', async ({ page, server }) => {
+    await largeText(page, 2);
+    const api = await start(server);
+    const [target] = await readyQueue(api, 1);
+    await signedIn(page);
+    await openComments(page);
+    const held = await box(card(page, target.id));
+    // Held left of the middle: a menu wider than the room on the right must not start off the left edge.
+    await page.mouse.move(held.x + held.width * 0.4, held.y + held.height / 2);
+    await page.mouse.down();
+    const menu = page.getByRole('menu');
+    await expect(page.getByRole('menuitem', { name: 'O‘tkazib yuborish' })).toBeVisible();
+    await page.mouse.up();
+    await expectOnScreen(page, menu);
+  });
 });
 
 test('at 150 % text on a 360 × 640 phone the welcome scrolls to “Kirish”, and its picture stays above the headline', async ({

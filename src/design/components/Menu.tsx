@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 import { Menu as PaperMenu, type MenuProps } from 'react-native-paper';
 
 import { usePalette } from '#/design/palette';
@@ -18,6 +18,7 @@ export function Menu({
   ...props
 }: MenuProps) {
   const p = usePalette();
+  const { width: screenWidth } = useWindowDimensions();
   // The toolkit's menu sets itself up as it mounts, closed or not (listeners, a closing animation that
   // ends by focusing the anchor): until it is first opened, only the anchor is drawn.
   const [opened, setOpened] = useState(visible);
@@ -29,7 +30,7 @@ export function Menu({
     <PaperMenu
       {...props}
       visible={visible}
-      anchor={anchor}
+      anchor={isPoint(anchor) ? onScreen(anchor, screenWidth) : anchor}
       overlayAccessibilityLabel={overlayAccessibilityLabel ?? tr('Menyuni yopish')}
       contentStyle={[
         { backgroundColor: p.surface, borderColor: p.line, borderWidth: 1, borderRadius: 12 },
@@ -43,6 +44,19 @@ export function Menu({
 }
 
 Menu.Item = PaperMenu.Item;
+
+// The toolkit's items are at most 280 wide, plus the 1 wide edge on each side; it keeps 8 from the edges.
+const WIDEST_MENU = 282;
+const SCREEN_INDENT = 8;
+
+/**
+ * Where a menu opened at a point starts. The toolkit moves a menu that does not fit right of the point
+ * to its left without keeping it on screen, so at large text a long press's menu began off the left
+ * edge: it starts no further right than its widest form still fits.
+ */
+function onScreen(at: { x: number; y: number }, screenWidth: number) {
+  return { x: Math.max(0, Math.min(at.x, screenWidth - WIDEST_MENU - SCREEN_INDENT)), y: at.y };
+}
 
 function isPoint(anchor: unknown): anchor is { x: number; y: number } {
   return typeof anchor === 'object' && anchor !== null && 'x' in anchor && 'y' in anchor;
