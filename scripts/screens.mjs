@@ -637,7 +637,9 @@ async function review(w) {
   await w.part('review-card-menu', async () => {
     await page.goto('/');
     await toInbox();
-    const box = await cards.filter({ hasText: w.t('Tayyor') }).first().boundingBox();
+    const held = cards.filter({ hasText: w.t('Tayyor') }).first();
+    await held.scrollIntoViewIfNeeded();
+    const box = await held.boundingBox();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await page.getByRole('menuitem').first().waitFor();
