@@ -157,6 +157,8 @@ test('on a 320 × 568 phone the comment’s actions are whole', async ({ page, s
     await expectOnScreen(page, page.getByTestId(id));
     await expectWhole(page.getByTestId(id).getByText(label, { exact: true }));
   }
+  // The draft's caption beside its "from knowledge" badge.
+  await expectWhole(page.getByTestId('detail.reply').getByText('AI QORALAMA', { exact: true }));
   await expectAccessible(page);
 });
 

@@ -101,7 +101,14 @@ export const ReplyCard = memo(function ReplyCard({
 
 const styles = StyleSheet.create({
   reply: { marginTop: 20 },
-  caption: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
+  // The badge moves under the caption on a narrow phone rather than cutting it.
+  caption: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 8,
+    marginBottom: 10,
+  },
   quote: { flexDirection: 'row', gap: 10, marginTop: 12 },
   quoteBar: { width: 3, borderRadius: 2, backgroundColor: QUOTE_BAR },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginTop: 10, marginLeft: -12 },
@@ -110,7 +117,8 @@ const styles = StyleSheet.create({
 
 const useStyles = makeStyles((p) => ({
   captionText: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
     ...font('caption'),
     fontWeight: '700',
     letterSpacing: 0.8,
