@@ -1,5 +1,6 @@
 import type { ScreenApi } from '#/api/ScreenApi';
 import { realWait, sendAndLearn, type Learned } from '#/kit/outcome';
+import { askAfresh, reads } from '#/kit/reads';
 import type { Comment } from '#/model/comment';
 
 import { acceptedComment, actionResult, learnedComment, type CommentStep } from './detailRules';
@@ -9,7 +10,7 @@ import { acceptedComment, actionResult, learnedComment, type CommentStep } from 
  * state instead of sending the action again.
  */
 export function actOnComment(
-  api: Pick<ScreenApi, 'act' | 'rewrite' | 'comment'>,
+  api: ScreenApi,
   comment: Comment,
   step: CommentStep,
   options: { alive: () => boolean; onLearning?: () => void; wait?: (ms: number) => Promise<void> },
@@ -20,7 +21,8 @@ export function actOnComment(
         ? api.rewrite(comment, step.tone)
         : actionResult(step.action, await api.act(comment, step.action, step.reply), step.reply),
     accepted: () => acceptedComment(step, comment),
-    read: () => api.comment(comment.id),
+    // Through the cache: what the server holds now is what every screen of the comment shows.
+    read: () => askAfresh(api, reads.comment(comment.id)),
     judge: (after) => learnedComment(step, comment, after),
     wait: options.wait ?? realWait,
     alive: options.alive,
