@@ -23,7 +23,7 @@ import { tr } from '#/i18n/tr';
 import type { Comment } from '#/model/comment';
 
 import { authorName } from '#/workspace/common/commentView';
-import { actOnComment } from './commentActions';
+import { actOnComment } from '#/workspace/common/commentDecision';
 import type { CommentStep } from './detailRules';
 import { framedFieldStyle } from '#/design/components/fieldFrame';
 import { MAX_REPLY, REPLY_LENGTH_MESSAGE, saveStep } from './replyRules';
