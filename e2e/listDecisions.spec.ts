@@ -3,11 +3,10 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { card, openComments, readyQueue, signedIn, start } from './comments';
 
-/** Drags a card sideways by `dx` with the mouse, in small steps as a finger would. */
-async function swipe(page: Page, target: Locator, dx: number) {
-  await target.scrollIntoViewIfNeeded();
-  // The swipe's code comes after the cards: the card can be dragged once its frame lets the page
-  // scroll only vertically under it.
+/** Waits until a card's gestures are there: their code comes after the cards. */
+async function readyToHandle(target: Locator) {
+  // The card can be dragged or held once its frame lets the page scroll only vertically under it.
+  // The frame comes with a new element for the card, so it is looked up again after.
   await expect
     .poll(() =>
       target.evaluate((el) => {
@@ -17,6 +16,12 @@ async function swipe(page: Page, target: Locator, dx: number) {
       }),
     )
     .toBe(true);
+  await target.scrollIntoViewIfNeeded();
+}
+
+/** Drags a card sideways by `dx` with the mouse, in small steps as a finger would. */
+async function swipe(page: Page, target: Locator, dx: number) {
+  await readyToHandle(target);
   const box = (await target.boundingBox())!;
   const y = box.y + box.height / 2;
   const x = box.x + box.width / 2;
@@ -103,6 +108,7 @@ test('a long press offers both decisions; a card that allows neither does not mo
 
   await signedIn(page);
   await openComments(page);
+  await readyToHandle(card(page, target.id));
   const box = (await card(page, target.id).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();

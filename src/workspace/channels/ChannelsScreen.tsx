@@ -10,6 +10,7 @@ import { outcomeValue, realWait, sendAndLearn } from '#/kit/outcome';
 import { useMounted } from '#/kit/screenState';
 import { LearningLine } from '#/design/components/LearningLine';
 import { OFFLINE_REASON, OfflineNote, useOffline } from '#/kit/offline';
+import { askAfresh, reads } from '#/kit/reads';
 import { useOpenWebWorkspace } from '#/kit/webWorkspace';
 import { Spinner } from '#/design/components/Spinner';
 import { ErrorText } from '#/design/components/ErrorText';
@@ -55,7 +56,7 @@ export function ChannelsScreen() {
           const learned = await sendAndLearn({
             send: () => api.setConnectionEnabled(connection.id, enabled).then(() => true as const),
             accepted: () => true as const,
-            read: () => api.workspace(),
+            read: () => askAfresh(api, reads.workspace()),
             judge: (state) => learnedSwitch(state, connection.id, enabled),
             wait: realWait,
             alive: mounted,

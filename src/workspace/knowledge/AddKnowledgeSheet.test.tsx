@@ -6,6 +6,8 @@ import { presentSheet, SheetHost } from '#/design/components/Sheet';
 import { AppThemeProvider } from '#/design/AppThemeProvider';
 import { ApiContext } from '#/kit/context';
 import { DraftStore, DraftsContext } from '#/kit/drafts';
+import { queryClientFor } from '#/kit/queryClient';
+import { readKeys } from '#/kit/reads';
 import { UNREACHABLE_MESSAGE } from '#/api/messages';
 import { KnowledgeSource, type ExtractionJob } from '#/model/knowledge';
 import { pickFile, type PickedFile } from '#/platform/filePicker';
@@ -192,6 +194,9 @@ describe('AddKnowledgeSheet when a save’s answer is lost', () => {
     expect(onSaved).toHaveBeenCalledTimes(1);
     expect(server.calls.filter((c) => c.startsWith('add'))).toHaveLength(adds);
     expect(server.sources).toHaveLength(1);
+    // The sources read to find it are the profile's list every screen of it shows.
+    if (stored)
+      expect(queryClientFor(server).getQueryData(readKeys.knowledge('p1'))).toEqual(server.sources);
   });
 });
 

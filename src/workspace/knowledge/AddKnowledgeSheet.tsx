@@ -19,6 +19,7 @@ import { useMounted } from '#/kit/screenState';
 import { useAction } from '#/kit/useAction';
 import { sendFailure } from '#/kit/outcome';
 import { OfflineNote, useOffline } from '#/kit/offline';
+import { askAfresh, reads } from '#/kit/reads';
 import { pickFile } from '#/platform/filePicker';
 import { font } from '#/design/typography';
 
@@ -179,7 +180,7 @@ export function AddKnowledgeSheet({
       const sent = { title: title.trim(), content: content.trim() };
       const earlier = unanswered.current;
       if (earlier && earlier.title === sent.title && earlier.content === sent.content) {
-        if (savedSource(await api.knowledge(profileId), earlier)) {
+        if (savedSource(await askAfresh(api, reads.knowledge(profileId)), earlier)) {
           unanswered.current = null;
           onSaved();
           return true;
