@@ -42,3 +42,26 @@ require('@testing-library/react-native');
 // A component test waits for what the member would see, never for a time; the wait's budget only
 // bounds a render that a loaded machine starves of CPU, so it is as long as a test may take.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 4500 });
+
+// Animations ask for frames through the preset's requestAnimationFrame, a zero-delay timer. Frames a
+// test left queued (an animation still running when its screen went) would fire after the file's
+// environment is gone, so they are dropped once the file's tests are over.
+const frames = new Set();
+const presetFrame = global.requestAnimationFrame;
+const presetCancelFrame = global.cancelAnimationFrame;
+global.requestAnimationFrame = (callback) => {
+  const id = presetFrame((time) => {
+    frames.delete(id);
+    callback(time);
+  });
+  frames.add(id);
+  return id;
+};
+global.cancelAnimationFrame = (id) => {
+  frames.delete(id);
+  presetCancelFrame(id);
+};
+afterAll(() => {
+  for (const id of frames) clearTimeout(id);
+  frames.clear();
+});

@@ -47,15 +47,18 @@ async function allComments(status = ''): Promise<Comment[]> {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Reads until `done` holds; a read that never gets there fails the test with what it last saw. */
 async function until<T>(
   read: () => Promise<T>,
   done: (value: T) => boolean,
-  ms = 5000,
+  // A guard against a hang, not a measure of speed.
+  ms = 30_000,
 ): Promise<T> {
   const end = Date.now() + ms;
   for (;;) {
     const value = await read();
-    if (done(value) || Date.now() > end) return value;
+    if (done(value)) return value;
+    if (Date.now() > end) throw new Error(`still not there after ${ms} ms: ${JSON.stringify(value)}`);
     await sleep(25);
   }
 }
@@ -199,7 +202,8 @@ describe('workspace state and connections', () => {
 });
 
 describe('knowledge', () => {
-  beforeAll(() => connect({ extractionPageMs: 20 }));
+  // Some tests reconnect with slower reading; each starts from these settings whatever ran before.
+  beforeEach(() => connect({ extractionPageMs: 20 }));
 
   it('lists, adds and deletes sources of a profile', async () => {
     const [profile] = (await api.workspace()).profiles;

@@ -221,7 +221,10 @@ describe('ChannelsScreen', () => {
 
   it('reloads when the app comes back from the browser while the tab is shown', async () => {
     const listeners: ((state: AppStateStatus) => void)[] = [];
-    const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    // The preset's AppState is a mock; it gets its own answer back afterwards, not an empty one.
+    const addListener = jest.mocked(AppState.addEventListener);
+    const preset = addListener.getMockImplementation();
+    addListener.mockImplementation((_type, listener) => {
       listeners.push(listener);
       return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
     });
@@ -246,7 +249,7 @@ describe('ChannelsScreen', () => {
       expect(await screen.findByText('Qayta ulash')).toBeTruthy();
       expect(stateRequests()).toBe(3);
     } finally {
-      spy.mockRestore();
+      if (preset) addListener.mockImplementation(preset);
     }
   });
 });
