@@ -21,6 +21,7 @@ import { ChannelsScreen } from './ChannelsScreen';
 jest.mock('#/platform/externalLinks', () => ({ openUrl: jest.fn(async () => {}) }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { openUrl } = require('#/platform/externalLinks') as { openUrl: jest.Mock };
+beforeEach(() => openUrl.mockClear());
 
 let server: TestServer;
 let api: ParlivoApi;
