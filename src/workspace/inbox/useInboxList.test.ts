@@ -149,6 +149,19 @@ describe('useInboxList next pages', () => {
     expect(ids()).toEqual(['a', 'b']);
   });
 
+  it('drops a next page that lands after a reload failed, and asks for it again', async () => {
+    const { calls, answer, now, ids } = await withFirstPage(['a'], 3);
+    act(() => now().loadMore());
+    void act(() => void now().first.reload());
+    await answer(2, new ApiFailure('Server so‘rovni bajarmadi', 500));
+    await answer(1, aPage(['b'], { total: 3, page: 1 }));
+    expect(ids()).toEqual(['a']);
+    expect(now().loadingMore).toBe(false);
+    expect(now().first.error).toBe('Server so‘rovni bajarmadi');
+    act(() => now().loadMore());
+    expect(calls[3]).toMatchObject({ page: 1 });
+  });
+
   it('a new tab forgets the pages of the old one', async () => {
     const { answer, hook, now, ids } = await withFirstPage(['a'], 3);
     act(() => now().loadMore());
