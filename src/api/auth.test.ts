@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 
 import type { PkceCrypto } from '#/platform/crypto';
+import { nodeHttpClient } from '#/platform/nodeHttp';
 import { memorySecureStorage } from '#/platform/secureStorage';
 import { MalformedRecord } from '#/model/read';
 
@@ -384,11 +385,19 @@ async function waitFor(done: () => boolean): Promise<void> {
 
 describe('logout', () => {
   it('clears an expired session and sends nothing', async () => {
-    api.session = new Session('member@parlivo.uz', 'old', new Date(Date.now() - 1000));
-    await api.logout();
-    expect(api.session).toBeNull();
-    await new Promise((r) => setTimeout(r, 100));
-    expect(server.received).toHaveLength(0);
+    const asked: string[] = [];
+    const http = nodeHttpClient();
+    const local = apiFor(server, {
+      signedIn: false,
+      client: { send: (r) => (asked.push(r.url), http.send(r)), close: () => http.close() },
+    });
+    local.session = new Session('member@parlivo.uz', 'old', new Date(Date.now() - 1000));
+    await local.logout();
+    expect(local.session).toBeNull();
+    // What logout set going would reach the adapter before a request asked after it.
+    await local.send('GET', '/api/after-logout', { authenticated: false });
+    expect(asked).toEqual([`${server.origin}/api/after-logout`]);
+    local.dispose();
   });
 
   it('signs out at once and tells the server in the background with the old cookie', async () => {
