@@ -25,7 +25,8 @@ function probe(fixture) {
     ['--require', require.resolve('tsx/cjs'), '--expose-gc', script, fixture],
     { encoding: 'utf8', maxBuffer: 1 << 20 },
   );
-  if (result.status !== 0) throw new Error(`the ${fixture} probe failed: ${result.stderr.slice(-2000)}`);
+  if (result.status !== 0)
+    throw new Error(`the ${fixture} probe failed: ${result.stderr.slice(-2000)}`);
   return JSON.parse(result.stdout);
 }
 

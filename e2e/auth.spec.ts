@@ -231,7 +231,11 @@ test.describe('sign-up and invitations', () => {
   test('"Boshlash" against a server without sign-up stays on login', async ({ page, server }) => {
     await server.reset({ signup: false });
     await page.goto('/');
-    const methods = page.waitForResponse((r) => r.url().endsWith('/api/auth/methods'));
+    const methods = page.waitForResponse(
+      (r) =>
+        r.url().endsWith('/__relay') &&
+        (r.request().postData() ?? '').includes('/api/auth/methods"'),
+    );
     await page.getByRole('button', { name: 'Boshlash' }).click();
     await expect(page.getByText(LOGIN_SUBTITLE)).toBeVisible();
     // The push would follow the server's answer: once it is read and a frame has been drawn since,

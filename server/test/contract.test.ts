@@ -58,7 +58,8 @@ async function until<T>(
   for (;;) {
     const value = await read();
     if (done(value)) return value;
-    if (Date.now() > end) throw new Error(`still not there after ${ms} ms: ${JSON.stringify(value)}`);
+    if (Date.now() > end)
+      throw new Error(`still not there after ${ms} ms: ${JSON.stringify(value)}`);
     await sleep(25);
   }
 }

@@ -4,13 +4,8 @@ import { ApiFailure } from '#/api/ApiFailure';
 import type { AuthMethods } from '#/model/account';
 
 import { EnrollScreen } from './EnrollScreen';
-import {
-  deferred,
-  fakeActions,
-  fakeApi,
-  renderScreen,
-  resetNavigation,
-} from '#/auth/testing/testKit';
+import { fakeActions, fakeApi, renderScreen, resetNavigation } from '#/auth/testing/testKit';
+import { deferred } from '#/testing/deferred';
 
 jest.mock('@react-navigation/native', () => require('#/auth/testing/testKit').navigationModule());
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () =>

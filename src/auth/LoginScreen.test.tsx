@@ -5,13 +5,13 @@ import type { AuthMethods } from '#/model/account';
 
 import { LoginScreen } from './LoginScreen';
 import {
-  deferred,
   fakeActions,
   fakeApi,
   fakeNavigation,
   renderScreen,
   resetNavigation,
 } from '#/auth/testing/testKit';
+import { deferred } from '#/testing/deferred';
 
 jest.mock('@react-navigation/native', () => require('#/auth/testing/testKit').navigationModule());
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () =>

@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiFailure } from '#/api/ApiFailure';
 
 import { ResetPasswordScreen } from './ResetPasswordScreen';
-import { deferred, fakeApi, renderScreen, resetNavigation } from '#/auth/testing/testKit';
+import { fakeApi, renderScreen, resetNavigation } from '#/auth/testing/testKit';
+import { deferred } from '#/testing/deferred';
 
 jest.mock('@react-navigation/native', () => require('#/auth/testing/testKit').navigationModule());
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () =>

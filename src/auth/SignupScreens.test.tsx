@@ -6,13 +6,8 @@ import { settleResult } from '#/kit/results';
 import { readClipboardText } from './clipboard';
 import { SignupEmailScreen } from './SignupEmailScreen';
 import { SignupInboxScreen } from './SignupInboxScreen';
-import {
-  deferred,
-  fakeApi,
-  fakeNavigation,
-  renderScreen,
-  resetNavigation,
-} from '#/auth/testing/testKit';
+import { fakeApi, fakeNavigation, renderScreen, resetNavigation } from '#/auth/testing/testKit';
+import { deferred } from '#/testing/deferred';
 
 jest.mock('@react-navigation/native', () => require('#/auth/testing/testKit').navigationModule());
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () =>

@@ -149,7 +149,10 @@ describe('useDraft', () => {
 
   it.each<[string, Props]>([
     ['once what was typed is cleared', { reply: '', dirty: false }],
-    ['when the screen drops its draft on leaving', { reply: 'Salom', dirty: true, dropOnLeave: true }],
+    [
+      'when the screen drops its draft on leaving',
+      { reply: 'Salom', dirty: true, dropOnLeave: true },
+    ],
   ])('leaves no draft behind %s', async (_case, props) => {
     const { hook, kept, wait } = await editor();
     hook.rerender({ reply: 'Salom', dirty: true });

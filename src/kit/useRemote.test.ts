@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { ApiFailure } from '#/api/ApiFailure';
 import { MalformedRecord } from '#/model/read';
-import { deferred } from '#/workspace/testing/testComments';
+import { deferred } from '#/testing/deferred';
 
 import { failureText } from './failureText';
 import { useRemote } from './useRemote';

@@ -7,23 +7,6 @@ import { fakeApiWith } from '#/api/testing/UnfakedApi';
 import { ApiContext, RootActionsContext, type RootActions } from '#/kit/context';
 import { Palette, PaletteProvider } from '#/design/palette';
 
-/** A promise with its settling functions, for answers the test releases when it chooses. */
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 /** The navigation the screens see: pushes are recorded, `goBack` only when told there is a screen below. */
 export const fakeNavigation = {
   push: jest.fn(),

@@ -8,7 +8,8 @@ import { ApiContext } from '#/kit/context';
 import type { CommentPage } from '#/model/comment';
 import { MalformedRecord } from '#/model/read';
 
-import { aPage, deferred } from '#/workspace/testing/testComments';
+import { deferred } from '#/testing/deferred';
+import { aPage } from '#/workspace/testing/testComments';
 import { LIST_CHANGED } from './inboxRules';
 import { useInboxList } from './useInboxList';
 

@@ -10,16 +10,12 @@ import type { ExtractionJob } from '#/model/knowledge';
 import { pickFile, type PickedFile } from '#/platform/filePicker';
 import { memorySecureStorage } from '#/platform/secureStorage';
 
+import { deferred } from '#/testing/deferred';
+
 import { AddKnowledgeSheet } from './AddKnowledgeSheet';
 
 jest.mock('#/platform/filePicker', () => ({ pickFile: jest.fn() }));
 const pick = pickFile as jest.MockedFunction<typeof pickFile>;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const running: ExtractionJob = {
   status: 'running',

@@ -5,7 +5,7 @@ import { ThemeTransition } from '#/design/ThemeTransition';
 import { ApiContext } from '#/kit/context';
 import { ValueNotifier } from '#/kit/valueNotifier';
 import { aSource, FakeKnowledgeApi } from '#/workspace/testing/fakeKnowledgeApi';
-import { deferred } from '#/workspace/testing/testComments';
+import { deferred } from '#/testing/deferred';
 
 import { KnowledgeScreen } from './KnowledgeScreen';
 

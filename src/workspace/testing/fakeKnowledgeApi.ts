@@ -3,7 +3,7 @@ import { UnfakedApi } from '#/api/testing/UnfakedApi';
 import { readKnowledgeSource, type KnowledgeSource } from '#/model/knowledge';
 import { readWorkspace, type Workspace } from '#/model/workspace';
 
-import { deferred } from './testComments';
+import { deferred } from '#/testing/deferred';
 
 type Held<T> = { what: string; answer: ReturnType<typeof deferred<T>> };
 

@@ -26,18 +26,3 @@ export function aPage(
     counts: new Map(Object.entries(counts)),
   };
 }
-
-/** A promise settled from outside, for answers that arrive in a chosen order. */
-export function deferred<T>(): {
-  promise: Promise<T>;
-  resolve: (v: T) => void;
-  reject: (e: unknown) => void;
-} {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
