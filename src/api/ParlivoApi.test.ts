@@ -19,6 +19,7 @@ import {
   json,
   sentHeaders,
   startTestServer,
+  type Handler,
   type TestServer,
   eachTestWithServer,
 } from '#/api/testing/testServer';
@@ -203,26 +204,24 @@ describe('send', () => {
     local.dispose();
   });
 
-  it('times out waiting for the head', async () => {
-    server.handle(() => {});
-    const slow = await failure(api.send('GET', '/api/state', { timeout: 200 }));
-    expect([slow.message, slow.statusCode]).toEqual([UNREACHABLE_MESSAGE, 0]);
-  });
-
-  it('times out reading the body', async () => {
-    server.handle((_req, res) => {
-      res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.write('{"partial":');
-    });
-    const slow = await failure(api.send('GET', '/api/state', { timeout: 200 }));
-    expect([slow.message, slow.statusCode]).toEqual([UNREACHABLE_MESSAGE, 0]);
-  });
-
-  it('reports an error status whose body stalls as unreachable', async () => {
-    server.handle((_req, res) => {
-      res.writeHead(500, { 'Content-Type': 'application/json' });
-      res.write('{"error":');
-    });
+  it.each<[string, Handler]>([
+    ['times out waiting for the head', () => {}],
+    [
+      'times out reading the body',
+      (_req, res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"partial":');
+      },
+    ],
+    [
+      'reports an error status whose body stalls as unreachable',
+      (_req, res) => {
+        res.writeHead(500, { 'Content-Type': 'application/json' });
+        res.write('{"error":');
+      },
+    ],
+  ])('%s', async (_case, stall) => {
+    server.handle(stall);
     const slow = await failure(api.send('GET', '/api/state', { timeout: 200 }));
     expect([slow.message, slow.statusCode]).toEqual([UNREACHABLE_MESSAGE, 0]);
   });
