@@ -1,8 +1,16 @@
 const alias = { '^#/(.*)$': '<rootDir>/src/$1' };
+// As in the bundle (metro.config.js), the icon packages' font components are SvgIcon, so tests see
+// the icons members see.
+const svgIcon = '<rootDir>/src/design/SvgIcon.tsx';
+const icons = {
+  '^@expo/vector-icons/MaterialCommunityIcons$': svgIcon,
+  '^react-native-vector-icons/MaterialCommunityIcons$': svgIcon,
+  '^@react-native-vector-icons/material-design-icons$': svgIcon,
+};
 
 const app = {
   preset: 'jest-expo/android',
-  moduleNameMapper: alias,
+  moduleNameMapper: { ...icons, ...alias },
   setupFiles: ['<rootDir>/jest.setup.js'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-vector-icons|@material/.*))',

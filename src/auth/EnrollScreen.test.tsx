@@ -8,9 +8,6 @@ import { fakeActions, fakeApi, renderScreen, resetNavigation } from '#/auth/test
 import { deferred } from '#/testing/deferred';
 
 jest.mock('@react-navigation/native', () => require('#/auth/testing/testKit').navigationModule());
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () =>
-  require('#/auth/testing/testKit').iconModule(),
-);
 
 const TOKEN = 'Ab3_-cd4Ef5Gh6Ij7Kl8';
 const GOOD = 'Lumina-klinika-2026';

@@ -14,9 +14,6 @@ import {
 import { deferred } from '#/testing/deferred';
 
 jest.mock('@react-navigation/native', () => require('#/auth/testing/testKit').navigationModule());
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () =>
-  require('#/auth/testing/testKit').iconModule(),
-);
 
 const none: AuthMethods = { signup: false, passwordReset: false, google: false };
 const all: AuthMethods = { signup: true, passwordReset: true, google: true };

@@ -7,9 +7,6 @@ import { fakeApi, renderScreen, resetNavigation } from '#/auth/testing/testKit';
 import { deferred } from '#/testing/deferred';
 
 jest.mock('@react-navigation/native', () => require('#/auth/testing/testKit').navigationModule());
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () =>
-  require('#/auth/testing/testKit').iconModule(),
-);
 
 function setup() {
   const requestPasswordReset = jest.fn<Promise<void>, [string]>();

@@ -10,9 +10,6 @@ import { fakeApi, fakeNavigation, renderScreen, resetNavigation } from '#/auth/t
 import { deferred } from '#/testing/deferred';
 
 jest.mock('@react-navigation/native', () => require('#/auth/testing/testKit').navigationModule());
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () =>
-  require('#/auth/testing/testKit').iconModule(),
-);
 jest.mock('./clipboard', () => ({ readClipboardText: jest.fn(async () => '') }));
 
 const TOKEN = 'Ab3_-cd4Ef5Gh6Ij7Kl8';

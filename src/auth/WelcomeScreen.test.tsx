@@ -3,9 +3,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { WelcomeScreen } from './WelcomeScreen';
 import { fakeActions, fakeApi, renderScreen } from '#/auth/testing/testKit';
 
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () =>
-  require('#/auth/testing/testKit').iconModule(),
-);
 jest.mock('#/platform/systemBars', () => ({ applySystemBars: jest.fn() }));
 
 describe('WelcomeScreen', () => {

@@ -5,9 +5,6 @@ import { AuthFrame } from './AuthFrame';
 import { fakeApi, fakeNavigation, renderScreen, resetNavigation } from '#/auth/testing/testKit';
 
 jest.mock('@react-navigation/native', () => require('#/auth/testing/testKit').navigationModule());
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () =>
-  require('#/auth/testing/testKit').iconModule(),
-);
 
 beforeEach(() => resetNavigation());
 

@@ -27,15 +27,6 @@ export function navigationModule() {
   };
 }
 
-/** Stands in for the icon font, which loads asynchronously. */
-export function iconModule() {
-  const { Text } = jest.requireActual('react-native');
-  return {
-    __esModule: true,
-    default: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text>,
-  };
-}
-
 export function fakeActions(): jest.Mocked<RootActions> {
   return {
     onLogin: jest.fn(),

@@ -14,6 +14,7 @@ import { StatusPill } from '#/design/components/StatusPill';
 import { Surface } from '#/design/components/Surface';
 import { TextField } from '#/design/components/TextField';
 import { Palette, Tone } from '#/design/palette';
+import { iconPaths } from '#/design/iconPaths';
 import { ThemeTransition } from '#/design/ThemeTransition';
 import { setCurrentLang } from '#/i18n/tr';
 
@@ -22,13 +23,6 @@ function show(ui: ReactElement, brightness: 'light' | 'dark' = 'light') {
 }
 
 // The icon font loads asynchronously; a plain stand-in keeps the renders synchronous.
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return {
-    __esModule: true,
-    default: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text>,
-  };
-});
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
@@ -216,8 +210,9 @@ describe.each([
   it('shows its icon and label and calls onPress', () => {
     const onPress = jest.fn();
     show(<Button label="Kirish" icon="arrow-right" onPress={onPress} />);
-    // The glyph is hidden from assistive technology: the label alone names the button.
-    expect(screen.getByText('icon:arrow-right', { includeHiddenElements: true })).toBeTruthy();
+    // The glyph is drawn from its path and hidden from assistive technology: the label alone names
+    // the button.
+    expect(JSON.stringify(screen.toJSON())).toContain(iconPaths['arrow-right']);
     fireEvent.press(screen.getByRole('button', { name: 'Kirish' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });

@@ -5,10 +5,6 @@ import { Comment } from '#/model/comment';
 import { FakeWorkspaceApi } from '#/workspace/testing/fakeWorkspaceApi';
 import { showOver } from '#/workspace/testing/screenStack';
 
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: () => <Text>icon</Text> };
-});
 
 const STALE = 'Izoh o‘zgargan. Yangilab, qayta urinib ko‘ring.';
 

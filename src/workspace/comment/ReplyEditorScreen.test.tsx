@@ -17,9 +17,6 @@ import { aComment } from '#/workspace/testing/testComments';
 
 import { ReplyEditorScreen } from './ReplyEditorScreen';
 
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () =>
-  require('#/auth/testing/testKit').iconModule(),
-);
 
 const Stack = createNativeStackNavigator();
 const metrics = {

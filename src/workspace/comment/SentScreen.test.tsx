@@ -6,10 +6,6 @@ import { aComment } from '#/workspace/testing/testComments';
 import { FakeWorkspaceApi } from '#/workspace/testing/fakeWorkspaceApi';
 import { showOver } from '#/workspace/testing/screenStack';
 
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: () => <Text>icon</Text> };
-});
 
 const waiting = [
   { id: 'b', author: 'Bek', text: 'Narxi qancha?' },

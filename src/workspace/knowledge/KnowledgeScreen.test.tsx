@@ -9,13 +9,6 @@ import { deferred } from '#/testing/deferred';
 
 import { KnowledgeScreen } from './KnowledgeScreen';
 
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return {
-    __esModule: true,
-    default: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text>,
-  };
-});
 
 // The add sheet is its own screen family; here it only reports which profile it was opened for.
 // The add sheet is its own screen family; here it only reports which profile it was opened for.
