@@ -5,7 +5,7 @@ import { nodeHttpClient } from '#/platform/nodeHttp';
 import { memorySecureStorage } from '#/platform/secureStorage.shared';
 import { startServer, type RunningServer } from '../src/app';
 import { makePdf } from '../src/extractionFixtures';
-import { TEST_TIME } from '../src/workspace/testing';
+import { TEST_TIME, until } from '../src/workspace/testing';
 
 // The client's platform modules that have no Node build; the contract needs none of them.
 jest.mock('expo-crypto', () => ({}));
@@ -42,25 +42,6 @@ async function allComments(status = ''): Promise<Comment[]> {
     const next = await api.comments(status, page);
     items.push(...next.items);
     if (next.items.length === 0 || items.length >= next.total) return items;
-  }
-}
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Reads until `done` holds; a read that never gets there fails the test with what it last saw. */
-async function until<T>(
-  read: () => Promise<T>,
-  done: (value: T) => boolean,
-  // A guard against a hang, not a measure of speed.
-  ms = 30_000,
-): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = await read();
-    if (done(value)) return value;
-    if (Date.now() > end)
-      throw new Error(`still not there after ${ms} ms: ${JSON.stringify(value)}`);
-    await sleep(25);
   }
 }
 
