@@ -9,6 +9,7 @@ import { memorySecureStorage } from '#/platform/secureStorage.shared';
 import { startServer, type RunningServer } from './app';
 import { call } from './testClient';
 import { base32Decode, totp } from './totp';
+import { until } from './workspace/testing';
 
 // Platform modules without a Node build; the account operations need none of them.
 jest.mock('expo-crypto', () => ({}));
@@ -87,14 +88,11 @@ describe('the app’s client against the local server: accounts', () => {
     await api.logout();
     expect(api.session).toBeNull();
     // The server is told in the background; the old cookie soon stops working.
-    for (let i = 0; i < 50; i++) {
-      const r = await call(server.url, 'GET', '/api/account', {
+    const account = () =>
+      call(server.url, 'GET', '/api/account', {
         headers: { Cookie: `relan_session=${token}`, 'x-workspace-email': 'demo@parlivo.uz' },
       });
-      if (r.status === 401) return;
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-    throw new Error('the session outlived the logout');
+    expect((await until(account, (r) => r.status === 401)).status).toBe(401);
   });
 
   it('shows the server’s refusals in Uzbek', async () => {
