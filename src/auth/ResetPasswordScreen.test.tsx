@@ -58,14 +58,17 @@ describe('ResetPasswordScreen', () => {
 
   it('drops an answer that arrives after the screen closed', async () => {
     const complaints = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const { requestPasswordReset, view } = setup();
-    const answer = deferred<void>();
-    requestPasswordReset.mockReturnValue(answer.promise);
-    type('ali@lumina.uz');
-    submit();
-    view.unmount();
-    await act(async () => answer.resolve());
-    expect(complaints).not.toHaveBeenCalled();
-    complaints.mockRestore();
+    try {
+      const { requestPasswordReset, view } = setup();
+      const answer = deferred<void>();
+      requestPasswordReset.mockReturnValue(answer.promise);
+      type('ali@lumina.uz');
+      submit();
+      view.unmount();
+      await act(async () => answer.resolve());
+      expect(complaints).not.toHaveBeenCalled();
+    } finally {
+      complaints.mockRestore();
+    }
   });
 });

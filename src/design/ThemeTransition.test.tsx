@@ -39,7 +39,10 @@ describe('ThemeTransition', () => {
 
   it('makes a missing provider fail loudly', () => {
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => render(<Probe />)).toThrow('usePalette outside PaletteProvider');
-    quiet.mockRestore();
+    try {
+      expect(() => render(<Probe />)).toThrow('usePalette outside PaletteProvider');
+    } finally {
+      quiet.mockRestore();
+    }
   });
 });
