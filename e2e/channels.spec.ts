@@ -143,10 +143,9 @@ test('connecting a platform in the web workspace shows in the app when the tab i
   await tab.getByRole('button', { name: 'Web kabinet' }).click();
   const web = await opened;
   await web.waitForLoadState();
+  // Signed in already, by the app's one-time ticket.
   expect(new URL(web.url()).pathname).toBe('/workspace');
-  await web.getByLabel('Email').fill(member.email);
-  await web.getByLabel('Parol').fill(member.password);
-  await web.getByRole('button', { name: 'Kirish' }).click();
+  await expect(web.getByText(member.email)).toBeVisible();
   const youtube = web.getByRole('region', { name: 'YouTube' });
   await youtube.getByLabel('Akkaunt nomi').fill('Mijoz TV');
   await youtube.getByRole('button', { name: 'Ulash: YouTube' }).click();
@@ -178,10 +177,8 @@ test('reconnecting in the web workspace clears the attention pill once the app i
   const opened = context.waitForEvent('page');
   await facebook.getByRole('button', { name: /^Переподключить/ }).click();
   const web = await opened;
-  // The web workspace opens in the app's language with the member's e-mail filled in.
-  await expect(web.getByLabel('Email')).toHaveValue(DEMO.email);
-  await web.getByLabel('Пароль').fill(DEMO.password);
-  await web.getByRole('button', { name: 'Войти' }).click();
+  // The web workspace opens in the app's language, the member already signed in.
+  await expect(web.getByRole('heading', { name: 'Каналы' })).toBeVisible();
   await web
     .getByRole('region', { name: 'Facebook' })
     .getByRole('button', { name: 'Переподключить: Facebook' })

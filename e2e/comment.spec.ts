@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import { expectAccessible } from './accessibility';
 import {
+  actionableCount,
   approvable,
   approveInDialog,
   badge,
@@ -9,6 +10,7 @@ import {
   readyQueue,
   signedIn,
   start,
+  type ServerComment,
 } from './comments';
 
 test('the road of one comment: approve, next comment, approve again, back to the queue', async ({
@@ -18,6 +20,8 @@ test('the road of one comment: approve, next comment, approve again, back to the
   const api = await start(server);
   const [first, second] = await readyQueue(api, 2);
   const waiting = (await api.queue()).total;
+  // "Keyingi izoh" counts only what the member can act on, not what the AI is still checking.
+  const actionable = await actionableCount(api);
 
   await signedIn(page);
   await expect(badge(page)).toHaveText(String(waiting));
@@ -39,12 +43,14 @@ test('the road of one comment: approve, next comment, approve again, back to the
   await expect(page.getByText('Javob tasdiqlandi!')).toBeVisible();
   await expectAccessible(page);
   await expect(page.getByTestId('sent.summary')).toContainText(first.draft!.slice(0, 20));
-  await page.getByRole('button', { name: `Keyingi izoh (${waiting - 1})` }).click();
+  await page.getByRole('button', { name: `Keyingi izoh (${actionable - 1})` }).click();
 
   await expect(page.getByTestId('detail.draft')).toHaveText(second.draft!);
   await approveInDialog(page);
   await expect(page.getByText('Javob tasdiqlandi!')).toBeVisible();
-  await expect(page.getByRole('button', { name: `Keyingi izoh (${waiting - 2})` })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: `Keyingi izoh (${actionable - 2})` }),
+  ).toBeVisible();
   await page.getByRole('button', { name: 'Navbatga qaytish' }).click();
 
   await expect(badge(page)).toHaveText(String(waiting - 2));
@@ -52,6 +58,39 @@ test('the road of one comment: approve, next comment, approve again, back to the
   await expect(card(page, first.id)).toHaveCount(0);
   await expect(card(page, second.id)).toHaveCount(0);
   expect((await api.comment(first.id)).status).toBe('approved');
+});
+
+test('after an approve the next comment is one the member can act on, not one the AI is still checking', async ({
+  page,
+  server,
+}) => {
+  const api = await start(server);
+  // The queue's head becomes: one to approve, one the AI is still checking, then the rest.
+  let checking: ServerComment | undefined;
+  for (let round = 0; round < 40 && !checking; round++) {
+    const { items } = await api.queue();
+    const at = items.findIndex((c) => c.status === 'uncertain');
+    if (at > 1 || at < 0) await api.act(items[0].id, 'ignore');
+    else checking = items[at];
+  }
+  expect(checking, 'a comment the AI is still checking').toBeDefined();
+  const { items } = await api.queue();
+  const first = items.find((c) => c.id !== checking!.id)!;
+  if (!approvable(first)) await api.act(first.id, 'draft', { reply: 'Salom! Ha, bor.' });
+  const next = items.find((c) => c.id !== checking!.id && c.id !== first.id)!;
+  if (!approvable(next)) await api.act(next.id, 'draft', { reply: 'Salom! Ertaga yetkazamiz.' });
+  const actionable = await actionableCount(api);
+
+  await signedIn(page);
+  await openComments(page);
+  await card(page, first.id).click();
+  await approveInDialog(page);
+  await expect(page.getByText('Javob tasdiqlandi!')).toBeVisible();
+  await page.getByRole('button', { name: `Keyingi izoh (${actionable - 1})` }).click();
+
+  await expect(page.getByTestId('detail.text')).toHaveText(next.text);
+  await expect(page.getByTestId('detail.approve')).toBeEnabled();
+  await expect(page.getByText('AI javobni hali tekshirmoqda', { exact: false })).toHaveCount(0);
 });
 
 test('edit a draft and save it', async ({ page, server }) => {
@@ -283,6 +322,7 @@ test('the road of one comment in Russian', async ({ page, server }) => {
   const api = await start(server);
   const [first, second] = await readyQueue(api, 2);
   const waiting = (await api.queue()).total;
+  const actionable = await actionableCount(api);
   await signedIn(page, 'ru');
 
   await expect(badge(page)).toHaveText(String(waiting));
@@ -290,7 +330,7 @@ test('the road of one comment in Russian', async ({ page, server }) => {
   await card(page, first.id).click();
   await approveInDialog(page, 'Подтвердить');
   await expect(page.getByText('Ответ подтверждён!')).toBeVisible();
-  await page.getByRole('button', { name: `Следующий комментарий (${waiting - 1})` }).click();
+  await page.getByRole('button', { name: `Следующий комментарий (${actionable - 1})` }).click();
   await expect(page.getByTestId('detail.draft')).toHaveText(second.draft!);
   await page.getByTestId('detail.edit').click();
   await page.getByTestId('editor.reply').fill('   ');

@@ -18,7 +18,11 @@ export interface ServerComment {
 export async function memberApi(request: APIRequestContext, baseUrl: string) {
   const authed = await memberHeaders(request, baseUrl);
   return {
-    async queue(status = 'needs_review'): Promise<{ items: ServerComment[]; total: number }> {
+    async queue(status = 'needs_review'): Promise<{
+      items: ServerComment[];
+      total: number;
+      counts: { status: string; count: number }[];
+    }> {
       const res = await request.get(`${baseUrl}/api/comments?profile=&status=${status}&q=&page=0`, {
         headers: authed,
       });
@@ -58,6 +62,14 @@ export async function memberApi(request: APIRequestContext, baseUrl: string) {
 }
 
 export type Api = Awaited<ReturnType<typeof memberApi>>;
+
+/** How many waiting comments a member can act on (approve or skip): none the AI is still checking. */
+export async function actionableCount(api: Api): Promise<number> {
+  const { counts } = await api.queue();
+  return counts
+    .filter((c) => ['review', 'escalated', 'failed'].includes(c.status))
+    .reduce((n, c) => n + c.count, 0);
+}
 
 export const approvable = (c: ServerComment) =>
   ['review', 'escalated', 'failed'].includes(c.status) &&

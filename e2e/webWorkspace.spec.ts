@@ -131,23 +131,34 @@ test('the page wears the app’s look in the light and the dark scheme', async (
   await expectAccessible(page);
 });
 
-test('the app opens the page in the member’s language with the e-mail filled in', async ({
+test('the app opens the page in the member’s language, signed in, with no e-mail in any address', async ({
   page,
   context,
 }) => {
   await signInToApp(page, DEMO, { language: 'ru' });
   await page.getByTestId('shell.tab.channels').click();
+  const addresses: string[] = [];
+  context.on('request', (request) => {
+    if (request.isNavigationRequest()) addresses.push(request.url());
+  });
   const opened = context.waitForEvent('page');
   await page.getByRole('button', { name: 'Веб-кабинет' }).click();
   const web = await opened;
   await expect(web.locator('html')).toHaveAttribute('lang', 'ru');
-  await expect(web.getByRole('heading', { name: 'Веб-кабинет' })).toBeVisible();
-  await expect(web.getByLabel('Email')).toHaveValue(DEMO.email);
-  await expect(web.getByLabel('Пароль')).toBeFocused();
-
-  await web.getByLabel('Пароль').fill(DEMO.password);
-  await web.getByRole('button', { name: 'Войти' }).click();
   await expect(web.getByRole('heading', { name: 'Каналы' })).toBeVisible();
+  await expect(web.getByText(DEMO.email)).toBeVisible();
+  // The ticket is spent by the first request and leaves the address with the redirect.
+  expect(
+    addresses.map(
+      (a) => new URL(a).pathname + new URL(a).search.replace(/ticket=[^&]+/, 'ticket=…'),
+    ),
+  ).toEqual(['/workspace?lang=ru&ticket=…', '/workspace?lang=ru']);
+  for (const address of [...addresses, web.url()]) {
+    expect(decodeURIComponent(address)).not.toContain(DEMO.email);
+  }
+  await web.reload();
+  await expect(web.getByRole('heading', { name: 'Каналы' })).toBeVisible();
+
   const youtube = web.getByRole('region', { name: 'YouTube' });
   await youtube.getByText('Управлять').click();
   await youtube.getByRole('button', { name: /^Поставить на паузу: YouTube/ }).click();

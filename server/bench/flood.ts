@@ -79,7 +79,9 @@ async function main(): Promise<void> {
   const requests = await flood(64, Date.now() + SECONDS * 1000, (i) => kinds[i % kinds.length](i));
   const growth = (heap() - before) / 1024 / 1024;
 
-  // 64 connections guess unknown addresses while the member signs in now and then.
+  // 64 connections guess unknown addresses while the member signs in now and then, from a device
+  // that has signed in before (the guessers share its address, so their own allowance stops them).
+  await send(base, '/api/auth/login', DEMO);
   const stop = Date.now() + 10_000;
   const guessing = flood(64, stop, (i) =>
     send(base, '/api/auth/login', JSON.stringify({ email: `x${i}@x.uz`, password: 'guess' })),

@@ -5,6 +5,9 @@ import type { ServerContext } from './context';
 import { cookieValue, headerValue } from './io';
 import { HttpError, type Member } from './router';
 
+export const PASSWORD_CHANGED =
+  'The password was changed elsewhere. Sign in again with the new password.';
+
 /** The member a request's session cookie and claimed e-mail stand for; 401 otherwise. */
 export function authenticate(ctx: ServerContext, req: IncomingMessage): Member {
   const token = cookieValue(headerValue(req, 'cookie'), 'relan_session');
@@ -12,10 +15,7 @@ export function authenticate(ctx: ServerContext, req: IncomingMessage): Member {
   const found = ctx.accounts.session(token);
   if ('ended' in found) {
     if (found.ended === 'password') {
-      throw new HttpError(
-        401,
-        'The password was changed elsewhere. Sign in again with the new password.',
-      );
+      throw new HttpError(401, PASSWORD_CHANGED);
     }
     throw new HttpError(401, 'Sessiya topilmadi');
   }

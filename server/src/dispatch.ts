@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { authenticate } from './authentication';
 import { misbehave } from './chaos';
+import { clientOf } from './clients';
 import {
   errorReply,
   headerValue,
@@ -149,6 +150,7 @@ export async function handle(
       path,
       query: url.searchParams,
       headers: req.headers,
+      client: clientOf(req.socket.remoteAddress, req.headers),
       params,
       body,
       json: () => (parsed ??= parseJsonObject(body)),

@@ -5,6 +5,8 @@ import { authHeaders, call, sessionToken, type TestResponse } from './testClient
 
 const DEMO = { email: 'demo@parlivo.uz', password: 'demo-parol-2026' };
 const CHALLENGE = 'E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM';
+// The floods all come from this one address: its own allowances would stop them before the tables.
+const ONE_CLIENT_MANY = { clientAttempts: 1_000_000, clientSignups: 1_000_000 };
 
 // Floods take as long as the machine needs; what they check is counted, not timed.
 jest.setTimeout(180_000);
@@ -68,7 +70,7 @@ const stranger = (base: string) =>
 describe('floods of strangers', () => {
   let server: RunningServer;
   beforeAll(async () => {
-    server = await startServer({ port: 0, fixedTime: '2026-12-20T09:00:00Z' });
+    server = await startServer({ port: 0, fixedTime: '2026-12-20T09:00:00Z', ...ONE_CLIENT_MANY });
   });
   afterAll(() => server.close());
 
@@ -115,6 +117,7 @@ describe('tables at their limit', () => {
       port: 0,
       fixedTime: '2026-12-20T09:00:00Z',
       tableRows: ROWS,
+      ...ONE_CLIENT_MANY,
     });
   });
   afterAll(() => server.close());
@@ -184,6 +187,7 @@ describe('password guesses from many connections at once', () => {
       fixedTime: '2026-12-20T09:00:00Z',
       passwordChecks: 1,
       passwordQueue: 2,
+      ...ONE_CLIENT_MANY,
     });
   });
   afterAll(() => server.close());

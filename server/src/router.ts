@@ -28,6 +28,8 @@ export interface Request {
   path: string;
   query: URLSearchParams;
   headers: IncomingHttpHeaders;
+  /** Who sent the request, for the allowances kept per client (see `clientOf`). */
+  client: string;
   /** Path parameters (`:id`), already percent-decoded. */
   params: Record<string, string>;
   /** The raw body bytes (empty when none). */

@@ -25,6 +25,9 @@ export interface Settings {
   loginAttempts: number;
   loginWindowSeconds: number;
   signupPerHour: number;
+  clientAttempts: number;
+  clientSignups: number;
+  clientWindowSeconds: number;
   tableRows: number;
   passwordChecks: number;
   passwordQueue: number;
@@ -173,13 +176,15 @@ const definitions: { [K in keyof Settings]: Definition } = {
     env: 'PARLIVO_TICKET_SECONDS',
     kind: 'int',
     default: '300',
-    meaning: 'How long a Google sign-in ticket can be exchanged.',
+    meaning:
+      'How long a Google sign-in ticket, or the app’s ticket into the web workspace, can be exchanged.',
   },
   loginAttempts: {
     env: 'PARLIVO_LOGIN_ATTEMPTS',
     kind: 'int',
     default: '5',
-    meaning: 'Failed sign-ins per e-mail after which sign-in answers 429.',
+    meaning:
+      'Failed sign-ins per e-mail (from a device that signed in before: per e-mail and device) after which sign-in answers 429.',
   },
   loginWindowSeconds: {
     env: 'PARLIVO_LOGIN_WINDOW_SECONDS',
@@ -193,12 +198,31 @@ const definitions: { [K in keyof Settings]: Definition } = {
     default: '5',
     meaning: 'Sign-up mails (then 429) and reset mails (then none) per address and hour.',
   },
+  clientAttempts: {
+    env: 'PARLIVO_CLIENT_ATTEMPTS',
+    kind: 'int',
+    default: '20',
+    meaning:
+      'Sign-in attempts that may fail from one client address within the client window, whatever e-mails they name; more answer 429.',
+  },
+  clientSignups: {
+    env: 'PARLIVO_CLIENT_SIGNUPS',
+    kind: 'int',
+    default: '10',
+    meaning: 'Sign-up requests from one client address within the client window; more answer 429.',
+  },
+  clientWindowSeconds: {
+    env: 'PARLIVO_CLIENT_WINDOW_SECONDS',
+    kind: 'int',
+    default: '300',
+    meaning: 'Window in which the attempts and sign-ups of one client address are counted.',
+  },
   tableRows: {
     env: 'PARLIVO_TABLE_ROWS',
     kind: 'int',
     default: '10000',
     meaning:
-      'Most rows each table of short-lived records keeps (failed sign-ins, mail allowances, Google tickets, invitations, reset links, sessions); the oldest go first.',
+      'Most rows each table of short-lived records keeps (failed sign-ins, client allowances, known devices, mail allowances, Google tickets, invitations, reset links, sessions); the oldest go first.',
   },
   passwordChecks: {
     env: 'PARLIVO_PASSWORD_CHECKS',

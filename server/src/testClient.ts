@@ -14,7 +14,13 @@ export function call(
   base: string,
   method: string,
   path: string,
-  options: { headers?: Record<string, string>; body?: unknown; raw?: string | Buffer } = {},
+  options: {
+    headers?: Record<string, string>;
+    body?: unknown;
+    raw?: string | Buffer;
+    /** The loopback address to send from ("127.0.0.2"), so that one test can be several clients. */
+    from?: string;
+  } = {},
 ): Promise<TestResponse> {
   return new Promise((resolve, reject) => {
     const payload =
@@ -28,21 +34,25 @@ export function call(
       headers['Content-Length'] = String(payload.length);
       headers['Content-Type'] ??= 'application/json';
     }
-    const req = http.request(new URL(path, base), { method, headers, agent: false }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('error', reject);
-      res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
-        let json: unknown;
-        try {
-          json = JSON.parse(text);
-        } catch {
-          json = undefined;
-        }
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, text, json });
-      });
-    });
+    const req = http.request(
+      new URL(path, base),
+      { method, headers, agent: false, localAddress: options.from },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('error', reject);
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          let json: unknown;
+          try {
+            json = JSON.parse(text);
+          } catch {
+            json = undefined;
+          }
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, text, json });
+        });
+      },
+    );
     req.on('error', reject);
     req.end(payload ?? undefined);
   });

@@ -36,9 +36,19 @@ export function totp(key: Buffer, timeMs: number, digits = 6, stepSeconds = 30):
   return hotp(key, Math.floor(timeMs / 1000 / stepSeconds), digits);
 }
 
+/** The 30-second step of `timeMs`. */
+export function totpStep(timeMs: number): number {
+  return Math.floor(timeMs / 1000 / 30);
+}
+
+/** The step whose code `code` is: the current step or one either side (clock drift); null for none. */
+export function matchTotp(key: Buffer, code: string, timeMs: number): number | null {
+  if (!/^\d{6}$/.test(code)) return null;
+  const step = totpStep(timeMs);
+  return [step - 1, step, step + 1].find((s) => s >= 0 && hotp(key, s) === code) ?? null;
+}
+
 /** Whether `code` is the code of the current step or of one step either side (clock drift). */
 export function verifyTotp(key: Buffer, code: string, timeMs: number): boolean {
-  if (!/^\d{6}$/.test(code)) return false;
-  const step = Math.floor(timeMs / 1000 / 30);
-  return [step - 1, step, step + 1].some((s) => s >= 0 && hotp(key, s) === code);
+  return matchTotp(key, code, timeMs) !== null;
 }

@@ -11,6 +11,7 @@ import { registerGoogleRoutes } from './routes/google';
 import { registerLegalPages } from './routes/legal';
 import { registerResetPage } from './routes/resetPage';
 import { registerWebWorkspace } from './routes/webWorkspace';
+import { registerWorkspaceTicket } from './routes/webWorkspaceTicket';
 import { registerWorkspaceRoutes } from './routes/workspace';
 import { applySettingOverrides, SETTING_ENV_NAMES, type Settings } from './settings';
 import { workspaceSettingsFromEnv, type WorkspaceSettings } from './workspace/settings';
@@ -110,6 +111,7 @@ export async function buildWorld(
   registerLegalPages(router);
   registerDevRoutes(router, current);
   registerWebWorkspace(router, current);
+  registerWorkspaceTicket(router, current);
   registerWorkspaceRoutes(router, store);
   return { ctx, router, chaos };
 }

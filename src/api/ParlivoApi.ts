@@ -8,6 +8,7 @@ import type { Comment, CommentPage } from '#/model/comment';
 import type { ExtractionJob, KnowledgeSource } from '#/model/knowledge';
 import { isJsonObject, parseIsoDateTime, type JsonObject } from '#/model/read';
 import type { Workspace } from '#/model/workspace';
+import type { Lang } from '#/i18n/tr';
 
 import * as activityApi from './activity';
 import * as authApi from './auth';
@@ -401,6 +402,11 @@ export class ParlivoApi {
 
   setConnectionEnabled(id: string, enabled: boolean): Promise<void> {
     return workspaceApi.setConnectionEnabled(this, id, enabled);
+  }
+
+  /** The web workspace's address for the member, with a one-time ticket in place of any name. */
+  webWorkspaceAddress(lang: Lang): Promise<string> {
+    return workspaceApi.webWorkspaceAddress(this, lang);
   }
 
   // Knowledge.

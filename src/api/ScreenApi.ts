@@ -32,6 +32,7 @@ export type ScreenApi = Pick<
   | 'rewrite'
   | 'workspace'
   | 'setConnectionEnabled'
+  | 'webWorkspaceAddress'
   | 'knowledge'
   | 'addKnowledge'
   | 'deleteKnowledge'

@@ -1,6 +1,5 @@
 import type { ParlivoApi } from './ParlivoApi';
 import { Session } from './Session';
-import { webWorkspaceUrl } from './workspace';
 import { reply, type TestServer, eachTestWithServer } from '#/api/testing/testServer';
 
 let server: TestServer;
@@ -42,15 +41,24 @@ describe('workspace and activity requests', () => {
 });
 
 describe('the web workspace address', () => {
-  it('carries the language and the member’s e-mail, encoded', () => {
-    api.session = new Session('ali+shop@mijoz.uz', 'tok', new Date(Date.now() + 60_000));
-    expect(webWorkspaceUrl(api, 'ru')).toBe(
-      `${server.origin}/workspace?lang=ru&email=ali%2Bshop%40mijoz.uz`,
-    );
-  });
+  const member = () => new Session('ali+shop@mijoz.uz', 'tok', new Date(Date.now() + 60_000));
+  const lapsed = () => new Session('ali+shop@mijoz.uz', 'tok', new Date(Date.now() - 1000));
 
-  it('carries the language alone without a session', () => {
-    api.session = null;
-    expect(webWorkspaceUrl(api, 'en')).toBe(`${server.origin}/workspace?lang=en`);
+  it.each<[string, () => Session | null, number, string, number]>([
+    ['a signed-in member', member, 200, '?lang=ru&ticket=t%2B1', 1],
+    ['a refused ticket', member, 401, '?lang=ru', 1],
+    ['no session', () => null, 200, '?lang=ru', 0],
+    ['a lapsed session', lapsed, 200, '?lang=ru', 0],
+  ])('names nobody for %s', async (_who, session, status, query, asked) => {
+    api.session = session();
+    server.handle(
+      reply(status, status === 200 ? { ticket: 't+1' } : { error: 'Sessiya topilmadi' }),
+    );
+    const address = await api.webWorkspaceAddress('ru');
+    expect(address).toBe(`${server.origin}/workspace${query}`);
+    expect(address).not.toContain('mijoz');
+    expect(server.received.map((r) => `${r.method} ${r.url}`)).toEqual(
+      Array(asked).fill('POST /api/workspace/ticket'),
+    );
   });
 });

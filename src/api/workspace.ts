@@ -17,16 +17,22 @@ export async function setConnectionEnabled(
   await api.send('PATCH', `/api/connections/${encodeComponent(id)}`, { body: { enabled } });
 }
 
-/** The web workspace's address: in the member's language, its sign-in ready with their e-mail. */
-export function webWorkspaceUrl(api: Pick<ParlivoApi, 'origin' | 'session'>, lang: Lang): string {
-  const email = api.session?.email ?? '';
-  const query = formQuery(
-    email
-      ? [
-          ['lang', lang],
-          ['email', email],
-        ]
-      : [['lang', lang]],
-  );
-  return `${api.origin}/workspace?${query}`;
+/**
+ * The web workspace's address in the member's language. A signed-in member's carries a one-time
+ * ticket, which the page exchanges for a session of its own, so the address names nobody. Without
+ * one (signed out, or the server gave none) the page asks for its sign-in.
+ */
+export async function webWorkspaceAddress(api: ParlivoApi, lang: Lang): Promise<string> {
+  const query: [string, string][] = [['lang', lang]];
+  if (api.session && !api.session.expired) {
+    try {
+      const ticket = api.object(
+        await api.send('POST', '/api/workspace/ticket', { body: {} }),
+      ).ticket;
+      if (typeof ticket === 'string' && ticket !== '') query.push(['ticket', ticket]);
+    } catch {
+      // The page's own sign-in is the way in then.
+    }
+  }
+  return `${api.origin}/workspace?${formQuery(query)}`;
 }

@@ -2,7 +2,15 @@ import { sessionCookie, type ServerContext } from '../context';
 import { textField } from '../io';
 import { passwordLengthOk } from '../passwords';
 import { HttpError, type Request, type Router } from '../router';
-import { MAX_PASSWORD, nameField, PASSWORD_RULE, TOO_MANY_ATTEMPTS } from './auth';
+import { refusedAttempt } from '../accounts';
+import { PASSWORD_CHANGED } from '../authentication';
+import {
+  MAX_PASSWORD,
+  nameField,
+  PASSWORD_RULE,
+  rateLimited,
+  TOO_MANY_ATTEMPTS,
+} from './auth';
 
 export function registerAccountRoutes(router: Router, ctx: () => ServerContext): void {
   const accountOf = (req: Request) => {
@@ -43,8 +51,12 @@ export function registerAccountRoutes(router: Router, ctx: () => ServerContext):
       const password = textField(body, 'password');
       if (current.length > MAX_PASSWORD) throw new HttpError(400, 'Current password is incorrect');
       // A stolen session must not become a way to guess the password.
-      const attempt = c.accounts.beginAttempt(account.email);
-      if (!attempt) throw new HttpError(429, TOO_MANY_ATTEMPTS);
+      const attempt = c.accounts.beginAttempt(account.email, req.client);
+      if (refusedAttempt(attempt)) {
+        if (attempt.refused === 'limited') throw rateLimited(attempt.retryAfter);
+        throw new HttpError(429, TOO_MANY_ATTEMPTS);
+      }
+      const version = account.passwordVersion;
       let right: boolean;
       try {
         right = await c.accounts.verify(account, current);
@@ -55,7 +67,9 @@ export function registerAccountRoutes(router: Router, ctx: () => ServerContext):
       if (!right) throw new HttpError(400, 'Current password is incorrect');
       attempt.release();
       if (!passwordLengthOk(password)) throw new HttpError(400, PASSWORD_RULE);
-      await c.accounts.setPassword(account, password);
+      // A change made elsewhere while this one was checked wins, and has ended this session.
+      if (!(await c.accounts.setPassword(account, password, version)))
+        throw new HttpError(401, PASSWORD_CHANGED);
       c.accounts.endSessionsOf(account.id, 'password', req.member.sessionId);
       return { json: { ok: true } };
     },

@@ -6,6 +6,9 @@ import { HttpError, type Reply, type Router } from '../router';
 import { HIDDEN_CHARACTERS, isShowable } from '../text';
 
 export const TOO_MANY_ATTEMPTS = 'Too many attempts. Try again in 15 minutes.';
+/** The refusal of a client that tried too much, whichever accounts it named. */
+export const RATE_LIMITED = 'So‘rovlar limiti oshdi';
+const ACCOUNT_EXISTS = 'This email already has an account';
 export const PASSWORD_RULE = 'Use a password of 12–256 characters';
 const WRONG_LOGIN = 'Login yoki parol noto‘g‘ri';
 const INVITE_INVALID = 'Invitation expired or invalid. Ask the workspace owner for a new link.';
@@ -24,6 +27,10 @@ export function signedIn(ctx: ServerContext, account: Account): Reply {
     json: { authenticated: true, email: account.email, name: account.name },
     headers: { 'Set-Cookie': sessionCookie(token, ctx.settings.sessionSeconds) },
   };
+}
+
+export function rateLimited(retryAfter: number): HttpError {
+  return new HttpError(429, RATE_LIMITED, {}, { 'Retry-After': String(retryAfter) });
 }
 
 /** A token field: text of a sane length, else the given refusal. */
@@ -80,8 +87,10 @@ export function registerAuthRoutes(router: Router, ctx: () => ServerContext): vo
     const password = textField(body, 'password');
     const code = textField(body, 'code', { optional: true }).replace(/\s/g, '');
     if (!plausibleSignIn(email, password, code)) throw new HttpError(400, WRONG_LOGIN);
-    const check = await c.accounts.authenticate(email, password, code);
+    const check = await c.accounts.authenticate(email, password, code, req.client);
     switch (check.outcome) {
+      case 'limited':
+        throw rateLimited(check.retryAfter);
       case 'locked':
         throw new HttpError(429, TOO_MANY_ATTEMPTS);
       case 'wrong':
@@ -121,7 +130,10 @@ export function registerAuthRoutes(router: Router, ctx: () => ServerContext): vo
       );
     }
     const email = emailField(req.json());
-    if (c.accounts.byEmail(email)) throw new HttpError(409, 'This email already has an account');
+    // Counted before the address is looked up: the answer tells whether it has an account.
+    const retryAfter = c.accounts.allowSignup(req.client);
+    if (retryAfter > 0) throw rateLimited(retryAfter);
+    if (c.accounts.byEmail(email)) throw new HttpError(409, ACCOUNT_EXISTS);
     if (c.settings.mailFails)
       throw new HttpError(503, 'The confirmation email could not be sent. Try again later.');
     if (!c.accounts.allowMail('signup', email)) {
@@ -159,11 +171,15 @@ export function registerAuthRoutes(router: Router, ctx: () => ServerContext): vo
     if (!invite) throw new HttpError(404, INVITE_INVALID);
     const name = nameField(body);
     if (!passwordLengthOk(password)) throw new HttpError(400, PASSWORD_RULE);
-    if (c.accounts.byEmail(invite.email))
-      throw new HttpError(409, 'This email already has an account');
+    if (c.accounts.byEmail(invite.email)) throw new HttpError(409, ACCOUNT_EXISTS);
+    const passwordHash = await c.accounts.hash(password);
+    // Another link of the address may have enrolled while the password was hashed: from here on
+    // nothing is awaited, so the first to get here owns the address and the workspace.
+    if (c.accounts.byEmail(invite.email)) throw new HttpError(409, ACCOUNT_EXISTS);
+    if (!c.accounts.invite(token)) throw new HttpError(404, INVITE_INVALID);
     c.accounts.dropInvite(token);
     const workspaceId = invite.workspaceId ?? c.store.createWorkspace(name);
-    const account = await c.accounts.add({ email: invite.email, name, password, workspaceId });
+    const account = c.accounts.insert({ email: invite.email, name, passwordHash, workspaceId });
     return { json: { email: account.email, name: account.name } };
   });
 

@@ -4,7 +4,6 @@ import { escapeHtml, textField } from '../io';
 import { page } from '../pages';
 import { HttpError, type Router } from '../router';
 import { applySettingOverrides } from '../settings';
-import { totp } from '../totp';
 import { emailField } from './auth';
 
 /** The developer page and its endpoints (the server lets only loopback callers reach /dev). */
@@ -67,9 +66,10 @@ export function registerDevRoutes(router: Router, ctx: () => ServerContext): voi
   router.add('GET', '/dev/api/totp', (req) => {
     const c = ctx();
     const account = c.accounts.byEmail(req.query.get('email') ?? c.settings.mfaEmail);
-    if (!account?.totpKey)
-      throw new HttpError(404, 'No member with an authenticator under that e-mail');
-    return { json: { code: totp(account.totpKey, c.clock.now()) } };
+    const code = account && c.accounts.usableCode(account);
+    if (!code) throw new HttpError(404, 'No member with an authenticator under that e-mail');
+    // A code already used is refused: this is the one the authenticator offers next.
+    return { json: { code } };
   });
 
   router.add('POST', '/dev/api/telegram/activate', (req) => {
@@ -146,7 +146,7 @@ export function registerDevRoutes(router: Router, ctx: () => ServerContext): voi
         (a) =>
           `<div class="card"><b>${escapeHtml(a.name)}</b> <small>${escapeHtml(a.email)}</small>` +
           (a.totpKey
-            ? `<p>Authenticator code: <code data-totp="${escapeHtml(a.email)}">${totp(a.totpKey, c.clock.now())}</code></p>`
+            ? `<p>Authenticator code: <code data-totp="${escapeHtml(a.email)}">${c.accounts.usableCode(a) ?? ''}</code></p>`
             : '') +
           `<p>Telegram alerts: ${a.telegramActive ? 'on' : a.telegramPending ? 'link requested' : 'off'}</p>` +
           (a.telegramPending

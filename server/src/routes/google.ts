@@ -5,7 +5,7 @@ import { page, scriptValue } from '../pages';
 import { HttpError, type Reply, type Router } from '../router';
 import { PasswordsBusy } from '../passwords';
 import { s256, sameText } from '../tokens';
-import { plausibleSignIn, signedIn } from './auth';
+import { plausibleSignIn, RATE_LIMITED, signedIn } from './auth';
 
 const NOT_CONFIGURED = 'Google sign-in is not configured on this server';
 const NOT_VERIFIED = 'Sign-in could not be verified. Try again.';
@@ -25,6 +25,7 @@ const PAGE_REFUSALS = {
   'wrong-code': 'Tasdiqlash kodi noto‘g‘ri',
   locked: 'Juda ko‘p urinish. 15 daqiqadan keyin qayta urinib ko‘ring.',
   busy: 'Hozir kirishlar juda ko‘p. Bir necha soniyadan keyin qayta urinib ko‘ring.',
+  limited: RATE_LIMITED,
 } as const;
 
 interface PageState {
@@ -107,10 +108,15 @@ export function registerGoogleRoutes(router: Router, ctx: () => ServerContext): 
       }
       let check: Awaited<ReturnType<typeof c.accounts.authenticate>>;
       try {
-        check = await c.accounts.authenticate(email, password, code);
+        check = await c.accounts.authenticate(email, password, code, req.client);
       } catch (error) {
         if (!(error instanceof PasswordsBusy)) throw error;
         return refused(wantsJson, c, { challenge, client, email }, 'busy', 429, error.headers);
+      }
+      if (check.outcome === 'limited') {
+        return refused(wantsJson, c, { challenge, client, email }, 'limited', 429, {
+          'Retry-After': String(check.retryAfter),
+        });
       }
       if (check.outcome !== 'ok') {
         const status = check.outcome === 'locked' ? 429 : 401;

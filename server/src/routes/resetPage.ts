@@ -25,13 +25,14 @@ export function registerResetPage(router: Router, ctx: () => ServerContext): voi
       const fields = new URLSearchParams(req.body.toString('utf8'));
       const token = fields.get('token') ?? '';
       const password = fields.get('password') ?? '';
-      const record = c.accounts.reset(token);
-      const account = record && c.accounts.byEmail(record.email);
-      if (!account) return invalid();
+      const found = c.accounts.reset(token);
+      if (!found) return invalid();
       if (!passwordLengthOk(password)) return form(token, '12–256 belgidan iborat parol kiriting');
       if (password !== (fields.get('confirm') ?? '')) return form(token, 'Parollar mos kelmadi');
       c.accounts.dropReset(token);
-      await c.accounts.setPassword(account, password);
+      const { account, version } = found;
+      // Another link, or the app, that changed the password meanwhile ended this link.
+      if (!(await c.accounts.setPassword(account, password, version))) return invalid();
       c.accounts.endSessionsOf(account.id, 'password');
       c.accounts.clearFailures(account.email);
       return {

@@ -437,27 +437,20 @@ describe('the page in the member’s language', () => {
     expect(code.text).toContain('<html lang="uz">');
   });
 
-  it('starts the sign-in with the e-mail the app hands over, and goes on to the password', async () => {
-    const page = await call(server.url, 'GET', '/workspace?email=%20Ali%40Mijoz.UZ');
-    expect(page.text).toContain('value="ali@mijoz.uz"');
-    expect(page.text).toMatch(/name="password"[^>]* autofocus>/);
-    const plain = await call(server.url, 'GET', '/workspace');
-    expect(plain.text).not.toContain('autofocus');
-  });
-
-  it('escapes the e-mail it is handed and keeps it short', async () => {
-    const hostile = '"><img src=x onerror=alert(1)>@x.uz';
-    const page = await call(
-      server.url,
-      'GET',
-      `/workspace?lang=ru&email=${encodeURIComponent(hostile)}`,
-    );
-    expect(page.text).not.toContain('<img src=x');
-    expect(page.text).toContain('value="&#34;&#62;&#60;img src=x onerror=alert(1)&#62;@x.uz"');
-    // The links to the other languages carry it too, escaped.
-    expect(page.text).not.toMatch(/href="[^"]*"><img/);
-    const long = await call(server.url, 'GET', `/workspace?email=${'a'.repeat(400)}%40x.uz`);
-    expect(long.text).toContain(`value="${'a'.repeat(254)}"`);
+  it('keeps the e-mail out of every address: none is taken from one, none is put in a link', async () => {
+    const page = await call(server.url, 'GET', '/workspace?email=ali%40mijoz.uz');
+    expect(page.text).not.toContain('ali@mijoz.uz');
+    const browser = new Browser();
+    await browser.get();
+    const wrong = await browser.post('/workspace/login', { email: DEMO, password: 'wrong-1' });
+    // The typed e-mail stays in the form, with the password next.
+    expect(wrong.text).toContain(`value="${DEMO}"`);
+    expect(wrong.text).toMatch(/name="password"[^>]* autofocus>/);
+    const links = [...wrong.text.matchAll(/href="([^"]*)"/g)].map((m) => m[1]);
+    expect(links.filter((l) => l.startsWith('/workspace'))).toEqual([
+      '/workspace?lang=ru',
+      '/workspace?lang=en',
+    ]);
   });
 
   it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])(

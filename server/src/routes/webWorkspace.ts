@@ -1,4 +1,4 @@
-import { normaliseEmail, type Account } from '../accounts';
+import { normaliseEmail, refusedAttempt, type Account } from '../accounts';
 import type { ServerContext } from '../context';
 import { headerValue } from '../io';
 import { PasswordsBusy } from '../passwords';
@@ -37,6 +37,7 @@ import {
   type PageContext,
 } from './webWorkspacePage';
 import { checkCode, openCodeStep } from './webWorkspaceSecondStep';
+import { redeemWorkspaceTicket } from './webWorkspaceTicket';
 
 const PREFIX = '/workspace';
 const FORM_LIMIT = 8192;
@@ -50,7 +51,11 @@ const PASSWORD_CHANGED = phrase(
   'Parol boshqa joyda o‘zgartirilgan. Yangi parol bilan qayta kiring.',
 );
 const WRONG_ORIGIN = phrase('So‘rov manbasi tasdiqlanmadi');
+const TICKET_LAPSED = phrase(
+  'Kirish havolasi eskirgan. Ilovadan qayta oching yoki shu yerda kiring.',
+);
 const BUSY = phrase('Hozir kirishlar juda ko‘p. Bir necha soniyadan keyin qayta urinib ko‘ring.');
+const LIMITED = phrase('So‘rovlar limiti oshdi');
 
 // Scripts never run on this page; styles are inline, forms post only back here.
 const HEADERS: Record<string, string> = {
@@ -139,10 +144,30 @@ function loginFormValid(ctx: ServerContext, req: Request, fields: URLSearchParam
   return validFormToken(ctx, 'login', loginNonce(req), fields.get('csrf'));
 }
 
-function openPageSession(ctx: ServerContext, account: Account, lang: Lang): Reply {
-  ctx.accounts.clearFailures(account.email);
+function openPageSession(
+  ctx: ServerContext,
+  req: Request,
+  account: Account,
+  lang: Lang,
+): Reply {
+  ctx.accounts.succeeded(account, req.client);
   const { token } = ctx.accounts.openSession(account);
   return seeOther(pageAddress(lang), [sessionCookie(ctx, token), clearLoginCookie(ctx)]);
+}
+
+/**
+ * The page session a ticket from the app opens; the ticket leaves the address with the redirect.
+ * A session the browser held before is ended, whoever it belonged to.
+ */
+function ticketSession(
+  ctx: ServerContext,
+  account: Account,
+  lang: Lang,
+  before: SignedIn | { ended: string },
+): Reply {
+  if (!('ended' in before)) ctx.accounts.endSession(before.sessionId);
+  const { token } = ctx.accounts.openSession(account);
+  return seeOther(pageAddress(lang), [sessionCookie(ctx, token)]);
 }
 
 function workspacePage(
@@ -173,6 +198,11 @@ function workspacePage(
     }),
     input.status ?? 200,
   );
+}
+
+/** A page refused for the client's allowance, with when to come back. */
+function limited(page: Reply, refusal: { retryAfter: number }): Reply {
+  return { ...page, headers: { ...page.headers, 'Retry-After': String(refusal.retryAfter) } };
 }
 
 /** The web workspace: its own sign-in, then the workspace's channels with connect, reconnect and manage. */
@@ -219,10 +249,14 @@ export function registerWebWorkspace(router: Router, current: () => ServerContex
   route('GET', PREFIX, (ctx, req) => {
     const lang = languageOf(req);
     const member = signedIn(ctx, req);
+    const ticket = req.query.get('ticket');
+    if (ticket !== null) {
+      const account = redeemWorkspaceTicket(ctx, ticket);
+      if (account) return ticketSession(ctx, account, lang, member);
+      return signInForm(ctx, req, lang, { error: TICKET_LAPSED, status: 401 });
+    }
     if ('ended' in member) {
       return signInForm(ctx, req, lang, {
-        // The app hands over the member's e-mail, so only the password is left to type.
-        email: normaliseEmail(req.query.get('email') ?? '').slice(0, 254),
         error: member.ended === 'password' ? PASSWORD_CHANGED : '',
         clearSession: member.ended !== 'none',
       });
@@ -240,8 +274,12 @@ export function registerWebWorkspace(router: Router, current: () => ServerContex
     if (email === '' || password === '')
       return signInForm(ctx, req, lang, { email, error: WRONG_LOGIN, status: 400 });
     // Counted before the password is checked, like the API's sign-in: parallel guesses share one allowance.
-    const attempt = ctx.accounts.beginAttempt(email);
-    if (!attempt) return signInForm(ctx, req, lang, { email, error: TOO_MANY, status: 429 });
+    const attempt = ctx.accounts.beginAttempt(email, req.client);
+    if (refusedAttempt(attempt)) {
+      if (attempt.refused === 'locked')
+        return signInForm(ctx, req, lang, { email, error: TOO_MANY, status: 429 });
+      return limited(signInForm(ctx, req, lang, { email, error: LIMITED, status: 429 }), attempt);
+    }
     let account: Account | null;
     try {
       account = await ctx.accounts.checkPassword(email, password);
@@ -253,9 +291,9 @@ export function registerWebWorkspace(router: Router, current: () => ServerContex
       return { ...busy, headers: { ...busy.headers, ...error.headers } };
     }
     if (!account) return signInForm(ctx, req, lang, { email, error: WRONG_LOGIN, status: 401 });
-    if (!account.totpKey) return openPageSession(ctx, account, lang);
-    // A right password is no guess; the code step counts its own attempts.
     attempt.release();
+    if (!account.totpKey) return openPageSession(ctx, req, account, lang);
+    // A right password is no guess; the code step counts its own attempts.
     const ticket = openCodeStep(ctx, account);
     return codePage(ctx, req, lang, { ticket, email: account.email, error: '', status: 200 });
   });
@@ -268,12 +306,17 @@ export function registerWebWorkspace(router: Router, current: () => ServerContex
     const email = normaliseEmail(fields.get('email') ?? '').slice(0, 254);
     if (!loginFormValid(ctx, req, fields))
       return signInForm(ctx, req, lang, { email, error: STALE_FORM, status: 403 });
-    const outcome = checkCode(ctx, ticket, fields.get('code') ?? '');
+    const outcome = checkCode(ctx, req.client, ticket, fields.get('code') ?? '');
     switch (outcome.kind) {
       case 'lapsed':
         return signInForm(ctx, req, lang, { email, error: CODE_EXPIRED, status: 401 });
       case 'locked':
         return signInForm(ctx, req, lang, { email: outcome.email, error: TOO_MANY, status: 429 });
+      case 'limited':
+        return limited(
+          codePage(ctx, req, lang, { ticket, email: outcome.email, error: LIMITED, status: 429 }),
+          outcome,
+        );
       case 'wrong':
         return codePage(ctx, req, lang, {
           ticket,
@@ -282,7 +325,7 @@ export function registerWebWorkspace(router: Router, current: () => ServerContex
           status: 401,
         });
       case 'passed':
-        return openPageSession(ctx, outcome.account, lang);
+        return openPageSession(ctx, req, outcome.account, lang);
     }
   });
 

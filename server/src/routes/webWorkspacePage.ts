@@ -84,12 +84,11 @@ function field(
   }</label>`;
 }
 
-/** Links to the page in the other languages; `query` keeps what the page was opened with. */
-function languageLinks(page: PageContext, query: Record<string, string> = {}): string {
+/** Links to the page in the other languages; nothing personal, as addresses end up in history and logs. */
+function languageLinks(page: PageContext): string {
   const links = LANGUAGE_NAMES.map(([lang, name]) => {
     if (lang === page.lang) return `<span aria-current="true">${name}</span>`;
-    const search = new URLSearchParams({ ...query, lang }).toString();
-    return `<a href="/workspace?${escapeHtml(search)}" lang="${lang}" hreflang="${lang}">${name}</a>`;
+    return `<a href="/workspace?lang=${lang}" lang="${lang}" hreflang="${lang}">${name}</a>`;
   });
   return `<nav class="languages" aria-label="${escapeHtml(page.t('Til'))}">${links.join('')}</nav>`;
 }
@@ -100,7 +99,7 @@ function note(texts: string[]): string {
     .join('')}</div></div>`;
 }
 
-/** The sign-in form; `email` is what the member typed or what the app handed over. */
+/** The sign-in form; `email` is what the member typed before. */
 export function signInHtml(page: PageContext, input: { email: string; error: string }): string {
   const { t } = page;
   // With the e-mail already there, the member goes straight on to the password.
@@ -126,7 +125,7 @@ ${field(
 ${errorLine(input.error)}
 <button type="submit" class="button filled"><span>${escapeHtml(t('Kirish'))}</span>${icon('arrow-right', 20)}</button>
 </form>
-${languageLinks(page, input.email ? { email: input.email } : {})}`,
+${languageLinks(page)}`,
   );
 }
 

@@ -1,14 +1,15 @@
-import type { Account } from '../accounts';
+import { refusedAttempt, type Account } from '../accounts';
 import { BoundedTable } from '../boundedTable';
 import type { ServerContext } from '../context';
 import { newToken, tokenHash } from '../tokens';
-import { verifyTotp } from '../totp';
 
 const STEP_MS = 5 * 60 * 1000;
 
 interface CodeStep {
   accountId: string;
   email: string;
+  /** The account's password version when the password was right; a change since ends the step. */
+  version: number;
   expiresAt: number;
 }
 
@@ -34,6 +35,7 @@ export function openCodeStep(ctx: ServerContext, account: Account): string {
   waitingSteps(ctx).set(tokenHash(ticket), {
     accountId: account.id,
     email: account.email,
+    version: account.passwordVersion,
     expiresAt: ctx.clock.now() + STEP_MS,
   });
   return ticket;
@@ -42,25 +44,38 @@ export function openCodeStep(ctx: ServerContext, account: Account): string {
 export type CodeOutcome =
   | { kind: 'lapsed' }
   | { kind: 'locked'; email: string }
+  | { kind: 'limited'; email: string; retryAfter: number }
   | { kind: 'wrong'; email: string }
   | { kind: 'passed'; account: Account };
 
-/** Checks a code against the ticket's member; wrong codes count against the sign-in limit. */
-export function checkCode(ctx: ServerContext, ticket: string, code: string): CodeOutcome {
+/**
+ * Checks a code from `client` against the ticket's member; wrong codes count against the sign-in
+ * limits. A code is accepted once, and a step begun before the password changed is over.
+ */
+export function checkCode(
+  ctx: ServerContext,
+  client: string,
+  ticket: string,
+  code: string,
+): CodeOutcome {
   const table = waitingSteps(ctx);
   const key = tokenHash(ticket);
   const step = table.get(key);
   const account = step && ctx.accounts.byId(step.accountId);
-  if (!step || !account) {
+  if (!step || !account || account.passwordVersion !== step.version) {
     table.delete(key);
     return { kind: 'lapsed' };
   }
-  if (!ctx.accounts.beginAttempt(step.email)) {
+  const attempt = ctx.accounts.beginAttempt(step.email, client);
+  if (refusedAttempt(attempt)) {
+    if (attempt.refused === 'limited')
+      return { kind: 'limited', email: step.email, retryAfter: attempt.retryAfter };
     table.delete(key);
     return { kind: 'locked', email: step.email };
   }
-  if (!account.totpKey || !verifyTotp(account.totpKey, code.replace(/\s/g, ''), ctx.clock.now()))
+  if (!ctx.accounts.acceptCode(account, code.replace(/\s/g, '')))
     return { kind: 'wrong', email: step.email };
+  attempt.release();
   table.delete(key);
   return { kind: 'passed', account };
 }

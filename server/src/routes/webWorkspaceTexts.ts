@@ -22,6 +22,11 @@ export const pageTexts: readonly (readonly [uz: string, ru: string, en: string])
     'The time to enter the code is over. Sign in again.',
   ],
   [
+    'Kirish havolasi eskirgan. Ilovadan qayta oching yoki shu yerda kiring.',
+    'Ссылка для входа устарела. Откройте её снова из приложения или войдите здесь.',
+    'The sign-in link has expired. Open it again from the app or sign in here.',
+  ],
+  [
     'Forma eskirgan. Sahifani yangilab, qayta urinib ko‘ring.',
     'Форма устарела. Обновите страницу и попробуйте снова.',
     'The form has expired. Reload the page and try again.',

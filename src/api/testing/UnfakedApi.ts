@@ -101,6 +101,11 @@ export class UnfakedApi implements ScreenApi {
   ): ReturnType<ScreenApi['setConnectionEnabled']> {
     return unfaked('setConnectionEnabled');
   }
+  webWorkspaceAddress(
+    ..._: Parameters<ScreenApi['webWorkspaceAddress']>
+  ): ReturnType<ScreenApi['webWorkspaceAddress']> {
+    return unfaked('webWorkspaceAddress');
+  }
   knowledge(..._: Parameters<ScreenApi['knowledge']>): ReturnType<ScreenApi['knowledge']> {
     return unfaked('knowledge');
   }

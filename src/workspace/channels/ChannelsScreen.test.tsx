@@ -39,8 +39,11 @@ interface Conn {
   recent_comments: number;
 }
 
+let tickets = 0;
+
 /** A server-side workspace whose PATCH really changes it, unless a test answers otherwise. */
 function workspaceServer(connections: Conn[], patch?: Handler) {
+  tickets = 0;
   const state = () => ({
     connections,
     oauth: [
@@ -57,7 +60,10 @@ function workspaceServer(connections: Conn[], patch?: Handler) {
   server.handle((req, res) =>
     req.method === 'PATCH'
       ? (patch ?? patched)(req, res)
-      : routes({ 'GET /api/state': (_q, r) => json(r, 200, state()) })(req, res),
+      : routes({
+          'GET /api/state': (_q, r) => json(r, 200, state()),
+          'POST /api/workspace/ticket': (_q, r) => json(r, 200, { ticket: `t${++tickets}` }),
+        })(req, res),
   );
 }
 
@@ -135,9 +141,10 @@ describe('ChannelsScreen', () => {
     fireEvent.press(screen.getByLabelText('Web kabinet'));
     fireEvent.press(screen.getByLabelText('Qayta ulash: Telegram'));
     fireEvent.press(screen.getByLabelText('Ulash: Facebook'));
-    await act(async () => {});
-    expect(openUrl.mock.calls).toEqual(
-      Array(3).fill([`${server.origin}/workspace?lang=uz&email=member%40parlivo.uz`]),
+    // Each opening carries a ticket of its own and nothing that names the member.
+    await waitFor(() => expect(openUrl).toHaveBeenCalledTimes(3));
+    expect(openUrl.mock.calls.map(([url]) => url).sort()).toEqual(
+      [1, 2, 3].map((n) => `${server.origin}/workspace?lang=uz&ticket=t${n}`),
     );
   });
 

@@ -45,8 +45,33 @@ describe('sent confirmation', () => {
     expect(api.requests).toContain('comment b');
   });
 
+  it('passes over comments the AI is still checking, reading on to the next page for one', async () => {
+    const api = new FakeWorkspaceApi([
+      { id: 'a', status: 'review' },
+      { id: 'u', status: 'uncertain', text: 'Tekshirilayotgan savol' },
+      { id: 'v', status: 'uncertain' },
+      { id: 'b', author: 'Bek', text: 'Narxi qancha?' },
+    ]);
+    api.pageSize = 2;
+    await showSent(api);
+    fireEvent.press(await screen.findByText('Keyingi izoh (1)'));
+    expect(await screen.findByText('Narxi qancha?')).toBeTruthy();
+    expect(api.requests).toEqual(
+      expect.arrayContaining(['comments needs_review 0', 'comments needs_review 1', 'comment b']),
+    );
+    expect(api.requests).not.toContain('comment u');
+  });
+
   it.each([
     ['empty', () => new FakeWorkspaceApi([{ id: 'a', status: 'review' }])],
+    [
+      'left only to the AI’s checking',
+      () =>
+        new FakeWorkspaceApi([
+          { id: 'a', status: 'review' },
+          { id: 'u', status: 'uncertain' },
+        ]),
+    ],
     [
       'out of reach',
       () =>

@@ -2,6 +2,7 @@ import { startTransition, useEffect, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { ScreenApi } from '#/api/ScreenApi';
 import { useApi } from '#/kit/context';
 import { useScreenResult, useParams, useStack } from '#/kit/navigation';
 import { FilledButton } from '#/design/components/FilledButton';
@@ -23,6 +24,8 @@ import { nextInQueue } from './replyRules';
 const GREEN = '#26A06B';
 
 const NO_NEXT: { next: Comment | null; remaining: number } = { next: null, remaining: 0 };
+/** How many pages of the queue are read at most for a comment to act on. */
+const MAX_PAGES = 5;
 
 // Decorative dots around the circle: position in the 260 × 170 box, size and colour.
 const DOTS: readonly { left: number; top: number; size: number; color: string }[] = [
@@ -131,13 +134,31 @@ export function SentScreen() {
   );
 }
 
-/** "Keyingi izoh (n)", once the queue shows a comment other than the one just approved. */
+/**
+ * The queue's next comment the member can act on. When a first page holds only comments the AI is
+ * still checking, a few more are read; the count comes from the first.
+ */
+async function nextToActOn(api: ScreenApi, approvedId: string): Promise<typeof NO_NEXT> {
+  const first = await api.comments('needs_review');
+  const { remaining, next: onFirst } = nextInQueue(first, approvedId);
+  let next = onFirst;
+  let seen = first.items.length;
+  for (let page = 1; !next && remaining > 0 && seen < first.total && page < MAX_PAGES; page++) {
+    const more = await api.comments('needs_review', page);
+    if (more.items.length === 0) break;
+    seen += more.items.length;
+    next = nextInQueue(more, approvedId).next;
+  }
+  return { next, remaining: next ? remaining : 0 };
+}
+
+/** "Keyingi izoh (n)", once the queue shows a comment the member can act on. */
 function NextComment({ approvedId }: { approvedId: string }) {
   const navigation = useStack();
   const api = useApi();
   // Without the queue the screen offers only the way back to it: a failure shows nothing.
-  const queue = useRemote(() => api.comments('needs_review'), [api]);
-  const next = queue.data ? nextInQueue(queue.data, approvedId) : NO_NEXT;
+  const queue = useRemote(() => nextToActOn(api, approvedId), [api, approvedId]);
+  const next = queue.data ?? NO_NEXT;
   if (!next.next) return null;
   const id = next.next.id;
   return (

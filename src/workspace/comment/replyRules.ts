@@ -1,4 +1,4 @@
-import type { Comment, CommentPage } from '#/model/comment';
+import { APPROVABLE_STATUSES, type Comment, type CommentPage } from '#/model/comment';
 
 /** The longest reply, in UTF-16 code units. */
 export const MAX_REPLY = 1500;
@@ -18,12 +18,24 @@ export function saveStep(reply: string, draft: string): SaveStep {
   return { kind: 'save', reply: text };
 }
 
-/** The first waiting comment other than the one just approved, and how many others wait. */
+/**
+ * What "Keyingi izoh" offers after an approve: the first comment of the page the member can act on
+ * (approve or skip) other than the one just approved, and how many such comments wait. A comment
+ * the AI is still checking is neither offered nor counted.
+ */
 export function nextInQueue(
-  page: Pick<CommentPage, 'items' | 'total'>,
+  page: Pick<CommentPage, 'items' | 'total' | 'counts'>,
   approvedId: string,
 ): { next: Comment | null; remaining: number } {
-  const next = page.items.find((c) => c.id !== approvedId) ?? null;
-  const listed = page.items.some((c) => c.id === approvedId);
-  return { next, remaining: listed ? page.total - 1 : page.total };
+  const actionable = page.items.filter((c) => c.canApprove && c.id !== approvedId);
+  // The approved comment is still among the counts while the server lists it as waiting.
+  const stale = page.items.some((c) => c.id === approvedId && c.canApprove) ? 1 : 0;
+  const unactionable = page.items.filter((c) => !c.canApprove && c.id !== approvedId).length;
+  const listed = page.items.some((c) => c.id === approvedId) ? 1 : 0;
+  const counted =
+    page.counts.size > 0
+      ? APPROVABLE_STATUSES.reduce((n, s) => n + (page.counts.get(s) ?? 0), 0) - stale
+      : // Without the counts, the best known is the total less what this page shows cannot be acted on.
+        page.total - listed - unactionable;
+  return { next: actionable[0] ?? null, remaining: Math.max(counted, actionable.length) };
 }
