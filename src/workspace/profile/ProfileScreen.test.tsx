@@ -302,6 +302,10 @@ describe('the support link', () => {
 });
 
 describe('the name sheet', () => {
+  // The fields' animations run on the test's clock, so no frame of theirs updates a sheet unwrapped.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   function nameSheet(server: FakeServer, initial = 'Lumina') {
     const onSaved = jest.fn();
     show(<NameSheet initialName={initial} email="demo@parlivo.uz" onSaved={onSaved} />, server);
@@ -343,6 +347,10 @@ describe('the name sheet', () => {
 });
 
 describe('the security sheet', () => {
+  // The fields' animations run on the test's clock, so no frame of theirs updates a sheet unwrapped.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   function fill(current: string, password: string, confirmation: string) {
     fireEvent.changeText(screen.getByTestId('security.current'), current);
     fireEvent.changeText(screen.getByTestId('security.new'), password);
