@@ -301,6 +301,10 @@ describe('Field', () => {
 });
 
 describe('TextField', () => {
+  // The label's animations run on the test's clock, so no frame of theirs updates a field unwrapped.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   /** The bordered box around the input. */
   const boxOf = (label: string) =>
     StyleSheet.flatten(screen.getByLabelText(label).parent!.parent!.props.style);
