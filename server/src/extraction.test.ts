@@ -1,5 +1,7 @@
 import JSZip from 'jszip';
 
+import { rejection } from '#/testing/rejection';
+
 import { makeDocx, makePdf } from './extractionFixtures';
 import { htmlText } from './readers/html';
 import { TextBuilder } from './readers/textBuilder';
@@ -24,15 +26,7 @@ async function textOf(name: string, bytes: Buffer): Promise<{ pages: number; tex
   return { pages: doc.pages, text: texts.join('\n\n') };
 }
 
-async function refusal(run: () => unknown): Promise<UploadRefusal> {
-  try {
-    await run();
-  } catch (error) {
-    if (error instanceof UploadRefusal) return error;
-    throw error;
-  }
-  throw new Error('expected a refusal');
-}
+const refusal = (run: () => unknown) => rejection(run, UploadRefusal);
 
 describe('text extraction', () => {
   it.each([

@@ -6,6 +6,7 @@ import * as fc from 'fast-check';
 import JSZip from 'jszip';
 
 import { SERVER_MESSAGES } from '#/api/serverMessages';
+import { rejection } from '#/testing/rejection';
 
 import {
   checkUpload,
@@ -40,15 +41,7 @@ function probe(fixture: string): Promise<{ outcomes: string[]; idle: number; pea
   });
 }
 
-async function refusal(run: () => unknown): Promise<string> {
-  try {
-    await run();
-  } catch (error) {
-    if (error instanceof UploadRefusal) return error.message;
-    throw error;
-  }
-  throw new Error('expected a refusal');
-}
+const refusal = async (run: () => unknown) => (await rejection(run, UploadRefusal)).message;
 
 const zipOf = async (files: Record<string, string>) => {
   const zip = new JSZip();

@@ -2,6 +2,8 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import type { PkceCrypto } from '#/platform/crypto';
 import { nodeHttpClient } from '#/platform/nodeHttp';
+import { failureOf as failure } from '#/api/testing/failureOf';
+import { rejection } from '#/testing/rejection';
 import { memorySecureStorage } from '#/platform/secureStorage';
 import { MalformedRecord } from '#/model/read';
 
@@ -48,15 +50,6 @@ eachTestWithServer(
   { signedIn: false, crypto: nodeCrypto },
 );
 
-async function failure(work: Promise<unknown>): Promise<Error> {
-  try {
-    await work;
-  } catch (error) {
-    return error as Error;
-  }
-  throw new Error('expected a failure');
-}
-
 function signIn() {
   api.session = new Session('member@parlivo.uz', 'tok123', new Date(Date.now() + 3_600_000));
 }
@@ -98,7 +91,7 @@ describe('login', () => {
         );
       else signedIn('member@parlivo.uz')(req, res);
     });
-    const first = (await failure(api.login('member@parlivo.uz', 'pw', ''))) as ApiFailure;
+    const first = await failure(api.login('member@parlivo.uz', 'pw', ''));
     expect([first.message, first.statusCode, first.mfa]).toEqual([
       'Ilovadagi 6 xonali kodni kiriting',
       401,
@@ -263,8 +256,7 @@ describe('account', () => {
 
   it('fails with a malformed record on an e-mail of the wrong type', async () => {
     server.handle(reply(200, { name: 'A', email: 5 }));
-    const error = await failure(api.account());
-    expect(error).toBeInstanceOf(MalformedRecord);
+    const error = await rejection(api.account(), MalformedRecord);
     expect(error).not.toBeInstanceOf(ApiFailure);
     expect(error.message).toContain('Account.email');
   });
