@@ -1,4 +1,5 @@
 import { startServer, type RunningServer } from '../app';
+import { sleep } from '../io';
 
 /** The instant demo data of tests is built at, so seeded times and versions are the same on every run. */
 export const TEST_TIME = '2026-12-20T09:00:00.000Z';
@@ -70,10 +71,6 @@ export async function signedIn(
     await signIn();
   };
   return { server, call, reset, close: () => server.close() };
-}
-
-export function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /**
