@@ -11,6 +11,7 @@ module.exports = defineConfig([
       // Folders, so the linter never walks them: the browser flows make and remove some meanwhile.
       'dist/',
       'dist-e2e/',
+      'dist-screens/',
       'bench-results/',
       '.expo/',
       'android/',

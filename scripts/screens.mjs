@@ -1,5 +1,5 @@
 // Pictures of every screen and sheet, with their loading, empty and error states, in Uzbek light,
-// Uzbek dark, Russian light and English dark, for whoever reviews a change:
+// Uzbek dark, Russian light, English dark and Uzbek in Cyrillic light, for whoever reviews a change:
 //   node scripts/screens.mjs [--out screens] [--only <part of a name>] [--variant uz-dark] [--skip-build]
 // Exports the browser build, starts a local server on a free port and walks the app in Chromium.
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -15,6 +15,7 @@ import { exportWeb } from './export-web.mjs';
 
 const { startLocalServer } = createRequire(import.meta.url)('./local-server.cjs');
 const { translationTable } = await tsImport('../src/i18n/table.ts', import.meta.url);
+const { toCyrillic } = await tsImport('../src/i18n/uzbekScript.ts', import.meta.url);
 
 const { values: args } = parseArgs({
   options: {
@@ -31,6 +32,7 @@ const VARIANTS = [
   { name: 'uz-dark', lang: 'uz', scheme: 'dark' },
   { name: 'ru-light', lang: 'ru', scheme: 'light' },
   { name: 'en-dark', lang: 'en', scheme: 'dark' },
+  { name: 'uz-cyrl-light', lang: 'uz-Cyrl', scheme: 'light' },
 ];
 const PHONE = { width: 390, height: 844 };
 const DEMO = { email: 'demo@parlivo.uz', password: 'demo-parol-2026' };
@@ -60,7 +62,8 @@ class Walk {
   t(uz, params = {}) {
     const row = rows.get(uz);
     if (!row) throw new Error(`no translation row for ${uz}`);
-    return row[column[this.variant.lang]].replace(/\{(\w+)\}/g, (_, k) => params[k] ?? `{${k}}`);
+    const text = this.variant.lang === 'uz-Cyrl' ? toCyrillic(row[0].split('|')[0]) : row[column[this.variant.lang]];
+    return text.replace(/\{(\w+)\}/g, (_, k) => params[k] ?? `{${k}}`);
   }
 
   async open(browser, prefs) {

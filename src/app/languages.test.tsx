@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { translationTable } from '#/i18n/table';
 import { setCurrentLang, type Lang } from '#/i18n/tr';
+import { toCyrillic } from '#/i18n/uzbekScript';
 import { navigationRef } from '#/kit/navigation';
 import { typedStore } from '#/platform/keyValueStore';
 import { Prefs } from '#/prefs/Prefs';
@@ -96,20 +97,26 @@ function shownTexts(node: Rendered | Rendered[] | null): string[] {
   return [...own, ...children];
 }
 
-const column = { ru: 1, en: 2 } as const;
+type Other = 'ru' | 'en' | 'uz-Cyrl';
+
+const inLang: Record<Other, (row: (typeof translationTable)[number]) => string> = {
+  ru: (row) => row[1],
+  en: (row) => row[2],
+  'uz-Cyrl': (row) => toCyrillic(row[0].split('|')[0]),
+};
 
 /** The Uzbek texts of the table that read differently in `lang`: showing one means a missed `tr`. */
-function untranslated(lang: 'ru' | 'en'): Set<string> {
+function untranslated(lang: Other): Set<string> {
   return new Set(
     translationTable
-      .filter((row) => row[column[lang]] !== row[0].split('|')[0])
+      .filter((row) => inLang[lang](row) !== row[0].split('|')[0])
       .map((row) => row[0].split('|')[0])
       // A text that is also a brand or a number in every language says nothing.
       .filter((uz) => uz.trim().length > 1),
   );
 }
 
-function uzbekShown(lang: 'ru' | 'en'): string[] {
+function uzbekShown(lang: Other): string[] {
   const uzbek = untranslated(lang);
   const pieces = shownTexts(screen.toJSON() as Rendered | Rendered[] | null).flatMap((text) => [
     text.trim(),
@@ -129,7 +136,7 @@ async function showRoute(name: string, params?: object) {
 
 afterEach(() => setCurrentLang('uz'));
 
-describe.each<'ru' | 'en'>(['ru', 'en'])('every screen in %s', (lang) => {
+describe.each<Other>(['ru', 'en', 'uz-Cyrl'])('every screen in %s', (lang) => {
   it('the tabs of the workspace show no Uzbek table text', async () => {
     render(<ParlivoApp api={workspaceApi()} prefs={await prefsIn(lang)} />);
     await settle();

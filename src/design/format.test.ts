@@ -5,29 +5,29 @@ import { clockTime, compactNumber, countOf, formatResponseTime, relativeAge } fr
 afterEach(() => setCurrentLang('uz'));
 
 describe('compactNumber', () => {
-  it.each<[number, string, string, string]>([
-    [0, '0', '0', '0'],
-    [-5, '-5', '-5', '-5'],
-    [999, '999', '999', '999'],
-    [1234, '1 234', '1 234', '1 234'],
-    [9999, '9 999', '9 999', '9 999'],
-    [-50000, '-50 000', '-50 000', '-50 000'],
-    [-1234567, '-1 234 567', '-1 234 567', '-1 234 567'],
-    [10000, '10 ming', '10 тыс.', '10K'],
-    [12345, '12,3 ming', '12,3 тыс.', '12.3K'],
-    [99950, '100 ming', '100 тыс.', '100K'],
-    [100000, '100 ming', '100 тыс.', '100K'],
-    [150000, '150 ming', '150 тыс.', '150K'],
-    [999999, '1000 ming', '1000 тыс.', '1000K'],
-    [1500000, '1,5 mln', '1,5 млн', '1.5M'],
-    [2000000, '2 mln', '2 млн', '2M'],
-    [123456789, '123 mln', '123 млн', '123M'],
-  ])('writes %p', (n, uz, ru, en) => {
-    const texts = (['uz', 'ru', 'en'] as Lang[]).map((lang) => {
+  it.each<[number, string, string, string, string]>([
+    [0, '0', '0', '0', '0'],
+    [-5, '-5', '-5', '-5', '-5'],
+    [999, '999', '999', '999', '999'],
+    [1234, '1 234', '1 234', '1 234', '1 234'],
+    [9999, '9 999', '9 999', '9 999', '9 999'],
+    [-50000, '-50 000', '-50 000', '-50 000', '-50 000'],
+    [-1234567, '-1 234 567', '-1 234 567', '-1 234 567', '-1 234 567'],
+    [10000, '10 ming', '10 тыс.', '10K', '10 минг'],
+    [12345, '12,3 ming', '12,3 тыс.', '12.3K', '12,3 минг'],
+    [99950, '100 ming', '100 тыс.', '100K', '100 минг'],
+    [100000, '100 ming', '100 тыс.', '100K', '100 минг'],
+    [150000, '150 ming', '150 тыс.', '150K', '150 минг'],
+    [999999, '1000 ming', '1000 тыс.', '1000K', '1000 минг'],
+    [1500000, '1,5 mln', '1,5 млн', '1.5M', '1,5 млн'],
+    [2000000, '2 mln', '2 млн', '2M', '2 млн'],
+    [123456789, '123 mln', '123 млн', '123M', '123 млн'],
+  ])('writes %p', (n, uz, ru, en, uzCyrl) => {
+    const texts = (['uz', 'ru', 'en', 'uz-Cyrl'] as Lang[]).map((lang) => {
       setCurrentLang(lang);
       return compactNumber(n);
     });
-    expect(texts).toEqual([uz, ru, en]);
+    expect(texts).toEqual([uz, ru, en, uzCyrl]);
   });
 });
 
@@ -40,11 +40,11 @@ describe('countOf', () => {
     // Never shortened: a counter must show the one character that tips it over.
     [60001, 60000, `60${nb}001 / 60${nb}000`, '60,001 / 60,000'],
   ])('writes %p of %p with every digit', (length, limit, uzRu, en) => {
-    const texts = (['uz', 'ru', 'en'] as Lang[]).map((lang) => {
+    const texts = (['uz', 'ru', 'en', 'uz-Cyrl'] as Lang[]).map((lang) => {
       setCurrentLang(lang);
       return countOf(length, limit);
     });
-    expect(texts).toEqual([uzRu, uzRu, en]);
+    expect(texts).toEqual([uzRu, uzRu, en, uzRu]);
   });
 });
 
@@ -74,6 +74,13 @@ describe('relativeAge', () => {
   it('translates', () => {
     setCurrentLang('en');
     expect([relativeAge(ago(1000), now), relativeAge(ago(2 * DAY), now)]).toEqual(['now', '2 d']);
+  });
+
+  it('writes Uzbek in Cyrillic', () => {
+    setCurrentLang('uz-Cyrl');
+    expect(
+      [ago(1000), ago(25 * MIN), ago(3 * HOUR), ago(2 * DAY)].map((t) => relativeAge(t, now)),
+    ).toEqual(['ҳозир', '25 дақ', '3 соат', '2 кун']);
   });
 });
 

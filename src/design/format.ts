@@ -1,14 +1,20 @@
-import { currentLang, tr } from '#/i18n/tr';
+import { currentLang, tr, type Lang } from '#/i18n/tr';
 import { roundHalfAway } from '#/model/round';
 
-const SUFFIXES = {
+const SUFFIXES: Readonly<Record<Lang, readonly [string, string]>> = {
   uz: [' ming', ' mln'],
   ru: [' тыс.', ' млн'],
   en: ['K', 'M'],
-} as const;
+  'uz-Cyrl': [' минг', ' млн'],
+};
 
 // Groups of three digits as each language writes them; the no-break space keeps a number on one line.
-const GROUP = { uz: '\u00a0', ru: '\u00a0', en: ',' } as const;
+const GROUP: Readonly<Record<Lang, string>> = {
+  uz: '\u00a0',
+  ru: '\u00a0',
+  en: ',',
+  'uz-Cyrl': '\u00a0',
+};
 
 /** A whole number with every digit shown, grouped by threes in the current language: "60 000", "60,000". */
 export function groupedNumber(n: number): string {

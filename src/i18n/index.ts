@@ -1,7 +1,9 @@
 export {
   LANGS,
   currentLang,
+  cyrillicReady,
   deviceLanguage,
+  loadCyrillic,
   langDisplayName,
   setCurrentLang,
   tr,

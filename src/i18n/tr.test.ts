@@ -145,6 +145,61 @@ describe('tr and deviceLanguage', () => {
       'Already have an account? ',
     ],
     ['ru: a shorter Russian form', inLang('ru', () => tr('Bugungi navbat')), 'Очередь'],
+    ['uz-Cyrl: a text in Cyrillic letters', inLang('uz-Cyrl', () => tr('Izohlar')), 'Изоҳлар'],
+    [
+      'uz-Cyrl: the tag is cut off before the letters change',
+      inLang('uz-Cyrl', () => tr('Tasdiqlash|step')),
+      'Тасдиқлаш',
+    ],
+    [
+      'uz-Cyrl: values stay as written, in whatever script',
+      inLang('uz-Cyrl', () =>
+        tr('{platform}: «{text}» — AI javob tayyor', {
+          platform: 'Telegram',
+          text: 'Salom, narxi?',
+        }),
+      ),
+      'Telegram: «Salom, narxi?» — AI жавоб тайёр',
+    ],
+    [
+      'uz-Cyrl: a text with no row (a server’s English) stays as it came',
+      inLang('uz-Cyrl', () => trText('Comment gone')),
+      'Comment gone',
+    ],
+    [
+      'uz-Cyrl: a server’s Uzbek text with a row',
+      inLang('uz-Cyrl', () => trText('Joriy parol noto‘g‘ri')),
+      'Жорий парол нотўғри',
+    ],
+    [
+      'uz-Cyrl: the same text twice reads the same',
+      inLang('uz-Cyrl', () => `${tr('{n} daq', { n: 5 })} / ${tr('{n} daq', { n: 25 })}`),
+      '5 дақ / 25 дақ',
+    ],
+    [
+      'a device in Uzbek Cyrillic starts in it',
+      onDevice(() => [
+        { languageCode: 'uz', languageScriptCode: 'Cyrl', languageTag: 'uz-Cyrl-UZ' },
+      ]),
+      'uz-Cyrl',
+    ],
+    [
+      'a device whose tag alone names the Cyrillic script',
+      onDevice(() => [{ languageCode: 'uz', languageScriptCode: null, languageTag: 'uz-Cyrl' }]),
+      'uz-Cyrl',
+    ],
+    [
+      'a device in Uzbek Latin starts in Uzbek',
+      onDevice(() => [
+        { languageCode: 'uz', languageScriptCode: 'Latn', languageTag: 'uz-Latn-UZ' },
+      ]),
+      'uz',
+    ],
+    [
+      'Russian in Cyrillic is Russian',
+      onDevice(() => [{ languageCode: 'ru', languageScriptCode: 'Cyrl', languageTag: 'ru-Cyrl' }]),
+      'ru',
+    ],
     ['an English device starts in Uzbek', onDevice(() => [{ languageCode: 'en' }]), 'uz'],
     ['a Russian device starts in Russian', onDevice(() => [{ languageCode: 'ru' }]), 'ru'],
     ['an upper-case Russian code is Russian', onDevice(() => [{ languageCode: 'RU' }]), 'ru'],
@@ -189,11 +244,12 @@ describe('keys', () => {
 });
 
 describe('languages', () => {
-  it('are uz, ru, en in that order, each with its own name', () => {
+  it('are uz, ru, en in that order, then Uzbek in Cyrillic, each with its own name', () => {
     expect(LANGS.map((lang) => [lang, langDisplayName(lang)])).toEqual([
       ['uz', 'O‘zbekcha'],
       ['ru', 'Русский'],
       ['en', 'English'],
+      ['uz-Cyrl', 'Ўзбекча'],
     ]);
   });
 
@@ -204,6 +260,23 @@ describe('languages', () => {
       const fresh: typeof import('./tr') = require('./tr');
       expect(fresh.currentLang).toBe('uz');
       expect(fresh.tr('Tasdiqlash|step')).toBe('Tasdiqlash');
+    });
+  });
+
+  it('show Uzbek in Latin letters while the Cyrillic writer cannot load, and Cyrillic once it can', () => {
+    jest.isolateModules(() => {
+      let offline = true;
+      jest.doMock('./uzbekScript', () => {
+        if (offline) throw new Error('offline');
+        return jest.requireActual('./uzbekScript');
+      });
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const fresh: typeof import('./tr') = require('./tr');
+      fresh.setCurrentLang('uz-Cyrl');
+      expect([fresh.cyrillicReady(), fresh.tr('Bosh')]).toEqual([false, 'Bosh']);
+      offline = false;
+      void fresh.loadCyrillic();
+      expect([fresh.cyrillicReady(), fresh.tr('Bosh')]).toEqual([true, 'Бош']);
     });
   });
 

@@ -1,10 +1,20 @@
 import { getLocales } from 'expo-localization';
 
-/** The device's primary language code in lower case ("en", "ru", "uz"), or "" when unknown. */
-export function deviceLanguageCode(): string {
+import { localeOfTag, type DeviceLocale } from './locale.shared';
+
+export type { DeviceLocale };
+
+/** The language and script of the device's primary locale; empty parts when unknown. */
+export function deviceLocale(): DeviceLocale {
   try {
-    return (getLocales()[0]?.languageCode ?? '').toLowerCase();
+    const primary = getLocales()[0];
+    if (!primary) return { language: '', script: '' };
+    const fromTag = localeOfTag(primary.languageTag ?? '');
+    return {
+      language: (primary.languageCode ?? fromTag.language).toLowerCase(),
+      script: (primary.languageScriptCode ?? fromTag.script).toLowerCase(),
+    };
   } catch {
-    return '';
+    return { language: '', script: '' };
   }
 }

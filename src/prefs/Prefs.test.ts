@@ -3,7 +3,7 @@ import { typedStore, type KeyValueStore } from '#/platform/keyValueStore';
 
 import { Prefs } from './Prefs';
 
-jest.mock('#/platform/locale', () => ({ deviceLanguageCode: () => 'ru' }));
+jest.mock('#/platform/locale', () => ({ deviceLocale: () => ({ language: 'ru', script: '' }) }));
 
 function memoryStore(initial: Record<string, string> = {}) {
   const data = new Map(Object.entries(initial));
@@ -37,8 +37,21 @@ describe('Prefs.load', () => {
     expect(currentLang).toBe('en');
   });
 
+  it('reads Uzbek in Cyrillic back as it was stored', async () => {
+    const { data, store } = memoryStore();
+    const prefs = new Prefs(async () => store);
+    await prefs.load();
+    await prefs.setLanguage('uz-Cyrl');
+    expect(data.get('language')).toBe('"uz-Cyrl"');
+    const restarted = new Prefs(async () => store);
+    await restarted.load();
+    expect(restarted.language).toBe('uz-Cyrl');
+    expect(currentLang).toBe('uz-Cyrl');
+  });
+
   it.each([
     ['unknown names', { theme_mode: '"sepia"', language: '"de"' }],
+    ['a script code in another case', { language: '"uz-cyrl"' }],
     ['values of the wrong type', { theme_mode: '7', language: 'true', welcome_seen: '"yes"' }],
     ['text that is not JSON', { theme_mode: 'dark', language: 'ru}' }],
   ])('falls back to the defaults for %s', async (_, stored) => {

@@ -1,6 +1,14 @@
 import { useSyncExternalStore } from 'react';
 
-import { deviceLanguage, LANGS, setCurrentLang, tr, type Lang } from '#/i18n/tr';
+import {
+  cyrillicReady,
+  deviceLanguage,
+  LANGS,
+  loadCyrillic,
+  setCurrentLang,
+  tr,
+  type Lang,
+} from '#/i18n/tr';
 import { openKeyValueStore, type KeyValueStore } from '#/platform/keyValueStore';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
@@ -51,6 +59,10 @@ export class Prefs {
     } catch {
       // An unreadable store leaves the defaults for whatever was not read yet.
     }
+    if (this.language === 'uz-Cyrl') {
+      // The first screen is then drawn in Cyrillic at once; should the writer not load, in Latin.
+      await loadCyrillic().catch(() => {});
+    }
     setCurrentLang(this.language);
     this.notify();
   }
@@ -68,7 +80,16 @@ export class Prefs {
   setLanguage(lang: Lang): Promise<void> {
     setCurrentLang(lang);
     this.language = lang;
-    return this.changed((s) => s.setText('language', lang));
+    const stored = this.changed((s) => s.setText('language', lang));
+    if (lang !== 'uz-Cyrl' || cyrillicReady()) return stored;
+    // Shown in Latin letters until the Cyrillic writer is there, then drawn again once it is.
+    const drawn = loadCyrillic().then(
+      () => {
+        if (this.language === lang) this.notify();
+      },
+      () => {},
+    );
+    return Promise.all([stored, drawn]).then(() => {});
   }
 
   setUrgentOnly(value: boolean): Promise<void> {

@@ -366,6 +366,7 @@ describe('the page in the member’s language', () => {
     ['uz', 'Web kabinet', 'Kirish'],
     ['ru', 'Веб-кабинет', 'Войти'],
     ['en', 'Web workspace', 'Sign in'],
+    ['uz-Cyrl', 'Веб кабинет', 'Кириш'],
   ])('opens in %s when the app asks for it', async (lang, title, button) => {
     // The browser's own language gives way to the one the app names.
     const page = await call(server.url, 'GET', `/workspace?lang=${lang}`, {
@@ -404,38 +405,44 @@ describe('the page in the member’s language', () => {
     expect(page.text).not.toContain(`value="${lang}"`);
   });
 
-  it('keeps the language through the sign-in, its refusals and the actions after it', async () => {
-    const browser = new Browser();
-    await browser.get('/workspace?lang=en');
-    const wrong = await browser.post('/workspace/login', {
-      email: DEMO,
-      password: 'wrong',
-      lang: 'en',
-    });
-    expect(wrong.text).toContain('Incorrect login or password');
-    expect(wrong.text).toContain('<html lang="en">');
-    const ok = await browser.post('/workspace/login', {
-      email: DEMO,
-      password: PASSWORD,
-      lang: 'en',
-    });
-    expect(ok.headers.location).toBe('/workspace?lang=en');
-    await browser.get(ok.headers.location);
+  it.each([
+    ['en', 'Incorrect login or password', 'Channel paused', 'This platform is already connected'],
+    ['uz-Cyrl', 'Логин ёки парол нотўғри', 'Канал тўхтатилди', 'Бу платформа аллақачон уланган'],
+  ])(
+    'keeps %s through the sign-in, its refusals and the actions after it',
+    async (lang, wrongText, pausedText, refusedText) => {
+      const browser = new Browser();
+      await browser.get(`/workspace?lang=${lang}`);
+      const wrong = await browser.post('/workspace/login', {
+        email: DEMO,
+        password: 'wrong',
+        lang,
+      });
+      expect(wrong.text).toContain(wrongText);
+      expect(wrong.text).toContain(`<html lang="${lang}">`);
+      const ok = await browser.post('/workspace/login', {
+        email: DEMO,
+        password: PASSWORD,
+        lang,
+      });
+      expect(ok.headers.location).toBe(`/workspace?lang=${lang}`);
+      await browser.get(ok.headers.location);
 
-    const { id } = (await apiState()).connections.find((c) => c.enabled === 1)!;
-    const done = await browser.post(`/workspace/connections/${id}/enabled`, {
-      enabled: '0',
-      lang: 'en',
-    });
-    expect(done.headers.location).toBe('/workspace?done=paused&lang=en');
-    expect((await browser.get(done.headers.location)).text).toContain('Channel paused');
-    const refused = await browser.post('/workspace/connect', { platform: 'youtube', lang: 'en' });
-    expect(refused.status).toBe(409);
-    expect(refused.text).toContain('This platform is already connected');
+      const { id } = (await apiState()).connections.find((c) => c.enabled === 1)!;
+      const done = await browser.post(`/workspace/connections/${id}/enabled`, {
+        enabled: '0',
+        lang,
+      });
+      expect(done.headers.location).toBe(`/workspace?done=paused&lang=${lang}`);
+      expect((await browser.get(done.headers.location)).text).toContain(pausedText);
+      const refused = await browser.post('/workspace/connect', { platform: 'youtube', lang });
+      expect(refused.status).toBe(409);
+      expect(refused.text).toContain(refusedText);
 
-    const code = await new Browser().signIn(MFA);
-    expect(code.text).toContain('<html lang="uz">');
-  });
+      const code = await new Browser().signIn(MFA);
+      expect(code.text).toContain('<html lang="uz">');
+    },
+  );
 
   it('keeps the e-mail out of every address: none is taken from one, none is put in a link', async () => {
     const page = await call(server.url, 'GET', '/workspace?email=ali%40mijoz.uz');
@@ -450,6 +457,7 @@ describe('the page in the member’s language', () => {
     expect(links.filter((l) => l.startsWith('/workspace'))).toEqual([
       '/workspace?lang=ru',
       '/workspace?lang=en',
+      '/workspace?lang=uz-Cyrl',
     ]);
   });
 

@@ -20,16 +20,33 @@ describe('the page’s language', () => {
     ['ru;q=abc,en;q=0.1', 'en'],
     ['*', 'uz'],
     ['uzbek,russian', 'uz'],
+    ['uz-Cyrl-UZ,ru;q=0.8', 'uz-Cyrl'],
+    ['uz-cyrl', 'uz-Cyrl'],
+    ['ru,uz-Cyrl;q=0.5', 'ru'],
+    ['uz-UZ,uz-Cyrl;q=0.9', 'uz'],
   ])('follows Accept-Language %p as %p', (header, lang) => {
     expect(browserLanguage(header)).toBe(lang);
   });
 
-  it.each(['de', 'RU', ' ru', 'ru-RU', '__proto__', 'constructor', '"><b>', '', null])(
-    'takes no language code but uz, ru and en (%p)',
+  it.each(['de', 'RU', ' ru', 'ru-RU', 'uz-cyrl', '__proto__', 'constructor', '"><b>', '', null])(
+    'takes no language code but uz, ru, en and uz-Cyrl (%p)',
     (value) => {
       expect(knownLanguage(value)).toBeNull();
     },
   );
+
+  it('takes the app’s code for Uzbek in Cyrillic', () => {
+    expect(knownLanguage('uz-Cyrl')).toBe('uz-Cyrl');
+  });
+
+  it('writes the page’s Uzbek texts in Cyrillic, and a text without a row as it came', () => {
+    const say = translator('uz-Cyrl');
+    expect([
+      say('Tasdiqlash|kod'),
+      say('Ulangan: {connected} · ulanmagan: {available}', { connected: 2, available: 5 }),
+      say('Invalid status'),
+    ]).toEqual(['Тасдиқлаш', 'Уланган: 2 · уланмаган: 5', 'Invalid status']);
+  });
 
   it('translates tagged words apart and fills placeholders once', () => {
     expect(['uz', 'ru', 'en'].map((l) => translator(l as 'uz')('Tasdiqlash|kod'))).toEqual([

@@ -56,6 +56,7 @@ const LANGUAGE_NAMES: readonly [Lang, string][] = [
   ['uz', 'O‘zbekcha'],
   ['ru', 'Русский'],
   ['en', 'English'],
+  ['uz-Cyrl', 'Ўзбекча'],
 ];
 
 /** Hidden fields every form posts back: the form token and the page's language. */

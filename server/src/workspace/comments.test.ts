@@ -79,6 +79,18 @@ describe('comment list', () => {
   });
 
   it.each([
+    ['Cyrillic letters for a Latin text', 'наполеон', /napoleon/i],
+    ['Cyrillic ў for o with a straight apostrophe', 'дўконингиз', /Do'koningiz/],
+    ['the modifier letter ʻ for it', 'doʻkoningiz', /Do'koningiz/],
+    ['a backtick for it', 'do`koningiz', /Do'koningiz/],
+    ['Latin letters for a Cyrillic text', 'yunusabad', /Юнусабад/],
+  ])('finds a comment by %s', async (_, q, found) => {
+    const { json } = await list(`status=&q=${encodeURIComponent(q)}&page=0`);
+    expect(json.items.length).toBeGreaterThan(0);
+    expect(json.items.every((c: any) => found.test(c.text) || found.test(c.author))).toBe(true);
+  });
+
+  it.each([
     ['status=bogus', 'Invalid status'],
     ['status=constructor', 'Invalid status'],
     ['status=__proto__', 'Invalid status'],

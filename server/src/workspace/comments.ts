@@ -1,3 +1,5 @@
+import { foldForSearch } from '#/i18n/uzbekScript';
+
 import { NO_ANSWER } from './demoContent';
 import { WorkspaceError } from './errors';
 import {
@@ -50,13 +52,11 @@ export function commentJson(c: CommentRecord): Record<string, unknown> {
   };
 }
 
-/** Folds case and the several apostrophes Uzbek is typed with, so "o'g'il" finds "o‘g‘il". */
-function fold(text: string): string {
-  return text
-    .toLowerCase()
-    .replace(/[‘’ʻʼ`´']/g, "'")
-    .normalize('NFC');
-}
+/**
+ * Folds case, script and the several apostrophes Uzbek is typed with, so "o'g'il", "oʻgʻil" and
+ * "ўғил" all find "o‘g‘il".
+ */
+const fold = foldForSearch;
 
 export interface ListQuery {
   profile: string;

@@ -49,6 +49,13 @@ describe('visibleSources', () => {
     ['a match only in the content counts', 'patir', ['prices']],
     ['Cyrillic matches regardless of case', 'наполеон', ['menu']],
     ['a text found nowhere', 'yetkazib', []],
+    ['Cyrillic letters for a Latin title', 'Иш вақти', ['hours']],
+    ['Latin letters for a Cyrillic content', 'tort', ['menu']],
+    ['a straight apostrophe for o‘', "so'm", ['prices']],
+    ['the modifier letter ʻ for o‘', 'soʻm', ['prices']],
+    ['a backtick for o‘', 'so`m', ['prices']],
+    ['Cyrillic ў for o‘', 'сўм', ['prices']],
+    ['no match across the title and the content', 'pdf patir', []],
   ])('%s', (_, query, ids) => {
     expect(visibleSources(sources, query).map((s) => s.id)).toEqual(ids);
   });

@@ -3,6 +3,7 @@ import { Tone } from '#/design/palette';
 import type { KnowledgeSource } from '#/model/knowledge';
 import type { Profile, Workspace } from '#/model/workspace';
 import type { TrKey } from '#/i18n/tr';
+import { foldForSearch } from '#/i18n/uzbekScript';
 
 const MINUTE_MS = 60_000;
 /** A new source is checked by the server for this long before it counts as active. */
@@ -29,16 +30,31 @@ export function nextStatusChange(sources: readonly KnowledgeSource[], now: numbe
   return next;
 }
 
-/** The sources whose title or content holds `query` (already trimmed), regardless of case, in server order. */
+// A source's folded title and content, made once: records are replaced, never changed, and a
+// content of 60 000 characters is not folded again for every letter typed.
+const folded = new WeakMap<KnowledgeSource, string>();
+
+function searchable(source: KnowledgeSource): string {
+  let text = folded.get(source);
+  if (text === undefined) {
+    // The line break keeps a match from running from the title into the content.
+    text = `${foldForSearch(source.title)}\n${foldForSearch(source.content)}`;
+    folded.set(source, text);
+  }
+  return text;
+}
+
+/**
+ * The sources whose title or content holds `query` (already trimmed), in server order, regardless
+ * of case, of the script an Uzbek word is written in and of the apostrophe typed in o‘ and g‘.
+ */
 export function visibleSources(
   sources: readonly KnowledgeSource[],
   query: string,
 ): readonly KnowledgeSource[] {
   if (query === '') return sources;
-  const needle = query.toLowerCase();
-  return sources.filter(
-    (s) => s.title.toLowerCase().includes(needle) || s.content.toLowerCase().includes(needle),
-  );
+  const needle = foldForSearch(query);
+  return sources.filter((s) => searchable(s).includes(needle));
 }
 
 /** The profile to show after a load: the selected one while it exists, else the first; none without profiles. */
