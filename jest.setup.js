@@ -4,3 +4,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // The shell builds hidden tabs in idle moments; in tests one comes only when the test lets it pass
 // (`#/workspace/shell/testing/idleMoments`), so what is built never depends on timing.
 jest.mock('#/workspace/shell/idleMoment', () => require('#/workspace/shell/testing/idleMoments'));
+// React Native's test setup reports a 200 % text size; tests run at the normal size unless they
+// load the tokens at another (`src/design/typography.test.ts`).
+jest.mock('#/platform/fontScale', () => ({ systemFontScale: () => 1, textScalesItself: true }));

@@ -1,21 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
-/**
- * Colour pairs that follow from the palette itself and are kept as designed, as
- * `foreground on background`: the faint ink on the light page, white on Google's red, and
- * white on the dark theme's danger.
- */
-const KNOWN_CONTRAST = new Set([
-  '#8a968f on #f6f7f4',
-  // The same faint ink as the bottom bar's unselected labels, on the bar's white surface.
-  '#8a968f on #ffffff',
-  '#ffffff on #db4437',
-  '#ffffff on #f07a7a',
-  // A selected inbox chip's count: white at 70 % on the brand fill.
-  '#bcd7cc on #1f7a54',
-]);
-
 const BACKGROUNDS = { light: 'rgb(246, 247, 244)', dark: 'rgb(11, 17, 15)' } as const;
 
 interface ContrastData {
@@ -36,7 +21,6 @@ async function violations(page: Page): Promise<string[]> {
         const data = node.any.find((c) => c.id === 'color-contrast')?.data as
           ContrastData | undefined;
         const pair = `${data?.fgColor} on ${data?.bgColor}`.toLowerCase();
-        if (KNOWN_CONTRAST.has(pair)) continue;
         found.push(`${v.id} (${pair}): ${node.target.join(' ')}`);
       } else {
         found.push(`${v.id}: ${node.target.join(' ')} — ${node.failureSummary ?? ''}`);

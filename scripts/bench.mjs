@@ -1,5 +1,6 @@
 // Runs every benchmark and prints each figure beside its baseline or target, with the machine's load.
-// BENCH_ONLY=start,taps runs only the named ones (web, start, taps, inbox, android, server, reading).
+// BENCH_ONLY=start,taps runs only the named ones (web, start, taps, inbox, android, server, reading,
+// bodies).
 import { existsSync } from 'node:fs';
 import { loadavg } from 'node:os';
 
@@ -11,7 +12,7 @@ const launchArgs = [
 ];
 const options = { chromiumPath: chromiumPath(), launchArgs };
 const only = process.env.BENCH_ONLY?.split(',').map((s) => s.trim()).filter(Boolean);
-const benches = ['web', 'start', 'taps', 'inbox', 'android', 'server', 'reading']
+const benches = ['web', 'start', 'taps', 'inbox', 'android', 'server', 'reading', 'bodies']
   .filter((name) => !only || only.includes(name))
   .map((name) => `../bench/${name}.mjs`)
   .filter((p) => existsSync(new URL(p, import.meta.url)));

@@ -1,5 +1,6 @@
 // Pictures of every screen and sheet, with their loading, empty and error states, in Uzbek light,
-// Uzbek dark, Russian light, English dark and Uzbek in Cyrillic light, for whoever reviews a change:
+// Uzbek dark, Russian light, English dark and Uzbek in Cyrillic light, and (for the layouts' limits)
+// Uzbek and Russian at 200 % text and Uzbek on a 320 × 568 phone, for whoever reviews a change:
 //   node scripts/screens.mjs [--out screens] [--only <part of a name>] [--variant uz-dark] [--skip-build]
 // Exports the browser build, starts a local server on a free port and walks the app in Chromium.
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -27,12 +28,21 @@ const { values: args } = parseArgs({
 });
 
 const WEB_DIR = 'dist-screens';
+// The layouts' limits: the largest text Android offers, and the smallest phone the app is made for.
+// `textScale` is the browser's root font size over 16 px, which the app reads as the phone's text size.
+const LIMITS = [
+  { name: 'uz-light-text200', lang: 'uz', scheme: 'light', textScale: 2 },
+  { name: 'ru-dark-text200', lang: 'ru', scheme: 'dark', textScale: 2 },
+  { name: 'uz-light-320', lang: 'uz', scheme: 'light', phone: { width: 320, height: 568 } },
+  { name: 'ru-light-320-text130', lang: 'ru', scheme: 'light', textScale: 1.3, phone: { width: 320, height: 568 } },
+];
 const VARIANTS = [
   { name: 'uz-light', lang: 'uz', scheme: 'light' },
   { name: 'uz-dark', lang: 'uz', scheme: 'dark' },
   { name: 'ru-light', lang: 'ru', scheme: 'light' },
   { name: 'en-dark', lang: 'en', scheme: 'dark' },
   { name: 'uz-cyrl-light', lang: 'uz-Cyrl', scheme: 'light' },
+  ...LIMITS,
 ];
 const PHONE = { width: 390, height: 844 };
 const DEMO = { email: 'demo@parlivo.uz', password: 'demo-parol-2026' };
@@ -45,6 +55,13 @@ const SETTLE_MS = 450;
 const column = { uz: 0, ru: 1, en: 2 };
 const rows = new Map(translationTable.map((row) => [row[0], row]));
 const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** In the page, before its scripts: the root font size a browser set to larger text would have. */
+function largeText(scale) {
+  const set = () => document.documentElement.style.setProperty('font-size', `${16 * scale}px`);
+  if (document.documentElement) set();
+  else new MutationObserver((_, o) => document.documentElement && (set(), o.disconnect())).observe(document, { childList: true });
+}
 
 /** One language and theme being photographed. */
 class Walk {
@@ -69,7 +86,7 @@ class Walk {
   async open(browser, prefs) {
     this.context = await browser.newContext({
       baseURL: this.server.url,
-      viewport: PHONE,
+      viewport: this.variant.phone ?? PHONE,
       deviceScaleFactor: 2,
       hasTouch: true,
       locale: 'uz-UZ',
@@ -81,6 +98,7 @@ class Walk {
       for (const [key, value] of Object.entries(values))
         localStorage.setItem(key, JSON.stringify(value));
     }, { language: this.variant.lang, ...prefs });
+    if (this.variant.textScale) await this.context.addInitScript(largeText, this.variant.textScale);
     this.page = await this.context.newPage();
     this.page.setDefaultTimeout(15_000);
     await this.page.route('**/__relay', (route) => this.relay(route));
@@ -139,12 +157,17 @@ class Walk {
 
   /** Scrolls the main list of the screen to its end. */
   async scrollDown() {
-    await this.page.mouse.move(PHONE.width / 2, PHONE.height / 2);
+    const phone = this.variant.phone ?? PHONE;
+    await this.page.mouse.move(phone.width / 2, phone.height / 2);
     for (let i = 0; i < 6; i++) await this.page.mouse.wheel(0, 1200);
   }
 
   async closeSheet() {
-    await this.page.getByTestId('sheet.backdrop').click({ position: { x: 20, y: 20 } });
+    // At large text a sheet may cover the whole page, leaving no backdrop to tap: Escape then.
+    await this.page
+      .getByTestId('sheet.backdrop')
+      .click({ position: { x: 20, y: 20 }, timeout: 3000 })
+      .catch(() => this.page.keyboard.press('Escape'));
     // A sheet holding typed text asks first; leave it without the changes.
     const discard = this.page.getByTestId('confirm');
     if (await discard.isVisible().catch(() => false)) {
@@ -206,7 +229,7 @@ async function signedOut(w) {
       await page.setViewportSize(size);
       await w.snap(`welcome-${label}`);
     }
-    await page.setViewportSize(PHONE);
+    await page.setViewportSize(w.variant.phone ?? PHONE);
   });
 
   await w.part('signup', async () => {

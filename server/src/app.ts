@@ -4,7 +4,7 @@ import type { Duplex } from 'node:stream';
 
 import type { Clock } from './clock';
 import { handle, INTERNAL } from './dispatch';
-import { errorReply, rawErrorReply, writeReply } from './io';
+import { ByteBudget, errorReply, rawErrorReply, writeReply } from './io';
 import { applySettingOverrides, settingsFromEnv, type Settings } from './settings';
 import { buildWorld, type World } from './world';
 
@@ -19,6 +19,8 @@ export interface RunningServer {
   readonly settings: Settings;
   /** Every route the server answers, by method and pattern. */
   readonly routes: { method: string; pattern: string; auth: boolean }[];
+  /** The bytes relayed requests hold while they arrive, all connections together. */
+  readonly relayBodies: ByteBudget;
   close(): Promise<void>;
   /** Fresh demo data; overrides apply on top of the start settings. */
   reset(overrides?: Record<string, unknown>): Promise<void>;
@@ -71,9 +73,11 @@ export async function startServer(overrides: ServerOverrides = {}): Promise<Runn
   };
   // The port listens already: a request that comes before the first demo data waits for it.
   const firstBuild = build({});
+  // One budget for the server's life: a reset must not forget bodies that are still arriving.
+  const relayBudget = new ByteBudget(() => world.ctx.settings.relayHeldBytes);
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
     firstBuild
-      .then(() => handle(world, req, res, port))
+      .then(() => handle(world, req, res, port, relayBudget))
       .catch(() => {
         if (!res.headersSent) writeReply(res, errorReply(500, INTERNAL));
         else res.destroy();
@@ -125,6 +129,7 @@ export async function startServer(overrides: ServerOverrides = {}): Promise<Runn
     get routes() {
       return world.router.list();
     },
+    relayBodies: relayBudget,
     reset: (resetOverrides = {}) => build(resetOverrides),
     close: () =>
       new Promise<void>((resolve) => {

@@ -4,6 +4,9 @@ import { authenticate } from './authentication';
 import { misbehave } from './chaos';
 import { clientOf } from './clients';
 import {
+  type BodyBounds,
+  type ByteBudget,
+  type Claim,
   errorReply,
   headerValue,
   isLoopback,
@@ -12,7 +15,7 @@ import {
   sleep,
   writeReply,
 } from './io';
-import { relay } from './relay';
+import { envelopeLimit, relay, relayTarget } from './relay';
 import { HttpError, type Member, type Reply, type Request } from './router';
 import { isWebWorkspacePath } from './routes/webWorkspace';
 import { staticReply } from './static';
@@ -35,7 +38,6 @@ const REFUSAL_STATUS: Record<RefusalKind, number> = {
 const WRONG_ORIGIN = 'So‘rov manbasi tasdiqlanmadi';
 const WRONG_HOST = 'This server answers only at its own address';
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
-const RELAY_LIMIT = 40 * 1024 * 1024;
 
 /** Answers one request: checks that apply to every route, then the route itself or a static file. */
 export async function handle(
@@ -43,6 +45,8 @@ export async function handle(
   req: IncomingMessage,
   res: ServerResponse,
   port: number,
+  /** Bytes that relayed requests being received hold, all connections together. */
+  relayBudget: ByteBudget,
 ): Promise<void> {
   const { ctx, router } = world;
   const method = req.method ?? 'GET';
@@ -92,19 +96,24 @@ export async function handle(
 
     if (isRelay) {
       if (method !== 'POST') throw new HttpError(405, 'Method not allowed', {});
-      const body = await readBody(req, RELAY_LIMIT);
-      const controller = new AbortController();
-      res.on('close', () => {
-        if (!res.writableFinished) controller.abort();
-      });
-      const outcome = await relay(body, {
-        origin: ctx.origin,
-        host: loopbackHost(ctx.settings.host),
-        port,
-        signal: controller.signal,
-      });
-      if (outcome === 'dropped') res.destroy();
-      else reply({ json: outcome });
+      const claim = relayBudget.claim();
+      try {
+        const body = await readBody(req, relayBounds(world, claim));
+        const controller = new AbortController();
+        res.on('close', () => {
+          if (!res.writableFinished) controller.abort();
+        });
+        const outcome = await relay(body, {
+          origin: ctx.origin,
+          host: loopbackHost(ctx.settings.host),
+          port,
+          signal: controller.signal,
+        });
+        if (outcome === 'dropped') res.destroy();
+        else reply({ json: outcome });
+      } finally {
+        claim.release();
+      }
       return;
     }
 
@@ -135,7 +144,7 @@ export async function handle(
         !isDev &&
         !isWebWorkspacePath(path)
       ) {
-        reply(await staticReply(ctx.settings.webDir, path));
+        reply(await staticReply(ctx.settings.webDir, path, headerValue(req, 'accept-encoding')));
         return;
       }
       throw new HttpError(404, 'Not found');
@@ -143,7 +152,14 @@ export async function handle(
 
     const { route, params } = found;
     const member = route.auth ? authenticate(ctx, req) : null;
-    const body = await readBody(req, route.bodyLimit ?? ctx.settings.bodyLimit, route.tooLarge);
+    const budget = route.bodyBudget?.();
+    const claim = budget?.budget.claim();
+    const body = await readBody(req, {
+      limit: route.bodyLimit ?? ctx.settings.bodyLimit,
+      refusal: route.tooLarge,
+      claim,
+      busy: budget?.busy,
+    });
     let parsed: Record<string, unknown> | null = null;
     const request: Request = {
       method,
@@ -153,21 +169,58 @@ export async function handle(
       client: clientOf(req.socket.remoteAddress, req.headers),
       params,
       body,
+      claim,
       json: () => (parsed ??= parseJsonObject(body)),
       get member(): Member {
         if (!member) throw new HttpError(401, 'Kirish talab qilinadi');
         return member;
       },
     };
-    reply(await route.handler(request));
+    try {
+      reply(await route.handler(request));
+    } finally {
+      if (!claim?.kept) claim?.release();
+    }
   } catch (error) {
+    // Node closes a connection whose body was not read to its end as soon as the answer is out, and the
+    // bytes still arriving reset it before the client reads the answer: the rest is drained instead.
+    const rest: Record<string, string> = req.complete ? {} : { Connection: 'keep-alive' };
     if (error instanceof HttpError)
-      reply({ ...errorReply(error.status, error.message, error.extra), headers: error.headers });
+      reply({
+        ...errorReply(error.status, error.message, error.extra),
+        headers: { ...rest, ...error.headers },
+      });
     else if (error instanceof WorkspaceError)
-      reply(errorReply(REFUSAL_STATUS[error.kind], error.message));
+      reply({ ...errorReply(REFUSAL_STATUS[error.kind], error.message), headers: rest });
     else if (res.headersSent) res.destroy();
     else reply(errorReply(500, INTERNAL));
   }
+}
+
+/**
+ * What a relayed request may bring: at most what the largest request it may forward needs, and once its
+ * target shows in its first bytes, what that target's own body limit needs.
+ */
+function relayBounds(world: World, claim: Claim): BodyBounds {
+  const { router, ctx } = world;
+  const limitOf = (method: string, path: string) => {
+    const found = router.match(method, path);
+    return found.route
+      ? { limit: found.route.bodyLimit ?? ctx.settings.bodyLimit, refusal: found.route.tooLarge }
+      : { limit: ctx.settings.bodyLimit, refusal: undefined };
+  };
+  return {
+    limit: envelopeLimit(Math.max(ctx.settings.bodyLimit, router.largestBody())),
+    claim,
+    narrow: (head, complete) => {
+      const target = relayTarget(head, complete);
+      if (target === undefined) return undefined;
+      const { limit, refusal } = target
+        ? limitOf(target.method, target.path)
+        : limitOf('POST', '/api');
+      return { limit: envelopeLimit(limit), refusal };
+    },
+  };
 }
 
 /**

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import JSZip from 'jszip';
 
 import { rejection } from '#/testing/rejection';
@@ -7,7 +10,6 @@ import { htmlText } from './readers/html';
 import { TextBuilder } from './readers/textBuilder';
 import {
   checkUpload,
-  NO_TEXT,
   openDocument,
   TEXT_TOO_LONG,
   TIMED_OUT,
@@ -110,19 +112,45 @@ describe('text extraction', () => {
   });
 
   it.each<[string, Buffer, string, string]>([
-    [
-      'menyu.png',
-      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2]),
-      'unprocessable',
-      NO_TEXT,
-    ],
-    ['menyu.jpg', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2]), 'unprocessable', NO_TEXT],
     ['fake.jpeg', Buffer.from('hello'), 'invalid', 'Invalid image. Upload a PNG or JPEG image.'],
     ['setup.exe', Buffer.from('MZ'), 'unsupported', UNSUPPORTED],
     ['no-extension', Buffer.from('text'), 'unsupported', UNSUPPORTED],
   ])('refuses %s before a job starts', async (name, bytes, kind, message) => {
     const refused = await refusal(() => checkUpload(name, bytes));
     expect({ kind: refused.kind, message: refused.message }).toEqual({ kind, message });
+  });
+});
+
+describe('pictures', () => {
+  const fixture = (name: string) => readFileSync(path.join(__dirname, 'testing', name));
+  const png = (width: number, height: number) => {
+    const head = Buffer.alloc(33);
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(head);
+    head.writeUInt32BE(13, 8);
+    head.write('IHDR', 12, 'latin1');
+    head.writeUInt32BE(width, 16);
+    head.writeUInt32BE(height, 20);
+    return head;
+  };
+
+  it.each(['menu.png', 'menu.jpg'])(
+    'gives the printed words of %s',
+    async (name) => {
+      const { text } = await textOf(name, fixture(name));
+      expect(text.split(/\s+/)).toEqual(['Somsa', '9000', 'som', 'Choy', '5000', 'som']);
+    },
+    60_000,
+  );
+
+  it('gives no text for a picture without any', async () => {
+    expect(await textOf('bosh.png', fixture('blank.png'))).toEqual({ pages: 0, text: '' });
+  }, 60_000);
+
+  it.each<[string, Buffer, string]>([
+    ['a PNG cut off after its signature', png(0, 0).subarray(0, 10), UNREADABLE],
+    ['a PNG that declares ten billion pixels', png(100_000, 100_000), UNPACKS_TOO_LARGE],
+  ])('refuses %s before decoding it', async (_, bytes, message) => {
+    expect((await refusal(() => textOf('rasm.png', bytes))).message).toBe(message);
   });
 });
 

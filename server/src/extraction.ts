@@ -42,15 +42,12 @@ export function extensionOf(filename: string): string {
 }
 
 /**
- * Checks an upload before a job starts: unsupported types, images (there is no text recognition on this
- * server, so an image never yields text) and binary files under a text file's name are refused here.
+ * Checks an upload before a job starts: unsupported types, pictures that are not PNG or JPEG and binary
+ * files under a text file's name are refused here.
  */
 export function checkUpload(filename: string, bytes: Buffer): void {
   const ext = extensionOf(filename);
-  if (IMAGE_TYPES.has(ext)) {
-    if (!isImage(bytes)) throw new UploadRefusal('invalid', BAD_IMAGE);
-    throw new UploadRefusal('unprocessable', NO_TEXT);
-  }
+  if (IMAGE_TYPES.has(ext) && !isImage(bytes)) throw new UploadRefusal('invalid', BAD_IMAGE);
   if (!isReadable(ext)) throw new UploadRefusal('unsupported', UNSUPPORTED);
   if (TEXT_TYPES.has(ext) && looksBinary(bytes)) throw new UploadRefusal('unprocessable', NOT_TEXT);
 }

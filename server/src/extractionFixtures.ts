@@ -112,3 +112,69 @@ async function deflateRun(size: number): Promise<Buffer> {
   await done;
   return Buffer.concat(out);
 }
+
+/** A PDF of `pages` pages whose content streams each inflate to `size` spaces. */
+export function manyStreamsPdf(pages: number, size: number): Buffer {
+  const stream = deflateSync(Buffer.alloc(size, 0x20));
+  const parts: Buffer[] = [];
+  const kids = Array.from({ length: pages }, (_, i) => `${3 + i * 2} 0 R`).join(' ');
+  parts.push(
+    Buffer.from(
+      `%PDF-1.4\n1 0 obj\n<< /Type /Catalog /Pages 2 0 R >>\nendobj\n2 0 obj\n<< /Type /Pages /Kids [${kids}] /Count ${pages} >>\nendobj\n`,
+      'latin1',
+    ),
+  );
+  for (let i = 0; i < pages; i++) {
+    const page = 3 + i * 2;
+    parts.push(
+      Buffer.from(
+        `${page} 0 obj\n<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents ${page + 1} 0 R >>\nendobj\n` +
+          `${page + 1} 0 obj\n<< /Length ${stream.length} /Filter /FlateDecode >>\nstream\n`,
+        'latin1',
+      ),
+      stream,
+      Buffer.from('\nendstream\nendobj\n', 'latin1'),
+    );
+  }
+  parts.push(Buffer.from(`trailer\n<< /Size ${3 + pages * 2} /Root 1 0 R >>\n%%EOF\n`, 'latin1'));
+  return Buffer.concat(parts);
+}
+
+/**
+ * A PDF whose page tree lists one page `kids` times, written out or (`packed`) inside a deflated object
+ * stream, so the file stays small.
+ */
+export function pageTreePdf(kids: number, packed = false): Buffer {
+  const pages = `<< /Type /Pages /Kids [${'3 0 R '.repeat(kids)}] /Count ${kids} >>`;
+  const page = '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] >>';
+  const body = packed
+    ? (() => {
+        const objects = `2 0 ${pages}`;
+        const data = deflateSync(Buffer.from(objects, 'latin1'));
+        return Buffer.concat([
+          Buffer.from(
+            `4 0 obj\n<< /Type /ObjStm /N 1 /First 4 /Length ${data.length} /Filter /FlateDecode >>\nstream\n`,
+            'latin1',
+          ),
+          data,
+          Buffer.from('\nendstream\nendobj\n', 'latin1'),
+        ]);
+      })()
+    : Buffer.from(`2 0 obj\n${pages}\nendobj\n`, 'latin1');
+  return Buffer.concat([
+    Buffer.from('%PDF-1.5\n1 0 obj\n<< /Type /Catalog /Pages 2 0 R >>\nendobj\n', 'latin1'),
+    body,
+    Buffer.from(`3 0 obj\n${page}\nendobj\ntrailer\n<< /Root 1 0 R >>\n%%EOF\n`, 'latin1'),
+  ]);
+}
+
+/** An OpenDocument spreadsheet whose one row, of one control character, repeats as often as allowed. */
+export function controlRowSheet(): Promise<Buffer> {
+  return zipOf({
+    'content.xml':
+      '<office:document-content><table:table>' +
+      `<table:table-row table:number-rows-repeated="${Number.MAX_SAFE_INTEGER}">` +
+      '<table:table-cell table:number-columns-repeated="16384"><text:p>\u0001</text:p></table:table-cell>' +
+      '</table:table-row></table:table></office:document-content>',
+  });
+}

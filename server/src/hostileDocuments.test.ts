@@ -21,7 +21,14 @@ import {
   UNREADABLE,
   UploadRefusal,
 } from './extraction';
-import { inflatingPdf, makePdf, repeatedCellBomb, sharedStringBomb } from './extractionFixtures';
+import {
+  controlRowSheet,
+  inflatingPdf,
+  makeDocx,
+  makePdf,
+  repeatedCellBomb,
+  sharedStringBomb,
+} from './extractionFixtures';
 
 const MiB = 1024 * 1024;
 
@@ -256,6 +263,24 @@ describe('small texts', () => {
     });
     expect(await doc.page(1)).toBe('salom');
   });
+});
+
+describe('workspaces that send hostile spreadsheets', () => {
+  it('cost the readers nothing, and a third workspace’s document is read beside them', async () => {
+    const sheet = await controlRowSheet();
+    const hostile = ['a', 'b'].flatMap((queue) =>
+      Array.from({ length: 5 }, () =>
+        openDocument('jadval.ods', sheet, { ...DEFAULT_READ, queue }),
+      ),
+    );
+    const word = openDocument('menyu.docx', await makeDocx(['Somsa']), {
+      ...DEFAULT_READ,
+      queue: 'c',
+    });
+    expect(await (await word).page(1)).toBe('Somsa');
+    // Rows of nothing but a control character are no text, read once instead of 2^53 times.
+    expect((await Promise.all(hostile)).map((doc) => doc.pages)).toEqual(Array(10).fill(0));
+  }, 30_000);
 });
 
 describe('a reader past its memory bound', () => {

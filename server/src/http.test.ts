@@ -3,12 +3,14 @@ import http from 'node:http';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { Accounts } from './accounts';
 import { startServer, type RunningServer } from './app';
 import { call, sessionToken } from './testClient';
 
 const LOGIN = { email: 'demo@parlivo.uz', password: 'demo-parol-2026', code: '' };
+const BUNDLE = 'function somsa(narx) { return narx * 2; }\n'.repeat(200);
 let server: RunningServer;
 let webDir: string;
 
@@ -17,6 +19,12 @@ beforeAll(async () => {
   mkdirSync(path.join(webDir, '_expo', 'static', 'js'), { recursive: true });
   writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'entry-1a2b.js'), 'console.log(1)');
+  writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'index-5e6f.js'), BUNDLE);
+  mkdirSync(path.join(webDir, 'assets', 'assets'), { recursive: true });
+  writeFileSync(
+    path.join(webDir, 'assets', 'assets', 'logo.6b1a15724700fea230d484ce56aa82c8.png'),
+    Buffer.alloc(4096, 7),
+  );
   writeFileSync(path.join(webDir, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
   writeFileSync(path.join(path.dirname(webDir), 'secret.txt'), 'outside the web build');
   server = await startServer({ port: 0, webDir, bodyLimit: 1024 });
@@ -228,6 +236,10 @@ describe('web build', () => {
       expect(page.status).toBe(200);
       expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
       expect(page.text).toContain('<title>app</title>');
+      // The brand splash is in the page itself, before any script could draw it.
+      expect(page.text).toMatch(
+        /<div id="parlivo-splash"[^>]*><img alt="" src="data:image\/png;base64,/,
+      );
     },
   );
 
@@ -242,10 +254,58 @@ describe('web build', () => {
     expect(response.text).not.toContain('outside the web build');
   });
 
+  it.each<[string, string | undefined, string | undefined]>([
+    ['brotli where it is accepted', 'gzip, deflate, br', 'br'],
+    ['gzip where brotli is not', 'gzip, deflate', 'gzip'],
+    ['gzip where brotli is refused', 'br;q=0, gzip;q=0.5', 'gzip'],
+    ['as it is where nothing is accepted', undefined, undefined],
+    ['as it is where only identity is', 'identity', undefined],
+  ])('serves the JavaScript %s', async (_, accept, encoding) => {
+    const response = await rawGet('/_expo/static/js/index-5e6f.js', accept);
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers.vary).toBe('Accept-Encoding');
+    expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const body =
+      encoding === 'br'
+        ? brotliDecompressSync(response.body)
+        : encoding === 'gzip'
+          ? gunzipSync(response.body)
+          : response.body;
+    expect(body.toString()).toBe(BUNDLE);
+    if (encoding) expect(response.body.length).toBeLessThan(BUNDLE.length / 10);
+  });
+
+  it('sends a picture as it is, with a long lifetime when its name carries its hash', async () => {
+    const response = await rawGet(
+      '/assets/assets/logo.6b1a15724700fea230d484ce56aa82c8.png',
+      'gzip, br',
+    );
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.body.length).toBe(4096);
+    expect(response.headers['cache-control']).toContain('immutable');
+  });
+
   it('answers a missing asset with 404 rather than the page', async () => {
     expect((await call(server.url, 'GET', '/_expo/static/js/gone.js')).status).toBe(404);
   });
 });
+
+/** A GET whose body is kept as bytes, with the Accept-Encoding given (Node's client decodes nothing). */
+function rawGet(
+  target: string,
+  accept: string | undefined,
+): Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const headers: Record<string, string> = accept ? { 'Accept-Encoding': accept } : {};
+    http
+      .get(`${server.url}${target}`, { headers, agent: false }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      })
+      .on('error', reject);
+  });
+}
 
 describe('chaos mode', () => {
   it.each([

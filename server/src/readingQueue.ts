@@ -7,14 +7,20 @@ interface Entry {
   signal?: AbortSignal;
   /** Set while it is read: aborting it hands the reader to another workspace. */
   preemption?: AbortController;
+  /** When it was last given a reader (the queue's own count). */
+  startedAt?: number;
+  /** It gave its reader up once: it is read to its end the next time, so its work is lost once at most. */
+  yielded?: boolean;
 }
 
 /**
  * Readers shared fairly between workspaces. Each workspace has its own queue; a free reader goes to the
  * waiting workspace that reads least at the moment, and among those to the one served longest ago. A
- * workspace may use every reader while no one else waits, but when another workspace's document finds
- * them all taken, the newest reading of a workspace that holds more than one is stopped and put back at
- * the head of its queue, so no workspace waits for another's documents, however many it queued.
+ * workspace may use every reader while no one else waits, but when a document of a workspace that holds
+ * no reader finds them all taken, the reading that has held its reader longest is stopped, whichever
+ * workspace holds it, and put back at the head of its queue: no workspace waits for another's documents,
+ * not even for two workspaces' one slow document each. A reading gives its reader up once at most, so
+ * documents that keep arriving cannot keep one from ever being read.
  */
 export class ReadingQueue {
   private readonly queues = new Map<string, Entry[]>();
@@ -44,7 +50,10 @@ export class ReadingQueue {
       };
       if (signal?.aborted) return this.runAlone(entry);
       signal?.addEventListener('abort', () => this.leave(entry), { once: true });
+      // A workspace that had nothing to read takes a reader now, if need be from another's reading.
+      const idle = this.activeIn(queue) === 0 && !this.queues.has(queue);
       this.enqueue(entry, false);
+      if (idle && this.reading.length >= this.size()) this.preempt();
       this.next();
     });
   }
@@ -85,10 +94,7 @@ export class ReadingQueue {
   private next(): void {
     while (this.queues.size > 0) {
       const queue = this.nextQueue();
-      if (this.reading.length >= this.size()) {
-        if (this.activeIn(queue) === 0) this.preemptFor();
-        return;
-      }
+      if (this.reading.length >= this.size()) return;
       const list = this.queues.get(queue)!;
       const entry = list.shift()!;
       if (list.length === 0) this.queues.delete(queue);
@@ -112,22 +118,20 @@ export class ReadingQueue {
     return best;
   }
 
-  /** Stops the newest reading of the workspace that holds the most readers, if it holds more than one. */
-  private preemptFor(): void {
+  /** Stops the reading that has held its reader longest, of those that never gave one up. */
+  private preempt(): void {
     let victim: Entry | null = null;
-    let most = 1;
     for (const entry of this.reading) {
-      const active = this.activeIn(entry.queue);
-      if (entry.preemption?.signal.aborted) return;
-      if (active > most || (active === most && victim?.queue === entry.queue)) {
-        victim = entry;
-        most = active;
-      }
+      if (entry.yielded || entry.preemption?.signal.aborted) continue;
+      if (!victim || (entry.startedAt ?? 0) < (victim.startedAt ?? 0)) victim = entry;
     }
-    victim?.preemption?.abort();
+    if (!victim) return;
+    victim.yielded = true;
+    victim.preemption?.abort();
   }
 
   private start(entry: Entry): void {
+    entry.startedAt = this.tick;
     this.served.set(entry.queue, this.tick++);
     const preemption = new AbortController();
     entry.preemption = preemption;

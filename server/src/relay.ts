@@ -19,6 +19,41 @@ const HOP_HEADERS = new Set([
   'expect',
 ]);
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+// What Node writes into a header: tab, visible ASCII and bytes past it (the UTF-8 of the value).
+const SENDABLE = /^[\t\x20-\x7e\x80-\xff]*$/;
+/** Room in a relayed request for its method, address and headers beside the body. */
+const ENVELOPE_BYTES = 64 * 1024;
+
+/** The bytes of a relayed request whose own body may have `bodyLimit` bytes (base64 and the rest). */
+export function envelopeLimit(bodyLimit: number): number {
+  return Math.ceil(bodyLimit / 3) * 4 + ENVELOPE_BYTES;
+}
+
+/**
+ * The target of a relayed request from its first bytes, as the browser build writes it (method and
+ * address before the headers and the body): undefined while too little has come, null when it cannot be
+ * told (another order of keys; such a request is held to the JSON limit).
+ */
+export function relayTarget(
+  head: Buffer,
+  complete: boolean,
+): { method: string; path: string } | null | undefined {
+  const text = head.toString('latin1');
+  const found =
+    /^\s*\{\s*"method"\s*:\s*"([A-Z]{1,8})"\s*,\s*"url"\s*:\s*"((?:[^"\\]|\\.){0,4096})"/.exec(
+      text,
+    );
+  if (!found) {
+    // A prefix of the expected start may still become one.
+    return complete || text.length > 8192 ? null : undefined;
+  }
+  try {
+    const url = new URL(JSON.parse(`"${found[2]}"`) as string);
+    return { method: found[1], path: url.pathname };
+  } catch {
+    return null;
+  }
+}
 
 /** What the relay answers: the response of the relayed request, or a dropped connection to pass on. */
 export type RelayOutcome =
@@ -68,15 +103,19 @@ export async function relay(
   const outgoing: string[] = ['Host', `${hostName}:${options.port}`];
   for (const [name, value] of headers as [string, string][]) {
     if (HOP_HEADERS.has(name.toLowerCase())) continue;
-    if (!/^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/.test(name) || /[\r\n\0]/.test(value)) {
+    // A value goes on as the UTF-8 the browser build gave (an e-mail need not be Latin-1); Node writes
+    // each character of the string as one byte.
+    const bytes = value.isWellFormed() ? Buffer.from(value, 'utf8').toString('latin1') : '\r';
+    if (!/^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/.test(name) || !SENDABLE.test(bytes)) {
       throw new HttpError(400, '"headers" holds a name or value that cannot be sent');
     }
-    outgoing.push(name, value);
+    outgoing.push(name, bytes);
   }
   if (bytes) outgoing.push('Content-Length', String(bytes.length));
 
-  return new Promise((resolve) => {
-    const req = http.request({
+  let req: http.ClientRequest;
+  try {
+    req = http.request({
       host: options.host,
       port: options.port,
       method,
@@ -84,6 +123,11 @@ export async function relay(
       headers: outgoing,
       agent: false,
     });
+  } catch {
+    // Whatever else Node will not put on the wire is the browser build's request, not this server's fault.
+    throw new HttpError(400, '"headers" holds a name or value that cannot be sent');
+  }
+  return new Promise((resolve) => {
     const abort = () => req.destroy(new Error('The browser gave up waiting'));
     options.signal.addEventListener('abort', abort, { once: true });
     req.on('error', () => {

@@ -1,5 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
+import type { ByteBudget, Claim } from './io';
+
 /** A refusal answered as `{ "error": message }` (plus `extra` keys) with the given status. */
 export class HttpError extends Error {
   constructor(
@@ -34,6 +36,8 @@ export interface Request {
   params: Record<string, string>;
   /** The raw body bytes (empty when none). */
   body: Buffer;
+  /** The body's share of its route's budget, when the route has one; `kept` holds it past the answer. */
+  claim?: Claim;
   /** The body as a JSON object; a body that is not a JSON object is a 400. */
   json(): Record<string, unknown>;
   /** Present on routes registered with `auth: true`. */
@@ -64,6 +68,21 @@ interface Route {
   bodyLimit?: number;
   /** The route's own refusal of a body over its limit; the generic one when absent. */
   tooLarge?: string;
+  /** Bytes its bodies hold while they arrive, shared with other requests, and the refusal beyond. */
+  bodyBudget?: () => RouteBudget;
+}
+
+/** A budget that a route's bodies are counted against as they arrive. */
+export interface RouteBudget {
+  budget: ByteBudget;
+  busy: () => Error;
+}
+
+interface RouteOptions {
+  auth?: boolean;
+  bodyLimit?: number;
+  tooLarge?: string;
+  bodyBudget?: () => RouteBudget;
 }
 
 /** Routes by method and path pattern ("/api/comments/:id/action"). */
@@ -74,7 +93,7 @@ export class Router {
     method: string,
     pattern: string,
     handler: Handler,
-    options: { auth?: boolean; bodyLimit?: number; tooLarge?: string } = {},
+    options: RouteOptions = {},
   ): void {
     this.routes.push({
       method,
@@ -83,7 +102,13 @@ export class Router {
       auth: options.auth ?? false,
       bodyLimit: options.bodyLimit,
       tooLarge: options.tooLarge,
+      bodyBudget: options.bodyBudget,
     });
+  }
+
+  /** The largest body any route reads (0 when every route takes the server's JSON limit). */
+  largestBody(): number {
+    return Math.max(0, ...this.routes.map((r) => r.bodyLimit ?? 0));
   }
 
   /** Every route as registered, for the developer page and the tests. */

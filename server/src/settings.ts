@@ -32,6 +32,7 @@ export interface Settings {
   passwordChecks: number;
   passwordQueue: number;
   bodyLimit: number;
+  relayHeldBytes: number;
   latencyMs: number;
   chaos: number;
   chaosSeed: number;
@@ -242,6 +243,13 @@ const definitions: { [K in keyof Settings]: Definition } = {
     kind: 'int',
     default: '1048576',
     meaning: 'Largest JSON request body in bytes (larger: 413).',
+  },
+  relayHeldBytes: {
+    env: 'PARLIVO_RELAY_HELD_BYTES',
+    kind: 'int',
+    default: '67108864',
+    meaning:
+      'Bytes of relayed requests the server holds at once while they arrive, all connections together (more: 429).',
   },
   latencyMs: {
     env: 'PARLIVO_LATENCY_MS',

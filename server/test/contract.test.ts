@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { failureOf as failure } from '#/api/testing/failureOf';
 import { ParlivoApi } from '#/api/ParlivoApi';
 import type { Comment } from '#/model/comment';
@@ -247,13 +250,32 @@ describe('knowledge', () => {
     expect(job.error).toBe('File processing cancelled.');
   });
 
-  it('refuses an image with the no-text message in Uzbek', async () => {
+  it.each([
+    ['menu.png', { status: 'done', text: 'Somsa 9000 som\nChoy 5000 som' }],
+    [
+      'blank.png',
+      { status: 'error', error: 'No readable text found. Try a clearer scan or a text document.' },
+    ],
+  ])('reads the printed text of a picture (%s)', async (name, outcome) => {
+    await connect();
     const [profile] = (await api.workspace()).profiles;
-    const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
-    const refused = await failure(api.startExtraction(profile.id, 'menyu.png', png));
-    expect(refused.message).toBe(
-      'O‘qiladigan matn topilmadi. Aniqroq rasm yoki matnli hujjat tanlang.',
+    const bytes = readFileSync(path.join(__dirname, '..', 'src', 'testing', name));
+    const id = await api.startExtraction(profile.id, name, new Uint8Array(bytes));
+    // A reader process starts and loads its languages first: a guard against hangs, not a measure.
+    const job = await until(
+      () => api.extractionJob(id),
+      (j) => j.status === 'done' || j.status === 'error',
+      30_000,
     );
+    expect(job).toMatchObject(outcome);
+  });
+
+  it('refuses what only calls itself a picture with the invalid-image message in Uzbek', async () => {
+    const [profile] = (await api.workspace()).profiles;
+    const refused = await failure(
+      api.startExtraction(profile.id, 'menyu.png', new TextEncoder().encode('menyu')),
+    );
+    expect(refused.message).toBe('Rasm noto‘g‘ri. PNG yoki JPEG yuklang.');
   });
 });
 

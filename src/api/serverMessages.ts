@@ -164,6 +164,7 @@ export const SERVER_MESSAGES: ReadonlyMap<string, string> = new Map([
   ['File is too large. Upload a file up to 20 MB.', '20 MB gacha bo‘lgan faylni tanlang'],
   ['The file is empty', 'Fayl bo‘sh'],
   ['Request body is too large', 'Yuborilgan ma’lumot juda katta'],
+  ['The server is busy. Try again in a few seconds.', 'Server band. Birozdan keyin urinib ko‘ring.'],
   ['x-file-name is required', 'Fayl nomi yuborilmadi'],
   ['x-file-name must be percent-encoded', 'Fayl nomi noto‘g‘ri yuborildi'],
   ['File name is too long', 'Fayl nomi juda uzun'],

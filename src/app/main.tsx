@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
+import { hideBootSplash } from '#/platform/bootSplash';
 import { Prefs } from '#/prefs/Prefs';
 
 import { ParlivoApp } from './ParlivoApp';
@@ -28,6 +29,9 @@ export function main(): void {
         live = false;
       };
     }, []);
+    useEffect(() => {
+      if (ready) hideBootSplash();
+    }, [ready]);
     return ready ? <ParlivoApp start={start} /> : null;
   }
   registerRootComponent(Root);

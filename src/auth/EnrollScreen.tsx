@@ -19,6 +19,7 @@ import { Heading } from '#/auth/parts/Heading';
 import { OrDivider } from '#/auth/parts/OrDivider';
 import { passwordStrength, STRENGTH_LABELS, strengthColor } from './passwordStrength';
 import { StepProgress } from '#/auth/parts/StepProgress';
+import { font, headingSizes } from '#/design/typography';
 
 const MIN_PASSWORD = 12;
 
@@ -73,7 +74,7 @@ export function EnrollScreen() {
       <Heading
         title={tr('Hisobni sozlang')}
         subtitle={tr('Email tasdiqlandi. Oxirgi qadam — nom va parol.')}
-        size={32}
+        size={headingSizes.page}
       />
       <Gap size={14} />
       {invitedEmail !== null ? (
@@ -164,10 +165,10 @@ const useStyles = makeStyles((p) => ({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  pillText: { marginLeft: 6, color: p.accent, fontSize: 12, fontWeight: '500' },
+  pillText: { marginLeft: 6, color: p.accent, ...font('caption'), fontWeight: '500' },
   meter: { marginBottom: 16 },
   bars: { flexDirection: 'row', gap: 4 },
   bar: { flex: 1, height: 4, borderRadius: 2 },
-  strengthText: { marginTop: 10, fontSize: 12, fontWeight: '500' },
-  footer: { textAlign: 'center', color: p.inkFaint, fontSize: 12 },
+  strengthText: { marginTop: 10, ...font('caption'), fontWeight: '500' },
+  footer: { textAlign: 'center', color: p.inkFaint, ...font('caption') },
 }));

@@ -22,6 +22,7 @@ import { GoogleButton } from '#/auth/parts/GoogleButton';
 import { Heading } from '#/auth/parts/Heading';
 import { Legal } from '#/auth/parts/Legal';
 import { OrDivider } from '#/auth/parts/OrDivider';
+import { font, headingSizes } from '#/design/typography';
 
 /** The home of a member who is signed out: password (with a second factor when asked) or Google. */
 export function LoginScreen() {
@@ -82,18 +83,9 @@ export function LoginScreen() {
       <Heading
         title={tr('Xush kelibsiz')}
         subtitle={tr('Shaxsiy Parlivo ish maydoningizga kiring.')}
-        size={40}
+        size={headingSizes.display}
       />
       <Gap size={28} />
-      {methods?.google ? (
-        <>
-          <GoogleButton
-            label={tr('Google orqali kirish')}
-            onPressed={busy ? undefined : () => void signIn(() => api.loginWithGoogle())}
-          />
-          <OrDivider label={tr('yoki')} />
-        </>
-      ) : null}
       <AutofillGroup>
         <EmailField
           label={tr('Email yoki login')}
@@ -148,10 +140,20 @@ export function LoginScreen() {
         onPress={login}
         testID="login.submit"
       />
+      {/* Below the form, so that its late arrival moves none of the fields a tap is aimed at. */}
+      {methods?.google ? (
+        <>
+          <OrDivider label={tr('yoki')} />
+          <GoogleButton
+            label={tr('Google orqali kirish')}
+            onPressed={busy ? undefined : () => void signIn(() => api.loginWithGoogle())}
+          />
+        </>
+      ) : null}
     </AuthFrame>
   );
 }
 
 const useStyles = makeStyles((p) => ({
-  forgot: { color: p.accent, fontSize: 13, fontWeight: '500' },
+  forgot: { color: p.accent, ...font('label'), fontWeight: '500' },
 }));

@@ -3,6 +3,7 @@ import { useApi } from '#/kit/context';
 import { EmailField } from '#/design/components/EmailField';
 import { ErrorText } from '#/design/components/ErrorText';
 import { FilledButton } from '#/design/components/FilledButton';
+import { headingSizes } from '#/design/typography';
 import { useAction } from '#/kit/useAction';
 import { tr } from '#/i18n/tr';
 
@@ -45,7 +46,7 @@ export function ResetPasswordScreen() {
             'Agar {email} uchun hisob bo‘lsa, parolni tiklash havolasi yuborildi. Spam papkasini ham tekshiring.',
             { email: email.trim() },
           )}
-          size={32}
+          size={headingSizes.page}
         />
         <Gap size={28} />
         <FilledButton
@@ -62,7 +63,7 @@ export function ResetPasswordScreen() {
       <Heading
         title={tr('Parolni tiklash')}
         subtitle={tr('Hisobingiz emailini kiriting — tiklash havolasini yuboramiz.')}
-        size={32}
+        size={headingSizes.page}
       />
       <Gap size={28} />
       <EmailField label={tr('Email')} value={email} onChange={setEmail} onSubmit={submit} />

@@ -18,6 +18,7 @@ import { FooterLink } from '#/auth/parts/FooterLink';
 import { Gap } from '#/auth/parts/Gap';
 import { Heading } from '#/auth/parts/Heading';
 import { StepProgress } from '#/auth/parts/StepProgress';
+import { font } from '#/design/typography';
 import { emailRefusal } from './validEmail';
 
 const BENEFITS: readonly TrKey[] = [
@@ -110,6 +111,6 @@ const useStyles = makeStyles((p) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  benefitText: { flex: 1, marginLeft: 10, color: p.inkMuted, fontSize: 13 },
-  consent: { textAlign: 'center', color: p.inkFaint, fontSize: 12, lineHeight: 12 * 1.45 },
+  benefitText: { flex: 1, marginLeft: 10, color: p.inkMuted, ...font('label') },
+  consent: { textAlign: 'center', color: p.inkFaint, ...font('caption', 1.45) },
 }));

@@ -22,6 +22,7 @@ import { inviteTokenFrom } from './inviteToken';
 import { MailArt } from '#/auth/parts/MailArt';
 import { openMailApp } from './openMailApp';
 import { StepProgress } from '#/auth/parts/StepProgress';
+import { font, headingSizes } from '#/design/typography';
 
 /** Step 2 of sign-up: look in the mailbox, resend after a pause, or continue with the copied link. */
 export function SignupInboxScreen() {
@@ -118,7 +119,7 @@ export function SignupInboxScreen() {
         subtitle={tr(
           'Tasdiqlash havolasini yubordik. Hisobni sozlash uchun xatdagi tugmani bosing.',
         )}
-        size={32}
+        size={headingSizes.page}
       />
       <Gap size={22} />
       <Surface radius={12} padding={0}>
@@ -166,7 +167,7 @@ const useStyles = makeStyles((p) => ({
     paddingVertical: 6,
   },
   email: { flex: 1, marginLeft: 10, color: p.ink, fontWeight: '600' },
-  note: { textAlign: 'center', color: p.inkMuted, fontSize: 13, marginTop: 4 },
+  note: { textAlign: 'center', color: p.inkMuted, ...font('label'), marginTop: 4 },
   tip: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -174,5 +175,5 @@ const useStyles = makeStyles((p) => ({
     borderRadius: 12,
     padding: 14,
   },
-  tipText: { flex: 1, marginLeft: 10, color: p.inkMuted, fontSize: 12, lineHeight: 12 * 1.45 },
+  tipText: { flex: 1, marginLeft: 10, color: p.inkMuted, ...font('caption', 1.45) },
 }));

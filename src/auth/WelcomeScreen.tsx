@@ -1,26 +1,47 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useRootActions } from '#/kit/context';
 import { FilledButton } from '#/design/components/FilledButton';
+import { fixed } from '#/design/fixedColors';
 import { Initials } from '#/design/components/Initials';
 import { PlatformBadge } from '#/design/components/PlatformBadge';
 import { Icon } from '#/design/icons';
 import { BRAND, isDarkPalette, usePalette } from '#/design/palette';
 import { tr } from '#/i18n/tr';
 import { applySystemBars } from '#/platform/systemBars';
+import { fitFactor, fitted, font, headingSizes } from '#/design/typography';
 
-const INK = '#0E1A15';
-const MINT = '#7FE0B0';
-const GREEN = '#127A55';
 // What the turned cards' corners reach beyond their upright boxes, kept clear of the page dots.
 const SPILL = 8;
+// The least height the picture keeps when the texts need the rest (it shrinks to fit it).
+const MIN_ART = 140;
+const PAGE_PADDING = 24;
 
 /** The first screen of a fresh installation, in the same fixed colours in both themes. */
 export function WelcomeScreen() {
   const { startFromWelcome, markWelcomeSeen } = useRootActions();
   const palette = usePalette();
+  const { width } = useWindowDimensions();
+  const headlineText = tr('Izohlarga javob — endi cho‘ntagingizda');
+  // Large text grows the headline only while its longest word still fits a line whole.
+  const fit = fitted(
+    headingSizes.welcome,
+    fitFactor(headlineText.split(' '), headingSizes.welcome, '700', width - 2 * PAGE_PADDING),
+  );
+  const size = fit.style.fontSize ?? headingSizes.welcome;
+  const headline = {
+    style: { fontSize: size, lineHeight: size * 1.12, letterSpacing: (-1.2 / 38) * size },
+    props: fit.props,
+  };
 
   useEffect(() => {
     applySystemBars(true, BRAND);
@@ -30,21 +51,26 @@ export function WelcomeScreen() {
 
   return (
     <SafeAreaView style={styles.page}>
-      <View style={styles.column}>
+      {/* Large text or a short phone: the page scrolls, and the picture gives up its room first. */}
+      <ScrollView style={styles.fill} contentContainerStyle={styles.column}>
         <Illustration />
         <View style={styles.dots} importantForAccessibility="no-hide-descendants">
           <View style={styles.pill} />
           <View style={styles.dot} />
           <View style={styles.dot} />
         </View>
-        <Text style={styles.headline} accessibilityRole="header">
-          {tr('Izohlarga javob — endi cho‘ntagingizda')}
+        <Text
+          style={[styles.headline, headline.style]}
+          accessibilityRole="header"
+          {...headline.props}
+        >
+          {headlineText}
         </Text>
         <Text style={styles.lead}>
           {tr('AI bilimlaringizdan javob tayyorlaydi. Siz bitta bosish bilan tasdiqlaysiz.')}
         </Text>
         <FilledButton
-          color="#FFFFFF"
+          color={fixed.white}
           labelColor={BRAND}
           icon="arrow-right"
           label={tr('Boshlash')}
@@ -57,7 +83,7 @@ export function WelcomeScreen() {
           <Text style={styles.signInPrompt}>{tr('Hisobingiz bormi? ')}</Text>
           <Text style={styles.signInAction}>{tr('Kirish')}</Text>
         </Text>
-      </View>
+      </ScrollView>
     </SafeAreaView>
   );
 }
@@ -100,14 +126,14 @@ function Illustration() {
         </View>
         <View style={[styles.card, styles.reply]}>
           <View style={styles.row}>
-            <Icon source="creation" size={16} color={GREEN} />
+            <Icon source="creation" size={16} color={fixed.greenOnWhite} />
             <Text style={styles.replyLabel}>{tr('AI JAVOB')}</Text>
           </View>
           <Text style={styles.replyText}>
             {tr('Ertaga 09:00 dan 18:00 gacha ochiqmiz. Kutib qolamiz!')}
           </Text>
           <View style={styles.approve}>
-            <Icon source="check" size={16} color="#FFFFFF" />
+            <Icon source="check" size={16} color={fixed.white} />
             <Text style={styles.approveText}>{tr('Tasdiqlash')}</Text>
           </View>
         </View>
@@ -118,26 +144,39 @@ function Illustration() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BRAND },
+  fill: { flex: 1 },
   column: {
-    flex: 1,
-    paddingLeft: 24,
+    flexGrow: 1,
+    paddingLeft: PAGE_PADDING,
     paddingTop: 24,
-    paddingRight: 24,
+    paddingRight: PAGE_PADDING,
     paddingBottom: 16,
     alignItems: 'stretch',
   },
   // Not clipped: the turned cards' corners reach a few pixels past their boxes.
   // The 24 below keeps the shrunk cards of a short phone off the page indicator.
-  illustration: { flex: 1, justifyContent: 'flex-start', marginBottom: 24 },
+  illustration: {
+    flexGrow: 1,
+    flexBasis: 0,
+    minHeight: MIN_ART,
+    justifyContent: 'flex-start',
+    marginBottom: 24,
+  },
   cards: { gap: 18 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 20, padding: 16 },
+  card: { backgroundColor: fixed.white, borderRadius: 20, padding: 16 },
   comment: { transform: [{ rotate: '0.04rad' }] },
-  reply: { borderWidth: 2, borderColor: MINT, transform: [{ rotate: '-0.02rad' }] },
+  reply: { borderWidth: 2, borderColor: fixed.mint, transform: [{ rotate: '-0.02rad' }] },
   row: { flexDirection: 'row', alignItems: 'center' },
-  handle: { flex: 1, marginLeft: 10, color: INK, fontWeight: '600' },
-  question: { marginTop: 12, color: INK, fontSize: 16 },
-  replyLabel: { marginLeft: 6, color: GREEN, fontSize: 12, fontWeight: '700', letterSpacing: 1 },
-  replyText: { marginTop: 10, color: INK, fontSize: 14, lineHeight: 21 },
+  handle: { flex: 1, marginLeft: 10, color: fixed.inkOnWhite, ...font('body'), fontWeight: '600' },
+  question: { marginTop: 12, color: fixed.inkOnWhite, ...font('subtitle') },
+  replyLabel: {
+    marginLeft: 6,
+    color: fixed.greenOnWhite,
+    ...font('caption'),
+    fontWeight: '700',
+    letterSpacing: 1,
+  },
+  replyText: { marginTop: 10, color: fixed.inkOnWhite, ...font('body', 1.5) },
   approve: {
     marginTop: 12,
     alignSelf: 'flex-start',
@@ -148,26 +187,22 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 9,
   },
-  approveText: { marginLeft: 6, color: '#FFFFFF', fontWeight: '600' },
+  approveText: { marginLeft: 6, color: fixed.onFill, ...font('body'), fontWeight: '600' },
   dots: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  pill: { width: 22, height: 6, borderRadius: 3, backgroundColor: '#26A374' },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: 'rgba(255, 255, 255, 0.3)' },
+  pill: { width: 22, height: 6, borderRadius: 3, backgroundColor: fixed.greenBright },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: fixed.onFillFaint },
   headline: {
     marginTop: 20,
-    color: '#FFFFFF',
-    fontSize: 38,
+    color: fixed.onFill,
     fontWeight: '700',
-    letterSpacing: -1.2,
-    lineHeight: 38 * 1.12,
   },
   lead: {
     marginTop: 14,
     marginBottom: 28,
-    color: 'rgba(255, 255, 255, 0.75)',
-    fontSize: 15,
-    lineHeight: 15 * 1.5,
+    color: fixed.onBrandQuiet,
+    ...font('bodyLarge', 1.5),
   },
-  signIn: { marginTop: 6, paddingVertical: 10, textAlign: 'center', fontSize: 13 },
-  signInPrompt: { color: 'rgba(255, 255, 255, 0.7)', fontWeight: '400' },
-  signInAction: { color: MINT, fontWeight: '600' },
+  signIn: { marginTop: 6, paddingVertical: 10, textAlign: 'center', ...font('label') },
+  signInPrompt: { color: fixed.onBrandQuiet, fontWeight: '400' },
+  signInAction: { color: fixed.mint, fontWeight: '600' },
 });

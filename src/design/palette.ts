@@ -5,7 +5,7 @@ import { BRAND, darkColors as dark, lightColors as light } from '#/design/palett
 
 export { BRAND };
 
-/** The fifteen theme colours. Every screen takes its colours from here. */
+/** The theme colours. Every screen takes its colours from here. */
 export interface Palette {
   /** Screen background and app-bar background. */
   readonly background: string;
@@ -37,6 +37,8 @@ export interface Palette {
   readonly danger: string;
   /** Red tone background. */
   readonly dangerSoft: string;
+  /** Fill of destructive buttons and the unread badge, under white text (at least 4.5:1). */
+  readonly dangerFill: string;
 }
 
 /** A theme as far as the palette cares: its brightness and, when built by us, its palette. */

@@ -14,7 +14,7 @@ export const lightColors: Palette = Object.freeze({
   lineStrong: '#CBD5CF',
   ink: '#0E1A15',
   inkMuted: '#56645D',
-  inkFaint: '#8A968F',
+  inkFaint: '#637069',
   accent: '#127A55',
   accentSoft: '#E6F4EC',
   brand: '#0B3D2E',
@@ -22,6 +22,7 @@ export const lightColors: Palette = Object.freeze({
   warningSoft: '#FFF4DC',
   danger: '#BF2929',
   dangerSoft: '#FDECEC',
+  dangerFill: '#BF2929',
 });
 
 /** The dark theme's palette. */
@@ -33,7 +34,7 @@ export const darkColors: Palette = Object.freeze({
   lineStrong: '#2E3D36',
   ink: '#ECF2EF',
   inkMuted: '#99A7A0',
-  inkFaint: '#76847D',
+  inkFaint: '#83918A',
   accent: '#5FD39A',
   accentSoft: '#16291F',
   brand: '#1F7A54',
@@ -41,6 +42,7 @@ export const darkColors: Palette = Object.freeze({
   warningSoft: '#2A2212',
   danger: '#F07A7A',
   dangerSoft: '#2C1616',
+  dangerFill: '#C13B3B',
 });
 
 /** The brand colours of the social platforms, by lower-case key. */

@@ -9,6 +9,7 @@ import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import { argbToCss } from '#/design/color';
 import { SEED_SCHEMES } from '#/design/seedScheme';
 import { BRAND, Palette } from '#/design/palette';
+import { font, scaled } from '#/design/typography';
 import { currentLang } from '#/i18n/tr';
 
 export type Brightness = 'light' | 'dark';
@@ -39,10 +40,9 @@ export const SCRIM = 'rgba(0, 0, 0, 0.54)';
 
 /** The text style of buttons: the large label at 15, semi-bold. */
 export const buttonTextStyle: TextStyle = {
-  fontSize: 15,
+  ...font('bodyLarge', 4 / 3),
   fontWeight: '600',
   letterSpacing: 0.1,
-  lineHeight: 20,
 };
 
 /** The complete theme of one brightness, built from that brightness's palette. Pure. */
@@ -78,7 +78,14 @@ export function buildTheme(brightness: Brightness): AppTheme {
       level5: p.surface,
     },
   };
-  const paper: PaperTheme = { ...base, dark, mode: 'exact', colors, palette: p };
+  const paper: PaperTheme = {
+    ...base,
+    dark,
+    mode: 'exact',
+    colors,
+    fonts: scaledFonts(base.fonts),
+    palette: p,
+  };
   const navBase = dark ? NavigationDark : NavigationLight;
   const navigation: NavigationTheme = {
     ...navBase,
@@ -94,6 +101,21 @@ export function buildTheme(brightness: Brightness): AppTheme {
     palette: p,
   };
   return { brightness, paper, navigation, palette: p };
+}
+
+// The toolkit's own type scale, at the member's text size where the platform does not scale it.
+function scaledFonts(fonts: MD3Theme['fonts']): MD3Theme['fonts'] {
+  const out: Record<string, unknown> = { ...fonts };
+  for (const [name, f] of Object.entries(fonts)) {
+    if (!f || typeof f !== 'object' || !('fontSize' in f)) continue;
+    const v = f as { fontSize: number; lineHeight?: number; letterSpacing?: number };
+    out[name] = {
+      ...v,
+      fontSize: scaled(v.fontSize),
+      ...(v.lineHeight === undefined ? {} : { lineHeight: scaled(v.lineHeight) }),
+    };
+  }
+  return out as MD3Theme['fonts'];
 }
 
 /** The palette to show at `fraction` (0…1) of a theme change: the old one below half-way, then the new one. */
@@ -141,6 +163,6 @@ export function appBarTheme(palette: Palette) {
     foreground: palette.ink,
     elevation: 0,
     centerTitle: true,
-    title: { color: palette.ink, fontSize: 16, fontWeight: '600' } as TextStyle,
+    title: { color: palette.ink, ...font('subtitle'), fontWeight: '600' } as TextStyle,
   };
 }

@@ -26,6 +26,15 @@ export function createHttpClient(relayUrl = `${window.location.origin}/__relay`)
           }),
           signal: controller.signal,
         });
+        // The relay's own refusal (a body too large, a server too busy) is the server's answer.
+        if (response.status >= 400 && response.status < 500) {
+          const refusal = new Uint8Array(await response.arrayBuffer());
+          return {
+            status: response.status,
+            headers: { 'content-type': response.headers.get('content-type') ?? '' },
+            readBody: async () => refusal,
+          };
+        }
         if (!response.ok) throw new Error(`relay ${response.status}`);
         const relayed = (await response.json()) as {
           status: number;

@@ -12,3 +12,8 @@ export function lineCounter(
 ): ((text: string, max: number) => number) | null {
   return null;
 }
+
+/** How wide `text` is drawn in `font`, or null where it cannot be known before layout. */
+export function textWidth(_font: TextFont, _text: string): number | null {
+  return null;
+}

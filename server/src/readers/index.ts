@@ -2,6 +2,7 @@ import { readDocx } from './docx';
 import { readEpub } from './epub';
 import { readHtml } from './html';
 import { readJson } from './json';
+import { readImage } from './ocr';
 import { ReadFailure, UNREADABLE, type ReadLimits } from './limits';
 import { readOdf } from './odf';
 import { readPdf } from './pdf';
@@ -12,7 +13,7 @@ import { readXlsx } from './xlsx';
 
 type Reader = (bytes: Uint8Array, limits: ReadLimits) => string[] | Promise<string[]>;
 
-/** The reader of each extension that yields text (images have none on this server). */
+/** The reader of each extension that yields text. */
 const READERS = new Map<string, Reader>([
   ['txt', readPlain],
   ['md', readPlain],
@@ -29,6 +30,9 @@ const READERS = new Map<string, Reader>([
   ['odp', readOdf],
   ['epub', readEpub],
   ['pdf', readPdf],
+  ['png', readImage],
+  ['jpg', readImage],
+  ['jpeg', readImage],
 ]);
 
 /** Extensions whose files should be text, checked for binary content before a job starts. */

@@ -1,5 +1,5 @@
-import type { ReadLimits } from './limits';
-import { checkPdfStreams } from './pdfStreams';
+import { ReadFailure, UNPACKS_TOO_LARGE, type ReadLimits } from './limits';
+import { checkPdfStreams, MAX_PAGE_TREE_KIDS } from './pdfStreams';
 import { TextBuilder } from './textBuilder';
 
 /** A PDF, a page per page; its streams are decoded within the bounds before the PDF library reads it. */
@@ -11,6 +11,8 @@ export async function readPdf(bytes: Uint8Array, limits: ReadLimits): Promise<st
   const pdf = await getDocumentProxy(new Uint8Array(bytes));
   const text = new TextBuilder(limits.textChars, 'tidy');
   try {
+    // The count is the document's own word; its tree was bounded, so a larger count is a lie.
+    if (pdf.numPages > MAX_PAGE_TREE_KIDS) throw new ReadFailure(UNPACKS_TOO_LARGE);
     for (let n = 1; n <= pdf.numPages; n++) {
       const page = await pdf.getPage(n);
       const content = await page.getTextContent();

@@ -13,6 +13,12 @@ export function checkPdfStreams(bytes: Uint8Array, limits: ReadLimits): void {
   const source = buffer.toString('latin1');
   const keyword = /(?<!end)stream(?:\r\n|\n|\r)/g;
   let total = 0;
+  // The page tree may sit in the file or in a compressed object stream: its kids are counted in both.
+  let kids = kidsIn(source);
+  const checkKids = () => {
+    if (kids > MAX_PAGE_TREE_KIDS) throw new ReadFailure(UNPACKS_TOO_LARGE);
+  };
+  checkKids();
   for (let found = keyword.exec(source); found; found = keyword.exec(source)) {
     const start = found.index + found[0].length;
     let end = source.indexOf('endstream', start);
@@ -35,7 +41,36 @@ export function checkPdfStreams(bytes: Uint8Array, limits: ReadLimits): void {
     total += data.length;
     room = Math.min(limits.entryBytes, limits.totalBytes - total);
     if (room < 0) throw new ReadFailure(UNPACKS_TOO_LARGE);
+    if (filters.length > 0) {
+      kids += kidsIn(data.toString('latin1'));
+      checkKids();
+    }
   }
+}
+
+/**
+ * More page-tree kids than this and the document is refused before the PDF library walks its tree: pages
+ * past it could add no text within the form's limit (each page with text adds at least three characters),
+ * and walking a million kids takes a reader its whole time budget.
+ */
+export const MAX_PAGE_TREE_KIDS = 20_000;
+
+/** References in the /Kids arrays of a text, counted in one pass. */
+export function kidsIn(text: string): number {
+  let count = 0;
+  for (let at = text.indexOf('/Kids'); at >= 0; at = text.indexOf('/Kids', at + 5)) {
+    const open = text.indexOf('[', at + 5);
+    if (open < 0) break;
+    // "/Kids 5 0 R" names an array elsewhere, which is counted where it stands.
+    if (text.slice(at + 5, open).trim() !== '') continue;
+    const close = text.indexOf(']', open + 1);
+    const end = close < 0 ? text.length : close;
+    for (let r = text.indexOf('R', open + 1); r >= 0 && r < end; r = text.indexOf('R', r + 1))
+      count++;
+    at = end - 5;
+    if (count > MAX_PAGE_TREE_KIDS) break;
+  }
+  return count;
 }
 
 /** The dictionary of the object whose stream starts at `at`: the text back to its "obj". */

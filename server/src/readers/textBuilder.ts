@@ -67,7 +67,7 @@ export class TextBuilder implements TextSink {
 
   add(text: string): void {
     // A long text is taken a slice at a time, so that what it is split into stays small.
-    for (let at = 0; at < text.length; ) {
+    for (let at = 0; at < text.length;) {
       let end = Math.min(text.length, at + SLICE);
       const last = text.charCodeAt(end - 1);
       if (end < text.length && last >= 0xd800 && last <= 0xdbff) end++;
@@ -163,10 +163,16 @@ export class HeldText implements TextSink {
     this.parts.push(text);
   }
 
-  /** Writes the held text `times` times; text that is only white space counts once. */
+  /**
+   * Writes the held text `times` times, counting only what the builder keeps: text that is only white
+   * space, or only characters the cleaning strips, is written once. Each copy adds its visible
+   * characters, so past `limit / visible` copies the text is too long whatever `times` says.
+   */
   repeatInto(sink: TextSink, times: number): void {
     const text = this.parts.join('');
-    const n = /[^\s\u00a0]/.test(text) ? Math.max(1, times) : Math.min(1, times);
+    const visible = codePoints(clean(text).replace(/[\s\u00a0]+/g, ''));
+    const n =
+      visible === 0 ? Math.min(1, times) : Math.min(times, Math.floor(this.limit / visible) + 1);
     for (let i = 0; i < n; i++) sink.add(text);
   }
 }

@@ -3,7 +3,7 @@ import { BRAND, darkColors, lightColors, platformColors } from '#/design/palette
 import { relativeLuminance } from '#/design/color';
 import { iconPaths } from '#/design/iconPaths';
 import { glyphShapes, type GlyphShape } from '#/design/painters/geometry';
-import { titleStyle } from '#/design/typography';
+import { headingStyle } from '#/design/typeScale';
 
 import { escapeHtml } from '../io';
 import type { Lang } from './webWorkspaceLanguage';
@@ -18,7 +18,7 @@ function cssVariables(palette: Palette): string {
 }
 
 function titleCss(size: number): string {
-  const t = titleStyle(lightColors, size);
+  const t = headingStyle(lightColors, size);
   return `font-size: ${t.fontSize}px; font-weight: ${t.fontWeight}; letter-spacing: ${t.letterSpacing}px; line-height: ${t.lineHeight}px;`;
 }
 

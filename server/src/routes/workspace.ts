@@ -18,6 +18,7 @@ import {
   readJob,
   startJob,
   UPLOAD_TOO_LARGE,
+  uploadBudget,
 } from '../workspace/jobs';
 import { connectionJson, setConnectionEnabled, stateJson } from '../workspace/state';
 import type { WorkspaceStore } from '../workspace/store';
@@ -134,10 +135,16 @@ export function registerWorkspaceRoutes(router: Router, store: WorkspaceStore): 
         req.params.id,
         req.headers['x-file-name'],
         req.body,
+        req.claim,
       );
       return { status: 202, json: { job: job.id, status: job.status } };
     },
-    { auth: true, bodyLimit: MAX_UPLOAD_BYTES, tooLarge: UPLOAD_TOO_LARGE },
+    {
+      auth: true,
+      bodyLimit: MAX_UPLOAD_BYTES,
+      tooLarge: UPLOAD_TOO_LARGE,
+      bodyBudget: () => uploadBudget(store),
+    },
   );
 
   router.add(

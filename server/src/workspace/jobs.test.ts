@@ -1,4 +1,6 @@
+import { readFileSync } from 'node:fs';
 import http from 'node:http';
+import path from 'node:path';
 
 import JSZip from 'jszip';
 
@@ -46,6 +48,25 @@ describe('extraction jobs', () => {
       error: null,
     });
   });
+
+  it.each([
+    ['menu.png', { status: 'done', text: 'Somsa 9000 som\nChoy 5000 som' }],
+    [
+      'blank.png',
+      {
+        status: 'error',
+        error: 'No readable text found. Try a clearer scan or a text document.',
+      },
+    ],
+  ])(
+    'reads the printed text of a picture (%s)',
+    async (name, outcome) => {
+      const started = await upload(name, readFileSync(path.join(__dirname, '..', 'testing', name)));
+      expect(started.status).toBe(202);
+      expect(await finished(started.json.job)).toMatchObject(outcome);
+    },
+    60_000,
+  );
 
   it('reports progress page by page on a multi-page PDF', async () => {
     await m.reset({ workspace: { extractionPageMs: 150 } });
@@ -216,12 +237,6 @@ describe('extraction jobs', () => {
       () => upload('a.txt', Buffer.from('x'), 'nope'),
       404,
       'Profile not found',
-    ],
-    [
-      'an image',
-      () => upload('menyu.jpg', Buffer.from([0xff, 0xd8, 0xff, 0xdb, 0, 0])),
-      422,
-      'No readable text found. Try a clearer scan or a text document.',
     ],
     ['an unknown job', () => m.call('GET', '/api/extract-jobs/job-nope'), 404, 'Not found'],
     [

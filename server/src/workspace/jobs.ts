@@ -9,6 +9,8 @@ import {
   type OpenedDocument,
   type ReadOptions,
 } from '../extraction';
+import { ByteBudget, type Claim } from '../io';
+import type { RouteBudget } from '../router';
 import { WorkspaceError } from './errors';
 import { findProfile, MAX_CONTENT as TEXT_CHARS } from './knowledge';
 import type { JobRecord, WorkspaceRecord } from './model';
@@ -73,9 +75,22 @@ class Kept {
 }
 
 const kept = new WeakMap<WorkspaceStore, Kept>();
-/** Bytes of the uploads a store holds until a reader has read them. */
-const held = new WeakMap<WorkspaceStore, number>();
+/** Bytes of the uploads a store holds, from their first byte until a reader has read them. */
+const held = new WeakMap<WorkspaceStore, ByteBudget>();
 const BUSY = 'File processing is busy. Please try again shortly.';
+
+/**
+ * What uploads of a store are counted against while they arrive and while they wait: all workspaces
+ * together hold at most `extractionQueuedBytes`, and a body that would pass it is refused as it comes.
+ */
+export function uploadBudget(store: WorkspaceStore): RouteBudget {
+  let budget = held.get(store);
+  if (!budget) {
+    budget = new ByteBudget(() => store.settings.extractionQueuedBytes);
+    held.set(store, budget);
+  }
+  return { budget, busy: () => new WorkspaceError('busy', BUSY) };
+}
 /** The reading of each job in progress, so that a cancellation frees its reader at once. */
 const readings = new WeakMap<JobRecord, AbortController>();
 
@@ -138,6 +153,7 @@ export async function startJob(
   profileId: string,
   header: string | string[] | undefined,
   bytes: Buffer,
+  claim?: Claim,
 ): Promise<JobRecord> {
   findProfile(ws, profileId);
   const filename = fileName(header);
@@ -155,11 +171,11 @@ export async function startJob(
       'Too many files are waiting. Save or close the current imports first.',
     );
   }
-  // Uploads wait in memory for a reader: all workspaces together hold a bounded amount of them.
-  const holding = held.get(store) ?? 0;
-  if (holding + bytes.length > store.settings.extractionQueuedBytes)
-    throw new WorkspaceError('busy', BUSY);
-  held.set(store, holding + bytes.length);
+  // Uploads wait in memory for a reader: all workspaces together hold a bounded amount of them. A body
+  // that arrived through the route is counted already.
+  const hold = claim ?? uploadBudget(store).budget.claim();
+  if (!claim && !hold.grow(bytes.length)) throw new WorkspaceError('busy', BUSY);
+  hold.kept = true;
   const job: JobRecord = {
     id: newId('job'),
     profileId,
@@ -175,8 +191,7 @@ export async function startJob(
     dropped: false,
   };
   ws.jobs.set(job.id, job);
-  const copy = Buffer.from(bytes);
-  store.schedule(ws.id, 0, () => run(store, ws, job, copy));
+  store.schedule(ws.id, 0, () => run(store, ws, job, bytes, hold));
   return job;
 }
 
@@ -185,6 +200,7 @@ async function run(
   ws: WorkspaceRecord,
   job: JobRecord,
   bytes: Buffer,
+  hold: Claim,
 ): Promise<void> {
   let doc: OpenedDocument;
   try {
@@ -200,7 +216,7 @@ async function run(
     return fail(store, job, refusalOf(error).message);
   } finally {
     readings.delete(job);
-    held.set(store, Math.max(0, (held.get(store) ?? 0) - bytes.length));
+    hold.release();
   }
   if (job.cancelled) return;
   if (doc.pages < 1) return fail(store, job, NO_TEXT);

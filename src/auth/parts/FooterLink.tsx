@@ -1,6 +1,7 @@
 import { Text } from 'react-native';
 
 import { makeStyles } from '#/design/palette';
+import { font } from '#/design/typography';
 
 /** A centred one-line text button: a muted prompt (with its own trailing space) and an accented action. */
 export function FooterLink({
@@ -22,7 +23,7 @@ export function FooterLink({
 }
 
 const useStyles = makeStyles((p) => ({
-  line: { textAlign: 'center', fontSize: 13, paddingVertical: 10, alignSelf: 'center' },
-  prompt: { color: p.inkMuted, fontSize: 13, fontWeight: '400' },
-  action: { color: p.accent, fontSize: 13, fontWeight: '600' },
+  line: { textAlign: 'center', ...font('label'), paddingVertical: 10, alignSelf: 'center' },
+  prompt: { color: p.inkMuted, ...font('label'), fontWeight: '400' },
+  action: { color: p.accent, ...font('label'), fontWeight: '600' },
 }));

@@ -1,7 +1,10 @@
-import { Text, View } from 'react-native';
+import { Text, useWindowDimensions, View } from 'react-native';
 
 import { makeStyles, usePalette } from '#/design/palette';
-import { titleStyle } from '#/design/typography';
+import { fittedTitle, font } from '#/design/typography';
+
+const SIDE = 24;
+const MAX_WIDTH = 460;
 
 /** A screen's title and the line under it, both left-aligned; `size` is the title's font size. */
 export function Heading({
@@ -15,9 +18,12 @@ export function Heading({
 }) {
   const p = usePalette();
   const styles = useStyles();
+  // The frame's column: the window less its sides, at most 460.
+  const { width } = useWindowDimensions();
+  const heading = fittedTitle(p, title, size, Math.min(width - 2 * SIDE, MAX_WIDTH));
   return (
     <View>
-      <Text style={titleStyle(p, size)} accessibilityRole="header">
+      <Text style={heading.style} accessibilityRole="header" {...heading.props}>
         {title}
       </Text>
       <Text style={styles.subtitle}>{subtitle}</Text>
@@ -26,5 +32,5 @@ export function Heading({
 }
 
 const useStyles = makeStyles((p) => ({
-  subtitle: { marginTop: 8, color: p.inkMuted, fontSize: 14, lineHeight: 14 * 1.55 },
+  subtitle: { marginTop: 8, color: p.inkMuted, ...font('body', 1.55) },
 }));

@@ -4,6 +4,7 @@ import type { ScreenApi } from '#/api/ScreenApi';
 import { openLink } from '#/design/openExternal';
 import { makeStyles } from '#/design/palette';
 import { tr } from '#/i18n/tr';
+import { font } from '#/design/typography';
 
 /** The privacy and data-deletion links of the server `api` talks to, opened in the browser. */
 export function Legal({ api }: { api: Pick<ScreenApi, 'origin'> }) {
@@ -24,6 +25,6 @@ export function Legal({ api }: { api: Pick<ScreenApi, 'origin'> }) {
 
 const useStyles = makeStyles((p) => ({
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center' },
-  text: { color: p.inkFaint, fontSize: 12 },
-  link: { color: p.inkFaint, fontSize: 12, paddingVertical: 6 },
+  text: { color: p.inkFaint, ...font('caption') },
+  link: { color: p.inkFaint, ...font('caption'), paddingVertical: 6 },
 }));

@@ -3,6 +3,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { BRAND, isDarkPalette, makeStyles, usePalette } from '#/design/palette';
 import { tr, type TrKey } from '#/i18n/tr';
+import { font } from '#/design/typography';
 
 /** The progress bar of the three-step sign-up; `label` is an untranslated text key. */
 export function StepProgress({ step, label }: { step: number; label: TrKey }) {
@@ -47,5 +48,5 @@ const sheet = StyleSheet.create({
 
 const useStyles = makeStyles((p) => ({
   block: { marginBottom: 22 },
-  caption: { marginTop: 8, color: p.inkMuted, fontSize: 12, fontWeight: '500' },
+  caption: { marginTop: 8, color: p.inkMuted, ...font('caption'), fontWeight: '500' },
 }));

@@ -7,6 +7,7 @@ import { primaryLabel } from '#/design/components/primaryLabel';
 import type { IconSource } from '#/design/icons';
 import { usePalette } from '#/design/palette';
 import { buttonTextStyle } from '#/design/theme';
+import { font } from '#/design/typography';
 
 export interface ButtonProps {
   /** Already translated; also the accessible name, kept while the spinner shows. */
@@ -158,9 +159,10 @@ export function ButtonFrame({
 }
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'stretch', height: 52, borderRadius: 10, overflow: 'hidden' },
-  fill: { flex: 1, justifyContent: 'center', paddingHorizontal: 16 },
-  small: { fontSize: 13, fontWeight: '600' },
-  compact: { alignSelf: 'center', height: 40 },
+  // At least 52 high: a label that large text makes too long takes a second line.
+  box: { alignSelf: 'stretch', minHeight: 52, borderRadius: 10, overflow: 'hidden' },
+  fill: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 6 },
+  small: { ...font('label'), fontWeight: '600' },
+  compact: { alignSelf: 'center', minHeight: 40 },
   compactFill: { paddingHorizontal: 14 },
 });

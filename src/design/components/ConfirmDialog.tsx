@@ -1,14 +1,26 @@
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Modal, Portal, Text } from 'react-native-paper';
+import { useEffect, useId, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Portal } from 'react-native-paper';
 
+import { ActionRow } from '#/design/components/ActionRow';
+import { Backdrop } from '#/design/components/Backdrop';
+import { ButtonFrame } from '#/design/components/AppButton';
+import { FilledButton } from '#/design/components/FilledButton';
+import { primaryLabel } from '#/design/components/primaryLabel';
 import { useLayer } from '#/design/dismissStack';
-import { usePalette } from '#/design/palette';
-import { buttonTextStyle } from '#/design/theme';
+import { useReducedMotion } from '#/design/motion';
+import { makeStyles, usePalette } from '#/design/palette';
+import { SCRIM } from '#/design/theme';
+import { font, space } from '#/design/typography';
 import { tr } from '#/i18n/tr';
+import { trapFocus } from '#/platform/focusTrap';
 
 /**
  * A question before an action: "Bekor qilish" or the filled confirm button. Dismissing (the backdrop,
  * Escape, the system or browser back) cancels, and closes only this dialog.
+ *
+ * A dialog to a keyboard and a screen reader too: it takes the focus when it opens (its title is read
+ * out), keeps it inside while open and gives it back to the control that opened it.
  */
 export function ConfirmDialog({
   visible,
@@ -31,49 +43,98 @@ export function ConfirmDialog({
   onCancel: () => void;
 }) {
   const p = usePalette();
+  const s = useStyles();
+  const still = useReducedMotion();
   useLayer(visible, onCancel);
-  // The toolkit's modal rather than its dialog: only the modal lets the backdrop's name be translated.
+  const titleId = `confirm-title-${useId()}`;
+  const cancel = cancelLabel ?? tr('Bekor qilish');
+  // In the nearest portal host: over the screen, or inside the sheet that asks, so that the page
+  // holds one modal at a time.
   return (
     <Portal>
-      <Modal
-        visible={visible}
-        onDismiss={onCancel}
-        // The system back goes through the stack of layers, so a dialog over a sheet closes alone.
-        dismissableBackButton={false}
-        overlayAccessibilityLabel={tr('Yopish')}
-        contentContainerStyle={[styles.box, { backgroundColor: p.surface }]}
-        testID="confirm"
-      >
-        <Dialog.Title style={[styles.title, { color: p.ink }]}>{title}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={[styles.text, { color: p.inkMuted }]}>{text}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onCancel} textColor={p.inkMuted} labelStyle={buttonTextStyle}>
-            {cancelLabel ?? tr('Bekor qilish')}
-          </Button>
-          <Button
-            mode="contained"
-            onPress={onConfirm}
-            buttonColor={danger ? p.danger : p.brand}
-            textColor="#FFFFFF"
-            labelStyle={buttonTextStyle}
-            contentStyle={styles.tall}
-            style={styles.confirm}
+      {visible ? (
+        <Layer still={still}>
+          <Backdrop onPress={onCancel} testID="confirm-backdrop" />
+          <FocusBox
+            testID="confirm"
+            role="dialog"
+            aria-modal
+            aria-labelledby={titleId}
+            // Focusable by script only: the focus lands here on open, Tab goes on to the buttons.
+            tabIndex={-1}
+            accessibilityViewIsModal
+            style={s.box}
           >
-            {confirmLabel}
-          </Button>
-        </Dialog.Actions>
-      </Modal>
+            <Text style={s.title} nativeID={titleId} accessibilityRole="header">
+              {title}
+            </Text>
+            <Text style={s.text}>{text}</Text>
+            <View style={styles.actions}>
+              <ActionRow labels={[cancel, confirmLabel]} gap={space.sm}>
+                <ButtonFrame
+                  look={styles.quiet}
+                  rippleColor={p.ink + '1F'}
+                  onPress={onCancel}
+                  label={cancel}
+                >
+                  {primaryLabel(undefined, cancel, p.inkMuted)}
+                </ButtonFrame>
+                <FilledButton
+                  label={confirmLabel}
+                  color={danger ? p.dangerFill : p.brand}
+                  onPress={onConfirm}
+                />
+              </ActionRow>
+            </View>
+          </FocusBox>
+        </Layer>
+      ) : null}
     </Portal>
   );
 }
 
+/** The scrim fades in, or stands at once for a member who asked for less motion; the box is there at once. */
+function Layer({ still, children }: { still: boolean; children: ReactNode }) {
+  const [opacity] = useState(() => new Animated.Value(still ? 1 : 0));
+  useEffect(() => {
+    if (still) return;
+    Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();
+  }, [opacity, still]);
+  return (
+    <View style={styles.fill}>
+      <Animated.View
+        pointerEvents="none"
+        style={[StyleSheet.absoluteFill, styles.scrim, { opacity }]}
+      />
+      {children}
+    </View>
+  );
+}
+
+/** The dialog's box: it holds the focus from the moment it is drawn until it goes. */
+function FocusBox(props: ComponentProps<typeof View>) {
+  const box = useRef<View>(null);
+  useEffect(() => trapFocus(box.current), []);
+  return <View ref={box} {...props} />;
+}
+
+const FADE_MS = 150;
+
 const styles = StyleSheet.create({
-  // The toolkit dialog's shape: radius 28, 26 from the screen's sides.
-  box: { borderRadius: 28, marginHorizontal: 26, justifyContent: 'flex-start' },
-  title: { fontSize: 20, fontWeight: '700', marginTop: 24 },
-  text: { fontSize: 15, lineHeight: 22 },
-  tall: { minHeight: 44, paddingHorizontal: 8 },
-  confirm: { borderRadius: 10 },
+  fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'center' },
+  scrim: { backgroundColor: SCRIM },
+  actions: { marginTop: space.xxl },
+  quiet: { backgroundColor: 'transparent' },
 });
+
+// The toolkit dialog's shape: radius 28, 26 from the screen's sides; 20 inside.
+const useStyles = makeStyles((p) => ({
+  box: {
+    backgroundColor: p.surface,
+    borderRadius: 28,
+    marginHorizontal: 26,
+    padding: space.xl,
+  },
+  title: { color: p.ink, ...font('title', 1.3), fontWeight: '700', marginBottom: space.lg },
+  text: { color: p.inkMuted, ...font('bodyLarge', 1.47) },
+}));

@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 
 import { Icon, type IconSource } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
+import { font } from '#/design/typography';
 
 export interface EmptyStateProps {
   icon: IconSource;
@@ -38,13 +39,18 @@ const useStyles = makeStyles((p) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { marginTop: 14, textAlign: 'center', color: p.ink, fontSize: 15, fontWeight: '600' },
+  title: {
+    marginTop: 14,
+    textAlign: 'center',
+    color: p.ink,
+    ...font('bodyLarge'),
+    fontWeight: '600',
+  },
   message: {
     marginTop: 6,
     textAlign: 'center',
     color: p.inkMuted,
-    fontSize: 13,
-    lineHeight: 13 * 1.4,
+    ...font('label', 1.4),
   },
   action: { marginTop: 16 },
 }));

@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 import { TextButton } from '#/design/components/TextButton';
 import { makeStyles } from '#/design/palette';
 import { tr, trText } from '#/i18n/tr';
+import { font } from '#/design/typography';
 
 export interface ErrorTextProps {
   message: string;
@@ -37,6 +38,6 @@ export function ErrorText({ message, onRetry, retryTestID, retrying = false }: E
 }
 
 const useStyles = makeStyles((p) => ({
-  text: { color: p.danger, fontSize: 14, lineHeight: 20, marginVertical: 10 },
+  text: { color: p.danger, ...font('body', 1.429), marginVertical: 10 },
   column: { alignItems: 'flex-start', marginBottom: 6 },
 }));

@@ -5,6 +5,7 @@ import type { Autofill } from '#/design/components/autofill';
 import { TextField } from '#/design/components/TextField';
 import type { IconSource } from '#/design/icons';
 import { makeStyles } from '#/design/palette';
+import { font } from '#/design/typography';
 
 export interface FieldProps {
   /** The text above the field; also the field's accessible name. */
@@ -82,5 +83,5 @@ const sheet = StyleSheet.create({
 });
 
 const useStyles = makeStyles((p) => ({
-  label: { flex: 1, color: p.ink, fontSize: 13, fontWeight: '500' },
+  label: { flex: 1, color: p.ink, ...font('label'), fontWeight: '500' },
 }));

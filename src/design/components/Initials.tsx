@@ -1,7 +1,11 @@
 import { Text, View } from 'react-native';
 
 import { makeKeyedStyles } from '#/design/palette';
+import { oneLine, scaled } from '#/design/typography';
 import { firstGrapheme } from '#/platform/graphemes';
+
+// The circle keeps its size: its letters grow only a little with the member's text.
+const AVATAR_CAP = 1.2;
 
 // A long list shows the same few authors again and again; segmenting is the costly part.
 const known = new Map<string, string>();
@@ -29,7 +33,7 @@ export function Initials({ name, size }: { name: string; size: number }) {
   const s = useStyles(size);
   return (
     <View style={s.circle}>
-      <Text style={s.letters} numberOfLines={1}>
+      <Text style={s.letters} numberOfLines={1} {...oneLine(AVATAR_CAP)}>
         {initialsOf(name)}
       </Text>
     </View>
@@ -45,7 +49,7 @@ const useStyles = makeKeyedStyles((p, size: number) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  letters: { color: p.accent, fontSize: 0.36 * size, fontWeight: '600' },
+  letters: { color: p.accent, fontSize: scaled(0.36 * size, AVATAR_CAP), fontWeight: '600' },
 }));
 
 /**

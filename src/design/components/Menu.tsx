@@ -14,6 +14,7 @@ export function Menu({
   overlayAccessibilityLabel,
   visible,
   anchor,
+  children,
   ...props
 }: MenuProps) {
   const p = usePalette();
@@ -34,7 +35,10 @@ export function Menu({
         { backgroundColor: p.surface, borderColor: p.line, borderWidth: 1, borderRadius: 12 },
         contentStyle,
       ]}
-    />
+    >
+      {/* Its items are menu items: the list that holds them is the menu. */}
+      <View role="menu">{children}</View>
+    </PaperMenu>
   );
 }
 

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { relativeLuminance } from '#/design/color';
 import { isDarkPalette, makeKeyedStyles } from '#/design/palette';
 import { PlatformGlyph } from '#/design/painters/PlatformGlyph';
-import { platformColor } from '#/design/platforms';
+import { platformColor, platformName } from '#/design/platforms';
 
 /** Whether a badge of this colour needs a border to stand out on the dark background. */
 export function needsDarkBorder(color: string): boolean {
@@ -22,7 +22,8 @@ export function PlatformBadge({
 }) {
   const s = useStyles(platform, size);
   return (
-    <View testID={testID} style={s.badge}>
+    // A logo is a picture with a name: the platform's, read out where it stands alone.
+    <View testID={testID} style={s.badge} role="img" aria-label={platformName(platform)}>
       <PlatformGlyph platform={platform.toLowerCase()} size={0.58 * size} />
     </View>
   );

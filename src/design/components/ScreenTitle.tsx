@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { makeStyles } from '#/design/palette';
-import { titleStyle } from '#/design/typography';
+import { font, titleStyle } from '#/design/typography';
 
 export interface ScreenTitleProps {
   title: string;
@@ -41,5 +41,5 @@ const styles = StyleSheet.create({
 
 const useStyles = makeStyles((p) => ({
   title: titleStyle(p),
-  subtitle: { marginTop: 4, color: p.inkMuted, fontSize: 13 },
+  subtitle: { marginTop: 4, color: p.inkMuted, ...font('label') },
 }));

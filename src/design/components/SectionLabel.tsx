@@ -1,6 +1,7 @@
 import { Text } from 'react-native';
 
 import { makeStyles } from '#/design/palette';
+import { font } from '#/design/typography';
 
 /** A small upper-case label above a group of rows. */
 export function SectionLabel({ text }: { text: string }) {
@@ -10,7 +11,7 @@ export function SectionLabel({ text }: { text: string }) {
 const useStyles = makeStyles((p) => ({
   label: {
     color: p.inkFaint,
-    fontSize: 12,
+    ...font('caption'),
     fontWeight: '600',
     letterSpacing: 1.1,
     marginTop: 18,

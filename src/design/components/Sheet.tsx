@@ -13,7 +13,6 @@ import {
   Easing,
   Modal,
   PanResponder,
-  Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -23,9 +22,10 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { DiscardDialog } from '#/design/components/DiscardDialog';
 import { dismissTopmost, useLayer } from '#/design/dismissStack';
+import { reducedMotionNow } from '#/design/motion';
+import { Backdrop } from '#/design/components/Backdrop';
 import { isDarkPalette, usePalette } from '#/design/palette';
 import { SCRIM } from '#/design/theme';
-import { tr } from '#/i18n/tr';
 
 /** Closes the sheet; `result` is what `presentSheet` yields (nothing when dismissed). */
 export type CloseSheet<T> = (result?: T) => void;
@@ -127,7 +127,8 @@ function SheetView({ entry, onClosed }: { entry: Entry; onClosed: () => void }) 
     drawing = false;
     Animated.timing(shift, {
       toValue: 0,
-      duration: DURATION,
+      // Less motion asked for: the sheet is simply there.
+      duration: reducedMotionNow() ? 0 : DURATION,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
     }).start();
@@ -139,7 +140,7 @@ function SheetView({ entry, onClosed }: { entry: Entry; onClosed: () => void }) 
       closing.add(entry);
       Animated.timing(shift, {
         toValue: screenHeight,
-        duration: DURATION * 0.8,
+        duration: reducedMotionNow() ? 0 : DURATION * 0.8,
         easing: Easing.in(Easing.cubic),
         useNativeDriver: false,
       }).start(() => {
@@ -208,13 +209,7 @@ function SheetView({ entry, onClosed }: { entry: Entry; onClosed: () => void }) 
       <Portal.Host>
         <View style={styles.fill}>
           <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: backdrop }]}>
-            <Pressable
-              style={styles.fill}
-              onPress={dismiss}
-              accessibilityRole="button"
-              accessibilityLabel={tr('Yopish')}
-              testID="sheet.backdrop"
-            />
+            <Backdrop onPress={dismiss} testID="sheet.backdrop" />
           </Animated.View>
           <Animated.View
             testID="sheet"

@@ -4,6 +4,7 @@ import { clockTime } from '#/design/format';
 import { Icon } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
 import { tr, type TrKey } from '#/i18n/tr';
+import { font } from '#/design/typography';
 
 /** Says that the data shown is the last-known copy, and from when; `reason`, what waits for it. */
 export function StaleLine({ since, reason }: { since: Date; reason?: TrKey }) {
@@ -23,6 +24,6 @@ export function StaleLine({ since, reason }: { since: Date; reason?: TrKey }) {
 const useStyles = makeStyles((p) => ({
   block: { marginVertical: 8, gap: 2 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  text: { color: p.inkMuted, fontSize: 13, lineHeight: 18 },
-  reason: { color: p.inkMuted, fontSize: 13, lineHeight: 18, paddingLeft: 22 },
+  text: { color: p.inkMuted, ...font('label', 1.385) },
+  reason: { color: p.inkMuted, ...font('label', 1.385), paddingLeft: 22 },
 }));

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { makeKeyedStyles, toneColors, type Tone } from '#/design/palette';
+import { font } from '#/design/typography';
 
 export interface StatusPillProps {
   label: string;
@@ -33,7 +34,7 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
   },
   dot: { width: 6, height: 6, borderRadius: 3, marginRight: 6 },
-  label: { fontSize: 12, fontWeight: '500' },
+  label: { ...font('caption'), fontWeight: '500' },
 });
 
 const useToned = makeKeyedStyles((p, tone: Tone | number) => {

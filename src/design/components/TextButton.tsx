@@ -3,6 +3,7 @@ import { Button } from 'react-native-paper';
 import type { ButtonProps } from '#/design/components/AppButton';
 import { usePalette } from '#/design/palette';
 import { buttonTextStyle } from '#/design/theme';
+import { fontSizes, scaled } from '#/design/typography';
 
 /** A quiet action in `accent` (or `color`), semi-bold at 13 (or `size`), as wide as its label. */
 export function TextButton({
@@ -14,7 +15,7 @@ export function TextButton({
   accessibilityLabel,
   testID,
   color,
-  size = 13,
+  size = fontSizes.label,
 }: ButtonProps & { color?: string; size?: number }) {
   const p = usePalette();
   const off = disabled || busy || !onPress;
@@ -27,7 +28,10 @@ export function TextButton({
       disabled={off}
       icon={icon}
       textColor={color ?? p.accent}
-      labelStyle={[buttonTextStyle, { fontSize: size, fontWeight: '600' }]}
+      labelStyle={[
+        buttonTextStyle,
+        { fontSize: scaled(size), lineHeight: scaled(size * 1.4), fontWeight: '600' },
+      ]}
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ busy, disabled: off }}
     >

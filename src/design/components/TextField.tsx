@@ -22,6 +22,7 @@ import { RevealButton } from '#/design/components/RevealButton';
 import { countOf } from '#/design/format';
 import { Icon, type IconSource } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
+import { font, scaled } from '#/design/typography';
 
 type PaperInputProps = ComponentProps<typeof PaperTextInput>;
 
@@ -219,8 +220,14 @@ export const TextField = forwardRef<NativeTextInput, TextFieldProps>(function Te
                     : floated && !disabled
                       ? p.inkMuted
                       : p.inkFaint,
-                fontSize: lift.interpolate({ inputRange: [0, 1], outputRange: [15, 12] }),
-                lineHeight: lift.interpolate({ inputRange: [0, 1], outputRange: [20, 16] }),
+                fontSize: lift.interpolate({
+                  inputRange: [0, 1],
+                  outputRange: [scaled(15), scaled(12)],
+                }),
+                lineHeight: lift.interpolate({
+                  inputRange: [0, 1],
+                  outputRange: [scaled(20), scaled(16)],
+                }),
                 fontWeight: floated ? '500' : '400',
               }}
             >
@@ -278,11 +285,11 @@ const useStyles = makeStyles((p) => ({
   input: {
     flex: 1,
     color: p.ink,
-    fontSize: 15,
+    ...font('bodyLarge'),
     paddingVertical: 15,
     paddingRight: PAD,
     minHeight: 50,
   },
-  helper: { flex: 1, color: p.inkMuted, fontSize: 12, lineHeight: 16 },
-  counter: { color: p.inkFaint, fontSize: 12, lineHeight: 16, fontVariant: ['tabular-nums'] },
+  helper: { flex: 1, color: p.inkMuted, ...font('caption', 1.333) },
+  counter: { color: p.inkFaint, ...font('caption', 1.333), fontVariant: ['tabular-nums'] },
 }));

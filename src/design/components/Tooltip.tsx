@@ -11,6 +11,7 @@ import {
 import { Portal, TouchableRipple } from 'react-native-paper';
 
 import { usePalette } from '#/design/palette';
+import { font } from '#/design/typography';
 import { onNextPointerMove, TOOLTIP_LINGER_MS, TOOLTIP_WAITS_FOR_LEAVE } from './tooltipTiming';
 
 const HOVER_DELAY_MS = 500;
@@ -160,5 +161,5 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     justifyContent: 'center',
   },
-  tipText: { fontSize: 14, fontWeight: '500', letterSpacing: 0.1 },
+  tipText: { ...font('body'), fontWeight: '500', letterSpacing: 0.1 },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { BrandMark } from '#/design/components/BrandMark';
 import { makeStyles } from '#/design/palette';
+import { font } from '#/design/typography';
 
 /** The brand mark with the product name beside it. */
 export function Wordmark() {
@@ -16,5 +17,5 @@ export function Wordmark() {
 const styles = StyleSheet.create({ row: { flexDirection: 'row', alignItems: 'center' } });
 
 const useStyles = makeStyles((p) => ({
-  name: { marginLeft: 10, color: p.ink, fontSize: 20, fontWeight: '700', letterSpacing: -0.4 },
+  name: { marginLeft: 10, color: p.ink, ...font('title'), fontWeight: '700', letterSpacing: -0.4 },
 }));

@@ -18,7 +18,7 @@ export function primaryLabel(
           <Icon source={icon} size={20} color={color} />
         </View>
       ) : null}
-      <Text style={[buttonTextStyle, styles.text, { color }]} numberOfLines={1}>
+      <Text style={[buttonTextStyle, styles.text, { color }]} numberOfLines={3}>
         {text}
       </Text>
     </View>
@@ -28,5 +28,5 @@ export function primaryLabel(
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   icon: { marginRight: 8 },
-  text: { flexShrink: 1 },
+  text: { flexShrink: 1, textAlign: 'center' },
 });

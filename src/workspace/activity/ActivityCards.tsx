@@ -9,6 +9,7 @@ import { tr } from '#/i18n/tr';
 import type { ActivitySummary } from '#/model/activity';
 
 import type { PillLook } from '#/workspace/common/changePill';
+import { font } from '#/design/typography';
 import { activityFigures } from './activityRules';
 import { StatusesCard } from './StatusesCard';
 
@@ -108,8 +109,8 @@ const styles = StyleSheet.create({
 });
 
 const useStyles = makeStyles((p) => ({
-  caption: { color: p.inkMuted, fontSize: 13 },
-  bigFigure: { color: p.ink, fontSize: 34, fontWeight: '700', letterSpacing: -1 },
-  figure: { color: p.ink, fontSize: 26, fontWeight: '700', letterSpacing: -0.6 },
-  quiet: { color: p.inkMuted, fontSize: 14, textAlign: 'center' },
+  caption: { color: p.inkMuted, ...font('label') },
+  bigFigure: { color: p.ink, ...font('figureLarge'), fontWeight: '700', letterSpacing: -1 },
+  figure: { color: p.ink, ...font('figure'), fontWeight: '700', letterSpacing: -0.6 },
+  quiet: { color: p.inkMuted, ...font('body'), textAlign: 'center' },
 }));

@@ -3,6 +3,8 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 
 import { makeStyles } from '#/design/palette';
 import { tr } from '#/i18n/tr';
+import { fixed } from '#/design/fixedColors';
+import { font } from '#/design/typography';
 
 import { PERIODS, type Period } from './activityRules';
 
@@ -89,7 +91,7 @@ const styles = StyleSheet.create({
 const useStyles = makeStyles((p) => {
   const raised = {
     backgroundColor: p.surface,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.12)',
+    boxShadow: fixed.raisedShadow,
   } as const;
   return {
     track: {
@@ -108,7 +110,7 @@ const useStyles = makeStyles((p) => {
     },
     // Until the track is measured the chosen segment carries the fill itself.
     staticThumb: raised,
-    label: { color: p.inkMuted, fontSize: 13, fontWeight: '500' },
-    selectedLabel: { color: p.ink, fontSize: 13, fontWeight: '600' },
+    label: { color: p.inkMuted, ...font('label'), fontWeight: '500' },
+    selectedLabel: { color: p.ink, ...font('label'), fontWeight: '600' },
   };
 });

@@ -4,6 +4,7 @@ import { Surface } from '#/design/components/Surface';
 import { compactNumber } from '#/design/format';
 import { makeStyles, usePalette } from '#/design/palette';
 import { tr } from '#/i18n/tr';
+import { font } from '#/design/typography';
 
 import { barSegments, statusGroups } from './activityRules';
 
@@ -57,7 +58,7 @@ const styles = StyleSheet.create({
 });
 
 const useStyles = makeStyles((p) => ({
-  title: { color: p.ink, fontSize: 15, fontWeight: '600' },
-  label: { flex: 1, color: p.ink, fontSize: 14 },
-  count: { color: p.ink, fontSize: 14, fontWeight: '600' },
+  title: { color: p.ink, ...font('bodyLarge'), fontWeight: '600' },
+  label: { flex: 1, color: p.ink, ...font('body') },
+  count: { color: p.ink, ...font('body'), fontWeight: '600' },
 }));

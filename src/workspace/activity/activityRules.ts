@@ -1,4 +1,5 @@
-import { isDarkPalette, type Palette } from '#/design/palette';
+import { BRAND, isDarkPalette, type Palette } from '#/design/palette';
+import { fixed } from '#/design/fixedColors';
 import { ActivitySummary, dailyCountsForPeriod } from '#/model/activity';
 import { roundHalfAway } from '#/model/round';
 import type { TrKey } from '#/i18n/tr';
@@ -58,13 +59,13 @@ interface GroupDef {
 }
 
 const GROUPS: readonly GroupDef[] = [
-  { key: 'sent', label: 'Yuborilgan', statuses: ['sent'], color: () => '#26A06B' },
+  { key: 'sent', label: 'Yuborilgan', statuses: ['sent'], color: () => fixed.green },
   {
     key: 'waiting',
     // Not the inbox's words: its tabs of those names count other statuses.
     label: 'Jarayonda',
     statuses: ['review', 'new', 'generating', 'approved', 'publishing'],
-    color: (p) => (isDarkPalette(p) ? '#9FDDBE' : '#0B3D2E'),
+    color: (p) => (isDarkPalette(p) ? fixed.mintSoft : BRAND),
   },
   {
     key: 'review',

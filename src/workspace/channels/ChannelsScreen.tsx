@@ -17,6 +17,7 @@ import { tr } from '#/i18n/tr';
 import type { Connection } from '#/model/workspace';
 
 import { useBackInView } from '#/workspace/common/tabVisit';
+import { font } from '#/design/typography';
 
 import { availablePlatforms, canConnectNow } from './channelsRules';
 import { ConnectionCard } from './ConnectionCard';
@@ -139,5 +140,5 @@ const styles = StyleSheet.create({
 });
 
 const useStyles = makeStyles((p) => ({
-  noteText: { flex: 1, color: p.inkMuted, fontSize: 12, lineHeight: 12 * 1.4 },
+  noteText: { flex: 1, color: p.inkMuted, ...font('caption', 1.4) },
 }));

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { PlatformBadge } from '#/design/components/PlatformBadge';
 import { makeStyles } from '#/design/palette';
 import { platformName } from '#/design/platforms';
+import { font } from '#/design/typography';
 
 // Narrower than this, the name and the line under it would be cut: the end moves under them.
 const MIN_TEXT_WIDTH = 150;
@@ -71,6 +72,6 @@ const styles = StyleSheet.create({
 });
 
 const useStyles = makeStyles((p) => ({
-  name: { color: p.ink, fontSize: 15, fontWeight: '600' },
-  detail: { color: p.inkMuted, fontSize: 12, marginTop: 2 },
+  name: { color: p.ink, ...font('bodyLarge'), fontWeight: '600' },
+  detail: { color: p.inkMuted, ...font('caption'), marginTop: 2 },
 }));

@@ -1,12 +1,14 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ActionRow } from '#/design/components/ActionRow';
 import { FilledButton } from '#/design/components/FilledButton';
 import { OutlinedButton } from '#/design/components/OutlinedButton';
 import { Icon, type IconName } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
 import { platformName } from '#/design/platforms';
 import { tr, type TrKey } from '#/i18n/tr';
+import { font } from '#/design/typography';
 
 /**
  * The bottom bar of a comment waiting for approval: "Tasdiqlash" and "O‘tkazish". With
@@ -31,26 +33,22 @@ export const ApproveBar = memo(function ApproveBar({
   const s = useStyles();
   return (
     <View style={s.bar}>
-      <View style={styles.actions}>
-        <View style={styles.action}>
-          <FilledButton
-            testID="detail.approve"
-            label={tr('Tasdiqlash')}
-            icon="check"
-            disabled={busy || !approveEnabled || unavailable !== undefined}
-            onPress={onApprove}
-          />
-        </View>
-        <View style={styles.action}>
-          <OutlinedButton
-            testID="detail.skip"
-            label={tr('O‘tkazish')}
-            icon="cancel"
-            disabled={busy || unavailable !== undefined}
-            onPress={onSkip}
-          />
-        </View>
-      </View>
+      <ActionRow labels={[tr('Tasdiqlash'), tr('O‘tkazish')]}>
+        <FilledButton
+          testID="detail.approve"
+          label={tr('Tasdiqlash')}
+          icon="check"
+          disabled={busy || !approveEnabled || unavailable !== undefined}
+          onPress={onApprove}
+        />
+        <OutlinedButton
+          testID="detail.skip"
+          label={tr('O‘tkazish')}
+          icon="cancel"
+          disabled={busy || unavailable !== undefined}
+          onPress={onSkip}
+        />
+      </ActionRow>
       <View style={styles.hint}>
         <Icon
           source={unavailable ? 'cloud-off-outline' : 'shield-check-outline'}
@@ -83,8 +81,6 @@ export function NoActionBar({ icon, text }: { icon: IconName; text: string }) {
 
 const styles = StyleSheet.create({
   reason: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingVertical: 4 },
-  actions: { flexDirection: 'row', gap: 12 },
-  action: { flex: 1 },
   hint: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -103,6 +99,6 @@ const useStyles = makeStyles((p) => ({
     paddingTop: 12,
     paddingBottom: 12,
   },
-  hintText: { color: p.inkFaint, fontSize: 12 },
-  reasonText: { flex: 1, color: p.inkMuted, fontSize: 13, lineHeight: 19 },
+  hintText: { color: p.inkFaint, ...font('caption') },
+  reasonText: { flex: 1, color: p.inkMuted, ...font('label', 1.462) },
 }));

@@ -9,6 +9,7 @@ import { makeStyles, usePalette } from '#/design/palette';
 import type { Comment } from '#/model/comment';
 
 import { authorName } from '#/workspace/common/commentView';
+import { font } from '#/design/typography';
 import { agoText, detailNotice } from './detailRules';
 
 /** What the customer wrote: who, where and when, the text, and the escalation or failure notice. */
@@ -65,8 +66,8 @@ const styles = StyleSheet.create({
 });
 
 const useStyles = makeStyles((p) => ({
-  name: { color: p.ink, fontSize: 16, fontWeight: '600' },
-  details: { color: p.inkMuted, fontSize: 13, marginTop: 2 },
-  text: { color: p.ink, fontSize: 21, fontWeight: '700', lineHeight: 21 * 1.3, marginTop: 18 },
-  noticeText: { flex: 1, color: p.ink, fontSize: 14, lineHeight: 20 },
+  name: { color: p.ink, ...font('subtitle'), fontWeight: '600' },
+  details: { color: p.inkMuted, ...font('label'), marginTop: 2 },
+  text: { color: p.ink, ...font('title', 1.3), fontWeight: '700', marginTop: 18 },
+  noticeText: { flex: 1, color: p.ink, ...font('body', 1.429) },
 }));

@@ -3,16 +3,18 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { StatusPill } from '#/design/components/StatusPill';
+import { fixed } from '#/design/fixedColors';
 import { Surface } from '#/design/components/Surface';
 import { TextButton } from '#/design/components/TextButton';
 import { Icon } from '#/design/icons';
 import { isDarkPalette, makeStyles, Tone, usePalette } from '#/design/palette';
 import { tr } from '#/i18n/tr';
 import type { Comment } from '#/model/comment';
+import { font } from '#/design/typography';
 
 import { replyCaption, replyPlaceholder, type DetailControls } from './detailRules';
 
-const QUOTE_BAR = '#9FDDBE';
+const QUOTE_BAR = fixed.mintSoft;
 
 /** The drafted reply with its state, the knowledge quotes it rests on, and "Qayta yozish" / "Tahrirlash". */
 export const ReplyCard = memo(function ReplyCard({
@@ -109,12 +111,12 @@ const styles = StyleSheet.create({
 const useStyles = makeStyles((p) => ({
   captionText: {
     flex: 1,
-    fontSize: 12,
+    ...font('caption'),
     fontWeight: '700',
     letterSpacing: 0.8,
     textTransform: 'uppercase',
   },
-  draft: { color: p.ink, fontSize: 15, lineHeight: 15 * 1.5 },
-  placeholder: { color: p.inkMuted, fontSize: 15, lineHeight: 15 * 1.5 },
-  quoteText: { flex: 1, color: p.inkMuted, fontSize: 13, lineHeight: 19 },
+  draft: { color: p.ink, ...font('bodyLarge', 1.5) },
+  placeholder: { color: p.inkMuted, ...font('bodyLarge', 1.5) },
+  quoteText: { flex: 1, color: p.inkMuted, ...font('label', 1.462) },
 }));

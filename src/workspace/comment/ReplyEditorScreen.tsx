@@ -25,6 +25,7 @@ import { MAX_REPLY, REPLY_LENGTH_MESSAGE, saveStep } from './replyRules';
 import { rewriteTones } from './rewriteTones';
 import { ToneChip } from './ToneChip';
 import { TopBar } from '#/design/components/TopBar';
+import { font, fontSizes, scaled } from '#/design/typography';
 
 /** The full-screen editor of a comment's reply: save it as the draft, or have the AI rewrite it. */
 export function ReplyEditorScreen() {
@@ -111,6 +112,7 @@ export function ReplyEditorScreen() {
     >
       <TopBar
         testID="editor"
+        takeFocus={false}
         title={tr('Javobni tahrirlash')}
         onClose={leave}
         trailing={
@@ -217,7 +219,7 @@ export function ReplyEditorScreen() {
   );
 }
 
-const LINE = 17 * 1.5;
+const LINE = scaled(fontSizes.lead * 1.5);
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
@@ -240,15 +242,15 @@ const useStyles = makeStyles((p) => ({
     borderRadius: 14,
     padding: 12,
   },
-  contextText: { flex: 1, color: p.inkMuted, fontSize: 13 },
+  contextText: { flex: 1, color: p.inkMuted, ...font('label') },
   editor: { backgroundColor: p.surface, borderRadius: 18, borderWidth: 1.5, padding: 16 },
   input: {
     color: p.ink,
-    fontSize: 17,
+    ...font('lead'),
     lineHeight: LINE,
     padding: 0,
   },
-  faint: { color: p.inkFaint, fontSize: 12 },
-  restored: { color: p.inkMuted, fontSize: 13, lineHeight: 19 },
-  toneTitleText: { color: p.accent, fontSize: 14, fontWeight: '600' },
+  faint: { color: p.inkFaint, ...font('caption') },
+  restored: { color: p.inkMuted, ...font('label', 1.462) },
+  toneTitleText: { color: p.accent, ...font('body'), fontWeight: '600' },
 }));

@@ -4,6 +4,7 @@ import { type CloseSheet } from '#/design/components/Sheet';
 import { SheetFrame } from '#/design/components/SheetFrame';
 import { makeStyles } from '#/design/palette';
 import { tr } from '#/i18n/tr';
+import { font } from '#/design/typography';
 
 import { rewriteTones } from './rewriteTones';
 import { ToneChip } from './ToneChip';
@@ -33,5 +34,5 @@ const styles = StyleSheet.create({
 });
 
 const useStyles = makeStyles((p) => ({
-  text: { color: p.inkMuted, fontSize: 15, lineHeight: 22 },
+  text: { color: p.inkMuted, ...font('bodyLarge', 1.467) },
 }));

@@ -6,22 +6,25 @@ import type { ScreenApi } from '#/api/ScreenApi';
 import { useApi } from '#/kit/context';
 import { useScreenResult, useParams, useStack } from '#/kit/navigation';
 import { FilledButton } from '#/design/components/FilledButton';
+import { fixed } from '#/design/fixedColors';
 import { PlatformBadge } from '#/design/components/PlatformBadge';
 import { StatusPill } from '#/design/components/StatusPill';
 import { Surface } from '#/design/components/Surface';
 import { TextButton } from '#/design/components/TextButton';
 import { Icon } from '#/design/icons';
-import { makeStyles, Tone, usePalette } from '#/design/palette';
+import { reducedMotionNow } from '#/design/motion';
+import { BRAND, makeStyles, Tone, usePalette } from '#/design/palette';
+import { platformColors } from '#/design/paletteColors';
 import { platformName } from '#/design/platforms';
 import { useRemote } from '#/kit/useRemote';
-import { titleStyle } from '#/design/typography';
+import { font, fontSizes, headingSizes, titleStyle } from '#/design/typography';
 import { tr } from '#/i18n/tr';
 import type { Comment } from '#/model/comment';
 
 import { authorName } from '#/workspace/common/commentView';
 import { nextInQueue } from './replyRules';
 
-const GREEN = '#26A06B';
+const GREEN = fixed.green;
 
 const NO_NEXT: { next: Comment | null; remaining: number } = { next: null, remaining: 0 };
 /** How many pages of the queue are read at most for a comment to act on. */
@@ -30,9 +33,9 @@ const MAX_PAGES = 5;
 // Decorative dots around the circle: position in the 260 × 170 box, size and colour.
 const DOTS: readonly { left: number; top: number; size: number; color: string }[] = [
   { left: 44, top: 36, size: 10, color: GREEN },
-  { left: 212, top: 28, size: 8, color: '#9FDDBE' },
-  { left: 26, top: 118, size: 6, color: '#0B3D2E' },
-  { left: 224, top: 124, size: 9, color: '#229ED9' },
+  { left: 212, top: 28, size: 8, color: fixed.mintSoft },
+  { left: 26, top: 118, size: 6, color: BRAND },
+  { left: 224, top: 124, size: 9, color: platformColors.telegram },
   { left: 190, top: 150, size: 6, color: GREEN },
 ];
 
@@ -44,7 +47,8 @@ export function SentScreen() {
   useScreenResult<never>();
   const p = usePalette();
   const s = useStyles();
-  const [grow] = useState(() => new Animated.Value(0.4));
+  // The tick grows in with a bounce, or stands at once for a member who asked for less motion.
+  const [grow] = useState(() => new Animated.Value(reducedMotionNow() ? 1 : 0.4));
   // The queue is asked for once the confirmation is drawn: it only adds a button, which shows when
   // the answer is in whenever it is asked.
   const [asking, setAsking] = useState(false);
@@ -76,7 +80,7 @@ export function SentScreen() {
         <View style={styles.art} testID="sent.art">
           <View style={[styles.circle, { backgroundColor: p.surface, borderColor: p.line }]}>
             <Animated.View style={[styles.disc, { transform: [{ scale: grow }] }]}>
-              <Icon source="check" size={44} color="#FFFFFF" />
+              <Icon source="check" size={44} color={fixed.onFill} />
             </Animated.View>
           </View>
           {DOTS.map((d, i) => (
@@ -125,7 +129,7 @@ export function SentScreen() {
             label={tr('Navbatga qaytish')}
             icon="creation"
             color={p.ink}
-            size={15}
+            size={fontSizes.bodyLarge}
             onPress={leave}
           />
         </View>
@@ -201,14 +205,13 @@ const styles = StyleSheet.create({
 });
 
 const useStyles = makeStyles((p) => ({
-  title: { ...titleStyle(p, 34), textAlign: 'center', marginTop: 16 },
+  title: { ...titleStyle(p, headingSizes.result), textAlign: 'center', marginTop: 16 },
   line: {
     color: p.inkMuted,
-    fontSize: 15,
-    lineHeight: 15 * 1.5,
+    ...font('bodyLarge', 1.5),
     textAlign: 'center',
     marginTop: 10,
   },
-  cardLabel: { flex: 1, color: p.inkFaint, fontSize: 13 },
-  reply: { color: p.ink, fontSize: 14, lineHeight: 14 * 1.45 },
+  cardLabel: { flex: 1, color: p.inkFaint, ...font('label') },
+  reply: { color: p.ink, ...font('body', 1.45) },
 }));

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { usePalette } from '#/design/palette';
+import { font } from '#/design/typography';
 
 /** A rewrite tone; without a tap action it is shown disabled. */
 export function ToneChip({
@@ -31,5 +32,5 @@ export function ToneChip({
 
 const styles = StyleSheet.create({
   chip: { height: 38, paddingHorizontal: 16, borderRadius: 19, justifyContent: 'center' },
-  label: { fontSize: 14, fontWeight: '500' },
+  label: { ...font('body'), fontWeight: '500' },
 });

@@ -8,6 +8,7 @@ import { Icon, type IconName } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
 import { tr } from '#/i18n/tr';
 import { useOpenWebWorkspace } from '#/kit/webWorkspace';
+import { font } from '#/design/typography';
 
 /**
  * What a workspace with no channel connected offers in place of an empty queue: connect a channel
@@ -100,8 +101,8 @@ const styles = StyleSheet.create({
 });
 
 const useStyles = makeStyles((p) => ({
-  title: { color: p.ink, fontSize: 18, fontWeight: '700', letterSpacing: -0.3 },
-  lead: { color: p.inkMuted, fontSize: 13, lineHeight: 19, marginTop: 4 },
+  title: { color: p.ink, ...font('titleSmall'), fontWeight: '700', letterSpacing: -0.3 },
+  lead: { color: p.inkMuted, ...font('label', 1.462), marginTop: 4 },
   number: {
     width: 28,
     height: 28,
@@ -110,7 +111,7 @@ const useStyles = makeStyles((p) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  numberText: { color: p.accent, fontSize: 13, fontWeight: '700' },
-  stepTitle: { flexShrink: 1, color: p.ink, fontSize: 15, fontWeight: '600' },
-  stepText: { color: p.inkMuted, fontSize: 13, lineHeight: 19, marginTop: 4 },
+  numberText: { color: p.accent, ...font('label'), fontWeight: '700' },
+  stepTitle: { flexShrink: 1, color: p.ink, ...font('bodyLarge'), fontWeight: '600' },
+  stepText: { color: p.inkMuted, ...font('label', 1.462), marginTop: 4 },
 }));

@@ -4,7 +4,7 @@ import { ErrorText } from '#/design/components/ErrorText';
 import { HeaderButton } from '#/design/components/HeaderButton';
 import { Initials } from '#/design/components/Initials';
 import { makeStyles, usePalette } from '#/design/palette';
-import { titleStyle } from '#/design/typography';
+import { font, headingSizes, titleStyle } from '#/design/typography';
 import { tr, trText } from '#/i18n/tr';
 import { LoadError, RefreshFrame } from '#/kit/RefreshFrame';
 import type { ActivitySummary } from '#/model/activity';
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
 });
 
 const useStyles = makeStyles((p) => ({
-  greeting: { color: p.inkMuted, fontSize: 14 },
-  name: titleStyle(p, 36),
-  longName: titleStyle(p, 30),
+  greeting: { color: p.inkMuted, ...font('body') },
+  name: titleStyle(p, headingSizes.greeting),
+  longName: titleStyle(p, headingSizes.compact),
 }));

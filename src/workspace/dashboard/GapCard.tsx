@@ -4,6 +4,7 @@ import { FilledButton } from '#/design/components/FilledButton';
 import { Surface } from '#/design/components/Surface';
 import { makeStyles } from '#/design/palette';
 import { tr } from '#/i18n/tr';
+import { font } from '#/design/typography';
 
 /** The questions the knowledge could not answer, with the way to add knowledge. */
 export function GapCard({
@@ -44,8 +45,8 @@ const styles = StyleSheet.create({
 });
 
 const useStyles = makeStyles((p) => ({
-  title: { color: p.ink, fontSize: 16, fontWeight: '700' },
-  hint: { color: p.accent, fontSize: 13, marginTop: 4 },
+  title: { color: p.ink, ...font('subtitle'), fontWeight: '700' },
+  hint: { color: p.accent, ...font('label'), marginTop: 4 },
   chip: {
     maxWidth: 220,
     borderRadius: 999,
@@ -53,5 +54,5 @@ const useStyles = makeStyles((p) => ({
     paddingVertical: 6,
     backgroundColor: p.accent + '14',
   },
-  chipText: { color: p.accent, fontSize: 13 },
+  chipText: { color: p.accent, ...font('label') },
 }));

@@ -2,9 +2,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { FilledButton } from '#/design/components/FilledButton';
+import { fixed } from '#/design/fixedColors';
 import { compactNumber } from '#/design/format';
 import { Icon } from '#/design/icons';
+import { BRAND } from '#/design/palette';
 import { tr } from '#/i18n/tr';
+import { font, fontScale } from '#/design/typography';
 
 import {
   queueBarSegments,
@@ -13,11 +16,13 @@ import {
   type QueueFigures,
 } from './dashboardRules';
 
-const MINT = '#9FE3C0';
+const MINT = fixed.mintPale;
+// Beside the picture the chip has little room: at large text its label may take two lines.
+const CHIP_LINES = fontScale > 1.2 ? 2 : 1;
 const SEGMENT: Record<BarSegment['kind'], string> = {
-  ready: '#2EBF7A',
-  decision: 'rgba(255,255,255,0.35)',
-  empty: 'rgba(255,255,255,0.2)',
+  ready: fixed.greenReady,
+  decision: fixed.onFillFaint,
+  empty: fixed.onFillVeil,
 };
 
 /** Today's queue: how many comments wait, how many the AI has drafted, and the way in. */
@@ -34,9 +39,9 @@ export function QueueHero({
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
         <Defs>
           <LinearGradient id="queueHero" x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor="#0B3D2E" />
-            <Stop offset="0.5" stopColor="#17694D" />
-            <Stop offset="1" stopColor="#0D4636" />
+            <Stop offset="0" stopColor={BRAND} />
+            <Stop offset="0.5" stopColor={fixed.brandMid} />
+            <Stop offset="1" stopColor={fixed.brandEnd} />
           </LinearGradient>
         </Defs>
         <Rect x="0" y="0" width="100%" height="100%" fill="url(#queueHero)" />
@@ -50,7 +55,7 @@ export function QueueHero({
       </View>
       <View style={styles.chip}>
         <Icon source="inbox" size={14} color={MINT} />
-        <Text style={styles.chipText} numberOfLines={1}>
+        <Text style={styles.chipText} numberOfLines={CHIP_LINES}>
           {tr('Bugungi navbat')}
         </Text>
       </View>
@@ -75,8 +80,8 @@ export function QueueHero({
           testID="dashboard.openQueue"
           label={tr('Navbatni ochish')}
           icon="arrow-right"
-          color="#FFFFFF"
-          labelColor="#0E1A15"
+          color={fixed.white}
+          labelColor={fixed.inkOnWhite}
           onPress={onOpenQueue}
         />
       </View>
@@ -97,20 +102,32 @@ function ChatArt() {
         <View style={[styles.line, { width: 40 }]} />
       </View>
       <View style={styles.sparkle}>
-        <Icon source="creation" size={18} color="#7FE0B0" />
+        <Icon source="creation" size={18} color={fixed.mint} />
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 24, overflow: 'hidden', padding: 20, backgroundColor: '#0B3D2E' },
+  card: { borderRadius: 24, overflow: 'hidden', padding: 20, backgroundColor: BRAND },
   art: { position: 'absolute', top: 14, right: 14, opacity: 0.9 },
   artBox: { width: 120, height: 92 },
   bubble: { position: 'absolute', borderRadius: 14, padding: 10, gap: 6 },
-  pale: { left: 0, top: 8, width: 72, backgroundColor: '#E8F5EE', borderBottomLeftRadius: 4 },
-  green: { right: 0, top: 44, width: 84, backgroundColor: '#3FB27E', borderBottomRightRadius: 4 },
-  line: { height: 5, borderRadius: 3, backgroundColor: '#7FCFA8' },
+  pale: {
+    left: 0,
+    top: 8,
+    width: 72,
+    backgroundColor: fixed.bubblePale,
+    borderBottomLeftRadius: 4,
+  },
+  green: {
+    right: 0,
+    top: 44,
+    width: 84,
+    backgroundColor: fixed.bubbleGreen,
+    borderBottomRightRadius: 4,
+  },
+  line: { height: 5, borderRadius: 3, backgroundColor: fixed.bubbleLine },
   sparkle: { position: 'absolute', right: 0, top: 0 },
   chip: {
     flexDirection: 'row',
@@ -120,15 +137,20 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 5,
     borderRadius: 999,
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    backgroundColor: fixed.onFillVeil,
     maxWidth: '62%',
   },
-  chipText: { color: MINT, fontSize: 12, fontWeight: '600', flexShrink: 1 },
+  chipText: { color: MINT, ...font('caption'), fontWeight: '600', flexShrink: 1 },
   figureRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 10, marginTop: 18 },
-  figure: { color: '#FFFFFF', fontSize: 56, lineHeight: 60, fontWeight: '700', letterSpacing: -2 },
-  figureLabel: { color: '#FFFFFF', fontSize: 15, lineHeight: 20, marginBottom: 6, flexShrink: 1 },
+  figure: {
+    color: fixed.onFill,
+    ...font('figureHero', 1.071),
+    fontWeight: '700',
+    letterSpacing: -2,
+  },
+  figureLabel: { color: fixed.onFill, ...font('bodyLarge', 1.333), marginBottom: 6, flexShrink: 1 },
   bar: { flexDirection: 'row', gap: 4, height: 6, marginTop: 18 },
   segment: { flexBasis: 0, height: 6, borderRadius: 3 },
-  caption: { color: 'rgba(255,255,255,0.85)', fontSize: 13, lineHeight: 18, marginTop: 10 },
+  caption: { color: fixed.onFillMuted, ...font('label', 1.385), marginTop: 10 },
   button: { marginTop: 16 },
 });

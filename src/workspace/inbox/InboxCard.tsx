@@ -13,8 +13,9 @@ import type { Comment } from '#/model/comment';
 import { commentStatus } from '#/workspace/common/commentStatus';
 
 import { authorName } from '#/workspace/common/commentView';
+import { font, scaled } from '#/design/typography';
 
-import { CARD, cardLength, showsDraft, TEXT_FONT, TEXT_LINES } from './cardLayout';
+import { CARD, cardLength, showsDraft, TEXT_LINES } from './cardLayout';
 
 /** One comment of the inbox list; tapping it opens the comment. */
 export const InboxCard = memo(function InboxCard({
@@ -100,9 +101,9 @@ const heights = [false, true].map((draft) =>
 );
 
 const useStyles = makeStyles((p) => ({
-  author: { color: p.ink, fontSize: 15, fontWeight: '600' },
-  details: { color: p.inkMuted, fontSize: 12, marginTop: 2 },
-  text: { color: p.ink, fontSize: TEXT_FONT.size, lineHeight: CARD.line, marginTop: CARD.gap },
+  author: { color: p.ink, ...font('bodyLarge'), fontWeight: '600' },
+  details: { color: p.inkMuted, ...font('caption'), marginTop: 2 },
+  text: { color: p.ink, ...font('bodyLarge'), lineHeight: scaled(CARD.line), marginTop: CARD.gap },
   draft: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -113,5 +114,5 @@ const useStyles = makeStyles((p) => ({
     borderRadius: 10,
     backgroundColor: p.accentSoft,
   },
-  draftText: { flex: 1, color: p.accent, fontSize: 13 },
+  draftText: { flex: 1, color: p.accent, ...font('label') },
 }));

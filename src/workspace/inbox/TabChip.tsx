@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
 
 import { usePalette } from '#/design/palette';
+import { fixed } from '#/design/fixedColors';
+import { font } from '#/design/typography';
 
 /** A stadium-shaped tab of the inbox with an optional count. */
 export function TabChip({
@@ -34,7 +36,7 @@ export function TabChip({
           : { backgroundColor: p.surface, borderColor: p.line },
       ]}
     >
-      <Text style={[styles.label, { color: selected ? '#FFFFFF' : p.ink }]}>{label}</Text>
+      <Text style={[styles.label, { color: selected ? fixed.onFill : p.ink }]}>{label}</Text>
       {count !== undefined ? (
         <Text style={[styles.count, selected ? styles.selectedCount : { color: p.inkMuted }]}>
           {count}
@@ -53,7 +55,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     borderWidth: 1,
   },
-  label: { fontSize: 13, fontWeight: '600' },
-  count: { marginLeft: 6, fontSize: 12 },
-  selectedCount: { color: 'rgba(255,255,255,0.7)' },
+  label: { ...font('label'), fontWeight: '600' },
+  count: { marginLeft: 6, ...font('caption') },
+  selectedCount: { color: fixed.onFillMuted },
 });

@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useRef } from 'react';
 
 import type { Comment } from '#/model/comment';
+import { fontScale, fontSizes } from '#/design/typography';
 import { lineCounter } from '#/platform/textLines';
 
 /** Lines of the comment's text a card shows at most. */
@@ -24,7 +25,7 @@ export const CARD = {
 } as const;
 
 /** The text's font, as the card draws it. */
-export const TEXT_FONT = { size: 15 } as const;
+export const TEXT_FONT = { size: fontSizes.bodyLarge } as const;
 
 /** Whether the card shows the drafted reply: only while one waits to be sent. */
 export function showsDraft(comment: Pick<Comment, 'draft' | 'status'>): boolean {
@@ -77,7 +78,11 @@ export interface CardLayout {
  * measuring each one as it scrolls in, which is what made long lists stutter on slow phones.
  */
 export function useCardLayout(items: readonly Comment[], width: number): CardLayout {
-  const counter = useMemo(() => lineCounter(TEXT_FONT, width - CARD.aside), [width]);
+  // Larger text than the card's fixed heights allow for: the cards are laid out freely.
+  const counter = useMemo(
+    () => (fontScale === 1 ? lineCounter(TEXT_FONT, width - CARD.aside) : null),
+    [width],
+  );
   // Records are replaced, never changed: a comment's lines are counted once per width.
   const known = useMemo(() => (counter ? new WeakMap<Comment, number>() : null), [counter]);
   const linesOf = useCallback(

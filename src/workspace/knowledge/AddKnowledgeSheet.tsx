@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { ErrorText } from '#/design/components/ErrorText';
+import { fixed } from '#/design/fixedColors';
 import { FilledButton } from '#/design/components/FilledButton';
 import type { CloseSheet } from '#/design/components/Sheet';
 import { SheetFrame } from '#/design/components/SheetFrame';
@@ -16,11 +17,12 @@ import { useDraft } from '#/kit/drafts';
 import { useMounted } from '#/kit/screenState';
 import { useAction } from '#/kit/useAction';
 import { pickFile } from '#/platform/filePicker';
+import { font } from '#/design/typography';
 
 import { ADD_MODES, formRefusal, MAX_CONTENT, MAX_TITLE, type AddMode } from './addKnowledgeRules';
 import { cancelHeldJob, extractFromFile, type HeldJob, type Progress } from './extraction';
 
-const UPLOAD_BLUE = '#2F6FDB';
+const UPLOAD_BLUE = fixed.blue;
 
 const MODE_CARDS: Record<AddMode, { icon: IconName; title: TrKey; subtitle: TrKey }> = {
   text: { icon: 'pencil-outline', title: 'Matn yozish', subtitle: 'Qisqa ma’lumot yoki FAQ' },
@@ -286,8 +288,8 @@ const styles = StyleSheet.create({
 });
 
 const useStyles = makeStyles((p) => ({
-  lead: { color: p.inkMuted, fontSize: 14, lineHeight: 20, marginTop: -8, marginBottom: 18 },
-  cardTitle: { color: p.ink, fontSize: 15, fontWeight: '600' },
-  cardSubtitle: { color: p.inkMuted, fontSize: 13 },
-  progressText: { color: p.inkMuted, fontSize: 14 },
+  lead: { color: p.inkMuted, ...font('body', 1.429), marginTop: -8, marginBottom: 18 },
+  cardTitle: { color: p.ink, ...font('bodyLarge'), fontWeight: '600' },
+  cardSubtitle: { color: p.inkMuted, ...font('label') },
+  progressText: { color: p.inkMuted, ...font('body') },
 }));

@@ -20,6 +20,7 @@ import type { ValueNotifier } from '#/kit/valueNotifier';
 import type { KnowledgeSource } from '#/model/knowledge';
 
 import { useFirstVisit } from '#/workspace/common/tabVisit';
+import { font } from '#/design/typography';
 
 import { AddKnowledgeSheet } from './AddKnowledgeSheet';
 import { chooseProfileId, shownProfile, totalFacts, visibleSources } from './knowledgeRules';
@@ -278,5 +279,5 @@ const useStyles = makeStyles((p) => ({
     paddingHorizontal: 14,
     paddingVertical: 12,
   },
-  bannerText: { flex: 1, color: p.accent, fontSize: 13, fontWeight: '500' },
+  bannerText: { flex: 1, color: p.accent, ...font('label'), fontWeight: '500' },
 }));

@@ -7,6 +7,7 @@ import { Icon } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
 import { tr } from '#/i18n/tr';
 import type { Profile } from '#/model/workspace';
+import { font } from '#/design/typography';
 
 import { modeLabel, toneLabel } from './knowledgeRules';
 
@@ -86,6 +87,6 @@ const useStyles = makeStyles((p) => ({
     borderRadius: 12,
     minHeight: 56,
   },
-  name: { color: p.ink, fontSize: 15, fontWeight: '600' },
-  line: { marginTop: 2, color: p.inkMuted, fontSize: 13 },
+  name: { color: p.ink, ...font('bodyLarge'), fontWeight: '600' },
+  line: { marginTop: 2, color: p.inkMuted, ...font('label') },
 }));

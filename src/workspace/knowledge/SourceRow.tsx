@@ -7,6 +7,10 @@ import { Icon } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
 import { tr } from '#/i18n/tr';
 import type { KnowledgeSource } from '#/model/knowledge';
+import { font, fontScale } from '#/design/typography';
+
+// Large text leaves a title few letters to a line: it may take two.
+const TITLE_LINES = fontScale > 1.2 ? 2 : 1;
 
 import { sourceStatus, typeIcon } from './knowledgeRules';
 
@@ -35,7 +39,7 @@ export const SourceRow = memo(function SourceRow({
           <Icon source={typeIcon(source.typeLabel)} size={22} color={p.inkMuted} />
         </View>
         <View style={styles.texts}>
-          <Text style={s.title} numberOfLines={1}>
+          <Text style={s.title} numberOfLines={TITLE_LINES}>
             {source.title}
           </Text>
           <Text style={s.meta} numberOfLines={1}>
@@ -62,6 +66,6 @@ const useStyles = makeStyles((p) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: p.ink, fontSize: 15, fontWeight: '600' },
-  meta: { marginTop: 3, color: p.inkMuted, fontSize: 13 },
+  title: { color: p.ink, ...font('bodyLarge'), fontWeight: '600' },
+  meta: { marginTop: 3, color: p.inkMuted, ...font('label') },
 }));

@@ -6,7 +6,7 @@ import { ErrorText } from '#/design/components/ErrorText';
 import { OutlinedButton } from '#/design/components/OutlinedButton';
 import type { CloseSheet } from '#/design/components/Sheet';
 import { makeStyles } from '#/design/palette';
-import { titleStyle } from '#/design/typography';
+import { font, headingSizes, titleStyle } from '#/design/typography';
 import { tr } from '#/i18n/tr';
 import { useApi } from '#/kit/context';
 import { useAction } from '#/kit/useAction';
@@ -90,13 +90,13 @@ const styles = StyleSheet.create({
 
 const useStyles = makeStyles((p) => ({
   frame: { paddingHorizontal: 20, paddingBottom: 20 },
-  title: titleStyle(p, 22),
-  meta: { marginTop: 6, color: p.inkMuted, fontSize: 13 },
+  title: titleStyle(p, headingSizes.card),
+  meta: { marginTop: 6, color: p.inkMuted, ...font('label') },
   box: {
     marginTop: 14,
     flexShrink: 1,
     backgroundColor: p.surfaceMuted,
     borderRadius: 12,
   },
-  content: { color: p.ink, fontSize: 15, lineHeight: 15 * 1.5 },
+  content: { color: p.ink, ...font('bodyLarge', 1.5) },
 }));

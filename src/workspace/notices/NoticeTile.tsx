@@ -1,13 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PlatformBadge } from '#/design/components/PlatformBadge';
+import { fixed } from '#/design/fixedColors';
 import { Surface } from '#/design/components/Surface';
 import { Icon, type IconName } from '#/design/icons';
 import { makeStyles, usePalette, type Palette } from '#/design/palette';
 
 import type { Notice, NoticeKind } from '#/workspace/common/notices';
+import { font } from '#/design/typography';
 
-const UNREAD_DOT = '#26A06B';
+const UNREAD_DOT = fixed.green;
 
 function tileLook(
   kind: Exclude<NoticeKind, 'comment'>,
@@ -21,7 +23,7 @@ function tileLook(
     case 'report':
       return { fill: p.accentSoft, icon: 'check', color: p.accent };
     case 'knowledge':
-      return { fill: p.surfaceMuted, icon: 'book-open-outline', color: '#2F6FDB' };
+      return { fill: p.surfaceMuted, icon: 'book-open-outline', color: fixed.blue };
   }
 }
 
@@ -90,7 +92,7 @@ const styles = StyleSheet.create({
 });
 
 const useStyles = makeStyles((p) => ({
-  title: { color: p.ink, fontSize: 14, fontWeight: '600' },
-  body: { color: p.inkMuted, fontSize: 13, lineHeight: 18, marginTop: 3 },
-  time: { color: p.inkFaint, fontSize: 12 },
+  title: { color: p.ink, ...font('body'), fontWeight: '600' },
+  body: { color: p.inkMuted, ...font('label', 1.385), marginTop: 3 },
+  time: { color: p.inkFaint, ...font('caption') },
 }));

@@ -15,6 +15,7 @@ import { push, useScreenResult, useStack } from '#/kit/navigation';
 import { LoadError, RefreshFrame } from '#/kit/RefreshFrame';
 import { useRemote } from '#/kit/useRemote';
 import { usePrefs } from '#/prefs/Prefs';
+import { font } from '#/design/typography';
 
 import {
   isNoticeUnread,
@@ -147,5 +148,5 @@ const styles = StyleSheet.create({
 });
 
 const useStyles = makeStyles((p) => ({
-  note: { color: p.inkFaint, fontSize: 12, textAlign: 'center', marginTop: 16 },
+  note: { color: p.inkFaint, ...font('caption'), textAlign: 'center', marginTop: 16 },
 }));

@@ -4,6 +4,7 @@ import { TouchableRipple } from 'react-native-paper';
 import { SheetFrame } from '#/design/components/SheetFrame';
 import { Icon, type IconName } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
+import { font } from '#/design/typography';
 
 export interface Choice<T> {
   value: T;
@@ -74,5 +75,5 @@ const useStyles = makeStyles((p) => ({
     minHeight: 52,
     paddingHorizontal: 8,
   },
-  label: { flex: 1, color: p.ink, fontSize: 15 },
+  label: { flex: 1, color: p.ink, ...font('bodyLarge') },
 }));

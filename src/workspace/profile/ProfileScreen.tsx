@@ -6,14 +6,16 @@ import { useMounted } from '#/kit/screenState';
 import { useAction } from '#/kit/useAction';
 import { useRemote } from '#/kit/useRemote';
 import { AppButton } from '#/design/components/AppButton';
+import { fixed } from '#/design/fixedColors';
 import { ConfirmDialog } from '#/design/components/ConfirmDialog';
 import { Initials } from '#/design/components/Initials';
 import { SectionLabel } from '#/design/components/SectionLabel';
 import { presentSheet } from '#/design/components/Sheet';
 import { openLink } from '#/design/openExternal';
 import { makeStyles, usePalette } from '#/design/palette';
+import { platformColors } from '#/design/paletteColors';
 import { snack } from '#/design/snack';
-import { titleStyle } from '#/design/typography';
+import { font, headingSizes, titleStyle } from '#/design/typography';
 import { langDisplayName, LANGS, tr, type Lang } from '#/i18n/tr';
 import { displayName, type Account } from '#/model/account';
 import { themeModeLabel, usePrefs, type ThemeMode } from '#/prefs/Prefs';
@@ -148,7 +150,7 @@ export function ProfileScreen({
         <SettingRow
           testID="profile.security"
           icon="lock-outline"
-          iconColor="#2F6FDB"
+          iconColor={fixed.blue}
           title={tr('Parol va xavfsizlik')}
           onPress={() => void security()}
         />
@@ -161,7 +163,7 @@ export function ProfileScreen({
             key="telegram"
             testID="profile.telegram"
             icon="send"
-            iconColor="#229ED9"
+            iconColor={platformColors.telegram}
             title={tr('Telegram bot')}
             toggle={{
               value: workspace.telegramActive,
@@ -237,8 +239,8 @@ export function ProfileScreen({
 const useStyles = makeStyles((p) => ({
   content: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 32 },
   header: { alignItems: 'center', gap: 6, marginBottom: 8 },
-  name: { ...titleStyle(p, 22), textAlign: 'center', marginTop: 8 },
-  email: { color: p.inkMuted, fontSize: 13, textAlign: 'center' },
+  name: { ...titleStyle(p, headingSizes.card), textAlign: 'center', marginTop: 8 },
+  email: { color: p.inkMuted, ...font('label'), textAlign: 'center' },
   logout: { marginTop: 24 },
-  version: { color: p.inkFaint, fontSize: 12, textAlign: 'center', marginTop: 16 },
+  version: { color: p.inkFaint, ...font('caption'), textAlign: 'center', marginTop: 16 },
 }));

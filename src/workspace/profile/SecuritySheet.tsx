@@ -11,6 +11,7 @@ import { SheetFrame } from '#/design/components/SheetFrame';
 import { TextField } from '#/design/components/TextField';
 import { makeStyles } from '#/design/palette';
 import { tr, type TrKey } from '#/i18n/tr';
+import { font } from '#/design/typography';
 
 import { passwordProblem } from './profileRules';
 
@@ -152,8 +153,8 @@ export function SecuritySheet() {
 
 const useStyles = makeStyles((p) => ({
   gap: { height: 12 },
-  success: { color: p.accent, fontSize: 14, lineHeight: 20, marginVertical: 10 },
+  success: { color: p.accent, ...font('body', 1.429), marginVertical: 10 },
   section: { marginVertical: 20 },
-  heading: { color: p.ink, fontSize: 15, fontWeight: '600' },
-  explain: { color: p.inkMuted, fontSize: 13, lineHeight: 19, marginTop: 6, marginBottom: 14 },
+  heading: { color: p.ink, ...font('bodyLarge'), fontWeight: '600' },
+  explain: { color: p.inkMuted, ...font('label', 1.462), marginTop: 6, marginBottom: 14 },
 }));

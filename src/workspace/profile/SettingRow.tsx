@@ -4,6 +4,7 @@ import { TouchableRipple } from 'react-native-paper';
 import { ThemedSwitch } from '#/design/components/ThemedSwitch';
 import { Icon, type IconName } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
+import { font } from '#/design/typography';
 
 export interface SettingRowProps {
   icon: IconName;
@@ -81,6 +82,6 @@ const useStyles = makeStyles((p) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { flex: 1, color: p.ink, fontSize: 14 },
-  value: { color: p.inkMuted, fontSize: 13 },
+  title: { flex: 1, color: p.ink, ...font('body') },
+  value: { color: p.inkMuted, ...font('label') },
 }));

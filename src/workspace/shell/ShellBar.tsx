@@ -1,10 +1,13 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '#/design/ThemeTransition';
+import { fixed } from '#/design/fixedColors';
 import { Icon, type IconName } from '#/design/icons';
 import { navigationBarTheme } from '#/design/theme';
+import { fitFactor, fitted, oneLine } from '#/design/typography';
 import { tr, type TrKey } from '#/i18n/tr';
+import { font } from '#/design/typography';
 
 /** The workspace's tabs, by name; features lead to each other through these keys. */
 export type TabKey = 'home' | 'inbox' | 'knowledge' | 'channels' | 'profile';
@@ -60,6 +63,13 @@ export function ShellBar({
   const bar = navigationBarTheme(p, brightness);
   const insets = useSafeAreaInsets();
   const badgeLabel = badgeText(badge);
+  const { width } = useWindowDimensions();
+  const labels = shellTabs.map((tab) => tr(tab.label));
+  // Five labels side by side: each grows with the member's text only as far as the widest fits.
+  const label = fitted(
+    bar.labelSize,
+    fitFactor(labels, bar.labelSize, '600', width / shellTabs.length - TAB_PADDING),
+  );
   return (
     <View
       accessibilityRole="tablist"
@@ -72,9 +82,8 @@ export function ShellBar({
         },
       ]}
     >
-      {shellTabs.map((tab) => {
+      {shellTabs.map((tab, i) => {
         const on = tab.key === selected;
-        const label = tr(tab.label);
         const withBadge = tab.key === 'inbox' && badgeLabel !== '';
         return (
           <Pressable
@@ -98,17 +107,19 @@ export function ShellBar({
               </View>
               <Text
                 numberOfLines={1}
-                style={[
-                  { fontSize: bar.labelSize },
-                  on ? bar.selectedLabel : bar.unselectedLabel,
-                  styles.label,
-                ]}
+                {...label.props}
+                style={[label.style, on ? bar.selectedLabel : bar.unselectedLabel, styles.label]}
               >
-                {label}
+                {labels[i]}
               </Text>
               {withBadge ? (
-                <View testID="shell.badge" style={[styles.badge, { backgroundColor: p.danger }]}>
-                  <Text style={styles.badgeText}>{badgeLabel}</Text>
+                <View
+                  testID="shell.badge"
+                  style={[styles.badge, { backgroundColor: p.dangerFill }]}
+                >
+                  <Text style={styles.badgeText} {...oneLine(1.3)}>
+                    {badgeLabel}
+                  </Text>
                 </View>
               ) : null}
             </View>
@@ -118,6 +129,9 @@ export function ShellBar({
     </View>
   );
 }
+
+// Room kept between neighbouring labels.
+const TAB_PADDING = 8;
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', borderTopWidth: 1 },
@@ -146,5 +160,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '700' },
+  badgeText: { color: fixed.onFill, ...font('badge', undefined, 1.3), fontWeight: '700' },
 });
