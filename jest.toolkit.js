@@ -43,6 +43,10 @@ require('@testing-library/react-native');
 // bounds a render that a loaded machine starves of CPU, so it is as long as a test may take.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 4500 });
 
+// A test that lost the network leaves the next one a reachable server, as a fresh app would find.
+/* global afterEach */
+afterEach(() => require('#/api/reachability').reachability.report(true));
+
 // Animations ask for frames through the preset's requestAnimationFrame, a zero-delay timer. Frames a
 // test left queued (an animation still running when its screen went) would fire after the file's
 // environment is gone, so they are dropped once the file's tests are over.

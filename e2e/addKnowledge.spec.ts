@@ -307,12 +307,17 @@ test.describe('add knowledge', () => {
     await expect(page.getByText('O‘zgarishlar bekor qilinsinmi?')).toBeHidden();
     await expect(titleField(page)).toHaveValue('Yetkazib berish');
 
-    // The page is reloaded (as a phone drops the app): the typed work comes back with the sheet.
+    // The page is reloaded (as a phone drops the app): the typed work is offered beside a file
+    // and a picture, and comes back when chosen.
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('parlivo.secure.drafts_index') !== null))
       .toBe(true);
     await page.reload();
     await openSheet(page);
+    await expect(page.getByRole('radio', { name: /^Fayl yuklash/ })).toBeVisible();
+    await expect(page.getByRole('radio', { name: /^Matnni davom ettirish/ })).toBeChecked();
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Davom etish' }).click();
     await expect(titleField(page)).toHaveValue('Yetkazib berish');
     await expect(contentField(page)).toHaveValue('Toshkent bo‘ylab bepul, viloyatlarga 2–3 kunda.');
 

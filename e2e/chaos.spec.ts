@@ -96,6 +96,10 @@ class Walk {
     return t(this.lang, uz, params);
   }
 
+  visibleText(uz: string): Locator {
+    return this.page.getByText(this.t(uz)).filter({ visible: true });
+  }
+
   button(uz: string): Locator {
     return this.page.getByRole('button', { name: this.t(uz), exact: true });
   }
@@ -145,10 +149,20 @@ class Walk {
   ): Promise<void> {
     await this.chaos.force(FORCED[this.forced++ % FORCED.length]);
     await submit();
-    await expect(this.failure.first()).toBeVisible({ timeout: 15_000 });
+    // A request that got no answer may have been carried out: the form reads the server's state
+    // (quietly again while it cannot) before it tells the member anything.
+    const learning = this.visibleText('Javob kelmadi. Server nima qilganini aniqlayapmiz…');
+    await expect(this.failure.first().or(learning.first())).toBeVisible({ timeout: 15_000 });
     await this.expectAlive();
     for (const [field, value] of fields) await expect(field).toHaveValue(value);
     await this.chaos.pause();
+    // The walk's chaos failed the request before the server saw it: learned, it fails as it did.
+    if (await learning.first().isVisible())
+      await expect(this.failure.first()).toBeVisible({ timeout: 45_000 });
+    // Actions that need the server wait until the app has heard from it again.
+    await expect(
+      this.visibleText('Internet aloqasi yo‘q. Amallar aloqa tiklanganda ishlaydi'),
+    ).toHaveCount(0, { timeout: 45_000 });
     await submit();
     await expect(ok.first()).toBeVisible({ timeout: 15_000 });
     await this.chaos.resume();
@@ -346,7 +360,8 @@ async function comment(w: Walk) {
       .click();
   await confirm();
   const sent = page.getByText(w.t('Javob tasdiqlandi!'));
-  await expect(sent.or(w.failure).first()).toBeVisible({ timeout: 15_000 });
+  // An approve without an answer is learned from the comment first, which may take a few reads.
+  await expect(sent.or(w.failure).first()).toBeVisible({ timeout: 45_000 });
   if (!(await sent.isVisible())) {
     // The approval is a request and a read of the comment after it: when only the read failed, the
     // comment on screen is stale and a second press meets "changed"; Refresh shows where it stands.

@@ -173,4 +173,34 @@ describe('allowances per client', () => {
     expect(mails.map((m) => m.to)).not.toContain('yana@x.uz');
     expect((await signup(NEW_DEVICE, DEMO)).status).toBe(409);
   });
+
+  describe('through the relay', () => {
+    const relayedGuess = (from: string, i: number, headers: [string, string][] = []) =>
+      call(server.url, 'POST', '/__relay', {
+        body: {
+          method: 'POST',
+          url: `${server.origin}/api/auth/login`,
+          headers: [['Content-Type', 'application/json'], ...headers],
+          body: Buffer.from(
+            JSON.stringify({ email: `made-up-${i}@x.uz`, password: 'wrong', code: '' }),
+          ).toString('base64'),
+        },
+        from,
+      });
+    const status = (r: TestResponse) => (r.json as { status: number }).status;
+
+    it('counts each browser behind it as the client it is', async () => {
+      for (let i = 0; i < CLIENT_ATTEMPTS; i++)
+        expect(status(await relayedGuess(STRANGER, i))).toBe(401);
+      expect(status(await relayedGuess(STRANGER, 99))).toBe(429);
+      expect(status(await relayedGuess(NEW_DEVICE, 99))).toBe(401);
+    });
+
+    it('does not let a browser name another client for itself', async () => {
+      const [name, value] = relayedForHeader(NEW_DEVICE);
+      for (let i = 0; i < CLIENT_ATTEMPTS; i++) await relayedGuess(STRANGER, i, [[name, value]]);
+      expect(status(await relayedGuess(STRANGER, 99))).toBe(429);
+      expect(status(await relayedGuess(NEW_DEVICE, 99))).toBe(401);
+    });
+  });
 });

@@ -108,6 +108,7 @@ export async function handle(
           host: loopbackHost(ctx.settings.host),
           port,
           signal: controller.signal,
+          client: req.socket.remoteAddress,
         });
         if (outcome === 'dropped') res.destroy();
         else reply({ json: outcome });

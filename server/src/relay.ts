@@ -1,5 +1,6 @@
 import http from 'node:http';
 
+import { RELAYED_FOR, relayedForHeader } from './clients';
 import { parseJsonObject } from './io';
 import { HttpError } from './router';
 
@@ -65,7 +66,14 @@ export type RelayOutcome =
  */
 export async function relay(
   body: Buffer,
-  options: { origin: string; host: string; port: number; signal: AbortSignal },
+  options: {
+    origin: string;
+    host: string;
+    port: number;
+    signal: AbortSignal;
+    /** The address of the browser the request comes from, which the allowances per client count. */
+    client?: string;
+  },
 ): Promise<RelayOutcome> {
   const request = parseJsonObject(body);
   const { method, url, headers, body: payload } = request;
@@ -102,7 +110,8 @@ export async function relay(
   const hostName = options.host.includes(':') ? `[${options.host}]` : options.host;
   const outgoing: string[] = ['Host', `${hostName}:${options.port}`];
   for (const [name, value] of headers as [string, string][]) {
-    if (HOP_HEADERS.has(name.toLowerCase())) continue;
+    // The browser's own claim of who it is would let it spend another client's allowance.
+    if (HOP_HEADERS.has(name.toLowerCase()) || name.toLowerCase() === RELAYED_FOR) continue;
     // A value goes on as the UTF-8 the browser build gave (an e-mail need not be Latin-1); Node writes
     // each character of the string as one byte.
     const bytes = value.isWellFormed() ? Buffer.from(value, 'utf8').toString('latin1') : '\r';
@@ -112,6 +121,7 @@ export async function relay(
     outgoing.push(name, bytes);
   }
   if (bytes) outgoing.push('Content-Length', String(bytes.length));
+  outgoing.push(...relayedForHeader(options.client));
 
   let req: http.ClientRequest;
   try {

@@ -12,6 +12,7 @@ import {
   UNREACHABLE_MESSAGE,
   UNTRUSTED_MESSAGE,
 } from './messages';
+import { reachability } from './reachability';
 import { ParlivoApi } from './ParlivoApi';
 import { Session } from './Session';
 import {
@@ -201,11 +202,16 @@ describe('send', () => {
     const local = apiFor(gone);
     const unreachable = await failure(local.send('GET', target));
     expect([unreachable.message, unreachable.statusCode]).toEqual([UNREACHABLE_MESSAGE, 0]);
+    // No network is offline until an answer of any kind comes.
+    expect(reachability.isOffline()).toBe(true);
+    server.handle((_req, res) => json(res, 500, {}));
+    await failure(api.send('GET', '/api/state'));
+    expect(reachability.isOffline()).toBe(false);
     local.dispose();
   });
 
   it.each<[string, Handler]>([
-    ['times out waiting for the head', () => {}],
+    ['times out waiting for the head, which says nothing of the network', () => {}],
     [
       'times out reading the body',
       (_req, res) => {
@@ -224,6 +230,8 @@ describe('send', () => {
     server.handle(stall);
     const slow = await failure(api.send('GET', '/api/state', { timeout: 200 }));
     expect([slow.message, slow.statusCode]).toEqual([UNREACHABLE_MESSAGE, 0]);
+    // A slow answer is not a lost network.
+    expect(reachability.isOffline()).toBe(false);
   });
 
   it('gives the head and the body each the whole time-out', async () => {

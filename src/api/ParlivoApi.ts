@@ -29,6 +29,7 @@ import {
   UNREACHABLE_MESSAGE,
   UNTRUSTED_MESSAGE,
 } from './messages';
+import { reachability } from './reachability';
 import type { ReadCache } from './readCache';
 import type { ScreenApi } from './ScreenApi';
 import { localizeServerMessage } from './serverMessages';
@@ -148,9 +149,12 @@ export class ParlivoApi {
         timeout,
         controller,
       );
-    } catch {
+    } catch (error) {
+      // A time-out is a slow answer, not a missing network.
+      if (!(error instanceof TimedOut)) reachability.report(false);
       throw new ApiFailure(UNREACHABLE_MESSAGE, 0);
     }
+    reachability.report(true);
 
     let bytes: Uint8Array;
     try {

@@ -1,5 +1,6 @@
 import { readComment } from '#/model/comment';
 
+import { AcceptedUnread } from './AcceptedUnread';
 import { ApiFailure } from './ApiFailure';
 import type { ParlivoApi } from './ParlivoApi';
 import {
@@ -103,6 +104,18 @@ describe('one comment', () => {
       ['GET', '/api/comments/c%201', ''],
     ]);
     expect([after.status, after.updated_at]).toEqual(['approved', 18]);
+  });
+
+  it('says an action was accepted when only the read after it fails', async () => {
+    server.handle((req, res) =>
+      req.method === 'POST' ? json(res, 200, { ok: true }) : json(res, 500, { error: 'Not found' }),
+    );
+    const error = await api.act(readComment(wire('1')), 'approve').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AcceptedUnread);
+    expect([(error as AcceptedUnread).message, (error as AcceptedUnread).statusCode]).toEqual([
+      'Topilmadi',
+      500,
+    ]);
   });
 
   it('sends only the version when there is no reply', async () => {

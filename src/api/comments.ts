@@ -1,5 +1,6 @@
 import { readComment, readCommentPage, type Comment, type CommentPage } from '#/model/comment';
 
+import { AcceptedUnread } from './AcceptedUnread';
 import { ApiFailure } from './ApiFailure';
 import type { ParlivoApi } from './ParlivoApi';
 import { encodeComponent, formQuery } from './url';
@@ -44,7 +45,10 @@ export async function comment(api: ParlivoApi, id: string): Promise<Comment> {
   return readComment(api.object(response));
 }
 
-/** Sends "approve", "ignore" or "draft" (with `reply`), then fetches the comment's new state. */
+/**
+ * Sends "approve", "ignore" or "draft" (with `reply`), then fetches the comment's new state. When
+ * only that fetch fails, the failure is an `AcceptedUnread`: the action itself was done.
+ */
 export async function act(
   api: ParlivoApi,
   target: Comment,
@@ -56,7 +60,11 @@ export async function act(
   await api.send('POST', `/api/comments/${encodeComponent(target.id)}/${encodeComponent(action)}`, {
     body,
   });
-  return comment(api, target.id);
+  try {
+    return await comment(api, target.id);
+  } catch (error) {
+    throw new AcceptedUnread(error);
+  }
 }
 
 export async function rewrite(api: ParlivoApi, target: Comment, tone: string): Promise<Comment> {

@@ -1183,6 +1183,33 @@ export const translationTable = [
     'Сервер отвечает только по своему адресу',
     'The server answers only at its own address',
   ],
+  // What an action learns when its answer is lost, and the work kept on the device
+  [
+    'Javob kelmadi. Server nima qilganini aniqlayapmiz…',
+    'Ответ не пришёл. Узнаём, что сделал сервер…',
+    'No answer came. Finding out what the server did…',
+  ],
+  [
+    'Saqlanmagan javobingiz kutmoqda',
+    'Ваш несохранённый ответ ждёт',
+    'Your unsaved reply is waiting',
+  ],
+  ['Javobimni ochish', 'Открыть мой ответ', 'Open my reply'],
+  ['Qaysi javob yuborilsin?', 'Какой ответ отправить?', 'Which reply should go out?'],
+  [
+    'Qurilmada saqlanmagan javobingiz bor. AI qoralamasini yuborasizmi yoki o‘z javobingizni ochasizmi?',
+    'На устройстве ждёт ваш несохранённый ответ. Отправить черновик AI или открыть ваш ответ?',
+    'Your unsaved reply is waiting on this device. Send the AI draft, or open your reply?',
+  ],
+  ['AI qoralamasini yuborish', 'Отправить черновик AI', 'Send the AI draft'],
+  ['Saqlanmagan javob bor', 'Есть несохранённый ответ', 'An unsaved reply is waiting'],
+  ['Matnni davom ettirish', 'Продолжить текст', 'Continue the text'],
+  ['Saqlanmagan matningiz', 'Ваш несохранённый текст', 'Your unsaved text'],
+  [
+    'Fayl yuklash to‘xtab qoldi: ilova qayta ochildi. Faylni qayta tanlang.',
+    'Загрузка файла прервалась: приложение открылось заново. Выберите файл ещё раз.',
+    'The file upload was interrupted: the app was opened again. Choose the file again.',
+  ],
 ] as const satisfies readonly (readonly [uz: string, ru: string, en: string])[];
 
 /** A text `tr` knows: the Uzbek form of a row, with its `|tag` where it has one. */

@@ -33,6 +33,7 @@ const PART_CHARS = 600;
 export class DraftStore {
   // One change at a time, so two quick writes never interleave their index updates.
   private queue: Promise<unknown> = Promise.resolve();
+  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly storage: SecureStorage,
@@ -53,43 +54,67 @@ export class DraftStore {
     });
   }
 
+  /** The ids of the member's drafts that begin with `prefix`, without it. */
+  ids(owner: string, prefix: string): Promise<string[]> {
+    return this.serial([] as string[], async () =>
+      (await this.index())
+        .filter((e) => e.owner === owner && e.id.startsWith(prefix))
+        .map((e) => e.id.slice(prefix.length)),
+    );
+  }
+
+  /** Calls `listener` after every change of the kept drafts; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
   /** Keeps the member's draft under `id`, replacing the one before. */
   write(owner: string, id: string, fields: Record<string, string>, base = ''): Promise<void> {
-    return this.serial(undefined, async () => {
-      const text = JSON.stringify({ fields, base });
-      const parts = Math.max(1, Math.ceil(text.length / PART_CHARS));
-      const before = await this.index();
-      const old = before.find((e) => e.id === id);
-      const savedAt = this.now();
-      const kept = [...before.filter((e) => e.id !== id), { id, owner, parts, savedAt }];
-      const dropped = kept.splice(0, Math.max(0, kept.length - this.limit));
-      for (let i = 0; i < parts; i++) {
-        await this.storage.write(partKey(id, i), text.slice(i * PART_CHARS, (i + 1) * PART_CHARS));
-      }
-      await this.storage.write(INDEX_KEY, JSON.stringify(kept));
-      if (old && old.parts > parts) await this.deleteKeys(partKeys(id, old.parts).slice(parts));
-      for (const entry of dropped) await this.deleteKeys(partKeys(entry.id, entry.parts));
-    });
+    return this.changed(
+      this.serial(undefined, async () => {
+        const text = JSON.stringify({ fields, base });
+        const parts = Math.max(1, Math.ceil(text.length / PART_CHARS));
+        const before = await this.index();
+        const old = before.find((e) => e.id === id);
+        const savedAt = this.now();
+        const kept = [...before.filter((e) => e.id !== id), { id, owner, parts, savedAt }];
+        const dropped = kept.splice(0, Math.max(0, kept.length - this.limit));
+        for (let i = 0; i < parts; i++) {
+          await this.storage.write(
+            partKey(id, i),
+            text.slice(i * PART_CHARS, (i + 1) * PART_CHARS),
+          );
+        }
+        await this.storage.write(INDEX_KEY, JSON.stringify(kept));
+        if (old && old.parts > parts) await this.deleteKeys(partKeys(id, old.parts).slice(parts));
+        for (const entry of dropped) await this.deleteKeys(partKeys(entry.id, entry.parts));
+      }),
+    );
   }
 
   /** Drops the draft under `id` (saved or discarded work). */
   remove(id: string): Promise<void> {
-    return this.serial(undefined, async () => {
-      const before = await this.index();
-      const entry = before.find((e) => e.id === id);
-      if (!entry) return;
-      await this.storage.write(INDEX_KEY, JSON.stringify(before.filter((e) => e.id !== id)));
-      await this.deleteKeys(partKeys(id, entry.parts));
-    });
+    return this.changed(
+      this.serial(undefined, async () => {
+        const before = await this.index();
+        const entry = before.find((e) => e.id === id);
+        if (!entry) return;
+        await this.storage.write(INDEX_KEY, JSON.stringify(before.filter((e) => e.id !== id)));
+        await this.deleteKeys(partKeys(id, entry.parts));
+      }),
+    );
   }
 
   /** Drops every draft, at sign-out; each piece is tried even when another cannot be deleted. */
   clear(): Promise<void> {
-    return this.serial(undefined, async () => {
-      const entries = await this.index().catch(() => [] as IndexEntry[]);
-      await this.storage.delete(INDEX_KEY).catch(() => this.storage.write(INDEX_KEY, '[]'));
-      for (const entry of entries) await this.deleteKeys(partKeys(entry.id, entry.parts));
-    });
+    return this.changed(
+      this.serial(undefined, async () => {
+        const entries = await this.index().catch(() => [] as IndexEntry[]);
+        await this.storage.delete(INDEX_KEY).catch(() => this.storage.write(INDEX_KEY, '[]'));
+        for (const entry of entries) await this.deleteKeys(partKeys(entry.id, entry.parts));
+      }),
+    );
   }
 
   private async index(): Promise<IndexEntry[]> {
@@ -107,6 +132,13 @@ export class DraftStore {
     const run = this.queue.then(work).catch(() => fallback);
     this.queue = run;
     return run;
+  }
+
+  private changed<T>(run: Promise<T>): Promise<T> {
+    return run.then((value) => {
+      for (const listener of this.listeners) listener();
+      return value;
+    });
   }
 }
 
@@ -154,6 +186,48 @@ export function useDrafts(): DraftStore {
   return useContext(DraftsContext);
 }
 
+function useOwner(): string {
+  return useContext(ApiContext)?.session?.email ?? '';
+}
+
+/** What `read(id)` yields now, read again whenever the kept drafts change; undefined while reading. */
+function useKept<T>(read: (drafts: DraftStore, owner: string) => Promise<T>, key: string) {
+  const drafts = useDrafts();
+  const owner = useOwner();
+  const [kept, setKept] = useState<{ key: string; value: T } | undefined>(undefined);
+  const latest = useRef(read);
+  useEffect(() => {
+    latest.current = read;
+  });
+  useEffect(() => {
+    let live = true;
+    const ask = () =>
+      void latest.current(drafts, owner).then((value) => {
+        if (live) setKept({ key, value });
+      });
+    ask();
+    const stop = drafts.subscribe(ask);
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [drafts, owner, key]);
+  return kept?.key === key ? kept.value : undefined;
+}
+
+/** The member's draft kept under `id`, for a screen that shows it is waiting; undefined while read. */
+export function useKeptDraft(id: string): Draft | null | undefined {
+  return useKept((drafts, owner) => drafts.read(owner, id), id);
+}
+
+/** The ids (after `prefix`) of the member's kept drafts that begin with `prefix`. */
+export function useKeptDraftIds(prefix: string): ReadonlySet<string> {
+  const ids = useKept(async (drafts, owner) => new Set(await drafts.ids(owner, prefix)), prefix);
+  return ids ?? NO_IDS;
+}
+
+const NO_IDS: ReadonlySet<string> = new Set();
+
 const WRITE_DELAY_MS = 400;
 
 /**
@@ -179,7 +253,7 @@ export function useDraft(
   },
 ): { found: Draft | null | undefined; drop: () => void } {
   const drafts = useDrafts();
-  const owner = useContext(ApiContext)?.session?.email ?? '';
+  const owner = useOwner();
   const [found, setFound] = useState<Draft | null | undefined>(undefined);
   const dropped = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);

@@ -279,5 +279,4 @@ export function staleOf(...remotes: readonly Pick<Remote<unknown>, 'stale'>[]): 
   return oldest;
 }
 
-/** Why an action waits while the data shown is a last-known copy. */
-export const OFFLINE_REASON = 'Internet aloqasi yo‘q. Amallar aloqa tiklanganda ishlaydi';
+export { OFFLINE_REASON } from './offline';

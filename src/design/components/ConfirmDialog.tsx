@@ -6,6 +6,7 @@ import { ActionRow } from '#/design/components/ActionRow';
 import { Backdrop } from '#/design/components/Backdrop';
 import { ButtonFrame } from '#/design/components/AppButton';
 import { FilledButton } from '#/design/components/FilledButton';
+import { OutlinedButton } from '#/design/components/OutlinedButton';
 import { primaryLabel } from '#/design/components/primaryLabel';
 import { useLayer } from '#/design/dismissStack';
 import { useReducedMotion } from '#/design/motion';
@@ -29,6 +30,7 @@ export function ConfirmDialog({
   confirmLabel,
   cancelLabel,
   danger = false,
+  extra,
   onConfirm,
   onCancel,
 }: {
@@ -39,6 +41,8 @@ export function ConfirmDialog({
   /** "Bekor qilish" unless given. */
   cancelLabel?: string;
   danger?: boolean;
+  /** Another way on, on a line of its own above the two (a second choice, not a cancel). */
+  extra?: { label: string; onPress: () => void };
   onConfirm: () => void;
   onCancel: () => void;
 }) {
@@ -69,7 +73,12 @@ export function ConfirmDialog({
               {title}
             </Text>
             <Text style={s.text}>{text}</Text>
-            <View style={styles.actions}>
+            {extra ? (
+              <View style={styles.extra}>
+                <OutlinedButton label={extra.label} onPress={extra.onPress} />
+              </View>
+            ) : null}
+            <View style={extra ? styles.afterExtra : styles.actions}>
               <ActionRow labels={[cancel, confirmLabel]} gap={space.sm}>
                 <ButtonFrame
                   look={styles.quiet}
@@ -124,6 +133,8 @@ const styles = StyleSheet.create({
   fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'center' },
   scrim: { backgroundColor: SCRIM },
   actions: { marginTop: space.xxl },
+  extra: { marginTop: space.xxl },
+  afterExtra: { marginTop: space.sm },
   quiet: { backgroundColor: 'transparent' },
 });
 

@@ -25,6 +25,8 @@ export function ThemedSwitch({
       value={value}
       onValueChange={onValueChange}
       disabled={disabled}
+      // The toolkit draws a disabled switch as an enabled one; faded, it reads as waiting.
+      style={disabled ? DISABLED : undefined}
       accessibilityLabel={accessibilityLabel}
       thumbColor={c.thumb}
       trackColor={{ true: c.trackOn, false: c.trackOff }}
@@ -33,3 +35,5 @@ export function ThemedSwitch({
     />
   );
 }
+
+const DISABLED = { opacity: 0.38 };

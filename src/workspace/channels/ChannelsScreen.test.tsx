@@ -194,6 +194,29 @@ describe('ChannelsScreen', () => {
     expect(stateRequests()).toBe(loads);
   });
 
+  it.each([
+    ['done on the server', true, 'To‘xtatilgan'],
+    ['never done', false, 'Faol'],
+  ])(
+    'a switch whose answer was lost is read from the server, not sent again: %s',
+    async (_case, applied, pill) => {
+      const connections = shop();
+      workspaceServer(connections, (req, res) => {
+        if (applied) connections[0].enabled = 0;
+        // The connection drops before any answer: the client cannot know what happened.
+        res.socket?.destroy();
+      });
+      show();
+      await screen.findByText('Faol');
+      fireEvent(screen.getByTestId('channels.switch.ig/1'), 'valueChange', false);
+      await waitFor(() => expect(switchOf('tg').disabled).toBe(false));
+      expect(await screen.findAllByText(pill)).toBeTruthy();
+      expect(switchOf('ig/1').on).toBe(!applied);
+      expect(screen.queryByText('Server bilan aloqa o‘rnatilmadi') !== null).toBe(!applied);
+      expect(server.received.filter((r) => r.method === 'PATCH')).toHaveLength(1);
+    },
+  );
+
   it('after a failed first load shows the error and the note, and retries on a pull', async () => {
     server.handle(reply(503, { detail: 'down' }));
     show();

@@ -1,10 +1,14 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '#/kit/context';
 import { LoadError, RefreshFrame } from '#/kit/RefreshFrame';
 import { useAction } from '#/kit/useAction';
-import { OFFLINE_REASON, useRemote } from '#/kit/useRemote';
+import { outcomeValue, realWait, sendAndLearn } from '#/kit/outcome';
+import { useMounted } from '#/kit/screenState';
+import { LearningLine } from '#/design/components/LearningLine';
+import { OFFLINE_REASON, OfflineNote, useOffline } from '#/kit/offline';
+import { useRemote } from '#/kit/useRemote';
 import { useOpenWebWorkspace } from '#/kit/webWorkspace';
 import { Spinner } from '#/design/components/Spinner';
 import { ErrorText } from '#/design/components/ErrorText';
@@ -19,7 +23,7 @@ import type { Connection } from '#/model/workspace';
 import { useBackInView } from '#/workspace/common/tabVisit';
 import { font } from '#/design/typography';
 
-import { availablePlatforms, canConnectNow } from './channelsRules';
+import { availablePlatforms, canConnectNow, learnedSwitch } from './channelsRules';
 import { ConnectionCard } from './ConnectionCard';
 import { OfferCard } from './OfferCard';
 
@@ -37,14 +41,33 @@ export function ChannelsScreen() {
   const { run } = toggling;
   const { reload } = remote;
   const workspace = remote.data ?? null;
+  const offline = useOffline(remote.stale);
 
+  const mounted = useMounted();
+  // The switch's answer was lost: what it did is being read from the server.
+  const [learning, setLearning] = useState(false);
   const toggle = useCallback(
     (connection: Connection, enabled: boolean) =>
       run(async () => {
-        await api.setConnectionEnabled(connection.id, enabled);
-        await reload();
+        try {
+          const learned = await sendAndLearn({
+            send: () => api.setConnectionEnabled(connection.id, enabled).then(() => true as const),
+            accepted: () => true as const,
+            read: () => api.workspace(),
+            judge: (state) => learnedSwitch(state, connection.id, enabled),
+            wait: realWait,
+            alive: mounted,
+            onLearning: () => setLearning(true),
+          });
+          // Done, or learned from the server's state: the list shows that state.
+          if (learned.kind === 'done' || (learned.kind === 'failed' && learned.seen))
+            await reload();
+          outcomeValue(learned);
+        } finally {
+          if (mounted()) setLearning(false);
+        }
       }),
-    [api, reload, run],
+    [api, reload, run, mounted],
   );
 
   const openWorkspace = useOpenWebWorkspace();
@@ -87,6 +110,9 @@ export function ChannelsScreen() {
       ) : null}
       <LoadError remote={remote} retryTestID="channels.retry" offlineReason={OFFLINE_REASON} />
       {toggling.error ? <ErrorText message={toggling.error} /> : null}
+      {learning ? <LearningLine testID="channels.learning" /> : null}
+      {/* A last-known copy says it with its time; current data says only why the switches wait. */}
+      <OfflineNote offline={offline && remote.stale === null && !learning} />
       {connections.length > 0 ? (
         <View>
           <SectionLabel text={tr('Ulangan')} />
@@ -94,7 +120,7 @@ export function ChannelsScreen() {
             <ConnectionCard
               key={c.id}
               connection={c}
-              disabled={toggling.busy || remote.stale !== null}
+              disabled={toggling.busy || offline}
               onToggle={toggle}
               onOpenWorkspace={openWorkspace}
             />

@@ -3,6 +3,7 @@ import { setCurrentLang } from '#/i18n/tr';
 import { readWorkspace, type Connection } from '#/model/workspace';
 
 import {
+  learnedSwitch,
   availablePlatforms,
   canConnectNow,
   connectionDetail,
@@ -94,5 +95,22 @@ describe('a connected channel', () => {
   ] as const)('detail line in %s for label "%s"', (lang, label, n, line) => {
     setCurrentLang(lang);
     expect(connectionDetail(connection({ label, recent_comments: n }))).toBe(line);
+  });
+});
+
+describe('learnedSwitch: the state read after a switch whose answer was lost', () => {
+  const state = (enabled: boolean | undefined) =>
+    readWorkspace({
+      connections:
+        enabled === undefined ? [] : [{ id: 'ig', platform: 'instagram', label: '@a', enabled }],
+    });
+  it.each<[string, boolean | undefined, boolean, string]>([
+    ['switched off as asked', false, false, 'done'],
+    ['switched on as asked', true, true, 'done'],
+    ['still on', true, false, 'unchanged'],
+    ['still off', false, true, 'unchanged'],
+    ['the channel gone', undefined, true, 'unchanged'],
+  ])('%s', (_case, now, asked, kind) => {
+    expect(learnedSwitch(state(now), 'ig', asked).kind).toBe(kind);
   });
 });

@@ -1,6 +1,7 @@
 import { compactNumber } from '#/design/format';
 import { Tone } from '#/design/palette';
 import { tr, type TrKey } from '#/i18n/tr';
+import type { Verdict } from '#/kit/outcome';
 import type { Connection, Workspace } from '#/model/workspace';
 
 /** A platform that can be offered for connection, with the (untranslated) line under its name. */
@@ -52,4 +53,13 @@ export function connectionDetail(c: Connection): string {
   return c.label.trim() === ''
     ? tr('Izohlar: {n} · 7 kun', { n })
     : tr('{label} · izohlar: {n} · 7 kun', { label: c.label, n });
+}
+
+/**
+ * What the workspace read after a switch's lost answer says about it: done when the channel is in
+ * the state asked for, else nothing happened (the switch failed as its send did).
+ */
+export function learnedSwitch(workspace: Workspace, id: string, enabled: boolean): Verdict<true> {
+  const connection = workspace.connections.find((c) => c.id === id);
+  return connection?.enabled === enabled ? { kind: 'done', value: true } : { kind: 'unchanged' };
 }

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { DraftStore } from '#/kit/drafts';
 import { Comment } from '#/model/comment';
+import { memorySecureStorage } from '#/platform/secureStorage';
 
 import { FakeWorkspaceApi } from '#/workspace/testing/fakeWorkspaceApi';
 import { showOver } from '#/workspace/testing/screenStack';
@@ -173,6 +175,97 @@ describe('comment detail with late answers', () => {
       expect(screen.queryByText('Server javobi noto‘g‘ri')).toBeNull();
     },
   );
+
+  describe('an action whose answer was lost is learned, never sent twice', () => {
+    it.each<[string, 'answer' | 'read', string, string, string]>([
+      [
+        'an approve, its answer lost',
+        'answer',
+        'detail.approve',
+        'Tasdiqlash',
+        'Javob tasdiqlandi!',
+      ],
+      ['an approve, its read failed', 'read', 'detail.approve', 'Tasdiqlash', 'Javob tasdiqlandi!'],
+      ['a skip, its answer lost', 'answer', 'detail.skip', 'O‘tkazib yuborish', 'home'],
+      ['a skip, its read failed', 'read', 'detail.skip', 'O‘tkazib yuborish', 'home'],
+    ])('%s ends as done', async (_, lost, button, label, shown) => {
+      const api = new FakeWorkspaceApi(queue);
+      await openDetail(api);
+      api.loseNext = lost;
+      fireEvent.press(screen.getByTestId(button));
+      await confirm(label);
+      expect(await screen.findByText(shown)).toBeTruthy();
+      expect(screen.queryByText('Server bilan aloqa o‘rnatilmadi')).toBeNull();
+      expect(api.requests.filter((r) => r.startsWith('act'))).toHaveLength(1);
+    });
+
+    it('an approve that never reached the server fails as it did, after reading the comment', async () => {
+      const api = new FakeWorkspaceApi(queue);
+      await openDetail(api);
+      api.loseNext = 'request';
+      await approve();
+      expect(await screen.findByText('Server bilan aloqa o‘rnatilmadi')).toBeTruthy();
+      expect(screen.getByTestId('detail.approve')).toBeEnabled();
+      expect(api.requests.filter((r) => r !== 'comment a' && !r.startsWith('comments'))).toEqual([
+        'act a approve',
+      ]);
+      expect(api.requests.filter((r) => r === 'comment a')).toHaveLength(2);
+    });
+
+    it('a rewrite whose answer was lost shows the rewritten draft', async () => {
+      const api = new FakeWorkspaceApi(queue);
+      await openDetail(api);
+      api.loseNext = 'answer';
+      await rewriteAs('formal');
+      await waitFor(() => expect(draft()).toHaveTextContent('Ha, bor. (formal)'));
+      expect(screen.queryByText('Server bilan aloqa o‘rnatilmadi')).toBeNull();
+    });
+  });
+
+  describe('a reply kept on the device', () => {
+    const typed = 'Salom! Ertaga soat 9 dan ochiqmiz, kutib qolamiz.';
+    async function withKept() {
+      const api = new FakeWorkspaceApi(queue);
+      const drafts = new DraftStore(memorySecureStorage());
+      await drafts.write('demo@parlivo.uz', 'reply.a', { reply: typed }, '1');
+      await showOver(api, { name: 'CommentDetail', params: { commentId: 'a' } }, drafts);
+      await screen.findByTestId('detail.reply');
+      return { api, drafts };
+    }
+
+    it('is shown beside the draft, with its beginning', async () => {
+      await withKept();
+      expect(await screen.findByTestId('detail.kept.text')).toHaveTextContent(typed);
+      expect(screen.getByText('Saqlanmagan javobingiz kutmoqda')).toBeTruthy();
+      expect(draft()).toHaveTextContent('Ha, bor.');
+    });
+
+    it.each([
+      ['“Javobimni ochish” opens it in the editor', 'Javobimni ochish', []],
+      [
+        '“AI qoralamasini yuborish” approves the draft',
+        'AI qoralamasini yuborish',
+        ['act a approve'],
+      ],
+    ])('approve asks which goes out: %s', async (_case, choice, acts) => {
+      const { api, drafts } = await withKept();
+      await screen.findByTestId('detail.kept');
+      fireEvent.press(screen.getByTestId('detail.approve'));
+      expect(await screen.findByText('Qaysi javob yuborilsin?')).toBeTruthy();
+      fireEvent.press(within(screen.getByTestId('confirm')).getByText(choice));
+      await act(() => new Promise<void>((done) => setTimeout(done, 0)));
+      await act(async () => {});
+      if (acts.length === 0) {
+        expect(await screen.findByTestId('editor.reply')).toHaveProp('value', typed);
+      } else {
+        expect(await screen.findByText('Javob tasdiqlandi!')).toBeTruthy();
+        await waitFor(async () =>
+          expect(await drafts.read('demo@parlivo.uz', 'reply.a')).toBeNull(),
+        );
+      }
+      expect(api.requests.filter((r) => r.startsWith('act'))).toEqual(acts);
+    });
+  });
 
   it('an approve whose read-back shows nothing done is still reported', async () => {
     const api = new FakeWorkspaceApi(queue);

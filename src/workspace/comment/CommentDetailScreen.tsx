@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Spinner } from '#/design/components/Spinner';
 import { ConfirmDialog } from '#/design/components/ConfirmDialog';
 import { ErrorText } from '#/design/components/ErrorText';
+import { LearningLine } from '#/design/components/LearningLine';
 import { HeaderButton } from '#/design/components/HeaderButton';
 import { Menu } from '#/design/components/Menu';
 import { presentSheet } from '#/design/components/Sheet';
@@ -13,17 +14,23 @@ import { usePalette } from '#/design/palette';
 import { platformName } from '#/design/platforms';
 import { tr } from '#/i18n/tr';
 import { useApi } from '#/kit/context';
+import { useDrafts, useKeptDraft } from '#/kit/drafts';
+import { outcomeValue } from '#/kit/outcome';
+import { useMounted } from '#/kit/screenState';
 import { pushForResult, useParams, useScreenResult, useStack } from '#/kit/navigation';
 import { LoadError } from '#/kit/RefreshFrame';
 import { useAction } from '#/kit/useAction';
-import { OFFLINE_REASON, useRemote } from '#/kit/useRemote';
+import { OFFLINE_REASON, useOffline } from '#/kit/offline';
+import { useRemote } from '#/kit/useRemote';
 import type { Comment } from '#/model/comment';
 
 import { commentReadKey } from '#/workspace/common/commentRead';
 import { authorName } from '#/workspace/common/commentView';
 import { ApproveBar, NoActionBar } from './ApproveBar';
 import { CommentSections } from './CommentSections';
-import { actionResult, detailControls, noActionReason } from './detailRules';
+import { actOnComment } from './commentActions';
+import { detailControls, keptReply, noActionReason, type CommentStep } from './detailRules';
+import { KeptReplyNote } from './KeptReplyNote';
 import { ReplyCard } from './ReplyCard';
 import { RewriteSheet } from './RewriteSheet';
 
@@ -40,12 +47,18 @@ export function CommentDetailScreen() {
     early: commentReadKey(commentId),
   });
   const action = useAction();
+  const mounted = useMounted();
+  // The action's answer was lost: what it did is being read from the server.
+  const [learning, setLearning] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const [dialog, setDialog] = useState<'approve' | 'ignore' | null>(null);
+  // A reply typed in the editor and kept on the device waits beside the AI draft.
+  const kept = keptReply(useKeptDraft(`reply.${commentId}`), remote.data);
+  const drafts = useDrafts();
 
   const comment = remote.data;
   // A last-known copy may be out of date: nothing is sent on it, and nothing is queued for later.
-  const offline = remote.stale !== null;
+  const offline = useOffline(remote.stale);
   const controls = useMemo(() => (comment ? detailControls(comment) : null), [comment]);
   const reason = comment ? noActionReason(comment) : null;
   // One line for both: an action clears a load's failure by replacing the comment, a reload
@@ -63,23 +76,38 @@ export function CommentDetailScreen() {
     void remote.reload();
   };
 
-  /** Runs one action on the comment shown and shows the comment it yields. */
-  const perform = async (work: (c: Comment) => Promise<Comment>) => {
+  /**
+   * Runs one action on the comment shown and shows the comment it yields. A lost answer is learned
+   * from the comment's state; when that shows the action not done, the comment read is shown.
+   */
+  const perform = async (step: CommentStep) => {
     if (!comment) return undefined;
-    const updated = await action.run(() => work(comment));
+    const updated = await action.run(async () => {
+      try {
+        const learned = await actOnComment(api, comment, step, {
+          alive: mounted,
+          onLearning: () => setLearning(true),
+        });
+        if (learned.kind === 'failed' && learned.seen) remote.replace(learned.seen);
+        return outcomeValue(learned);
+      } finally {
+        if (mounted()) setLearning(false);
+      }
+    });
     if (updated) remote.replace(updated);
     return updated;
   };
 
   const approve = async () => {
-    const updated = await perform(async (c) =>
-      actionResult('approve', await api.act(c, 'approve')),
-    );
+    const updated = await perform({ action: 'approve' });
+    // The member chose the draft over the reply kept on the device.
+    if (updated) void drafts.remove(`reply.${commentId}`);
     if (updated && stillHere()) navigation.replace('Sent', { comment: updated });
   };
 
   const ignore = async () => {
-    const updated = await perform(async (c) => actionResult('ignore', await api.act(c, 'ignore')));
+    const updated = await perform({ action: 'ignore' });
+    if (updated) void drafts.remove(`reply.${commentId}`);
     if (updated && stillHere()) leave();
   };
 
@@ -87,7 +115,7 @@ export function CommentDetailScreen() {
     const tone = await presentSheet<string>((close) => <RewriteSheet close={close} />, {
       label: tr('Qayta yozish'),
     });
-    if (tone && stillHere()) await perform((c) => api.rewrite(c, tone));
+    if (tone && stillHere()) await perform({ action: 'rewrite', tone });
   };
 
   const editReply = async () => {
@@ -102,6 +130,17 @@ export function CommentDetailScreen() {
   const onRewrite = useSteady(() => void rewrite());
   const onEdit = useSteady(() => void editReply());
   const askApprove = useCallback(() => setDialog('approve'), []);
+  // The request leaves with the press; the dialog's closing and the busy state are drawn in a
+  // render that may yield, so the press is not held up by them.
+  const confirmApprove = () =>
+    startTransition(() => {
+      setDialog(null);
+      void approve();
+    });
+  const onOpenKept = useSteady(() => {
+    setDialog(null);
+    void editReply();
+  });
   const askIgnore = useCallback(() => setDialog('ignore'), []);
 
   return (
@@ -159,6 +198,9 @@ export function CommentDetailScreen() {
         {comment && controls ? (
           <>
             <CommentSections comment={comment} />
+            {kept !== null ? (
+              <KeptReplyNote text={kept} disabled={action.busy || offline} onOpen={onOpenKept} />
+            ) : null}
             <ReplyCard
               comment={comment}
               controls={controls}
@@ -167,6 +209,7 @@ export function CommentDetailScreen() {
               onRewrite={onRewrite}
               onEdit={onEdit}
             />
+            {learning ? <LearningLine testID="detail.learning" /> : null}
           </>
         ) : null}
       </ScrollView>
@@ -184,21 +227,22 @@ export function CommentDetailScreen() {
       ) : null}
       <ConfirmDialog
         visible={dialog === 'approve' && comment !== undefined}
-        title={tr('Javobni yuborasizmi?')}
-        text={tr('Javob {platform}’da {author}-ga yuboriladi.', {
-          platform: platformName(comment?.platform ?? ''),
-          author: comment ? authorName(comment) : '',
-        })}
-        confirmLabel={tr('Tasdiqlash')}
-        onCancel={() => setDialog(null)}
-        // The request leaves with the press; the dialog's closing and the busy state are drawn in a
-        // render that may yield, so the press is not held up by them.
-        onConfirm={() =>
-          startTransition(() => {
-            setDialog(null);
-            void approve();
-          })
+        // With a reply waiting on the device, the member chooses which one goes out.
+        title={kept !== null ? tr('Qaysi javob yuborilsin?') : tr('Javobni yuborasizmi?')}
+        text={
+          kept !== null
+            ? tr(
+                'Qurilmada saqlanmagan javobingiz bor. AI qoralamasini yuborasizmi yoki o‘z javobingizni ochasizmi?',
+              )
+            : tr('Javob {platform}’da {author}-ga yuboriladi.', {
+                platform: platformName(comment?.platform ?? ''),
+                author: comment ? authorName(comment) : '',
+              })
         }
+        confirmLabel={kept !== null ? tr('AI qoralamasini yuborish') : tr('Tasdiqlash')}
+        extra={kept !== null ? { label: tr('Javobimni ochish'), onPress: onOpenKept } : undefined}
+        onCancel={() => setDialog(null)}
+        onConfirm={confirmApprove}
       />
       <ConfirmDialog
         visible={dialog === 'ignore' && comment !== undefined}

@@ -15,11 +15,16 @@ import { countOf } from '#/design/format';
 import { Icon } from '#/design/icons';
 import { isDarkPalette, makeStyles, usePalette } from '#/design/palette';
 import { useAction } from '#/kit/useAction';
+import { outcomeValue } from '#/kit/outcome';
+import { useMounted } from '#/kit/screenState';
+import { OfflineNote, useOffline } from '#/kit/offline';
+import { LearningLine } from '#/design/components/LearningLine';
 import { tr } from '#/i18n/tr';
 import type { Comment } from '#/model/comment';
 
 import { authorName } from '#/workspace/common/commentView';
-import { actionResult } from './detailRules';
+import { actOnComment } from './commentActions';
+import type { CommentStep } from './detailRules';
 import { framedFieldStyle } from '#/design/components/fieldFrame';
 import { MAX_REPLY, REPLY_LENGTH_MESSAGE, saveStep } from './replyRules';
 import { rewriteTones } from './rewriteTones';
@@ -32,6 +37,11 @@ export function ReplyEditorScreen() {
   const navigation = useStack();
   const params = useParams<'ReplyEditor'>();
   const setResult = useScreenResult<Comment>();
+  const mounted = useMounted();
+  // Saving and rewriting need the server; what is typed stays on the device meanwhile.
+  const offline = useOffline();
+  // The answer of a save or rewrite was lost: what it did is being read from the server.
+  const [learning, setLearning] = useState(false);
   const api = useApi();
   const p = usePalette();
   const s = useStyles();
@@ -69,15 +79,35 @@ export function ReplyEditorScreen() {
     if (navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
 
-  const closeWith = (result: Comment) => {
+  const closeWith = (result: Comment | null) => {
     draft.drop();
     guard.leaveFreely();
-    setResult(result);
+    // Without a result the comment is read again by the screen below.
+    if (result) setResult(result);
     leave();
   };
 
+  /** Runs a save or rewrite; a lost answer is learned from the comment, never sent twice. */
+  const perform = (step: CommentStep) =>
+    run(async () => {
+      try {
+        const learned = await actOnComment(api, comment, step, {
+          alive: mounted,
+          onLearning: () => setLearning(true),
+        });
+        if (learned.kind === 'failed' && learned.seen) setComment(learned.seen);
+        const value = outcomeValue(learned);
+        // Accepted without a read: its new version is unknown, so the screen below reads it.
+        return (
+          value && { comment: value, known: learned.kind === 'done' && learned.via !== 'accepted' }
+        );
+      } finally {
+        if (mounted()) setLearning(false);
+      }
+    });
+
   const save = async () => {
-    if (busy) return;
+    if (busy || offline) return;
     const step = saveStep(reply, comment.draft);
     if (step.kind === 'refuse') {
       setError(step.message);
@@ -87,23 +117,21 @@ export function ReplyEditorScreen() {
       closeWith(comment);
       return;
     }
-    const saved = await run(async () =>
-      actionResult('draft', await api.act(comment, 'draft', step.reply), step.reply),
-    );
-    if (saved && navigation.isFocused()) closeWith(saved);
+    const saved = await perform({ action: 'draft', reply: step.reply });
+    if (saved && navigation.isFocused()) closeWith(saved.known ? saved.comment : null);
   };
 
   const rewrite = async (tone: string) => {
-    if (busy || !comment.canRewrite || dirty) return;
-    const rewritten = await run(() => api.rewrite(comment, tone));
+    if (busy || offline || !comment.canRewrite || dirty) return;
+    const rewritten = await perform({ action: 'rewrite', tone });
     if (rewritten) {
-      setComment(rewritten);
-      setReply(rewritten.draft);
+      setComment(rewritten.comment);
+      setReply(rewritten.comment.draft);
     }
   };
 
   const over = reply.length > MAX_REPLY;
-  const tonesOn = !busy && !dirty;
+  const tonesOn = !busy && !dirty && !offline;
 
   return (
     <SafeAreaView
@@ -119,7 +147,7 @@ export function ReplyEditorScreen() {
           <TextButton
             testID="editor.save"
             label={tr('Saqlash')}
-            disabled={busy}
+            disabled={busy || offline}
             onPress={() => void save()}
           />
         }
@@ -208,6 +236,8 @@ export function ReplyEditorScreen() {
             testID="editor.busy"
           />
         ) : null}
+        {learning ? <LearningLine testID="editor.learning" /> : null}
+        <OfflineNote offline={offline && !learning} testID="editor.offline" />
         {error ? (
           <View testID="editor.error">
             <ErrorText message={error} />

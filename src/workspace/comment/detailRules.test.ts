@@ -2,6 +2,10 @@ import { setCurrentLang, type Lang } from '#/i18n/tr';
 import { aComment } from '#/workspace/testing/testComments';
 
 import {
+  acceptedComment,
+  CHANGED_MESSAGE,
+  keptReply,
+  learnedComment,
   actionDone,
   actionResult,
   agoText,
@@ -140,5 +144,110 @@ describe('detailNotice', () => {
   ])('shows the server’s reason in %s', (lang, fields, text) => {
     setCurrentLang(lang);
     expect(detailNotice(aComment(fields))?.text).toBe(text);
+  });
+});
+
+const BEFORE_FIELDS = { status: 'review', draft: 'AI javobi', updated_at: 5 };
+
+describe('learnedComment: what the comment read after a lost answer says', () => {
+  const before = aComment(BEFORE_FIELDS);
+  it.each<[string, Parameters<typeof learnedComment>[0], Parameters<typeof aComment>[0], string]>([
+    [
+      'approve, queued by this version',
+      { action: 'approve' },
+      { status: 'approved', updated_at: 6 },
+      'done',
+    ],
+    ['approve, already sent', { action: 'approve' }, { status: 'sent', updated_at: 9 }, 'done'],
+    ['approve, untouched', { action: 'approve' }, {}, 'unchanged'],
+    [
+      'approve, another draft went out',
+      { action: 'approve' },
+      { status: 'sent', draft: 'Boshqa', updated_at: 7 },
+      'changed',
+    ],
+    [
+      'approve, edited elsewhere',
+      { action: 'approve' },
+      { draft: 'Boshqa', updated_at: 6 },
+      'changed',
+    ],
+    [
+      'approve, publishing failed after it',
+      { action: 'approve' },
+      { status: 'failed', updated_at: 7 },
+      'changed',
+    ],
+    ['skip, skipped', { action: 'ignore' }, { status: 'ignored', updated_at: 6 }, 'done'],
+    ['skip, untouched', { action: 'ignore' }, {}, 'unchanged'],
+    [
+      'skip, approved elsewhere',
+      { action: 'ignore' },
+      { status: 'approved', updated_at: 6 },
+      'changed',
+    ],
+    [
+      'save, the reply sent is the draft',
+      { action: 'draft', reply: ' Yangi ' },
+      { draft: 'Yangi', updated_at: 6 },
+      'done',
+    ],
+    ['save, untouched', { action: 'draft', reply: 'Yangi' }, {}, 'unchanged'],
+    [
+      'save, another text saved',
+      { action: 'draft', reply: 'Yangi' },
+      { draft: 'Boshqa', updated_at: 6 },
+      'changed',
+    ],
+    [
+      'rewrite, a new draft',
+      { action: 'rewrite', tone: 'formal' },
+      { draft: 'Rasmiy', updated_at: 6 },
+      'done',
+    ],
+    ['rewrite, untouched', { action: 'rewrite', tone: 'formal' }, {}, 'unchanged'],
+    [
+      'rewrite, approved meanwhile',
+      { action: 'rewrite', tone: 'formal' },
+      { status: 'approved', draft: 'X', updated_at: 6 },
+      'changed',
+    ],
+  ])('%s', (_case, step, after, kind) => {
+    const verdict = learnedComment(step, before, aComment({ ...BEFORE_FIELDS, ...after }));
+    expect(verdict.kind).toBe(kind);
+    if (verdict.kind === 'changed')
+      expect((verdict.failure as Error).message).toBe(CHANGED_MESSAGE);
+  });
+});
+
+describe('acceptedComment: an accepted action whose read failed', () => {
+  const before = aComment({ status: 'escalated', draft: 'AI javobi', updated_at: 5 });
+  it.each<[Parameters<typeof acceptedComment>[0], string, string]>([
+    [{ action: 'approve' }, 'approved', 'AI javobi'],
+    [{ action: 'ignore' }, 'ignored', 'AI javobi'],
+    [{ action: 'draft', reply: '  Mening javobim ' }, 'escalated', 'Mening javobim'],
+  ])('%j leaves status %s and draft %s, at the old version', (step, status, draft) => {
+    const after = acceptedComment(step, before);
+    expect([after.status, after.draft, after.updated_at, after.id]).toEqual([
+      status,
+      draft,
+      5,
+      before.id,
+    ]);
+  });
+});
+
+describe('keptReply', () => {
+  const review = aComment({ status: 'review', draft: 'AI javobi' });
+  it.each<[string, string | undefined, ReturnType<typeof aComment> | undefined, string | null]>([
+    ['a typed reply waits', 'Mening javobim', review, 'Mening javobim'],
+    ['the same text as the draft', 'AI javobi', review, null],
+    ['only spaces', '   ', review, null],
+    ['no kept reply', undefined, review, null],
+    ['the comment not loaded', 'Mening javobim', undefined, null],
+    ['a sent comment', 'Mening javobim', aComment({ status: 'sent', draft: 'AI javobi' }), null],
+  ])('%s', (_case, text, comment, shown) => {
+    const draft = text === undefined ? null : { fields: { reply: text } };
+    expect(keptReply(draft, comment)).toBe(shown);
   });
 });

@@ -2,7 +2,8 @@ import { ApiFailure } from '#/api/ApiFailure';
 import { localizeServerMessage } from '#/api/serverMessages';
 import type { IconName } from '#/design/icons';
 import { tr, trText, type TrKey } from '#/i18n/tr';
-import { statusIn, WAITING_STATUSES, type Comment } from '#/model/comment';
+import type { Verdict } from '#/kit/outcome';
+import { Comment, statusIn, WAITING_STATUSES } from '#/model/comment';
 
 /** Which controls the comment detail offers for a comment, from its status and kind. */
 export interface DetailControls {
@@ -139,6 +140,73 @@ export function actionDone(action: CommentAction, after: Comment, reply = ''): b
 export function actionResult(action: CommentAction, after: Comment, reply?: string): Comment {
   if (!actionDone(action, after, reply)) throw new ApiFailure(UNAPPLIED_MESSAGE, 0);
   return after;
+}
+
+/**
+ * The reply the member typed and left on the device for this comment, when it still waits: it
+ * differs from the draft and the draft can still be changed. Null otherwise (or while unknown).
+ */
+export function keptReply(
+  draft: { fields: Readonly<Record<string, string>> } | null | undefined,
+  comment: Comment | undefined,
+): string | null {
+  const text = draft?.fields.reply;
+  if (text === undefined || !comment || !comment.canEditDraft) return null;
+  if (text.trim() === '' || text === comment.draft) return null;
+  return text;
+}
+
+/** What the server says when a comment changed under an action. */
+export const CHANGED_MESSAGE = 'Izoh o‘zgargan. Yangilab, qayta urinib ko‘ring.';
+
+/** An action on the comment detail or the editor: the three of `act`, and a tone rewrite. */
+export type CommentStep =
+  { action: CommentAction; reply?: string } | { action: 'rewrite'; tone: string };
+
+/**
+ * What the comment read after an action's lost answer says about it: done by this action (an
+ * approve has the draft that was shown approved or sent, a skip has skipped it, a draft holds the
+ * reply sent, a rewrite has a new draft), untouched (the same version: the action failed as its send
+ * did), or changed by something else meanwhile.
+ */
+export function learnedComment(
+  step: CommentStep,
+  before: Comment,
+  after: Comment,
+): Verdict<Comment> {
+  const moved = after.updated_at !== before.updated_at;
+  let done: boolean;
+  switch (step.action) {
+    case 'approve':
+      done = actionDone('approve', after) && after.draft === before.draft;
+      break;
+    case 'rewrite':
+      done = moved && after.draft !== before.draft && statusIn(after.status, WAITING_STATUSES);
+      break;
+    default:
+      done = actionDone(step.action, after, step.reply);
+  }
+  if (done) return { kind: 'done', value: after };
+  if (!moved) return { kind: 'unchanged' };
+  return { kind: 'changed', failure: new ApiFailure(CHANGED_MESSAGE, 409) };
+}
+
+/**
+ * The comment an action the server accepted leaves, when the read after it failed: what the
+ * action makes of it, from what the screen holds. Its version is the old one, so it is shown, not
+ * acted on (a draft saved this way is read again before anything else is done with it).
+ */
+export function acceptedComment(step: CommentStep, before: Comment): Comment {
+  switch (step.action) {
+    case 'approve':
+      return new Comment({ ...before, status: 'approved' });
+    case 'ignore':
+      return new Comment({ ...before, status: 'ignored' });
+    case 'draft':
+      return new Comment({ ...before, draft: (step.reply ?? '').trim() });
+    case 'rewrite':
+      return before;
+  }
 }
 
 function serverText(text: string): string {

@@ -9,6 +9,7 @@ import { relativeAge } from '#/design/format';
 import { Icon } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
 import { platformName } from '#/design/platforms';
+import { tr } from '#/i18n/tr';
 import type { Comment } from '#/model/comment';
 import { commentStatus } from '#/workspace/common/commentStatus';
 
@@ -22,8 +23,11 @@ export const InboxCard = memo(function InboxCard({
   comment,
   onOpen,
   lines,
+  kept = false,
 }: {
   comment: Comment;
+  /** A reply the member typed for it waits unsaved on the device. */
+  kept?: boolean;
   onOpen: (comment: Comment) => void;
   /** The lines of text shown, where every part of the card has a fixed height; else laid out freely. */
   lines?: number;
@@ -75,6 +79,14 @@ export const InboxCard = memo(function InboxCard({
       ) : null}
       <View style={[styles.pill, fixed && styles.fixedPill]}>
         <StatusPill label={status.label} tone={status.tone} dot />
+        {kept ? (
+          <View style={styles.kept} testID={`inbox.card.${comment.id}.kept`}>
+            <Icon source="pencil-outline" size={14} color={p.warning} />
+            <Text style={s.keptText} numberOfLines={1}>
+              {tr('Saqlanmagan javob bor')}
+            </Text>
+          </View>
+        ) : null}
       </View>
     </Surface>
   );
@@ -85,7 +97,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   fixedRow: { height: CARD.row },
   who: { flex: 1, marginHorizontal: 12 },
-  pill: { flexDirection: 'row', marginTop: CARD.gap },
+  pill: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: CARD.gap },
+  kept: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
   fixedPill: { height: CARD.pill },
   fixedDraft: { height: CARD.draft },
 });
@@ -115,4 +128,5 @@ const useStyles = makeStyles((p) => ({
     backgroundColor: p.accentSoft,
   },
   draftText: { flex: 1, color: p.accent, ...font('label') },
+  keptText: { flexShrink: 1, color: p.inkMuted, ...font('caption') },
 }));

@@ -19,6 +19,7 @@ import { compactNumber } from '#/design/format';
 import { usePalette } from '#/design/palette';
 import { tr } from '#/i18n/tr';
 import { useApi } from '#/kit/context';
+import { useKeptDraftIds } from '#/kit/drafts';
 import { pushAfterPress, useStack } from '#/kit/navigation';
 import { LoadError, usePullControl } from '#/kit/RefreshFrame';
 import type { ValueNotifier } from '#/kit/valueNotifier';
@@ -123,9 +124,18 @@ export function InboxScreen({
   const [width, setWidth] = useState(() => Dimensions.get('window').width);
   const layout = useCardLayout(list.items, width);
   const { linesOf, setTop } = layout;
+  // Comments with a reply typed and left unsaved on the device are marked.
+  const keptReplies = useKeptDraftIds('reply.');
   const renderItem = useCallback<ListRenderItem<Comment>>(
-    ({ item }) => <InboxCard comment={item} onOpen={openComment} lines={linesOf(item)} />,
-    [openComment, linesOf],
+    ({ item }) => (
+      <InboxCard
+        comment={item}
+        onOpen={openComment}
+        lines={linesOf(item)}
+        kept={keptReplies.has(item.id)}
+      />
+    ),
+    [openComment, linesOf, keptReplies],
   );
 
   const header = (

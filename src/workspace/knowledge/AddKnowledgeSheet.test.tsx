@@ -6,7 +6,8 @@ import { presentSheet, SheetHost } from '#/design/components/Sheet';
 import { ThemeTransition } from '#/design/ThemeTransition';
 import { ApiContext } from '#/kit/context';
 import { DraftStore, DraftsContext } from '#/kit/drafts';
-import type { ExtractionJob } from '#/model/knowledge';
+import { UNREACHABLE_MESSAGE } from '#/api/messages';
+import { KnowledgeSource, type ExtractionJob } from '#/model/knowledge';
 import { pickFile, type PickedFile } from '#/platform/filePicker';
 import { memorySecureStorage } from '#/platform/secureStorage';
 
@@ -34,11 +35,25 @@ class FakeServer extends UnfakedApi {
   saveGate: Promise<void> | null = null;
   startGate: Promise<void> | null = null;
   saveFailure: ApiFailure | null = null;
+  /** The next save is stored, but its answer is lost. */
+  loseSaveAnswer = false;
+  readonly sources: KnowledgeSource[] = [];
 
   async addKnowledge(profileId: string, title: string, content: string) {
     this.calls.push(`add ${profileId} ${title} | ${content}`);
     await this.saveGate;
     if (this.saveFailure) throw this.saveFailure;
+    this.sources.push(
+      new KnowledgeSource(`s${this.sources.length}`, title.trim(), content.trim(), new Date()),
+    );
+    if (this.loseSaveAnswer) {
+      this.loseSaveAnswer = false;
+      throw new ApiFailure(UNREACHABLE_MESSAGE, 0);
+    }
+  }
+  async knowledge(profileId: string) {
+    this.calls.push(`sources ${profileId}`);
+    return [...this.sources];
   }
   async startExtraction(profileId: string, name: string) {
     this.calls.push(`start ${profileId} ${name}`);
@@ -151,6 +166,31 @@ describe('AddKnowledgeSheet with typed text', () => {
   });
 });
 
+describe('AddKnowledgeSheet when a save’s answer is lost', () => {
+  it.each([
+    ['stored: pressed again, it is found and nothing is sent twice', true, 1],
+    ['not stored: pressed again, it is sent again', false, 2],
+  ])('%s', async (_case, stored, adds) => {
+    const server = new FakeServer();
+    if (stored) server.loseSaveAnswer = true;
+    else server.saveFailure = new ApiFailure(UNREACHABLE_MESSAGE, 0);
+    const { result, onSaved } = await open(server);
+    tap('addKnowledge.continue');
+    fireEvent.changeText(screen.getByLabelText('Sarlavha'), 'Narxlar');
+    fireEvent.changeText(screen.getByLabelText('Tasdiqlangan ma’lumot'), 'Soch olish 80 000 so‘m');
+    tap('addKnowledge.save');
+    await passTime();
+    expect(screen.getByText('Server bilan aloqa o‘rnatilmadi')).toBeTruthy();
+    server.saveFailure = null;
+    tap('addKnowledge.save');
+    await passTime(300);
+    await expect(result).resolves.toBe(true);
+    expect(onSaved).toHaveBeenCalledTimes(1);
+    expect(server.calls.filter((c) => c.startsWith('add'))).toHaveLength(adds);
+    expect(server.sources).toHaveLength(1);
+  });
+});
+
 describe('AddKnowledgeSheet keeps what is typed', () => {
   it('asks before a tap beside it throws the title and text away', async () => {
     const { result } = await open(new FakeServer());
@@ -181,6 +221,11 @@ describe('AddKnowledgeSheet keeps what is typed', () => {
     const server = new FakeServer();
     const { result } = await open(server, new DraftStore(afterKill));
     await passTime();
+    // Offered beside a file and a picture, not forced.
+    expect(screen.getByText('Matnni davom ettirish')).toBeTruthy();
+    expect(screen.getByText('Fayl yuklash')).toBeTruthy();
+    expect(screen.queryByLabelText('Sarlavha')).toBeNull();
+    tap('addKnowledge.continue');
     expect(screen.getByLabelText('Sarlavha').props.value).toBe('Narxlar');
     expect(screen.getByLabelText('Tasdiqlangan ma’lumot').props.value).toBe(
       'Soch olish 80 000 so‘m',
@@ -285,6 +330,27 @@ describe('AddKnowledgeSheet closed mid-extraction', () => {
     started.resolve();
     await passTime(10_000);
     expect(server.calls).toEqual(['start p1 narxlar.pdf', 'cancel job-7']);
+  });
+
+  it('after a reload during an extraction, says the upload was interrupted and cancels the job', async () => {
+    const storage = memorySecureStorage();
+    await open(new FakeServer(), new DraftStore(storage));
+    pick.mockResolvedValue(aFile());
+    fireEvent.press(screen.getByText('Fayl yuklash'));
+    tap('addKnowledge.continue');
+    await passTime(100);
+    // The page goes away with the job running: no cleanup runs.
+    const kept = { ...storage.entries };
+    screen.unmount();
+
+    const server = new FakeServer();
+    await open(server, new DraftStore(memorySecureStorage(kept)));
+    await passTime();
+    expect(
+      screen.getByText('Fayl yuklash to‘xtab qoldi: ilova qayta ochildi. Faylni qayta tanlang.'),
+    ).toBeTruthy();
+    expect(server.calls).toEqual(['cancel job-7']);
+    expect(screen.getByText('Fayl yuklash')).toBeTruthy();
   });
 
   it('cancels the held job once and polls no more when closed between polls', async () => {

@@ -13,14 +13,33 @@ import { Icon, type IconName } from '#/design/icons';
 import { BRAND, isDarkPalette, makeStyles, usePalette } from '#/design/palette';
 import { tr, type TrKey } from '#/i18n/tr';
 import { useApi } from '#/kit/context';
-import { useDraft } from '#/kit/drafts';
+import { useDraft, useDrafts } from '#/kit/drafts';
 import { useMounted } from '#/kit/screenState';
 import { useAction } from '#/kit/useAction';
+import { sendFailure } from '#/kit/outcome';
+import { OfflineNote, useOffline } from '#/kit/offline';
 import { pickFile } from '#/platform/filePicker';
 import { font } from '#/design/typography';
 
-import { ADD_MODES, formRefusal, MAX_CONTENT, MAX_TITLE, type AddMode } from './addKnowledgeRules';
-import { cancelHeldJob, extractFromFile, type HeldJob, type Progress } from './extraction';
+import {
+  ADD_MODES,
+  formRefusal,
+  MAX_CONTENT,
+  MAX_TITLE,
+  savedSource,
+  type AddMode,
+  type UnansweredSave,
+} from './addKnowledgeRules';
+import {
+  cancelHeldJob,
+  extractFromFile,
+  INTERRUPTED_MESSAGE,
+  type HeldJob,
+  type Progress,
+} from './extraction';
+
+// The running job, kept on the device: a reload ends the sheet without cancelling it.
+const JOB_NOTE = 'knowledge.job';
 
 const UPLOAD_BLUE = fixed.blue;
 
@@ -28,6 +47,12 @@ const MODE_CARDS: Record<AddMode, { icon: IconName; title: TrKey; subtitle: TrKe
   text: { icon: 'pencil-outline', title: 'Matn yozish', subtitle: 'Qisqa ma’lumot yoki FAQ' },
   file: { icon: 'tray-arrow-up', title: 'Fayl yuklash', subtitle: 'PDF, Word, Excel, PowerPoint' },
   image: { icon: 'line-scan', title: 'Rasmdan olish', subtitle: 'Narxnoma yoki menyu (OCR)' },
+};
+
+const KEPT_CARD: { icon: IconName; title: TrKey; subtitle: TrKey } = {
+  icon: 'pencil-outline',
+  title: 'Matnni davom ettirish',
+  subtitle: 'Saqlanmagan matningiz',
 };
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -55,6 +80,8 @@ export function AddKnowledgeSheet({
   const mounted = useMounted();
   const saving = useAction();
   const extracting = useAction();
+  // Saving and extracting need the server; the typed text stays on the device meanwhile.
+  const offline = useOffline();
   const [mode, setMode] = useState<AddMode>('text');
   const [editing, setEditing] = useState(false);
   const [title, setTitle] = useState('');
@@ -63,28 +90,50 @@ export function AddKnowledgeSheet({
   const [extractedLength, setExtractedLength] = useState(0);
   const [progress, setProgress] = useState<Progress | null>(null);
   const held = useRef<string | null>(null) as HeldJob;
+  // A save whose answer was lost may have been stored: it is looked for before sending again.
+  const unanswered = useRef<UnansweredSave | null>(null);
 
-  useEffect(() => () => cancelHeldJob(api, held), [api, held]);
+  const drafts = useDrafts();
+  const owner = api.session?.email ?? '';
+  const { setError: setExtractionError } = extracting;
+  useEffect(() => {
+    held.onChange = (id) =>
+      void (id === null ? drafts.remove(JOB_NOTE) : drafts.write(owner, JOB_NOTE, { job: id }));
+    // A job kept from a visit that ended without closing the sheet (a reload) is over for the
+    // member: it is cancelled, and they are told.
+    void drafts.read(owner, JOB_NOTE).then((note) => {
+      const job = note?.fields.job;
+      if (!job || job === held.current) return;
+      void drafts.remove(JOB_NOTE);
+      api.cancelExtraction(job).catch(() => undefined);
+      if (mounted()) setExtractionError(INTERRUPTED_MESSAGE);
+    });
+    return () => cancelHeldJob(api, held);
+  }, [api, held, drafts, owner, mounted, setExtractionError]);
 
+  // Text an earlier visit left on the device, offered beside a file and a picture until chosen.
+  const [kept, setKept] = useState<{ title: string; content: string } | null>(null);
   const typed = editing && (title.trim() !== '' || content.trim() !== '');
-  // Closing the sheet is the member's discard (asked first when something is typed).
-  const draft = useDraft(
-    `knowledge.add.${profileId}`,
-    { title, content },
-    {
-      dirty: typed,
-      dropOnLeave: true,
-      onFound: ({ fields }) => {
-        setTitle(fields.title ?? '');
-        setContent(fields.content ?? '');
-        setExtractedLength((fields.content ?? '').length);
-        setEditing(true);
-      },
+  // Closing the sheet is the member's discard (asked first when something is typed or kept).
+  const draft = useDraft(`knowledge.add.${profileId}`, kept ?? { title, content }, {
+    dirty: typed || kept !== null,
+    dropOnLeave: true,
+    onFound: ({ fields }) => {
+      const found = { title: fields.title ?? '', content: fields.content ?? '' };
+      if (found.title.trim() !== '' || found.content.trim() !== '') setKept(found);
     },
-  );
+  });
+
+  const continueKept = (text: { title: string; content: string }) => {
+    setTitle(text.title);
+    setContent(text.content);
+    setExtractedLength(text.content.length);
+    setKept(null);
+    setEditing(true);
+  };
 
   const pickAndExtract = async (image: boolean) => {
-    if (saving.busy || extracting.busy) return;
+    if (saving.busy || extracting.busy || offline) return;
     await extracting.run(async () => {
       try {
         const outcome = await extractFromFile({
@@ -101,6 +150,7 @@ export function AddKnowledgeSheet({
           },
         });
         if (outcome.kind === 'done' && mounted()) {
+          setKept(null);
           setTitle(outcome.title);
           setContent(outcome.content);
           setExtractedLength(outcome.content.length);
@@ -113,19 +163,36 @@ export function AddKnowledgeSheet({
   };
 
   const proceed = () => {
-    if (mode === 'text') setEditing(true);
+    if (mode === 'text' && kept) continueKept(kept);
+    else if (mode === 'text') setEditing(true);
     else void pickAndExtract(mode === 'image');
   };
 
   const save = async () => {
-    if (saving.busy || extracting.busy) return;
+    if (saving.busy || extracting.busy || offline) return;
     const refusal = formRefusal(title, content);
     if (refusal) {
       saving.setError(refusal);
       return;
     }
     const saved = await saving.run(async () => {
-      await api.addKnowledge(profileId, title, content);
+      const sent = { title: title.trim(), content: content.trim() };
+      const earlier = unanswered.current;
+      if (earlier && earlier.title === sent.title && earlier.content === sent.content) {
+        if (savedSource(await api.knowledge(profileId), earlier)) {
+          unanswered.current = null;
+          onSaved();
+          return true;
+        }
+      }
+      const since = Date.now();
+      try {
+        await api.addKnowledge(profileId, title, content);
+      } catch (error) {
+        unanswered.current = sendFailure(error) === 'refused' ? null : { ...sent, since };
+        throw error;
+      }
+      unanswered.current = null;
       onSaved();
       return true;
     });
@@ -142,13 +209,17 @@ export function AddKnowledgeSheet({
 
   return (
     // While the text is being saved, closing loses nothing: the list hears of the save when it ends.
-    <SheetFrame title={tr('Bilim qo‘shish')} titleSize={30} dirty={typed && !saving.busy}>
+    <SheetFrame
+      title={tr('Bilim qo‘shish')}
+      titleSize={30}
+      dirty={(typed || kept !== null) && !saving.busy}
+    >
       <Text style={s.lead}>{tr('Faqat ommaviy ma’lumot: narx, ish vaqti, xizmatlar.')}</Text>
       {!editing && !showExtracting ? (
         <View style={styles.choices}>
           <View accessibilityRole="radiogroup" style={styles.choices}>
             {ADD_MODES.map((m) => {
-              const card = MODE_CARDS[m];
+              const card = m === 'text' && kept ? KEPT_CARD : MODE_CARDS[m];
               const chosen = m === mode;
               const iconColor = m === 'text' ? p.ink : m === 'file' ? UPLOAD_BLUE : p.warning;
               return (
@@ -183,8 +254,10 @@ export function AddKnowledgeSheet({
             label={tr('Davom etish')}
             icon="arrow-right"
             busy={extracting.busy}
+            disabled={offline && mode !== 'text'}
             onPress={proceed}
           />
+          <OfflineNote offline={offline && mode !== 'text'} />
         </View>
       ) : null}
       {showExtracting ? (
@@ -231,10 +304,11 @@ export function AddKnowledgeSheet({
           label={tr('Saqlash')}
           busyLabel={tr('Saqlanmoqda…')}
           busy={saving.busy}
-          disabled={extracting.busy}
+          disabled={extracting.busy || offline}
           onPress={() => void save()}
         />
       ) : null}
+      {editing ? <OfflineNote offline={offline} testID="addKnowledge.offline" /> : null}
     </SheetFrame>
   );
 }

@@ -15,7 +15,8 @@ import { makeStyles, usePalette } from '#/design/palette';
 import { tr } from '#/i18n/tr';
 import { useApi } from '#/kit/context';
 import { LoadError, usePullControl } from '#/kit/RefreshFrame';
-import { OFFLINE_REASON, staleOf, useRemote } from '#/kit/useRemote';
+import { OFFLINE_REASON, OfflineNote, useOffline } from '#/kit/offline';
+import { staleOf, useRemote } from '#/kit/useRemote';
 import type { ValueNotifier } from '#/kit/valueNotifier';
 import type { KnowledgeSource } from '#/model/knowledge';
 
@@ -69,7 +70,7 @@ export function KnowledgeScreen({ addRequests }: { addRequests: ValueNotifier<nu
   const pullControl = usePullControl({ refreshing, pull });
 
   // Adding needs the server: a last-known list may be out of date, and nothing is queued.
-  const offline = staleOf(workspace, sources) !== null;
+  const offline = useOffline(staleOf(workspace, sources));
   const add = useCallback(async () => {
     if (selected === null || offline) return;
     await presentSheet<boolean>(
@@ -234,6 +235,7 @@ export function KnowledgeScreen({ addRequests }: { addRequests: ValueNotifier<nu
         retryTestID="knowledge.retry"
         offlineReason={OFFLINE_REASON}
       />
+      <OfflineNote offline={offline && staleOf(workspace, sources) === null} />
       {empty}
       <View style={styles.listTop} />
     </View>

@@ -10,6 +10,7 @@ import { font, headingSizes, titleStyle } from '#/design/typography';
 import { tr } from '#/i18n/tr';
 import { useApi } from '#/kit/context';
 import { useAction } from '#/kit/useAction';
+import { OfflineNote, useOffline } from '#/kit/offline';
 import type { KnowledgeSource } from '#/model/knowledge';
 
 // The sheet's drag handle sits above this content and counts towards the sheet's height.
@@ -33,6 +34,8 @@ export function SourceSheet({
   const { height } = useWindowDimensions();
   const { busy: deleting, error, run } = useAction();
   const [confirming, setConfirming] = useState(false);
+  // Deleting needs the server; nothing is queued for later.
+  const offline = useOffline();
 
   const remove = async () => {
     setConfirming(false);
@@ -65,11 +68,13 @@ export function SourceSheet({
           danger
           label={tr('Manbani o‘chirish')}
           busy={deleting}
+          disabled={offline}
           onPress={() => setConfirming(true)}
         />
+        <OfflineNote offline={offline} testID="source.offline" />
       </View>
       <ConfirmDialog
-        visible={confirming}
+        visible={confirming && !offline}
         title={tr('Manbani o‘chirasizmi?')}
         text={tr('«{title}» o‘chiriladi. AI endi bu ma’lumotdan foydalanmaydi.', {
           title: source.title,

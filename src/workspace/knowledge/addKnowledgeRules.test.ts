@@ -1,6 +1,8 @@
 import { FILE_SIZE_MESSAGE } from '#/api/messages';
 
 import {
+  CLOCK_SLACK_MS,
+  savedSource,
   DOCUMENT_EXTENSIONS,
   formRefusal,
   IMAGE_EXTENSIONS,
@@ -59,4 +61,37 @@ describe('formRefusal', () => {
     ['Narxlar', ` ${'a'.repeat(60_000)} `, null],
     ['Narxlar', 'a'.repeat(60_001), 'Ma’lumot 60 000 belgidan oshmasin'],
   ])('%p / %p', (title, content, expected) => expect(formRefusal(title, content)).toBe(expected));
+});
+
+describe('savedSource: the source a save whose answer was lost made', () => {
+  const since = Date.parse('2027-01-03T10:00:00Z');
+  const save = { title: 'Narxlar', content: 'Kofe 20 000', since };
+  const at = (ms: number) => new Date(since + ms);
+  it.each<[string, { title: string; content: string; created_at: Date | null }[], number | null]>([
+    ['made after the save', [{ title: 'Narxlar', content: 'Kofe 20 000', created_at: at(900) }], 0],
+    [
+      'a server clock a little behind',
+      [{ title: 'Narxlar', content: 'Kofe 20 000', created_at: at(-CLOCK_SLACK_MS) }],
+      0,
+    ],
+    [
+      'an older copy',
+      [{ title: 'Narxlar', content: 'Kofe 20 000', created_at: at(-CLOCK_SLACK_MS - 1) }],
+      null,
+    ],
+    ['another text', [{ title: 'Narxlar', content: 'Kofe 25 000', created_at: at(900) }], null],
+    ['another title', [{ title: 'Menyu', content: 'Kofe 20 000', created_at: at(900) }], null],
+    ['no date', [{ title: 'Narxlar', content: 'Kofe 20 000', created_at: null }], null],
+    [
+      'among others',
+      [
+        { title: 'Ish vaqti', content: '9–18', created_at: at(100) },
+        { title: 'Narxlar', content: 'Kofe 20 000\n', created_at: at(900) },
+      ],
+      1,
+    ],
+    ['no sources', [], null],
+  ])('%s', (_case, sources, index) => {
+    expect(savedSource(sources, save)).toBe(index === null ? null : sources[index]);
+  });
 });

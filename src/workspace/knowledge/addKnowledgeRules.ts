@@ -1,5 +1,6 @@
 import { MAX_UPLOAD_BYTES } from '#/api/knowledge';
 import { FILE_SIZE_MESSAGE } from '#/api/messages';
+import type { KnowledgeSource } from '#/model/knowledge';
 
 /** How a source is added: typed, extracted from a document, or read from an image. */
 export type AddMode = 'text' | 'file' | 'image';
@@ -73,4 +74,36 @@ export function titleFromFileName(name: string): string {
 export function formRefusal(title: string, content: string): string | null {
   if (title.trim() === '' || content.trim() === '') return EMPTY_FORM_MESSAGE;
   return content.trim().length > MAX_CONTENT ? LONG_CONTENT_MESSAGE : null;
+}
+
+/** A save whose answer was lost: what was sent, and when (device time). */
+export interface UnansweredSave {
+  readonly title: string;
+  readonly content: string;
+  readonly since: number;
+}
+
+/**
+ * How far a server's clock may run behind the device's for a source to count as new since a save.
+ * A source of the same title and text this old is a copy either way.
+ */
+export const CLOCK_SLACK_MS = 10 * 60_000;
+
+/**
+ * The source that a save whose answer was lost made, when the profile's sources hold it: the same
+ * title and text (as sent, trimmed), created since the save. Null when it is not there.
+ */
+export function savedSource<S extends Pick<KnowledgeSource, 'title' | 'content' | 'created_at'>>(
+  sources: readonly S[],
+  save: UnansweredSave,
+): S | null {
+  return (
+    sources.find(
+      (s) =>
+        s.title.trim() === save.title &&
+        s.content.trim() === save.content &&
+        s.created_at !== null &&
+        s.created_at.getTime() >= save.since - CLOCK_SLACK_MS,
+    ) ?? null
+  );
 }

@@ -9,7 +9,9 @@ import {
   extractFromFile,
   JOB_FAILED_MESSAGE,
   NO_TEXT_MESSAGE,
+  MAX_POLLS,
   PAGE_TEXT,
+  TOO_LONG_MESSAGE,
   READING_TEXT,
   RECONNECTING_TEXT,
   UPLOADING_TEXT,
@@ -43,7 +45,11 @@ function extraction({
 } = {}) {
   const calls: string[] = [];
   const progress: string[] = [];
-  const held = { current: null as string | null };
+  const remembered: (string | null)[] = [];
+  const held = {
+    current: null as string | null,
+    onChange: (id: string | null) => remembered.push(id),
+  };
   let shown = true;
   let polls = 0;
   const closeIf = (step: Step) => {
@@ -110,6 +116,7 @@ function extraction({
     calls,
     progress,
     held,
+    remembered,
     polls: () => calls.filter((c) => c.startsWith('poll')).length,
   };
 }
@@ -230,11 +237,32 @@ describe('extractFromFile', () => {
     await expect(run.result).resolves.toMatchObject({ kind: 'done' });
   });
 
-  it('keeps polling a job the server still runs, long past a quarter of an hour', async () => {
-    const run = extraction({ jobs: [job({ status: 'queued' })] });
-    await jest.advanceTimersByTimeAsync(400 * 3000);
-    expect(run.polls()).toBe(400);
-    expect(run.calls.some((c) => c.startsWith('cancel'))).toBe(false);
+  it.each([
+    ['every poll answered', {}, 320],
+    [
+      'the polls lost meanwhile not counted',
+      { 5: new ApiFailure('Server bilan aloqa o‘rnatilmadi', 0), 9: new ApiFailure('x', 503) },
+      322,
+    ],
+  ])(
+    'gives a job still running up after 320 answers, cancels it and says so: %s',
+    async (_case, failures, polls) => {
+      const run = extraction({ jobs: [job({ status: 'running' })], failures });
+      await jest.advanceTimersByTimeAsync(polls * 3000 + 60_000);
+      await expect(run.result).rejects.toThrow(TOO_LONG_MESSAGE);
+      expect(run.polls()).toBe(polls);
+      expect(run.calls.filter((c) => c.startsWith('cancel'))).toEqual(['cancel job-1']);
+      expect(run.calls.at(-1)).toBe('cancel job-1');
+      expect(run.held.current).toBeNull();
+      expect(MAX_POLLS).toBe(320);
+    },
+  );
+
+  it('tells the device which job it holds, and when it holds none', async () => {
+    const run = extraction({ jobs: [job({}), job({ status: 'done', text: 'Narxlar' })] });
+    await jest.advanceTimersByTimeAsync(6000);
+    await expect(run.result).resolves.toMatchObject({ kind: 'done' });
+    expect(run.remembered).toEqual(['job-1', null]);
   });
 
   it('retries an outage at most every 30 seconds, for as long as it lasts', async () => {

@@ -18,6 +18,11 @@ export const PAGE_TEXT = 'Matn ajratib olinmoqda: {page}/{pages} sahifa';
 export const JOB_FAILED_MESSAGE = 'Fayl o‘qilmadi';
 export const RECONNECTING_TEXT = 'Aloqa uzildi, qayta ulanmoqda…';
 export const NO_TEXT_MESSAGE = 'Fayldan matn topilmadi';
+export const TOO_LONG_MESSAGE = 'Fayl qayta ishlanishi uzoq davom etdi';
+export const INTERRUPTED_MESSAGE =
+  'Fayl yuklash to‘xtab qoldi: ilova qayta ochildi. Faylni qayta tanlang.';
+/** Answers "still running" after which the job is given up (about 16 minutes of them). */
+export const MAX_POLLS = 320;
 
 /** A progress line: a UI text with its placeholder values. */
 export interface Progress {
@@ -33,12 +38,24 @@ export type ExtractionApi = Pick<
 /** The job the sheet holds from its start on the server until it ends; closing the sheet cancels it. */
 export interface HeldJob {
   current: string | null;
+  /**
+   * Told of every change of the held job, so the device can remember it: a reload ends the sheet
+   * without its cleanup, and the next opening cancels the job and says so.
+   */
+  onChange?: (id: string | null) => void;
+}
+
+/** Holds `id` as the running job (or none), telling the device. */
+function hold(held: HeldJob, id: string | null): void {
+  held.current = id;
+  held.onChange?.(id);
 }
 
 /** Cancels the held job, if any, without waiting; the job is no longer held afterwards. */
 export function cancelHeldJob(api: ExtractionApi, held: HeldJob): void {
   const id = held.current;
   held.current = null;
+  held.onChange?.(null);
   // The member has moved on; a job the server keeps runs out on its own.
   if (id !== null) api.cancelExtraction(id).catch(() => undefined);
 }
@@ -101,14 +118,18 @@ async function extract(steps: ExtractionSteps): Promise<ExtractionOutcome> {
     await api.cancelExtraction(jobId).catch(() => undefined);
     return { kind: 'stopped' };
   }
-  held.current = jobId;
+  hold(held, jobId);
   let line: Progress = { text: EXTRACTING_TEXT };
   steps.progress(line);
 
-  // The server ends a job it no longer holds (expired or gone), so the loop needs no count of
-  // its own; a lost connection only stretches the wait.
+  // Only answers count towards the limit: a lost connection stretches the wait, not the job.
   let wait = POLL_INTERVAL_MS;
-  for (;;) {
+  for (let running = 0; ;) {
+    if (running >= MAX_POLLS) {
+      hold(held, null);
+      await api.cancelExtraction(jobId).catch(() => undefined);
+      throw new ApiFailure(TOO_LONG_MESSAGE, 0);
+    }
     await steps.wait(wait);
     // Closing the sheet has cancelled the job already.
     if (!shown()) return { kind: 'stopped' };
@@ -127,7 +148,7 @@ async function extract(steps: ExtractionSteps): Promise<ExtractionOutcome> {
     if (job.status === 'done') {
       const content = (job.text ?? '').trim();
       if (content === '') throw new ApiFailure(NO_TEXT_MESSAGE, 0);
-      held.current = null;
+      hold(held, null);
       return {
         kind: 'done',
         title: titleFromFileName(job.filename || file.name),
@@ -138,6 +159,7 @@ async function extract(steps: ExtractionSteps): Promise<ExtractionOutcome> {
       // The server's own words, in the member's language where the message table knows them.
       throw new ApiFailure(job.error ? localizeServerMessage(job.error) : JOB_FAILED_MESSAGE, 0);
     }
+    running++;
     if (job.page !== null && job.pages !== null) {
       line = { text: PAGE_TEXT, values: { page: job.page, pages: job.pages } };
       if (shown()) steps.progress(line);

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { useApi } from '#/kit/context';
 import { useAction } from '#/kit/useAction';
+import { OfflineNote, useOffline } from '#/kit/offline';
 import { ErrorText } from '#/design/components/ErrorText';
 import { FilledButton } from '#/design/components/FilledButton';
 import { SheetFrame } from '#/design/components/SheetFrame';
@@ -26,9 +27,10 @@ export function NameSheet({
   const s = useStyles();
   const [name, setName] = useState(initialName);
   const { busy, error, setError, run } = useAction();
+  const offline = useOffline();
 
   const save = async () => {
-    if (busy) return;
+    if (busy || offline) return;
     if (name.trim() === '') {
       setError('Nomni kiriting');
       return;
@@ -66,8 +68,10 @@ export function NameSheet({
         label={tr('Saqlash')}
         busyLabel={tr('Saqlanmoqda…')}
         busy={busy}
+        disabled={offline}
         onPress={() => void save()}
       />
+      <OfflineNote offline={offline} testID="name.offline" />
     </SheetFrame>
   );
 }

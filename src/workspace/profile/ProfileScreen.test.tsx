@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiFailure } from '#/api/ApiFailure';
+import { reachability } from '#/api/reachability';
 import { Session } from '#/api/Session';
 import { UnfakedApi } from '#/api/testing/UnfakedApi';
 import { ApiContext } from '#/kit/context';
@@ -436,5 +437,31 @@ describe('the security sheet', () => {
     fireEvent.press(screen.getByTestId('security.others'));
     expect(await screen.findByText('Boshqa qurilmalardan chiqildi')).toBeTruthy();
     expect(server.requests).toEqual(['sign out others']);
+  });
+});
+
+describe('offline, the account’s actions wait and say why', () => {
+  const REASON = 'Internet aloqasi yo‘q. Amallar aloqa tiklanganda ishlaydi';
+  it.each<[string, () => ReactElement, string[]]>([
+    [
+      'the name sheet',
+      () => <NameSheet initialName="Lumina" email="demo@parlivo.uz" onSaved={jest.fn()} />,
+      ['name.save'],
+    ],
+    ['the security sheet', () => <SecuritySheet />, ['security.change', 'security.others']],
+  ])('%s', async (_case, sheet, buttons) => {
+    const server = new FakeServer();
+    act(() => reachability.report(false));
+    show(sheet(), server);
+    for (const id of buttons) {
+      expect(screen.getByTestId(id)).toBeDisabled();
+      fireEvent.press(screen.getByTestId(id));
+    }
+    expect(screen.getAllByText(REASON).length).toBeGreaterThan(0);
+    expect(server.requests.filter((r) => r !== 'workspace')).toEqual([]);
+    // An answer of any kind brings them back.
+    act(() => reachability.report(true));
+    for (const id of buttons) expect(screen.getByTestId(id)).toBeEnabled();
+    expect(screen.queryByText(REASON)).toBeNull();
   });
 });

@@ -5,6 +5,7 @@ import { useApi } from '#/kit/context';
 import { useMounted } from '#/kit/screenState';
 import { useAction } from '#/kit/useAction';
 import { useRemote } from '#/kit/useRemote';
+import { OfflineNote, useOffline } from '#/kit/offline';
 import { AppButton } from '#/design/components/AppButton';
 import { fixed } from '#/design/fixedColors';
 import { ConfirmDialog } from '#/design/components/ConfirmDialog';
@@ -53,6 +54,8 @@ export function ProfileScreen({
   const workspace = remote.data;
   const { reload } = remote;
   const telegram = useAction();
+  // Telegram alerts change on the server; the switch waits while it cannot be reached.
+  const offline = useOffline(remote.stale);
   const [asking, setAsking] = useState(false);
 
   const email = profileEmail(account, api.session?.email);
@@ -168,7 +171,7 @@ export function ProfileScreen({
             toggle={{
               value: workspace.telegramActive,
               onChange: (on) => void toggleTelegram(on),
-              disabled: telegram.busy,
+              disabled: telegram.busy || offline,
             }}
           />
         ) : null}
@@ -181,6 +184,11 @@ export function ProfileScreen({
           toggle={{ value: prefs.urgentOnly, onChange: (v) => void prefs.setUrgentOnly(v) }}
         />
       </Group>
+      {workspace?.telegramAvailable ? (
+        <View style={s.offline}>
+          <OfflineNote offline={offline} testID="profile.telegram.offline" />
+        </View>
+      ) : null}
 
       <SectionLabel text={tr('Ilova')} />
       <Group>
@@ -242,5 +250,6 @@ const useStyles = makeStyles((p) => ({
   name: { ...titleStyle(p, headingSizes.card), textAlign: 'center', marginTop: 8 },
   email: { color: p.inkMuted, ...font('label'), textAlign: 'center' },
   logout: { marginTop: 24 },
+  offline: { paddingHorizontal: 16 },
   version: { color: p.inkFaint, ...font('caption'), textAlign: 'center', marginTop: 16 },
 }));

@@ -3,6 +3,7 @@ import { Text, View, type TextInput as NativeTextInput } from 'react-native';
 
 import { useApi } from '#/kit/context';
 import { useAction } from '#/kit/useAction';
+import { OfflineNote, useOffline } from '#/kit/offline';
 import { Divider } from '#/design/components/Divider';
 import { ErrorText } from '#/design/components/ErrorText';
 import { FilledButton } from '#/design/components/FilledButton';
@@ -27,9 +28,11 @@ export function SecuritySheet() {
   // Which of the two buttons shows the spinner while the shared runner is busy.
   const [running, setRunning] = useState('');
   const { busy, error, setError, run: runBusy } = useAction();
+  // Both actions need the server; nothing is queued for later.
+  const offline = useOffline();
 
   const run = async (action: () => Promise<void>, successText: TrKey) => {
-    if (busy) return;
+    if (busy || offline) return;
     setSuccess('');
     setRunning(successText);
     const done = await runBusy(async () => {
@@ -124,10 +127,11 @@ export function SecuritySheet() {
       <FilledButton
         testID="security.change"
         label={tr('Parolni yangilash')}
-        disabled={busy}
+        disabled={busy || offline}
         busy={busy && running === 'Parol yangilandi'}
         onPress={change}
       />
+      <OfflineNote offline={offline} testID="security.offline" />
       <View style={s.section}>
         <Divider />
       </View>
@@ -143,10 +147,11 @@ export function SecuritySheet() {
         testID="security.others"
         icon="devices"
         label={tr('Boshqa qurilmalardan chiqish')}
-        disabled={busy}
+        disabled={busy || offline}
         busy={busy && running === 'Boshqa qurilmalardan chiqildi'}
         onPress={() => void run(() => api.signOutOtherDevices(), 'Boshqa qurilmalardan chiqildi')}
       />
+      <OfflineNote offline={offline} />
     </SheetFrame>
   );
 }

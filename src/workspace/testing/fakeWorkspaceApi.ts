@@ -1,4 +1,6 @@
+import { AcceptedUnread } from '#/api/AcceptedUnread';
 import { ApiFailure } from '#/api/ApiFailure';
+import { UNREACHABLE_MESSAGE } from '#/api/messages';
 import { Session } from '#/api/Session';
 import { UnfakedApi } from '#/api/testing/UnfakedApi';
 import { readActivitySummary, type ActivitySummary } from '#/model/activity';
@@ -40,6 +42,11 @@ export class FakeWorkspaceApi extends UnfakedApi {
   ignoreNext = false;
   /** Makes the next action do its work and then fail like a broken answer. */
   breakNext = false;
+  /**
+   * Makes the next action's answer go missing: `request` never reaches the server, `answer` does
+   * its work and the answer is lost, `read` does it and only the read after it fails.
+   */
+  loseNext: 'request' | 'answer' | 'read' | null = null;
   /** Makes the next `comment` read fail with this message. */
   failRead = '';
   /**
@@ -193,22 +200,34 @@ export class FakeWorkspaceApi extends UnfakedApi {
     return new Comment({ ...changed, updated_at: before.updated_at });
   }
 
+  /** What the next action's lost answer throws, after `work` (unless the request was lost). */
+  private lose<T>(work: () => T): T {
+    const lost = this.loseNext;
+    if (lost === null) return work();
+    this.loseNext = null;
+    if (lost !== 'request') work();
+    const unreachable = new ApiFailure(UNREACHABLE_MESSAGE, 0);
+    throw lost === 'read' ? new AcceptedUnread(unreachable) : unreachable;
+  }
+
   override act(c: Comment, action: string, reply?: string): Promise<Comment> {
     const line = `act ${c.id} ${action}${reply !== undefined ? ` ${reply}` : ''}`;
-    return this.respond(line, () => {
-      const fields: Partial<Comment> =
-        action === 'approve'
-          ? { status: 'approved' }
-          : action === 'ignore'
-            ? { status: 'ignored' }
-            : { draft: (reply ?? '').trim() };
-      return this.readBack(this.change(c, fields), c);
-    });
+    return this.respond(line, () =>
+      this.lose(() => {
+        const fields: Partial<Comment> =
+          action === 'approve'
+            ? { status: 'approved' }
+            : action === 'ignore'
+              ? { status: 'ignored' }
+              : { draft: (reply ?? '').trim() };
+        return this.readBack(this.change(c, fields), c);
+      }),
+    );
   }
 
   override rewrite(c: Comment, tone: string): Promise<Comment> {
     return this.respond(`rewrite ${c.id} ${tone}`, () =>
-      this.change(c, { draft: `${c.draft} (${tone})` }),
+      this.lose(() => this.change(c, { draft: `${c.draft} (${tone})` })),
     );
   }
 }

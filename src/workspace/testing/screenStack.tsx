@@ -14,6 +14,8 @@ import { SheetHost } from '#/design/components/Sheet';
 import { SnackHost } from '#/design/snack';
 import { ThemeTransition } from '#/design/ThemeTransition';
 import { ApiContext } from '#/kit/context';
+import { DraftStore, DraftsContext } from '#/kit/drafts';
+import { memorySecureStorage } from '#/platform/secureStorage';
 import { settleLeftScreens } from '#/kit/navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -35,9 +37,14 @@ function Home() {
 
 /**
  * Renders the root stack with a plain "home" at the bottom and `opened` pushed above it, with the
- * providers the workspace screens need, and lets the first answers in.
+ * providers the workspace screens need, and lets the first answers in. Work kept on the device goes
+ * to `drafts` (an empty store of its own by default).
  */
-export async function showOver(api: ScreenApi, opened: Opened) {
+export async function showOver(
+  api: ScreenApi,
+  opened: Opened,
+  drafts: DraftStore = new DraftStore(memorySecureStorage()),
+) {
   const state = {
     index: 1,
     routes: [{ name: 'Home' }, opened],
@@ -45,18 +52,20 @@ export async function showOver(api: ScreenApi, opened: Opened) {
   const view = render(
     <SafeAreaProvider initialMetrics={metrics}>
       <ApiContext.Provider value={api}>
-        <ThemeTransition brightness="light">
-          <NavigationContainer initialState={state} onStateChange={settleLeftScreens}>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Home" component={Home} />
-              {names.map((name) => (
-                <Stack.Screen key={name} name={name} component={pushedScreens[name]} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <SheetHost />
-          <SnackHost />
-        </ThemeTransition>
+        <DraftsContext.Provider value={drafts}>
+          <ThemeTransition brightness="light">
+            <NavigationContainer initialState={state} onStateChange={settleLeftScreens}>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Home" component={Home} />
+                {names.map((name) => (
+                  <Stack.Screen key={name} name={name} component={pushedScreens[name]} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+            <SheetHost />
+            <SnackHost />
+          </ThemeTransition>
+        </DraftsContext.Provider>
       </ApiContext.Provider>
     </SafeAreaProvider>,
   );
