@@ -2,6 +2,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
+
 const layers = require('./eslint/layers');
 
 module.exports = defineConfig([
@@ -43,5 +45,10 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     plugins: { layers },
     rules: { 'layers/order': 'error' },
+  },
+  {
+    // Imports sorted, packages first, then our own code (`#/…`, then relative); `eslint --fix` sorts.
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: { 'simple-import-sort/imports': 'error' },
   },
 ]);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, MFA, expect, seedPrefs, test } from './fixtures';
 import { expectAccessible } from './accessibility';
+import { DEMO, expect, MFA, seedPrefs, test } from './fixtures';
 
 const LOGIN_SUBTITLE = 'Shaxsiy Parlivo ish maydoningizga kiring.';
 

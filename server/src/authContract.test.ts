@@ -1,12 +1,13 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import { failureOf as failure } from '#/api/testing/failureOf';
 import { ParlivoApi } from '#/api/ParlivoApi';
+import { failureOf as failure } from '#/api/testing/failureOf';
 import type { BrowserAuth } from '#/platform/browserAuth';
 import type { PkceCrypto } from '#/platform/crypto';
 import { nodeHttpClient } from '#/platform/nodeHttp';
 import { memorySecureStorage } from '#/platform/secureStorage.shared';
-import { startServer, type RunningServer } from './app';
+
+import { type RunningServer, startServer } from './app';
 import { call } from './testClient';
 import { base32Decode, totp } from './totp';
 import { until } from './workspace/testing';

@@ -5,20 +5,20 @@ import JSZip from 'jszip';
 
 import { rejection } from '#/testing/rejection';
 
-import { makeDocx, makePdf } from './extractionFixtures';
-import { htmlText } from './readers/html';
-import { TextBuilder } from './readers/textBuilder';
 import {
   checkUpload,
   openDocument,
+  type ReadOptions,
   TEXT_TOO_LONG,
   TIMED_OUT,
   UNPACKS_TOO_LARGE,
   UNREADABLE,
   UNSUPPORTED,
   UploadRefusal,
-  type ReadOptions,
 } from './extraction';
+import { makeDocx, makePdf } from './extractionFixtures';
+import { htmlText } from './readers/html';
+import { TextBuilder } from './readers/textBuilder';
 
 async function textOf(name: string, bytes: Buffer): Promise<{ pages: number; text: string }> {
   checkUpload(name, bytes);

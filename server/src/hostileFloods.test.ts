@@ -1,6 +1,6 @@
 import http from 'node:http';
 
-import { startServer, type RunningServer } from './app';
+import { type RunningServer, startServer } from './app';
 import { authHeaders, call, sessionToken, type TestResponse } from './testClient';
 
 const DEMO = { email: 'demo@parlivo.uz', password: 'demo-parol-2026' };

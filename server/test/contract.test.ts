@@ -1,12 +1,13 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { failureOf as failure } from '#/api/testing/failureOf';
 import { ParlivoApi } from '#/api/ParlivoApi';
+import { failureOf as failure } from '#/api/testing/failureOf';
 import type { Comment } from '#/model/comment';
 import { nodeHttpClient } from '#/platform/nodeHttp';
 import { memorySecureStorage } from '#/platform/secureStorage.shared';
-import { startServer, type RunningServer } from '../src/app';
+
+import { type RunningServer, startServer } from '../src/app';
 import { makePdf } from '../src/extractionFixtures';
 import { TEST_TIME, until } from '../src/workspace/testing';
 

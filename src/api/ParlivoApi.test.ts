@@ -1,8 +1,17 @@
-import { memorySecureStorage, type SecureStorage } from '#/platform/secureStorage';
+import { failureOf as failure } from '#/api/testing/failureOf';
+import {
+  apiFor,
+  eachTestWithServer,
+  type Handler,
+  json,
+  sentHeaders,
+  startTestServer,
+  type TestServer,
+} from '#/api/testing/testServer';
 import type { HttpClient, HttpHead } from '#/platform/http';
 import { nodeHttpClient } from '#/platform/nodeHttp';
+import { memorySecureStorage, type SecureStorage } from '#/platform/secureStorage';
 
-import { failureOf as failure } from '#/api/testing/failureOf';
 import {
   BAD_LIFETIME_MESSAGE,
   EXPIRED_MESSAGE,
@@ -12,18 +21,9 @@ import {
   UNREACHABLE_MESSAGE,
   UNTRUSTED_MESSAGE,
 } from './messages';
-import { reachability } from './reachability';
 import { ParlivoApi } from './ParlivoApi';
+import { reachability } from './reachability';
 import { Session } from './Session';
-import {
-  apiFor,
-  json,
-  sentHeaders,
-  startTestServer,
-  type Handler,
-  type TestServer,
-  eachTestWithServer,
-} from '#/api/testing/testServer';
 
 let server: TestServer;
 let api: ParlivoApi;

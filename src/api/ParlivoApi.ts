@@ -1,24 +1,22 @@
-import type { HttpClient, HttpHead } from '#/platform/http';
-import type { SecureStorage } from '#/platform/secureStorage';
-import type { BrowserAuth } from '#/platform/browserAuth';
-import { platformCrypto, type PkceCrypto } from '#/platform/crypto';
+import type { Lang } from '#/i18n/tr';
 import type { Account, AuthMethods } from '#/model/account';
 import type { ActivitySummary } from '#/model/activity';
 import type { Comment, CommentPage } from '#/model/comment';
 import type { ExtractionJob, KnowledgeSource } from '#/model/knowledge';
-import { isJsonObject, parseIsoDateTime, type JsonObject } from '#/model/read';
+import { isJsonObject, type JsonObject, parseIsoDateTime } from '#/model/read';
 import type { Workspace } from '#/model/workspace';
-import type { Lang } from '#/i18n/tr';
+import type { BrowserAuth } from '#/platform/browserAuth';
+import { type PkceCrypto, platformCrypto } from '#/platform/crypto';
+import type { HttpClient, HttpHead } from '#/platform/http';
+import type { SecureStorage } from '#/platform/secureStorage';
 
 import * as activityApi from './activity';
-import * as authApi from './auth';
-import * as commentsApi from './comments';
-import * as knowledgeApi from './knowledge';
-import * as workspaceApi from './workspace';
-
 import { ApiFailure } from './ApiFailure';
 import { ApiResponse } from './ApiResponse';
+import * as authApi from './auth';
+import * as commentsApi from './comments';
 import { TEST_ORIGIN } from './config';
+import * as knowledgeApi from './knowledge';
 import {
   BAD_LIFETIME_MESSAGE,
   EXPIRED_MESSAGE,
@@ -35,6 +33,7 @@ import type { ScreenApi } from './ScreenApi';
 import { localizeServerMessage } from './serverMessages';
 import { Session } from './Session';
 import { hasScheme, originOf, parseUrl } from './url';
+import * as workspaceApi from './workspace';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 

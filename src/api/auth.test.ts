@@ -1,11 +1,22 @@
 import { createHash, randomBytes } from 'node:crypto';
 
+import { failureOf as failure } from '#/api/testing/failureOf';
+import {
+  apiFor,
+  eachTestWithServer,
+  facts,
+  header,
+  reply,
+  routes,
+  sentHeaders,
+  SESSION_COOKIE,
+  type TestServer,
+} from '#/api/testing/testServer';
+import { MalformedRecord } from '#/model/read';
 import type { PkceCrypto } from '#/platform/crypto';
 import { nodeHttpClient } from '#/platform/nodeHttp';
-import { failureOf as failure } from '#/api/testing/failureOf';
-import { rejection } from '#/testing/rejection';
 import { memorySecureStorage } from '#/platform/secureStorage';
-import { MalformedRecord } from '#/model/read';
+import { rejection } from '#/testing/rejection';
 
 import { ApiFailure } from './ApiFailure';
 import {
@@ -19,17 +30,6 @@ import {
 } from './messages';
 import type { ParlivoApi } from './ParlivoApi';
 import { Session } from './Session';
-import {
-  SESSION_COOKIE,
-  apiFor,
-  header,
-  reply,
-  routes,
-  sentHeaders,
-  facts,
-  type TestServer,
-  eachTestWithServer,
-} from '#/api/testing/testServer';
 
 const nodeCrypto: PkceCrypto = {
   randomBytes: (count) => new Uint8Array(randomBytes(count)),

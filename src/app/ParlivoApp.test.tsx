@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { UnfakedApi } from '#/api/testing/UnfakedApi';
 import { Session } from '#/api/Session';
+import { UnfakedApi } from '#/api/testing/UnfakedApi';
 import { DraftStore } from '#/kit/drafts';
 import { memorySecureStorage } from '#/platform/secureStorage';
 import type { Prefs } from '#/prefs/Prefs';

@@ -1,6 +1,6 @@
-import { NavigationContainer, StackActions, type LinkingOptions } from '@react-navigation/native';
+import { type LinkingOptions, NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { type ComponentType, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 
 import type { ScreenApi } from '#/api/ScreenApi';
@@ -11,22 +11,22 @@ import { WelcomeScreen } from '#/auth/WelcomeScreen';
 import { BrandMark } from '#/design/components/BrandMark';
 import { SheetHost } from '#/design/components/Sheet';
 import { holdScreenForLayer } from '#/design/dismissStack';
+import { usePalette } from '#/design/palette';
 import { SnackHost } from '#/design/snack';
 import { ThemeTransition, useAppTheme } from '#/design/ThemeTransition';
-import { usePalette } from '#/design/palette';
+import { ApiContext, type RootActions, RootActionsContext } from '#/kit/context';
+import { deviceDrafts, DraftsContext, type DraftStore } from '#/kit/drafts';
+import { forgetEarly } from '#/kit/earlyLoads';
+import { preloadScreens } from '#/kit/lazyScreen';
+import { navigationRef, settleLeftScreens } from '#/kit/navigation';
+import { settleAll } from '#/kit/results';
 import { subscribeLinks } from '#/platform/deepLinks';
 import { applySystemBars } from '#/platform/systemBars';
 import { Prefs, usePrefs } from '#/prefs/Prefs';
 
-import { ApiContext, RootActionsContext, type RootActions } from '#/kit/context';
 import { inviteParam } from './links';
 import { pushedScreens, type RootStackParamList } from './routes';
-import { navigationRef, settleLeftScreens } from '#/kit/navigation';
-import { settleAll } from '#/kit/results';
-import { forgetEarly } from '#/kit/earlyLoads';
-import { deviceDrafts, DraftsContext, type DraftStore } from '#/kit/drafts';
-import { preloadScreens } from '#/kit/lazyScreen';
-import { beginStart, defaultApi, WorkspaceShell, type Start } from './startup';
+import { beginStart, defaultApi, type Start, WorkspaceShell } from './startup';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

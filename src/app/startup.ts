@@ -1,15 +1,15 @@
+import { serverOrigin, TEST_ORIGIN } from '#/api/config';
 import { ParlivoApi } from '#/api/ParlivoApi';
 import { ReadCache } from '#/api/readCache';
 import type { ScreenApi } from '#/api/ScreenApi';
 import type { Session } from '#/api/Session';
-import { serverOrigin, TEST_ORIGIN } from '#/api/config';
 import { askEarly, keptEarly } from '#/kit/earlyLoads';
 import { lazyScreen } from '#/kit/lazyScreen';
 import { browserAuthFor } from '#/platform/browserAuth';
 import { cacheVault } from '#/platform/cacheVault';
 import { createHttpClient } from '#/platform/httpClient';
 import { secureStorage } from '#/platform/secureStorage';
-import { homeReads, type HomeRead } from '#/workspace/dashboard/homeReads';
+import { type HomeRead, homeReads } from '#/workspace/dashboard/homeReads';
 
 // The signed-in workspace is a chunk of its own in the browser build: signed-out starts never fetch it.
 export const WorkspaceShell = lazyScreen(() =>

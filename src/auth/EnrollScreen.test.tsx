@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiFailure } from '#/api/ApiFailure';
+import { fakeActions, fakeApi, renderScreen, resetNavigation } from '#/auth/testing/testKit';
 import type { AuthMethods } from '#/model/account';
+import { deferred } from '#/testing/deferred';
 
 import { EnrollScreen } from './EnrollScreen';
-import { fakeActions, fakeApi, renderScreen, resetNavigation } from '#/auth/testing/testKit';
-import { deferred } from '#/testing/deferred';
 
 jest.mock('@react-navigation/native', () => require('#/auth/testing/testKit').navigationModule());
 

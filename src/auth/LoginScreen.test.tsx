@@ -1,9 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiFailure } from '#/api/ApiFailure';
-import type { AuthMethods } from '#/model/account';
-
-import { LoginScreen } from './LoginScreen';
 import {
   fakeActions,
   fakeApi,
@@ -11,7 +8,10 @@ import {
   renderScreen,
   resetNavigation,
 } from '#/auth/testing/testKit';
+import type { AuthMethods } from '#/model/account';
 import { deferred } from '#/testing/deferred';
+
+import { LoginScreen } from './LoginScreen';
 
 jest.mock('@react-navigation/native', () => require('#/auth/testing/testKit').navigationModule());
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiFailure } from '#/api/ApiFailure';
-
-import { ResetPasswordScreen } from './ResetPasswordScreen';
 import { fakeApi, renderScreen, resetNavigation } from '#/auth/testing/testKit';
 import { deferred } from '#/testing/deferred';
+
+import { ResetPasswordScreen } from './ResetPasswordScreen';
 
 jest.mock('@react-navigation/native', () => require('#/auth/testing/testKit').navigationModule());
 

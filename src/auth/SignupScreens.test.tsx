@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiFailure } from '#/api/ApiFailure';
+import { fakeApi, fakeNavigation, renderScreen, resetNavigation } from '#/auth/testing/testKit';
 import { settleResult } from '#/kit/results';
+import { deferred } from '#/testing/deferred';
 
 import { readClipboardText } from './clipboard';
 import { SignupEmailScreen } from './SignupEmailScreen';
 import { SignupInboxScreen } from './SignupInboxScreen';
-import { fakeApi, fakeNavigation, renderScreen, resetNavigation } from '#/auth/testing/testKit';
-import { deferred } from '#/testing/deferred';
 
 jest.mock('@react-navigation/native', () => require('#/auth/testing/testKit').navigationModule());
 jest.mock('./clipboard', () => ({ readClipboardText: jest.fn(async () => '') }));

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { WelcomeScreen } from './WelcomeScreen';
 import { fakeActions, fakeApi, renderScreen } from '#/auth/testing/testKit';
+
+import { WelcomeScreen } from './WelcomeScreen';
 
 jest.mock('#/platform/systemBars', () => ({ applySystemBars: jest.fn() }));
 

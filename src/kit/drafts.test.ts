@@ -5,7 +5,7 @@ import type { ScreenApi } from '#/api/ScreenApi';
 import { memorySecureStorage } from '#/platform/secureStorage';
 
 import { ApiContext } from './context';
-import { type Draft, DraftStore, DraftsContext, useDraft } from './drafts';
+import { type Draft, DraftsContext, DraftStore, useDraft } from './drafts';
 
 function store(limit = 3) {
   const storage = memorySecureStorage();

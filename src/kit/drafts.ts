@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 
-import { secureStorage, type SecureStorage } from '#/platform/secureStorage';
+import { type SecureStorage, secureStorage } from '#/platform/secureStorage';
 
 import { ApiContext } from './context';
 

@@ -1,13 +1,13 @@
 import {
   createNavigationContainerRef,
-  useNavigation,
-  useRoute,
   type NavigationState,
   type PartialState,
   type RouteProp,
+  useNavigation,
+  useRoute,
 } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, type ComponentType } from 'react';
+import { type ComponentType, useCallback, useEffect } from 'react';
 
 import { afterPress } from './afterPress';
 import { openResult, setResult, settleAbsent, settleResult } from './results';

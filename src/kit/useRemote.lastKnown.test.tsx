@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 
 import { ParlivoApi } from '#/api/ParlivoApi';
 import { ReadCache } from '#/api/readCache';
+import type { ScreenApi } from '#/api/ScreenApi';
 import { Session } from '#/api/Session';
 import { memoryCacheVault } from '#/platform/cacheVault.shared';
-import type { ScreenApi } from '#/api/ScreenApi';
 import type { HttpClient, HttpHead } from '#/platform/http';
 import { memorySecureStorage } from '#/platform/secureStorage.shared';
 

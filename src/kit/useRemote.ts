@@ -1,11 +1,11 @@
 import {
+  type DependencyList,
   useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
-  type DependencyList,
 } from 'react';
 
 import { isUnreachable } from '#/api/ApiFailure';

@@ -1,4 +1,4 @@
-import { eventually, signedIn, type SignedIn } from './testing';
+import { eventually, type SignedIn, signedIn } from './testing';
 
 const CHANGED = 'Comment changed. Refresh before applying this action.';
 

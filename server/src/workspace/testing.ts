@@ -1,4 +1,4 @@
-import { startServer, type RunningServer } from '../app';
+import { type RunningServer, startServer } from '../app';
 import { sleep } from '../io';
 
 /** The instant demo data of tests is built at, so seeded times and versions are the same on every run. */

@@ -1,8 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AuthFrame } from './AuthFrame';
 import { fakeApi, fakeNavigation, renderScreen, resetNavigation } from '#/auth/testing/testKit';
+
+import { AuthFrame } from './AuthFrame';
 
 jest.mock('@react-navigation/native', () => require('#/auth/testing/testKit').navigationModule());
 

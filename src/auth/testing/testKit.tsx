@@ -4,8 +4,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ScreenApi } from '#/api/ScreenApi';
 import { fakeApiWith } from '#/api/testing/UnfakedApi';
-import { ApiContext, RootActionsContext, type RootActions } from '#/kit/context';
 import { Palette, PaletteProvider } from '#/design/palette';
+import { ApiContext, type RootActions, RootActionsContext } from '#/kit/context';
 
 /** The navigation the screens see: pushes are recorded, `goBack` only when told there is a screen below. */
 export const fakeNavigation = {

@@ -4,7 +4,7 @@ import { Text, TextInput } from 'react-native';
 
 import { presentSheet, SheetHost, useSheetDirty } from '#/design/components/Sheet';
 import { dismissTopmost } from '#/design/dismissStack';
-import { SnackHost, snack } from '#/design/snack';
+import { snack, SnackHost } from '#/design/snack';
 import { ThemeTransition } from '#/design/ThemeTransition';
 import { setCurrentLang } from '#/i18n/tr';
 

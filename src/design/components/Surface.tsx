@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { View, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
+import { type AccessibilityRole, type StyleProp, View, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { makeKeyedStyles, usePalette } from '#/design/palette';

@@ -13,8 +13,8 @@ import { PlatformBadge } from '#/design/components/PlatformBadge';
 import { StatusPill } from '#/design/components/StatusPill';
 import { Surface } from '#/design/components/Surface';
 import { TextField } from '#/design/components/TextField';
-import { Palette, Tone } from '#/design/palette';
 import { iconPaths } from '#/design/iconPaths';
+import { Palette, Tone } from '#/design/palette';
 import { ThemeTransition } from '#/design/ThemeTransition';
 import { setCurrentLang } from '#/i18n/tr';
 

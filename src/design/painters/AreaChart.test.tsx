@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Palette } from '#/design/palette';
 import { AreaChart, AreaPainter } from '#/design/painters/AreaChart';
 import * as geometry from '#/design/painters/geometry';
+import { Palette } from '#/design/palette';
 import { ThemeTransition } from '#/design/ThemeTransition';
 
 describe('AreaChart', () => {

@@ -2,15 +2,15 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { HeaderButton } from '#/design/components/HeaderButton';
+import { ScreenTitle } from '#/design/components/ScreenTitle';
+import { Spinner } from '#/design/components/Spinner';
+import { usePalette } from '#/design/palette';
+import { tr } from '#/i18n/tr';
 import { useApi } from '#/kit/context';
 import { useStack } from '#/kit/navigation';
 import { LoadError, RefreshFrame } from '#/kit/RefreshFrame';
 import { useRemote } from '#/kit/useRemote';
-import { Spinner } from '#/design/components/Spinner';
-import { HeaderButton } from '#/design/components/HeaderButton';
-import { ScreenTitle } from '#/design/components/ScreenTitle';
-import { usePalette } from '#/design/palette';
-import { tr } from '#/i18n/tr';
 import type { ActivitySummary } from '#/model/activity';
 
 import { ActivityCards } from './ActivityCards';

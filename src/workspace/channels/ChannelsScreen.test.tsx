@@ -4,18 +4,18 @@ import { AppState, type AppStateStatus } from 'react-native';
 import type { ParlivoApi } from '#/api/ParlivoApi';
 import {
   eachTestWithServer,
+  type Handler,
   json,
   reply,
   routes,
-  type Handler,
   type TestServer,
 } from '#/api/testing/testServer';
-import { ApiContext } from '#/kit/context';
 import { SnackHost } from '#/design/snack';
 import { ThemeTransition } from '#/design/ThemeTransition';
 import { setCurrentLang } from '#/i18n/tr';
-
+import { ApiContext } from '#/kit/context';
 import { PagesOnScreen, PageVisibilityContext } from '#/workspace/common/tabVisit';
+
 import { ChannelsScreen } from './ChannelsScreen';
 
 jest.mock('#/platform/externalLinks', () => ({ openUrl: jest.fn(async () => {}) }));

@@ -1,13 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiFailure } from '#/api/ApiFailure';
-import type { LastKnownView } from '#/api/ParlivoApi';
 import { UNREACHABLE_MESSAGE } from '#/api/messages';
+import type { LastKnownView } from '#/api/ParlivoApi';
 import type { Comment } from '#/model/comment';
-
 import { FakeWorkspaceApi } from '#/workspace/testing/fakeWorkspaceApi';
 import { showOver } from '#/workspace/testing/screenStack';
-
 
 const queue = [
   { id: 'a', author: 'Aziz', text: 'Yetkazib berish bormi?', draft: 'Ha, bor.', updated_at: 1 },

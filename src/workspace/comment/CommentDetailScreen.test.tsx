@@ -3,10 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { DraftStore } from '#/kit/drafts';
 import { Comment } from '#/model/comment';
 import { memorySecureStorage } from '#/platform/secureStorage';
-
 import { FakeWorkspaceApi } from '#/workspace/testing/fakeWorkspaceApi';
 import { showOver } from '#/workspace/testing/screenStack';
-
 
 const STALE = 'Izoh o‘zgargan. Yangilab, qayta urinib ko‘ring.';
 

@@ -2,34 +2,34 @@ import { startTransition, useCallback, useLayoutEffect, useMemo, useRef, useStat
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Spinner } from '#/design/components/Spinner';
 import { ConfirmDialog } from '#/design/components/ConfirmDialog';
 import { ErrorText } from '#/design/components/ErrorText';
-import { LearningLine } from '#/design/components/LearningLine';
 import { HeaderButton } from '#/design/components/HeaderButton';
+import { LearningLine } from '#/design/components/LearningLine';
 import { Menu } from '#/design/components/Menu';
 import { presentSheet } from '#/design/components/Sheet';
+import { Spinner } from '#/design/components/Spinner';
 import { TopBar } from '#/design/components/TopBar';
 import { usePalette } from '#/design/palette';
 import { platformName } from '#/design/platforms';
 import { tr } from '#/i18n/tr';
 import { useApi } from '#/kit/context';
 import { useDrafts, useKeptDraft } from '#/kit/drafts';
-import { outcomeValue } from '#/kit/outcome';
-import { useMounted } from '#/kit/screenState';
 import { pushForResult, useParams, useScreenResult, useStack } from '#/kit/navigation';
-import { LoadError } from '#/kit/RefreshFrame';
-import { useAction } from '#/kit/useAction';
 import { OFFLINE_REASON, useOffline } from '#/kit/offline';
+import { outcomeValue } from '#/kit/outcome';
+import { LoadError } from '#/kit/RefreshFrame';
+import { useMounted } from '#/kit/screenState';
+import { useAction } from '#/kit/useAction';
 import { useRemote } from '#/kit/useRemote';
 import type { Comment } from '#/model/comment';
-
 import { commentReadKey } from '#/workspace/common/commentRead';
 import { authorName } from '#/workspace/common/commentView';
+
 import { ApproveBar, NoActionBar } from './ApproveBar';
-import { CommentSections } from './CommentSections';
 import { actOnComment } from './commentActions';
-import { detailControls, keptReply, noActionReason, type CommentStep } from './detailRules';
+import { CommentSections } from './CommentSections';
+import { type CommentStep, detailControls, keptReply, noActionReason } from './detailRules';
 import { KeptReplyNote } from './KeptReplyNote';
 import { ReplyCard } from './ReplyCard';
 import { RewriteSheet } from './RewriteSheet';

@@ -9,15 +9,14 @@ import { fakeApiWith } from '#/api/testing/UnfakedApi';
 import { Palette, PaletteProvider } from '#/design/palette';
 import { setCurrentLang } from '#/i18n/tr';
 import { ApiContext } from '#/kit/context';
-import { DraftStore, DraftsContext } from '#/kit/drafts';
+import { DraftsContext, DraftStore } from '#/kit/drafts';
 import { navigationRef } from '#/kit/navigation';
 import type { Comment } from '#/model/comment';
 import { memorySecureStorage } from '#/platform/secureStorage';
-import { aComment } from '#/workspace/testing/testComments';
 import { passTime } from '#/testing/fakeClock';
+import { aComment } from '#/workspace/testing/testComments';
 
 import { ReplyEditorScreen } from './ReplyEditorScreen';
-
 
 const Stack = createNativeStackNavigator();
 const metrics = {

@@ -1,11 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiFailure } from '#/api/ApiFailure';
-
-import { aComment } from '#/workspace/testing/testComments';
 import { FakeWorkspaceApi } from '#/workspace/testing/fakeWorkspaceApi';
 import { showOver } from '#/workspace/testing/screenStack';
-
+import { aComment } from '#/workspace/testing/testComments';
 
 const waiting = [
   { id: 'b', author: 'Bek', text: 'Narxi qancha?' },

@@ -1,8 +1,8 @@
 import type { ScreenApi } from '#/api/ScreenApi';
-import { realWait, sendAndLearn, type Learned } from '#/kit/outcome';
+import { type Learned, realWait, sendAndLearn } from '#/kit/outcome';
 import type { Comment } from '#/model/comment';
 
-import { acceptedComment, actionResult, learnedComment, type CommentStep } from './detailRules';
+import { acceptedComment, actionResult, type CommentStep, learnedComment } from './detailRules';
 
 /**
  * Runs one action on `comment` and tells how it ended, learning a lost answer from the comment's

@@ -1,7 +1,7 @@
 import { ApiFailure } from '#/api/ApiFailure';
 import { localizeServerMessage } from '#/api/serverMessages';
 import type { IconName } from '#/design/icons';
-import { tr, trText, type TrKey } from '#/i18n/tr';
+import { tr, type TrKey, trText } from '#/i18n/tr';
 import type { Verdict } from '#/kit/outcome';
 import { Comment, statusIn, WAITING_STATUSES } from '#/model/comment';
 

@@ -6,8 +6,8 @@ import { useAction } from '#/kit/useAction';
 import { staleOf, useRemote } from '#/kit/useRemote';
 import { displayName } from '#/model/account';
 import type { Workspace } from '#/model/workspace';
-
 import type { NoticeRequest } from '#/workspace/common/notices';
+
 import { DashboardContent } from './DashboardContent';
 import { homeReads } from './homeReads';
 import { useBell } from './useBell';

@@ -5,8 +5,7 @@ import { useRemote } from '#/kit/useRemote';
 import type { ActivitySummary } from '#/model/activity';
 import type { Workspace } from '#/model/workspace';
 import { usePrefs } from '#/prefs/Prefs';
-
-import { loadNotices, unreadNoticeCount, type Notice } from '#/workspace/common/notices';
+import { loadNotices, type Notice, unreadNoticeCount } from '#/workspace/common/notices';
 
 const NONE: readonly Notice[] = [];
 

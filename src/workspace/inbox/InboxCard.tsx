@@ -9,12 +9,11 @@ import { relativeAge } from '#/design/format';
 import { Icon } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
 import { platformName } from '#/design/platforms';
+import { font, scaled } from '#/design/typography';
 import { tr } from '#/i18n/tr';
 import type { Comment } from '#/model/comment';
 import { commentStatus } from '#/workspace/common/commentStatus';
-
 import { authorName } from '#/workspace/common/commentView';
-import { font, scaled } from '#/design/typography';
 
 import { CARD, cardLength, showsDraft, TEXT_LINES } from './cardLayout';
 

@@ -2,18 +2,18 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Dimensions,
   FlatList,
+  type ListRenderItem,
   ScrollView,
   StyleSheet,
   View,
-  type ListRenderItem,
 } from 'react-native';
 
-import { Spinner } from '#/design/components/Spinner';
 import { EmptyState } from '#/design/components/EmptyState';
 import { ErrorText } from '#/design/components/ErrorText';
 import { HeaderButton } from '#/design/components/HeaderButton';
 import { OutlinedButton } from '#/design/components/OutlinedButton';
 import { ScreenTitle } from '#/design/components/ScreenTitle';
+import { Spinner } from '#/design/components/Spinner';
 import { TextField } from '#/design/components/TextField';
 import { compactNumber } from '#/design/format';
 import { usePalette } from '#/design/palette';
@@ -23,17 +23,16 @@ import { useKeptDraftIds } from '#/kit/drafts';
 import { pushAfterPress, useStack } from '#/kit/navigation';
 import { LoadError, usePullControl } from '#/kit/RefreshFrame';
 import type { ValueNotifier } from '#/kit/valueNotifier';
-import { WAITING_STATUSES, type Comment } from '#/model/comment';
-
-import { InboxCard } from './InboxCard';
+import { type Comment, WAITING_STATUSES } from '#/model/comment';
 import { askCommentEarly } from '#/workspace/common/commentRead';
 import { FirstSteps } from '#/workspace/common/FirstSteps';
 import { useFirstVisit } from '#/workspace/common/tabVisit';
 
-import { countFor, inboxTabs, MAX_SEARCH, searchQuery } from './inboxRules';
 import { useCardLayout } from './cardLayout';
+import { InboxCard } from './InboxCard';
+import { countFor, inboxTabs, MAX_SEARCH, searchQuery } from './inboxRules';
 import { TabChip } from './TabChip';
-import { useInboxList, type InboxList } from './useInboxList';
+import { type InboxList, useInboxList } from './useInboxList';
 
 /** The Comments tab: the workspace's comments by status tab or search, page by page. */
 export function InboxScreen({

@@ -3,10 +3,10 @@ import { useEffect, useState } from 'react';
 import { ApiFailure } from '#/api/ApiFailure';
 import { useApi } from '#/kit/context';
 import { failureText } from '#/kit/failureText';
-import { useRemote, type Remote } from '#/kit/useRemote';
-import { WAITING_STATUSES, type Comment, type CommentPage } from '#/model/comment';
+import { type Remote, useRemote } from '#/kit/useRemote';
+import { type Comment, type CommentPage, WAITING_STATUSES } from '#/model/comment';
 
-import { appendUnique, countFor, LIST_CHANGED, type Counts } from './inboxRules';
+import { appendUnique, countFor, type Counts, LIST_CHANGED } from './inboxRules';
 
 /** The next pages appended to one first page, and the state of the next one asked for. */
 interface Extension {

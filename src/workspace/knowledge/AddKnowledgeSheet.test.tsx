@@ -1,16 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiFailure } from '#/api/ApiFailure';
+import { UNREACHABLE_MESSAGE } from '#/api/messages';
 import { UnfakedApi } from '#/api/testing/UnfakedApi';
 import { presentSheet, SheetHost } from '#/design/components/Sheet';
 import { ThemeTransition } from '#/design/ThemeTransition';
 import { ApiContext } from '#/kit/context';
-import { DraftStore, DraftsContext } from '#/kit/drafts';
-import { UNREACHABLE_MESSAGE } from '#/api/messages';
-import { KnowledgeSource, type ExtractionJob } from '#/model/knowledge';
-import { pickFile, type PickedFile } from '#/platform/filePicker';
+import { DraftsContext, DraftStore } from '#/kit/drafts';
+import { type ExtractionJob, KnowledgeSource } from '#/model/knowledge';
+import { type PickedFile, pickFile } from '#/platform/filePicker';
 import { memorySecureStorage } from '#/platform/secureStorage';
-
 import { deferred } from '#/testing/deferred';
 import { passTime } from '#/testing/fakeClock';
 

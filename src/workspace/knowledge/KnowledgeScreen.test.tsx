@@ -4,11 +4,10 @@ import { SheetHost } from '#/design/components/Sheet';
 import { ThemeTransition } from '#/design/ThemeTransition';
 import { ApiContext } from '#/kit/context';
 import { ValueNotifier } from '#/kit/valueNotifier';
-import { aSource, FakeKnowledgeApi } from '#/workspace/testing/fakeKnowledgeApi';
 import { deferred } from '#/testing/deferred';
+import { aSource, FakeKnowledgeApi } from '#/workspace/testing/fakeKnowledgeApi';
 
 import { KnowledgeScreen } from './KnowledgeScreen';
-
 
 // The add sheet is its own screen family; here it only reports which profile it was opened for.
 // The add sheet is its own screen family; here it only reports which profile it was opened for.

@@ -6,15 +6,15 @@ import { ApiFailure } from '#/api/ApiFailure';
 import { reachability } from '#/api/reachability';
 import { Session } from '#/api/Session';
 import { UnfakedApi } from '#/api/testing/UnfakedApi';
-import { ApiContext } from '#/kit/context';
 import { SheetHost } from '#/design/components/Sheet';
 import { SnackHost } from '#/design/snack';
 import { ThemeTransition } from '#/design/ThemeTransition';
 import { setCurrentLang } from '#/i18n/tr';
+import { ApiContext } from '#/kit/context';
 import type { Account } from '#/model/account';
 import type { Workspace } from '#/model/workspace';
-
 import { PagesOnScreen, PageVisibilityContext } from '#/workspace/common/tabVisit';
+
 import { NameSheet } from './NameSheet';
 import { ProfileScreen } from './ProfileScreen';
 import { SecuritySheet } from './SecuritySheet';

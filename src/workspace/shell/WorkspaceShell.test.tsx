@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { ApiFailure } from '#/api/ApiFailure';
 import { Prefs } from '#/prefs/Prefs';
-
 import { FakeWorkspaceApi } from '#/workspace/testing/fakeWorkspaceApi';
 import { aComment } from '#/workspace/testing/testComments';
 import { startWorkspace } from '#/workspace/testing/workspaceApp';
+
 import { forgetIdleWork, idleMoment, idleMoments } from './testing/idleMoments';
 
 jest.mock('#/platform/deepLinks', () => ({ subscribeLinks: () => () => {} }));

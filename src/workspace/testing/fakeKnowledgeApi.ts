@@ -1,8 +1,7 @@
 import { ApiFailure } from '#/api/ApiFailure';
 import { UnfakedApi } from '#/api/testing/UnfakedApi';
-import { readKnowledgeSource, type KnowledgeSource } from '#/model/knowledge';
+import { type KnowledgeSource, readKnowledgeSource } from '#/model/knowledge';
 import { readWorkspace, type Workspace } from '#/model/workspace';
-
 import { deferred } from '#/testing/deferred';
 
 type Held<T> = { what: string; answer: ReturnType<typeof deferred<T>> };

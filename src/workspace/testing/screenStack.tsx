@@ -14,9 +14,9 @@ import { SheetHost } from '#/design/components/Sheet';
 import { SnackHost } from '#/design/snack';
 import { ThemeTransition } from '#/design/ThemeTransition';
 import { ApiContext } from '#/kit/context';
-import { DraftStore, DraftsContext } from '#/kit/drafts';
-import { memorySecureStorage } from '#/platform/secureStorage';
+import { DraftsContext, DraftStore } from '#/kit/drafts';
 import { settleLeftScreens } from '#/kit/navigation';
+import { memorySecureStorage } from '#/platform/secureStorage';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const names = Object.keys(pushedScreens) as (keyof typeof pushedScreens)[];

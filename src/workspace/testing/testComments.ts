@@ -1,4 +1,4 @@
-import { readComment, type Comment, type CommentPage } from '#/model/comment';
+import { type Comment, type CommentPage, readComment } from '#/model/comment';
 
 /** A comment as the server would send it, with `fields` over plain defaults. */
 export function aComment(fields: Record<string, unknown> = {}): Comment {
