@@ -113,7 +113,8 @@ describe('comments', () => {
     const drafted = await api.act(comment, 'draft', '  Rahmat! Ertaga kutamiz.  ');
     expect(drafted.draft).toBe('Rahmat! Ertaga kutamiz.');
     const approved = await api.act(drafted, 'approve');
-    expect(approved.status).toBe('approved');
+    // The reply moves on every 30 ms, so a slow read after the approve may already see it on its way.
+    expect(['approved', 'publishing', 'sent']).toContain(approved.status);
     const sent = await until(
       () => api.comment(comment.id),
       (c) => c.status === 'sent',

@@ -2,10 +2,18 @@ import { eventually, type SignedIn, signedIn } from './testing';
 
 const CHANGED = 'Comment changed. Refresh before applying this action.';
 
+/**
+ * A step too long to come within a test: the demo's replies on their way out stay where they are, so
+ * reads made one after another see the same statuses. A test that watches a reply go out asks for
+ * `MOVING` steps.
+ */
+const STILL = 3_600_000;
+const MOVING = 40;
+
 let m: SignedIn;
 
 beforeAll(async () => {
-  m = await signedIn({ approveStepMs: 40, rewriteDelayMs: 30, generateMs: 0 });
+  m = await signedIn({ approveStepMs: STILL, rewriteDelayMs: 30, generateMs: 0 });
 });
 afterAll(() => m.close());
 beforeEach(() => m.reset());
@@ -210,7 +218,6 @@ describe('comment actions', () => {
       409,
     ],
   ])('approve refuses %s', async (_, predicate, error, status) => {
-    await m.reset({ workspace: { approveStepMs: 60_000 } });
     const comment = await firstWhere(predicate);
     const answer = await m.call('POST', `/api/comments/${comment.id}/approve`, {
       updatedAt: comment.updated_at,
@@ -275,6 +282,7 @@ describe('comment actions', () => {
   });
 
   it('a draft edited while approved is the one that goes out', async () => {
+    await m.reset({ workspace: { approveStepMs: MOVING } });
     const comment = await firstWhere(ready);
     await m.call('POST', `/api/comments/${comment.id}/approve`, { updatedAt: comment.updated_at });
     const approved = await get(comment.id);
