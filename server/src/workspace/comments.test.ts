@@ -38,9 +38,6 @@ async function firstWhere(predicate: (c: any) => boolean): Promise<any> {
 }
 
 describe('comment list', () => {
-  // Seeded replies on their way out would turn "sent" between two reads of a test.
-  beforeEach(() => m.reset({ workspace: { approveStepMs: 600_000 } }));
-
   it.each([
     ['needs_review', ['review', 'escalated', 'failed', 'uncertain']],
     ['decision', ['escalated', 'failed', 'uncertain']],
