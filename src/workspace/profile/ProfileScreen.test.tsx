@@ -441,6 +441,10 @@ describe('the security sheet', () => {
 });
 
 describe('offline, the account’s actions wait and say why', () => {
+  // The fields' animations run on the test's clock, so no frame of theirs updates a sheet unwrapped.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   const REASON = 'Internet aloqasi yo‘q. Amallar aloqa tiklanganda ishlaydi';
   it.each<[string, () => ReactElement, string[]]>([
     [
