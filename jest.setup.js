@@ -4,6 +4,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // The shell builds hidden tabs in idle moments; in tests one comes only when the test lets it pass
 // (`#/workspace/shell/testing/idleMoments`), so what is built never depends on timing.
 jest.mock('#/workspace/shell/idleMoment', () => require('#/workspace/shell/testing/idleMoments'));
+// The query cache tells its screens of an answer in a microtask instead of a timer, so a test's
+// `act` sees every answer it releases.
+require('@tanstack/react-query').notifyManager.setScheduler(queueMicrotask);
 // React Native's test setup reports a 200 % text size; tests run at the normal size unless they
 // load the tokens at another (`src/design/typography.test.ts`).
 jest.mock('#/platform/fontScale', () => ({ systemFontScale: () => 1, textScalesItself: true }));

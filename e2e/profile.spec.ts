@@ -45,7 +45,7 @@ async function loginStatus(server: DemoServer, password: string) {
 
 const sheet = (page: Page) => page.getByTestId('sheet');
 
-test('rename: the header shows the new name at once, Home keeps its greeting until the app starts again', async ({
+test('rename: the header shows the new name, and Home greets by it without a reload', async ({
   page,
   server,
 }) => {
@@ -73,9 +73,9 @@ test('rename: the header shows the new name at once, Home keeps its greeting unt
   await expect(page.getByTestId('profile.name')).toHaveText('Lumina Klinika');
   expect((await member(server)).name).toBe('Lumina Klinika');
 
-  // The greeting on Home was built with the account the shell first loaded.
+  // Home reads the same account, asked again after the rename.
   await page.getByTestId('shell.tab.home').click();
-  await expect(page.getByTestId('dashboard.name')).toHaveText('Nodira Karimova');
+  await expect(page.getByTestId('dashboard.name')).toHaveText('Lumina Klinika');
   await page.reload();
   await expect(page.getByTestId('dashboard.name')).toHaveText('Lumina Klinika');
 });

@@ -12,6 +12,7 @@ export type ScreenApi = Pick<
   | 'restore'
   | 'dispose'
   | 'lastKnown'
+  | 'whenSessionEnds'
   | 'authMethods'
   | 'login'
   | 'loginWithGoogle'

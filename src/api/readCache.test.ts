@@ -52,6 +52,21 @@ describe('ReadCache', () => {
     expect(cache.get('/api/activity?days=7')).toBeDefined();
   });
 
+  it('counts its budget in UTF-8 bytes, so Cyrillic text takes two bytes a letter', async () => {
+    // 40 Cyrillic letters are 80 bytes: two such answers with their keys (10 + 12 bytes) are 182
+    // bytes, over a 150-byte budget that 102 UTF-16 units would fit in.
+    const { cache } = cacheOn(undefined, { budgetBytes: 150 });
+    await cache.open(A);
+    cache.put('/api/state', 'Ш'.repeat(40));
+    cache.put('/api/account', 'ў'.repeat(40));
+    expect(cache.get('/api/state')).toBeUndefined();
+    expect(cache.get('/api/account')?.text).toBe('ў'.repeat(40));
+    // 140 bytes with its key, though only 70 units: kept alone, not beside another.
+    cache.put('/api/activity?days=7', 'Ж'.repeat(50));
+    expect(cache.get('/api/account')).toBeUndefined();
+    expect(cache.get('/api/activity?days=7')).toBeDefined();
+  });
+
   it('keeps only the most recently opened comments', async () => {
     const { cache } = cacheOn(undefined, { maxComments: 2 });
     await cache.open(A);
@@ -197,6 +212,8 @@ describe('ParlivoApi with kept reads', () => {
       routes({
         'GET /api/state': (_req, res) => json(res, 200, state),
         'GET /api/comments': (_req, res) => json(res, 200, { comments: [], total: 0 }),
+        'GET /api/account': (_req, res) =>
+          json(res, 401, { error: 'Signed out on every other device. Sign in again.' }),
       }),
     );
   });
@@ -241,6 +258,26 @@ describe('ParlivoApi with kept reads', () => {
     expect((await api.restore()) !== null).toBe(restored);
     expect(read).toBe(reads);
     expect(cache.get('/api/state') !== undefined).toBe(restored);
+  });
+
+  it('forgets the session and the kept reads at once when the server refuses the session', async () => {
+    const vault = memoryCacheVault();
+    const cache = new ReadCache(vault, { saveDelayMs: 0 });
+    const storage = memorySecureStorage({ session_token: 'tok123', session_email: A });
+    const api = apiFor(server, { readCache: cache, storage });
+    const ended: number[] = [];
+    api.whenSessionEnds((failure) => ended.push(failure.statusCode));
+    await cache.open(api.session!.email);
+    await api.send('GET', '/api/state');
+    await cache.flush();
+    expect(vault.stored).toBeDefined();
+
+    await expect(api.send('GET', '/api/account')).rejects.toMatchObject({ statusCode: 401 });
+    expect(ended).toEqual([401]);
+    expect(api.session).toBeNull();
+    expect(vault.stored).toBeUndefined();
+    expect(cache.get('/api/state')).toBeUndefined();
+    expect(await storage.readAll(['session_token', 'session_email'])).toEqual({});
   });
 
   it('forgets the kept reads when the session is cleared', async () => {

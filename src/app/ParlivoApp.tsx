@@ -8,18 +8,20 @@ import type { Session } from '#/api/Session';
 import { inviteTokenFrom } from '#/auth/inviteToken';
 import { LoginScreen } from '#/auth/LoginScreen';
 import { WelcomeScreen } from '#/auth/WelcomeScreen';
+import { AppThemeProvider, useAppTheme } from '#/design/AppThemeProvider';
 import { BrandMark } from '#/design/components/BrandMark';
 import { SheetHost } from '#/design/components/Sheet';
 import { holdScreenForLayer } from '#/design/dismissStack';
 import { usePalette } from '#/design/palette';
-import { SnackHost } from '#/design/snack';
-import { ThemeTransition, useAppTheme } from '#/design/ThemeTransition';
+import { snack, SnackHost } from '#/design/snack';
 import { ApiContext, type RootActions, RootActionsContext } from '#/kit/context';
 import { deviceDrafts, DraftsContext, type DraftStore } from '#/kit/drafts';
-import { forgetEarly } from '#/kit/earlyLoads';
+import { failureText } from '#/kit/failureText';
 import { preloadScreens } from '#/kit/lazyScreen';
 import { navigationRef, settleLeftScreens } from '#/kit/navigation';
+import { queryClientFor } from '#/kit/queryClient';
 import { settleAll } from '#/kit/results';
+import { whenIdle } from '#/kit/schedule';
 import { subscribeLinks } from '#/platform/deepLinks';
 import { applySystemBars } from '#/platform/systemBars';
 import { Prefs, usePrefs } from '#/prefs/Prefs';
@@ -29,14 +31,6 @@ import { pushedScreens, type RootStackParamList } from './routes';
 import { beginStart, defaultApi, type Start, WorkspaceShell } from './startup';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-/** Runs `task` when the UI thread is idle where the platform can tell, else at once. */
-function afterIdle(task: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (f: () => void, o?: object) => void })
-    .requestIdleCallback;
-  if (idle) idle(task, { timeout: 3000 });
-  else task();
-}
 
 // The design gallery is a developer's tool: release builds leave it out.
 const GalleryScreen: ComponentType | null = __DEV__
@@ -124,8 +118,14 @@ export function ParlivoApp({
   useEffect(() => {
     if (!restored) return;
     // After the first screen's own work: while it renders, the fetch would compete with it.
-    const timer = setTimeout(() => afterIdle(() => void preloadScreens()), 1000);
-    return () => clearTimeout(timer);
+    let cancelIdle = () => {};
+    const timer = setTimeout(() => {
+      cancelIdle = whenIdle(() => void preloadScreens(), { timeout: 3000 });
+    }, 1000);
+    return () => {
+      clearTimeout(timer);
+      cancelIdle();
+    };
   }, [restored]);
 
   const actions = useMemo<RootActions>(
@@ -135,6 +135,8 @@ export function ParlivoApp({
           navigationRef.dispatch(StackActions.popToTop());
         }
         prefs.markWelcomeSeen();
+        // Nothing held from before belongs to the member who signed in.
+        queryClientFor(api).clear();
         setOwnSession(api.session);
         setSignedOut(false);
       },
@@ -159,9 +161,9 @@ export function ParlivoApp({
         prefs.markWelcomeSeen();
       },
       onSignedOut() {
-        // Unsaved work belongs to the member who left.
+        // Unsaved work and every answer held belong to the member who left.
         void drafts.clear();
-        forgetEarly();
+        queryClientFor(api).clear();
         // Screens pushed above the workspace belong to the member who left.
         if (navigationRef.isReady() && navigationRef.canGoBack()) {
           navigationRef.dispatch(StackActions.popToTop());
@@ -171,6 +173,18 @@ export function ParlivoApp({
       },
     }),
     [api, prefs, drafts],
+  );
+
+  // The server refused the stored session (ended elsewhere): the device has already forgotten it
+  // and what was kept for it; the screens go with it, and the sign-in says why.
+  const { onSignedOut } = actions;
+  useEffect(
+    () =>
+      api.whenSessionEnds((failure) => {
+        onSignedOut();
+        snack(failureText(failure));
+      }),
+    [api, onSignedOut],
   );
 
   const system = useColorScheme();
@@ -186,9 +200,9 @@ export function ParlivoApp({
     <ApiContext.Provider value={api}>
       <DraftsContext.Provider value={drafts}>
         <RootActionsContext.Provider value={actions}>
-          <ThemeTransition brightness={dark ? 'dark' : 'light'}>
+          <AppThemeProvider brightness={dark ? 'dark' : 'light'}>
             <Navigation key={prefs.language} home={home} />
-          </ThemeTransition>
+          </AppThemeProvider>
         </RootActionsContext.Provider>
       </DraftsContext.Provider>
     </ApiContext.Provider>

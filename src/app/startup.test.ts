@@ -2,7 +2,8 @@ import type { LastKnownView } from '#/api/ParlivoApi';
 import type { ScreenApi } from '#/api/ScreenApi';
 import { Session } from '#/api/Session';
 import { UnfakedApi } from '#/api/testing/UnfakedApi';
-import { answeredEarly, forgetEarly, keptEarly } from '#/kit/earlyLoads';
+import { queryClientFor } from '#/kit/queryClient';
+import { readKeys } from '#/kit/reads';
 import type { Account } from '#/model/account';
 import type { ActivitySummary } from '#/model/activity';
 import type { Workspace } from '#/model/workspace';
@@ -45,10 +46,20 @@ async function settled(promise: Promise<unknown>): Promise<boolean> {
 }
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  forgetEarly();
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
+
+const homeKeys = {
+  workspace: readKeys.workspace(),
+  activity: readKeys.activity(7),
+  account: readKeys.account(),
+};
+/** What the cache the screens read holds under one of Home's keys. */
+const held = (api: ScreenApi, key: keyof typeof homeKeys) => {
+  const state = queryClientFor(api).getQueryState(homeKeys[key]);
+  return state?.data === undefined
+    ? undefined
+    : { data: state.data, at: new Date(state.dataUpdatedAt) };
+};
 
 describe('a start', () => {
   it('with kept copies is ready once they are read, while the answers are still on their way', async () => {
@@ -57,8 +68,8 @@ describe('a start', () => {
     expect(await settled(start.ready)).toBe(true);
     expect(start.outcome?.session?.email).toBe('demo@parlivo.uz');
     expect(asked.sort()).toEqual(['account', 'activity', 'workspace']);
-    for (const key of ['workspace', 'activity', 'account']) {
-      expect(keptEarly(key)).toEqual({
+    for (const key of ['workspace', 'activity', 'account'] as const) {
+      expect(held(api, key)).toEqual({
         data: { label: 'kept' },
         at: new Date('2026-12-20T14:05:00Z'),
       });
@@ -71,7 +82,7 @@ describe('a start', () => {
     expect(await settled(start.ready)).toBe(false);
     answer();
     expect(await settled(start.ready)).toBe(true);
-    expect(answeredEarly('workspace')).toEqual({ data: { label: 'fresh' } });
+    expect(held(api, 'workspace')?.data).toEqual({ label: 'fresh' });
   });
 
   it('without kept copies waits no longer than its limit for a slow server', async () => {
@@ -81,7 +92,7 @@ describe('a start', () => {
     expect(await settled(start.ready)).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     expect(await settled(start.ready)).toBe(true);
-    expect(answeredEarly('workspace')).toBeUndefined();
+    expect(held(api, 'workspace')).toBeUndefined();
   });
 
   it('without a session asks nothing and is ready at once', async () => {
@@ -90,6 +101,6 @@ describe('a start', () => {
     expect(await settled(start.ready)).toBe(true);
     expect(start.outcome).toEqual({ session: null });
     expect(asked).toEqual([]);
-    expect(keptEarly('workspace')).toBeUndefined();
+    expect(held(api, 'workspace')).toBeUndefined();
   });
 });

@@ -3,13 +3,13 @@ import { ParlivoApi } from '#/api/ParlivoApi';
 import { ReadCache } from '#/api/readCache';
 import type { ScreenApi } from '#/api/ScreenApi';
 import type { Session } from '#/api/Session';
-import { askEarly, keptEarly } from '#/kit/earlyLoads';
 import { lazyScreen } from '#/kit/lazyScreen';
+import { queryClientFor } from '#/kit/queryClient';
+import { askWithKept, type Read, reads } from '#/kit/reads';
 import { browserAuthFor } from '#/platform/browserAuth';
 import { cacheVault } from '#/platform/cacheVault';
 import { createHttpClient } from '#/platform/httpClient';
 import { secureStorage } from '#/platform/secureStorage';
-import { type HomeRead, homeReads } from '#/workspace/dashboard/homeReads';
 
 // The signed-in workspace is a chunk of its own in the browser build: signed-out starts never fetch it.
 export const WorkspaceShell = lazyScreen(() =>
@@ -55,16 +55,29 @@ export function beginStart(api: ScreenApi): Start {
   const restored = api.restore().catch(() => null);
   const ready = restored.then(async (session) => {
     if (!session) return session;
-    // Asked before the workspace's code is evaluated, so the round trip overlaps that work.
-    const keys = Object.keys(homeReads) as HomeRead[];
-    const asked = keys.map((key) => askEarly<unknown>(key, api, homeReads[key]));
+    // Asked before the workspace's code is evaluated, so the round trip overlaps that work; the
+    // device's copies are read beside, into the same cache the screens read.
+    const client = queryClientFor(api);
+    const home: Read<unknown>[] = [reads.workspace(), reads.activity(), reads.account()];
+    const keptReads: Promise<void>[] = [];
+    const asked = home.map((read) => {
+      let keptRead = () => {};
+      keptReads.push(new Promise<void>((done) => (keptRead = done)));
+      return client.prefetchQuery({
+        queryKey: read.key,
+        queryFn: () =>
+          askWithKept(client, api, read, undefined, (kept) => void kept.then(keptRead)).finally(
+            keptRead,
+          ),
+      });
+    });
     await Promise.all([
-      ...asked.map((a) => a.read),
+      ...keptReads,
       WorkspaceShell.preload().catch(() => {
         // A chunk that failed to arrive is fetched again when the shell is shown.
       }),
     ]);
-    const waiting = asked.filter((_, i) => !keptEarly(keys[i])).map((a) => a.answered);
+    const waiting = asked.filter((_, i) => client.getQueryData(home[i].key) === undefined);
     if (waiting.length > 0) {
       let timer: ReturnType<typeof setTimeout> | undefined;
       await Promise.race([

@@ -17,7 +17,7 @@ import { tr } from '#/i18n/tr';
 import { useApi, useRootActions } from '#/kit/context';
 import { useParams } from '#/kit/navigation';
 import { useAction } from '#/kit/useAction';
-import { useRemote } from '#/kit/useRemote';
+import { useAuthMethods, useInvitation } from '#/kit/useRead';
 
 import { passwordStrength, STRENGTH_LABELS, strengthColor } from './passwordStrength';
 
@@ -31,9 +31,9 @@ export function EnrollScreen() {
   const styles = useStyles();
   const p = usePalette();
   const { busy, error, setError, run } = useAction();
-  const invitation = useRemote(() => api.invitationEmail(token), [api, token]);
+  const invitation = useInvitation(token);
   const invitedEmail = invitation.data ?? null;
-  const googleOffered = useRemote(() => api.authMethods(), [api]).data?.google === true;
+  const googleOffered = useAuthMethods().data?.google === true;
   const [name, setName] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');

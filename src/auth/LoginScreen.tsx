@@ -21,7 +21,7 @@ import { tr } from '#/i18n/tr';
 import { useApi, useRootActions } from '#/kit/context';
 import { useStack } from '#/kit/navigation';
 import { useAction } from '#/kit/useAction';
-import { useRemote } from '#/kit/useRemote';
+import { useAuthMethods } from '#/kit/useRead';
 
 /** The home of a member who is signed out: password (with a second factor when asked) or Google. */
 export function LoginScreen() {
@@ -31,7 +31,7 @@ export function LoginScreen() {
   const styles = useStyles();
   const { busy, error, setError, run } = useAction();
   // Without the answer the optional controls simply stay hidden.
-  const methods = useRemote(() => api.authMethods(), [api]).data;
+  const methods = useAuthMethods().data;
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');

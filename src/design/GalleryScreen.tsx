@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ThemeScope } from '#/design/AppThemeProvider';
 import { BrandMark, BrandMarkFallback } from '#/design/components/BrandMark';
 import { Card } from '#/design/components/Card';
 import { Divider } from '#/design/components/Divider';
@@ -28,7 +29,6 @@ import { Palette, Tone, usePalette } from '#/design/palette';
 import { platformName } from '#/design/platforms';
 import { snack } from '#/design/snack';
 import { type Brightness, navigationBarTheme } from '#/design/theme';
-import { ThemeScope } from '#/design/ThemeTransition';
 import { titleStyle } from '#/design/typography';
 import { tr } from '#/i18n/tr';
 

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { AppThemeProvider, useAppTheme } from '#/design/AppThemeProvider';
 import { Palette, usePalette } from '#/design/palette';
-import { ThemeTransition, useAppTheme } from '#/design/ThemeTransition';
 
 function Probe() {
   const palette = usePalette();
@@ -12,22 +12,22 @@ function Probe() {
   );
 }
 
-describe('ThemeTransition', () => {
+describe('AppThemeProvider', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
   it('switches palette and toolkit themes together at half of the 200 ms change', () => {
     const view = render(
-      <ThemeTransition brightness="light">
+      <AppThemeProvider brightness="light">
         <Probe />
-      </ThemeTransition>,
+      </AppThemeProvider>,
     );
     const shown = () => screen.getByTestId('probe').props.children;
     expect(shown()).toBe(`${Palette.light.background} false ${Palette.light.surface}`);
     view.rerender(
-      <ThemeTransition brightness="dark">
+      <AppThemeProvider brightness="dark">
         <Probe />
-      </ThemeTransition>,
+      </AppThemeProvider>,
     );
     act(() => jest.advanceTimersByTime(80));
     expect(shown()).toBe(`${Palette.light.background} false ${Palette.light.surface}`);

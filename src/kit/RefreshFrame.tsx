@@ -6,7 +6,7 @@ import { StaleLine } from '#/design/components/StaleLine';
 import type { TrKey } from '#/i18n/tr';
 
 import { RETRY_ON_ERROR_LINE, usePullControl } from './pullToRefresh';
-import type { Remote } from './useRemote';
+import type { Remote } from './useRead';
 
 type Refreshable = Pick<Remote<unknown>, 'refreshing' | 'pull'>;
 

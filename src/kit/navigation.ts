@@ -9,8 +9,8 @@ import {
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ComponentType, useCallback, useEffect } from 'react';
 
-import { afterPress } from './afterPress';
 import { openResult, setResult, settleAbsent, settleResult } from './results';
+import { afterThisTask } from './schedule';
 
 /** The root stack's routes and their params, as the app declares them to React Navigation. */
 export type RootParams = {
@@ -72,7 +72,7 @@ export function pushAfterPress<N extends RouteName>(
 ): boolean {
   if (pressPending) return false;
   pressPending = true;
-  afterPress(() => {
+  afterThisTask(() => {
     pressPending = false;
     pushRaw(navigation, name, params);
   });

@@ -3,7 +3,7 @@ import { RefreshControl, type RefreshControlProps } from 'react-native';
 
 import { usePalette } from '#/design/palette';
 
-import type { Remote } from './useRemote';
+import type { Remote } from './useRead';
 
 /** The phone pulls a list to load it again; the error line needs no retry of its own. */
 export const RETRY_ON_ERROR_LINE = false;

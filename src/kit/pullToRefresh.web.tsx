@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
 
-import type { Remote } from './useRemote';
+import type { Remote } from './useRead';
 
 /** A browser has no pull: the error line offers "Qayta urinish" instead. */
 export const RETRY_ON_ERROR_LINE = true;

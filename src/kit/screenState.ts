@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 /**
  * Tells whether the screen is still shown, for work the kit's hooks do not carry (a timer, a
- * file picker). Loads go through `useRemote` and actions through `useAction`, which check it
+ * file picker). Loads go through `useRead` and actions through `useAction`, which check it
  * themselves.
  */
 export function useMounted(): () => boolean {

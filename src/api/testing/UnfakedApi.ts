@@ -21,6 +21,9 @@ export class UnfakedApi implements ScreenApi {
   lastKnown(): ReturnType<ScreenApi['lastKnown']> {
     return null;
   }
+  whenSessionEnds(): () => void {
+    return () => {};
+  }
   authMethods(..._: Parameters<ScreenApi['authMethods']>): ReturnType<ScreenApi['authMethods']> {
     return unfaked('authMethods');
   }

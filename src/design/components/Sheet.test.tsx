@@ -2,18 +2,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text, TextInput } from 'react-native';
 
+import { AppThemeProvider } from '#/design/AppThemeProvider';
 import { presentSheet, SheetHost, useSheetDirty } from '#/design/components/Sheet';
 import { dismissTopmost } from '#/design/dismissStack';
 import { snack, SnackHost } from '#/design/snack';
-import { ThemeTransition } from '#/design/ThemeTransition';
 import { setCurrentLang } from '#/i18n/tr';
 
 function host() {
   render(
-    <ThemeTransition brightness="light">
+    <AppThemeProvider brightness="light">
       <SheetHost />
       <SnackHost />
-    </ThemeTransition>,
+    </AppThemeProvider>,
   );
 }
 

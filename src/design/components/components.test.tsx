@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { AppThemeProvider } from '#/design/AppThemeProvider';
 import { BrandMark } from '#/design/components/BrandMark';
 import { ErrorText } from '#/design/components/ErrorText';
 import { Field } from '#/design/components/Field';
@@ -15,11 +16,10 @@ import { Surface } from '#/design/components/Surface';
 import { TextField } from '#/design/components/TextField';
 import { iconPaths } from '#/design/iconPaths';
 import { Palette, Tone } from '#/design/palette';
-import { ThemeTransition } from '#/design/ThemeTransition';
 import { setCurrentLang } from '#/i18n/tr';
 
 function show(ui: ReactElement, brightness: 'light' | 'dark' = 'light') {
-  return render(<ThemeTransition brightness={brightness}>{ui}</ThemeTransition>);
+  return render(<AppThemeProvider brightness={brightness}>{ui}</AppThemeProvider>);
 }
 
 // The icon font loads asynchronously; a plain stand-in keeps the renders synchronous.
@@ -183,20 +183,20 @@ describe('ErrorText', () => {
     const { rerender } = show(<ErrorText message="Server bilan aloqa o‘rnatilmadi" />);
     expect(screen.queryByText('Qayta urinish')).toBeNull();
     rerender(
-      <ThemeTransition brightness="light">
+      <AppThemeProvider brightness="light">
         <ErrorText
           message="Server bilan aloqa o‘rnatilmadi"
           onRetry={retry}
           retryTestID="x.retry"
         />
-      </ThemeTransition>,
+      </AppThemeProvider>,
     );
     fireEvent.press(screen.getByRole('button', { name: 'Qayta urinish' }));
     expect(retry).toHaveBeenCalledTimes(1);
     rerender(
-      <ThemeTransition brightness="light">
+      <AppThemeProvider brightness="light">
         <ErrorText message="Server bilan aloqa o‘rnatilmadi" onRetry={retry} retrying />
-      </ThemeTransition>,
+      </AppThemeProvider>,
     );
     fireEvent.press(screen.getByRole('button', { name: 'Qayta urinish' }));
     expect(retry).toHaveBeenCalledTimes(1);

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { AppThemeProvider } from '#/design/AppThemeProvider';
 import { AreaChart, AreaPainter } from '#/design/painters/AreaChart';
 import * as geometry from '#/design/painters/geometry';
 import { Palette } from '#/design/palette';
-import { ThemeTransition } from '#/design/ThemeTransition';
 
 describe('AreaChart', () => {
   const paints = jest.spyOn(geometry, 'areaGeometry');
@@ -11,9 +11,9 @@ describe('AreaChart', () => {
 
   function chart(values: readonly number[]) {
     return (
-      <ThemeTransition brightness="dark">
+      <AppThemeProvider brightness="dark">
         <AreaChart values={values} height={140} />
-      </ThemeTransition>
+      </AppThemeProvider>
     );
   }
 

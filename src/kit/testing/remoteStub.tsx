@@ -1,9 +1,9 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { ThemeTransition } from '#/design/ThemeTransition';
+import { AppThemeProvider } from '#/design/AppThemeProvider';
 
-import type { Remote } from '../useRemote';
+import type { Remote } from '../useRead';
 
 type Shown = Pick<Remote<unknown>, 'error' | 'loading' | 'refreshing' | 'reload' | 'pull'>;
 
@@ -21,10 +21,10 @@ export function aRemote(fields: Partial<Shown> = {}) {
 
 /** Renders `ui` under the light theme; `rerender` keeps the theme. */
 export function showThemed(ui: ReactElement) {
-  const view = render(<ThemeTransition brightness="light">{ui}</ThemeTransition>);
+  const view = render(<AppThemeProvider brightness="light">{ui}</AppThemeProvider>);
   return {
     ...view,
     rerender: (next: ReactElement) =>
-      view.rerender(<ThemeTransition brightness="light">{next}</ThemeTransition>),
+      view.rerender(<AppThemeProvider brightness="light">{next}</AppThemeProvider>),
   };
 }

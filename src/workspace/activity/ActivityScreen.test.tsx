@@ -81,7 +81,7 @@ describe('activity screen', () => {
     await openActivity(api);
     expect(screen.getByText('Oxirgi 14 kun')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('activity.period.7'));
+    fireEvent.press(screen.getByTestId('activity.period.30'));
     fireEvent.press(screen.getByTestId('activity.period.90'));
     expect(screen.getByText('Oxirgi 90 kun')).toBeTruthy();
 
@@ -92,13 +92,13 @@ describe('activity screen', () => {
     expect(text('activity.time.figure')).toHaveTextContent('2 soat');
     expect(text('activity.time.pill')).toHaveTextContent('+50%');
 
-    await api.answer(7, withIncoming(5, 1));
+    await api.answer(30, withIncoming(5, 1));
     await api.answer(14, new ApiFailure('Server xatosi', 500));
     expect(text('activity.incoming.figure')).toHaveTextContent('80');
     expect(screen.queryByText('Server xatosi')).toBeNull();
     expect(api.requests.filter((r) => r.startsWith('activity'))).toEqual([
       'activity 14',
-      'activity 7',
+      'activity 30',
       'activity 90',
     ]);
   });
@@ -128,8 +128,8 @@ describe('activity screen', () => {
     const api = new ActivityApi([]);
     await openActivity(api);
     await api.answer(14, withIncoming(12, 3));
-    fireEvent.press(screen.getByTestId('activity.period.7'));
-    await api.answer(7, new ApiFailure('Server bilan aloqa yo‘q', 0));
+    fireEvent.press(screen.getByTestId('activity.period.30'));
+    await api.answer(30, new ApiFailure('Server bilan aloqa yo‘q', 0));
     expect(screen.getByText('Server bilan aloqa yo‘q')).toBeTruthy();
     expect(screen.queryByTestId('activity.incoming')).toBeNull();
     expect(screen.queryByTestId('activity.statuses')).toBeNull();
@@ -137,10 +137,19 @@ describe('activity screen', () => {
     await act(async () => {
       screen.getByTestId('activity.list').props.refreshControl.props.onRefresh();
     });
-    await api.answer(7, withIncoming(4, 1));
+    await api.answer(30, withIncoming(4, 1));
     expect(screen.queryByText('Server bilan aloqa yo‘q')).toBeNull();
     expect(text('activity.incoming.figure')).toHaveTextContent('4');
-    expect(chartLength()).toBe(7);
+    expect(chartLength()).toBe(30);
+  });
+
+  it('shows the week Home holds without asking for it again', async () => {
+    const api = new ActivityApi([]);
+    await openActivity(api);
+    await api.answer(14, withIncoming(12, 3));
+    fireEvent.press(screen.getByTestId('activity.period.7'));
+    expect(await screen.findByTestId('activity.incoming.figure')).toHaveTextContent('1');
+    expect(api.requests.filter((r) => r.startsWith('activity'))).toEqual(['activity 14']);
   });
 
   it('keeps the period’s cards under the error of a failed pull', async () => {

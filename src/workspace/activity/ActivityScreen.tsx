@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,10 +7,9 @@ import { ScreenTitle } from '#/design/components/ScreenTitle';
 import { Spinner } from '#/design/components/Spinner';
 import { usePalette } from '#/design/palette';
 import { tr } from '#/i18n/tr';
-import { useApi } from '#/kit/context';
 import { useStack } from '#/kit/navigation';
 import { LoadError, RefreshFrame } from '#/kit/RefreshFrame';
-import { useRemote } from '#/kit/useRemote';
+import { useActivity } from '#/kit/useRead';
 import type { ActivitySummary } from '#/model/activity';
 
 import { ActivityCards } from './ActivityCards';
@@ -25,20 +24,20 @@ interface Loaded {
 
 /** The workspace's activity statistics for a chosen period, pushed above the shell. */
 export function ActivityScreen() {
-  const api = useApi();
   const navigation = useStack();
   const p = usePalette();
 
   const [period, setPeriod] = useState<Period>(FIRST_PERIOD);
-  const remote = useRemote(
-    () => api.activity(period).then((summary): Loaded => ({ days: period, summary })),
-    [api, period],
+  const remote = useActivity(period);
+  const loaded: Loaded | undefined = useMemo(
+    () => (remote.data ? { days: period, summary: remote.data } : undefined),
+    [remote.data, period],
   );
   // While another period loads, the cards of the last one stay, drawn for the days they hold,
   // under a small progress mark.
-  const [previous, setPrevious] = useState(remote.data);
-  if (remote.data && remote.data !== previous) setPrevious(remote.data);
-  const shown = remote.data ?? (remote.loading ? previous : undefined);
+  const [previous, setPrevious] = useState(loaded);
+  if (loaded && loaded !== previous) setPrevious(loaded);
+  const shown = loaded ?? (remote.loading ? previous : undefined);
   const stale = shown !== undefined && shown.days !== period;
 
   const choose = (days: Period) => {

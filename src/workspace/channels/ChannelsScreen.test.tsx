@@ -10,8 +10,8 @@ import {
   routes,
   type TestServer,
 } from '#/api/testing/testServer';
+import { AppThemeProvider } from '#/design/AppThemeProvider';
 import { SnackHost } from '#/design/snack';
-import { ThemeTransition } from '#/design/ThemeTransition';
 import { setCurrentLang } from '#/i18n/tr';
 import { ApiContext } from '#/kit/context';
 import { PagesOnScreen, PageVisibilityContext } from '#/workspace/common/tabVisit';
@@ -86,12 +86,12 @@ function show() {
   pages = new PagesOnScreen<'channels' | 'elsewhere'>('channels');
   return render(
     <ApiContext.Provider value={api}>
-      <ThemeTransition brightness="light">
+      <AppThemeProvider brightness="light">
         <PageVisibilityContext.Provider value={pages.of('channels')}>
           <ChannelsScreen />
         </PageVisibilityContext.Provider>
         <SnackHost />
-      </ThemeTransition>
+      </AppThemeProvider>
     </ApiContext.Provider>,
   );
 }

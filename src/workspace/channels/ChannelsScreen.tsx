@@ -11,13 +11,14 @@ import { Icon } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
 import { font } from '#/design/typography';
 import { tr } from '#/i18n/tr';
+import { useRefreshAfter } from '#/kit/changes';
 import { useApi } from '#/kit/context';
 import { OFFLINE_REASON, OfflineNote, useOffline } from '#/kit/offline';
 import { outcomeValue, realWait, sendAndLearn } from '#/kit/outcome';
 import { LoadError, RefreshFrame } from '#/kit/RefreshFrame';
 import { useMounted } from '#/kit/screenState';
 import { useAction } from '#/kit/useAction';
-import { useRemote } from '#/kit/useRemote';
+import { useWorkspace } from '#/kit/useRead';
 import { useOpenWebWorkspace } from '#/kit/webWorkspace';
 import type { Connection } from '#/model/workspace';
 import { useBackInView } from '#/workspace/common/tabVisit';
@@ -35,10 +36,11 @@ export function ChannelsScreen() {
   const api = useApi();
   const p = usePalette();
   const s = useStyles();
-  const remote = useRemote((from) => from.workspace(), [api], { lastKnown: true });
+  const remote = useWorkspace();
   const toggling = useAction();
   const { run } = toggling;
-  const { reload } = remote;
+  const { reload, revalidate } = remote;
+  const refreshAfter = useRefreshAfter();
   const workspace = remote.data ?? null;
   const offline = useOffline(remote.stale);
 
@@ -60,20 +62,20 @@ export function ChannelsScreen() {
           });
           // Done, or learned from the server's state: the list shows that state.
           if (learned.kind === 'done' || (learned.kind === 'failed' && learned.seen))
-            await reload();
+            await refreshAfter('channel');
           outcomeValue(learned);
         } finally {
           if (mounted()) setLearning(false);
         }
       }),
-    [api, reload, run, mounted],
+    [api, refreshAfter, run, mounted],
   );
 
   const openWorkspace = useOpenWebWorkspace();
 
   // Channels are connected in the web workspace: coming back to the tab, or to the app from the
   // browser, is when the member expects to see what changed there.
-  useBackInView(() => void reload());
+  useBackInView((why) => (why === 'first' ? revalidate() : void reload()));
 
   const available = availablePlatforms(workspace);
   const connections = workspace?.connections ?? [];

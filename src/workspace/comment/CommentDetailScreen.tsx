@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { TopBar } from '#/design/components/TopBar';
 import { usePalette } from '#/design/palette';
 import { platformName } from '#/design/platforms';
 import { tr } from '#/i18n/tr';
+import { useShowAnswer } from '#/kit/changes';
 import { useApi } from '#/kit/context';
 import { useDrafts, useKeptDraft } from '#/kit/drafts';
 import { pushForResult, useParams, useScreenResult, useStack } from '#/kit/navigation';
@@ -21,9 +22,9 @@ import { outcomeValue } from '#/kit/outcome';
 import { LoadError } from '#/kit/RefreshFrame';
 import { useMounted } from '#/kit/screenState';
 import { useAction } from '#/kit/useAction';
-import { useRemote } from '#/kit/useRemote';
+import { useLatestCallback } from '#/kit/useLatestCallback';
+import { useComment } from '#/kit/useRead';
 import type { Comment } from '#/model/comment';
-import { commentReadKey } from '#/workspace/common/commentRead';
 import { authorName } from '#/workspace/common/commentView';
 
 import { ApproveBar, NoActionBar } from './ApproveBar';
@@ -41,11 +42,9 @@ export function CommentDetailScreen() {
   useScreenResult<never>();
   const api = useApi();
   const p = usePalette();
-  const remote = useRemote((from) => from.comment(commentId), [api, commentId], {
-    lastKnown: true,
-    // An opener may have asked at the press (`askCommentEarly`).
-    early: commentReadKey(commentId),
-  });
+  // An opener may have asked at the press (`askCommentEarly`): the cache holds that request.
+  const remote = useComment(commentId);
+  const shows = useShowAnswer();
   const action = useAction();
   const mounted = useMounted();
   // The action's answer was lost: what it did is being read from the server.
@@ -88,13 +87,15 @@ export function CommentDetailScreen() {
           alive: mounted,
           onLearning: () => setLearning(true),
         });
-        if (learned.kind === 'failed' && learned.seen) remote.replace(learned.seen);
-        return outcomeValue(learned);
+        // What the server holds is shown as it came, and what the action moved is read again.
+        if (learned.kind === 'failed' && learned.seen) shows.comment(learned.seen);
+        const value = outcomeValue(learned);
+        if (value) shows.comment(value);
+        return value;
       } finally {
         if (mounted()) setLearning(false);
       }
     });
-    if (updated) remote.replace(updated);
     return updated;
   };
 
@@ -121,14 +122,14 @@ export function CommentDetailScreen() {
   const editReply = async () => {
     if (!comment || action.busy || offline) return;
     const saved = await pushForResult<Comment>(navigation, 'ReplyEditor', { comment });
-    if (saved) remote.replace(saved);
+    if (saved) shows.comment(saved);
     else reload();
   };
 
   // Steady callbacks, so that opening or closing a dialog or the menu leaves the comment's parts
   // as they are drawn.
-  const onRewrite = useSteady(() => void rewrite());
-  const onEdit = useSteady(() => void editReply());
+  const onRewrite = useLatestCallback(() => void rewrite());
+  const onEdit = useLatestCallback(() => void editReply());
   const askApprove = useCallback(() => setDialog('approve'), []);
   // The request leaves with the press; the dialog's closing and the busy state are drawn in a
   // render that may yield, so the press is not held up by them.
@@ -137,7 +138,7 @@ export function CommentDetailScreen() {
       setDialog(null);
       void approve();
     });
-  const onOpenKept = useSteady(() => {
+  const onOpenKept = useLatestCallback(() => {
     setDialog(null);
     void editReply();
   });
@@ -259,15 +260,6 @@ export function CommentDetailScreen() {
       />
     </SafeAreaView>
   );
-}
-
-/** A callback of one identity for the screen's life that runs the latest `fn`. */
-function useSteady(fn: () => void): () => void {
-  const latest = useRef(fn);
-  useLayoutEffect(() => {
-    latest.current = fn;
-  });
-  return useCallback(() => latest.current(), []);
 }
 
 const styles = StyleSheet.create({

@@ -16,9 +16,9 @@ import { platformColors } from '#/design/paletteColors';
 import { platformName } from '#/design/platforms';
 import { font, fontSizes, headingSizes, titleStyle } from '#/design/typography';
 import { tr } from '#/i18n/tr';
-import { useApi } from '#/kit/context';
 import { useParams, useScreenResult, useStack } from '#/kit/navigation';
-import { useRemote } from '#/kit/useRemote';
+import { readKeys } from '#/kit/reads';
+import { useRead } from '#/kit/useRead';
 import type { Comment } from '#/model/comment';
 import { authorName } from '#/workspace/common/commentView';
 
@@ -159,9 +159,13 @@ async function nextToActOn(api: ScreenApi, approvedId: string): Promise<typeof N
 /** "Keyingi izoh (n)", once the queue shows a comment the member can act on. */
 function NextComment({ approvedId }: { approvedId: string }) {
   const navigation = useStack();
-  const api = useApi();
   // Without the queue the screen offers only the way back to it: a failure shows nothing.
-  const queue = useRemote(() => nextToActOn(api, approvedId), [api, approvedId]);
+  // Kept under the inbox's key, so every change to the queue asks again.
+  const queue = useRead({
+    key: [...readKeys.inboxAll(), 'next after', approvedId],
+    load: (from) => nextToActOn(from, approvedId),
+    kept: false,
+  });
   const next = queue.data ?? NO_NEXT;
   if (!next.next) return null;
   const id = next.next.id;

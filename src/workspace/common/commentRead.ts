@@ -1,13 +1,13 @@
 import type { ScreenApi } from '#/api/ScreenApi';
-import { askEarly } from '#/kit/earlyLoads';
-
-/** The key under which one comment's read may be asked for before its screen is built. */
-export const commentReadKey = (id: string) => `comment ${id}`;
+import { queryClientFor } from '#/kit/queryClient';
+import { askWithKept, reads } from '#/kit/reads';
 
 /**
  * Asks for the comment at the press that opens it: the round trip then overlaps the building of its
- * screen, which takes the answer (`useRemote`'s `early`).
+ * screen, which finds the request in the cache.
  */
 export function askCommentEarly(api: ScreenApi, id: string): void {
-  askEarly(commentReadKey(id), api, (from) => from.comment(id));
+  const client = queryClientFor(api);
+  const read = reads.comment(id);
+  void client.prefetchQuery({ queryKey: read.key, queryFn: () => askWithKept(client, api, read) });
 }

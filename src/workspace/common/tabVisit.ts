@@ -1,6 +1,8 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect } from 'react';
 import { AppState } from 'react-native';
 
+import { afterFrame } from '#/kit/schedule';
+import { useLatestCallback } from '#/kit/useLatestCallback';
 import { ValueNotifier } from '#/kit/valueNotifier';
 
 /** Whether a tab page is on screen, as the shell around it tells. */
@@ -50,42 +52,19 @@ export class PagesOnScreen<K extends string> {
 }
 
 /**
- * Runs `work` once the next frame has been drawn (the frame callback runs before it is drawn, the
- * timer after), so the task that shows something pays only for drawing it. Yields a cancel.
- */
-export function afterDrawn(work: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(work, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== null) clearTimeout(timer);
-  };
-}
-
-function useLatest<T>(value: T) {
-  const latest = useRef(value);
-  useEffect(() => {
-    latest.current = value;
-  });
-  return latest;
-}
-
-/**
  * Calls `onVisit` once, when a page that was built while hidden is first shown, after the frame
  * showing what it loaded ahead: the member sees the page at once, and it is then brought up to date
  * as a page opened at that moment would be. A page built as its tab opened never calls it.
  */
 export function useFirstVisit(onVisit: () => void): void {
   const page = useContext(PageVisibilityContext);
-  const latest = useLatest(onVisit);
+  const latest = useLatestCallback(onVisit);
   useEffect(() => {
     if (!page || page.shown()) return undefined;
     let cancel = () => {};
     const stop = page.onShown(() => {
       stop();
-      cancel = afterDrawn(() => latest.current());
+      cancel = afterFrame(() => latest());
     });
     return () => {
       stop();
@@ -97,20 +76,25 @@ export function useFirstVisit(onVisit: () => void): void {
 /**
  * Calls `onBack` whenever the page comes back on screen (after the frame showing it, its first
  * showing included when it was built hidden) and whenever the app comes back to the front while the
- * page is shown: the moments a member expects what changed elsewhere to show.
+ * page is shown: the moments a member expects what changed elsewhere to show. `onBack` hears which:
+ * the first showing of a page built ahead ('first', which a current answer serves), a return to the
+ * tab ('tab') or of the app ('app').
  */
-export function useBackInView(onBack: () => void): void {
+export function useBackInView(onBack: (why: 'first' | 'tab' | 'app') => void): void {
   const page = useContext(PageVisibilityContext);
-  const latest = useLatest(onBack);
+  const latest = useLatestCallback(onBack);
   useEffect(() => {
     let cancel = () => {};
+    let seen = page?.shown() ?? true;
     const stop = page?.onShown(() => {
       cancel();
-      cancel = afterDrawn(() => latest.current());
+      const why = seen ? 'tab' : 'first';
+      seen = true;
+      cancel = afterFrame(() => latest(why));
     });
     let last = AppState.currentState;
     const sub = AppState.addEventListener('change', (next) => {
-      if (next === 'active' && last !== 'active' && (page?.shown() ?? true)) latest.current();
+      if (next === 'active' && last !== 'active' && (page?.shown() ?? true)) latest('app');
       last = next;
     });
     return () => {

@@ -1,53 +1,49 @@
-import { useCallback, useEffect, useEffectEvent } from 'react';
+import { useCallback } from 'react';
 
 import { useApi } from '#/kit/context';
 import { push, pushForResult, useStack } from '#/kit/navigation';
+import { queryClientFor } from '#/kit/queryClient';
+import { readKeys } from '#/kit/reads';
 import { useAction } from '#/kit/useAction';
-import { staleOf, useRemote } from '#/kit/useRemote';
+import { staleOf, useAccount, useActivity, useWorkspace } from '#/kit/useRead';
 import { displayName } from '#/model/account';
-import type { Workspace } from '#/model/workspace';
 import type { NoticeRequest } from '#/workspace/common/notices';
 
 import { DashboardContent } from './DashboardContent';
-import { homeReads } from './homeReads';
 import { useBell } from './useBell';
 
 export interface DashboardScreenProps {
-  /** The account's name; none before the account has loaded. */
-  name: string | null;
   onOpenQueue: () => void;
   onOpenInbox: (status: string) => void;
   onAddKnowledge: () => void;
   onOpenProfile: () => void;
   onOpenChannels: () => void;
-  /** Receives every workspace loaded, for the Comments tab's badge. */
-  onWorkspace: (workspace: Workspace) => void;
 }
 
 /** The Home tab: today's queue, the week, the knowledge gaps and the bell. */
 export function DashboardScreen(props: DashboardScreenProps) {
   const api = useApi();
   const navigation = useStack();
-  // The first loads, and the copies kept of them, may have been read while the session was restored.
-  const workspace = useRemote(homeReads.workspace, [api], { lastKnown: true, early: 'workspace' });
-  const activity = useRemote(homeReads.activity, [api], { lastKnown: true, early: 'activity' });
+  // A restored start may have asked for these, and read the device's copies, before Home was built.
+  const workspace = useWorkspace();
+  const activity = useActivity();
+  // Without the account Home greets by the login; it works without it.
+  const account = useAccount();
   const loading = workspace.loading || activity.loading;
   const refreshing = workspace.refreshing || activity.refreshing;
-  const bell = useBell(api, workspace.data, activity.data, !loading && !refreshing);
+  const bell = useBell(
+    workspace.data !== undefined && activity.data !== undefined && !loading && !refreshing,
+  );
   // While the notifications screen is open, a second tap on the bell pushes nothing.
   const notifications = useAction();
 
-  const tellShell = useEffectEvent((w: Workspace) => props.onWorkspace(w));
-  useEffect(() => {
-    if (workspace.data) tellShell(workspace.data);
-  }, [workspace.data]);
-
   const { pull: pullWorkspace } = workspace;
   const { pull: pullActivity } = activity;
-  const refresh = useCallback(
-    () => Promise.all([pullWorkspace(), pullActivity()]).then(() => {}),
-    [pullWorkspace, pullActivity],
-  );
+  const refresh = useCallback(async () => {
+    await Promise.all([pullWorkspace(), pullActivity()]);
+    // The notices are built from both: rebuilt once, after both answered.
+    await queryClientFor(api).invalidateQueries({ queryKey: readKeys.notices() });
+  }, [api, pullWorkspace, pullActivity]);
 
   const openNotifications = async () => {
     // Settles with nothing when the dashboard has gone meanwhile, so nothing opens over another member.
@@ -67,7 +63,7 @@ export function DashboardScreen(props: DashboardScreenProps) {
       workspaceError={workspace.error}
       activityError={activity.error}
       stale={staleOf(workspace, activity)}
-      displayName={displayName(props.name, workspace.data?.login ?? '')}
+      displayName={displayName(account.data?.name ?? null, workspace.data?.login ?? '')}
       bellDot={bell.dot}
       loading={loading}
       refreshing={refreshing}

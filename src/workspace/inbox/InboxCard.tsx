@@ -12,8 +12,8 @@ import { platformName } from '#/design/platforms';
 import { font, scaled } from '#/design/typography';
 import { tr } from '#/i18n/tr';
 import type { Comment } from '#/model/comment';
-import { commentStatus } from '#/workspace/common/commentStatus';
 import { authorName } from '#/workspace/common/commentView';
+import { statusLabel } from '#/workspace/common/statusLabel';
 
 import { CARD, cardLength, showsDraft, TEXT_LINES } from './cardLayout';
 
@@ -35,7 +35,7 @@ export const InboxCard = memo(function InboxCard({
   const s = useStyles();
   const name = authorName(comment);
   const age = relativeAge(comment.created_at);
-  const status = commentStatus(comment);
+  const status = statusLabel(comment);
   const showDraft = showsDraft(comment);
   const fixed = lines !== undefined;
   return (

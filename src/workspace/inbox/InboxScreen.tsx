@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
   Dimensions,
   FlatList,
@@ -21,7 +21,10 @@ import { tr } from '#/i18n/tr';
 import { useApi } from '#/kit/context';
 import { useKeptDraftIds } from '#/kit/drafts';
 import { pushAfterPress, useStack } from '#/kit/navigation';
+import { queryClientFor } from '#/kit/queryClient';
+import { readKeys } from '#/kit/reads';
 import { LoadError, usePullControl } from '#/kit/RefreshFrame';
+import { useWorkspace } from '#/kit/useRead';
 import type { ValueNotifier } from '#/kit/valueNotifier';
 import { type Comment, WAITING_STATUSES } from '#/model/comment';
 import { askCommentEarly } from '#/workspace/common/commentRead';
@@ -37,14 +40,9 @@ import { type InboxList, useInboxList } from './useInboxList';
 /** The Comments tab: the workspace's comments by status tab or search, page by page. */
 export function InboxScreen({
   statusRequest,
-  onWaitingCount,
-  connected = null,
   onAddKnowledge = () => {},
 }: {
   statusRequest: ValueNotifier<string>;
-  onWaitingCount: (n: number) => void;
-  /** Whether a channel is connected; false puts the first steps in place of an empty queue. */
-  connected?: boolean | null;
   onAddKnowledge?: () => void;
 }) {
   const navigation = useStack();
@@ -53,7 +51,10 @@ export function InboxScreen({
   const [status, setStatus] = useState(() => statusRequest.value);
   const [query, setQuery] = useState('');
   const [searchOpen, setSearchOpen] = useState(false);
-  const list = useInboxList(status, query, onWaitingCount);
+  const list = useInboxList(status, query);
+  // Without a connected channel the first steps take the place of an empty queue.
+  const workspace = useWorkspace().data;
+  const connected = workspace ? workspace.connections.length > 0 : null;
   const { first } = list;
 
   const strip = useRef<ScrollView>(null);
@@ -77,7 +78,7 @@ export function InboxScreen({
 
   // The opened comment may give way to the sent confirmation and that to the next comment: the
   // queue is loaded once, when the member is back on the shell.
-  const away = useRef(false);
+  const away = useRef<number | null>(null);
   const reload = first.reload;
   // Built while hidden, the queue is brought up to date when the member first opens it, unless a
   // load asked for since (another tab requested from Home) is on its way.
@@ -86,22 +87,21 @@ export function InboxScreen({
   });
   const openComment = useCallback(
     (comment: Comment) => {
-      away.current = true;
+      away.current = Date.now();
       if (pushAfterPress(navigation, 'CommentDetail', { commentId: comment.id })) {
         askCommentEarly(api, comment.id);
       }
     },
     [navigation, api],
   );
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        if (!away.current) return;
-        away.current = false;
-        void reload();
-      }),
-    [navigation, reload],
-  );
+  // A change made there has already asked again; a queue answered before the member left is
+  // asked for now.
+  const back = useEffectEvent(() => {
+    const left = away.current;
+    away.current = null;
+    if (left !== null && !first.loading && first.at <= left) void reload();
+  });
+  useEffect(() => navigation.addListener('focus', () => back()), [navigation]);
 
   const search = {
     open: searchOpen,
@@ -113,8 +113,14 @@ export function InboxScreen({
     submit: (text: string) => {
       const next = searchQuery(text);
       const tab = next === '' ? status : '';
-      // A search looks through every tab; the same search on the same tab loads again.
+      // A search looks through every tab; the same search again is asked again, from any tab.
       if (next === query && tab === status) void first.reload();
+      else if (next === query) {
+        void queryClientFor(api).invalidateQueries({
+          queryKey: readKeys.inbox(tab, next),
+          refetchType: 'none',
+        });
+      }
       setStatus(tab);
       setQuery(next);
     },

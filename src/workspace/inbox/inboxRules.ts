@@ -22,7 +22,7 @@ export const inboxTabs: readonly InboxTab[] = [
   { key: '', label: 'Hammasi', statuses: [] },
 ];
 
-export const LIST_CHANGED = 'Ro‘yxat o‘zgardi. Pastga tortib yangilang';
+export { LIST_CHANGED } from '#/kit/inboxPages';
 
 export type Counts = ReadonlyMap<string, number>;
 

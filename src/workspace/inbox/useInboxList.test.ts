@@ -30,13 +30,10 @@ function setUp(status = 'needs_review') {
       return answer.promise;
     },
   });
-  const waiting: number[] = [];
-  const onWaitingCount = (n: number) => void waiting.push(n);
   const wrapper = ({ children }: { children: ReactNode }) =>
     createElement(ApiContext.Provider, { value: api }, children);
   const hook = renderHook(
-    ({ status, query }: { status: string; query: string }) =>
-      useInboxList(status, query, onWaitingCount),
+    ({ status, query }: { status: string; query: string }) => useInboxList(status, query),
     { initialProps: { status, query: '' }, wrapper },
   );
   const answer = async (i: number, outcome: CommentPage | Error) => {
@@ -47,32 +44,32 @@ function setUp(status = 'needs_review') {
   };
   const now = () => hook.result.current;
   const ids = () => now().items.map((c) => c.id);
-  return { calls, waiting, hook, answer, now, ids };
+  return { calls, hook, answer, now, ids };
 }
 
 describe('useInboxList first page', () => {
   it('drops a slow answer that arrives after a newer load', async () => {
     const { calls, answer, now, ids } = setUp();
+    await answer(0, aPage(['first'], { counts: { review: 3 } }));
     void act(() => void now().first.reload());
-    await answer(1, aPage(['new'], { counts: { review: 1 } }));
-    await answer(0, aPage(['old1', 'old2'], { counts: { review: 2 } }));
+    void act(() => void now().first.reload());
+    await answer(2, aPage(['new'], { counts: { review: 1 } }));
+    await answer(1, aPage(['old1', 'old2'], { counts: { review: 2 } }));
     expect(ids()).toEqual(['new']);
     expect(now().counts.get('review')).toBe(1);
     expect(now().first.loading).toBe(false);
-    expect(calls).toHaveLength(2);
+    expect(calls).toHaveLength(3);
   });
 
-  it('keeps the counts while a search answers without counts, and reports no waiting count for it', async () => {
-    const { calls, answer, hook, now, ids, waiting } = setUp();
+  it('keeps the counts while a search answers without counts', async () => {
+    const { calls, answer, hook, now, ids } = setUp();
     await answer(0, aPage(['a'], { counts: { review: 5, sent: 2 } }));
-    expect(waiting).toEqual([5]);
     hook.rerender({ status: '', query: 'narx' });
     expect(calls[1]).toMatchObject({ status: '', query: 'narx', page: 0 });
     expect(ids()).toEqual([]);
     await answer(1, aPage(['b']));
     expect(now().counts.get('review')).toBe(5);
     expect(ids()).toEqual(['b']);
-    expect(waiting).toEqual([5]);
   });
 
   it('a failed reload keeps the list and shows the failure', async () => {
@@ -105,7 +102,7 @@ describe('useInboxList next pages', () => {
 
   it('appends only comments not shown yet and asks for the page after the one returned', async () => {
     const { calls, answer, now, ids } = await withFirstPage(['a', 'b'], 5);
-    act(() => now().loadMore());
+    await act(async () => now().loadMore());
     expect(now().loadingMore).toBe(true);
     expect(calls[1]).toMatchObject({ page: 1 });
     await answer(1, aPage(['b', 'c', 'c', 'd'], { total: 5, page: 3 }));
@@ -150,17 +147,15 @@ describe('useInboxList next pages', () => {
     expect(ids()).toEqual(['a', 'b']);
   });
 
-  it('drops a next page that lands after a reload failed, and asks for it again', async () => {
+  it('drops a next page that lands after a reload that failed', async () => {
     const { calls, answer, now, ids } = await withFirstPage(['a'], 3);
-    act(() => now().loadMore());
+    await act(async () => now().loadMore());
     void act(() => void now().first.reload());
     await answer(2, new ApiFailure('Server so‘rovni bajarmadi', 500));
-    await answer(1, aPage(['b'], { total: 3, page: 1 }));
+    await answer(1, aPage(['late'], { total: 3, page: 1 }));
     expect(ids()).toEqual(['a']);
-    expect(now().loadingMore).toBe(false);
     expect(now().first.error).toBe('Server so‘rovni bajarmadi');
-    act(() => now().loadMore());
-    expect(calls[3]).toMatchObject({ page: 1 });
+    expect(calls.map((c) => c.page)).toEqual([0, 1, 0]);
   });
 
   it('a new tab forgets the pages of the old one', async () => {

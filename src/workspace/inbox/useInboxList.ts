@@ -1,24 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
-import { ApiFailure } from '#/api/ApiFailure';
-import { useApi } from '#/kit/context';
 import { failureText } from '#/kit/failureText';
-import { type Remote, useRemote } from '#/kit/useRemote';
-import { type Comment, type CommentPage, WAITING_STATUSES } from '#/model/comment';
+import { useInboxPages } from '#/kit/inboxPages';
+import { readKeys } from '#/kit/reads';
+import { type Remote, useRemoteOf } from '#/kit/useRead';
+import type { Comment, CommentPage } from '#/model/comment';
 
-import { appendUnique, countFor, type Counts, LIST_CHANGED } from './inboxRules';
-
-/** The next pages appended to one first page, and the state of the next one asked for. */
-interface Extension {
-  from: CommentPage;
-  items: readonly Comment[];
-  total: number;
-  page: number;
-  loading: boolean;
-  error: string;
-  /** False once a newer load has started: the page asked for then no longer counts. */
-  current: () => boolean;
-}
+import { appendUnique, type Counts } from './inboxRules';
 
 /** The inbox's list for one tab and search: the first page, the next pages and the counts. */
 export interface InboxList {
@@ -35,25 +23,30 @@ export interface InboxList {
 }
 
 const NO_COUNTS: Counts = new Map();
+const NO_ITEMS: readonly Comment[] = [];
 
 /**
- * The first page of `status` and `query`, asked again on reload, pull and whenever either
- * changes (which empties the list), with the next pages appended on demand. A next page asked
- * for before a newer load started is dropped. `onWaitingCount` hears the waiting count of every
- * first page answered without a search.
+ * The pages of `status` and `query` from the cache (another tab or search is another entry, so its
+ * answers never show as this one's), asked again on reload, pull and whenever a change the server
+ * accepted touches the queue, with the next pages appended on demand. A next page asked for before
+ * a newer load started is dropped with that load.
  */
-export function useInboxList(
-  status: string,
-  query: string,
-  onWaitingCount: (n: number) => void,
-): InboxList {
-  const api = useApi();
-  // A search is never kept on the device: only each tab's first page is.
-  const first = useRemote((from) => from.comments(status, 0, query), [api, status, query], {
-    lastKnown: query === '',
-  });
-  const page = first.data;
-  const [extension, setExtension] = useState<Extension | null>(null);
+export function useInboxList(status: string, query: string): InboxList {
+  const { client, result } = useInboxPages(status, query);
+  const pages = result.data?.pages;
+  const page = pages?.[0];
+  const first = useRemoteOf<CommentPage>(
+    client,
+    readKeys.inbox(status, query),
+    {
+      data: page,
+      error: result.error,
+      isFetching: result.isFetching && !result.isFetchingNextPage,
+      dataUpdatedAt: result.dataUpdatedAt,
+      refetch: result.refetch,
+    },
+    result.isFetchNextPageError ? null : result.error,
+  );
   const [counted, setCounted] = useState<{ page?: CommentPage; counts: Counts }>({
     counts: NO_COUNTS,
   });
@@ -61,40 +54,23 @@ export function useInboxList(
     setCounted({ page, counts: page.counts });
   }
 
-  useEffect(() => {
-    if (page && query === '' && page.counts.size > 0)
-      onWaitingCount(countFor(page.counts, WAITING_STATUSES));
-  }, [page, query, onWaitingCount]);
-
-  const extended = extension && extension.from === page ? extension : null;
-  const items = extended?.items ?? page?.items ?? [];
-  const total = extended?.total ?? page?.total ?? 0;
-  // A load started after the next page was asked for ends its wait and its failure.
-  const asking = extended !== null && extended.current();
-  const loadingMore = asking && extended.loading;
+  const [joined, setJoined] = useState<{ pages?: CommentPage[]; items: readonly Comment[] }>({
+    items: NO_ITEMS,
+  });
+  let items = joined.items;
+  if (pages !== joined.pages) {
+    items = pages
+      ? pages.reduce<readonly Comment[]>((all, p) => appendUnique(all, p.items), [])
+      : NO_ITEMS;
+    setJoined({ pages, items });
+  }
+  const total = pages ? pages[pages.length - 1].total : 0;
+  const loadingMore = result.isFetchingNextPage;
 
   const loadMore = () => {
-    if (!page || first.loading || first.refreshing || loadingMore || items.length >= total) return;
-    const still = first.guard();
-    const shown = { from: page, items, total, page: extended?.page ?? page.page, current: still };
-    const show = (change: Partial<Extension>) => {
-      if (still()) setExtension({ ...shown, loading: false, error: '', ...change });
-    };
-    show({ loading: true });
-    void (async () => {
-      try {
-        const next = await api.comments(status, shown.page + 1, query);
-        if (next.items.length === 0 && shown.items.length < next.total)
-          throw new ApiFailure(LIST_CHANGED, 0);
-        show({
-          items: appendUnique(shown.items, next.items),
-          total: next.total,
-          page: next.page,
-        });
-      } catch (e) {
-        show({ error: failureText(e) });
-      }
-    })();
+    if (!page || result.isFetching || !result.hasNextPage || items.length >= total) return;
+    // A load started meanwhile drops the page asked for here.
+    void result.fetchNextPage({ cancelRefetch: false });
   };
 
   return {
@@ -103,7 +79,7 @@ export function useInboxList(
     total,
     counts: counted.counts,
     loadingMore,
-    moreError: asking ? extended.error : '',
+    moreError: result.isFetchNextPageError && !first.loading ? failureText(result.error) : '',
     loadMore,
   };
 }

@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiFailure } from '#/api/ApiFailure';
 import { UNREACHABLE_MESSAGE } from '#/api/messages';
 import { UnfakedApi } from '#/api/testing/UnfakedApi';
+import { AppThemeProvider } from '#/design/AppThemeProvider';
 import { presentSheet, SheetHost } from '#/design/components/Sheet';
-import { ThemeTransition } from '#/design/ThemeTransition';
 import { ApiContext } from '#/kit/context';
 import { DraftsContext, DraftStore } from '#/kit/drafts';
 import { type ExtractionJob, KnowledgeSource } from '#/model/knowledge';
@@ -76,9 +76,9 @@ async function open(server: FakeServer, drafts = new DraftStore(memorySecureStor
   render(
     <ApiContext.Provider value={server}>
       <DraftsContext.Provider value={drafts}>
-        <ThemeTransition brightness="light">
+        <AppThemeProvider brightness="light">
           <SheetHost />
-        </ThemeTransition>
+        </AppThemeProvider>
       </DraftsContext.Provider>
     </ApiContext.Provider>,
   );

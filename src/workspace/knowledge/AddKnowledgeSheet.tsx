@@ -17,6 +17,7 @@ import { useApi } from '#/kit/context';
 import { useDraft, useDrafts } from '#/kit/drafts';
 import { OfflineNote, useOffline } from '#/kit/offline';
 import { sendFailure } from '#/kit/outcome';
+import { afterFrame } from '#/kit/schedule';
 import { useMounted } from '#/kit/screenState';
 import { useAction } from '#/kit/useAction';
 import { pickFile } from '#/platform/filePicker';
@@ -58,8 +59,7 @@ const KEPT_CARD: { icon: IconName; title: TrKey; subtitle: TrKey } = {
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 // One frame for the first progress line, then a task, so a large read starts after it is drawn.
-const yieldToScreen = () =>
-  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+const yieldToScreen = () => new Promise<void>((resolve) => void afterFrame(resolve));
 
 /**
  * Adds one knowledge source to the profile `profileId`. `onSaved` runs once the server has stored

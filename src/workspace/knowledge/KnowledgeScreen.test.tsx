@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { AppThemeProvider } from '#/design/AppThemeProvider';
 import { SheetHost } from '#/design/components/Sheet';
-import { ThemeTransition } from '#/design/ThemeTransition';
 import { ApiContext } from '#/kit/context';
 import { ValueNotifier } from '#/kit/valueNotifier';
 import { deferred } from '#/testing/deferred';
@@ -79,10 +79,10 @@ async function settle() {
 async function show(api: FakeKnowledgeApi, requests = new ValueNotifier(0)) {
   render(
     <ApiContext.Provider value={api}>
-      <ThemeTransition brightness="light">
+      <AppThemeProvider brightness="light">
         <KnowledgeScreen addRequests={requests} />
         <SheetHost />
-      </ThemeTransition>
+      </AppThemeProvider>
     </ApiContext.Provider>,
   );
   await settle();

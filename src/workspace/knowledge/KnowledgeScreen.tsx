@@ -14,10 +14,10 @@ import { Icon } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
 import { font } from '#/design/typography';
 import { tr } from '#/i18n/tr';
-import { useApi } from '#/kit/context';
+import { useRefreshAfter } from '#/kit/changes';
 import { OFFLINE_REASON, OfflineNote, useOffline } from '#/kit/offline';
 import { LoadError, usePullControl } from '#/kit/RefreshFrame';
-import { staleOf, useRemote } from '#/kit/useRemote';
+import { staleOf, useKnowledge, useWorkspace } from '#/kit/useRead';
 import type { ValueNotifier } from '#/kit/valueNotifier';
 import type { KnowledgeSource } from '#/model/knowledge';
 import { useFirstVisit } from '#/workspace/common/tabVisit';
@@ -36,21 +36,17 @@ const NO_SOURCES: readonly KnowledgeSource[] = [];
  * delete, and the way to add more. `addRequests` rises when another screen asks for the add sheet.
  */
 export function KnowledgeScreen({ addRequests }: { addRequests: ValueNotifier<number> }) {
-  const api = useApi();
   const p = usePalette();
   const s = useStyles();
   const [chosen, setChosen] = useState<string | null>(null);
   const [field, setField] = useState('');
   const query = field.trim();
 
-  const workspace = useRemote((from) => from.workspace(), [api], { lastKnown: true });
+  const workspace = useWorkspace();
   // The member's choice while the workspace still has it, else its first profile.
   const selected = workspace.data ? chooseProfileId(workspace.data, chosen) : null;
-  const sources = useRemote(
-    (from) => (selected === null ? Promise.resolve(NO_SOURCES) : from.knowledge(selected)),
-    [api, selected],
-    { lastKnown: true },
-  );
+  const sources = useKnowledge(selected);
+  const refreshAfter = useRefreshAfter();
   const loading = workspace.loading || sources.loading;
   const refreshing = workspace.refreshing || sources.refreshing;
   const error = workspace.error || sources.error;
@@ -62,6 +58,8 @@ export function KnowledgeScreen({ addRequests }: { addRequests: ValueNotifier<nu
     () => Promise.all([reloadWorkspace(), reloadSources()]).then(() => {}),
     [reloadWorkspace, reloadSources],
   );
+  // A source added or deleted moves the first steps, the gaps and the notices too.
+  const changed = useCallback(() => refreshAfter('knowledge'), [refreshAfter]);
   const pull = useCallback(
     () => Promise.all([pullWorkspace(), pullSources()]).then(() => {}),
     [pullWorkspace, pullSources],
@@ -73,17 +71,20 @@ export function KnowledgeScreen({ addRequests }: { addRequests: ValueNotifier<nu
   const add = useCallback(async () => {
     if (selected === null || offline) return;
     await presentSheet<boolean>(
-      (close) => <AddKnowledgeSheet profileId={selected} close={close} onSaved={refresh} />,
+      (close) => <AddKnowledgeSheet profileId={selected} close={close} onSaved={changed} />,
       { label: tr('Bilim qo‘shish') },
     );
-  }, [selected, refresh, offline]);
+  }, [selected, changed, offline]);
 
   // A request is served once no load runs, so the sheet opens for the profile then shown; one that
   // came during a load is served as soon as it ends.
   const busy = loading || refreshing;
   // Built while hidden, the sources are brought up to date when the member first opens the tab.
   useFirstVisit(() => {
-    if (!busy) void refresh();
+    if (busy) return;
+    // The workspace Home read is current; the sources were asked for when the page was built.
+    workspace.revalidate();
+    void sources.reload();
   });
   const acted = useRef(0);
   const serve = useEffectEvent(() => {
@@ -113,10 +114,10 @@ export function KnowledgeScreen({ addRequests }: { addRequests: ValueNotifier<nu
   const open = useCallback(
     (source: KnowledgeSource) =>
       void presentSheet<boolean>(
-        (close) => <SourceSheet source={source} close={close} onDeleted={refresh} />,
+        (close) => <SourceSheet source={source} close={close} onDeleted={changed} />,
         { label: source.title },
       ),
-    [refresh],
+    [changed],
   );
 
   const list = sources.data;

@@ -11,31 +11,28 @@ import { TextButton } from '#/design/components/TextButton';
 import { makeStyles, usePalette } from '#/design/palette';
 import { font } from '#/design/typography';
 import { tr } from '#/i18n/tr';
-import { useApi } from '#/kit/context';
 import { push, useScreenResult, useStack } from '#/kit/navigation';
 import { LoadError, RefreshFrame } from '#/kit/RefreshFrame';
-import { useRemote } from '#/kit/useRemote';
 import { usePrefs } from '#/prefs/Prefs';
 import {
   isNoticeUnread,
-  loadNotices,
   type Notice,
   type NoticeRequest,
   visibleNotices,
 } from '#/workspace/common/notices';
+import { useNotices } from '#/workspace/common/noticesRead';
 
 import { isNoticeRequest, noticeSectionLabel, noticeTarget, noticeTimeText } from './noticesRules';
 import { NoticeTile } from './NoticeTile';
 
 /** The notices derived from the workspace's data, newest first, with their read state. */
 export function NotificationsScreen() {
-  const api = useApi();
   const navigation = useStack();
   const p = usePalette();
   const s = useStyles();
   const prefs = usePrefs();
   const setResult = useScreenResult<NoticeRequest>();
-  const remote = useRemote(() => loadNotices(api), [api]);
+  const remote = useNotices();
   const notices = remote.data;
 
   const close = () => {

@@ -7,6 +7,7 @@ import { SheetFrame } from '#/design/components/SheetFrame';
 import { TextField } from '#/design/components/TextField';
 import { makeStyles } from '#/design/palette';
 import { tr } from '#/i18n/tr';
+import { useRefreshAfter } from '#/kit/changes';
 import { useApi } from '#/kit/context';
 import { OfflineNote, useOffline } from '#/kit/offline';
 import { useAction } from '#/kit/useAction';
@@ -24,6 +25,7 @@ export function NameSheet({
   onSaved: (name: string) => void;
 }) {
   const api = useApi();
+  const refreshAfter = useRefreshAfter();
   const s = useStyles();
   const [name, setName] = useState(initialName);
   const { busy, error, setError, run } = useAction();
@@ -35,7 +37,12 @@ export function NameSheet({
       setError('Nomni kiriting');
       return;
     }
-    const stored = await run(() => api.renameAccount(name));
+    const stored = await run(async () => {
+      const saved = await api.renameAccount(name);
+      // Every screen that shows the name reads it again, even once this sheet has closed.
+      void refreshAfter('account');
+      return saved;
+    });
     if (stored !== undefined) onSaved(stored);
   };
 
@@ -56,12 +63,7 @@ export function NameSheet({
         counter={{ length: name.length, limit: NAME_LIMIT }}
       />
       <View style={s.between} />
-      <TextField
-        icon="email-outline"
-        label={tr('Email')}
-        value={email}
-        disabled
-      />
+      <TextField icon="email-outline" label={tr('Email')} value={email} disabled />
       {error ? <ErrorText message={error} /> : <View style={s.gap} />}
       <FilledButton
         testID="name.save"

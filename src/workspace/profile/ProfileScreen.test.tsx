@@ -6,9 +6,9 @@ import { ApiFailure } from '#/api/ApiFailure';
 import { reachability } from '#/api/reachability';
 import { Session } from '#/api/Session';
 import { UnfakedApi } from '#/api/testing/UnfakedApi';
+import { AppThemeProvider } from '#/design/AppThemeProvider';
 import { SheetHost } from '#/design/components/Sheet';
 import { SnackHost } from '#/design/snack';
-import { ThemeTransition } from '#/design/ThemeTransition';
 import { setCurrentLang } from '#/i18n/tr';
 import { ApiContext } from '#/kit/context';
 import type { Account } from '#/model/account';
@@ -44,7 +44,13 @@ class FakeServer extends UnfakedApi {
   /** Makes the next write fail with this message. */
   failNext = '';
   password = 'old-password-1';
+  /** The account the server holds; while null, its read never answers. */
+  accountRecord: Account | null = null;
 
+  override account(): Promise<Account> {
+    const record = this.accountRecord;
+    return record ? Promise.resolve(record) : new Promise(() => {});
+  }
   private write(what: string) {
     this.requests.push(what);
     if (this.failNext) {
@@ -70,6 +76,7 @@ class FakeServer extends UnfakedApi {
   }
   async renameAccount(name: string) {
     this.write(`rename ${name}`);
+    if (this.accountRecord) this.accountRecord = { ...this.accountRecord, name: name.trim() };
     return name.trim();
   }
   async changePassword(current: string, password: string) {
@@ -90,13 +97,13 @@ const metrics = {
 function Harness({ server, children }: { server: FakeServer; children: ReactElement }) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <ThemeTransition brightness="light">
+      <AppThemeProvider brightness="light">
         <ApiContext.Provider value={server}>
           {children}
           <SheetHost />
           <SnackHost />
         </ApiContext.Provider>
-      </ThemeTransition>
+      </AppThemeProvider>
     </SafeAreaProvider>
   );
 }
@@ -106,7 +113,8 @@ function show(ui: ReactElement, server: FakeServer) {
 }
 
 function profile(server: FakeServer, account: Account | null = null) {
-  const props = { account, onLogout: jest.fn(), onAccountChanged: jest.fn() };
+  server.accountRecord = account;
+  const props = { onLogout: jest.fn() };
   const pages = new PagesOnScreen<'profile' | 'elsewhere'>('profile');
   show(
     <PageVisibilityContext.Provider value={pages.of('profile')}>
@@ -152,19 +160,19 @@ describe('renaming from the profile', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('hands the shell the stored name with the e-mail it shows', async () => {
+  it('shows the name the server stored once it is read again', async () => {
     const server = new FakeServer();
-    const view = profile(server, { name: 'Nodira', email: 'nodira@parlivo.uz' });
+    profile(server, { name: 'Nodira', email: 'nodira@parlivo.uz' });
+    await act(async () => {});
+    expect(screen.getByTestId('profile.name')).toHaveTextContent('Nodira');
     fireEvent.press(screen.getByTestId('profile.details'));
     await act(async () => void jest.runAllTimers());
     fireEvent.changeText(screen.getByTestId('name.field'), ' Lumina ');
     fireEvent.press(screen.getByTestId('name.save'));
     await act(async () => void jest.runAllTimers());
     await act(async () => void jest.runAllTimers());
-    expect(view.onAccountChanged).toHaveBeenCalledWith({
-      name: 'Lumina',
-      email: 'nodira@parlivo.uz',
-    });
+    expect(screen.getByTestId('profile.name')).toHaveTextContent('Lumina');
+    expect(server.requests).toContain('rename  Lumina ');
     expect(screen.queryByTestId('name.field')).toBeNull();
   });
 });

@@ -13,12 +13,13 @@ import { platformColors } from '#/design/paletteColors';
 import { snack } from '#/design/snack';
 import { font, headingSizes, titleStyle } from '#/design/typography';
 import { type Lang, langDisplayName, LANGS, tr } from '#/i18n/tr';
+import { useRefreshAfter } from '#/kit/changes';
 import { useApi } from '#/kit/context';
 import { OfflineNote, useOffline } from '#/kit/offline';
 import { useMounted } from '#/kit/screenState';
 import { useAction } from '#/kit/useAction';
-import { useRemote } from '#/kit/useRemote';
-import { type Account, displayName } from '#/model/account';
+import { useAccount, useWorkspace } from '#/kit/useRead';
+import { displayName } from '#/model/account';
 import { type ThemeMode, themeModeLabel, usePrefs } from '#/prefs/Prefs';
 import { useBackInView } from '#/workspace/common/tabVisit';
 import { versionLine } from '#/workspace/common/versionLine';
@@ -35,24 +36,19 @@ const THEME_ICONS: Record<ThemeMode, 'brightness-auto' | 'white-balance-sunny' |
   { system: 'brightness-auto', light: 'white-balance-sunny', dark: 'weather-night' };
 
 /** The Profile tab: who is signed in and the member's settings. */
-export function ProfileScreen({
-  account,
-  onLogout,
-  onAccountChanged,
-}: {
-  account: Account | null;
-  onLogout: () => void;
-  onAccountChanged: (account: Account) => void;
-}) {
+export function ProfileScreen({ onLogout }: { onLogout: () => void }) {
   const api = useApi();
   const prefs = usePrefs();
   const p = usePalette();
   const s = useStyles();
   const mounted = useMounted();
+  // Without the account the tab shows the session's address; it works without it.
+  const account = useAccount().data ?? null;
   // Read only for the Telegram row; a failed read leaves the row hidden or as it was.
-  const remote = useRemote((from) => from.workspace(), [api], { lastKnown: true });
+  const remote = useWorkspace();
   const workspace = remote.data;
-  const { reload } = remote;
+  const { reload, revalidate } = remote;
+  const refreshAfter = useRefreshAfter();
   const telegram = useAction();
   // Telegram alerts change on the server; the switch waits while it cannot be reached.
   const offline = useOffline(remote.stale);
@@ -63,7 +59,7 @@ export function ProfileScreen({
 
   // The member finishes Telegram alerts in the bot, outside the app, so the state is read again
   // whenever the tab or the app comes back into view.
-  useBackInView(() => void reload());
+  useBackInView((why) => (why === 'first' ? revalidate() : void reload()));
 
   // A failed change has no line of its own on the screen.
   useEffect(() => {
@@ -80,14 +76,13 @@ export function ProfileScreen({
       } else {
         await api.stopTelegramAlerts();
       }
-      await reload();
+      await refreshAfter('telegram');
     });
 
   const editName = async () => {
-    const next = await presentSheet<string>((close) => (
+    await presentSheet<string>((close) => (
       <NameSheet initialName={account?.name ?? ''} email={email} onSaved={close} />
     ));
-    if (next !== undefined && mounted()) onAccountChanged({ name: next, email });
   };
 
   const security = () => presentSheet(() => <SecuritySheet />);

@@ -10,6 +10,7 @@ import { TextField } from '#/design/components/TextField';
 import { makeStyles } from '#/design/palette';
 import { font } from '#/design/typography';
 import { tr, type TrKey } from '#/i18n/tr';
+import { useRefreshAfter } from '#/kit/changes';
 import { useApi } from '#/kit/context';
 import { OfflineNote, useOffline } from '#/kit/offline';
 import { useAction } from '#/kit/useAction';
@@ -19,6 +20,7 @@ import { passwordProblem } from './profileRules';
 /** Changes the password and ends the sessions of other devices; stays open after either. */
 export function SecuritySheet() {
   const api = useApi();
+  const refreshAfter = useRefreshAfter();
   const s = useStyles();
   const [current, setCurrent] = useState('');
   const [password, setPassword] = useState('');
@@ -149,7 +151,12 @@ export function SecuritySheet() {
         label={tr('Boshqa qurilmalardan chiqish')}
         disabled={busy || offline}
         busy={busy && running === 'Boshqa qurilmalardan chiqildi'}
-        onPress={() => void run(() => api.signOutOtherDevices(), 'Boshqa qurilmalardan chiqildi')}
+        onPress={() =>
+          void run(async () => {
+            await api.signOutOtherDevices();
+            void refreshAfter('sessions');
+          }, 'Boshqa qurilmalardan chiqildi')
+        }
       />
       <OfflineNote offline={offline} />
     </SheetFrame>

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppTheme } from '#/design/AppThemeProvider';
 import { fixed } from '#/design/fixedColors';
 import { Icon, type IconName } from '#/design/icons';
 import { navigationBarTheme } from '#/design/theme';
-import { useAppTheme } from '#/design/ThemeTransition';
 import { fitFactor, fitted, oneLine } from '#/design/typography';
 import { font } from '#/design/typography';
 import { tr, type TrKey } from '#/i18n/tr';

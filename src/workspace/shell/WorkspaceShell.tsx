@@ -15,13 +15,10 @@ import { usePalette } from '#/design/palette';
 import { useApi, useRootActions } from '#/kit/context';
 import { lazyScreen } from '#/kit/lazyScreen';
 import { useAction } from '#/kit/useAction';
-import { useRemote } from '#/kit/useRemote';
+import { useAccount, useWorkspace } from '#/kit/useRead';
 import { ValueNotifier } from '#/kit/valueNotifier';
-import type { Account } from '#/model/account';
-import type { Workspace } from '#/model/workspace';
 import { PagesOnScreen, PageVisibilityContext } from '#/workspace/common/tabVisit';
 import { DashboardScreen } from '#/workspace/dashboard/DashboardScreen';
-import { homeReads } from '#/workspace/dashboard/homeReads';
 
 import { afterPaintWhenIdle } from './idleMoment';
 import { nextPrebuild } from './prebuild';
@@ -66,13 +63,12 @@ export function WorkspaceShell() {
 
   const [selected, setSelected] = useState<TabKey>(lastTab);
   const [built, setBuilt] = useState<ReadonlySet<TabKey>>(() => new Set(['home', lastTab]));
-  const [account, setAccount] = useState<Account | null>(null);
-  const [homeName, setHomeName] = useState<string | null>(null);
-  const [badge, setBadge] = useState<number | null>(null);
-  // Whether any channel is connected, as Home last saw it; the inbox offers the first steps without.
-  const [connected, setConnected] = useState<boolean | null>(null);
+  // The badge is the queue figure the cache holds: every tab reads the same answer.
+  const workspace = useWorkspace();
+  const account = useAccount();
+  const badge = workspace.data?.reviewCount ?? null;
   // Home has drawn a workspace (its own or the last-known one): from then on hidden tabs may be built.
-  const [homeShown, setHomeShown] = useState(false);
+  const homeShown = workspace.data !== undefined;
   const [statusRequest] = useState(() => new ValueNotifier('needs_review'));
   const [addRequests] = useState(() => new ValueNotifier(0));
   // The tab on screen, told to the pages as soon as it is committed, before it is drawn.
@@ -94,38 +90,12 @@ export function WorkspaceShell() {
     setSelected(tab);
   }, []);
 
-  // Without the account the Home greeting and Profile stay as they are; both work without it. A
-  // restored start may have read it early: the first render takes it up and greets by name.
-  const accountLoad = useRemote(homeReads.account, [api], { lastKnown: true, early: 'account' });
-  const loaded = accountLoad.data;
-  const [shownAccount, setShownAccount] = useState<Account | undefined>(undefined);
-  if (loaded !== shownAccount) {
-    setShownAccount(loaded);
-    if (loaded) {
-      setAccount(loaded);
-      setHomeName(loaded.name);
-      // A hidden Profile page is built anew, with the account: ahead again, or when next shown.
-      if (selected !== 'profile' && built.has('profile')) {
-        const next = new Set(built);
-        next.delete('profile');
-        setBuilt(next);
-      }
-    }
-  }
-
-  const onWaitingCount = useCallback((n: number) => {
-    setBadge((old) => (old === n ? old : n));
-  }, []);
-
-  const onWorkspace = useCallback((workspace: Workspace) => {
-    setBadge(workspace.reviewCount);
-    setConnected(workspace.connections.length > 0);
-    setHomeShown(true);
-  }, []);
-
   // The other tabs are built hidden, one per idle moment once Home is on screen, so a first visit
   // costs what a return does. Each is a transition: a tap meanwhile is served first.
-  const prebuild = nextPrebuild(built, { homeShown, accountSettled: !accountLoad.loading });
+  const prebuild = nextPrebuild(built, {
+    homeShown,
+    accountSettled: account.data !== undefined || !account.loading,
+  });
   useEffect(() => {
     if (prebuild === null) return undefined;
     return afterPaintWhenIdle(() =>
@@ -164,16 +134,11 @@ export function WorkspaceShell() {
     if (done) root.onSignedOut();
   }, [api, root, run]);
 
-  // After a rename only the Profile page gets the new account; Home keeps the greeting it had.
-  const onAccountChanged = useCallback((next: Account) => setAccount(next), []);
-
   const pageOf = (tab: TabKey): ReactNode => {
     switch (tab) {
       case 'home':
         return (
           <Dashboard
-            name={homeName}
-            onWorkspace={onWorkspace}
             onOpenQueue={openQueue}
             onOpenInbox={openInbox}
             onAddKnowledge={openKnowledge}
@@ -182,20 +147,13 @@ export function WorkspaceShell() {
           />
         );
       case 'inbox':
-        return (
-          <Inbox
-            statusRequest={statusRequest}
-            onWaitingCount={onWaitingCount}
-            connected={connected}
-            onAddKnowledge={openKnowledge}
-          />
-        );
+        return <Inbox statusRequest={statusRequest} onAddKnowledge={openKnowledge} />;
       case 'knowledge':
         return <Knowledge addRequests={addRequests} />;
       case 'channels':
         return <Channels />;
       case 'profile':
-        return <Profile account={account} onLogout={logout} onAccountChanged={onAccountChanged} />;
+        return <Profile onLogout={logout} />;
     }
   };
 

@@ -10,9 +10,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ScreenApi } from '#/api/ScreenApi';
 import { pushedScreens, type RootStackParamList } from '#/app/routes';
+import { AppThemeProvider } from '#/design/AppThemeProvider';
 import { SheetHost } from '#/design/components/Sheet';
 import { SnackHost } from '#/design/snack';
-import { ThemeTransition } from '#/design/ThemeTransition';
 import { ApiContext } from '#/kit/context';
 import { DraftsContext, DraftStore } from '#/kit/drafts';
 import { settleLeftScreens } from '#/kit/navigation';
@@ -53,7 +53,7 @@ export async function showOver(
     <SafeAreaProvider initialMetrics={metrics}>
       <ApiContext.Provider value={api}>
         <DraftsContext.Provider value={drafts}>
-          <ThemeTransition brightness="light">
+          <AppThemeProvider brightness="light">
             <NavigationContainer initialState={state} onStateChange={settleLeftScreens}>
               <Stack.Navigator screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="Home" component={Home} />
@@ -64,7 +64,7 @@ export async function showOver(
             </NavigationContainer>
             <SheetHost />
             <SnackHost />
-          </ThemeTransition>
+          </AppThemeProvider>
         </DraftsContext.Provider>
       </ApiContext.Provider>
     </SafeAreaProvider>,

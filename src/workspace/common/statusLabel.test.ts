@@ -2,11 +2,11 @@ import { Tone } from '#/design/palette';
 import { setCurrentLang } from '#/i18n/tr';
 import { type Comment, readComment } from '#/model/comment';
 
-import { commentStatus } from './commentStatus';
+import { statusLabel } from './statusLabel';
 
 const comment = (extra: object = {}): Comment => readComment({ id: 'c1', updated_at: 5, ...extra });
 
-describe('commentStatus', () => {
+describe('statusLabel', () => {
   afterEach(() => setCurrentLang('uz'));
 
   it.each<[string, string, string, Tone]>([
@@ -22,11 +22,11 @@ describe('commentStatus', () => {
     ['generating', '', 'AI yozmoqda', Tone.neutral],
     ['brand-new', 'x', 'AI yozmoqda', Tone.neutral],
   ])('gives %s with draft %p the label %s', (status, draft, label, tone) => {
-    expect(commentStatus(comment({ status, draft }))).toEqual({ label, tone });
+    expect(statusLabel(comment({ status, draft }))).toEqual({ label, tone });
   });
 
   it('translates the label', () => {
     setCurrentLang('en');
-    expect(commentStatus(comment({ status: 'sent' })).label).toBe('Sent');
+    expect(statusLabel(comment({ status: 'sent' })).label).toBe('Sent');
   });
 });

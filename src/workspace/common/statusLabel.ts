@@ -3,7 +3,7 @@ import { tr } from '#/i18n/tr';
 import type { Comment } from '#/model/comment';
 
 /** The short label (translated) and tone of a comment's status. */
-export function commentStatus(comment: Comment): { label: string; tone: Tone } {
+export function statusLabel(comment: Comment): { label: string; tone: Tone } {
   switch (comment.status) {
     case 'review':
       return comment.draft !== ''

@@ -13,10 +13,10 @@ const THEMES: Record<Brightness, AppTheme> = {
 
 const AppThemeContext = createContext<AppTheme | null>(null);
 
-/** The theme in force (Paper, React Navigation and palette together). Throws outside `ThemeTransition`. */
+/** The theme in force (Paper, React Navigation and palette together). Throws outside `AppThemeProvider`. */
 export function useAppTheme(): AppTheme {
   const theme = useContext(AppThemeContext);
-  if (!theme) throw new Error('useAppTheme outside ThemeTransition');
+  if (!theme) throw new Error('useAppTheme outside AppThemeProvider');
   return theme;
 }
 
@@ -30,7 +30,7 @@ const paperSettings = {
  * Provides the theme of `brightness` to everything inside. A change of brightness is animated over
  * 200 ms: the background blends, and the palette (with both toolkits' themes) switches at half-way.
  */
-export function ThemeTransition({
+export function AppThemeProvider({
   brightness,
   children,
 }: {

@@ -1,0 +1,51 @@
+import { type InfiniteData, type QueryClient, useInfiniteQuery } from '@tanstack/react-query';
+
+import { ApiFailure } from '#/api/ApiFailure';
+import type { ScreenApi } from '#/api/ScreenApi';
+import type { CommentPage } from '#/model/comment';
+
+import { useApi } from './context';
+import { queryClientFor } from './queryClient';
+import { askWithKept, inboxPage, readKeys } from './reads';
+
+/** A next page came back empty while the list said more were there. */
+export const LIST_CHANGED = 'Ro‘yxat o‘zgardi. Pastga tortib yangilang';
+
+type InboxPages = InfiniteData<CommentPage, number>;
+
+/** The comments the pages hold, without repeats: a comment moved meanwhile shows once. */
+function shownCount(data: InboxPages | undefined): number {
+  const seen = new Set<string>();
+  for (const page of data?.pages ?? []) for (const c of page.items) seen.add(c.id);
+  return seen.size;
+}
+
+/** An inbox tab or search as the cache holds it: the first page and the next pages asked for. */
+function inboxPagesQuery(client: QueryClient, api: ScreenApi, status: string, query: string) {
+  const key = readKeys.inbox(status, query);
+  return {
+    queryKey: key,
+    queryFn: async ({ pageParam }: { pageParam: number }): Promise<CommentPage> => {
+      if (pageParam === 0) {
+        return askWithKept(client, api, inboxPage(status, query, 0), (page) => ({
+          pages: [page],
+          pageParams: [0],
+        }));
+      }
+      const shown = shownCount(client.getQueryData<InboxPages>(key));
+      const next = await api.comments(status, pageParam, query);
+      if (next.items.length === 0 && shown < next.total) throw new ApiFailure(LIST_CHANGED, 0);
+      return next;
+    },
+    initialPageParam: 0,
+    getNextPageParam: (last: CommentPage, pages: CommentPage[]) =>
+      shownCount({ pages, pageParams: [] }) < last.total ? last.page + 1 : undefined,
+  };
+}
+
+/** The pages of one inbox tab or search, shared by every screen that shows them. */
+export function useInboxPages(status: string, query: string) {
+  const api = useApi();
+  const client = queryClientFor(api);
+  return { client, result: useInfiniteQuery(inboxPagesQuery(client, api, status, query), client) };
+}
