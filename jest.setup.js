@@ -10,3 +10,5 @@ require('@tanstack/react-query').notifyManager.setScheduler(queueMicrotask);
 // React Native's test setup reports a 200 % text size; tests run at the normal size unless they
 // load the tokens at another (`src/design/typography.test.ts`).
 jest.mock('#/platform/fontScale', () => ({ systemFontScale: () => 1, textScalesItself: true }));
+// The gesture handler's native module is not there in tests; its own set-up stands in for it.
+require('react-native-gesture-handler/jestSetup');

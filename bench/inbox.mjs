@@ -1,6 +1,7 @@
 // The inbox with ten thousand loaded comments: how long one more page takes to append when 100 and
 // when 9,900 comments are shown, how many cards exist in the page then, the JS heap it takes, and the
-// longest task while scrolling them by wheel, on this machine's CPU and on one slowed to a phone's.
+// longest task while scrolling them by wheel, on this machine's CPU and on one slowed to a phone's, and
+// the longest task of a swipe that brings up a card's question at the phone's speed.
 import { chromium } from '@playwright/test';
 
 import { appWeb, median, throttle, traced } from './builds.mjs';
@@ -91,6 +92,50 @@ async function longestTaskWhileScrolling(page) {
   return Math.round(await page.evaluate(() => window.__longest));
 }
 
+/**
+ * Swipes a card that can be approved to the right far enough to ask, as a finger would, and yields
+ * the longest task from the touch until the question is shown; the question is then cancelled.
+ */
+async function longestTaskWhileSwiping(page) {
+  // The waiting queue, whose cards can mostly be approved; the swipe's code comes once it shows.
+  await page.getByTestId('inbox.tab.needs_review').click();
+  const movable = () =>
+    page.evaluate(() => {
+      // A card that can move sits in the frame the gesture handler lets scroll vertically only.
+      for (const el of document.querySelectorAll('[data-testid^="inbox.card."]')) {
+        const box = el.getBoundingClientRect();
+        if (box.top < 120 || box.bottom > window.innerHeight - 90) continue;
+        let frame = el.parentElement;
+        while (frame && frame.style.touchAction !== 'pan-y') frame = frame.parentElement;
+        if (frame && el.textContent.includes('Tayyor'))
+          return { x: box.left + box.width / 2, y: box.top + box.height / 2, width: box.width };
+      }
+      return null;
+    });
+  let target = null;
+  for (let attempt = 0; attempt < 50 && !target; attempt++) {
+    target = await movable();
+    if (!target) await page.waitForTimeout(200);
+  }
+  if (!target) return null;
+  await page.evaluate(() => {
+    window.__longest = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__longest = Math.max(window.__longest, entry.duration);
+    }).observe({ type: 'longtask' });
+  });
+  await page.mouse.move(target.x, target.y);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) await page.mouse.move(target.x + (target.width * 0.45 * step) / 20, target.y);
+  await page.mouse.up();
+  const cancel = page.getByTestId('confirm').getByRole('button', { name: 'Bekor qilish' });
+  await cancel.waitFor();
+  await page.waitForTimeout(300);
+  const longest = Math.round(await page.evaluate(() => window.__longest));
+  await cancel.click();
+  return longest;
+}
+
 /** Presses "Yana yuklash" and yields the time from the press until the longer list is drawn. */
 async function append(page) {
   const more = page.getByTestId('inbox.more');
@@ -163,6 +208,7 @@ export async function run({ chromiumPath, launchArgs = [], baseUrl }) {
     const longest = await longestTaskWhileScrolling(page);
     await throttle(page, 4);
     const longestAt4 = await traced(page, 'inbox-scroll-4x', () => longestTaskWhileScrolling(page));
+    const swipeAt4 = await longestTaskWhileSwiping(page);
     const first = Math.round(median(early));
     const second = Math.round(median(late));
     return [
@@ -196,6 +242,13 @@ export async function run({ chromiumPath, launchArgs = [], baseUrl }) {
         unit: 'ms',
         target: '≤ 100',
         pass: longestAt4 <= 100,
+      },
+      {
+        name: 'longest task swiping a ready card to its question, CPU 4×',
+        value: swipeAt4 ?? 'none',
+        unit: 'ms',
+        target: '< 100',
+        pass: swipeAt4 !== null && swipeAt4 < 100,
       },
     ];
   } finally {

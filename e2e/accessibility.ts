@@ -45,11 +45,14 @@ async function settleScheme(page: Page, scheme: 'light' | 'dark') {
  * in the dark one (the app follows the system's scheme), then leaves it light again.
  */
 export async function expectAccessible(page: Page): Promise<void> {
-  const found: string[] = [];
-  for (const scheme of ['light', 'dark'] as const) {
-    await settleScheme(page, scheme);
-    found.push(...(await violations(page)).map((v) => `${scheme}: ${v}`));
-  }
-  await settleScheme(page, 'light');
-  expect(found, 'accessibility faults').toEqual([]);
+  // A menu or sheet still fading in reads as faint text: a fault must outlast the animations to count.
+  await expect(async () => {
+    const found: string[] = [];
+    for (const scheme of ['light', 'dark'] as const) {
+      await settleScheme(page, scheme);
+      found.push(...(await violations(page)).map((v) => `${scheme}: ${v}`));
+    }
+    await settleScheme(page, 'light');
+    expect(found, 'accessibility faults').toEqual([]);
+  }).toPass({ intervals: [250, 500, 1000], timeout: 10_000 });
 }

@@ -6,6 +6,7 @@ export const CALM = { workspace: { generateMs: 0, approveStepMs: 60_000, rewrite
 
 export interface ServerComment {
   id: string;
+  author: string;
   status: string;
   platform: string;
   kind: string;
@@ -31,6 +32,14 @@ export async function memberApi(request: APIRequestContext, baseUrl: string) {
     async page(status: string, n: number): Promise<{ items: ServerComment[]; total: number }> {
       const res = await request.get(
         `${baseUrl}/api/comments?profile=&status=${status}&q=&page=${n}`,
+        { headers: authed },
+      );
+      return res.json();
+    },
+    /** The first page of the search the inbox makes, over every status. */
+    async search(q: string): Promise<{ items: ServerComment[]; total: number }> {
+      const res = await request.get(
+        `${baseUrl}/api/comments?profile=&status=&q=${encodeURIComponent(q)}&page=0`,
         { headers: authed },
       );
       return res.json();

@@ -2,19 +2,28 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { trText } from '#/i18n/tr';
+import { tr, type TrKey, trText } from '#/i18n/tr';
 
-type Show = (text: string) => void;
-type Item = { id: number; text: string };
+/** A button on the snack bar, such as one that opens what the snack is about. */
+export interface SnackAction {
+  label: TrKey;
+  onPress: () => void;
+}
+
+type Show = (text: string, action?: SnackAction) => void;
+type Item = { id: number; text: string; action?: SnackAction };
 
 let host: Show | null = null;
 let lastId = 0;
 const waiting: Item[] = [];
 
-/** Shows `trText(text)` in a floating snack bar for 4 seconds; snacks shown meanwhile wait their turn. */
-export function snack(text: string): void {
-  if (host) host(text);
-  else waiting.push({ id: ++lastId, text });
+/**
+ * Shows `trText(text)` in a floating snack bar for 4 seconds, with `action` as its button; snacks
+ * shown meanwhile wait their turn.
+ */
+export function snack(text: string, action?: SnackAction): void {
+  if (host) host(text, action);
+  else waiting.push({ id: ++lastId, text, action });
 }
 
 /** The one place snack bars appear; the root mounts it once, inside the theme. */
@@ -22,7 +31,7 @@ export function SnackHost() {
   // Snacks asked for before the host was mounted are shown first.
   const [queue, setQueue] = useState<Item[]>(() => waiting.splice(0));
   useEffect(() => {
-    const show: Show = (text) => setQueue((q) => [...q, { id: ++lastId, text }]);
+    const show: Show = (text, action) => setQueue((q) => [...q, { id: ++lastId, text, action }]);
     host = show;
     return () => {
       if (host === show) host = null;
@@ -38,6 +47,11 @@ export function SnackHost() {
       duration={4000}
       onDismiss={() => setQueue((q) => q.filter((item) => item.id !== current.id))}
       wrapperStyle={styles.wrapper}
+      action={
+        current.action
+          ? { label: tr(current.action.label), onPress: current.action.onPress }
+          : undefined
+      }
     >
       {trText(current.text)}
     </Snackbar>

@@ -308,6 +308,22 @@ export const translationTable = [
   ],
   ['O‘tkazib yuborish', 'Пропустить', 'Skip'],
   ['O‘tkazish', 'Пропустить', 'Skip'],
+  // Decisions taken from the inbox list
+  ['Javob tasdiqlandi · {author}', 'Ответ подтверждён · {author}', 'Reply approved · {author}'],
+  ['Javob yuborildi · {author}', 'Ответ отправлен · {author}', 'Reply sent · {author}'],
+  [
+    'Izoh o‘tkazib yuborildi · {author}',
+    'Комментарий пропущен · {author}',
+    'Comment skipped · {author}',
+  ],
+  ['Ochish', 'Открыть', 'Open'],
+  // The author's other comments on the comment detail
+  ['Mijozning boshqa izohlari', 'Другие комментарии клиента', 'More from this customer'],
+  [
+    'Bu mijozdan boshqa izoh yo‘q',
+    'Других комментариев от этого клиента нет',
+    'No other comments from this customer',
+  ],
   ['Qayta yozish', 'Переписать', 'Rewrite'],
   [
     'AI javobni bilimlaringiz asosida yangi ohangda yozadi.',

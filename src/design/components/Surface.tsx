@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
-import { type AccessibilityRole, type StyleProp, View, type ViewStyle } from 'react-native';
+import {
+  type AccessibilityActionEvent,
+  type AccessibilityActionInfo,
+  type AccessibilityRole,
+  type GestureResponderEvent,
+  type StyleProp,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { makeKeyedStyles, usePalette } from '#/design/palette';
@@ -10,6 +18,11 @@ export interface SurfaceProps {
   padding?: number;
   /** Makes the whole card one tap target with ink feedback; without it the card ignores taps. */
   onTap?: () => void;
+  /** With `onTap`: a long press, such as one that opens a menu of the card's actions. */
+  onLongPress?: (event: GestureResponderEvent) => void;
+  /** With `onTap`: what a screen reader offers besides the tap, named in the member's language. */
+  accessibilityActions?: readonly AccessibilityActionInfo[];
+  onAccessibilityAction?: (event: AccessibilityActionEvent) => void;
   /** A highlighted card: 1.5 wide border in this colour instead of the 1 wide `line`. */
   borderColor?: string;
   /** Fill; `surface` unless given. */
@@ -30,6 +43,9 @@ export function Surface({
   children,
   padding = 16,
   onTap,
+  onLongPress,
+  accessibilityActions,
+  onAccessibilityAction,
   borderColor,
   color,
   radius = 20,
@@ -56,6 +72,9 @@ export function Surface({
     <View testID={testID} style={[s.frame, style]}>
       <TouchableRipple
         onPress={onTap}
+        onLongPress={onLongPress}
+        accessibilityActions={accessibilityActions}
+        onAccessibilityAction={onAccessibilityAction}
         accessibilityRole={accessibilityRole}
         accessibilityLabel={accessibilityLabel}
         aria-checked={checked}

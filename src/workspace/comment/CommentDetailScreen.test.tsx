@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { ApiFailure } from '#/api/ApiFailure';
 import { DraftStore } from '#/kit/drafts';
-import { Comment } from '#/model/comment';
+import { Comment, type CommentPage } from '#/model/comment';
 import { memorySecureStorage } from '#/platform/secureStorage';
+import { deferred } from '#/testing/deferred';
 import { FakeWorkspaceApi } from '#/workspace/testing/fakeWorkspaceApi';
 import { showOver } from '#/workspace/testing/screenStack';
 
@@ -296,5 +298,82 @@ describe('comment detail with late answers', () => {
     await act(async () => api.release('act a approve'));
     expect(screen.getByText('home')).toBeTruthy();
     expect(screen.queryByText('Javob tasdiqlandi!')).toBeNull();
+  });
+});
+
+describe('the customer’s other comments', () => {
+  const hers = [
+    {
+      id: 'now',
+      author: 'dilnoza',
+      text: 'Yetkazib berish bormi?',
+      created_at: '2027-01-03T10:00:00Z',
+    },
+    {
+      id: 'old',
+      author: 'dilnoza',
+      text: 'Narxi qancha?',
+      status: 'sent',
+      created_at: '2027-01-01T10:00:00Z',
+    },
+    {
+      id: 'new',
+      author: 'dilnoza',
+      text: 'Bugun ochiqmi?',
+      status: 'ignored',
+      created_at: '2027-01-03T11:00:00Z',
+    },
+    { id: 'shop', author: 'dilnoza_shop', text: 'Hamkorlik', created_at: '2027-01-02T10:00:00Z' },
+    { id: 'anon', author: '', text: 'Salom', created_at: '2027-01-02T10:00:00Z' },
+  ];
+  const shownIds = () =>
+    within(screen.getByTestId('detail.author'))
+      .queryAllByTestId(/^detail\.author\.[^.]+$/)
+      .map((row) => row.props.testID.split('.')[2])
+      .filter((id) => id !== 'retry');
+
+  it('lists the same author’s others, newest first, each with its status; one opens', async () => {
+    const api = new FakeWorkspaceApi(hers);
+    await openDetail(api, 'now');
+    await waitFor(() => expect(shownIds()).toEqual(['new', 'old']));
+    expect(api.requests).toContain('comments  0 dilnoza');
+    const row = screen.getByTestId('detail.author.old');
+    expect(row).toHaveTextContent(/Narxi qancha\?/);
+    expect(row).toHaveTextContent(/Yuborildi/);
+    expect(row).toHaveTextContent(/Instagram/);
+    fireEvent.press(within(row).getAllByRole('button')[0]);
+    await waitFor(() =>
+      expect(screen.getAllByTestId('detail.text').at(-1)).toHaveTextContent('Narxi qancha?'),
+    );
+  });
+
+  it('shows nothing for a comment without an author, and asks for nothing', async () => {
+    const api = new FakeWorkspaceApi(hers);
+    await openDetail(api, 'anon');
+    await act(async () => {});
+    expect(screen.queryByTestId('detail.author')).toBeNull();
+    expect(api.requests.filter((r) => r.startsWith('comments'))).toEqual([]);
+  });
+
+  it('says when there are none', async () => {
+    const api = new FakeWorkspaceApi([{ id: 'x', author: 'Olim', text: 'Rahmat!' }]);
+    await openDetail(api, 'x');
+    expect(await screen.findByText('Bu mijozdan boshqa izoh yo‘q')).toBeTruthy();
+  });
+
+  it('never holds the comment up, and a failed search shows its failure in its place', async () => {
+    const api = new FakeWorkspaceApi(hers);
+    const search = deferred<CommentPage>();
+    api.comments = () => search.promise;
+    await openDetail(api, 'now');
+    // The comment is shown while its author's comments are still on their way.
+    expect(screen.getByTestId('detail.text')).toHaveTextContent('Yetkazib berish bormi?');
+    expect(screen.getByTestId('detail.approve')).toBeEnabled();
+    // The section comes after the comment, waiting for its search.
+    await screen.findByTestId('detail.author');
+    await act(async () => search.reject(new ApiFailure('Server bilan bog‘lanib bo‘lmadi', 0)));
+    const section = screen.getByTestId('detail.author');
+    expect(within(section).getByText('Server bilan bog‘lanib bo‘lmadi')).toBeTruthy();
+    expect(screen.getByTestId('detail.text')).toHaveTextContent('Yetkazib berish bormi?');
   });
 });

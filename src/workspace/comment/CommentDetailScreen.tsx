@@ -11,7 +11,6 @@ import { presentSheet } from '#/design/components/Sheet';
 import { Spinner } from '#/design/components/Spinner';
 import { TopBar } from '#/design/components/TopBar';
 import { usePalette } from '#/design/palette';
-import { platformName } from '#/design/platforms';
 import { tr } from '#/i18n/tr';
 import { useShowAnswer } from '#/kit/changes';
 import { useApi } from '#/kit/context';
@@ -25,10 +24,14 @@ import { useAction } from '#/kit/useAction';
 import { useLatestCallback } from '#/kit/useLatestCallback';
 import { useComment } from '#/kit/useRead';
 import type { Comment } from '#/model/comment';
-import { authorName } from '#/workspace/common/commentView';
+import {
+  actOnComment,
+  type DecisionQuestion,
+  decisionQuestion,
+} from '#/workspace/common/commentDecision';
 
 import { ApproveBar, NoActionBar } from './ApproveBar';
-import { actOnComment } from './commentActions';
+import { AuthorComments } from './AuthorComments';
 import { CommentSections } from './CommentSections';
 import { type CommentStep, detailControls, keptReply, noActionReason } from './detailRules';
 import { KeptReplyNote } from './KeptReplyNote';
@@ -211,6 +214,8 @@ export function CommentDetailScreen() {
               onEdit={onEdit}
             />
             {learning ? <LearningLine testID="detail.learning" /> : null}
+            {/* A comment without an author has no others to show. */}
+            {comment.author !== '' ? <AuthorComments comment={comment} /> : null}
           </>
         ) : null}
       </ScrollView>
@@ -229,27 +234,22 @@ export function CommentDetailScreen() {
       <ConfirmDialog
         visible={dialog === 'approve' && comment !== undefined}
         // With a reply waiting on the device, the member chooses which one goes out.
-        title={kept !== null ? tr('Qaysi javob yuborilsin?') : tr('Javobni yuborasizmi?')}
-        text={
-          kept !== null
-            ? tr(
+        {...(kept !== null
+          ? {
+              title: tr('Qaysi javob yuborilsin?'),
+              text: tr(
                 'Qurilmada saqlanmagan javobingiz bor. AI qoralamasini yuborasizmi yoki o‘z javobingizni ochasizmi?',
-              )
-            : tr('Javob {platform}’da {author}-ga yuboriladi.', {
-                platform: platformName(comment?.platform ?? ''),
-                author: comment ? authorName(comment) : '',
-              })
-        }
-        confirmLabel={kept !== null ? tr('AI qoralamasini yuborish') : tr('Tasdiqlash')}
+              ),
+              confirmLabel: tr('AI qoralamasini yuborish'),
+            }
+          : question('approve', comment))}
         extra={kept !== null ? { label: tr('Javobimni ochish'), onPress: onOpenKept } : undefined}
         onCancel={() => setDialog(null)}
         onConfirm={confirmApprove}
       />
       <ConfirmDialog
         visible={dialog === 'ignore' && comment !== undefined}
-        title={tr('Izohni o‘tkazib yuborasizmi?')}
-        text={tr('Izohga javob yuborilmaydi va u navbatdan chiqadi.')}
-        confirmLabel={tr('O‘tkazib yuborish')}
+        {...question('ignore', comment)}
         onCancel={() => setDialog(null)}
         onConfirm={() =>
           startTransition(() => {
@@ -260,6 +260,11 @@ export function CommentDetailScreen() {
       />
     </SafeAreaView>
   );
+}
+
+/** The question a decision asks, the same as the inbox's; empty while no comment is there. */
+function question(decision: 'approve' | 'ignore', comment: Comment | undefined): DecisionQuestion {
+  return comment ? decisionQuestion(decision, comment) : { title: '', text: '', confirmLabel: '' };
 }
 
 const styles = StyleSheet.create({

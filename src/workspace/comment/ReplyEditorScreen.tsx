@@ -24,9 +24,9 @@ import { outcomeValue } from '#/kit/outcome';
 import { useMounted } from '#/kit/screenState';
 import { useAction } from '#/kit/useAction';
 import type { Comment } from '#/model/comment';
+import { actOnComment } from '#/workspace/common/commentDecision';
 import { authorName } from '#/workspace/common/commentView';
 
-import { actOnComment } from './commentActions';
 import type { CommentStep } from './detailRules';
 import { MAX_REPLY, REPLY_LENGTH_MESSAGE, saveStep } from './replyRules';
 import { rewriteTones } from './rewriteTones';

@@ -12,6 +12,7 @@ import {
   keptReply,
   learnedComment,
   noActionReason,
+  otherComments,
   replyCaption,
   replyPlaceholder,
   UNAPPLIED_MESSAGE,
@@ -144,6 +145,34 @@ describe('detailNotice', () => {
   ])('shows the server’s reason in %s', (lang, fields, text) => {
     setCurrentLang(lang);
     expect(detailNotice(aComment(fields))?.text).toBe(text);
+  });
+});
+
+describe('otherComments', () => {
+  const shown = aComment({
+    id: 'now',
+    author: 'dilnoza_karimova',
+    created_at: '2027-01-03T10:00:00Z',
+  });
+  const found = [
+    aComment({ id: 'now', author: 'dilnoza_karimova', created_at: '2027-01-03T10:00:00Z' }),
+    aComment({ id: 'old', author: 'dilnoza_karimova', created_at: '2026-12-30T09:00:00Z' }),
+    aComment({ id: 'undated', author: 'dilnoza_karimova', created_at: null }),
+    aComment({ id: 'new', author: 'dilnoza_karimova', created_at: '2027-01-03T11:00:00Z' }),
+    // The search also finds the name inside another name and inside a text.
+    aComment({ id: 'other', author: 'dilnoza_karimova_shop', created_at: '2027-01-02T09:00:00Z' }),
+    aComment({ id: 'text', author: 'Aziz', text: 'dilnoza_karimova aytdi', created_at: null }),
+    aComment({ id: 'case', author: 'Dilnoza_Karimova', created_at: '2027-01-01T09:00:00Z' }),
+  ];
+  it.each([
+    [
+      'the same author only, not this comment, newest first, undated last',
+      shown,
+      ['new', 'old', 'undated'],
+    ],
+    ['nothing for a comment without an author', aComment({ id: 'now', author: '' }), []],
+  ])('%s', (_, comment, ids) => {
+    expect(otherComments(found, comment).map((c) => c.id)).toEqual(ids);
   });
 });
 

@@ -1,9 +1,7 @@
-import { ApiFailure } from '#/api/ApiFailure';
 import { localizeServerMessage } from '#/api/serverMessages';
 import type { IconName } from '#/design/icons';
 import { tr, type TrKey, trText } from '#/i18n/tr';
-import type { Verdict } from '#/kit/outcome';
-import { Comment, statusIn, WAITING_STATUSES } from '#/model/comment';
+import type { Comment } from '#/model/comment';
 
 /** Which controls the comment detail offers for a comment, from its status and kind. */
 export interface DetailControls {
@@ -112,35 +110,16 @@ export function agoText(age: string): string {
   return tr('{age} oldin', { age });
 }
 
-/** The actions `act` sends for a comment. */
-export type CommentAction = 'approve' | 'ignore' | 'draft';
-
-export const UNAPPLIED_MESSAGE = 'Server javobi noto‘g‘ri';
-
-/**
- * Whether the comment read back after `action` shows it done: an approve has taken the comment out
- * of the waiting statuses, a skip has skipped it, a draft holds the reply sent (trimmed, as sent).
- * The version is no witness: a server may apply an action without moving it.
- */
-export function actionDone(action: CommentAction, after: Comment, reply = ''): boolean {
-  switch (action) {
-    case 'approve':
-      return !statusIn(after.status, WAITING_STATUSES);
-    case 'ignore':
-      return after.status === 'ignored';
-    case 'draft':
-      return after.draft === reply.trim();
-  }
-}
-
-/**
- * The comment an action yields, or a failure when its read-back shows nothing done: the answer
- * only looked like success, and the member must not be told otherwise.
- */
-export function actionResult(action: CommentAction, after: Comment, reply?: string): Comment {
-  if (!actionDone(action, after, reply)) throw new ApiFailure(UNAPPLIED_MESSAGE, 0);
-  return after;
-}
+export {
+  acceptedComment,
+  actionDone,
+  actionResult,
+  CHANGED_MESSAGE,
+  learnedComment,
+  UNAPPLIED_MESSAGE,
+  type CommentAction,
+  type CommentStep,
+} from '#/workspace/common/commentDecision';
 
 /**
  * The reply the member typed and left on the device for this comment, when it still waits: it
@@ -156,59 +135,22 @@ export function keptReply(
   return text;
 }
 
-/** What the server says when a comment changed under an action. */
-export const CHANGED_MESSAGE = 'Izoh o‘zgargan. Yangilab, qayta urinib ko‘ring.';
-
-/** An action on the comment detail or the editor: the three of `act`, and a tone rewrite. */
-export type CommentStep =
-  { action: CommentAction; reply?: string } | { action: 'rewrite'; tone: string };
-
-/**
- * What the comment read after an action's lost answer says about it: done by this action (an
- * approve has the draft that was shown approved or sent, a skip has skipped it, a draft holds the
- * reply sent, a rewrite has a new draft), untouched (the same version: the action failed as its send
- * did), or changed by something else meanwhile.
- */
-export function learnedComment(
-  step: CommentStep,
-  before: Comment,
-  after: Comment,
-): Verdict<Comment> {
-  const moved = after.updated_at !== before.updated_at;
-  let done: boolean;
-  switch (step.action) {
-    case 'approve':
-      done = actionDone('approve', after) && after.draft === before.draft;
-      break;
-    case 'rewrite':
-      done = moved && after.draft !== before.draft && statusIn(after.status, WAITING_STATUSES);
-      break;
-    default:
-      done = actionDone(step.action, after, step.reply);
-  }
-  if (done) return { kind: 'done', value: after };
-  if (!moved) return { kind: 'unchanged' };
-  return { kind: 'changed', failure: new ApiFailure(CHANGED_MESSAGE, 409) };
-}
-
-/**
- * The comment an action the server accepted leaves, when the read after it failed: what the
- * action makes of it, from what the screen holds. Its version is the old one, so it is shown, not
- * acted on (a draft saved this way is read again before anything else is done with it).
- */
-export function acceptedComment(step: CommentStep, before: Comment): Comment {
-  switch (step.action) {
-    case 'approve':
-      return new Comment({ ...before, status: 'approved' });
-    case 'ignore':
-      return new Comment({ ...before, status: 'ignored' });
-    case 'draft':
-      return new Comment({ ...before, draft: (step.reply ?? '').trim() });
-    case 'rewrite':
-      return before;
-  }
-}
-
 function serverText(text: string): string {
   return trText(localizeServerMessage(text));
+}
+
+/**
+ * The author's other comments among a search's answer: the same author exactly (the search also
+ * finds the name inside texts and other names), not this comment, newest first; an author the
+ * server did not name has none.
+ */
+export function otherComments(found: readonly Comment[], comment: Comment): Comment[] {
+  if (comment.author === '') return [];
+  return found.filter((c) => c.author === comment.author && c.id !== comment.id).sort(newestFirst);
+}
+
+/** Newer first; a comment without a time after every dated one (the sort keeps their order). */
+function newestFirst(a: Comment, b: Comment): number {
+  if (!a.created_at || !b.created_at) return (a.created_at ? 0 : 1) - (b.created_at ? 0 : 1);
+  return b.created_at.getTime() - a.created_at.getTime();
 }

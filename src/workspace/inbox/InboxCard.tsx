@@ -1,5 +1,11 @@
-import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, type ReactNode, useMemo, useState } from 'react';
+import {
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { Initials } from '#/design/components/Initials';
 import { PlatformBadge } from '#/design/components/PlatformBadge';
@@ -12,16 +18,35 @@ import { platformName } from '#/design/platforms';
 import { font, scaled } from '#/design/typography';
 import { tr } from '#/i18n/tr';
 import type { Comment } from '#/model/comment';
+import type { Decision } from '#/workspace/common/commentDecision';
 import { authorName } from '#/workspace/common/commentView';
 import { statusLabel } from '#/workspace/common/statusLabel';
 
 import { CARD, cardLength, showsDraft, TEXT_LINES } from './cardLayout';
+import { cardMoves } from './inboxRules';
+import type { SwipeFrame } from './SwipeFrame';
+import { SwipeTrack } from './swipeTrack';
 
-/** One comment of the inbox list; tapping it opens the comment. */
+/** Where a long press asks for the card's menu. */
+export interface MenuPoint {
+  x: number;
+  y: number;
+}
+
+/**
+ * One comment of the inbox list; tapping it opens the comment. A comment that can be approved or
+ * skipped offers it from the list: swiped right or left, from a long press's menu, or as the card's
+ * screen-reader actions; each asks `onDecide`, which puts the question first.
+ */
 export const InboxCard = memo(function InboxCard({
   comment,
   onOpen,
   lines,
+  offline = false,
+  onDecide,
+  onMenu,
+  Swipe = null,
+  width = 0,
   kept = false,
 }: {
   comment: Comment;
@@ -30,6 +55,14 @@ export const InboxCard = memo(function InboxCard({
   onOpen: (comment: Comment) => void;
   /** The lines of text shown, where every part of the card has a fixed height; else laid out freely. */
   lines?: number;
+  /** The list is the device's copy from before: nothing is decided on it. */
+  offline?: boolean;
+  onDecide?: (comment: Comment, decision: Decision) => void;
+  onMenu?: (comment: Comment, at: MenuPoint) => void;
+  /** The frame a card is swiped in, once its code is there. */
+  Swipe?: typeof SwipeFrame | null;
+  /** The card's width, for how far a swipe must go. */
+  width?: number;
 }) {
   const p = usePalette();
   const s = useStyles();
@@ -38,11 +71,51 @@ export const InboxCard = memo(function InboxCard({
   const status = statusLabel(comment);
   const showDraft = showsDraft(comment);
   const fixed = lines !== undefined;
-  return (
+  const ways = cardMoves(comment, offline);
+  // The same ways keep the same gesture: a list read again does not set every card's up anew.
+  const moves = useMemo(() => ({ right: ways.right, left: ways.left }), [ways.right, ways.left]);
+  const acts = onDecide !== undefined && (moves.right || moves.left);
+  // A drag that took over ends with a press that must open nothing.
+  const [track] = useState(() => new SwipeTrack());
+  const actions = useMemo(
+    () => [
+      ...(moves.right ? [{ name: 'approve', label: tr('Tasdiqlash') }] : []),
+      ...(moves.left ? [{ name: 'ignore', label: tr('O‘tkazib yuborish') }] : []),
+    ],
+    [moves],
+  );
+  const onAction = (e: AccessibilityActionEvent) => {
+    const name = e.nativeEvent.actionName;
+    if (name === 'approve' || name === 'ignore') onDecide?.(comment, name);
+  };
+  const onLongPress = (e: GestureResponderEvent) => {
+    if (track.dragging()) return;
+    onMenu?.(comment, { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY });
+  };
+  const frame = (card: ReactNode) =>
+    acts && Swipe ? (
+      <Swipe
+        moves={moves}
+        track={track}
+        inset={CARD.after}
+        width={width}
+        onDecision={(decision) => onDecide(comment, decision)}
+      >
+        {card}
+      </Swipe>
+    ) : (
+      card
+    );
+  return frame(
     <Surface
       radius={20}
       padding={16}
-      onTap={() => onOpen(comment)}
+      onTap={() => {
+        if (!track.tookOver()) onOpen(comment);
+      }}
+      onLongPress={acts && onMenu ? onLongPress : undefined}
+      accessibilityActions={acts ? actions : undefined}
+      onAccessibilityAction={acts ? onAction : undefined}
       testID={`inbox.card.${comment.id}`}
       style={fixed ? [styles.card, heights[showDraft ? 1 : 0][lines].card] : styles.card}
     >
@@ -87,7 +160,7 @@ export const InboxCard = memo(function InboxCard({
           </View>
         ) : null}
       </View>
-    </Surface>
+    </Surface>,
   );
 });
 

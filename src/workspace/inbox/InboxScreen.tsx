@@ -21,6 +21,7 @@ import { tr } from '#/i18n/tr';
 import { useApi } from '#/kit/context';
 import { useKeptDraftIds } from '#/kit/drafts';
 import { pushAfterPress, useStack } from '#/kit/navigation';
+import { useOffline } from '#/kit/offline';
 import { queryClientFor } from '#/kit/queryClient';
 import { readKeys } from '#/kit/reads';
 import { LoadError, usePullControl } from '#/kit/RefreshFrame';
@@ -33,9 +34,11 @@ import { useFirstVisit } from '#/workspace/common/tabVisit';
 
 import { useCardLayout } from './cardLayout';
 import { InboxCard } from './InboxCard';
-import { countFor, inboxTabs, MAX_SEARCH, searchQuery } from './inboxRules';
+import { cardMoves, countFor, inboxTabs, MAX_SEARCH, searchQuery } from './inboxRules';
+import { GestureRoot, useListKit } from './swipeKit';
 import { TabChip } from './TabChip';
 import { type InboxList, useInboxList } from './useInboxList';
+import { useListDecisions } from './useListDecisions';
 
 /** The Comments tab: the workspace's comments by status tab or search, page by page. */
 export function InboxScreen({
@@ -129,6 +132,13 @@ export function InboxScreen({
   const [width, setWidth] = useState(() => Dimensions.get('window').width);
   const layout = useCardLayout(list.items, width);
   const { linesOf, setTop } = layout;
+  const decisions = useListDecisions({ open: openComment });
+  const { ask, openMenu } = decisions;
+  // Without the network, or on a list the device kept from before, nothing is decided.
+  const offline = useOffline(first.stale);
+  const decisionKit = useListKit(list.items.length > 0);
+  const cardWidth = width - 2 * styles.content.paddingHorizontal;
+  const Swipe = decisionKit?.SwipeFrame ?? null;
   // Comments with a reply typed and left unsaved on the device are marked.
   const keptReplies = useKeptDraftIds('reply.');
   const renderItem = useCallback<ListRenderItem<Comment>>(
@@ -137,10 +147,16 @@ export function InboxScreen({
         comment={item}
         onOpen={openComment}
         lines={linesOf(item)}
+        offline={offline}
+        // Cards offer decisions once the question and the menu can be shown.
+        onDecide={Swipe ? ask : undefined}
+        onMenu={Swipe ? openMenu : undefined}
+        Swipe={Swipe}
+        width={cardWidth}
         kept={keptReplies.has(item.id)}
       />
     ),
-    [openComment, linesOf, keptReplies],
+    [openComment, linesOf, offline, ask, openMenu, Swipe, cardWidth, keptReplies],
   );
 
   const header = (
@@ -188,24 +204,32 @@ export function InboxScreen({
     );
 
   return (
-    <FlatList
-      testID="inbox.list"
-      style={{ backgroundColor: p.background }}
-      contentContainerStyle={styles.content}
-      data={list.items}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      getItemLayout={layout.getItemLayout}
-      // The content's width leaves out a scroll bar that takes room, where one does.
-      onContentSizeChange={(w) => setWidth(w)}
-      ListHeaderComponent={header}
-      ListFooterComponent={footer}
-      keyboardShouldPersistTaps="handled"
-      initialNumToRender={8}
-      maxToRenderPerBatch={4}
-      windowSize={5}
-      refreshControl={usePullControl(first)}
-    />
+    <GestureRoot style={styles.root}>
+      <FlatList
+        testID="inbox.list"
+        style={{ backgroundColor: p.background }}
+        contentContainerStyle={styles.content}
+        data={list.items}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        getItemLayout={layout.getItemLayout}
+        // The content's width leaves out a scroll bar that takes room, where one does.
+        onContentSizeChange={(w) => setWidth(w)}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={8}
+        maxToRenderPerBatch={4}
+        windowSize={5}
+        refreshControl={usePullControl(first)}
+      />
+      {decisionKit ? (
+        <decisionKit.ListDecisionLayers
+          decisions={decisions}
+          moves={decisions.menu ? cardMoves(decisions.menu.comment, offline) : null}
+        />
+      ) : null}
+    </GestureRoot>
   );
 }
 
@@ -334,6 +358,7 @@ function InboxHeader({
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 12 },
   firstSteps: { marginTop: 8 },
   search: { marginTop: 14 },
