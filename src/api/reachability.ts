@@ -1,24 +1,18 @@
+import { onlineManager } from '@tanstack/react-query';
+
 /**
- * Whether the server could be reached, as the last request that ended found: no network is
- * offline; an answer of any kind is online; a slow answer (a time-out) says neither.
+ * Whether the server can be reached, as the last request that ended found: no network is offline;
+ * an answer of any kind is online; a slow answer (a time-out) says neither. It is the cache's own
+ * online manager, so the reads that wait for the network and the actions that need it hear the
+ * same thing, and its return asks again for every read a screen shows.
  */
-class Reachability {
-  private offline = false;
-  private readonly listeners = new Set<() => void>();
+export const reachability = {
+  isOffline: (): boolean => !onlineManager.isOnline(),
 
-  readonly isOffline = (): boolean => this.offline;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe: (listener: () => void): (() => void) => onlineManager.subscribe(() => listener()),
 
   /** What a request found: `true` an answer, `false` no network. */
   report(reached: boolean): void {
-    if (this.offline === !reached) return;
-    this.offline = !reached;
-    for (const listener of this.listeners) listener();
-  }
-}
-
-export const reachability = new Reachability();
+    onlineManager.setOnline(reached);
+  },
+};

@@ -9,6 +9,8 @@ import { font } from '#/design/typography';
 import { tr } from '#/i18n/tr';
 
 import { ApiContext } from './context';
+import { queryClientFor, RETRY_DELAYS_MS } from './queryClient';
+import { reads } from './reads';
 
 /** Why an action that needs the server waits. */
 export const OFFLINE_REASON = 'Internet aloqasi yo‘q. Amallar aloqa tiklanganda ishlaydi' as const;
@@ -32,14 +34,18 @@ export function useOffline(stale: Date | null = null): boolean {
   return offline || stale !== null;
 }
 
-/** Waits between the quiet reads that look for the network while it is gone. */
-export const PROBE_DELAYS_MS = [2_000, 4_000, 8_000, 15_000, 30_000];
-
 let probing = false;
 
-function probe(api: Pick<ScreenApi, 'workspace'>): void {
+/**
+ * While the network is gone, reads the workspace through the cache, less often the longer it lasts:
+ * its answer is shown wherever the workspace is, and any answer tells the online manager the
+ * network is back (the transport reports it), which asks again for every read shown.
+ */
+function probe(api: ScreenApi): void {
   if (probing) return;
   probing = true;
+  const client = queryClientFor(api);
+  const read = reads.workspace();
   const step = (attempt: number) =>
     setTimeout(
       () => {
@@ -47,15 +53,15 @@ function probe(api: Pick<ScreenApi, 'workspace'>): void {
           probing = false;
           return;
         }
-        void api
-          .workspace()
+        void client
+          .fetchQuery({ queryKey: read.key, queryFn: () => read.load(api), staleTime: 0 })
           .catch(() => undefined)
           .finally(() => {
             if (reachability.isOffline()) step(attempt + 1);
             else probing = false;
           });
       },
-      PROBE_DELAYS_MS[Math.min(attempt, PROBE_DELAYS_MS.length - 1)],
+      RETRY_DELAYS_MS[Math.min(attempt, RETRY_DELAYS_MS.length - 1)],
     );
   step(0);
 }

@@ -1,5 +1,4 @@
-import { onlineManager, type Query, QueryCache, QueryClient } from '@tanstack/react-query';
-import { Platform } from 'react-native';
+import { type Query, QueryClient } from '@tanstack/react-query';
 
 import { isUnreachable } from '#/api/ApiFailure';
 import type { ScreenApi } from '#/api/ScreenApi';
@@ -33,25 +32,8 @@ function quietRetry(query: Query): number | false {
   return RETRY_DELAYS_MS[Math.min(count - 1, RETRY_DELAYS_MS.length - 1)];
 }
 
-/**
- * The browser tells the online manager of its network itself. A phone's app has no such event here,
- * so the requests tell it: a read the server could not be reached for means offline, any answer
- * means the network is back, and every screen shown then asks again.
- */
-function followRequests(): QueryCache | undefined {
-  if (Platform.OS === 'web') return undefined;
-  return new QueryCache({
-    onError: (error) => {
-      if (isUnreachable(error)) onlineManager.setOnline(false);
-      else onlineManager.setOnline(true);
-    },
-    onSuccess: () => onlineManager.setOnline(true),
-  });
-}
-
 function makeClient(): QueryClient {
   const client = new QueryClient({
-    queryCache: followRequests(),
     defaultOptions: {
       queries: {
         // Every read is sent, so a failure for want of network is told apart from a refusal.
@@ -73,7 +55,8 @@ function makeClient(): QueryClient {
       mutations: { networkMode: 'always', retry: false },
     },
   });
-  // What a provider would do: the cache hears of the network (and focus) from here on.
+  // What a provider would do: the cache hears of the network (and focus) from here on. The
+  // transport tells the online manager what every request found; a browser's own events add to it.
   client.mount();
   return client;
 }

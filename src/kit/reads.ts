@@ -8,6 +8,8 @@ import type { Comment, CommentPage } from '#/model/comment';
 import type { KnowledgeSource } from '#/model/knowledge';
 import type { Workspace } from '#/model/workspace';
 
+import { queryClientFor } from './queryClient';
+
 /**
  * The keys of the cache, by what was asked. A key's first part names the resource, so a change can
  * refresh every read of it (`readKeys.inboxAll()` covers each tab and search).
@@ -139,4 +141,15 @@ function showKept(client: QueryClient, key: QueryKey, data: unknown, at: Date | 
 /** The cached answer of `read` while it is current, else the server's (or kept) answer. */
 export function ensureRead<T>(client: QueryClient, api: ScreenApi, read: Read<T>): Promise<T> {
   return client.fetchQuery({ queryKey: read.key, queryFn: () => askWithKept(client, api, read) });
+}
+
+/**
+ * The server's answer to `read` as of now, put in the cache for every screen that shows it. A
+ * request of it still on its way is dropped first: it may have been answered before what is being
+ * looked for (what an action whose answer was lost did) happened.
+ */
+export async function askAfresh<T>(api: ScreenApi, read: Read<T>): Promise<T> {
+  const client = queryClientFor(api);
+  await client.cancelQueries({ queryKey: read.key, exact: true });
+  return client.fetchQuery({ queryKey: read.key, queryFn: () => read.load(api), staleTime: 0 });
 }

@@ -15,6 +15,7 @@ import { useRefreshAfter } from '#/kit/changes';
 import { useApi } from '#/kit/context';
 import { OFFLINE_REASON, OfflineNote, useOffline } from '#/kit/offline';
 import { outcomeValue, realWait, sendAndLearn } from '#/kit/outcome';
+import { askAfresh, reads } from '#/kit/reads';
 import { LoadError, RefreshFrame } from '#/kit/RefreshFrame';
 import { useMounted } from '#/kit/screenState';
 import { useAction } from '#/kit/useAction';
@@ -54,7 +55,7 @@ export function ChannelsScreen() {
           const learned = await sendAndLearn({
             send: () => api.setConnectionEnabled(connection.id, enabled).then(() => true as const),
             accepted: () => true as const,
-            read: () => api.workspace(),
+            read: () => askAfresh(api, reads.workspace()),
             judge: (state) => learnedSwitch(state, connection.id, enabled),
             wait: realWait,
             alive: mounted,

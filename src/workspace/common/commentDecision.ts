@@ -3,6 +3,7 @@ import type { ScreenApi } from '#/api/ScreenApi';
 import { platformName } from '#/design/platforms';
 import { tr } from '#/i18n/tr';
 import { type Learned, realWait, sendAndLearn, type Verdict } from '#/kit/outcome';
+import { askAfresh, reads } from '#/kit/reads';
 import { Comment, statusIn, WAITING_STATUSES } from '#/model/comment';
 
 import { authorName } from './commentView';
@@ -99,7 +100,7 @@ export function acceptedComment(step: CommentStep, before: Comment): Comment {
  * through it.
  */
 export function actOnComment(
-  api: Pick<ScreenApi, 'act' | 'rewrite' | 'comment'>,
+  api: ScreenApi,
   comment: Comment,
   step: CommentStep,
   options: { alive: () => boolean; onLearning?: () => void; wait?: (ms: number) => Promise<void> },
@@ -110,7 +111,8 @@ export function actOnComment(
         ? api.rewrite(comment, step.tone)
         : actionResult(step.action, await api.act(comment, step.action, step.reply), step.reply),
     accepted: () => acceptedComment(step, comment),
-    read: () => api.comment(comment.id),
+    // Through the cache: what the server holds now is what every screen of the comment shows.
+    read: () => askAfresh(api, reads.comment(comment.id)),
     judge: (after) => learnedComment(step, comment, after),
     wait: options.wait ?? realWait,
     alive: options.alive,

@@ -5,7 +5,7 @@ import { HeaderButton } from '#/design/components/HeaderButton';
 import { Initials } from '#/design/components/Initials';
 import { makeStyles, usePalette } from '#/design/palette';
 import { font, headingSizes, titleStyle } from '#/design/typography';
-import { tr, trText } from '#/i18n/tr';
+import { tr } from '#/i18n/tr';
 import { LoadError, RefreshFrame } from '#/kit/RefreshFrame';
 import type { ActivitySummary } from '#/model/activity';
 import type { Workspace } from '#/model/workspace';
@@ -20,6 +20,7 @@ export interface DashboardContentProps {
   workspace: Workspace | null;
   activity: ActivitySummary | null;
   workspaceError: string;
+  /** The activity read's failure, already in the member's language. */
   activityError: string;
   /** Since when workspace or activity is a last-known copy; null while both are current. */
   stale: Date | null;
@@ -45,7 +46,7 @@ export function DashboardContent(props: DashboardContentProps) {
   const { activity } = props;
   const retry = { loading: props.loading, refreshing: props.refreshing, reload: props.refresh };
   const activityError = props.activityError
-    ? tr('Faollik yuklanmadi: {error}', { error: trText(props.activityError) })
+    ? tr('Faollik yuklanmadi: {error}', { error: props.activityError })
     : '';
   return (
     <RefreshFrame

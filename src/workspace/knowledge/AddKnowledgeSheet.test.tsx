@@ -7,6 +7,8 @@ import { AppThemeProvider } from '#/design/AppThemeProvider';
 import { presentSheet, SheetHost } from '#/design/components/Sheet';
 import { ApiContext } from '#/kit/context';
 import { DraftsContext, DraftStore } from '#/kit/drafts';
+import { queryClientFor } from '#/kit/queryClient';
+import { readKeys } from '#/kit/reads';
 import { type ExtractionJob, KnowledgeSource } from '#/model/knowledge';
 import { type PickedFile, pickFile } from '#/platform/filePicker';
 import { memorySecureStorage } from '#/platform/secureStorage';
@@ -187,6 +189,9 @@ describe('AddKnowledgeSheet when a save’s answer is lost', () => {
     expect(onSaved).toHaveBeenCalledTimes(1);
     expect(server.calls.filter((c) => c.startsWith('add'))).toHaveLength(adds);
     expect(server.sources).toHaveLength(1);
+    // The sources read to find it are the profile's list every screen of it shows.
+    if (stored)
+      expect(queryClientFor(server).getQueryData(readKeys.knowledge('p1'))).toEqual(server.sources);
   });
 });
 

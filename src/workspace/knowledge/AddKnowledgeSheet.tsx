@@ -17,6 +17,7 @@ import { useApi } from '#/kit/context';
 import { useDraft, useDrafts } from '#/kit/drafts';
 import { OfflineNote, useOffline } from '#/kit/offline';
 import { sendFailure } from '#/kit/outcome';
+import { askAfresh, reads } from '#/kit/reads';
 import { afterFrame } from '#/kit/schedule';
 import { useMounted } from '#/kit/screenState';
 import { useAction } from '#/kit/useAction';
@@ -179,7 +180,7 @@ export function AddKnowledgeSheet({
       const sent = { title: title.trim(), content: content.trim() };
       const earlier = unanswered.current;
       if (earlier && earlier.title === sent.title && earlier.content === sent.content) {
-        if (savedSource(await api.knowledge(profileId), earlier)) {
+        if (savedSource(await askAfresh(api, reads.knowledge(profileId)), earlier)) {
           unanswered.current = null;
           onSaved();
           return true;
