@@ -2,6 +2,10 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
+
+const layers = require('./eslint/layers');
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -20,11 +24,31 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ['scripts/**', 'bench/**', 'server/**', 'e2e/**', '*.config.*', 'jest.setup.js'],
+    files: [
+      'scripts/**',
+      'bench/**',
+      'server/**',
+      'e2e/**',
+      'eslint/**',
+      '*.config.*',
+      'jest.setup.js',
+    ],
     languageOptions: { globals: { ...globals.node } },
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.js'],
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.js', 'jest.toolkit.js'],
     languageOptions: { globals: { ...globals.jest } },
+  },
+  {
+    // The layer order (docs/architecture.md): an import that runs up a layer, or across to a sibling
+    // feature, fails the lint.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    plugins: { layers },
+    rules: { 'layers/order': 'error' },
+  },
+  {
+    // Imports sorted, packages first, then our own code (`#/…`, then relative); `eslint --fix` sorts.
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: { 'simple-import-sort/imports': 'error' },
   },
 ]);

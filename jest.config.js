@@ -1,8 +1,16 @@
 const alias = { '^#/(.*)$': '<rootDir>/src/$1' };
+// As in the bundle (metro.config.js), the icon packages' font components are SvgIcon, so tests see
+// the icons members see.
+const svgIcon = '<rootDir>/src/design/SvgIcon.tsx';
+const icons = {
+  '^@expo/vector-icons/MaterialCommunityIcons$': svgIcon,
+  '^react-native-vector-icons/MaterialCommunityIcons$': svgIcon,
+  '^@react-native-vector-icons/material-design-icons$': svgIcon,
+};
 
 const app = {
   preset: 'jest-expo/android',
-  moduleNameMapper: alias,
+  moduleNameMapper: { ...icons, ...alias },
   setupFiles: ['<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.queries.js'],
   transformIgnorePatterns: [
@@ -29,7 +37,7 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/eslint/**/*.test.js'],
       moduleNameMapper: alias,
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['node_modules/(?!(@material|unpdf)/)'],

@@ -46,3 +46,26 @@ require('@testing-library/react-native').configure({ asyncUtilTimeout: 4500 });
 // A test that lost the network leaves the next one a reachable server, as a fresh app would find.
 /* global afterEach */
 afterEach(() => require('#/api/reachability').reachability.report(true));
+
+// Animations ask for frames through the preset's requestAnimationFrame, a zero-delay timer. Frames a
+// test left queued (an animation still running when its screen went) would fire after the file's
+// environment is gone, so they are dropped once the file's tests are over.
+const frames = new Set();
+const presetFrame = global.requestAnimationFrame;
+const presetCancelFrame = global.cancelAnimationFrame;
+global.requestAnimationFrame = (callback) => {
+  const id = presetFrame((time) => {
+    frames.delete(id);
+    callback(time);
+  });
+  frames.add(id);
+  return id;
+};
+global.cancelAnimationFrame = (id) => {
+  frames.delete(id);
+  presetCancelFrame(id);
+};
+afterAll(() => {
+  for (const id of frames) clearTimeout(id);
+  frames.clear();
+});

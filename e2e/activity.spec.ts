@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, signInDemo, test, type DemoServer } from './fixtures';
 import { expectAccessible } from './accessibility';
+import { DEMO, type DemoServer, expect, signInDemo, test } from './fixtures';
 import { apiSessionToken } from './session';
 
 // No new comments are drafted half-way, so the figures read over the API stay those on screen.

@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { makeDocx, makePdf } from '../server/src/extractionFixtures';
 import { expectAccessible } from './accessibility';
-import { expect, memberHeaders, signInDemo, test, type DemoServer } from './fixtures';
+import { type DemoServer, expect, memberHeaders, signInDemo, test } from './fixtures';
 
 interface Source {
   id: string;

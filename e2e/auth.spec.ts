@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, MFA, expect, seedPrefs, test } from './fixtures';
 import { expectAccessible } from './accessibility';
+import { DEMO, expect, MFA, seedPrefs, test } from './fixtures';
 
 const LOGIN_SUBTITLE = 'Shaxsiy Parlivo ish maydoningizga kiring.';
 
@@ -231,10 +231,19 @@ test.describe('sign-up and invitations', () => {
   test('"Boshlash" against a server without sign-up stays on login', async ({ page, server }) => {
     await server.reset({ signup: false });
     await page.goto('/');
+    const methods = page.waitForResponse(
+      (r) =>
+        r.url().endsWith('/__relay') &&
+        (r.request().postData() ?? '').includes('/api/auth/methods"'),
+    );
     await page.getByRole('button', { name: 'Boshlash' }).click();
     await expect(page.getByText(LOGIN_SUBTITLE)).toBeVisible();
-    // Give a late push the time it would need, then make sure none came.
-    await page.waitForTimeout(1000);
+    // The push would follow the server's answer: once it is read and a frame has been drawn since,
+    // none came.
+    await (await methods).finished();
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))),
+    );
     await expect(page.getByText('Hisob yarating')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Ro‘yxatdan o‘tish' })).toHaveCount(0);
   });

@@ -1,4 +1,3 @@
-import { expect, test } from './fixtures';
 import { expectAccessible } from './accessibility';
 import {
   actionableCount,
@@ -8,10 +7,11 @@ import {
   card,
   openComments,
   readyQueue,
+  type ServerComment,
   signedIn,
   start,
-  type ServerComment,
 } from './comments';
+import { expect, test } from './fixtures';
 
 test('the road of one comment: approve, next comment, approve again, back to the queue', async ({
   page,

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { expect, memberHeaders, signInDemo, type DemoServer } from './fixtures';
+import { type DemoServer, expect, memberHeaders, signInDemo } from './fixtures';
 
 export const CALM = { workspace: { generateMs: 0, approveStepMs: 60_000, rewriteDelayMs: 200 } };
 

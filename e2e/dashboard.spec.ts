@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { expect, signInDemo, test, type DemoServer } from './fixtures';
+import { type DemoServer, expect, signInDemo, test } from './fixtures';
 
 // The demo's AI would add comments half-way through and change the counts under the test.
 const CALM = { workspace: { generateMs: 0 } };

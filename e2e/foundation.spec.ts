@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { DEMO, expect, seedPrefs, test } from './fixtures';
 import { apiSessionToken, localIso, writeStoredSession } from './session';
-import { expectAccessible } from './accessibility';
 
 /** Records whether the splash is ever drawn on the next page loaded. */
 async function watchSplash(page: Page) {

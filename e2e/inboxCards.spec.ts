@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
 import { CALM, card, openComments, signedIn, start } from './comments';
+import { expect, test } from './fixtures';
 
 // Texts that wrap in awkward places, put in place of the first page's comments.
 const TEXTS = [

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
 import { card, openComments, readyQueue, signedIn, start } from './comments';
+import { expect, test } from './fixtures';
 
 /** Waits until a card's gestures are there: their code comes after the cards. */
 async function readyToHandle(target: Locator) {

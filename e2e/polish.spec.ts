@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
 import { expectAccessible } from './accessibility';
 import { approveInDialog, card, openComments, readyQueue, signedIn, start } from './comments';
+import { expect, test } from './fixtures';
 
 test.use({ viewport: { width: 412, height: 915 } });
 

@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { DEMO, expect, signInDemo, test, type DemoServer } from './fixtures';
+import { DEMO, type DemoServer, expect, signInDemo, test } from './fixtures';
 
 // Each flow runs the accessibility check on several screens and sheets, light and dark.
 test.describe.configure({ timeout: 180_000 });

@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, seedPrefs, test } from './fixtures';
 import { expectAccessible } from './accessibility';
 import { card, openComments, readyQueue, signedIn, start } from './comments';
+import { expect, seedPrefs, test } from './fixtures';
 
 /**
  * In the page, before its scripts: the root font size a browser set to larger text has, which the

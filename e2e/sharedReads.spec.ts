@@ -1,13 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import {
+  approveInDialog,
   badge,
   card,
   openComments,
   readyQueue,
   signedIn,
   start,
-  approveInDialog,
 } from './comments';
 import { expect, memberHeaders, test } from './fixtures';
 

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { DEMO, MFA, expect, signInToApp, test, type DemoServer } from './fixtures';
+import { DEMO, type DemoServer, expect, MFA, signInToApp, test } from './fixtures';
 
 async function apiConnections(
   request: APIRequestContext,

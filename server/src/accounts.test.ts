@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import { startServer, type RunningServer } from './app';
+import { type RunningServer, startServer } from './app';
 import { FixedClock } from './clock';
 import { authHeaders, call, sessionToken, type TestResponse } from './testClient';
 import { base32Decode, totp } from './totp';

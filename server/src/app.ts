@@ -5,7 +5,7 @@ import type { Duplex } from 'node:stream';
 import type { Clock } from './clock';
 import { handle, INTERNAL } from './dispatch';
 import { ByteBudget, errorReply, rawErrorReply, writeReply } from './io';
-import { applySettingOverrides, settingsFromEnv, type Settings } from './settings';
+import { applySettingOverrides, type Settings, settingsFromEnv } from './settings';
 import { buildWorld, type World } from './world';
 
 /** What a test or main gets back from `startServer`. */

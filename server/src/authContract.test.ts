@@ -1,14 +1,16 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import { failureOf as failure } from '#/api/testing/failureOf';
 import { ParlivoApi } from '#/api/ParlivoApi';
+import { failureOf as failure } from '#/api/testing/failureOf';
 import type { BrowserAuth } from '#/platform/browserAuth';
 import type { PkceCrypto } from '#/platform/crypto';
 import { nodeHttpClient } from '#/platform/nodeHttp';
 import { memorySecureStorage } from '#/platform/secureStorage.shared';
-import { startServer, type RunningServer } from './app';
+
+import { type RunningServer, startServer } from './app';
 import { call } from './testClient';
 import { base32Decode, totp } from './totp';
+import { until } from './workspace/testing';
 
 // Platform modules without a Node build; the account operations need none of them.
 jest.mock('expo-crypto', () => ({}));
@@ -87,14 +89,11 @@ describe('the app’s client against the local server: accounts', () => {
     await api.logout();
     expect(api.session).toBeNull();
     // The server is told in the background; the old cookie soon stops working.
-    for (let i = 0; i < 50; i++) {
-      const r = await call(server.url, 'GET', '/api/account', {
+    const account = () =>
+      call(server.url, 'GET', '/api/account', {
         headers: { Cookie: `relan_session=${token}`, 'x-workspace-email': 'demo@parlivo.uz' },
       });
-      if (r.status === 401) return;
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-    throw new Error('the session outlived the logout');
+    expect((await until(account, (r) => r.status === 401)).status).toBe(401);
   });
 
   it('shows the server’s refusals in Uzbek', async () => {

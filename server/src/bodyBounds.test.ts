@@ -1,6 +1,6 @@
 import http from 'node:http';
 
-import { startServer, type RunningServer } from './app';
+import { type RunningServer, startServer } from './app';
 import { ByteBudget } from './io';
 import { authHeaders, call, sessionToken } from './testClient';
 

@@ -32,6 +32,31 @@ describe('BoundedTable', () => {
     expect(rows.take('live')).toBeUndefined();
   });
 
+  it('lets expired rows go before live ones when full, wherever they sit, then the oldest', () => {
+    const { rows, clock } = table(3);
+    rows.set('A', { until: 99_000 });
+    rows.set('B', { until: 1500 });
+    rows.set('C', { until: 99_000 });
+    clock.now = 2000;
+    rows.set('D', { until: 2500 });
+    clock.now = 3000;
+    rows.set('E', { until: 99_000 });
+    expect([...rows.entries()].map(([k]) => k)).toEqual(['A', 'C', 'E']);
+    rows.set('F', { until: 99_000 });
+    expect([...rows.entries()].map(([k]) => k)).toEqual(['C', 'E', 'F']);
+  });
+
+  it('sweeps expired rows behind a live one now and then, before the table is full', () => {
+    const { rows, clock } = table(10);
+    rows.set('long', { until: 99_000 });
+    for (let i = 0; i < 3; i++) rows.set(`short${i}`, { until: 1500 });
+    clock.now = 2000;
+    for (let i = 0; i < 5; i++) rows.set(`next${i}`, { until: 99_000 });
+    expect(rows.size).toBe(9);
+    rows.set('tenth', { until: 99_000 });
+    expect(rows.size).toBe(7);
+  });
+
   it('sweeps expired rows that sit behind longer-lived ones', () => {
     const { rows, clock } = table(10);
     rows.set('long', { until: 99_000 });

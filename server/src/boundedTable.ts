@@ -15,6 +15,8 @@ export interface TableOptions<V> {
 export class BoundedTable<K, V> {
   private readonly rows = new Map<K, V>();
   private writes = 0;
+  // No row ends before this (it may be early after deletes), so a full table sweeps only when one may have.
+  private soonestEnd = Infinity;
 
   constructor(private readonly options: TableOptions<V>) {}
 
@@ -52,6 +54,8 @@ export class BoundedTable<K, V> {
     this.rows.delete(key);
     this.rows.set(key, value);
     this.writes++;
+    const { expiresAt } = this.options;
+    if (expiresAt) this.soonestEnd = Math.min(this.soonestEnd, expiresAt(value));
     // Rows usually expire in the order they were written: the oldest end is where expired ones gather.
     // A full sweep now and then catches the ones that were written with a longer life before them.
     if (this.writes >= this.limit()) {
@@ -64,6 +68,8 @@ export class BoundedTable<K, V> {
       }
     }
     const limit = this.limit();
+    // Expired rows go before live ones, wherever they sit; only then the least recently written.
+    if (this.rows.size > limit && this.soonestEnd <= this.options.now()) this.prune();
     for (const oldKey of this.rows.keys()) {
       if (this.rows.size <= limit) break;
       this.rows.delete(oldKey);
@@ -84,7 +90,13 @@ export class BoundedTable<K, V> {
 
   /** Drops every expired row. */
   prune(): void {
-    for (const [key, value] of this.rows) if (this.expired(value)) this.rows.delete(key);
+    const { expiresAt } = this.options;
+    let soonest = Infinity;
+    for (const [key, value] of this.rows) {
+      if (this.expired(value)) this.rows.delete(key);
+      else if (expiresAt) soonest = Math.min(soonest, expiresAt(value));
+    }
+    this.soonestEnd = soonest;
   }
 
   /** The live rows, oldest first. */
@@ -98,5 +110,6 @@ export class BoundedTable<K, V> {
 
   clear(): void {
     this.rows.clear();
+    this.soonestEnd = Infinity;
   }
 }

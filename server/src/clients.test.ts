@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import { startServer, type RunningServer } from './app';
-import { clientOf, relayedForHeader, RELAYED_FOR } from './clients';
+import { type RunningServer, startServer } from './app';
+import { clientOf, RELAYED_FOR, relayedForHeader } from './clients';
 import { FixedClock } from './clock';
 import { call, type TestResponse } from './testClient';
 

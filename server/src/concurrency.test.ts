@@ -1,4 +1,4 @@
-import { startServer, type RunningServer } from './app';
+import { type RunningServer, startServer } from './app';
 import { authHeaders, call, sessionToken } from './testClient';
 import { base32Decode, totp } from './totp';
 

@@ -19,7 +19,7 @@ import { envelopeLimit, relay, relayTarget } from './relay';
 import { HttpError, type Member, type Reply, type Request } from './router';
 import { isWebWorkspacePath } from './routes/webWorkspace';
 import { staticReply } from './static';
-import { WorkspaceError, type RefusalKind } from './workspace/errors';
+import { type RefusalKind, WorkspaceError } from './workspace/errors';
 import type { World } from './world';
 
 export const INTERNAL = 'Server so‘rovni bajarmadi';

@@ -3,20 +3,22 @@ import path from 'node:path';
 
 import JSZip from 'jszip';
 
-import { makeDocx, makePdf } from './extractionFixtures';
-import { htmlText } from './readers/html';
-import { TextBuilder } from './readers/textBuilder';
+import { rejection } from '#/testing/rejection';
+
 import {
   checkUpload,
   openDocument,
+  type ReadOptions,
   TEXT_TOO_LONG,
   TIMED_OUT,
   UNPACKS_TOO_LARGE,
   UNREADABLE,
   UNSUPPORTED,
   UploadRefusal,
-  type ReadOptions,
 } from './extraction';
+import { makeDocx, makePdf } from './extractionFixtures';
+import { htmlText } from './readers/html';
+import { TextBuilder } from './readers/textBuilder';
 
 async function textOf(name: string, bytes: Buffer): Promise<{ pages: number; text: string }> {
   checkUpload(name, bytes);
@@ -26,15 +28,7 @@ async function textOf(name: string, bytes: Buffer): Promise<{ pages: number; tex
   return { pages: doc.pages, text: texts.join('\n\n') };
 }
 
-async function refusal(run: () => unknown): Promise<UploadRefusal> {
-  try {
-    await run();
-  } catch (error) {
-    if (error instanceof UploadRefusal) return error;
-    throw error;
-  }
-  throw new Error('expected a refusal');
-}
+const refusal = (run: () => unknown) => rejection(run, UploadRefusal);
 
 describe('text extraction', () => {
   it.each([

@@ -1,15 +1,15 @@
-import { ReaderProcess, ReadingStopped, type ReaderBounds } from './readerProcess';
+import { type ReaderBounds, ReaderProcess, ReadingStopped } from './readerProcess';
 import {
   DEFAULT_LIMITS,
   isReadable,
   NOT_TEXT,
   ReadFailure,
+  type ReadLimits,
   readPages,
   TEXT_TOO_LONG,
   TEXT_TYPES,
   UNPACKS_TOO_LARGE,
   UNREADABLE,
-  type ReadLimits,
 } from './readers';
 import { looksBinary } from './readers/decode';
 import { IMAGE_TYPES, isImage } from './readers/image';

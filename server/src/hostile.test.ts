@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import * as fc from 'fast-check';
 
-import { startServer, type RunningServer } from './app';
+import { type RunningServer, startServer } from './app';
 import { authHeaders, call, sessionToken } from './testClient';
 
 const DEMO = { email: 'demo@parlivo.uz', password: 'demo-parol-2026' };

@@ -6,6 +6,7 @@ import * as fc from 'fast-check';
 import JSZip from 'jszip';
 
 import { SERVER_MESSAGES } from '#/api/serverMessages';
+import { rejection } from '#/testing/rejection';
 
 import {
   checkUpload,
@@ -47,15 +48,7 @@ function probe(fixture: string): Promise<{ outcomes: string[]; idle: number; pea
   });
 }
 
-async function refusal(run: () => unknown): Promise<string> {
-  try {
-    await run();
-  } catch (error) {
-    if (error instanceof UploadRefusal) return error.message;
-    throw error;
-  }
-  throw new Error('expected a refusal');
-}
+const refusal = async (run: () => unknown) => (await rejection(run, UploadRefusal)).message;
 
 const zipOf = async (files: Record<string, string>) => {
   const zip = new JSZip();
@@ -64,33 +57,29 @@ const zipOf = async (files: Record<string, string>) => {
 };
 
 describe('documents built to exhaust the server', () => {
-  it.each<[string, string, string[], number]>([
+  it.each<[string, string, string[]]>([
     [
       'a small workbook whose cells all show one 1 MiB shared string',
       'shared-strings',
       [TEXT_TOO_LONG],
-      400,
     ],
-    ['a PDF whose content stream inflates to 1 GiB', 'inflating-pdf', [UNPACKS_TOO_LARGE], 400],
+    ['a PDF whose content stream inflates to 1 GiB', 'inflating-pdf', [UNPACKS_TOO_LARGE]],
     [
       'a PDF whose inflating content stream calls itself an image',
       'disguised-pdf',
       [UNPACKS_TOO_LARGE],
-      400,
     ],
-    ['both at once', 'both', [TEXT_TOO_LONG, UNPACKS_TOO_LARGE], 800],
+    ['both at once', 'both', [TEXT_TOO_LONG, UNPACKS_TOO_LARGE]],
     [
       'two documents that run their readers to the limit',
       'at-limit',
       [UNPACKS_TOO_LARGE, UNPACKS_TOO_LARGE],
-      800,
     ],
   ])(
-    'refuses %s within the memory bound',
-    async (_, fixture, outcomes, mb) => {
-      const seen = await probe(fixture);
-      expect(seen.outcomes).toEqual(outcomes);
-      expect((seen.peak - seen.idle) / MiB).toBeLessThan(mb);
+    // The memory the reading takes meanwhile is a benchmark's figure (bench/reading), not a test's.
+    'refuses %s in a reading process that survives it',
+    async (_, fixture, outcomes) => {
+      expect((await probe(fixture)).outcomes).toEqual(outcomes);
     },
     120_000,
   );

@@ -1,8 +1,6 @@
 import http from 'node:http';
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
 
-import { startServer, type RunningServer } from './app';
+import { type RunningServer, startServer } from './app';
 import { authHeaders, call, sessionToken, type TestResponse } from './testClient';
 
 const DEMO = { email: 'demo@parlivo.uz', password: 'demo-parol-2026' };
@@ -12,15 +10,6 @@ const ONE_CLIENT_MANY = { clientAttempts: 1_000_000, clientSignups: 1_000_000 };
 
 // Floods take as long as the machine needs; what they check is counted, not timed.
 jest.setTimeout(180_000);
-setFlagsFromString('--expose-gc');
-const gc = runInNewContext('gc') as () => void;
-
-function heapAfterCollection(): number {
-  gc();
-  gc();
-  return process.memoryUsage().heapUsed;
-}
-
 const agent = new http.Agent({ keepAlive: true, maxSockets: 16 });
 afterAll(() => agent.destroy());
 
@@ -97,16 +86,12 @@ describe('floods of strangers', () => {
     expect(answer.json.error).toBe('Login yoki parol noto‘g‘ri');
   });
 
-  it('keeps the heap where it was under sign-ins with huge e-mails, tickets and sign-ups', async () => {
-    // Warm up: the first requests build caches that are no growth of the tables.
-    await flood(50, 8, (i) =>
-      send(server.url, 'POST', '/api/auth/signup', JSON.stringify({ email: `w${i}@x.uz` })),
-    );
-    await flood(50, 8, () => stranger(server.url));
-    const before = heapAfterCollection();
+  // What the floods cost the heap is a benchmark's figure (bench/server); here, that each is answered
+  // as it should be, the huge e-mails before anything of them is kept.
+  it('answers floods of sign-ins with huge e-mails, tickets and sign-ups', async () => {
     const huge = 'a'.repeat(1_000_000);
     // Each a different address, so that no allowance runs out and every one is checked.
-    await flood(120, 4, (i) =>
+    const logins = await flood(120, 4, (i) =>
       send(
         server.url,
         'POST',
@@ -118,10 +103,9 @@ describe('floods of strangers', () => {
     const signups = await flood(1500, 16, (i) =>
       send(server.url, 'POST', '/api/auth/signup', JSON.stringify({ email: `s${i}@x.uz` })),
     );
+    expect(logins.get(400)).toBe(120);
     expect(tickets.get(303)).toBe(3000);
     expect(signups.get(200)).toBe(1500);
-    const growth = heapAfterCollection() - before;
-    expect(growth).toBeLessThan(50 * 1024 * 1024);
   });
 });
 

@@ -1,4 +1,4 @@
-import { startServer, type RunningServer } from './app';
+import { type RunningServer, startServer } from './app';
 import { authHeaders, call, sessionToken } from './testClient';
 
 const DEMO = { email: 'demo@parlivo.uz', password: 'demo-parol-2026' };

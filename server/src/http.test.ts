@@ -1,4 +1,4 @@
-import { mkdtempSync, mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
@@ -6,7 +6,7 @@ import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { Accounts } from './accounts';
-import { startServer, type RunningServer } from './app';
+import { type RunningServer, startServer } from './app';
 import { call, sessionToken } from './testClient';
 
 const LOGIN = { email: 'demo@parlivo.uz', password: 'demo-parol-2026', code: '' };

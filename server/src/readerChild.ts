@@ -1,4 +1,4 @@
-import { ReadFailure, readPages, type ReadLimits } from './readers';
+import { ReadFailure, type ReadLimits, readPages } from './readers';
 
 // A reader process: reads one document per message and answers its pages or why not. Its parent bounds
 // its heap and watches its memory, so a document that overruns them ends this process, never the server.

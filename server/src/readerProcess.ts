@@ -1,8 +1,8 @@
-import { fork, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, fork } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { UNPACKS_TOO_LARGE, UNREADABLE, type ReadLimits } from './readers';
+import { type ReadLimits, UNPACKS_TOO_LARGE, UNREADABLE } from './readers';
 
 /** How a reader process is held in: its heap, and the resident memory at which it is ended. */
 export interface ReaderBounds {

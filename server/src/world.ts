@@ -14,7 +14,7 @@ import { registerWebWorkspace } from './routes/webWorkspace';
 import { registerWorkspaceTicket } from './routes/webWorkspaceTicket';
 import { registerWorkspaceRoutes } from './routes/workspace';
 import { applySettingOverrides, SETTING_ENV_NAMES, type Settings } from './settings';
-import { workspaceSettingsFromEnv, type WorkspaceSettings } from './workspace/settings';
+import { type WorkspaceSettings, workspaceSettingsFromEnv } from './workspace/settings';
 import { WorkspaceStore } from './workspace/store';
 
 /** Everything one round of demo data consists of; a reset replaces it whole. */

@@ -1,14 +1,15 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { failureOf as failure } from '#/api/testing/failureOf';
 import { ParlivoApi } from '#/api/ParlivoApi';
+import { failureOf as failure } from '#/api/testing/failureOf';
 import type { Comment } from '#/model/comment';
 import { nodeHttpClient } from '#/platform/nodeHttp';
 import { memorySecureStorage } from '#/platform/secureStorage.shared';
-import { startServer, type RunningServer } from '../src/app';
+
+import { type RunningServer, startServer } from '../src/app';
 import { makePdf } from '../src/extractionFixtures';
-import { TEST_TIME } from '../src/workspace/testing';
+import { TEST_TIME, until } from '../src/workspace/testing';
 
 // The client's platform modules that have no Node build; the contract needs none of them.
 jest.mock('expo-crypto', () => ({}));
@@ -45,21 +46,6 @@ async function allComments(status = ''): Promise<Comment[]> {
     const next = await api.comments(status, page);
     items.push(...next.items);
     if (next.items.length === 0 || items.length >= next.total) return items;
-  }
-}
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function until<T>(
-  read: () => Promise<T>,
-  done: (value: T) => boolean,
-  ms = 5000,
-): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = await read();
-    if (done(value) || Date.now() > end) return value;
-    await sleep(25);
   }
 }
 

@@ -1,8 +1,17 @@
-import { memorySecureStorage, type SecureStorage } from '#/platform/secureStorage';
+import { failureOf as failure } from '#/api/testing/failureOf';
+import {
+  apiFor,
+  eachTestWithServer,
+  type Handler,
+  json,
+  sentHeaders,
+  startTestServer,
+  type TestServer,
+} from '#/api/testing/testServer';
 import type { HttpClient, HttpHead } from '#/platform/http';
 import { nodeHttpClient } from '#/platform/nodeHttp';
+import { memorySecureStorage, type SecureStorage } from '#/platform/secureStorage';
 
-import { failureOf as failure } from '#/api/testing/failureOf';
 import {
   BAD_LIFETIME_MESSAGE,
   EXPIRED_MESSAGE,
@@ -12,17 +21,9 @@ import {
   UNREACHABLE_MESSAGE,
   UNTRUSTED_MESSAGE,
 } from './messages';
-import { reachability } from './reachability';
 import { ParlivoApi } from './ParlivoApi';
+import { reachability } from './reachability';
 import { Session } from './Session';
-import {
-  apiFor,
-  json,
-  sentHeaders,
-  startTestServer,
-  type TestServer,
-  eachTestWithServer,
-} from '#/api/testing/testServer';
 
 let server: TestServer;
 let api: ParlivoApi;
@@ -209,29 +210,28 @@ describe('send', () => {
     local.dispose();
   });
 
-  it('times out waiting for the head, which says nothing of the network', async () => {
-    server.handle(() => {});
+  it.each<[string, Handler]>([
+    ['times out waiting for the head, which says nothing of the network', () => {}],
+    [
+      'times out reading the body',
+      (_req, res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"partial":');
+      },
+    ],
+    [
+      'reports an error status whose body stalls as unreachable',
+      (_req, res) => {
+        res.writeHead(500, { 'Content-Type': 'application/json' });
+        res.write('{"error":');
+      },
+    ],
+  ])('%s', async (_case, stall) => {
+    server.handle(stall);
     const slow = await failure(api.send('GET', '/api/state', { timeout: 200 }));
     expect([slow.message, slow.statusCode]).toEqual([UNREACHABLE_MESSAGE, 0]);
+    // A slow answer is not a lost network.
     expect(reachability.isOffline()).toBe(false);
-  });
-
-  it('times out reading the body', async () => {
-    server.handle((_req, res) => {
-      res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.write('{"partial":');
-    });
-    const slow = await failure(api.send('GET', '/api/state', { timeout: 200 }));
-    expect([slow.message, slow.statusCode]).toEqual([UNREACHABLE_MESSAGE, 0]);
-  });
-
-  it('reports an error status whose body stalls as unreachable', async () => {
-    server.handle((_req, res) => {
-      res.writeHead(500, { 'Content-Type': 'application/json' });
-      res.write('{"error":');
-    });
-    const slow = await failure(api.send('GET', '/api/state', { timeout: 200 }));
-    expect([slow.message, slow.statusCode]).toEqual([UNREACHABLE_MESSAGE, 0]);
   });
 
   it('gives the head and the body each the whole time-out', async () => {

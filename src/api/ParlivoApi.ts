@@ -1,29 +1,28 @@
-import type { HttpClient } from '#/platform/http';
-import type { SecureStorage } from '#/platform/secureStorage';
-import type { BrowserAuth } from '#/platform/browserAuth';
-import { platformCrypto, type PkceCrypto } from '#/platform/crypto';
+import type { Lang } from '#/i18n/tr';
 import type { Account, AuthMethods } from '#/model/account';
 import type { ActivitySummary } from '#/model/activity';
 import type { Comment, CommentPage } from '#/model/comment';
 import type { ExtractionJob, KnowledgeSource } from '#/model/knowledge';
 import type { JsonObject } from '#/model/read';
 import type { Workspace } from '#/model/workspace';
-import type { Lang } from '#/i18n/tr';
+import type { BrowserAuth } from '#/platform/browserAuth';
+import { type PkceCrypto, platformCrypto } from '#/platform/crypto';
+import type { HttpClient } from '#/platform/http';
+import type { SecureStorage } from '#/platform/secureStorage';
 
 import * as activityApi from './activity';
-import * as authApi from './auth';
-import * as commentsApi from './comments';
-import * as knowledgeApi from './knowledge';
-import * as workspaceApi from './workspace';
-
 import type { ApiFailure } from './ApiFailure';
 import { ApiResponse } from './ApiResponse';
+import * as authApi from './auth';
+import * as commentsApi from './comments';
 import { TEST_ORIGIN } from './config';
+import * as knowledgeApi from './knowledge';
 import type { ReadCache } from './readCache';
 import type { ScreenApi } from './ScreenApi';
 import type { Session } from './Session';
 import { SessionStore } from './sessionStore';
-import { normaliseOrigin, Transport, type HttpMethod, type SendOptions } from './transport';
+import { type HttpMethod, normaliseOrigin, type SendOptions, Transport } from './transport';
+import * as workspaceApi from './workspace';
 
 export type { HttpMethod, SendOptions } from './transport';
 export { DEFAULT_TIMEOUT_MS } from './transport';

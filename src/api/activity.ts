@@ -1,4 +1,4 @@
-import { readActivitySummary, type ActivitySummary } from '#/model/activity';
+import { type ActivitySummary, readActivitySummary } from '#/model/activity';
 
 import type { ParlivoApi } from './ParlivoApi';
 

@@ -1,8 +1,22 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import type { PkceCrypto } from '#/platform/crypto';
-import { memorySecureStorage } from '#/platform/secureStorage';
+import { failureOf as failure } from '#/api/testing/failureOf';
+import {
+  apiFor,
+  eachTestWithServer,
+  facts,
+  header,
+  reply,
+  routes,
+  sentHeaders,
+  SESSION_COOKIE,
+  type TestServer,
+} from '#/api/testing/testServer';
 import { MalformedRecord } from '#/model/read';
+import type { PkceCrypto } from '#/platform/crypto';
+import { nodeHttpClient } from '#/platform/nodeHttp';
+import { memorySecureStorage } from '#/platform/secureStorage';
+import { rejection } from '#/testing/rejection';
 
 import { ApiFailure } from './ApiFailure';
 import {
@@ -16,17 +30,6 @@ import {
 } from './messages';
 import type { ParlivoApi } from './ParlivoApi';
 import { Session } from './Session';
-import {
-  SESSION_COOKIE,
-  apiFor,
-  header,
-  reply,
-  routes,
-  sentHeaders,
-  facts,
-  type TestServer,
-  eachTestWithServer,
-} from '#/api/testing/testServer';
 
 const nodeCrypto: PkceCrypto = {
   randomBytes: (count) => new Uint8Array(randomBytes(count)),
@@ -46,15 +49,6 @@ eachTestWithServer(
   },
   { signedIn: false, crypto: nodeCrypto },
 );
-
-async function failure(work: Promise<unknown>): Promise<Error> {
-  try {
-    await work;
-  } catch (error) {
-    return error as Error;
-  }
-  throw new Error('expected a failure');
-}
 
 function signIn() {
   api.session = new Session('member@parlivo.uz', 'tok123', new Date(Date.now() + 3_600_000));
@@ -97,7 +91,7 @@ describe('login', () => {
         );
       else signedIn('member@parlivo.uz')(req, res);
     });
-    const first = (await failure(api.login('member@parlivo.uz', 'pw', ''))) as ApiFailure;
+    const first = await failure(api.login('member@parlivo.uz', 'pw', ''));
     expect([first.message, first.statusCode, first.mfa]).toEqual([
       'Ilovadagi 6 xonali kodni kiriting',
       401,
@@ -262,8 +256,7 @@ describe('account', () => {
 
   it('fails with a malformed record on an e-mail of the wrong type', async () => {
     server.handle(reply(200, { name: 'A', email: 5 }));
-    const error = await failure(api.account());
-    expect(error).toBeInstanceOf(MalformedRecord);
+    const error = await rejection(api.account(), MalformedRecord);
     expect(error).not.toBeInstanceOf(ApiFailure);
     expect(error.message).toContain('Account.email');
   });
@@ -384,11 +377,19 @@ async function waitFor(done: () => boolean): Promise<void> {
 
 describe('logout', () => {
   it('clears an expired session and sends nothing', async () => {
-    api.session = new Session('member@parlivo.uz', 'old', new Date(Date.now() - 1000));
-    await api.logout();
-    expect(api.session).toBeNull();
-    await new Promise((r) => setTimeout(r, 100));
-    expect(server.received).toHaveLength(0);
+    const asked: string[] = [];
+    const http = nodeHttpClient();
+    const local = apiFor(server, {
+      signedIn: false,
+      client: { send: (r) => (asked.push(r.url), http.send(r)), close: () => http.close() },
+    });
+    local.session = new Session('member@parlivo.uz', 'old', new Date(Date.now() - 1000));
+    await local.logout();
+    expect(local.session).toBeNull();
+    // What logout set going would reach the adapter before a request asked after it.
+    await local.send('GET', '/api/after-logout', { authenticated: false });
+    expect(asked).toEqual([`${server.origin}/api/after-logout`]);
+    local.dispose();
   });
 
   it('signs out at once and tells the server in the background with the old cookie', async () => {

@@ -1,5 +1,5 @@
+import { type Account, type AuthMethods, readAccount, readAuthMethods } from '#/model/account';
 import type { PkceCrypto } from '#/platform/crypto';
-import { readAccount, readAuthMethods, type Account, type AuthMethods } from '#/model/account';
 
 import { ApiFailure } from './ApiFailure';
 import { base64url } from './base64url';

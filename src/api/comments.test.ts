@@ -1,16 +1,16 @@
-import { readComment } from '#/model/comment';
-
-import { AcceptedUnread } from './AcceptedUnread';
-import { ApiFailure } from './ApiFailure';
-import type { ParlivoApi } from './ParlivoApi';
 import {
+  eachTestWithServer,
   facts,
   header,
   json,
   reply,
   type TestServer,
-  eachTestWithServer,
 } from '#/api/testing/testServer';
+import { readComment } from '#/model/comment';
+
+import { AcceptedUnread } from './AcceptedUnread';
+import { ApiFailure } from './ApiFailure';
+import type { ParlivoApi } from './ParlivoApi';
 
 let server: TestServer;
 let api: ParlivoApi;

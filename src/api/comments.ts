@@ -1,4 +1,4 @@
-import { readComment, readCommentPage, type Comment, type CommentPage } from '#/model/comment';
+import { type Comment, type CommentPage, readComment, readCommentPage } from '#/model/comment';
 
 import { AcceptedUnread } from './AcceptedUnread';
 import { ApiFailure } from './ApiFailure';

@@ -1,13 +1,14 @@
-import { ApiFailure } from './ApiFailure';
-import { FILE_SIZE_MESSAGE, INVALID_RESPONSE_MESSAGE, NO_JOB_MESSAGE } from './messages';
-import type { ParlivoApi } from './ParlivoApi';
 import {
+  eachTestWithServer,
   facts,
   header,
   reply,
   type TestServer,
-  eachTestWithServer,
 } from '#/api/testing/testServer';
+
+import { ApiFailure } from './ApiFailure';
+import { FILE_SIZE_MESSAGE, INVALID_RESPONSE_MESSAGE, NO_JOB_MESSAGE } from './messages';
+import type { ParlivoApi } from './ParlivoApi';
 
 let server: TestServer;
 let api: ParlivoApi;

@@ -1,8 +1,8 @@
 import {
-  readExtractionJob,
-  readKnowledgeSource,
   type ExtractionJob,
   type KnowledgeSource,
+  readExtractionJob,
+  readKnowledgeSource,
 } from '#/model/knowledge';
 
 import { ApiFailure } from './ApiFailure';

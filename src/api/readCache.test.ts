@@ -1,16 +1,15 @@
 import { webcrypto } from 'node:crypto';
 
 import {
+  type ByteSlot,
   memoryCacheVault,
   sealedVault,
   webCryptoSealer,
-  type ByteSlot,
 } from '#/platform/cacheVault.shared';
-
 import { memorySecureStorage } from '#/platform/secureStorage';
 
 import { NotKept } from './ParlivoApi';
-import { CACHE_FORMAT, ReadCache, cacheKind } from './readCache';
+import { CACHE_FORMAT, cacheKind, ReadCache } from './readCache';
 import { apiFor, json, routes, startTestServer, type TestServer } from './testing/testServer';
 
 const A = 'nodira@parlivo.uz';

@@ -1,5 +1,5 @@
-import type { SecureStorage } from '#/platform/secureStorage';
 import { parseIsoDateTime } from '#/model/read';
+import type { SecureStorage } from '#/platform/secureStorage';
 
 import { ApiFailure } from './ApiFailure';
 import type { ApiResponse } from './ApiResponse';

@@ -1,5 +1,5 @@
-import type { HttpClient, HttpHead } from '#/platform/http';
 import { isJsonObject, type JsonObject } from '#/model/read';
+import type { HttpClient, HttpHead } from '#/platform/http';
 
 import { ApiFailure } from './ApiFailure';
 import { ApiResponse } from './ApiResponse';

@@ -1,6 +1,7 @@
+import { eachTestWithServer, reply, type TestServer } from '#/api/testing/testServer';
+
 import type { ParlivoApi } from './ParlivoApi';
 import { Session } from './Session';
-import { reply, type TestServer, eachTestWithServer } from '#/api/testing/testServer';
 
 let server: TestServer;
 let api: ParlivoApi;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { UnfakedApi } from '#/api/testing/UnfakedApi';
 import { Session } from '#/api/Session';
+import { UnfakedApi } from '#/api/testing/UnfakedApi';
 import { DraftStore } from '#/kit/drafts';
 import { memorySecureStorage } from '#/platform/secureStorage';
 import type { Prefs } from '#/prefs/Prefs';
@@ -148,16 +148,19 @@ describe('home choice', () => {
   });
 });
 
-// Pushes wait for the next frame; here each frame comes at once.
+// Pushes wait for the next frame; in these tests each frame comes at once.
 function framesAtOnce() {
-  jest.spyOn(global, 'requestAnimationFrame').mockImplementation((cb) => {
-    cb(0);
-    return 0;
+  beforeEach(() => {
+    jest.spyOn(global, 'requestAnimationFrame').mockImplementation((cb) => {
+      cb(0);
+      return 0;
+    });
   });
+  afterEach(() => jest.mocked(global.requestAnimationFrame).mockRestore());
 }
 
 describe('a late answer to the sign-in methods after "get started"', () => {
-  beforeEach(framesAtOnce);
+  framesAtOnce();
 
   it.each([
     [
@@ -189,7 +192,7 @@ describe('a late answer to the sign-in methods after "get started"', () => {
 });
 
 describe('invitation links', () => {
-  beforeEach(framesAtOnce);
+  framesAtOnce();
 
   it.each([
     [`parlivo://join?invite=${TOKEN}`, null, `Enroll screen ${TOKEN}`],

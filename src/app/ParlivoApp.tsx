@@ -1,6 +1,6 @@
-import { NavigationContainer, StackActions, type LinkingOptions } from '@react-navigation/native';
+import { type LinkingOptions, NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { type ComponentType, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 
 import type { ScreenApi } from '#/api/ScreenApi';
@@ -8,27 +8,27 @@ import type { Session } from '#/api/Session';
 import { inviteTokenFrom } from '#/auth/inviteToken';
 import { LoginScreen } from '#/auth/LoginScreen';
 import { WelcomeScreen } from '#/auth/WelcomeScreen';
+import { AppThemeProvider, useAppTheme } from '#/design/AppThemeProvider';
 import { BrandMark } from '#/design/components/BrandMark';
 import { SheetHost } from '#/design/components/Sheet';
 import { holdScreenForLayer } from '#/design/dismissStack';
-import { snack, SnackHost } from '#/design/snack';
-import { AppThemeProvider, useAppTheme } from '#/design/AppThemeProvider';
 import { usePalette } from '#/design/palette';
+import { snack, SnackHost } from '#/design/snack';
+import { ApiContext, type RootActions, RootActionsContext } from '#/kit/context';
+import { deviceDrafts, DraftsContext, type DraftStore } from '#/kit/drafts';
+import { failureText } from '#/kit/failureText';
+import { preloadScreens } from '#/kit/lazyScreen';
+import { navigationRef, settleLeftScreens } from '#/kit/navigation';
+import { queryClientFor } from '#/kit/queryClient';
+import { settleAll } from '#/kit/results';
+import { whenIdle } from '#/kit/schedule';
 import { subscribeLinks } from '#/platform/deepLinks';
 import { applySystemBars } from '#/platform/systemBars';
 import { Prefs, usePrefs } from '#/prefs/Prefs';
 
-import { ApiContext, RootActionsContext, type RootActions } from '#/kit/context';
 import { inviteParam } from './links';
 import { pushedScreens, type RootStackParamList } from './routes';
-import { navigationRef, settleLeftScreens } from '#/kit/navigation';
-import { settleAll } from '#/kit/results';
-import { failureText } from '#/kit/failureText';
-import { queryClientFor } from '#/kit/queryClient';
-import { deviceDrafts, DraftsContext, type DraftStore } from '#/kit/drafts';
-import { preloadScreens } from '#/kit/lazyScreen';
-import { whenIdle } from '#/kit/schedule';
-import { beginStart, defaultApi, WorkspaceShell, type Start } from './startup';
+import { beginStart, defaultApi, type Start, WorkspaceShell } from './startup';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

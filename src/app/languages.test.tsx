@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { translationTable } from '#/i18n/table';
-import { setCurrentLang, type Lang } from '#/i18n/tr';
+import { type Lang, setCurrentLang } from '#/i18n/tr';
 import { toCyrillic } from '#/i18n/uzbekScript';
 import { navigationRef } from '#/kit/navigation';
 import { typedStore } from '#/platform/keyValueStore';

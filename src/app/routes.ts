@@ -1,12 +1,12 @@
-import { authScreens, type AuthRoutes } from '#/auth/routes';
+import { type AuthRoutes, authScreens } from '#/auth/routes';
 import type { ScreenTable } from '#/kit/navigation';
-import { activityScreens, type ActivityRoutes } from '#/workspace/activity/routes';
-import { channelsScreens, type ChannelsRoutes } from '#/workspace/channels/routes';
-import { commentScreens, type CommentRoutes } from '#/workspace/comment/routes';
-import { dashboardScreens, type DashboardRoutes } from '#/workspace/dashboard/routes';
-import { knowledgeScreens, type KnowledgeRoutes } from '#/workspace/knowledge/routes';
-import { noticesScreens, type NoticesRoutes } from '#/workspace/notices/routes';
-import { profileScreens, type ProfileRoutes } from '#/workspace/profile/routes';
+import { type ActivityRoutes, activityScreens } from '#/workspace/activity/routes';
+import { type ChannelsRoutes, channelsScreens } from '#/workspace/channels/routes';
+import { type CommentRoutes, commentScreens } from '#/workspace/comment/routes';
+import { type DashboardRoutes, dashboardScreens } from '#/workspace/dashboard/routes';
+import { type KnowledgeRoutes, knowledgeScreens } from '#/workspace/knowledge/routes';
+import { type NoticesRoutes, noticesScreens } from '#/workspace/notices/routes';
+import { type ProfileRoutes, profileScreens } from '#/workspace/profile/routes';
 
 /** Every screen pushed above the home, with its params: one list per feature. */
 type PushedRoutes = AuthRoutes &

@@ -1,11 +1,11 @@
+import { serverOrigin, TEST_ORIGIN } from '#/api/config';
 import { ParlivoApi } from '#/api/ParlivoApi';
 import { ReadCache } from '#/api/readCache';
 import type { ScreenApi } from '#/api/ScreenApi';
 import type { Session } from '#/api/Session';
-import { serverOrigin, TEST_ORIGIN } from '#/api/config';
-import { queryClientFor } from '#/kit/queryClient';
-import { askWithKept, reads, type Read } from '#/kit/reads';
 import { lazyScreen } from '#/kit/lazyScreen';
+import { queryClientFor } from '#/kit/queryClient';
+import { askWithKept, type Read, reads } from '#/kit/reads';
 import { browserAuthFor } from '#/platform/browserAuth';
 import { cacheVault } from '#/platform/cacheVault';
 import { createHttpClient } from '#/platform/httpClient';

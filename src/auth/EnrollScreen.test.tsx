@@ -1,21 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiFailure } from '#/api/ApiFailure';
+import { fakeActions, fakeApi, renderScreen, resetNavigation } from '#/auth/testing/testKit';
 import type { AuthMethods } from '#/model/account';
+import { deferred } from '#/testing/deferred';
 
 import { EnrollScreen } from './EnrollScreen';
-import {
-  deferred,
-  fakeActions,
-  fakeApi,
-  renderScreen,
-  resetNavigation,
-} from '#/auth/testing/testKit';
 
 jest.mock('@react-navigation/native', () => require('#/auth/testing/testKit').navigationModule());
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () =>
-  require('#/auth/testing/testKit').iconModule(),
-);
 
 const TOKEN = 'Ab3_-cd4Ef5Gh6Ij7Kl8';
 const GOOD = 'Lumina-klinika-2026';

@@ -1,25 +1,25 @@
 import { useRef, useState } from 'react';
-import { Text, View, type TextInput } from 'react-native';
-
-import { useParams } from '#/kit/navigation';
-import { useApi, useRootActions } from '#/kit/context';
-import { ErrorText } from '#/design/components/ErrorText';
-import { Field } from '#/design/components/Field';
-import { FilledButton } from '#/design/components/FilledButton';
-import { Icon } from '#/design/icons';
-import { makeStyles, usePalette } from '#/design/palette';
-import { useAction } from '#/kit/useAction';
-import { useAuthMethods, useInvitation } from '#/kit/useRead';
-import { tr } from '#/i18n/tr';
+import { Text, type TextInput, View } from 'react-native';
 
 import { AuthFrame } from '#/auth/parts/AuthFrame';
 import { Gap } from '#/auth/parts/Gap';
 import { GoogleButton } from '#/auth/parts/GoogleButton';
 import { Heading } from '#/auth/parts/Heading';
 import { OrDivider } from '#/auth/parts/OrDivider';
-import { passwordStrength, STRENGTH_LABELS, strengthColor } from './passwordStrength';
 import { StepProgress } from '#/auth/parts/StepProgress';
+import { ErrorText } from '#/design/components/ErrorText';
+import { Field } from '#/design/components/Field';
+import { FilledButton } from '#/design/components/FilledButton';
+import { Icon } from '#/design/icons';
+import { makeStyles, usePalette } from '#/design/palette';
 import { font, headingSizes } from '#/design/typography';
+import { tr } from '#/i18n/tr';
+import { useApi, useRootActions } from '#/kit/context';
+import { useParams } from '#/kit/navigation';
+import { useAction } from '#/kit/useAction';
+import { useAuthMethods, useInvitation } from '#/kit/useRead';
+
+import { passwordStrength, STRENGTH_LABELS, strengthColor } from './passwordStrength';
 
 const MIN_PASSWORD = 12;
 

@@ -1,22 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiFailure } from '#/api/ApiFailure';
-import type { AuthMethods } from '#/model/account';
-
-import { LoginScreen } from './LoginScreen';
 import {
-  deferred,
   fakeActions,
   fakeApi,
   fakeNavigation,
   renderScreen,
   resetNavigation,
 } from '#/auth/testing/testKit';
+import type { AuthMethods } from '#/model/account';
+import { deferred } from '#/testing/deferred';
+
+import { LoginScreen } from './LoginScreen';
 
 jest.mock('@react-navigation/native', () => require('#/auth/testing/testKit').navigationModule());
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () =>
-  require('#/auth/testing/testKit').iconModule(),
-);
 
 const none: AuthMethods = { signup: false, passwordReset: false, google: false };
 const all: AuthMethods = { signup: true, passwordReset: true, google: true };

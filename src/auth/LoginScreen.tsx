@@ -2,18 +2,6 @@ import { useRef, useState } from 'react';
 import { Text, type TextInput } from 'react-native';
 
 import { ApiFailure } from '#/api/ApiFailure';
-import { useStack } from '#/kit/navigation';
-import { useApi, useRootActions } from '#/kit/context';
-import { EmailField } from '#/design/components/EmailField';
-import { ErrorText } from '#/design/components/ErrorText';
-import { Field } from '#/design/components/Field';
-import { FilledButton } from '#/design/components/FilledButton';
-import { Wordmark } from '#/design/components/Wordmark';
-import { makeStyles } from '#/design/palette';
-import { useAction } from '#/kit/useAction';
-import { useAuthMethods } from '#/kit/useRead';
-import { tr } from '#/i18n/tr';
-
 import { AuthFrame } from '#/auth/parts/AuthFrame';
 import { AutofillGroup } from '#/auth/parts/AutofillGroup';
 import { FooterLink } from '#/auth/parts/FooterLink';
@@ -22,7 +10,18 @@ import { GoogleButton } from '#/auth/parts/GoogleButton';
 import { Heading } from '#/auth/parts/Heading';
 import { Legal } from '#/auth/parts/Legal';
 import { OrDivider } from '#/auth/parts/OrDivider';
+import { EmailField } from '#/design/components/EmailField';
+import { ErrorText } from '#/design/components/ErrorText';
+import { Field } from '#/design/components/Field';
+import { FilledButton } from '#/design/components/FilledButton';
+import { Wordmark } from '#/design/components/Wordmark';
+import { makeStyles } from '#/design/palette';
 import { font, headingSizes } from '#/design/typography';
+import { tr } from '#/i18n/tr';
+import { useApi, useRootActions } from '#/kit/context';
+import { useStack } from '#/kit/navigation';
+import { useAction } from '#/kit/useAction';
+import { useAuthMethods } from '#/kit/useRead';
 
 /** The home of a member who is signed out: password (with a second factor when asked) or Google. */
 export function LoginScreen() {

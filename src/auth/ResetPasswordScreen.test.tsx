@@ -1,14 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiFailure } from '#/api/ApiFailure';
+import { fakeApi, renderScreen, resetNavigation } from '#/auth/testing/testKit';
+import { deferred } from '#/testing/deferred';
 
 import { ResetPasswordScreen } from './ResetPasswordScreen';
-import { deferred, fakeApi, renderScreen, resetNavigation } from '#/auth/testing/testKit';
 
 jest.mock('@react-navigation/native', () => require('#/auth/testing/testKit').navigationModule());
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () =>
-  require('#/auth/testing/testKit').iconModule(),
-);
 
 function setup() {
   const requestPasswordReset = jest.fn<Promise<void>, [string]>();
@@ -60,14 +58,17 @@ describe('ResetPasswordScreen', () => {
 
   it('drops an answer that arrives after the screen closed', async () => {
     const complaints = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const { requestPasswordReset, view } = setup();
-    const answer = deferred<void>();
-    requestPasswordReset.mockReturnValue(answer.promise);
-    type('ali@lumina.uz');
-    submit();
-    view.unmount();
-    await act(async () => answer.resolve());
-    expect(complaints).not.toHaveBeenCalled();
-    complaints.mockRestore();
+    try {
+      const { requestPasswordReset, view } = setup();
+      const answer = deferred<void>();
+      requestPasswordReset.mockReturnValue(answer.promise);
+      type('ali@lumina.uz');
+      submit();
+      view.unmount();
+      await act(async () => answer.resolve());
+      expect(complaints).not.toHaveBeenCalled();
+    } finally {
+      complaints.mockRestore();
+    }
   });
 });

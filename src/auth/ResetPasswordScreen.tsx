@@ -1,16 +1,17 @@
 import { useState } from 'react';
-import { useApi } from '#/kit/context';
-import { EmailField } from '#/design/components/EmailField';
-import { ErrorText } from '#/design/components/ErrorText';
-import { FilledButton } from '#/design/components/FilledButton';
-import { headingSizes } from '#/design/typography';
-import { useAction } from '#/kit/useAction';
-import { tr } from '#/i18n/tr';
 
 import { AuthFrame } from '#/auth/parts/AuthFrame';
 import { Gap } from '#/auth/parts/Gap';
 import { Heading } from '#/auth/parts/Heading';
 import { MailArt } from '#/auth/parts/MailArt';
+import { EmailField } from '#/design/components/EmailField';
+import { ErrorText } from '#/design/components/ErrorText';
+import { FilledButton } from '#/design/components/FilledButton';
+import { headingSizes } from '#/design/typography';
+import { tr } from '#/i18n/tr';
+import { useApi } from '#/kit/context';
+import { useAction } from '#/kit/useAction';
+
 import { openMailApp } from './openMailApp';
 import { emailRefusal } from './validEmail';
 

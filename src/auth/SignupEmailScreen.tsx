@@ -1,24 +1,24 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { useApi } from '#/kit/context';
-import { pushForResult, useStack } from '#/kit/navigation';
+import { AuthFrame } from '#/auth/parts/AuthFrame';
+import { FooterLink } from '#/auth/parts/FooterLink';
+import { Gap } from '#/auth/parts/Gap';
+import { Heading } from '#/auth/parts/Heading';
+import { StepProgress } from '#/auth/parts/StepProgress';
 import { EmailField } from '#/design/components/EmailField';
 import { ErrorText } from '#/design/components/ErrorText';
 import { FilledButton } from '#/design/components/FilledButton';
 import { Wordmark } from '#/design/components/Wordmark';
 import { Icon } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
+import { font } from '#/design/typography';
+import { tr, type TrKey } from '#/i18n/tr';
+import { useApi } from '#/kit/context';
+import { pushForResult, useStack } from '#/kit/navigation';
 import { useMounted } from '#/kit/screenState';
 import { useAction } from '#/kit/useAction';
-import { tr, type TrKey } from '#/i18n/tr';
 
-import { AuthFrame } from '#/auth/parts/AuthFrame';
-import { FooterLink } from '#/auth/parts/FooterLink';
-import { Gap } from '#/auth/parts/Gap';
-import { Heading } from '#/auth/parts/Heading';
-import { StepProgress } from '#/auth/parts/StepProgress';
-import { font } from '#/design/typography';
 import { emailRefusal } from './validEmail';
 
 const BENEFITS: readonly TrKey[] = [

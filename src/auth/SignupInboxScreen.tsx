@@ -1,28 +1,28 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { useApi } from '#/kit/context';
-import { pushForResult, useParams, useStack } from '#/kit/navigation';
+import { AuthFrame } from '#/auth/parts/AuthFrame';
+import { Gap } from '#/auth/parts/Gap';
+import { Heading } from '#/auth/parts/Heading';
+import { MailArt } from '#/auth/parts/MailArt';
+import { StepProgress } from '#/auth/parts/StepProgress';
 import { FilledButton } from '#/design/components/FilledButton';
 import { OutlinedButton } from '#/design/components/OutlinedButton';
 import { Surface } from '#/design/components/Surface';
 import { TextButton } from '#/design/components/TextButton';
 import { Icon } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
+import { font, headingSizes } from '#/design/typography';
+import { tr, trText } from '#/i18n/tr';
+import { useApi } from '#/kit/context';
+import { pushForResult, useParams, useStack } from '#/kit/navigation';
 import { useMounted } from '#/kit/screenState';
 import { useAction } from '#/kit/useAction';
-import { tr, trText } from '#/i18n/tr';
 
-import { AuthFrame } from '#/auth/parts/AuthFrame';
-import { Gap } from '#/auth/parts/Gap';
 import { readClipboardText } from './clipboard';
 import { RESEND_SECONDS, resendClock, startCountdown } from './countdown';
-import { Heading } from '#/auth/parts/Heading';
 import { inviteTokenFrom } from './inviteToken';
-import { MailArt } from '#/auth/parts/MailArt';
 import { openMailApp } from './openMailApp';
-import { StepProgress } from '#/auth/parts/StepProgress';
-import { font, headingSizes } from '#/design/typography';
 
 /** Step 2 of sign-up: look in the mailbox, resend after a pause, or continue with the copied link. */
 export function SignupInboxScreen() {

@@ -1,23 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiFailure } from '#/api/ApiFailure';
+import { fakeApi, fakeNavigation, renderScreen, resetNavigation } from '#/auth/testing/testKit';
 import { settleResult } from '#/kit/results';
+import { deferred } from '#/testing/deferred';
 
 import { readClipboardText } from './clipboard';
 import { SignupEmailScreen } from './SignupEmailScreen';
 import { SignupInboxScreen } from './SignupInboxScreen';
-import {
-  deferred,
-  fakeApi,
-  fakeNavigation,
-  renderScreen,
-  resetNavigation,
-} from '#/auth/testing/testKit';
 
 jest.mock('@react-navigation/native', () => require('#/auth/testing/testKit').navigationModule());
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () =>
-  require('#/auth/testing/testKit').iconModule(),
-);
 jest.mock('./clipboard', () => ({ readClipboardText: jest.fn(async () => '') }));
 
 const TOKEN = 'Ab3_-cd4Ef5Gh6Ij7Kl8';

@@ -1,11 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { WelcomeScreen } from './WelcomeScreen';
 import { fakeActions, fakeApi, renderScreen } from '#/auth/testing/testKit';
 
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () =>
-  require('#/auth/testing/testKit').iconModule(),
-);
+import { WelcomeScreen } from './WelcomeScreen';
+
 jest.mock('#/platform/systemBars', () => ({ applySystemBars: jest.fn() }));
 
 describe('WelcomeScreen', () => {

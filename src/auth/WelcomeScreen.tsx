@@ -1,24 +1,24 @@
 import { useEffect, useState } from 'react';
 import {
+  type LayoutChangeEvent,
   ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
-  type LayoutChangeEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useRootActions } from '#/kit/context';
 import { FilledButton } from '#/design/components/FilledButton';
-import { fixed } from '#/design/fixedColors';
 import { Initials } from '#/design/components/Initials';
 import { PlatformBadge } from '#/design/components/PlatformBadge';
+import { fixed } from '#/design/fixedColors';
 import { Icon } from '#/design/icons';
 import { BRAND, isDarkPalette, usePalette } from '#/design/palette';
-import { tr } from '#/i18n/tr';
-import { applySystemBars } from '#/platform/systemBars';
 import { fitFactor, fitted, font, headingSizes } from '#/design/typography';
+import { tr } from '#/i18n/tr';
+import { useRootActions } from '#/kit/context';
+import { applySystemBars } from '#/platform/systemBars';
 
 // What the turned cards' corners reach beyond their upright boxes, kept clear of the page dots.
 const SPILL = 8;

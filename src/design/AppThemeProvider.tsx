@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { PaletteProvider } from '#/design/palette';
-import { buildTheme, paletteAt, type AppTheme, type Brightness } from '#/design/theme';
+import { type AppTheme, type Brightness, buildTheme, paletteAt } from '#/design/theme';
 
 const THEMES: Record<Brightness, AppTheme> = {
   light: buildTheme('light'),

@@ -3,13 +3,6 @@ import { render, screen } from '@testing-library/react-native';
 import { GalleryScreen } from '#/design/GalleryScreen';
 import { setCurrentLang } from '#/i18n/tr';
 
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return {
-    __esModule: true,
-    default: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text>,
-  };
-});
 
 describe('GalleryScreen', () => {
   afterEach(() => setCurrentLang('uz'));

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '#/design/icons';
+import { ThemeScope } from '#/design/AppThemeProvider';
+import { BrandMark, BrandMarkFallback } from '#/design/components/BrandMark';
 import { Card } from '#/design/components/Card';
 import { Divider } from '#/design/components/Divider';
-import { BrandMark, BrandMarkFallback } from '#/design/components/BrandMark';
 import { EmptyState } from '#/design/components/EmptyState';
 import { ErrorText } from '#/design/components/ErrorText';
 import { Field } from '#/design/components/Field';
@@ -23,12 +23,12 @@ import { TextButton } from '#/design/components/TextButton';
 import { TextField } from '#/design/components/TextField';
 import { ThemedSwitch } from '#/design/components/ThemedSwitch';
 import { Wordmark } from '#/design/components/Wordmark';
+import { Icon } from '#/design/icons';
 import { AreaChart } from '#/design/painters/AreaChart';
 import { Palette, Tone, usePalette } from '#/design/palette';
 import { platformName } from '#/design/platforms';
 import { snack } from '#/design/snack';
-import { navigationBarTheme, type Brightness } from '#/design/theme';
-import { ThemeScope } from '#/design/AppThemeProvider';
+import { type Brightness, navigationBarTheme } from '#/design/theme';
 import { titleStyle } from '#/design/typography';
 import { tr } from '#/i18n/tr';
 

@@ -1,9 +1,10 @@
-import { render } from '@testing-library/react-native';
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import SvgIcon from './SvgIcon';
+import { render } from '@testing-library/react-native';
+
 import { iconPaths } from './iconPaths';
+import SvgIcon from './SvgIcon';
 
 describe('SvgIcon', () => {
   it('draws the named icon’s path in the given colour and size', () => {

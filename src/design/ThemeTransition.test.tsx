@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Palette, usePalette } from '#/design/palette';
 import { AppThemeProvider, useAppTheme } from '#/design/AppThemeProvider';
+import { Palette, usePalette } from '#/design/palette';
 
 function Probe() {
   const palette = usePalette();
@@ -39,7 +39,10 @@ describe('AppThemeProvider', () => {
 
   it('makes a missing provider fail loudly', () => {
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => render(<Probe />)).toThrow('usePalette outside PaletteProvider');
-    quiet.mockRestore();
+    try {
+      expect(() => render(<Probe />)).toThrow('usePalette outside PaletteProvider');
+    } finally {
+      quiet.mockRestore();
+    }
   });
 });

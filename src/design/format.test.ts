@@ -1,4 +1,4 @@
-import { setCurrentLang, type Lang } from '#/i18n/tr';
+import { type Lang, setCurrentLang } from '#/i18n/tr';
 
 import { clockTime, compactNumber, countOf, formatResponseTime, relativeAge } from './format';
 

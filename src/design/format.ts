@@ -1,4 +1,4 @@
-import { currentLang, tr, type Lang } from '#/i18n/tr';
+import { currentLang, type Lang, tr } from '#/i18n/tr';
 import { roundHalfAway } from '#/model/round';
 
 const SUFFIXES: Readonly<Record<Lang, readonly [string, string]>> = {

@@ -1,4 +1,4 @@
-import { createContext, createElement, useContext, type ReactNode } from 'react';
+import { createContext, createElement, type ReactNode, useContext } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { BRAND, darkColors as dark, lightColors as light } from '#/design/paletteColors';

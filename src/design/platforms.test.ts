@@ -1,6 +1,6 @@
+import { Palette } from '#/design/palette';
 import { platformColor, platformName } from '#/design/platforms';
 import { titleStyle } from '#/design/typography';
-import { Palette } from '#/design/palette';
 import { setCurrentLang } from '#/i18n/tr';
 
 describe('platformColor and platformName', () => {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { tr, trText, type TrKey } from '#/i18n/tr';
+import { tr, type TrKey, trText } from '#/i18n/tr';
 
 /** A button on the snack bar, such as one that opens what the snack is about. */
 export interface SnackAction {

@@ -7,8 +7,8 @@ import type { TextStyle } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { argbToCss } from '#/design/color';
-import { SEED_SCHEMES } from '#/design/seedScheme';
 import { BRAND, Palette } from '#/design/palette';
+import { SEED_SCHEMES } from '#/design/seedScheme';
 import { font, scaled } from '#/design/typography';
 import { currentLang } from '#/i18n/tr';
 

@@ -1,14 +1,14 @@
 import { getLocales } from 'expo-localization';
 
 import {
-  LANGS,
   currentLang,
   deviceLanguage,
+  type Lang,
   langDisplayName,
+  LANGS,
   setCurrentLang,
   tr,
   trText,
-  type Lang,
 } from './tr';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));

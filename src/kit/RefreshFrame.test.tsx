@@ -4,10 +4,6 @@ import { Text } from 'react-native';
 import { LoadError, RefreshFrame } from './RefreshFrame';
 import { aRemote as remote, showThemed as show } from './testing/remoteStub';
 
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: () => <Text>icon</Text> };
-});
 
 describe('RefreshFrame on the phone', () => {
   it('pulls to load again and shows the pull while it runs', () => {

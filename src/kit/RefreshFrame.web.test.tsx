@@ -5,10 +5,6 @@ import { LoadError, RefreshFrame } from './RefreshFrame';
 import { aRemote as remote, showThemed as show } from './testing/remoteStub';
 
 jest.mock('./pullToRefresh', () => jest.requireActual('./pullToRefresh.web'));
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: () => <Text>icon</Text> };
-});
 
 describe('RefreshFrame in the browser', () => {
   it('has no pull control', () => {

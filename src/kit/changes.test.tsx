@@ -7,7 +7,7 @@ import type { ActivitySummary } from '#/model/activity';
 import type { KnowledgeSource } from '#/model/knowledge';
 import type { Workspace } from '#/model/workspace';
 
-import { refreshAfter, type Change } from './changes';
+import { type Change, refreshAfter } from './changes';
 import { ApiContext } from './context';
 import { useAccount, useActivity, useKnowledge, useWorkspace } from './useRead';
 

@@ -1,6 +1,11 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { createElement, type ReactNode } from 'react';
+
+import type { ScreenApi } from '#/api/ScreenApi';
 import { memorySecureStorage } from '#/platform/secureStorage';
 
-import { DraftStore } from './drafts';
+import { ApiContext } from './context';
+import { type Draft, DraftsContext, DraftStore, useDraft } from './drafts';
 
 function store(limit = 3) {
   const storage = memorySecureStorage();
@@ -82,5 +87,101 @@ describe('DraftStore', () => {
     await expect(broken.write('m', 'a', { reply: 'x' })).resolves.toBeUndefined();
     await expect(broken.remove('a')).resolves.toBeUndefined();
     await expect(broken.clear()).resolves.toBeUndefined();
+  });
+});
+
+describe('useDraft', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const OWNER = 'aziz@x.uz';
+  const ID = 'reply.42';
+  type Props = { reply: string; dirty: boolean; dropOnLeave?: boolean };
+
+  /** A reply editor's fields kept under `reply.42`, over a store that may hold an earlier draft. */
+  async function editor(earlier?: string) {
+    const { drafts } = store(20);
+    if (earlier !== undefined) await drafts.write(OWNER, ID, { reply: earlier });
+    const found: Draft[] = [];
+    const api = { session: { email: OWNER } } as unknown as ScreenApi;
+    const wrapper = ({ children }: { children: ReactNode }) =>
+      createElement(
+        DraftsContext.Provider,
+        { value: drafts },
+        createElement(ApiContext.Provider, { value: api }, children),
+      );
+    const hook = renderHook(
+      ({ reply, dirty, dropOnLeave }: Props) =>
+        useDraft(ID, { reply }, { dirty, dropOnLeave, onFound: (d) => void found.push(d) }),
+      { initialProps: { reply: '', dirty: false } as Props, wrapper },
+    );
+    // The earlier visit's draft is read first; nothing is written before that.
+    await act(async () => {});
+    const kept = async () => {
+      let draft: Draft | null = null;
+      await act(async () => {
+        draft = await drafts.read(OWNER, ID);
+      });
+      return (draft as Draft | null)?.fields.reply ?? null;
+    };
+    const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+    return { hook, found, kept, wait };
+  }
+
+  it('writes what was typed once the typing pauses, the last text only', async () => {
+    const { hook, kept, wait } = await editor();
+    hook.rerender({ reply: 'Sa', dirty: true });
+    await wait(300);
+    hook.rerender({ reply: 'Salom', dirty: true });
+    await wait(399);
+    expect(await kept()).toBeNull();
+    await wait(1);
+    expect(await kept()).toBe('Salom');
+  });
+
+  it('writes what was typed at once when the screen is left before the pause', async () => {
+    const { hook, kept, wait } = await editor();
+    hook.rerender({ reply: 'Salom, ertaga', dirty: true });
+    await wait(100);
+    hook.unmount();
+    expect(await kept()).toBe('Salom, ertaga');
+  });
+
+  it.each<[string, Props]>([
+    ['once what was typed is cleared', { reply: '', dirty: false }],
+    [
+      'when the screen drops its draft on leaving',
+      { reply: 'Salom', dirty: true, dropOnLeave: true },
+    ],
+  ])('leaves no draft behind %s', async (_case, props) => {
+    const { hook, kept, wait } = await editor();
+    hook.rerender({ reply: 'Salom', dirty: true });
+    await wait(400);
+    expect(await kept()).toBe('Salom');
+    hook.rerender(props);
+    hook.unmount();
+    await wait(1000);
+    expect(await kept()).toBeNull();
+  });
+
+  it('reads back what an earlier visit left, before anything is written', async () => {
+    const { hook, found } = await editor('Eski javob');
+    expect(found.map((d) => d.fields.reply)).toEqual(['Eski javob']);
+    expect(hook.result.current.found?.fields.reply).toBe('Eski javob');
+  });
+
+  it('forgets the draft on discard, the write still waiting included, and writes no more', async () => {
+    const { hook, kept, wait } = await editor();
+    hook.rerender({ reply: 'Salom', dirty: true });
+    await wait(400);
+    hook.rerender({ reply: 'Salom!', dirty: true });
+    await wait(100);
+    act(() => hook.result.current.drop());
+    await wait(1000);
+    expect(await kept()).toBeNull();
+    hook.rerender({ reply: 'Salom!!', dirty: true });
+    await wait(1000);
+    hook.unmount();
+    expect(await kept()).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 
-import { secureStorage, type SecureStorage } from '#/platform/secureStorage';
+import { type SecureStorage, secureStorage } from '#/platform/secureStorage';
 
 import { ApiContext } from './context';
 
@@ -235,7 +235,7 @@ const WRITE_DELAY_MS = 400;
  * app does not lose them, and reads back what an earlier visit left: `onFound` gets it (put it in
  * the fields there, in the same turn), and `found` is undefined while reading, then the draft or
  * null. `drop` forgets it for good (saved or discarded work); so does leaving with nothing typed,
- * or leaving at all when `dropOnLeave`.
+ * or leaving at all when `dropOnLeave`. Leaving with a write still waiting writes it at once.
  */
 export function useDraft(
   id: string,
@@ -257,6 +257,8 @@ export function useDraft(
   const [found, setFound] = useState<Draft | null | undefined>(undefined);
   const dropped = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The write the timer waits to make, so that leaving before it fires does not lose the last keys.
+  const pending = useRef<(() => void) | null>(null);
   const latest = useRef({ dirty, dropOnLeave, onFound });
   useEffect(() => {
     latest.current = { dirty, dropOnLeave, onFound };
@@ -275,7 +277,10 @@ export function useDraft(
       live = false;
       if (timer.current) clearTimeout(timer.current);
       timer.current = null;
+      const write = pending.current;
+      pending.current = null;
       if (latest.current.dropOnLeave || !latest.current.dirty) void drafts.remove(id);
+      else write?.();
     };
   }, [drafts, owner, id]);
 
@@ -284,19 +289,24 @@ export function useDraft(
     if (timer.current) clearTimeout(timer.current);
     if (!dirty) {
       timer.current = null;
+      pending.current = null;
       void drafts.remove(id);
       return;
     }
-    timer.current = setTimeout(() => {
+    const write = () => {
       timer.current = null;
+      pending.current = null;
       if (!dropped.current) void drafts.write(owner, id, JSON.parse(text), base);
-    }, WRITE_DELAY_MS);
+    };
+    pending.current = write;
+    timer.current = setTimeout(write, WRITE_DELAY_MS);
   }, [drafts, owner, id, text, dirty, base, found]);
 
   const drop = useCallback(() => {
     dropped.current = true;
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
+    pending.current = null;
     void drafts.remove(id);
   }, [drafts, id]);
 

@@ -1,5 +1,5 @@
 import { ApiFailure } from '#/api/ApiFailure';
-import { setCurrentLang, type Lang } from '#/i18n/tr';
+import { type Lang, setCurrentLang } from '#/i18n/tr';
 import { MalformedRecord } from '#/model/read';
 
 import { failureText } from './failureText';

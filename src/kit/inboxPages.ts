@@ -1,4 +1,4 @@
-import { useInfiniteQuery, type InfiniteData, type QueryClient } from '@tanstack/react-query';
+import { type InfiniteData, type QueryClient, useInfiniteQuery } from '@tanstack/react-query';
 
 import { ApiFailure } from '#/api/ApiFailure';
 import type { ScreenApi } from '#/api/ScreenApi';

@@ -1,16 +1,16 @@
 import {
   createNavigationContainerRef,
-  useNavigation,
-  useRoute,
   type NavigationState,
   type PartialState,
   type RouteProp,
+  useNavigation,
+  useRoute,
 } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, type ComponentType } from 'react';
+import { type ComponentType, useCallback, useEffect } from 'react';
 
-import { afterThisTask } from './schedule';
 import { openResult, setResult, settleAbsent, settleResult } from './results';
+import { afterThisTask } from './schedule';
 
 /** The root stack's routes and their params, as the app declares them to React Navigation. */
 export type RootParams = {

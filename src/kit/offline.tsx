@@ -2,11 +2,11 @@ import { useContext, useEffect, useSyncExternalStore } from 'react';
 import { Text, View } from 'react-native';
 
 import { reachability } from '#/api/reachability';
+import type { ScreenApi } from '#/api/ScreenApi';
 import { Icon } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
 import { font } from '#/design/typography';
 import { tr } from '#/i18n/tr';
-import type { ScreenApi } from '#/api/ScreenApi';
 
 import { ApiContext } from './context';
 import { queryClientFor, RETRY_DELAYS_MS } from './queryClient';

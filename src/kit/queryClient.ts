@@ -1,4 +1,4 @@
-import { QueryClient, type Query } from '@tanstack/react-query';
+import { type Query, QueryClient } from '@tanstack/react-query';
 
 import { isUnreachable } from '#/api/ApiFailure';
 import type { ScreenApi } from '#/api/ScreenApi';

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { ApiFailure } from '#/api/ApiFailure';
-import { deferred } from '#/workspace/testing/testComments';
+import { deferred } from '#/testing/deferred';
 
 import { useAction } from './useAction';
 

@@ -1,4 +1,4 @@
-import { useQuery, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { type QueryClient, type QueryKey, useQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
 import { isUnreachable } from '#/api/ApiFailure';
@@ -6,7 +6,7 @@ import { isUnreachable } from '#/api/ApiFailure';
 import { useApi } from './context';
 import { failureText } from './failureText';
 import { FRESH_MS, queryClientFor } from './queryClient';
-import { askWithKept, reads, type Read } from './reads';
+import { askWithKept, type Read, reads } from './reads';
 
 /** A read of the cache as a screen shows it. */
 export interface Remote<T> {

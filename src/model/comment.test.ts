@@ -1,4 +1,4 @@
-import { readComment, readCommentPage, type Comment } from './comment';
+import { type Comment, readComment, readCommentPage } from './comment';
 import { MalformedRecord } from './read';
 
 const base = { id: 'c1', updated_at: 5 };

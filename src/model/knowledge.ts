@@ -1,5 +1,6 @@
-import { Fields } from './read';
 import type { TrKey } from '#/i18n/tr';
+
+import { Fields } from './read';
 
 /** One titled text a profile's replies are drafted from. */
 export class KnowledgeSource {

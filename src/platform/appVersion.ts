@@ -1,5 +1,4 @@
 import * as Application from 'expo-application';
-
 import Constants from 'expo-constants';
 
 /** The version the member sees and the build number, when the platform knows them. */

@@ -1,7 +1,7 @@
-import { AESEncryptionKey, AESSealedData, aesDecryptAsync, aesEncryptAsync } from 'expo-crypto';
+import { aesDecryptAsync, aesEncryptAsync, AESEncryptionKey, AESSealedData } from 'expo-crypto';
 import { File, Paths } from 'expo-file-system';
 
-import { sealedVault, type ByteSlot, type CacheVault, type Sealer } from './cacheVault.shared';
+import { type ByteSlot, type CacheVault, sealedVault, type Sealer } from './cacheVault.shared';
 import { secureStorage } from './secureStorage';
 
 export type { CacheVault };

@@ -1,5 +1,5 @@
+import { type ByteSlot, type CacheVault, sealedVault, webCryptoSealer } from './cacheVault.shared';
 import { idbStore, storedKey } from './idbKeys.web';
-import { sealedVault, webCryptoSealer, type ByteSlot, type CacheVault } from './cacheVault.shared';
 
 export type { CacheVault };
 export { memoryCacheVault } from './cacheVault.shared';

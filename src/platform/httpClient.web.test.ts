@@ -1,5 +1,5 @@
-import { ParlivoApi } from '#/api/ParlivoApi';
 import { authMethods } from '#/api/auth';
+import { ParlivoApi } from '#/api/ParlivoApi';
 
 import { createHttpClient } from './httpClient.web';
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { typedStore, type KeyValueStore } from './keyValueStore.shared';
+import { type KeyValueStore, typedStore } from './keyValueStore.shared';
 
 export type { KeyValueStore };
 export { typedStore };

@@ -1,4 +1,4 @@
-import { typedStore, type KeyValueStore } from './keyValueStore.shared';
+import { type KeyValueStore, typedStore } from './keyValueStore.shared';
 
 export type { KeyValueStore };
 

@@ -1,6 +1,6 @@
 import { getLocales } from 'expo-localization';
 
-import { localeOfTag, type DeviceLocale } from './locale.shared';
+import { type DeviceLocale, localeOfTag } from './locale.shared';
 
 export type { DeviceLocale };
 

@@ -1,4 +1,4 @@
-import { localeOfTag, type DeviceLocale } from './locale.shared';
+import { type DeviceLocale, localeOfTag } from './locale.shared';
 
 export type { DeviceLocale };
 

@@ -1,5 +1,5 @@
 import { currentLang } from '#/i18n/tr';
-import { typedStore, type KeyValueStore } from '#/platform/keyValueStore';
+import { type KeyValueStore, typedStore } from '#/platform/keyValueStore';
 
 import { Prefs } from './Prefs';
 

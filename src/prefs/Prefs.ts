@@ -3,13 +3,13 @@ import { useSyncExternalStore } from 'react';
 import {
   cyrillicReady,
   deviceLanguage,
+  type Lang,
   LANGS,
   loadCyrillic,
   setCurrentLang,
   tr,
-  type Lang,
 } from '#/i18n/tr';
-import { openKeyValueStore, type KeyValueStore } from '#/platform/keyValueStore';
+import { type KeyValueStore, openKeyValueStore } from '#/platform/keyValueStore';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { imageSize } from './image';
-import { ReadFailure, UNPACKS_TOO_LARGE, UNREADABLE, type ReadLimits } from './limits';
+import { ReadFailure, type ReadLimits, UNPACKS_TOO_LARGE, UNREADABLE } from './limits';
 import { TextBuilder } from './textBuilder';
 
 /**

@@ -1,4 +1,4 @@
-import { ReadFailure, UNPACKS_TOO_LARGE, type ReadLimits } from './limits';
+import { ReadFailure, type ReadLimits, UNPACKS_TOO_LARGE } from './limits';
 import { checkPdfStreams, MAX_PAGE_TREE_KIDS } from './pdfStreams';
 import { TextBuilder } from './textBuilder';
 

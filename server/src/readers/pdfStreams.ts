@@ -1,6 +1,6 @@
 import { constants, inflateSync } from 'node:zlib';
 
-import { ReadFailure, UNPACKS_TOO_LARGE, type ReadLimits } from './limits';
+import { ReadFailure, type ReadLimits, UNPACKS_TOO_LARGE } from './limits';
 
 /**
  * Decodes every stream of a PDF once, each within `entryBytes` and all within `totalBytes`, before the PDF

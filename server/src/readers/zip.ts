@@ -1,7 +1,7 @@
 import JSZip from 'jszip';
 
 import { decodeXml } from './decode';
-import { ReadFailure, UNPACKS_TOO_LARGE, type ReadLimits } from './limits';
+import { ReadFailure, type ReadLimits, UNPACKS_TOO_LARGE } from './limits';
 
 /** Most entries a document archive may list; real documents have a few dozen. */
 export const MAX_ENTRIES = 10_000;

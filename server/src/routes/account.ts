@@ -1,9 +1,9 @@
-import { sessionCookie, type ServerContext } from '../context';
+import { refusedAttempt } from '../accounts';
+import { PASSWORD_CHANGED } from '../authentication';
+import { type ServerContext, sessionCookie } from '../context';
 import { textField } from '../io';
 import { passwordLengthOk } from '../passwords';
 import { HttpError, type Request, type Router } from '../router';
-import { refusedAttempt } from '../accounts';
-import { PASSWORD_CHANGED } from '../authentication';
 import {
   MAX_PASSWORD,
   nameField,

@@ -1,5 +1,5 @@
-import { normaliseEmail, type Account } from '../accounts';
-import { sessionCookie, type ServerContext } from '../context';
+import { type Account, normaliseEmail } from '../accounts';
+import { type ServerContext, sessionCookie } from '../context';
 import { textField } from '../io';
 import { passwordLengthOk } from '../passwords';
 import { HttpError, type Reply, type Router } from '../router';

@@ -2,8 +2,8 @@ import { normaliseEmail } from '../accounts';
 import type { ServerContext } from '../context';
 import { escapeHtml, headerValue, textField } from '../io';
 import { page, scriptValue } from '../pages';
-import { HttpError, type Reply, type Router } from '../router';
 import { PasswordsBusy } from '../passwords';
+import { HttpError, type Reply, type Router } from '../router';
 import { s256, sameText } from '../tokens';
 import { plausibleSignIn, RATE_LIMITED, signedIn } from './auth';
 

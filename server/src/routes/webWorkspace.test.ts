@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { startServer, type RunningServer } from '../app';
+import { type RunningServer, startServer } from '../app';
 import { FixedClock } from '../clock';
 import { authHeaders, call, sessionToken, type TestResponse } from '../testClient';
 import { base32Decode, totp } from '../totp';

@@ -1,16 +1,16 @@
-import { normaliseEmail, refusedAttempt, type Account } from '../accounts';
+import { type Account, normaliseEmail, refusedAttempt } from '../accounts';
 import type { ServerContext } from '../context';
 import { headerValue } from '../io';
 import { PasswordsBusy } from '../passwords';
 import { HttpError, type Reply, type Request, type Router } from '../router';
 import { connectionJson } from '../workspace/state';
 import {
+  type Action,
   availablePlatforms,
   connect,
   doneNotice,
   reconnect,
   setEnabled,
-  type Action,
 } from './webWorkspaceActions';
 import {
   clearLoginCookie,
@@ -18,23 +18,23 @@ import {
   ensureLoginNonce,
   loginNonce,
   sessionCookie,
-  signedIn,
   type SignedIn,
+  signedIn,
 } from './webWorkspaceCookies';
 import { formToken, validFormToken } from './webWorkspaceFormTokens';
 import {
   browserLanguage,
   knownLanguage,
+  type Lang,
   phrase,
   translator,
-  type Lang,
 } from './webWorkspaceLanguage';
 import {
   codeHtml,
+  type PageContext,
   refusalHtml,
   signInHtml,
   workspaceHtml,
-  type PageContext,
 } from './webWorkspacePage';
 import { checkCode, openCodeStep } from './webWorkspaceSecondStep';
 import { redeemWorkspaceTicket } from './webWorkspaceTicket';

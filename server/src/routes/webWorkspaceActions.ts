@@ -1,11 +1,11 @@
 import type { ServerContext } from '../context';
 import { HttpError } from '../router';
 import { isShowable } from '../text';
-import type { WorkspaceRecord } from '../workspace/model';
 import { newId } from '../workspace/ids';
+import type { WorkspaceRecord } from '../workspace/model';
 import type { SignedIn } from './webWorkspaceCookies';
 import { phrase } from './webWorkspaceLanguage';
-import { PLATFORMS, type AvailableView } from './webWorkspacePage';
+import { type AvailableView, PLATFORMS } from './webWorkspacePage';
 
 const BASE_PLATFORMS = new Set(['instagram', 'facebook', 'youtube', 'telegram', 'tiktok']);
 

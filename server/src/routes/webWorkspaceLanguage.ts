@@ -1,5 +1,5 @@
-import type { Lang } from '#/i18n/tr';
 import { translationTable } from '#/i18n/table';
+import type { Lang } from '#/i18n/tr';
 import { toCyrillic } from '#/i18n/uzbekScript';
 
 import { pageTexts } from './webWorkspaceTexts';

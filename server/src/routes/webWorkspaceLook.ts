@@ -1,8 +1,8 @@
-import type { Palette } from '#/design/palette';
-import { BRAND, darkColors, lightColors, platformColors } from '#/design/paletteColors';
 import { relativeLuminance } from '#/design/color';
 import { iconPaths } from '#/design/iconPaths';
-import { glyphShapes, type GlyphShape } from '#/design/painters/geometry';
+import { type GlyphShape, glyphShapes } from '#/design/painters/geometry';
+import type { Palette } from '#/design/palette';
+import { BRAND, darkColors, lightColors, platformColors } from '#/design/paletteColors';
 import { headingStyle } from '#/design/typeScale';
 
 import { escapeHtml } from '../io';

@@ -1,5 +1,5 @@
 import { escapeHtml } from '../io';
-import { phrase, type Lang, type Say } from './webWorkspaceLanguage';
+import { type Lang, phrase, type Say } from './webWorkspaceLanguage';
 import { icon, pageShell, platformBadge, wordmark } from './webWorkspaceLook';
 
 /** Platforms the workspace can connect, in the order the app lists them, with their blurbs. */

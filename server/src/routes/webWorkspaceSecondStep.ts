@@ -1,4 +1,4 @@
-import { refusedAttempt, type Account } from '../accounts';
+import { type Account, refusedAttempt } from '../accounts';
 import { BoundedTable } from '../boundedTable';
 import type { ServerContext } from '../context';
 import { newToken, tokenHash } from '../tokens';

@@ -1,4 +1,4 @@
-import { startServer, type RunningServer } from '../app';
+import { type RunningServer, startServer } from '../app';
 import { FixedClock } from '../clock';
 import { authHeaders, call, sessionToken, type TestResponse } from '../testClient';
 import { s256 } from '../tokens';

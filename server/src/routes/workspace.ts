@@ -10,7 +10,6 @@ import {
   listComments,
   parseListQuery,
 } from '../workspace/comments';
-import { addSource, deleteSource, listSources, sourceJson } from '../workspace/knowledge';
 import {
   cancelJob,
   jobJson,
@@ -20,6 +19,7 @@ import {
   UPLOAD_TOO_LARGE,
   uploadBudget,
 } from '../workspace/jobs';
+import { addSource, deleteSource, listSources, sourceJson } from '../workspace/knowledge';
 import { connectionJson, setConnectionEnabled, stateJson } from '../workspace/state';
 import type { WorkspaceStore } from '../workspace/store';
 

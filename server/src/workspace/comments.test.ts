@@ -1,4 +1,4 @@
-import { eventually, signedIn, sleep, type SignedIn } from './testing';
+import { eventually, type SignedIn, signedIn } from './testing';
 
 const CHANGED = 'Comment changed. Refresh before applying this action.';
 
@@ -355,18 +355,23 @@ describe('rewrite', () => {
   });
 
   it('holds other actions while it writes', async () => {
-    await m.reset({ workspace: { rewriteDelayMs: 300 } });
+    // The rewrite outlasts the test, so the approve below surely comes while it runs; its request
+    // ends with the server.
+    await m.reset({ workspace: { rewriteDelayMs: 600_000 } });
     const comment = await firstWhere(rewritable);
-    const pending = m.call('POST', `/api/comments/${comment.id}/rewrite`, {
-      updatedAt: comment.updated_at,
-      tone: 'formal',
-    });
-    await sleep(100);
+    const path = `/api/comments/${comment.id}/rewrite`;
+    void m.call('POST', path, { updatedAt: comment.updated_at, tone: 'formal' }).catch(() => {});
+    // A rewrite asked with a stale version changes nothing; it tells when the first one has begun.
+    await eventually(
+      async () =>
+        (await m.call('POST', path, { updatedAt: -1, tone: 'formal' })).json.error ===
+        'Wait until generation finishes',
+    );
     const approve = await m.call('POST', `/api/comments/${comment.id}/approve`, {
       updatedAt: comment.updated_at,
     });
     expect(approve).toEqual({ status: 409, json: { error: 'Wait until generation finishes' } });
-    expect((await pending).status).toBe(200);
+    expect((await get(comment.id)).draft).toBe(comment.draft);
   });
 
   it.each<[string, (c: any) => boolean, string | null, string]>([

@@ -4,11 +4,11 @@ import { NO_ANSWER } from './demoContent';
 import { WorkspaceError } from './errors';
 import {
   COMMENT_STATUSES,
-  draftTone,
-  TONES,
   type CommentRecord,
   type CommentStatus,
+  draftTone,
   type ToneKey,
+  TONES,
   type WorkspaceRecord,
 } from './model';
 import { length, replyForChannel, TIKTOK_LIMIT } from './replies';

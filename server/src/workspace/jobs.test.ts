@@ -5,9 +5,10 @@ import path from 'node:path';
 import JSZip from 'jszip';
 
 import { SERVER_MESSAGES } from '#/api/serverMessages';
+
 import type { FixedClock } from '../clock';
 import { makeDocx, makePdf } from '../extractionFixtures';
-import { eventually, signedIn, type SignedIn } from './testing';
+import { eventually, type SignedIn, signedIn } from './testing';
 
 let m: SignedIn;
 

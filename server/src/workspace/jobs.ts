@@ -5,16 +5,16 @@ import {
   joinPages,
   NO_TEXT,
   openDocument,
-  refusalOf,
   type OpenedDocument,
   type ReadOptions,
+  refusalOf,
 } from '../extraction';
 import { ByteBudget, type Claim } from '../io';
 import type { RouteBudget } from '../router';
 import { WorkspaceError } from './errors';
+import { newId } from './ids';
 import { findProfile, MAX_CONTENT as TEXT_CHARS } from './knowledge';
 import type { JobRecord, WorkspaceRecord } from './model';
-import { newId } from './ids';
 import type { WorkspaceStore } from './store';
 
 export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;

@@ -1,7 +1,7 @@
 import { HIDDEN_CHARACTERS, isShowable } from '../text';
 import { WorkspaceError } from './errors';
-import type { ProfileRecord, SourceRecord, WorkspaceRecord } from './model';
 import { newId } from './ids';
+import type { ProfileRecord, SourceRecord, WorkspaceRecord } from './model';
 import type { WorkspaceSettings } from './settings';
 
 const MAX_TITLE = 150;

@@ -1,11 +1,11 @@
-import { AUTHORS, BUSINESSES, FAILURE_ERRORS, type Business, type Question } from './demoContent';
+import { AUTHORS, type Business, BUSINESSES, FAILURE_ERRORS, type Question } from './demoContent';
 import {
-  draftTone,
-  newestFirst,
   type CommentRecord,
   type CommentStatus,
   type ConnectionRecord,
+  draftTone,
   type HistoryRecord,
+  newestFirst,
   type ProfileRecord,
   type SourceRecord,
   type WorkspaceRecord,

@@ -1,4 +1,4 @@
-import { signedIn, type SignedIn } from './testing';
+import { type SignedIn, signedIn } from './testing';
 
 let m: SignedIn;
 

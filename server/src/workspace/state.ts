@@ -1,5 +1,5 @@
-import { WorkspaceError } from './errors';
 import { summary } from './comments';
+import { WorkspaceError } from './errors';
 import type { ConnectionRecord, WorkspaceRecord } from './model';
 
 const WEEK = 7 * 24 * 60 * 60 * 1000;

@@ -1,8 +1,8 @@
-import { WorkspaceError } from './errors';
 import { draftLater, publishLater } from './comments';
+import { WorkspaceError } from './errors';
+import { newId } from './ids';
 import type { CommentRecord, WorkspaceRecord } from './model';
 import { buildDemo, DEMO_OAUTH } from './seed';
-import { newId } from './ids';
 import { defaultWorkspaceSettings, type WorkspaceSettings } from './settings';
 import type { Timeline, WorkspaceClock } from './timeline';
 

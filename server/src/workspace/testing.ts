@@ -1,4 +1,5 @@
-import { startServer, type RunningServer } from '../app';
+import { type RunningServer, startServer } from '../app';
+import { sleep } from '../io';
 
 /** The instant demo data of tests is built at, so seeded times and versions are the same on every run. */
 export const TEST_TIME = '2026-12-20T09:00:00.000Z';
@@ -72,15 +73,26 @@ export async function signedIn(
   return { server, call, reset, close: () => server.close() };
 }
 
-export function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-/** Polls `check` until it holds or `ms` pass. */
-export async function eventually(check: () => Promise<boolean>, ms = 5000): Promise<void> {
+/**
+ * Reads until `done` holds and yields that value; a read that never gets there fails the test with
+ * what it last saw. `ms` guards against a hang and measures no speed.
+ */
+export async function until<T>(
+  read: () => Promise<T>,
+  done: (value: T) => boolean,
+  ms = 30_000,
+): Promise<T> {
   const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not reached in time');
+  for (;;) {
+    const value = await read();
+    if (done(value)) return value;
+    if (Date.now() > end)
+      throw new Error(`still not there after ${ms} ms: ${JSON.stringify(value)}`);
     await sleep(20);
   }
+}
+
+/** Polls `check` until it holds. */
+export async function eventually(check: () => Promise<boolean>, ms?: number): Promise<void> {
+  await until(check, (held) => held, ms);
 }

@@ -1,12 +1,11 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { memorySecureStorage } from '#/platform/secureStorage';
-import { nodeHttpClient } from '#/platform/nodeHttp';
-
 import { ApiFailure } from '#/api/ApiFailure';
 import { ParlivoApi, type ParlivoApiOptions } from '#/api/ParlivoApi';
 import { Session } from '#/api/Session';
+import { nodeHttpClient } from '#/platform/nodeHttp';
+import { memorySecureStorage } from '#/platform/secureStorage';
 
 /** One request as the loopback server received it. */
 export interface Received {

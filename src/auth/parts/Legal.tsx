@@ -3,8 +3,8 @@ import { Text, View } from 'react-native';
 import type { ScreenApi } from '#/api/ScreenApi';
 import { openLink } from '#/design/openExternal';
 import { makeStyles } from '#/design/palette';
-import { tr } from '#/i18n/tr';
 import { font } from '#/design/typography';
+import { tr } from '#/i18n/tr';
 
 /** The privacy and data-deletion links of the server `api` talks to, opened in the browser. */
 export function Legal({ api }: { api: Pick<ScreenApi, 'origin'> }) {

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { BRAND, isDarkPalette, makeStyles, usePalette } from '#/design/palette';
-import { tr, type TrKey } from '#/i18n/tr';
 import { font } from '#/design/typography';
+import { tr, type TrKey } from '#/i18n/tr';
 
 /** The progress bar of the three-step sign-up; `label` is an untranslated text key. */
 export function StepProgress({ step, label }: { step: number; label: TrKey }) {

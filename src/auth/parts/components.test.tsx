@@ -1,13 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AuthFrame } from './AuthFrame';
 import { fakeApi, fakeNavigation, renderScreen, resetNavigation } from '#/auth/testing/testKit';
 
+import { AuthFrame } from './AuthFrame';
+
 jest.mock('@react-navigation/native', () => require('#/auth/testing/testKit').navigationModule());
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () =>
-  require('#/auth/testing/testKit').iconModule(),
-);
 
 beforeEach(() => resetNavigation());
 

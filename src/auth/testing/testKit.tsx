@@ -4,25 +4,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ScreenApi } from '#/api/ScreenApi';
 import { fakeApiWith } from '#/api/testing/UnfakedApi';
-import { ApiContext, RootActionsContext, type RootActions } from '#/kit/context';
 import { Palette, PaletteProvider } from '#/design/palette';
-
-/** A promise with its settling functions, for answers the test releases when it chooses. */
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { ApiContext, type RootActions, RootActionsContext } from '#/kit/context';
 
 /** The navigation the screens see: pushes are recorded, `goBack` only when told there is a screen below. */
 export const fakeNavigation = {
@@ -41,15 +24,6 @@ export function navigationModule() {
     ...jest.requireActual('@react-navigation/native'),
     useNavigation: () => fakeNavigation,
     useRoute: () => fakeRoute,
-  };
-}
-
-/** Stands in for the icon font, which loads asynchronously. */
-export function iconModule() {
-  const { Text } = jest.requireActual('react-native');
-  return {
-    __esModule: true,
-    default: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text>,
   };
 }
 

@@ -1,10 +1,10 @@
-import { useEffect, useId, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { type ComponentProps, type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { ActionRow } from '#/design/components/ActionRow';
-import { Backdrop } from '#/design/components/Backdrop';
 import { ButtonFrame } from '#/design/components/AppButton';
+import { Backdrop } from '#/design/components/Backdrop';
 import { FilledButton } from '#/design/components/FilledButton';
 import { OutlinedButton } from '#/design/components/OutlinedButton';
 import { primaryLabel } from '#/design/components/primaryLabel';

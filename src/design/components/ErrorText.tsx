@@ -2,8 +2,8 @@ import { Text, View } from 'react-native';
 
 import { TextButton } from '#/design/components/TextButton';
 import { makeStyles } from '#/design/palette';
-import { tr, trText } from '#/i18n/tr';
 import { font } from '#/design/typography';
+import { tr, trText } from '#/i18n/tr';
 
 export interface ErrorTextProps {
   message: string;

@@ -1,5 +1,5 @@
-import { useState, type ReactNode, type Ref } from 'react';
-import { StyleSheet, Text, View, type KeyboardTypeOptions, type TextInput } from 'react-native';
+import { type ReactNode, type Ref, useState } from 'react';
+import { type KeyboardTypeOptions, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import type { Autofill } from '#/design/components/autofill';
 import { TextField } from '#/design/components/TextField';

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Icon, type IconSource } from '#/design/icons';
 import { usePalette } from '#/design/palette';
+
 import { TooltipButton } from './Tooltip';
 
 export interface HeaderButtonProps {

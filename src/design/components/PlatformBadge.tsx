@@ -1,8 +1,8 @@
 import { View } from 'react-native';
 
 import { relativeLuminance } from '#/design/color';
-import { isDarkPalette, makeKeyedStyles } from '#/design/palette';
 import { PlatformGlyph } from '#/design/painters/PlatformGlyph';
+import { isDarkPalette, makeKeyedStyles } from '#/design/palette';
 import { platformColor, platformName } from '#/design/platforms';
 
 /** Whether a badge of this colour needs a border to stand out on the dark background. */

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Icon } from '#/design/icons';
 import { usePalette } from '#/design/palette';
 import { tr } from '#/i18n/tr';
+
 import { TooltipButton } from './Tooltip';
 
 /** The eye at the end of a password field: shows or hides what was typed, with its tooltip. */

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text, TextInput } from 'react-native';
 
+import { AppThemeProvider } from '#/design/AppThemeProvider';
 import { presentSheet, SheetHost, useSheetDirty } from '#/design/components/Sheet';
 import { dismissTopmost } from '#/design/dismissStack';
-import { SnackHost, snack } from '#/design/snack';
-import { AppThemeProvider } from '#/design/AppThemeProvider';
+import { snack, SnackHost } from '#/design/snack';
 import { setCurrentLang } from '#/i18n/tr';
 
 function host() {

@@ -1,12 +1,12 @@
 import {
   createContext,
+  type ReactNode,
   startTransition,
   useCallback,
   useContext,
   useEffect,
   useMemo,
   useState,
-  type ReactNode,
 } from 'react';
 import {
   Animated,
@@ -20,10 +20,10 @@ import {
 import { Portal } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { Backdrop } from '#/design/components/Backdrop';
 import { DiscardDialog } from '#/design/components/DiscardDialog';
 import { dismissTopmost, useLayer } from '#/design/dismissStack';
 import { reducedMotionNow } from '#/design/motion';
-import { Backdrop } from '#/design/components/Backdrop';
 import { isDarkPalette, usePalette } from '#/design/palette';
 import { SCRIM } from '#/design/theme';
 

@@ -1,8 +1,8 @@
-import { useContext, type ReactNode } from 'react';
+import { type ReactNode, useContext } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { useKeyboardHeight } from '#/design/keyboard';
 import { SheetTitleId, useSheetDirty } from '#/design/components/Sheet';
+import { useKeyboardHeight } from '#/design/keyboard';
 import { makeStyles, usePalette } from '#/design/palette';
 import { titleStyle } from '#/design/typography';
 

@@ -3,8 +3,8 @@ import { Text, View } from 'react-native';
 import { clockTime } from '#/design/format';
 import { Icon } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
-import { tr, type TrKey } from '#/i18n/tr';
 import { font } from '#/design/typography';
+import { tr, type TrKey } from '#/i18n/tr';
 
 /** Says that the data shown is the last-known copy, and from when; `reason`, what waits for it. */
 export function StaleLine({ since, reason }: { since: Date; reason?: TrKey }) {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { makeKeyedStyles, toneColors, type Tone } from '#/design/palette';
+import { makeKeyedStyles, type Tone, toneColors } from '#/design/palette';
 import { font } from '#/design/typography';
 
 export interface StatusPillProps {

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import {
-  View,
   type AccessibilityActionEvent,
   type AccessibilityActionInfo,
   type AccessibilityRole,
   type GestureResponderEvent,
   type StyleProp,
+  View,
   type ViewStyle,
 } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';

@@ -1,22 +1,22 @@
 import {
+  type ComponentProps,
   forwardRef,
+  type ReactNode,
   useEffect,
   useRef,
   useState,
-  type ComponentProps,
-  type ReactNode,
 } from 'react';
 import {
   Animated,
   Easing,
   StyleSheet,
-  TextInput as NativeTextInput,
   Text,
+  TextInput as NativeTextInput,
   View,
 } from 'react-native';
 import type { TextInput as PaperTextInput } from 'react-native-paper';
 
-import { autofillProps, type Autofill } from '#/design/components/autofill';
+import { type Autofill, autofillProps } from '#/design/components/autofill';
 import { framedFieldStyle } from '#/design/components/fieldFrame';
 import { RevealButton } from '#/design/components/RevealButton';
 import { countOf } from '#/design/format';

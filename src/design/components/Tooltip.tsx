@@ -1,17 +1,18 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import {
+  type StyleProp,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
-  type StyleProp,
   type ViewStyle,
 } from 'react-native';
 import { Portal, TouchableRipple } from 'react-native-paper';
 
 import { usePalette } from '#/design/palette';
 import { font } from '#/design/typography';
+
 import { onNextPointerMove, TOOLTIP_LINGER_MS, TOOLTIP_WAITS_FOR_LEAVE } from './tooltipTiming';
 
 const HOVER_DELAY_MS = 500;

@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { HeaderButton } from '#/design/components/HeaderButton';
 import { makeStyles } from '#/design/palette';
+import { font, fontScale } from '#/design/typography';
 import { tr } from '#/i18n/tr';
 import { moveFocusTo } from '#/platform/accessibilityFocus';
-import { font, fontScale } from '#/design/typography';
 
 /** The bar of a pushed workspace screen: a close button, the title centred on the screen and an optional action. */
 export function TopBar({

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { AppThemeProvider } from '#/design/AppThemeProvider';
 import { BrandMark } from '#/design/components/BrandMark';
 import { ErrorText } from '#/design/components/ErrorText';
 import { Field } from '#/design/components/Field';
@@ -13,8 +14,8 @@ import { PlatformBadge } from '#/design/components/PlatformBadge';
 import { StatusPill } from '#/design/components/StatusPill';
 import { Surface } from '#/design/components/Surface';
 import { TextField } from '#/design/components/TextField';
+import { iconPaths } from '#/design/iconPaths';
 import { Palette, Tone } from '#/design/palette';
-import { AppThemeProvider } from '#/design/AppThemeProvider';
 import { setCurrentLang } from '#/i18n/tr';
 
 function show(ui: ReactElement, brightness: 'light' | 'dark' = 'light') {
@@ -22,13 +23,6 @@ function show(ui: ReactElement, brightness: 'light' | 'dark' = 'light') {
 }
 
 // The icon font loads asynchronously; a plain stand-in keeps the renders synchronous.
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return {
-    __esModule: true,
-    default: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text>,
-  };
-});
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
@@ -216,8 +210,9 @@ describe.each([
   it('shows its icon and label and calls onPress', () => {
     const onPress = jest.fn();
     show(<Button label="Kirish" icon="arrow-right" onPress={onPress} />);
-    // The glyph is hidden from assistive technology: the label alone names the button.
-    expect(screen.getByText('icon:arrow-right', { includeHiddenElements: true })).toBeTruthy();
+    // The glyph is drawn from its path and hidden from assistive technology: the label alone names
+    // the button.
+    expect(JSON.stringify(screen.toJSON())).toContain(iconPaths['arrow-right']);
     fireEvent.press(screen.getByRole('button', { name: 'Kirish' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
@@ -306,6 +301,10 @@ describe('Field', () => {
 });
 
 describe('TextField', () => {
+  // The label's animations run on the test's clock, so no frame of theirs updates a field unwrapped.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   /** The bordered box around the input. */
   const boxOf = (label: string) =>
     StyleSheet.flatten(screen.getByLabelText(label).parent!.parent!.props.style);

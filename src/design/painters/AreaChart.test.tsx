@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Palette } from '#/design/palette';
+import { AppThemeProvider } from '#/design/AppThemeProvider';
 import { AreaChart, AreaPainter } from '#/design/painters/AreaChart';
 import * as geometry from '#/design/painters/geometry';
-import { AppThemeProvider } from '#/design/AppThemeProvider';
+import { Palette } from '#/design/palette';
 
 describe('AreaChart', () => {
   const paints = jest.spyOn(geometry, 'areaGeometry');

@@ -1,10 +1,10 @@
 import { memo, useState } from 'react';
-import { View, type LayoutChangeEvent } from 'react-native';
+import { type LayoutChangeEvent, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { withOpacity } from '#/design/color';
-import { BRAND, isDarkPalette, usePalette } from '#/design/palette';
 import * as geometry from '#/design/painters/geometry';
+import { BRAND, isDarkPalette, usePalette } from '#/design/palette';
 
 interface AreaPainterProps extends geometry.AreaPaint {
   width: number;

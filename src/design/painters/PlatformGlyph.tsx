@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { glyphShapes, type GlyphShape } from '#/design/painters/geometry';
+import { type GlyphShape, glyphShapes } from '#/design/painters/geometry';
 
 const WHITE = '#FFFFFF';
 

@@ -1,8 +1,8 @@
 import {
+  arcPath,
   areaGeometry,
   areaPoints,
   areaShouldRepaint,
-  arcPath,
   glyphShapes,
   toSvgPath,
 } from '#/design/painters/geometry';

@@ -5,11 +5,11 @@ import { Surface } from '#/design/components/Surface';
 import { compactNumber, formatResponseTime } from '#/design/format';
 import { AreaChart } from '#/design/painters/AreaChart';
 import { makeStyles, Tone } from '#/design/palette';
+import { font } from '#/design/typography';
 import { tr } from '#/i18n/tr';
 import type { ActivitySummary } from '#/model/activity';
-
 import type { PillLook } from '#/workspace/common/changePill';
-import { font } from '#/design/typography';
+
 import { activityFigures } from './activityRules';
 import { StatusesCard } from './StatusesCard';
 

@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ParlivoApp } from '#/app/ParlivoApp';
 import { ApiFailure } from '#/api/ApiFailure';
+import { ParlivoApp } from '#/app/ParlivoApp';
 import { AreaChart } from '#/design/painters/AreaChart';
-import { readActivitySummary, type ActivitySummary } from '#/model/activity';
+import { type ActivitySummary, readActivitySummary } from '#/model/activity';
 import { typedStore } from '#/platform/keyValueStore';
 import { Prefs } from '#/prefs/Prefs';
-
 import { FakeWorkspaceApi } from '#/workspace/testing/fakeWorkspaceApi';
 
 jest.mock('#/platform/deepLinks', () => ({ subscribeLinks: () => () => {} }));

@@ -2,14 +2,14 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { HeaderButton } from '#/design/components/HeaderButton';
+import { ScreenTitle } from '#/design/components/ScreenTitle';
+import { Spinner } from '#/design/components/Spinner';
+import { usePalette } from '#/design/palette';
+import { tr } from '#/i18n/tr';
 import { useStack } from '#/kit/navigation';
 import { LoadError, RefreshFrame } from '#/kit/RefreshFrame';
 import { useActivity } from '#/kit/useRead';
-import { Spinner } from '#/design/components/Spinner';
-import { HeaderButton } from '#/design/components/HeaderButton';
-import { ScreenTitle } from '#/design/components/ScreenTitle';
-import { usePalette } from '#/design/palette';
-import { tr } from '#/i18n/tr';
 import type { ActivitySummary } from '#/model/activity';
 
 import { ActivityCards } from './ActivityCards';

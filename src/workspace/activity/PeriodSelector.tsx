@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { makeStyles } from '#/design/palette';
-import { tr } from '#/i18n/tr';
 import { fixed } from '#/design/fixedColors';
+import { makeStyles } from '#/design/palette';
 import { font } from '#/design/typography';
+import { tr } from '#/i18n/tr';
 
-import { PERIODS, type Period } from './activityRules';
+import { type Period, PERIODS } from './activityRules';
 
 const PAD = 4;
 

@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Surface } from '#/design/components/Surface';
 import { compactNumber } from '#/design/format';
 import { makeStyles, usePalette } from '#/design/palette';
-import { tr } from '#/i18n/tr';
 import { font } from '#/design/typography';
+import { tr } from '#/i18n/tr';
 
 import { barSegments, statusGroups } from './activityRules';
 

@@ -1,9 +1,8 @@
-import { BRAND, isDarkPalette, type Palette } from '#/design/palette';
 import { fixed } from '#/design/fixedColors';
+import { BRAND, isDarkPalette, type Palette } from '#/design/palette';
+import type { TrKey } from '#/i18n/tr';
 import { ActivitySummary, dailyCountsForPeriod } from '#/model/activity';
 import { roundHalfAway } from '#/model/round';
-import type { TrKey } from '#/i18n/tr';
-
 import { changePill, type PillLook } from '#/workspace/common/changePill';
 
 /** The periods the member can choose, in days. */

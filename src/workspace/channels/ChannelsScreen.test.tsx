@@ -4,23 +4,24 @@ import { AppState, type AppStateStatus } from 'react-native';
 import type { ParlivoApi } from '#/api/ParlivoApi';
 import {
   eachTestWithServer,
+  type Handler,
   json,
   reply,
   routes,
-  type Handler,
   type TestServer,
 } from '#/api/testing/testServer';
-import { ApiContext } from '#/kit/context';
-import { SnackHost } from '#/design/snack';
 import { AppThemeProvider } from '#/design/AppThemeProvider';
+import { SnackHost } from '#/design/snack';
 import { setCurrentLang } from '#/i18n/tr';
-
+import { ApiContext } from '#/kit/context';
 import { PagesOnScreen, PageVisibilityContext } from '#/workspace/common/tabVisit';
+
 import { ChannelsScreen } from './ChannelsScreen';
 
 jest.mock('#/platform/externalLinks', () => ({ openUrl: jest.fn(async () => {}) }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { openUrl } = require('#/platform/externalLinks') as { openUrl: jest.Mock };
+beforeEach(() => openUrl.mockClear());
 
 let server: TestServer;
 let api: ParlivoApi;
@@ -251,7 +252,10 @@ describe('ChannelsScreen', () => {
 
   it('reloads when the app comes back from the browser while the tab is shown', async () => {
     const listeners: ((state: AppStateStatus) => void)[] = [];
-    const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    // The preset's AppState is a mock; it gets its own answer back afterwards, not an empty one.
+    const addListener = jest.mocked(AppState.addEventListener);
+    const preset = addListener.getMockImplementation();
+    addListener.mockImplementation((_type, listener) => {
       listeners.push(listener);
       return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
     });
@@ -276,7 +280,7 @@ describe('ChannelsScreen', () => {
       expect(await screen.findByText('Qayta ulash')).toBeTruthy();
       expect(stateRequests()).toBe(3);
     } finally {
-      spy.mockRestore();
+      if (preset) addListener.mockImplementation(preset);
     }
   });
 });

@@ -1,29 +1,28 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useApi } from '#/kit/context';
-import { LoadError, RefreshFrame } from '#/kit/RefreshFrame';
-import { useAction } from '#/kit/useAction';
-import { useRefreshAfter } from '#/kit/changes';
-import { useWorkspace } from '#/kit/useRead';
-import { outcomeValue, realWait, sendAndLearn } from '#/kit/outcome';
-import { useMounted } from '#/kit/screenState';
-import { LearningLine } from '#/design/components/LearningLine';
-import { OFFLINE_REASON, OfflineNote, useOffline } from '#/kit/offline';
-import { askAfresh, reads } from '#/kit/reads';
-import { useOpenWebWorkspace } from '#/kit/webWorkspace';
-import { Spinner } from '#/design/components/Spinner';
 import { ErrorText } from '#/design/components/ErrorText';
 import { HeaderButton } from '#/design/components/HeaderButton';
+import { LearningLine } from '#/design/components/LearningLine';
 import { ScreenTitle } from '#/design/components/ScreenTitle';
 import { SectionLabel } from '#/design/components/SectionLabel';
+import { Spinner } from '#/design/components/Spinner';
 import { Icon } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
-import { tr } from '#/i18n/tr';
-import type { Connection } from '#/model/workspace';
-
-import { useBackInView } from '#/workspace/common/tabVisit';
 import { font } from '#/design/typography';
+import { tr } from '#/i18n/tr';
+import { useRefreshAfter } from '#/kit/changes';
+import { useApi } from '#/kit/context';
+import { OFFLINE_REASON, OfflineNote, useOffline } from '#/kit/offline';
+import { outcomeValue, realWait, sendAndLearn } from '#/kit/outcome';
+import { askAfresh, reads } from '#/kit/reads';
+import { LoadError, RefreshFrame } from '#/kit/RefreshFrame';
+import { useMounted } from '#/kit/screenState';
+import { useAction } from '#/kit/useAction';
+import { useWorkspace } from '#/kit/useRead';
+import { useOpenWebWorkspace } from '#/kit/webWorkspace';
+import type { Connection } from '#/model/workspace';
+import { useBackInView } from '#/workspace/common/tabVisit';
 
 import { availablePlatforms, canConnectNow, learnedSwitch } from './channelsRules';
 import { ConnectionCard } from './ConnectionCard';

@@ -1,13 +1,13 @@
 import { Tone } from '#/design/palette';
 import { setCurrentLang } from '#/i18n/tr';
-import { readWorkspace, type Connection } from '#/model/workspace';
+import { type Connection, readWorkspace } from '#/model/workspace';
 
 import {
-  learnedSwitch,
   availablePlatforms,
   canConnectNow,
   connectionDetail,
   connectionPill,
+  learnedSwitch,
 } from './channelsRules';
 
 const workspace = (platforms: string[], ready: string[]) =>

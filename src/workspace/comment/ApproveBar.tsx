@@ -7,8 +7,8 @@ import { OutlinedButton } from '#/design/components/OutlinedButton';
 import { Icon, type IconName } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
 import { platformName } from '#/design/platforms';
-import { tr, type TrKey } from '#/i18n/tr';
 import { font } from '#/design/typography';
+import { tr, type TrKey } from '#/i18n/tr';
 
 /**
  * The bottom bar of a comment waiting for approval: "Tasdiqlash" and "O‘tkazish". With

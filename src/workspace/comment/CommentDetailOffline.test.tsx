@@ -1,17 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiFailure } from '#/api/ApiFailure';
-import type { LastKnownView } from '#/api/ParlivoApi';
 import { UNREACHABLE_MESSAGE } from '#/api/messages';
+import type { LastKnownView } from '#/api/ParlivoApi';
 import type { Comment } from '#/model/comment';
-
 import { FakeWorkspaceApi } from '#/workspace/testing/fakeWorkspaceApi';
 import { showOver } from '#/workspace/testing/screenStack';
-
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: () => <Text>icon</Text> };
-});
 
 const queue = [
   { id: 'a', author: 'Aziz', text: 'Yetkazib berish bormi?', draft: 'Ha, bor.', updated_at: 1 },

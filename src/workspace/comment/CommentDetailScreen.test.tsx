@@ -4,15 +4,9 @@ import { ApiFailure } from '#/api/ApiFailure';
 import { DraftStore } from '#/kit/drafts';
 import { Comment, type CommentPage } from '#/model/comment';
 import { memorySecureStorage } from '#/platform/secureStorage';
-
+import { deferred } from '#/testing/deferred';
 import { FakeWorkspaceApi } from '#/workspace/testing/fakeWorkspaceApi';
 import { showOver } from '#/workspace/testing/screenStack';
-import { deferred } from '#/workspace/testing/testComments';
-
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: () => <Text>icon</Text> };
-});
 
 const STALE = 'Izoh o‘zgargan. Yangilab, qayta urinib ko‘ring.';
 

@@ -2,38 +2,38 @@ import { startTransition, useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Spinner } from '#/design/components/Spinner';
 import { ConfirmDialog } from '#/design/components/ConfirmDialog';
 import { ErrorText } from '#/design/components/ErrorText';
-import { LearningLine } from '#/design/components/LearningLine';
 import { HeaderButton } from '#/design/components/HeaderButton';
+import { LearningLine } from '#/design/components/LearningLine';
 import { Menu } from '#/design/components/Menu';
 import { presentSheet } from '#/design/components/Sheet';
+import { Spinner } from '#/design/components/Spinner';
 import { TopBar } from '#/design/components/TopBar';
 import { usePalette } from '#/design/palette';
 import { tr } from '#/i18n/tr';
+import { useShowAnswer } from '#/kit/changes';
 import { useApi } from '#/kit/context';
 import { useDrafts, useKeptDraft } from '#/kit/drafts';
-import { outcomeValue } from '#/kit/outcome';
-import { useMounted } from '#/kit/screenState';
 import { pushForResult, useParams, useScreenResult, useStack } from '#/kit/navigation';
+import { OFFLINE_REASON, useOffline } from '#/kit/offline';
+import { outcomeValue } from '#/kit/outcome';
 import { LoadError } from '#/kit/RefreshFrame';
+import { useMounted } from '#/kit/screenState';
 import { useAction } from '#/kit/useAction';
 import { useLatestCallback } from '#/kit/useLatestCallback';
-import { useShowAnswer } from '#/kit/changes';
 import { useComment } from '#/kit/useRead';
-import { OFFLINE_REASON, useOffline } from '#/kit/offline';
 import type { Comment } from '#/model/comment';
-
 import {
   actOnComment,
-  decisionQuestion,
   type DecisionQuestion,
+  decisionQuestion,
 } from '#/workspace/common/commentDecision';
+
 import { ApproveBar, NoActionBar } from './ApproveBar';
 import { AuthorComments } from './AuthorComments';
 import { CommentSections } from './CommentSections';
-import { detailControls, keptReply, noActionReason, type CommentStep } from './detailRules';
+import { type CommentStep, detailControls, keptReply, noActionReason } from './detailRules';
 import { KeptReplyNote } from './KeptReplyNote';
 import { ReplyCard } from './ReplyCard';
 import { RewriteSheet } from './RewriteSheet';

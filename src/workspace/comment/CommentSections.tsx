@@ -6,10 +6,10 @@ import { PlatformBadge } from '#/design/components/PlatformBadge';
 import { relativeAge } from '#/design/format';
 import { Icon } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
-import type { Comment } from '#/model/comment';
-
-import { authorName } from '#/workspace/common/commentView';
 import { font } from '#/design/typography';
+import type { Comment } from '#/model/comment';
+import { authorName } from '#/workspace/common/commentView';
+
 import { agoText, detailNotice } from './detailRules';
 
 /** What the customer wrote: who, where and when, the text, and the escalation or failure notice. */

@@ -3,16 +3,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { StatusPill } from '#/design/components/StatusPill';
-import { fixed } from '#/design/fixedColors';
 import { Surface } from '#/design/components/Surface';
 import { TextButton } from '#/design/components/TextButton';
+import { fixed } from '#/design/fixedColors';
 import { Icon } from '#/design/icons';
 import { isDarkPalette, makeStyles, Tone, usePalette } from '#/design/palette';
+import { font } from '#/design/typography';
 import { tr } from '#/i18n/tr';
 import type { Comment } from '#/model/comment';
-import { font } from '#/design/typography';
 
-import { replyCaption, replyPlaceholder, type DetailControls } from './detailRules';
+import { type DetailControls, replyCaption, replyPlaceholder } from './detailRules';
 
 const QUOTE_BAR = fixed.mintSoft;
 

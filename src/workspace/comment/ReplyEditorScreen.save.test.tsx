@@ -1,14 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Palette } from '#/design/palette';
-
 import { FakeWorkspaceApi } from '#/workspace/testing/fakeWorkspaceApi';
 import { showOver } from '#/workspace/testing/screenStack';
-
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: () => <Text>icon</Text> };
-});
 
 const queue = [
   { id: 'a', author: 'Aziz', text: 'Yetkazib berish bormi?', draft: 'Ha, bor.', updated_at: 1 },

@@ -9,17 +9,14 @@ import { fakeApiWith } from '#/api/testing/UnfakedApi';
 import { Palette, PaletteProvider } from '#/design/palette';
 import { setCurrentLang } from '#/i18n/tr';
 import { ApiContext } from '#/kit/context';
-import { DraftStore, DraftsContext } from '#/kit/drafts';
+import { DraftsContext, DraftStore } from '#/kit/drafts';
 import { navigationRef } from '#/kit/navigation';
 import type { Comment } from '#/model/comment';
 import { memorySecureStorage } from '#/platform/secureStorage';
+import { passTime } from '#/testing/fakeClock';
 import { aComment } from '#/workspace/testing/testComments';
 
 import { ReplyEditorScreen } from './ReplyEditorScreen';
-
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () =>
-  require('#/auth/testing/testKit').iconModule(),
-);
 
 const Stack = createNativeStackNavigator();
 const metrics = {
@@ -71,7 +68,6 @@ async function pushedOver() {
   });
 }
 
-const flush = (ms = 0) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
 const field = () => screen.getByTestId('editor.reply');
 
 beforeEach(() => jest.useFakeTimers());
@@ -88,12 +84,12 @@ describe('leaving the reply editor', () => {
     await act(async () => navigationRef.goBack());
     expect(screen.getByText('O‘zgarishlar bekor qilinsinmi?')).toBeTruthy();
     fireEvent.press(screen.getByText('Tahrirlashni davom ettirish'));
-    await flush(300);
+    await passTime(300);
     expect(field().props.value).toBe('Salom, ertaga 9 dan ochiqmiz');
 
     await act(async () => navigationRef.goBack());
     fireEvent.press(screen.getByText('Saqlamay chiqish'));
-    await flush(300);
+    await passTime(300);
     expect(screen.getByText('Izoh sahifasi')).toBeTruthy();
   });
 
@@ -110,9 +106,9 @@ describe('a reply being edited when the app dies', () => {
   async function typedThenKilled(comment: Comment) {
     const storage = memorySecureStorage();
     const view = openEditor(comment, new DraftStore(storage));
-    await flush();
+    await passTime();
     fireEvent.changeText(field(), 'Salom, ertaga 9 dan ochiqmiz');
-    await flush(1000);
+    await passTime(1000);
     // What the device holds when the app dies: no screen gets to clean up.
     const kept = { ...storage.entries };
     view.unmount();
@@ -123,7 +119,7 @@ describe('a reply being edited when the app dies', () => {
     const comment = aComment({ id: 'c1', draft: 'Salom', updated_at: 5 });
     const afterKill = await typedThenKilled(comment);
     openEditor(comment, new DraftStore(afterKill));
-    await flush();
+    await passTime();
     expect(field().props.value).toBe('Salom, ertaga 9 dan ochiqmiz');
     expect(screen.getByText('Saqlanmagan javobingiz tiklandi.')).toBeTruthy();
   });
@@ -132,7 +128,7 @@ describe('a reply being edited when the app dies', () => {
     setCurrentLang('en');
     const afterKill = await typedThenKilled(aComment({ id: 'c1', draft: 'Salom', updated_at: 5 }));
     openEditor(aComment({ id: 'c1', draft: 'Yangi', updated_at: 9 }), new DraftStore(afterKill));
-    await flush();
+    await passTime();
     expect(field().props.value).toBe('Salom, ertaga 9 dan ochiqmiz');
     expect(
       screen.getByText(
@@ -144,7 +140,7 @@ describe('a reply being edited when the app dies', () => {
   it('is not offered for another comment', async () => {
     const afterKill = await typedThenKilled(aComment({ id: 'c1', draft: 'Salom' }));
     openEditor(aComment({ id: 'c2', draft: 'Boshqa' }), new DraftStore(afterKill));
-    await flush();
+    await passTime();
     expect(field().props.value).toBe('Boshqa');
     expect(screen.queryByTestId('editor.restored')).toBeNull();
   });

@@ -3,34 +3,34 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useApi } from '#/kit/context';
-import { useDraft } from '#/kit/drafts';
-import { useLeaveGuard } from '#/kit/leaveGuard';
-import { useScreenResult, useParams, useStack } from '#/kit/navigation';
 import { DiscardDialog } from '#/design/components/DiscardDialog';
 import { ErrorText } from '#/design/components/ErrorText';
+import { framedFieldStyle } from '#/design/components/fieldFrame';
 import { Initials } from '#/design/components/Initials';
+import { LearningLine } from '#/design/components/LearningLine';
 import { TextButton } from '#/design/components/TextButton';
+import { TopBar } from '#/design/components/TopBar';
 import { countOf } from '#/design/format';
 import { Icon } from '#/design/icons';
 import { isDarkPalette, makeStyles, usePalette } from '#/design/palette';
-import { useAction } from '#/kit/useAction';
+import { font, fontSizes, scaled } from '#/design/typography';
+import { tr } from '#/i18n/tr';
+import { useApi } from '#/kit/context';
+import { useDraft } from '#/kit/drafts';
+import { useLeaveGuard } from '#/kit/leaveGuard';
+import { useParams, useScreenResult, useStack } from '#/kit/navigation';
+import { OfflineNote, useOffline } from '#/kit/offline';
 import { outcomeValue } from '#/kit/outcome';
 import { useMounted } from '#/kit/screenState';
-import { OfflineNote, useOffline } from '#/kit/offline';
-import { LearningLine } from '#/design/components/LearningLine';
-import { tr } from '#/i18n/tr';
+import { useAction } from '#/kit/useAction';
 import type { Comment } from '#/model/comment';
-
-import { authorName } from '#/workspace/common/commentView';
 import { actOnComment } from '#/workspace/common/commentDecision';
+import { authorName } from '#/workspace/common/commentView';
+
 import type { CommentStep } from './detailRules';
-import { framedFieldStyle } from '#/design/components/fieldFrame';
 import { MAX_REPLY, REPLY_LENGTH_MESSAGE, saveStep } from './replyRules';
 import { rewriteTones } from './rewriteTones';
 import { ToneChip } from './ToneChip';
-import { TopBar } from '#/design/components/TopBar';
-import { font, fontSizes, scaled } from '#/design/typography';
 
 /** The full-screen editor of a comment's reply: save it as the draft, or have the AI rewrite it. */
 export function ReplyEditorScreen() {

@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { type CloseSheet } from '#/design/components/Sheet';
 import { SheetFrame } from '#/design/components/SheetFrame';
 import { makeStyles } from '#/design/palette';
-import { tr } from '#/i18n/tr';
 import { font } from '#/design/typography';
+import { tr } from '#/i18n/tr';
 
 import { rewriteTones } from './rewriteTones';
 import { ToneChip } from './ToneChip';

@@ -1,15 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiFailure } from '#/api/ApiFailure';
-
-import { aComment } from '#/workspace/testing/testComments';
 import { FakeWorkspaceApi } from '#/workspace/testing/fakeWorkspaceApi';
 import { showOver } from '#/workspace/testing/screenStack';
-
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: () => <Text>icon</Text> };
-});
+import { aComment } from '#/workspace/testing/testComments';
 
 const waiting = [
   { id: 'b', author: 'Bek', text: 'Narxi qancha?' },

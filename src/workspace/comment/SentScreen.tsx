@@ -3,25 +3,25 @@ import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenApi } from '#/api/ScreenApi';
-import { useScreenResult, useParams, useStack } from '#/kit/navigation';
 import { FilledButton } from '#/design/components/FilledButton';
-import { fixed } from '#/design/fixedColors';
 import { PlatformBadge } from '#/design/components/PlatformBadge';
 import { StatusPill } from '#/design/components/StatusPill';
 import { Surface } from '#/design/components/Surface';
 import { TextButton } from '#/design/components/TextButton';
+import { fixed } from '#/design/fixedColors';
 import { Icon } from '#/design/icons';
 import { reducedMotionNow } from '#/design/motion';
 import { BRAND, makeStyles, Tone, usePalette } from '#/design/palette';
 import { platformColors } from '#/design/paletteColors';
 import { platformName } from '#/design/platforms';
-import { readKeys } from '#/kit/reads';
-import { useRead } from '#/kit/useRead';
 import { font, fontSizes, headingSizes, titleStyle } from '#/design/typography';
 import { tr } from '#/i18n/tr';
+import { useParams, useScreenResult, useStack } from '#/kit/navigation';
+import { readKeys } from '#/kit/reads';
+import { useRead } from '#/kit/useRead';
 import type { Comment } from '#/model/comment';
-
 import { authorName } from '#/workspace/common/commentView';
+
 import { nextInQueue } from './replyRules';
 
 const GREEN = fixed.green;

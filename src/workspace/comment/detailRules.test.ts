@@ -1,16 +1,16 @@
-import { setCurrentLang, type Lang } from '#/i18n/tr';
+import { type Lang, setCurrentLang } from '#/i18n/tr';
 import { aComment } from '#/workspace/testing/testComments';
 
 import {
   acceptedComment,
-  CHANGED_MESSAGE,
-  keptReply,
-  learnedComment,
   actionDone,
   actionResult,
   agoText,
+  CHANGED_MESSAGE,
   detailControls,
   detailNotice,
+  keptReply,
+  learnedComment,
   noActionReason,
   otherComments,
   replyCaption,

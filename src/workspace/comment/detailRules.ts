@@ -1,6 +1,6 @@
 import { localizeServerMessage } from '#/api/serverMessages';
 import type { IconName } from '#/design/icons';
-import { tr, trText, type TrKey } from '#/i18n/tr';
+import { tr, type TrKey, trText } from '#/i18n/tr';
 import type { Comment } from '#/model/comment';
 
 /** Which controls the comment detail offers for a comment, from its status and kind. */

@@ -1,5 +1,6 @@
-import { nextInQueue, REPLY_LENGTH_MESSAGE, saveStep } from './replyRules';
 import { aComment } from '#/workspace/testing/testComments';
+
+import { nextInQueue, REPLY_LENGTH_MESSAGE, saveStep } from './replyRules';
 
 describe('saveStep', () => {
   it.each([

@@ -6,9 +6,9 @@ import { OutlinedButton } from '#/design/components/OutlinedButton';
 import { Surface } from '#/design/components/Surface';
 import { Icon, type IconName } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
+import { font } from '#/design/typography';
 import { tr } from '#/i18n/tr';
 import { useOpenWebWorkspace } from '#/kit/webWorkspace';
-import { font } from '#/design/typography';
 
 /**
  * What a workspace with no channel connected offers in place of an empty queue: connect a channel

@@ -2,7 +2,7 @@ import { ApiFailure } from '#/api/ApiFailure';
 import type { ScreenApi } from '#/api/ScreenApi';
 import { platformName } from '#/design/platforms';
 import { tr } from '#/i18n/tr';
-import { realWait, sendAndLearn, type Learned, type Verdict } from '#/kit/outcome';
+import { type Learned, realWait, sendAndLearn, type Verdict } from '#/kit/outcome';
 import { askAfresh, reads } from '#/kit/reads';
 import { Comment, statusIn, WAITING_STATUSES } from '#/model/comment';
 

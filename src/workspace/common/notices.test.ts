@@ -1,16 +1,16 @@
 import { ParlivoApi } from '#/api/ParlivoApi';
 import { Session } from '#/api/Session';
-import type { HttpClient } from '#/platform/http';
-import { memorySecureStorage } from '#/platform/secureStorage';
 import { readActivitySummary } from '#/model/activity';
 import { readWorkspace } from '#/model/workspace';
+import type { HttpClient } from '#/platform/http';
+import { memorySecureStorage } from '#/platform/secureStorage';
 
 import {
   isNoticeUnread,
   isNoticeVisible,
   loadNotices,
-  unreadNoticeCount,
   type Notice,
+  unreadNoticeCount,
 } from './notices';
 
 const MIN = 60_000;

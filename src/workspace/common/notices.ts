@@ -1,7 +1,7 @@
 import type { ParlivoApi } from '#/api/ParlivoApi';
 import { platformName } from '#/design/platforms';
 import { tr } from '#/i18n/tr';
-import { utcDay, type ActivitySummary } from '#/model/activity';
+import { type ActivitySummary, utcDay } from '#/model/activity';
 import type { CommentPage } from '#/model/comment';
 import type { Workspace } from '#/model/workspace';
 

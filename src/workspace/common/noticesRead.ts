@@ -4,8 +4,8 @@ import { useCallback, useMemo } from 'react';
 import type { ScreenApi } from '#/api/ScreenApi';
 import { useApi } from '#/kit/context';
 import { queryClientFor } from '#/kit/queryClient';
-import { ensureRead, readKeys, reads, type Read } from '#/kit/reads';
-import { useRead, type Remote } from '#/kit/useRead';
+import { ensureRead, type Read, readKeys, reads } from '#/kit/reads';
+import { type Remote, useRead } from '#/kit/useRead';
 
 import { loadNotices, type Notice } from './notices';
 

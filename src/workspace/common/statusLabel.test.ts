@@ -1,6 +1,6 @@
 import { Tone } from '#/design/palette';
 import { setCurrentLang } from '#/i18n/tr';
-import { readComment, type Comment } from '#/model/comment';
+import { type Comment, readComment } from '#/model/comment';
 
 import { statusLabel } from './statusLabel';
 

@@ -9,7 +9,6 @@ import { tr } from '#/i18n/tr';
 import { LoadError, RefreshFrame } from '#/kit/RefreshFrame';
 import type { ActivitySummary } from '#/model/activity';
 import type { Workspace } from '#/model/workspace';
-
 import { FirstSteps } from '#/workspace/common/FirstSteps';
 
 import { greeting, queueFigures, weekFigures } from './dashboardRules';

@@ -1,11 +1,10 @@
-import { RefreshControl } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { ApiFailure } from '#/api/ApiFailure';
 import { ParlivoApp } from '#/app/ParlivoApp';
 import { utcDay } from '#/model/activity';
 import { Prefs } from '#/prefs/Prefs';
-
 import { FakeWorkspaceApi } from '#/workspace/testing/fakeWorkspaceApi';
 
 jest.mock('#/platform/deepLinks', () => ({ subscribeLinks: () => () => {} }));

@@ -7,8 +7,8 @@ import { readKeys } from '#/kit/reads';
 import { useAction } from '#/kit/useAction';
 import { staleOf, useAccount, useActivity, useWorkspace } from '#/kit/useRead';
 import { displayName } from '#/model/account';
-
 import type { NoticeRequest } from '#/workspace/common/notices';
+
 import { DashboardContent } from './DashboardContent';
 import { useBell } from './useBell';
 

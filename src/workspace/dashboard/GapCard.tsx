@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { FilledButton } from '#/design/components/FilledButton';
 import { Surface } from '#/design/components/Surface';
 import { makeStyles } from '#/design/palette';
-import { tr } from '#/i18n/tr';
 import { font } from '#/design/typography';
+import { tr } from '#/i18n/tr';
 
 /** The questions the knowledge could not answer, with the way to add knowledge. */
 export function GapCard({

@@ -6,13 +6,13 @@ import { fixed } from '#/design/fixedColors';
 import { compactNumber } from '#/design/format';
 import { Icon } from '#/design/icons';
 import { BRAND } from '#/design/palette';
-import { tr } from '#/i18n/tr';
 import { font, fontScale } from '#/design/typography';
+import { tr } from '#/i18n/tr';
 
 import {
+  type BarSegment,
   queueBarSegments,
   queueCaption,
-  type BarSegment,
   type QueueFigures,
 } from './dashboardRules';
 

@@ -5,8 +5,8 @@ import { Divider } from '#/design/components/Divider';
 import { Surface } from '#/design/components/Surface';
 import { TextButton } from '#/design/components/TextButton';
 import { BRAND, isDarkPalette, makeStyles, usePalette } from '#/design/palette';
-import { tr } from '#/i18n/tr';
 import { font, labelWidth } from '#/design/typography';
+import { tr } from '#/i18n/tr';
 
 import type { Delta as DeltaValue, WeekFigures } from './dashboardRules';
 

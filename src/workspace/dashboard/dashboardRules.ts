@@ -2,7 +2,6 @@ import { compactNumber, formatResponseTime } from '#/design/format';
 import { tr } from '#/i18n/tr';
 import { ActivitySummary, dailyCountsForPeriod } from '#/model/activity';
 import type { Workspace } from '#/model/workspace';
-
 import { changePill, type PillLook } from '#/workspace/common/changePill';
 
 /** The greeting for a local date-time. */

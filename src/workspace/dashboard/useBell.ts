@@ -2,7 +2,6 @@ import { useApi } from '#/kit/context';
 import { queryClientFor } from '#/kit/queryClient';
 import { useRead } from '#/kit/useRead';
 import { usePrefs } from '#/prefs/Prefs';
-
 import { type Notice, unreadNoticeCount } from '#/workspace/common/notices';
 import { noticesRead } from '#/workspace/common/noticesRead';
 

@@ -1,10 +1,10 @@
-import { memo, useMemo, useState, type ReactNode } from 'react';
+import { memo, type ReactNode, useMemo, useState } from 'react';
 import {
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
   StyleSheet,
   Text,
   View,
-  type AccessibilityActionEvent,
-  type GestureResponderEvent,
 } from 'react-native';
 
 import { Initials } from '#/design/components/Initials';
@@ -15,13 +15,12 @@ import { relativeAge } from '#/design/format';
 import { Icon } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
 import { platformName } from '#/design/platforms';
+import { font, scaled } from '#/design/typography';
 import { tr } from '#/i18n/tr';
 import type { Comment } from '#/model/comment';
 import type { Decision } from '#/workspace/common/commentDecision';
-import { statusLabel } from '#/workspace/common/statusLabel';
-
 import { authorName } from '#/workspace/common/commentView';
-import { font, scaled } from '#/design/typography';
+import { statusLabel } from '#/workspace/common/statusLabel';
 
 import { CARD, cardLength, showsDraft, TEXT_LINES } from './cardLayout';
 import { cardMoves } from './inboxRules';

@@ -2,43 +2,42 @@ import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react'
 import {
   Dimensions,
   FlatList,
+  type ListRenderItem,
   ScrollView,
   StyleSheet,
   View,
-  type ListRenderItem,
 } from 'react-native';
 
-import { Spinner } from '#/design/components/Spinner';
 import { EmptyState } from '#/design/components/EmptyState';
 import { ErrorText } from '#/design/components/ErrorText';
 import { HeaderButton } from '#/design/components/HeaderButton';
 import { OutlinedButton } from '#/design/components/OutlinedButton';
 import { ScreenTitle } from '#/design/components/ScreenTitle';
+import { Spinner } from '#/design/components/Spinner';
 import { TextField } from '#/design/components/TextField';
 import { compactNumber } from '#/design/format';
 import { usePalette } from '#/design/palette';
 import { tr } from '#/i18n/tr';
 import { useApi } from '#/kit/context';
 import { useKeptDraftIds } from '#/kit/drafts';
-import { useOffline } from '#/kit/offline';
 import { pushAfterPress, useStack } from '#/kit/navigation';
-import { LoadError, usePullControl } from '#/kit/RefreshFrame';
+import { useOffline } from '#/kit/offline';
 import { queryClientFor } from '#/kit/queryClient';
 import { readKeys } from '#/kit/reads';
+import { LoadError, usePullControl } from '#/kit/RefreshFrame';
 import { useWorkspace } from '#/kit/useRead';
 import type { ValueNotifier } from '#/kit/valueNotifier';
-import { WAITING_STATUSES, type Comment } from '#/model/comment';
-
-import { InboxCard } from './InboxCard';
+import { type Comment, WAITING_STATUSES } from '#/model/comment';
 import { askCommentEarly } from '#/workspace/common/commentRead';
 import { FirstSteps } from '#/workspace/common/FirstSteps';
 import { useFirstVisit } from '#/workspace/common/tabVisit';
 
-import { cardMoves, countFor, inboxTabs, MAX_SEARCH, searchQuery } from './inboxRules';
 import { useCardLayout } from './cardLayout';
-import { TabChip } from './TabChip';
-import { useInboxList, type InboxList } from './useInboxList';
+import { InboxCard } from './InboxCard';
+import { cardMoves, countFor, inboxTabs, MAX_SEARCH, searchQuery } from './inboxRules';
 import { GestureRoot, useListKit } from './swipeKit';
+import { TabChip } from './TabChip';
+import { type InboxList, useInboxList } from './useInboxList';
 import { useListDecisions } from './useListDecisions';
 
 /** The Comments tab: the workspace's comments by status tab or search, page by page. */

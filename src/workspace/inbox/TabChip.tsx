@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
+import { type LayoutChangeEvent, Pressable, StyleSheet, Text } from 'react-native';
 
-import { usePalette } from '#/design/palette';
 import { fixed } from '#/design/fixedColors';
+import { usePalette } from '#/design/palette';
 import { font } from '#/design/typography';
 
 /** A stadium-shaped tab of the inbox with an optional count. */

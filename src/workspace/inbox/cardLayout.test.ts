@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { readComment, type Comment } from '#/model/comment';
+import { type Comment, readComment } from '#/model/comment';
 import { lineCounter } from '#/platform/textLines';
 
 import { cardLength, cardOffsets, showsDraft, useCardLayout } from './cardLayout';

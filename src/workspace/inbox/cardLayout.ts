@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef } from 'react';
 
-import type { Comment } from '#/model/comment';
 import { fontScale, fontSizes } from '#/design/typography';
+import type { Comment } from '#/model/comment';
 import { lineCounter } from '#/platform/textLines';
 
 /** Lines of the comment's text a card shows at most. */

@@ -1,6 +1,6 @@
-import type { CommentStatus, DecisionStatus } from '#/model/commentStatus';
-import { WAITING_STATUSES, type Comment } from '#/model/comment';
 import type { TrKey } from '#/i18n/tr';
+import { type Comment, WAITING_STATUSES } from '#/model/comment';
+import type { CommentStatus, DecisionStatus } from '#/model/commentStatus';
 import { allowedDecisions, type Decision } from '#/workspace/common/commentDecision';
 
 /** The longest search the server takes. */

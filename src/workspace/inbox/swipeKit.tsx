@@ -1,6 +1,6 @@
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { listKit, type ListKit } from './listKit';
+import { type ListKit, listKit } from './listKit';
 
 /** What the cards' gestures need above the list: the gesture handler's root on the phone. */
 export const GestureRoot = GestureHandlerRootView;

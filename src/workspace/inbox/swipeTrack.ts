@@ -1,6 +1,6 @@
 import type { Decision } from '#/workspace/common/commentDecision';
 
-import { dragOffset, swipeDecision, type CardMoves } from './inboxRules';
+import { type CardMoves, dragOffset, swipeDecision } from './inboxRules';
 
 /** What a card's drag keeps between its events: made once per card. */
 export class SwipeTrack {

@@ -7,8 +7,9 @@ import { setCurrentLang } from '#/i18n/tr';
 import { ApiContext } from '#/kit/context';
 import type { CommentPage } from '#/model/comment';
 import { MalformedRecord } from '#/model/read';
+import { deferred } from '#/testing/deferred';
+import { aPage } from '#/workspace/testing/testComments';
 
-import { aPage, deferred } from '#/workspace/testing/testComments';
 import { LIST_CHANGED } from './inboxRules';
 import { useInboxList } from './useInboxList';
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { failureText } from '#/kit/failureText';
 import { useInboxPages } from '#/kit/inboxPages';
 import { readKeys } from '#/kit/reads';
-import { useRemoteOf, type Remote } from '#/kit/useRead';
+import { type Remote, useRemoteOf } from '#/kit/useRead';
 import type { Comment, CommentPage } from '#/model/comment';
 
 import { appendUnique, type Counts } from './inboxRules';

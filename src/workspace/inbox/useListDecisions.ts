@@ -11,9 +11,9 @@ import { useAction } from '#/kit/useAction';
 import type { Comment } from '#/model/comment';
 import {
   actOnComment,
-  decisionQuestion,
   type Decision,
   type DecisionQuestion,
+  decisionQuestion,
 } from '#/workspace/common/commentDecision';
 import { authorName } from '#/workspace/common/commentView';
 

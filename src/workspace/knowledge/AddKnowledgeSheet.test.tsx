@@ -1,28 +1,24 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiFailure } from '#/api/ApiFailure';
+import { UNREACHABLE_MESSAGE } from '#/api/messages';
 import { UnfakedApi } from '#/api/testing/UnfakedApi';
-import { presentSheet, SheetHost } from '#/design/components/Sheet';
 import { AppThemeProvider } from '#/design/AppThemeProvider';
+import { presentSheet, SheetHost } from '#/design/components/Sheet';
 import { ApiContext } from '#/kit/context';
-import { DraftStore, DraftsContext } from '#/kit/drafts';
+import { DraftsContext, DraftStore } from '#/kit/drafts';
 import { queryClientFor } from '#/kit/queryClient';
 import { readKeys } from '#/kit/reads';
-import { UNREACHABLE_MESSAGE } from '#/api/messages';
-import { KnowledgeSource, type ExtractionJob } from '#/model/knowledge';
-import { pickFile, type PickedFile } from '#/platform/filePicker';
+import { type ExtractionJob, KnowledgeSource } from '#/model/knowledge';
+import { type PickedFile, pickFile } from '#/platform/filePicker';
 import { memorySecureStorage } from '#/platform/secureStorage';
+import { deferred } from '#/testing/deferred';
+import { passTime } from '#/testing/fakeClock';
 
 import { AddKnowledgeSheet } from './AddKnowledgeSheet';
 
 jest.mock('#/platform/filePicker', () => ({ pickFile: jest.fn() }));
 const pick = pickFile as jest.MockedFunction<typeof pickFile>;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const running: ExtractionJob = {
   status: 'running',
@@ -101,10 +97,9 @@ async function open(server: FakeServer, drafts = new DraftStore(memorySecureStor
 }
 
 const tap = (id: string) => fireEvent.press(screen.getByTestId(id));
-const flush = (ms = 0) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
 const dismiss = async () => {
   fireEvent.press(screen.getByTestId('sheet.backdrop', { includeHiddenElements: true }));
-  await flush(300);
+  await passTime(300);
 };
 
 beforeEach(() => {
@@ -129,11 +124,11 @@ describe('AddKnowledgeSheet with typed text', () => {
     fireEvent.changeText(screen.getByLabelText('Sarlavha'), 'Narxlar');
     expect(screen.getByText('7 / 150')).toBeTruthy();
     tap('addKnowledge.save');
-    await flush();
+    await passTime();
     expect(screen.getByText('Saqlanmoqda…')).toBeTruthy();
     expect(screen.queryByText('Sarlavha va ma’lumotni kiriting')).toBeNull();
     gate.resolve();
-    await flush(300);
+    await passTime(300);
     await expect(result).resolves.toBe(true);
     expect(server.calls).toEqual(['add p1 Narxlar | Soch olish 80 000 so‘m']);
   });
@@ -147,12 +142,12 @@ describe('AddKnowledgeSheet with typed text', () => {
     const gate = deferred<void>();
     server.saveGate = gate.promise;
     tap('addKnowledge.save');
-    await flush();
+    await passTime();
     await dismiss();
     await expect(result).resolves.toBeUndefined();
     expect(onSaved).not.toHaveBeenCalled();
     gate.resolve();
-    await flush();
+    await passTime();
     expect(onSaved).toHaveBeenCalledTimes(1);
   });
 
@@ -164,7 +159,7 @@ describe('AddKnowledgeSheet with typed text', () => {
     fireEvent.changeText(screen.getByLabelText('Sarlavha'), 'Narxlar');
     fireEvent.changeText(screen.getByLabelText('Tasdiqlangan ma’lumot'), 'Matn');
     tap('addKnowledge.save');
-    await flush();
+    await passTime();
     expect(screen.getByText('Profil topilmadi')).toBeTruthy();
     expect(screen.getByLabelText('Sarlavha').props.value).toBe('Narxlar');
     expect(screen.getByText('Saqlash')).toBeTruthy();
@@ -185,11 +180,11 @@ describe('AddKnowledgeSheet when a save’s answer is lost', () => {
     fireEvent.changeText(screen.getByLabelText('Sarlavha'), 'Narxlar');
     fireEvent.changeText(screen.getByLabelText('Tasdiqlangan ma’lumot'), 'Soch olish 80 000 so‘m');
     tap('addKnowledge.save');
-    await flush();
+    await passTime();
     expect(screen.getByText('Server bilan aloqa o‘rnatilmadi')).toBeTruthy();
     server.saveFailure = null;
     tap('addKnowledge.save');
-    await flush(300);
+    await passTime(300);
     await expect(result).resolves.toBe(true);
     expect(onSaved).toHaveBeenCalledTimes(1);
     expect(server.calls.filter((c) => c.startsWith('add'))).toHaveLength(adds);
@@ -207,11 +202,11 @@ describe('AddKnowledgeSheet keeps what is typed', () => {
     fireEvent.changeText(screen.getByLabelText('Sarlavha'), 'Narxlar');
     await dismiss();
     fireEvent.press(screen.getByText('Tahrirlashni davom ettirish'));
-    await flush(300);
+    await passTime(300);
     expect(screen.getByLabelText('Sarlavha').props.value).toBe('Narxlar');
     await dismiss();
     fireEvent.press(screen.getByText('Saqlamay chiqish'));
-    await flush(300);
+    await passTime(300);
     await expect(result).resolves.toBeUndefined();
   });
 
@@ -221,7 +216,7 @@ describe('AddKnowledgeSheet keeps what is typed', () => {
     tap('addKnowledge.continue');
     fireEvent.changeText(screen.getByLabelText('Sarlavha'), 'Narxlar');
     fireEvent.changeText(screen.getByLabelText('Tasdiqlangan ma’lumot'), 'Soch olish 80 000 so‘m');
-    await flush(1000);
+    await passTime(1000);
     // What the device holds when the app dies: no screen gets to clean up.
     const kept = { ...storage.entries };
     screen.unmount();
@@ -229,7 +224,7 @@ describe('AddKnowledgeSheet keeps what is typed', () => {
     const afterKill = memorySecureStorage(kept);
     const server = new FakeServer();
     const { result } = await open(server, new DraftStore(afterKill));
-    await flush();
+    await passTime();
     // Offered beside a file and a picture, not forced.
     expect(screen.getByText('Matnni davom ettirish')).toBeTruthy();
     expect(screen.getByText('Fayl yuklash')).toBeTruthy();
@@ -240,7 +235,7 @@ describe('AddKnowledgeSheet keeps what is typed', () => {
       'Soch olish 80 000 so‘m',
     );
     tap('addKnowledge.save');
-    await flush(300);
+    await passTime(300);
     await expect(result).resolves.toBe(true);
     expect(Object.keys(afterKill.entries).filter((k) => k.startsWith('draft_'))).toEqual([]);
   });
@@ -254,13 +249,13 @@ describe('AddKnowledgeSheet extracting a file', () => {
     await open(server);
     fireEvent.press(screen.getByText('Fayl yuklash'));
     tap('addKnowledge.continue');
-    await flush(50);
+    await passTime(50);
     expect(screen.getByText('Fayl o‘qilmoqda…')).toBeTruthy();
     expect(screen.queryByTestId('addKnowledge.continue')).toBeNull();
     read.resolve(new Uint8Array(4));
-    await flush(50);
+    await passTime(50);
     expect(screen.getByText('Matn ajratib olinmoqda…')).toBeTruthy();
-    await flush(3000);
+    await passTime(3000);
     expect(screen.getByLabelText('Sarlavha').props.value).toBe('narxlar.pdf');
     expect(screen.getByLabelText('Tasdiqlangan ma’lumot').props.value).toBe(
       'Soch olish 80 000 so‘m',
@@ -276,7 +271,7 @@ describe('AddKnowledgeSheet extracting a file', () => {
     await open(server);
     fireEvent.press(screen.getByText('Fayl yuklash'));
     tap('addKnowledge.continue');
-    await flush(3100);
+    await passTime(3100);
     expect(screen.getByLabelText('Tasdiqlangan ma’lumot').props.value).toHaveLength(60_001);
     expect(screen.getByText('60\u00a0001 / 60\u00a0000')).toBeTruthy();
     tap('addKnowledge.save');
@@ -290,7 +285,7 @@ describe('AddKnowledgeSheet extracting a file', () => {
     await open(server);
     fireEvent.press(screen.getByText('Rasmdan olish'));
     tap('addKnowledge.continue');
-    await flush();
+    await passTime();
     expect(pick).toHaveBeenCalledWith(['png', 'jpg', 'jpeg']);
     expect(screen.getByTestId('addKnowledge.continue')).toBeTruthy();
     expect(screen.queryByTestId('addKnowledge.error')).toBeNull();
@@ -305,7 +300,7 @@ describe('AddKnowledgeSheet extracting a file', () => {
     fireEvent.press(screen.getByText('Fayl yuklash'));
     tap('addKnowledge.continue');
     // The first poll comes 3 seconds after the upload, which waits a frame for the progress line.
-    await flush(3100);
+    await passTime(3100);
     expect(screen.getByText('Faylni qayta ishlash bekor qilindi.')).toBeTruthy();
     expect(screen.getByTestId('addKnowledge.mode.file')).toBeTruthy();
   });
@@ -319,10 +314,10 @@ describe('AddKnowledgeSheet closed mid-extraction', () => {
     await open(server);
     fireEvent.press(screen.getByText('Fayl yuklash'));
     tap('addKnowledge.continue');
-    await flush(50);
+    await passTime(50);
     await dismiss();
     read.resolve(new Uint8Array(4));
-    await flush(10_000);
+    await passTime(10_000);
     expect(server.calls).toEqual([]);
   });
 
@@ -334,10 +329,10 @@ describe('AddKnowledgeSheet closed mid-extraction', () => {
     await open(server);
     fireEvent.press(screen.getByText('Fayl yuklash'));
     tap('addKnowledge.continue');
-    await flush(50);
+    await passTime(50);
     await dismiss();
     started.resolve();
-    await flush(10_000);
+    await passTime(10_000);
     expect(server.calls).toEqual(['start p1 narxlar.pdf', 'cancel job-7']);
   });
 
@@ -347,14 +342,14 @@ describe('AddKnowledgeSheet closed mid-extraction', () => {
     pick.mockResolvedValue(aFile());
     fireEvent.press(screen.getByText('Fayl yuklash'));
     tap('addKnowledge.continue');
-    await flush(100);
+    await passTime(100);
     // The page goes away with the job running: no cleanup runs.
     const kept = { ...storage.entries };
     screen.unmount();
 
     const server = new FakeServer();
     await open(server, new DraftStore(memorySecureStorage(kept)));
-    await flush();
+    await passTime();
     expect(
       screen.getByText('Fayl yuklash to‘xtab qoldi: ilova qayta ochildi. Faylni qayta tanlang.'),
     ).toBeTruthy();
@@ -369,10 +364,10 @@ describe('AddKnowledgeSheet closed mid-extraction', () => {
     await open(server);
     fireEvent.press(screen.getByText('Fayl yuklash'));
     tap('addKnowledge.continue');
-    await flush(4000);
+    await passTime(4000);
     expect(server.calls).toEqual(['start p1 narxlar.pdf', 'poll job-7']);
     await dismiss();
-    await flush(30_000);
+    await passTime(30_000);
     expect(server.calls).toEqual(['start p1 narxlar.pdf', 'poll job-7', 'cancel job-7']);
   });
 });

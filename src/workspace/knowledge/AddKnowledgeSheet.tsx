@@ -3,40 +3,40 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { ErrorText } from '#/design/components/ErrorText';
-import { fixed } from '#/design/fixedColors';
 import { FilledButton } from '#/design/components/FilledButton';
 import type { CloseSheet } from '#/design/components/Sheet';
 import { SheetFrame } from '#/design/components/SheetFrame';
 import { Surface } from '#/design/components/Surface';
 import { TextField } from '#/design/components/TextField';
+import { fixed } from '#/design/fixedColors';
 import { Icon, type IconName } from '#/design/icons';
 import { BRAND, isDarkPalette, makeStyles, usePalette } from '#/design/palette';
+import { font } from '#/design/typography';
 import { tr, type TrKey } from '#/i18n/tr';
 import { useApi } from '#/kit/context';
-import { afterFrame } from '#/kit/schedule';
 import { useDraft, useDrafts } from '#/kit/drafts';
+import { OfflineNote, useOffline } from '#/kit/offline';
+import { sendFailure } from '#/kit/outcome';
+import { askAfresh, reads } from '#/kit/reads';
+import { afterFrame } from '#/kit/schedule';
 import { useMounted } from '#/kit/screenState';
 import { useAction } from '#/kit/useAction';
-import { sendFailure } from '#/kit/outcome';
-import { OfflineNote, useOffline } from '#/kit/offline';
-import { askAfresh, reads } from '#/kit/reads';
 import { pickFile } from '#/platform/filePicker';
-import { font } from '#/design/typography';
 
 import {
   ADD_MODES,
+  type AddMode,
   formRefusal,
   MAX_CONTENT,
   MAX_TITLE,
   savedSource,
-  type AddMode,
   type UnansweredSave,
 } from './addKnowledgeRules';
 import {
   cancelHeldJob,
   extractFromFile,
-  INTERRUPTED_MESSAGE,
   type HeldJob,
+  INTERRUPTED_MESSAGE,
   type Progress,
 } from './extraction';
 

@@ -1,21 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { SheetHost } from '#/design/components/Sheet';
 import { AppThemeProvider } from '#/design/AppThemeProvider';
+import { SheetHost } from '#/design/components/Sheet';
 import { ApiContext } from '#/kit/context';
 import { ValueNotifier } from '#/kit/valueNotifier';
+import { deferred } from '#/testing/deferred';
 import { aSource, FakeKnowledgeApi } from '#/workspace/testing/fakeKnowledgeApi';
-import { deferred } from '#/workspace/testing/testComments';
 
 import { KnowledgeScreen } from './KnowledgeScreen';
-
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return {
-    __esModule: true,
-    default: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text>,
-  };
-});
 
 // The add sheet is its own screen family; here it only reports which profile it was opened for.
 // The add sheet is its own screen family; here it only reports which profile it was opened for.

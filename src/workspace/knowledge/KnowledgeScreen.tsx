@@ -1,27 +1,26 @@
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
-import { Spinner } from '#/design/components/Spinner';
 import { EmptyState } from '#/design/components/EmptyState';
 import { FilledButton } from '#/design/components/FilledButton';
 import { HeaderButton } from '#/design/components/HeaderButton';
 import { ScreenTitle } from '#/design/components/ScreenTitle';
 import { presentSheet } from '#/design/components/Sheet';
+import { Spinner } from '#/design/components/Spinner';
 import { Surface } from '#/design/components/Surface';
 import { TextField } from '#/design/components/TextField';
 import { compactNumber } from '#/design/format';
 import { Icon } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
+import { font } from '#/design/typography';
 import { tr } from '#/i18n/tr';
-import { LoadError, usePullControl } from '#/kit/RefreshFrame';
 import { useRefreshAfter } from '#/kit/changes';
 import { OFFLINE_REASON, OfflineNote, useOffline } from '#/kit/offline';
+import { LoadError, usePullControl } from '#/kit/RefreshFrame';
 import { staleOf, useKnowledge, useWorkspace } from '#/kit/useRead';
 import type { ValueNotifier } from '#/kit/valueNotifier';
 import type { KnowledgeSource } from '#/model/knowledge';
-
 import { useFirstVisit } from '#/workspace/common/tabVisit';
-import { font } from '#/design/typography';
 
 import { AddKnowledgeSheet } from './AddKnowledgeSheet';
 import { chooseProfileId, shownProfile, totalFacts, visibleSources } from './knowledgeRules';

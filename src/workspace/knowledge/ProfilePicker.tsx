@@ -5,9 +5,9 @@ import type { CloseSheet } from '#/design/components/Sheet';
 import { SheetFrame } from '#/design/components/SheetFrame';
 import { Icon } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
+import { font } from '#/design/typography';
 import { tr } from '#/i18n/tr';
 import type { Profile } from '#/model/workspace';
-import { font } from '#/design/typography';
 
 import { modeLabel, toneLabel } from './knowledgeRules';
 

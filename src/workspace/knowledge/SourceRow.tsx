@@ -5,9 +5,9 @@ import { StatusPill } from '#/design/components/StatusPill';
 import { Surface } from '#/design/components/Surface';
 import { Icon } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
+import { font, fontScale } from '#/design/typography';
 import { tr } from '#/i18n/tr';
 import type { KnowledgeSource } from '#/model/knowledge';
-import { font, fontScale } from '#/design/typography';
 
 // Large text leaves a title few letters to a line: it may take two.
 const TITLE_LINES = fontScale > 1.2 ? 2 : 1;

@@ -9,8 +9,8 @@ import { makeStyles } from '#/design/palette';
 import { font, headingSizes, titleStyle } from '#/design/typography';
 import { tr } from '#/i18n/tr';
 import { useApi } from '#/kit/context';
-import { useAction } from '#/kit/useAction';
 import { OfflineNote, useOffline } from '#/kit/offline';
+import { useAction } from '#/kit/useAction';
 import type { KnowledgeSource } from '#/model/knowledge';
 
 // The sheet's drag handle sits above this content and counts towards the sheet's height.

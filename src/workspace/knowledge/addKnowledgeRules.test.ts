@@ -1,16 +1,16 @@
 import { FILE_SIZE_MESSAGE } from '#/api/messages';
+import { typeLabel } from '#/model/knowledge';
 
 import {
   CLOCK_SLACK_MS,
-  savedSource,
   DOCUMENT_EXTENSIONS,
   formRefusal,
   IMAGE_EXTENSIONS,
   pickedFileRefusal,
+  savedSource,
   titleFromFileName,
   UNSUPPORTED_FILE_MESSAGE,
 } from './addKnowledgeRules';
-import { typeLabel } from '#/model/knowledge';
 
 const MIB20 = 20 * 1024 * 1024;
 

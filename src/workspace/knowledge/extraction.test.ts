@@ -1,22 +1,22 @@
 import { ApiFailure } from '#/api/ApiFailure';
+import { FILE_SIZE_MESSAGE } from '#/api/messages';
 import type { ExtractionJob } from '#/model/knowledge';
 import type { PickedFile } from '#/platform/filePicker';
 
-import { FILE_SIZE_MESSAGE } from '#/api/messages';
 import { UNSUPPORTED_FILE_MESSAGE } from './addKnowledgeRules';
 import {
-  EXTRACTING_TEXT,
   extractFromFile,
+  EXTRACTING_TEXT,
+  type ExtractionOutcome,
   JOB_FAILED_MESSAGE,
-  NO_TEXT_MESSAGE,
   MAX_POLLS,
+  NO_TEXT_MESSAGE,
   PAGE_TEXT,
-  TOO_LONG_MESSAGE,
+  type Progress,
   READING_TEXT,
   RECONNECTING_TEXT,
+  TOO_LONG_MESSAGE,
   UPLOADING_TEXT,
-  type ExtractionOutcome,
-  type Progress,
 } from './extraction';
 
 type Step = 'pick' | 'read' | 'start' | 'wait';

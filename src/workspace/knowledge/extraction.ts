@@ -1,11 +1,11 @@
 import { ApiFailure } from '#/api/ApiFailure';
 import type { ParlivoApi } from '#/api/ParlivoApi';
 import { localizeServerMessage } from '#/api/serverMessages';
+import type { TrKey } from '#/i18n/tr';
 import type { ExtractionJob } from '#/model/knowledge';
 import type { PickFile } from '#/platform/filePicker';
 
 import { allowedExtensions, pickedFileRefusal, titleFromFileName } from './addKnowledgeRules';
-import type { TrKey } from '#/i18n/tr';
 
 export const POLL_INTERVAL_MS = 3000;
 /** The longest wait between two tries while the server cannot be reached. */

@@ -1,9 +1,9 @@
 import type { IconName } from '#/design/icons';
 import { Tone } from '#/design/palette';
-import type { KnowledgeSource } from '#/model/knowledge';
-import type { Profile, Workspace } from '#/model/workspace';
 import type { TrKey } from '#/i18n/tr';
 import { foldForSearch } from '#/i18n/uzbekScript';
+import type { KnowledgeSource } from '#/model/knowledge';
+import type { Profile, Workspace } from '#/model/workspace';
 
 const MINUTE_MS = 60_000;
 /** A new source is checked by the server for this long before it counts as active. */

@@ -1,13 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PlatformBadge } from '#/design/components/PlatformBadge';
-import { fixed } from '#/design/fixedColors';
 import { Surface } from '#/design/components/Surface';
+import { fixed } from '#/design/fixedColors';
 import { Icon, type IconName } from '#/design/icons';
-import { makeStyles, usePalette, type Palette } from '#/design/palette';
-
-import type { Notice, NoticeKind } from '#/workspace/common/notices';
+import { makeStyles, type Palette, usePalette } from '#/design/palette';
 import { font } from '#/design/typography';
+import type { Notice, NoticeKind } from '#/workspace/common/notices';
 
 const UNREAD_DOT = fixed.green;
 

@@ -2,14 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiFailure } from '#/api/ApiFailure';
 import { Prefs } from '#/prefs/Prefs';
-
 import { FakeWorkspaceApi } from '#/workspace/testing/fakeWorkspaceApi';
 import { showOver } from '#/workspace/testing/screenStack';
-
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: () => <Text>icon</Text> };
-});
 
 const now = new Date();
 const day = (offset: number, hour = 0) =>

@@ -2,28 +2,28 @@ import { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Spinner } from '#/design/components/Spinner';
 import { EmptyState } from '#/design/components/EmptyState';
 import { HeaderButton } from '#/design/components/HeaderButton';
 import { ScreenTitle } from '#/design/components/ScreenTitle';
 import { SectionLabel } from '#/design/components/SectionLabel';
+import { Spinner } from '#/design/components/Spinner';
 import { TextButton } from '#/design/components/TextButton';
 import { makeStyles, usePalette } from '#/design/palette';
+import { font } from '#/design/typography';
 import { tr } from '#/i18n/tr';
 import { push, useScreenResult, useStack } from '#/kit/navigation';
 import { LoadError, RefreshFrame } from '#/kit/RefreshFrame';
 import { usePrefs } from '#/prefs/Prefs';
-import { font } from '#/design/typography';
-
 import {
   isNoticeUnread,
-  visibleNotices,
   type Notice,
   type NoticeRequest,
+  visibleNotices,
 } from '#/workspace/common/notices';
 import { useNotices } from '#/workspace/common/noticesRead';
-import { NoticeTile } from './NoticeTile';
+
 import { isNoticeRequest, noticeSectionLabel, noticeTarget, noticeTimeText } from './noticesRules';
+import { NoticeTile } from './NoticeTile';
 
 /** The notices derived from the workspace's data, newest first, with their read state. */
 export function NotificationsScreen() {

@@ -1,6 +1,5 @@
 import { relativeAge } from '#/design/format';
 import { tr } from '#/i18n/tr';
-
 import type { Notice, NoticeRequest } from '#/workspace/common/notices';
 
 const HOUR_MS = 3_600_000;

@@ -1,16 +1,16 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { useApi } from '#/kit/context';
-import { useRefreshAfter } from '#/kit/changes';
-import { useAction } from '#/kit/useAction';
-import { OfflineNote, useOffline } from '#/kit/offline';
 import { ErrorText } from '#/design/components/ErrorText';
 import { FilledButton } from '#/design/components/FilledButton';
 import { SheetFrame } from '#/design/components/SheetFrame';
 import { TextField } from '#/design/components/TextField';
 import { makeStyles } from '#/design/palette';
 import { tr } from '#/i18n/tr';
+import { useRefreshAfter } from '#/kit/changes';
+import { useApi } from '#/kit/context';
+import { OfflineNote, useOffline } from '#/kit/offline';
+import { useAction } from '#/kit/useAction';
 
 import { NAME_LIMIT } from './profileRules';
 

@@ -6,15 +6,15 @@ import { ApiFailure } from '#/api/ApiFailure';
 import { reachability } from '#/api/reachability';
 import { Session } from '#/api/Session';
 import { UnfakedApi } from '#/api/testing/UnfakedApi';
-import { ApiContext } from '#/kit/context';
+import { AppThemeProvider } from '#/design/AppThemeProvider';
 import { SheetHost } from '#/design/components/Sheet';
 import { SnackHost } from '#/design/snack';
-import { AppThemeProvider } from '#/design/AppThemeProvider';
 import { setCurrentLang } from '#/i18n/tr';
+import { ApiContext } from '#/kit/context';
 import type { Account } from '#/model/account';
 import type { Workspace } from '#/model/workspace';
-
 import { PagesOnScreen, PageVisibilityContext } from '#/workspace/common/tabVisit';
+
 import { NameSheet } from './NameSheet';
 import { ProfileScreen } from './ProfileScreen';
 import { SecuritySheet } from './SecuritySheet';
@@ -311,6 +311,10 @@ describe('the support link', () => {
 });
 
 describe('the name sheet', () => {
+  // The fields' animations run on the test's clock, so no frame of theirs updates a sheet unwrapped.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   function nameSheet(server: FakeServer, initial = 'Lumina') {
     const onSaved = jest.fn();
     show(<NameSheet initialName={initial} email="demo@parlivo.uz" onSaved={onSaved} />, server);
@@ -352,6 +356,10 @@ describe('the name sheet', () => {
 });
 
 describe('the security sheet', () => {
+  // The fields' animations run on the test's clock, so no frame of theirs updates a sheet unwrapped.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   function fill(current: string, password: string, confirmation: string) {
     fireEvent.changeText(screen.getByTestId('security.current'), current);
     fireEvent.changeText(screen.getByTestId('security.new'), password);
@@ -441,6 +449,10 @@ describe('the security sheet', () => {
 });
 
 describe('offline, the account’s actions wait and say why', () => {
+  // The fields' animations run on the test's clock, so no frame of theirs updates a sheet unwrapped.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   const REASON = 'Internet aloqasi yo‘q. Amallar aloqa tiklanganda ishlaydi';
   it.each<[string, () => ReactElement, string[]]>([
     [

@@ -1,29 +1,29 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { useApi } from '#/kit/context';
-import { useMounted } from '#/kit/screenState';
-import { useAction } from '#/kit/useAction';
-import { useRefreshAfter } from '#/kit/changes';
-import { useAccount, useWorkspace } from '#/kit/useRead';
-import { OfflineNote, useOffline } from '#/kit/offline';
 import { AppButton } from '#/design/components/AppButton';
-import { fixed } from '#/design/fixedColors';
 import { ConfirmDialog } from '#/design/components/ConfirmDialog';
 import { Initials } from '#/design/components/Initials';
 import { SectionLabel } from '#/design/components/SectionLabel';
 import { presentSheet } from '#/design/components/Sheet';
+import { fixed } from '#/design/fixedColors';
 import { openLink } from '#/design/openExternal';
 import { makeStyles, usePalette } from '#/design/palette';
 import { platformColors } from '#/design/paletteColors';
 import { snack } from '#/design/snack';
 import { font, headingSizes, titleStyle } from '#/design/typography';
-import { langDisplayName, LANGS, tr, type Lang } from '#/i18n/tr';
+import { type Lang, langDisplayName, LANGS, tr } from '#/i18n/tr';
+import { useRefreshAfter } from '#/kit/changes';
+import { useApi } from '#/kit/context';
+import { OfflineNote, useOffline } from '#/kit/offline';
+import { useMounted } from '#/kit/screenState';
+import { useAction } from '#/kit/useAction';
+import { useAccount, useWorkspace } from '#/kit/useRead';
 import { displayName } from '#/model/account';
-import { themeModeLabel, usePrefs, type ThemeMode } from '#/prefs/Prefs';
-
+import { type ThemeMode, themeModeLabel, usePrefs } from '#/prefs/Prefs';
 import { useBackInView } from '#/workspace/common/tabVisit';
 import { versionLine } from '#/workspace/common/versionLine';
+
 import { ChoiceSheet } from './ChoiceSheet';
 import { Group } from './Group';
 import { NameSheet } from './NameSheet';

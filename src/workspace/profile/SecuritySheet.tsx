@@ -1,10 +1,6 @@
-import { useRef, useState, type RefObject } from 'react';
-import { Text, View, type TextInput as NativeTextInput } from 'react-native';
+import { type RefObject, useRef, useState } from 'react';
+import { Text, type TextInput as NativeTextInput, View } from 'react-native';
 
-import { useApi } from '#/kit/context';
-import { useRefreshAfter } from '#/kit/changes';
-import { useAction } from '#/kit/useAction';
-import { OfflineNote, useOffline } from '#/kit/offline';
 import { Divider } from '#/design/components/Divider';
 import { ErrorText } from '#/design/components/ErrorText';
 import { FilledButton } from '#/design/components/FilledButton';
@@ -12,8 +8,12 @@ import { OutlinedButton } from '#/design/components/OutlinedButton';
 import { SheetFrame } from '#/design/components/SheetFrame';
 import { TextField } from '#/design/components/TextField';
 import { makeStyles } from '#/design/palette';
-import { tr, type TrKey } from '#/i18n/tr';
 import { font } from '#/design/typography';
+import { tr, type TrKey } from '#/i18n/tr';
+import { useRefreshAfter } from '#/kit/changes';
+import { useApi } from '#/kit/context';
+import { OfflineNote, useOffline } from '#/kit/offline';
+import { useAction } from '#/kit/useAction';
 
 import { passwordProblem } from './profileRules';
 

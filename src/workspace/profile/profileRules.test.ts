@@ -1,5 +1,6 @@
-import { passwordProblem, profileEmail } from './profileRules';
 import { formatVersionLine } from '#/workspace/common/versionLine';
+
+import { passwordProblem, profileEmail } from './profileRules';
 
 describe('who the profile shows', () => {
   it.each([

@@ -6,8 +6,8 @@ import { fixed } from '#/design/fixedColors';
 import { Icon, type IconName } from '#/design/icons';
 import { navigationBarTheme } from '#/design/theme';
 import { fitFactor, fitted, oneLine } from '#/design/typography';
-import { tr, type TrKey } from '#/i18n/tr';
 import { font } from '#/design/typography';
+import { tr, type TrKey } from '#/i18n/tr';
 
 /** The workspace's tabs, by name; features lead to each other through these keys. */
 export type TabKey = 'home' | 'inbox' | 'knowledge' | 'channels' | 'profile';

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { ApiFailure } from '#/api/ApiFailure';
 import { Prefs } from '#/prefs/Prefs';
-
 import { FakeWorkspaceApi } from '#/workspace/testing/fakeWorkspaceApi';
 import { aComment } from '#/workspace/testing/testComments';
 import { startWorkspace } from '#/workspace/testing/workspaceApp';
+
 import { forgetIdleWork, idleMoment, idleMoments } from './testing/idleMoments';
 
 jest.mock('#/platform/deepLinks', () => ({ subscribeLinks: () => () => {} }));
@@ -181,6 +181,7 @@ describe('the bell on Home', () => {
 
 describe('tabs built ahead', () => {
   beforeEach(forgetIdleWork);
+  afterEach(() => jest.useRealTimers());
 
   /** Opens the shell on Home with no other page built (the shell opens on the tab last shown). */
   async function startOnHome(api: FakeWorkspaceApi) {
@@ -250,6 +251,8 @@ describe('tabs built ahead', () => {
   });
 
   it('open the add sheet from Home on a Knowledge tab built ahead', async () => {
+    // The first visit's update and the sheet's animation run on the test's clock: none lands after it.
+    jest.useFakeTimers();
     const api = withProfile();
     await startOnHome(api);
     await screen.findByTestId('dashboard.addKnowledge');

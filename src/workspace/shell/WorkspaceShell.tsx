@@ -1,25 +1,25 @@
 import {
+  type ComponentType,
   memo,
+  type ReactNode,
   startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
   useState,
-  type ComponentType,
-  type ReactNode,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useApi, useRootActions } from '#/kit/context';
 import { usePalette } from '#/design/palette';
+import { useApi, useRootActions } from '#/kit/context';
+import { lazyScreen } from '#/kit/lazyScreen';
 import { useAction } from '#/kit/useAction';
 import { useAccount, useWorkspace } from '#/kit/useRead';
-
-import { lazyScreen } from '#/kit/lazyScreen';
-import { PageVisibilityContext, PagesOnScreen } from '#/workspace/common/tabVisit';
-import { DashboardScreen } from '#/workspace/dashboard/DashboardScreen';
 import { ValueNotifier } from '#/kit/valueNotifier';
+import { PagesOnScreen, PageVisibilityContext } from '#/workspace/common/tabVisit';
+import { DashboardScreen } from '#/workspace/dashboard/DashboardScreen';
+
 import { afterPaintWhenIdle } from './idleMoment';
 import { nextPrebuild } from './prebuild';
 import { ShellBar, shellTabs, type TabKey } from './ShellBar';

@@ -1,9 +1,8 @@
 import { ApiFailure } from '#/api/ApiFailure';
 import { UnfakedApi } from '#/api/testing/UnfakedApi';
-import { readKnowledgeSource, type KnowledgeSource } from '#/model/knowledge';
+import { type KnowledgeSource, readKnowledgeSource } from '#/model/knowledge';
 import { readWorkspace, type Workspace } from '#/model/workspace';
-
-import { deferred } from './testComments';
+import { deferred } from '#/testing/deferred';
 
 type Held<T> = { what: string; answer: ReturnType<typeof deferred<T>> };
 

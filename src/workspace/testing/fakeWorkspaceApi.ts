@@ -3,7 +3,7 @@ import { ApiFailure } from '#/api/ApiFailure';
 import { UNREACHABLE_MESSAGE } from '#/api/messages';
 import { Session } from '#/api/Session';
 import { UnfakedApi } from '#/api/testing/UnfakedApi';
-import { readActivitySummary, type ActivitySummary } from '#/model/activity';
+import { type ActivitySummary, readActivitySummary } from '#/model/activity';
 import { Comment, type CommentPage } from '#/model/comment';
 import type { KnowledgeSource } from '#/model/knowledge';
 import { readWorkspace, type Workspace } from '#/model/workspace';

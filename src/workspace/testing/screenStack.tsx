@@ -10,13 +10,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ScreenApi } from '#/api/ScreenApi';
 import { pushedScreens, type RootStackParamList } from '#/app/routes';
+import { AppThemeProvider } from '#/design/AppThemeProvider';
 import { SheetHost } from '#/design/components/Sheet';
 import { SnackHost } from '#/design/snack';
-import { AppThemeProvider } from '#/design/AppThemeProvider';
 import { ApiContext } from '#/kit/context';
-import { DraftStore, DraftsContext } from '#/kit/drafts';
-import { memorySecureStorage } from '#/platform/secureStorage';
+import { DraftsContext, DraftStore } from '#/kit/drafts';
 import { settleLeftScreens } from '#/kit/navigation';
+import { memorySecureStorage } from '#/platform/secureStorage';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const names = Object.keys(pushedScreens) as (keyof typeof pushedScreens)[];

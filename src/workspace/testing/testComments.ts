@@ -1,4 +1,4 @@
-import { readComment, type Comment, type CommentPage } from '#/model/comment';
+import { type Comment, type CommentPage, readComment } from '#/model/comment';
 
 /** A comment as the server would send it, with `fields` over plain defaults. */
 export function aComment(fields: Record<string, unknown> = {}): Comment {
@@ -25,19 +25,4 @@ export function aPage(
     page,
     counts: new Map(Object.entries(counts)),
   };
-}
-
-/** A promise settled from outside, for answers that arrive in a chosen order. */
-export function deferred<T>(): {
-  promise: Promise<T>;
-  resolve: (v: T) => void;
-  reject: (e: unknown) => void;
-} {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }

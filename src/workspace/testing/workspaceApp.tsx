@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
-import { ParlivoApp } from '#/app/ParlivoApp';
 import type { ScreenApi } from '#/api/ScreenApi';
+import { ParlivoApp } from '#/app/ParlivoApp';
 import type { Prefs } from '#/prefs/Prefs';
 import { memoryPrefs } from '#/prefs/testing/memoryPrefs';
 
