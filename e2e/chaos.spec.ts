@@ -163,7 +163,12 @@ class Walk {
     await expect(
       this.visibleText('Internet aloqasi yo‘q. Amallar aloqa tiklanganda ishlaydi'),
     ).toHaveCount(0, { timeout: 45_000 });
-    await submit();
+    // A save the server did carry out can be learned meanwhile, and the form then closes by itself.
+    if (!(await ok.first().isVisible())) {
+      await submit().catch(async (error: unknown) => {
+        if (!(await ok.first().isVisible())) throw error;
+      });
+    }
     await expect(ok.first()).toBeVisible({ timeout: 15_000 });
     await this.chaos.resume();
   }
