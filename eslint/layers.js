@@ -45,9 +45,9 @@ const order = {
     schema: [],
     messages: {
       upward:
-        '{{from}} may not import {{spec}} ({{to}}), which sits higher in the layer order (docs/architecture.md).',
+        '{{from}} may not import {{imported}} ({{to}}), which sits higher in the layer order (docs/architecture.md).',
       sibling:
-        '{{from}} may not import {{spec}} ({{to}}), a sibling feature: reach it through its route name.',
+        '{{from}} may not import {{imported}} ({{to}}), a sibling feature: reach it through its route name.',
     },
   },
   create(context) {
@@ -60,19 +60,19 @@ const order = {
 
     function check(node, source) {
       if (!source || typeof source.value !== 'string') return;
-      const spec = source.value;
+      const imported = source.value;
       let target;
-      if (spec.startsWith('#/')) target = spec.slice(2);
-      else if (spec.startsWith('.'))
+      if (imported.startsWith('#/')) target = imported.slice(2);
+      else if (imported.startsWith('.'))
         target = path
-          .relative(SRC, path.resolve(path.dirname(file), spec))
+          .relative(SRC, path.resolve(path.dirname(file), imported))
           .split(path.sep)
           .join('/');
       else return;
       if (target.startsWith('..')) return;
       const [to, toName] = layerOf(target);
       if (to === null) return;
-      const data = { from: `${rel} (${fromName})`, spec, to: toName };
+      const data = { from: `${rel} (${fromName})`, imported, to: toName };
       if (to > from) context.report({ node, messageId: 'upward', data });
       else if (to === from && from === 6 && fromName !== toName)
         context.report({ node, messageId: 'sibling', data });
