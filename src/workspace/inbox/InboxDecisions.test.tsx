@@ -2,27 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { Comment } from '#/model/comment';
 import { FakeWorkspaceApi } from '#/workspace/testing/fakeWorkspaceApi';
-import { startWorkspace } from '#/workspace/testing/workspaceApp';
+import { cards, openInbox, queue } from '#/workspace/testing/inboxQueue';
 
 jest.mock('#/platform/deepLinks', () => ({ subscribeLinks: () => () => {} }));
 jest.mock('#/platform/systemBars', () => ({ applySystemBars: () => {} }));
 jest.mock('#/design/GalleryScreen', () => ({ GalleryScreen: () => null }));
 
-const queue = [
-  { id: 'a', author: 'Aziz', text: 'Yetkazib berish bormi?', status: 'review', updated_at: 1 },
-  { id: 'b', author: 'Bek', text: 'Narxi qancha?', status: 'review', updated_at: 1 },
-  { id: 'c', author: 'Sevara', text: 'Kafolat bormi?', status: 'escalated', draft: '' },
-  { id: 'd', author: 'Olim', text: 'Rahmat!', status: 'sent', draft: 'Arzimaydi' },
-];
-
-async function openInbox(api: FakeWorkspaceApi) {
-  await startWorkspace(api);
-  fireEvent.press(screen.getByTestId('shell.tab.inbox'));
-  await screen.findByTestId('inbox.card.a');
-}
-
-const cards = () =>
-  screen.queryAllByTestId(/^inbox\.card\.[^.]+$/).map((c) => c.props.testID.split('.')[2]);
 const cardButton = (id: string) =>
   within(screen.getByTestId(`inbox.card.${id}`)).getAllByRole('button')[0];
 const actions = (id: string) =>

@@ -1,27 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { FakeWorkspaceApi } from '#/workspace/testing/fakeWorkspaceApi';
+import { cards, openInbox, queue } from '#/workspace/testing/inboxQueue';
 import { startWorkspace } from '#/workspace/testing/workspaceApp';
 
 jest.mock('#/platform/deepLinks', () => ({ subscribeLinks: () => () => {} }));
 jest.mock('#/platform/systemBars', () => ({ applySystemBars: () => {} }));
 jest.mock('#/design/GalleryScreen', () => ({ GalleryScreen: () => null }));
 
-const queue = [
-  { id: 'a', author: 'Aziz', text: 'Yetkazib berish bormi?', status: 'review', updated_at: 1 },
-  { id: 'b', author: 'Bek', text: 'Narxi qancha?', status: 'review', updated_at: 1 },
-  { id: 'c', author: 'Sevara', text: 'Kafolat bormi?', status: 'escalated', draft: '' },
-  { id: 'd', author: 'Olim', text: 'Rahmat!', status: 'sent', draft: 'Arzimaydi' },
-];
-
-async function openInbox(api: FakeWorkspaceApi) {
-  await startWorkspace(api);
-  fireEvent.press(screen.getByTestId('shell.tab.inbox'));
-  await screen.findByTestId('inbox.card.a');
-}
-
-const cards = () =>
-  screen.queryAllByTestId(/^inbox\.card\.[^.]+$/).map((c) => c.props.testID.split('.')[2]);
 const firstPages = (api: FakeWorkspaceApi, status = 'needs_review') =>
   api.requests.filter((r) => r === `comments ${status} 0`).length;
 
