@@ -120,6 +120,16 @@ export async function openComments(page: Page) {
   await expect(page.locator('[data-testid^="inbox.card."]').first()).toBeVisible();
 }
 
+/** Fresh demo data, signed in, and the first of a ready queue opened from the inbox. */
+export async function openReadyComment(page: Page, server: DemoServer) {
+  const api = await start(server);
+  const [target] = await readyQueue(api, 1);
+  await signedIn(page);
+  await openComments(page);
+  await card(page, target.id).click();
+  return { api, target };
+}
+
 export async function approveInDialog(page: Page, approve = 'Tasdiqlash') {
   await page.getByTestId('detail.approve').click();
   await page.getByTestId('confirm').getByRole('button', { name: approve, exact: true }).click();

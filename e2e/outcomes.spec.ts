@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { approveInDialog, card, openComments, readyQueue, signedIn, start } from './comments';
+import { approveInDialog, card, openComments, openReadyComment, signedIn } from './comments';
 import { expect, memberHeaders, test } from './fixtures';
 import { keptRecord } from './keptRecord';
 
@@ -44,11 +44,7 @@ test.describe('an approve whose outcome the browser did not hear', () => {
     page,
     server,
   }) => {
-    const api = await start(server);
-    const [target] = await readyQueue(api, 1);
-    await signedIn(page);
-    await openComments(page);
-    await card(page, target.id).click();
+    const { api, target } = await openReadyComment(page, server);
     await expect(page.getByTestId('detail.approve')).toBeEnabled();
 
     let dropped = false;
@@ -69,11 +65,7 @@ test.describe('an approve whose outcome the browser did not hear', () => {
     page,
     server,
   }) => {
-    const api = await start(server);
-    const [target] = await readyQueue(api, 1);
-    await signedIn(page);
-    await openComments(page);
-    await card(page, target.id).click();
+    const { api, target } = await openReadyComment(page, server);
     await expect(page.getByTestId('detail.approve')).toBeEnabled();
 
     const read = `/api/comments/${encodeURIComponent(target.id)}`;
@@ -144,11 +136,7 @@ test('after a reload the comment shows the kept reply, and approve asks which on
   page,
   server,
 }) => {
-  const api = await start(server);
-  const [target] = await readyQueue(api, 1);
-  await signedIn(page);
-  await openComments(page);
-  await card(page, target.id).click();
+  const { api, target } = await openReadyComment(page, server);
   await page.getByTestId('detail.edit').click();
   const typed = 'Salom! Ertaga soat 9 dan ochiqmiz, kutib qolamiz.';
   await page.getByTestId('editor.reply').fill(typed);
