@@ -113,6 +113,22 @@ export async function signedIn(page: Page, lang?: 'ru' | 'en') {
 }
 
 export const card = (page: Page, id: string): Locator => page.getByTestId(`inbox.card.${id}`);
+
+/** Waits until a card's gestures are there: their code comes after the cards. */
+export async function readyToHandle(target: Locator) {
+  // The card can be dragged or held once its frame lets the page scroll only vertically under it.
+  // The frame comes with a new element for the card, so it is looked up again after.
+  await expect
+    .poll(() =>
+      target.evaluate((el) => {
+        for (let up = el.parentElement; up; up = up.parentElement)
+          if (up.style.touchAction === 'pan-y') return true;
+        return false;
+      }),
+    )
+    .toBe(true);
+  await target.scrollIntoViewIfNeeded();
+}
 export const badge = (page: Page) => page.getByTestId('shell.badge');
 
 export async function openComments(page: Page) {

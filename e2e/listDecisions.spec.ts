@@ -1,23 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { card, openComments, readyQueue, signedIn, start } from './comments';
+import { card, openComments, readyQueue, readyToHandle, signedIn, start } from './comments';
 import { expect, test } from './fixtures';
-
-/** Waits until a card's gestures are there: their code comes after the cards. */
-async function readyToHandle(target: Locator) {
-  // The card can be dragged or held once its frame lets the page scroll only vertically under it.
-  // The frame comes with a new element for the card, so it is looked up again after.
-  await expect
-    .poll(() =>
-      target.evaluate((el) => {
-        for (let up = el.parentElement; up; up = up.parentElement)
-          if (up.style.touchAction === 'pan-y') return true;
-        return false;
-      }),
-    )
-    .toBe(true);
-  await target.scrollIntoViewIfNeeded();
-}
 
 /** Drags a card sideways by `dx` with the mouse, in small steps as a finger would. */
 async function swipe(page: Page, target: Locator, dx: number) {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { card, openComments, readyQueue, signedIn, start } from './comments';
+import { card, openComments, readyQueue, readyToHandle, signedIn, start } from './comments';
 import { expect, seedPrefs, test } from './fixtures';
 
 /**
@@ -22,6 +22,8 @@ async function largeText(page: Page, scale: number) {
 }
 
 async function box(locator: Locator) {
+  // A box is read once; the element may still be on its way in (a list drawn in steps).
+  await expect(locator).toBeVisible();
   const b = await locator.boundingBox();
   if (!b) throw new Error('not laid out');
   return b;
@@ -119,6 +121,7 @@ test.describe('at 200 % text', () => {
     const [target] = await readyQueue(api, 1);
     await signedIn(page);
     await openComments(page);
+    await readyToHandle(card(page, target.id));
     const held = await box(card(page, target.id));
     // Held left of the middle: a menu wider than the room on the right must not start off the left edge.
     await page.mouse.move(held.x + held.width * 0.4, held.y + held.height / 2);
