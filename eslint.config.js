@@ -38,6 +38,8 @@ module.exports = defineConfig([
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.js', 'jest.toolkit.js'],
     languageOptions: { globals: { ...globals.jest } },
+    // A jest.mock factory runs before the file's imports, so it can only require.
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     // The layer order (docs/architecture.md): an import that runs up a layer, or across to a sibling

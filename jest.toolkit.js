@@ -44,7 +44,6 @@ require('@testing-library/react-native');
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 4500 });
 
 // A test that lost the network leaves the next one a reachable server, as a fresh app would find.
-/* global afterEach */
 afterEach(() => require('#/api/reachability').reachability.report(true));
 
 // Animations ask for frames through the preset's requestAnimationFrame, a zero-delay timer. Frames a

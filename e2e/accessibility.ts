@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 const BACKGROUNDS = { light: 'rgb(246, 247, 244)', dark: 'rgb(11, 17, 15)' } as const;

@@ -37,7 +37,6 @@ export const pushedScreens: ScreenTable<PushedRoutes> = {
 
 declare global {
   // React Navigation reads the root's routes from this interface.
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootStackParamList {}

@@ -256,7 +256,7 @@ describe('languages', () => {
   it('start in Uzbek before the preferences set one', () => {
     jest.isolateModules(() => {
       // A fresh copy of the module, untouched by the cases above.
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
+       
       const fresh: typeof import('./tr') = require('./tr');
       expect(fresh.currentLang).toBe('uz');
       expect(fresh.tr('Tasdiqlash|step')).toBe('Tasdiqlash');
@@ -270,7 +270,7 @@ describe('languages', () => {
         if (offline) throw new Error('offline');
         return jest.requireActual('./uzbekScript');
       });
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
+       
       const fresh: typeof import('./tr') = require('./tr');
       fresh.setCurrentLang('uz-Cyrl');
       expect([fresh.cyrillicReady(), fresh.tr('Bosh')]).toEqual([false, 'Bosh']);

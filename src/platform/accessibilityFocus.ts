@@ -2,7 +2,6 @@ import { AccessibilityInfo, findNodeHandle } from 'react-native';
 
 /** Moves the screen reader's focus to `target` (a title, a dialog): it reads that out next. */
 export function moveFocusTo(target: unknown): void {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  const node = target ? findNodeHandle(target as any) : null;
+  const node = target ? findNodeHandle(target as Parameters<typeof findNodeHandle>[0]) : null;
   if (node) AccessibilityInfo.setAccessibilityFocus(node);
 }

@@ -1,4 +1,7 @@
+// The linter's resolver takes the web file for both; Jest here loads each as named.
+// eslint-disable-next-line import/no-duplicates
 import * as native from './graphemes';
+// eslint-disable-next-line import/no-duplicates
 import * as web from './graphemes.web';
 
 describe.each([

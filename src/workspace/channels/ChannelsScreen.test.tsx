@@ -19,7 +19,7 @@ import { PagesOnScreen, PageVisibilityContext } from '#/workspace/common/tabVisi
 import { ChannelsScreen } from './ChannelsScreen';
 
 jest.mock('#/platform/externalLinks', () => ({ openUrl: jest.fn(async () => {}) }));
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+ 
 const { openUrl } = require('#/platform/externalLinks') as { openUrl: jest.Mock };
 beforeEach(() => openUrl.mockClear());
 

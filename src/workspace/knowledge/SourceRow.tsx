@@ -9,10 +9,10 @@ import { font, fontScale } from '#/design/typography';
 import { tr } from '#/i18n/tr';
 import type { KnowledgeSource } from '#/model/knowledge';
 
+import { sourceStatus, typeIcon } from './knowledgeRules';
+
 // Large text leaves a title few letters to a line: it may take two.
 const TITLE_LINES = fontScale > 1.2 ? 2 : 1;
-
-import { sourceStatus, typeIcon } from './knowledgeRules';
 
 /** One source in the list: its type, title, fact count and whether the server has checked it yet. */
 export const SourceRow = memo(function SourceRow({

@@ -5,8 +5,7 @@ import { useAppTheme } from '#/design/AppThemeProvider';
 import { fixed } from '#/design/fixedColors';
 import { Icon, type IconName } from '#/design/icons';
 import { navigationBarTheme } from '#/design/theme';
-import { fitFactor, fitted, oneLine } from '#/design/typography';
-import { font } from '#/design/typography';
+import { fitFactor, fitted, font, oneLine } from '#/design/typography';
 import { tr, type TrKey } from '#/i18n/tr';
 
 /** The workspace's tabs, by name; features lead to each other through these keys. */
