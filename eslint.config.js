@@ -36,7 +36,7 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.node } },
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.js', 'jest.toolkit.js'],
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.js', 'jest.toolkit.js', 'jest.workspace.js'],
     languageOptions: { globals: { ...globals.jest } },
     // A jest.mock factory runs before the file's imports, so it can only require.
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -12,7 +12,7 @@ const app = {
   preset: 'jest-expo/android',
   moduleNameMapper: { ...icons, ...alias },
   setupFiles: ['<rootDir>/jest.setup.js'],
-  setupFilesAfterEnv: ['<rootDir>/jest.queries.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.queries.js', '<rootDir>/jest.workspace.js'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-vector-icons|@material/.*))',
   ],
@@ -32,7 +32,7 @@ module.exports = {
       ...app,
       displayName: 'components',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
-      setupFilesAfterEnv: ['<rootDir>/jest.queries.js', '<rootDir>/jest.toolkit.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.queries.js', '<rootDir>/jest.toolkit.js', '<rootDir>/jest.workspace.js'],
     },
     {
       displayName: 'server',

@@ -28,8 +28,10 @@ import { AreaChart } from '#/design/painters/AreaChart';
 import { Palette, Tone, usePalette } from '#/design/palette';
 import { platformName } from '#/design/platforms';
 import { snack } from '#/design/snack';
+import { addIconPaths } from '#/design/SvgIcon';
 import { type Brightness, navigationBarTheme } from '#/design/theme';
 import { titleStyle } from '#/design/typography';
+import { workspaceIconPaths } from '#/design/workspaceIconPaths';
 import { tr } from '#/i18n/tr';
 
 const PLATFORMS = [
@@ -44,6 +46,9 @@ const PLATFORMS = [
 ];
 const WEEK = [3, 7, 4, 12, 9, 15, 11];
 const noop = () => {};
+
+// The gallery shows the workspace's icons too, which a signed-out start has not loaded.
+addIconPaths(workspaceIconPaths);
 
 /** Every shared component in every state, light and dark side by side, in the current language. */
 export function GalleryScreen() {

@@ -5,9 +5,13 @@ import path from 'node:path';
 import ts from 'typescript';
 
 import { translationTable } from './table';
+import { workspaceTexts } from './workspaceTexts';
 
 const srcRoot = path.resolve(__dirname, '..');
-const tablePath = path.join(__dirname, 'table.ts');
+const tableFiles = new Set(
+  ['table.ts', 'firstTexts.ts', 'workspaceTexts.ts'].map((name) => path.join(__dirname, name)),
+);
+const workspaceRoot = path.join(srcRoot, 'workspace') + path.sep;
 // Generated icon paths are keyed by icon names such as "label" and "message", which are no texts.
 const iconPathsPath = path.join(srcRoot, 'design', 'iconPaths.ts');
 
@@ -17,7 +21,7 @@ function sourceFiles(dir: string): string[] {
     // Fixtures for tests hold data, not UI texts.
     if (entry.isDirectory()) return entry.name === 'testing' ? [] : sourceFiles(full);
     if (!/\.tsx?$/.test(entry.name) || /\.test\.tsx?$/.test(entry.name)) return [];
-    return full === tablePath || full === iconPathsPath ? [] : [full];
+    return tableFiles.has(full) || full === iconPathsPath ? [] : [full];
   });
 }
 
@@ -80,6 +84,26 @@ function isTr(callee: ts.Expression): boolean {
   );
 }
 
+/** Every string literal of `file`, however it is used. */
+function allLiterals(file: string): Literal[] {
+  const source = ts.createSourceFile(
+    file,
+    fs.readFileSync(file, 'utf8'),
+    ts.ScriptTarget.Latest,
+    true,
+  );
+  const found: Literal[] = [];
+  const visit = (node: ts.Node): void => {
+    if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) {
+      const line = source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1;
+      found.push({ where: `${path.relative(srcRoot, file)}:${line}`, text: node.text });
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found;
+}
+
 describe('tr literals in the code', () => {
   it('are all keys of the translation table', () => {
     const keys = new Set<string>(translationTable.map(([uz]) => uz));
@@ -88,6 +112,17 @@ describe('tr literals in the code', () => {
       .filter((literal) => !keys.has(literal.text))
       .map((literal) => `${literal.where} ${JSON.stringify(literal.text)}`);
     expect(unknown).toEqual([]);
+  });
+
+  // The workspace's rows arrive with its code: a text written anywhere else may be shown before.
+  it('written outside the workspace are all in the first screen’s rows', () => {
+    const later = new Set<string>(workspaceTexts.map(([uz]) => uz));
+    const early = sourceFiles(srcRoot)
+      .filter((file) => !file.startsWith(workspaceRoot))
+      .flatMap(allLiterals)
+      .filter((literal) => later.has(literal.text))
+      .map((literal) => `${literal.where} ${JSON.stringify(literal.text)}`);
+    expect(early).toEqual([]);
   });
 
   it('are found however the call is written', () => {

@@ -1,7 +1,8 @@
 import { setDocumentLanguage } from '#/platform/documentLanguage';
 import { deviceLocale } from '#/platform/locale';
 
-import { translationTable, type TrKey } from './table';
+import { firstTexts } from './firstTexts';
+import type { TrKey } from './table';
 
 export type { TrKey };
 
@@ -61,10 +62,20 @@ export function loadCyrillic(): Promise<void> {
   return loading;
 }
 
+type Row = readonly [uz: string, ru: string, en: string];
+
 // A Map rather than an object, so texts such as "constructor" never hit the prototype.
-const rows: ReadonlyMap<string, readonly [string, string]> = new Map(
-  translationTable.map(([uz, ru, en]) => [uz, [ru, en] as const]),
-);
+const rows = new Map<string, readonly [string, string]>();
+
+/**
+ * Adds rows of the translation table. The first screen's rows are there from the start; the
+ * workspace adds its own when its code arrives (a text without its row shows in Uzbek).
+ */
+export function addTexts(table: readonly Row[]): void {
+  for (const [uz, ru, en] of table) rows.set(uz, [ru, en]);
+}
+
+addTexts(firstTexts);
 
 // Each text is written in Cyrillic once, when it is first shown so.
 const cyrillic = new Map<string, string>();

@@ -12,6 +12,10 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePalette } from '#/design/palette';
+import { addIconPaths } from '#/design/SvgIcon';
+import { workspaceIconPaths } from '#/design/workspaceIconPaths';
+import { addTexts } from '#/i18n/tr';
+import { workspaceTexts } from '#/i18n/workspaceTexts';
 import { useApi, useRootActions } from '#/kit/context';
 import { lazyScreen } from '#/kit/lazyScreen';
 import { useAction } from '#/kit/useAction';
@@ -23,6 +27,11 @@ import { DashboardScreen } from '#/workspace/dashboard/DashboardScreen';
 import { afterPaintWhenIdle } from './idleMoment';
 import { nextPrebuild } from './prebuild';
 import { ShellBar, shellTabs, type TabKey } from './ShellBar';
+
+// The workspace's own texts and icons come with its code: a signed-out start never fetches them.
+// Every workspace screen is shown inside the shell or pushed above it, so this runs before any.
+addTexts(workspaceTexts);
+addIconPaths(workspaceIconPaths);
 
 // One for the whole process, so a shell rebuilt for a new language comes back on the same tab.
 let lastTab: TabKey = 'home';
