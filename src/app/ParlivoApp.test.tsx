@@ -40,11 +40,12 @@ jest.mock('#/auth/WelcomeScreen', () => ({ WelcomeScreen: mockScreen('Welcome sc
 jest.mock('#/auth/LoginScreen', () => ({ LoginScreen: mockScreen('Login screen') }));
 jest.mock('#/workspace/shell/WorkspaceShell', () => ({
   WorkspaceShell: mockScreen('Workspace shell'),
+  // The screens pushed above the shell come with its code.
+  pushedScreenCode: new Proxy({}, { get: () => () => mockScreen('Pushed screen') }),
 }));
 jest.mock('#/auth/routes', () => ({
   authScreens: { Enroll: mockScreen('Enroll screen'), SignupEmail: mockScreen('Signup screen') },
 }));
-jest.mock('#/workspace/comment/routes', () => ({ commentScreens: {} }));
 jest.mock('#/design/GalleryScreen', () => ({ GalleryScreen: () => null }));
 
 const TOKEN = 'AbCdEfGhIj_0123456-x';

@@ -1,19 +1,16 @@
 import { type AuthRoutes, authScreens } from '#/auth/routes';
+import { lazyScreen } from '#/kit/lazyScreen';
 import type { ScreenTable } from '#/kit/navigation';
-import { type ActivityRoutes, activityScreens } from '#/workspace/activity/routes';
 import { type ChannelsRoutes, channelsScreens } from '#/workspace/channels/routes';
-import { type CommentRoutes, commentScreens } from '#/workspace/comment/routes';
 import { type DashboardRoutes, dashboardScreens } from '#/workspace/dashboard/routes';
 import { type KnowledgeRoutes, knowledgeScreens } from '#/workspace/knowledge/routes';
-import { type NoticesRoutes, noticesScreens } from '#/workspace/notices/routes';
 import { type ProfileRoutes, profileScreens } from '#/workspace/profile/routes';
+import type { PushedWorkspaceRoutes } from '#/workspace/shell/screenCode';
 
 /** Every screen pushed above the home, with its params: one list per feature. */
 type PushedRoutes = AuthRoutes &
   DashboardRoutes &
-  NoticesRoutes &
-  ActivityRoutes &
-  CommentRoutes &
+  PushedWorkspaceRoutes &
   KnowledgeRoutes &
   ChannelsRoutes &
   ProfileRoutes;
@@ -24,12 +21,25 @@ export type RootStackParamList = {
   Gallery: undefined;
 } & PushedRoutes;
 
+/** A screen pushed above the shell: its code comes with the shell's and is evaluated on first use. */
+function withShell(name: keyof PushedWorkspaceRoutes) {
+  return lazyScreen(() =>
+    import('#/workspace/shell/WorkspaceShell').then((m) => m.pushedScreenCode[name]()),
+  );
+}
+
+const workspaceScreens: ScreenTable<PushedWorkspaceRoutes> = {
+  Notifications: withShell('Notifications'),
+  Activity: withShell('Activity'),
+  CommentDetail: withShell('CommentDetail'),
+  ReplyEditor: withShell('ReplyEditor'),
+  Sent: withShell('Sent'),
+};
+
 export const pushedScreens: ScreenTable<PushedRoutes> = {
   ...authScreens,
   ...dashboardScreens,
-  ...noticesScreens,
-  ...activityScreens,
-  ...commentScreens,
+  ...workspaceScreens,
   ...knowledgeScreens,
   ...channelsScreens,
   ...profileScreens,

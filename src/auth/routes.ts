@@ -9,12 +9,14 @@ export type AuthRoutes = {
   ResetPassword: ResultParams | undefined;
 };
 
-// Each screen's code is fetched on first use (a chunk of its own in the browser build).
+// Their code is fetched on first use, the four together (`screenCode.ts`).
+function later(name: keyof AuthRoutes) {
+  return lazyScreen(() => import('./screenCode').then((m) => m.authScreenCode[name]()));
+}
+
 export const authScreens: ScreenTable<AuthRoutes> = {
-  SignupEmail: lazyScreen(() => import('./SignupEmailScreen').then((m) => m.SignupEmailScreen)),
-  SignupInbox: lazyScreen(() => import('./SignupInboxScreen').then((m) => m.SignupInboxScreen)),
-  Enroll: lazyScreen(() => import('./EnrollScreen').then((m) => m.EnrollScreen)),
-  ResetPassword: lazyScreen(() =>
-    import('./ResetPasswordScreen').then((m) => m.ResetPasswordScreen),
-  ),
+  SignupEmail: later('SignupEmail'),
+  SignupInbox: later('SignupInbox'),
+  Enroll: later('Enroll'),
+  ResetPassword: later('ResetPassword'),
 };

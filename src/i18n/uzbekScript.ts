@@ -1,12 +1,15 @@
 /**
  * The two scripts of Uzbek: the interface's Latin texts written in Cyrillic, and one folded form
- * of either script for search. Pure and free of platform code, so the server's search uses it too.
+ * of either script for search (`searchFold.ts`, which the workspace's search loads without the
+ * writer). Pure and free of platform code, so the server's search uses it too.
  * Everything is built on first use: a start in Latin Uzbek, Russian or English never pays for it.
  */
+import { ANY_APOSTROPHE, EXCEPTIONS } from './searchFold';
+
+export { foldForSearch } from './searchFold';
 
 /** The forms the apostrophe of o‘, g‘ and the sign ’ are typed in. */
 const APOSTROPHES = new Set(['‘', '’', "'", 'ʻ', 'ʼ', '`', '´']);
-const ANY_APOSTROPHE = /[‘’'ʻʼ`´]/g;
 
 const LETTERS: Readonly<Record<string, string>> = {
   a: 'а',
@@ -39,31 +42,6 @@ const LETTERS: Readonly<Record<string, string>> = {
 const IOTATED: Readonly<Record<string, string>> = { o: 'ё', u: 'ю', a: 'я', e: 'е' };
 
 const VOWELS = new Set(['a', 'e', 'i', 'o', 'u']);
-
-/**
- * Words whose letters do not map one to one, mostly Russian loanwords: the Latin beginning of a
- * word (apostrophes written ’) and its Cyrillic spelling; the rest of the word maps as usual.
- */
-const EXCEPTIONS: readonly (readonly [latin: string, cyrillic: string])[] = [
-  ['sentabr', 'сентябр'],
-  ['sentyabr', 'сентябр'],
-  ['oktabr', 'октябр'],
-  ['aksiya', 'акция'],
-  ['stansiya', 'станция'],
-  ['funksiya', 'функция'],
-  ['operatsiya', 'операция'],
-  ['pozitsiya', 'позиция'],
-  ['litsenziya', 'лицензия'],
-  ['litsey', 'лицей'],
-  ['konsert', 'концерт'],
-  ['obyekt', 'объект'],
-  ['subyekt', 'субъект'],
-  ['kompyuter', 'компьютер'],
-  ['rayon', 'район'],
-  ['email', 'имейл'],
-  ['emoji’', 'эмоджи'],
-  ['cookie’', 'куки'],
-];
 
 /** Names and marks that stay in Latin letters: brands, platforms, file kinds, units. */
 const KEPT = new Set([
@@ -201,73 +179,4 @@ function letters(latin: string, atStart: boolean, before: string): string {
     i += length;
   }
   return out;
-}
-
-const TO_LATIN: Readonly<Record<string, string>> = {
-  а: 'a',
-  б: 'b',
-  в: 'v',
-  г: 'g',
-  д: 'd',
-  е: 'e',
-  ё: 'yo',
-  ж: 'j',
-  з: 'z',
-  и: 'i',
-  й: 'y',
-  к: 'k',
-  л: 'l',
-  м: 'm',
-  н: 'n',
-  о: 'o',
-  п: 'p',
-  р: 'r',
-  с: 's',
-  т: 't',
-  у: 'u',
-  ф: 'f',
-  х: 'x',
-  ц: 's',
-  ч: 'ch',
-  ш: 'sh',
-  щ: 'sh',
-  ъ: "'",
-  ь: '',
-  ы: 'i',
-  э: 'e',
-  ю: 'yu',
-  я: 'ya',
-  ў: "o'",
-  қ: 'q',
-  ғ: "g'",
-  ҳ: 'h',
-};
-
-let cyrillicStems: RegExp | null = null;
-let cyrillicStemLatin: Map<string, string> | null = null;
-
-/**
- * A text in the one form search compares: lower case, Cyrillic written in Latin letters, every
- * apostrophe as "'", and the spellings the two scripts disagree on made equal (ye and e, ts and
- * s, the loanwords above). "Ўзбек", "o'zbek" and "oʻzbek" all fold to "o'zbek".
- */
-export function foldForSearch(text: string): string {
-  let folded = text.normalize('NFC').toLowerCase();
-  if (/[\u0400-\u04ff]/.test(folded)) {
-    if (!cyrillicStems) {
-      // The first Latin spelling of a Cyrillic stem is the one both sides fold to.
-      cyrillicStemLatin = new Map();
-      for (const [latin, cyrillic] of EXCEPTIONS)
-        if (!cyrillicStemLatin.has(cyrillic)) cyrillicStemLatin.set(cyrillic, latin);
-      cyrillicStems = new RegExp(
-        `(^|[^\\u0400-\\u04ff])(${[...cyrillicStemLatin.keys()].join('|')})`,
-        'g',
-      );
-    }
-    const stems = cyrillicStemLatin!;
-    folded = folded
-      .replace(cyrillicStems, (_, edge: string, stem: string) => edge + stems.get(stem)!)
-      .replace(/[\u0400-\u04ff]/g, (c) => TO_LATIN[c] ?? c);
-  }
-  return folded.replace(ANY_APOSTROPHE, "'").replace(/ye/g, 'e').replace(/ts/g, 's');
 }

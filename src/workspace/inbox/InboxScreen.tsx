@@ -35,6 +35,7 @@ import { useFirstVisit } from '#/workspace/common/tabVisit';
 import { useCardLayout } from './cardLayout';
 import { InboxCard } from './InboxCard';
 import { cardMoves, countFor, inboxTabs, MAX_SEARCH, searchQuery } from './inboxRules';
+import { ListDecisionLayers } from './ListDecisionLayers';
 import { GestureRoot, useListKit } from './swipeKit';
 import { TabChip } from './TabChip';
 import { type InboxList, useInboxList } from './useInboxList';
@@ -224,7 +225,7 @@ export function InboxScreen({
         refreshControl={usePullControl(first)}
       />
       {decisionKit ? (
-        <decisionKit.ListDecisionLayers
+        <ListDecisionLayers
           decisions={decisions}
           moves={decisions.menu ? cardMoves(decisions.menu.comment, offline) : null}
         />

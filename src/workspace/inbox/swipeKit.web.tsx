@@ -17,10 +17,9 @@ export function GestureRoot({
 let loaded: ListKit | null = null;
 
 /**
- * The swipe's frame and the decision layers, once their code is there. The gesture handler is
- * most of the inbox's code, and the menu's is shared with the comment screen: both are fetched
- * once cards are shown (`wanted`), so opening the tab waits for neither; until then a card is
- * only tapped.
+ * The swipe's frame, once its code is there. The gesture handler is most of the inbox's code: it
+ * is fetched once cards are shown (`wanted`), so opening the tab does not wait for it; until then a
+ * card is only tapped.
  */
 export function useListKit(wanted: boolean): ListKit | null {
   const [kit, setKit] = useState(() => loaded);

@@ -1,7 +1,7 @@
 import type { IconName } from '#/design/icons';
 import { Tone } from '#/design/palette';
+import { foldForSearch } from '#/i18n/searchFold';
 import type { TrKey } from '#/i18n/tr';
-import { foldForSearch } from '#/i18n/uzbekScript';
 import type { KnowledgeSource } from '#/model/knowledge';
 import type { Profile, Workspace } from '#/model/workspace';
 

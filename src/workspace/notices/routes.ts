@@ -1,12 +1,9 @@
-import type { ResultParams, ScreenTable } from '#/kit/navigation';
+import type { ResultParams } from '#/kit/navigation';
 
-import { NotificationsScreen } from './NotificationsScreen';
-
-/** The notifications screen, pushed above the workspace shell; its result is a `NoticeRequest`. */
+/**
+ * The notifications screen, pushed above the workspace shell; its result is a `NoticeRequest`; its
+ * code comes with the shell's.
+ */
 export type NoticesRoutes = {
   Notifications: ResultParams | undefined;
-};
-
-export const noticesScreens: ScreenTable<NoticesRoutes> = {
-  Notifications: NotificationsScreen,
 };

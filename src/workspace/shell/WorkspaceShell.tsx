@@ -26,7 +26,10 @@ import { DashboardScreen } from '#/workspace/dashboard/DashboardScreen';
 
 import { afterPaintWhenIdle } from './idleMoment';
 import { nextPrebuild } from './prebuild';
+import { tabCode } from './screenCode';
 import { ShellBar, shellTabs, type TabKey } from './ShellBar';
+
+export { pushedScreenCode } from './screenCode';
 
 // The workspace's own texts and icons come with its code: a signed-out start never fetches them.
 // Every workspace screen is shown inside the shell or pushed above it, so this runs before any.
@@ -49,20 +52,13 @@ function page<P extends object>(screen: ComponentType<P>) {
   return memo(screen, sameProps);
 }
 const Dashboard = page(DashboardScreen);
-// Only Home's code comes with the shell; each other tab's arrives when it is first built (a chunk
-// of its own in the browser build), so a start evaluates none of it before Home shows.
-const Inbox = page(
-  lazyScreen(() => import('#/workspace/inbox/InboxScreen').then((m) => m.InboxScreen)),
-);
-const Knowledge = page(
-  lazyScreen(() => import('#/workspace/knowledge/KnowledgeScreen').then((m) => m.KnowledgeScreen)),
-);
-const Channels = page(
-  lazyScreen(() => import('#/workspace/channels/ChannelsScreen').then((m) => m.ChannelsScreen)),
-);
-const Profile = page(
-  lazyScreen(() => import('#/workspace/profile/ProfileScreen').then((m) => m.ProfileScreen)),
-);
+// Only Home is evaluated with the shell; each other tab's code (here in the same chunk) is
+// evaluated when the tab is first built or the screens are preloaded, so a start evaluates none of
+// it before Home shows.
+const Inbox = page(lazyScreen(async () => tabCode.inbox()));
+const Knowledge = page(lazyScreen(async () => tabCode.knowledge()));
+const Channels = page(lazyScreen(async () => tabCode.channels()));
+const Profile = page(lazyScreen(async () => tabCode.profile()));
 
 /** The signed-in member's five tabs behind the bottom navigation bar. */
 export function WorkspaceShell() {
