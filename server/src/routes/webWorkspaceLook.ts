@@ -4,6 +4,7 @@ import { type GlyphShape, glyphShapes } from '#/design/painters/geometry';
 import type { Palette } from '#/design/palette';
 import { BRAND, darkColors, lightColors, platformColors } from '#/design/paletteColors';
 import { headingStyle } from '#/design/typeScale';
+import { workspaceIconPaths } from '#/design/workspaceIconPaths';
 
 import { escapeHtml } from '../io';
 import type { Lang } from './webWorkspaceLanguage';
@@ -122,7 +123,8 @@ h1 + .error { margin-top: 12px; }
 
 /** One of the app's icons (Material Community), in the text colour around it; hidden from readers. */
 export function icon(name: string, size = 18): string {
-  const d = iconPaths[name];
+  // The app keeps its icons in two files by when its screens need them; the page has them all.
+  const d = iconPaths[name] ?? workspaceIconPaths[name];
   if (!d) throw new Error(`No icon path for ${name}`);
   return `<svg width="${size}" height="${size}" viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path fill="currentColor" d="${d}"/></svg>`;
 }
