@@ -88,7 +88,7 @@ export function SignupEmailScreen() {
           <Text style={styles.benefitText}>{tr(text)}</Text>
         </View>
       ))}
-      {error ? <ErrorText message={error} /> : null}
+      {error ? <ErrorText failure={error} /> : null}
       <Gap size={12} />
       <FilledButton
         icon="arrow-right"

@@ -111,7 +111,7 @@ export function ChannelsScreen() {
         <Spinner testID="channels.spinner" style={styles.spinner} />
       ) : null}
       <LoadError remote={remote} retryTestID="channels.retry" offlineReason={OFFLINE_REASON} />
-      {toggling.error ? <ErrorText message={toggling.error} /> : null}
+      {toggling.error ? <ErrorText failure={toggling.error} /> : null}
       {learning ? <LearningLine testID="channels.learning" /> : null}
       {/* A last-known copy says it with its time; current data says only why the switches wait. */}
       <OfflineNote offline={offline && remote.stale === null && !learning} />

@@ -74,7 +74,7 @@ export function CommentDetailScreen() {
   };
 
   const reload = () => {
-    action.setError('');
+    action.setError(null);
     void remote.reload();
   };
 
@@ -195,7 +195,7 @@ export function CommentDetailScreen() {
       <ScrollView style={styles.page} contentContainerStyle={styles.body}>
         {!comment && !error ? <Spinner style={styles.spinner} /> : null}
         {action.error ? (
-          <ErrorText message={action.error} />
+          <ErrorText failure={action.error} />
         ) : (
           <LoadError remote={remote} retryTestID="detail.retry" />
         )}

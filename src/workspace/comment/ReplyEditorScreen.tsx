@@ -10,6 +10,7 @@ import { Initials } from '#/design/components/Initials';
 import { LearningLine } from '#/design/components/LearningLine';
 import { TextButton } from '#/design/components/TextButton';
 import { TopBar } from '#/design/components/TopBar';
+import { isPhrase } from '#/design/failure';
 import { countOf } from '#/design/format';
 import { Icon } from '#/design/icons';
 import { isDarkPalette, makeStyles, usePalette } from '#/design/palette';
@@ -72,7 +73,7 @@ export function ReplyEditorScreen() {
   const edit = (text: string) => {
     setReply(text);
     // A refusal of the old text says nothing about the new one.
-    if (error === REPLY_LENGTH_MESSAGE) setError('');
+    if (isPhrase(error, REPLY_LENGTH_MESSAGE)) setError(null);
   };
 
   const leave = useCallback(() => {
@@ -240,7 +241,7 @@ export function ReplyEditorScreen() {
         <OfflineNote offline={offline && !learning} testID="editor.offline" />
         {error ? (
           <View testID="editor.error">
-            <ErrorText message={error} />
+            <ErrorText failure={error} />
           </View>
         ) : null}
       </ScrollView>

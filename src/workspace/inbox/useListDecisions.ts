@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiFailure } from '#/api/ApiFailure';
+import { type Phrase, phrase, thrown } from '#/design/failure';
 import { snack } from '#/design/snack';
-import { tr } from '#/i18n/tr';
 import { useRefreshAfter } from '#/kit/changes';
 import { useApi } from '#/kit/context';
-import { failureText } from '#/kit/failureText';
 import { useMounted } from '#/kit/screenState';
 import { useAction } from '#/kit/useAction';
 import type { Comment } from '#/model/comment';
@@ -82,7 +81,7 @@ export function useListDecisions({ open }: { open: (comment: Comment) => void })
       );
       if (learned.kind === 'stopped') return;
       if (learned.kind === 'failed') {
-        snack(failureText(learned.failure));
+        snack(thrown(learned.failure));
         // The comment changed since the list was read: the list shows it as it is now.
         const changed =
           learned.seen !== undefined ||
@@ -113,10 +112,10 @@ export function useListDecisions({ open }: { open: (comment: Comment) => void })
   };
 }
 
-function doneText(decision: Decision, after: Comment): string {
+function doneText(decision: Decision, after: Comment): Phrase {
   const author = authorName(after);
-  if (decision === 'ignore') return tr('Izoh o‘tkazib yuborildi · {author}', { author });
+  if (decision === 'ignore') return phrase('Izoh o‘tkazib yuborildi · {author}', { author });
   return after.status === 'sent'
-    ? tr('Javob yuborildi · {author}', { author })
-    : tr('Javob tasdiqlandi · {author}', { author });
+    ? phrase('Javob yuborildi · {author}', { author })
+    : phrase('Javob tasdiqlandi · {author}', { author });
 }

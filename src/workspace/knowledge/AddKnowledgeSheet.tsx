@@ -296,7 +296,7 @@ export function AddKnowledgeSheet({
       ) : null}
       {error ? (
         <View testID="addKnowledge.error">
-          <ErrorText message={error} />
+          <ErrorText failure={error} />
         </View>
       ) : null}
       {editing ? (
