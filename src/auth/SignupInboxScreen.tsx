@@ -17,7 +17,6 @@ import { font, headingSizes } from '#/design/typography';
 import { tr, type TrKey } from '#/i18n/tr';
 import { useApi } from '#/kit/context';
 import { pushForResult, useParams, useStack } from '#/kit/navigation';
-import { useMounted } from '#/kit/screenState';
 import { useAction } from '#/kit/useAction';
 
 import { readClipboardText } from './clipboard';
@@ -32,8 +31,6 @@ export function SignupInboxScreen() {
   const { email } = useParams<'SignupInbox'>();
   const styles = useStyles();
   const p = usePalette();
-  // Only for the push below: an enrolment screen must not open over the screen the member went to.
-  const mounted = useMounted();
   const [secondsLeft, setSecondsLeft] = useState(RESEND_SECONDS);
   // Resending and continuing with a copied link, one at a time; the last one's failure is the note.
   const work = useAction();
@@ -81,9 +78,10 @@ export function SignupInboxScreen() {
   // One enrolment screen at a time, however often the button is pressed: the action lasts until
   // the enrolment screen has closed.
   const pasteLink = () =>
-    work.run(async () => {
+    work.run(async (signal) => {
       const token = inviteTokenFrom(await readClipboardText());
-      if (!mounted()) return;
+      // The member left meanwhile: no enrolment screen opens over the one they went to.
+      if (signal.aborted) return;
       if (!token) {
         setNote('Xatdagi havolani nusxalab, keyin shu tugmani bosing');
         return;

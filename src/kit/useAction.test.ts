@@ -87,6 +87,22 @@ describe('useAction', () => {
     expect(result.current).toBe(seen);
   });
 
+  it('hands the action a signal that aborts once the screen is gone, and only then', async () => {
+    const { result, unmount } = renderHook(() => useAction());
+    const answer = deferred<void>();
+    let signal: AbortSignal | undefined;
+    act(() => {
+      void result.current.run((s) => {
+        signal = s;
+        return answer.promise;
+      });
+    });
+    expect(signal?.aborted).toBe(false);
+    unmount();
+    expect(signal?.aborted).toBe(true);
+    await act(async () => answer.resolve());
+  });
+
   it('a failure after unmount is swallowed', async () => {
     const { result, unmount } = renderHook(() => useAction());
     const answer = deferred<void>();

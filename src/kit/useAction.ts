@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { type Failure, phrase, thrown } from '#/design/failure';
 import type { TrKey } from '#/i18n/tr';
 
-import { useMounted } from './screenState';
+import { useLeaveSignal } from './screenState';
 
 /** A screen's actions: one at a time, with the last one's failure. */
 export interface Action {
@@ -17,9 +17,10 @@ export interface Action {
    * Runs `action` unless one runs already. Resolves with its value while the screen is still
    * shown, else with `undefined` (not started, failed, or answered after unmount), so what the
    * caller does next happens only on the screen where it began. Work that must happen even after
-   * the screen is gone (telling a list that its item was saved) belongs inside `action`.
+   * the screen is gone (telling a list that its item was saved) belongs inside `action`; the signal
+   * aborts when the screen goes, for what must not (a loop the screen alone waits for, a push).
    */
-  run: <R>(action: () => Promise<R>) => Promise<R | undefined>;
+  run: <R>(action: (signal: AbortSignal) => Promise<R>) => Promise<R | undefined>;
 }
 
 export function useAction(): Action {
@@ -27,17 +28,18 @@ export function useAction(): Action {
   const [error, setError] = useState<Failure | null>(null);
   const running = useRef(false);
   // State set after unmount is dropped by React; only the value handed back must be withheld.
-  const mounted = useMounted();
+  const leaving = useLeaveSignal();
 
   const run = useCallback(
-    async <R>(action: () => Promise<R>): Promise<R | undefined> => {
+    async <R>(action: (signal: AbortSignal) => Promise<R>): Promise<R | undefined> => {
       if (running.current) return undefined;
       running.current = true;
       setBusy(true);
       setError(null);
+      const signal = leaving();
       try {
-        const value = await action();
-        return mounted() ? value : undefined;
+        const value = await action(signal);
+        return signal.aborted ? undefined : value;
       } catch (e) {
         setError(thrown(e));
         return undefined;
@@ -46,7 +48,7 @@ export function useAction(): Action {
         setBusy(false);
       }
     },
-    [mounted],
+    [leaving],
   );
 
   const refuse = useCallback(

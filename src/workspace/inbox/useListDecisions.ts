@@ -5,7 +5,6 @@ import { type Phrase, phrase, thrown } from '#/design/failure';
 import { snack } from '#/design/snack';
 import { useRefreshAfter } from '#/kit/changes';
 import { useApi } from '#/kit/context';
-import { useMounted } from '#/kit/screenState';
 import { useAction } from '#/kit/useAction';
 import type { Comment } from '#/model/comment';
 import {
@@ -46,7 +45,6 @@ export function useListDecisions({ open }: { open: (comment: Comment) => void })
   const refresh = useRefreshAfter();
   const reload = () => refresh('comment');
   const action = useAction();
-  const mounted = useMounted();
   const busyRef = useRef(false);
   useEffect(() => {
     busyRef.current = action.busy;
@@ -68,14 +66,14 @@ export function useListDecisions({ open }: { open: (comment: Comment) => void })
   }, []);
 
   const send = (comment: Comment, decision: Decision) =>
-    action.run(async () => {
+    action.run(async (signal) => {
       // The comment screen's path: a lost answer is learned from the comment, never sent again.
       const learned = await actOnComment(
         api,
         comment,
         { action: decision },
         {
-          alive: mounted,
+          signal,
           onLearning: () => snack('Javob kelmadi. Server nima qilganini aniqlayapmiz…'),
         },
       );
