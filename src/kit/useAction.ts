@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { type Failure, phrase, thrown } from '#/design/failure';
+import { type Failure, phrase, type PhraseValues, thrown } from '#/design/failure';
 import type { TrKey } from '#/i18n/tr';
 
 import { useLeaveSignal } from './screenState';
@@ -12,7 +12,7 @@ export interface Action {
   /** The failure of the last action, null once another starts; `ErrorText` puts it into words. */
   error: Failure | null;
   /** Shows a refusal found before anything is sent, or null to clear it. */
-  setError: (key: TrKey | null, values?: Readonly<Record<string, string | number>>) => void;
+  setError: (key: TrKey | null, values?: PhraseValues) => void;
   /**
    * Runs `action` unless one runs already. Resolves with its value while the screen is still
    * shown, else with `undefined` (not started, failed, or answered after unmount), so what the
@@ -52,7 +52,7 @@ export function useAction(): Action {
   );
 
   const refuse = useCallback(
-    (key: TrKey | null, values?: Readonly<Record<string, string | number>>) =>
+    (key: TrKey | null, values?: PhraseValues) =>
       setError(key === null ? null : phrase(key, values)),
     [],
   );
