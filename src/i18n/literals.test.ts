@@ -32,23 +32,27 @@ interface Literal {
 
 // Parsed rather than grepped, so escapes, line breaks inside a call and comments are read
 // the way the compiler reads them.
-function trLiterals(file: string): Literal[] {
+function parse(file: string) {
   const source = ts.createSourceFile(
     file,
     fs.readFileSync(file, 'utf8'),
     ts.ScriptTarget.Latest,
     true,
   );
+  const literal = (node: ts.Node): Literal | null => {
+    if (!ts.isStringLiteral(node) && !ts.isNoSubstitutionTemplateLiteral(node)) return null;
+    const line = source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1;
+    return { where: `${path.relative(srcRoot, file)}:${line}`, text: node.text };
+  };
+  return { source, literal };
+}
+
+function trLiterals(file: string): Literal[] {
+  const { source, literal } = parse(file);
   const found: Literal[] = [];
   const take = (value: ts.Node | undefined) => {
-    if (
-      value &&
-      (ts.isStringLiteral(value) || ts.isNoSubstitutionTemplateLiteral(value)) &&
-      value.text !== ''
-    ) {
-      const line = source.getLineAndCharacterOfPosition(value.getStart(source)).line + 1;
-      found.push({ where: `${path.relative(srcRoot, file)}:${line}`, text: value.text });
-    }
+    const text = value ? literal(value) : null;
+    if (text && text.text !== '') found.push(text);
   };
   const visit = (node: ts.Node): void => {
     if (ts.isCallExpression(node) && (isTr(node.expression) || isTextSetter(node.expression))) {
@@ -86,18 +90,11 @@ function isTr(callee: ts.Expression): boolean {
 
 /** Every string literal of `file`, however it is used. */
 function allLiterals(file: string): Literal[] {
-  const source = ts.createSourceFile(
-    file,
-    fs.readFileSync(file, 'utf8'),
-    ts.ScriptTarget.Latest,
-    true,
-  );
+  const { source, literal } = parse(file);
   const found: Literal[] = [];
   const visit = (node: ts.Node): void => {
-    if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) {
-      const line = source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1;
-      found.push({ where: `${path.relative(srcRoot, file)}:${line}`, text: node.text });
-    }
+    const text = literal(node);
+    if (text) found.push(text);
     ts.forEachChild(node, visit);
   };
   visit(source);
