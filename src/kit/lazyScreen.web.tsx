@@ -1,5 +1,7 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 
+import { whenIdle } from './schedule';
+
 type Load<P> = () => Promise<ComponentType<P>>;
 
 const preloads: (() => Promise<unknown>)[] = [];
@@ -43,7 +45,14 @@ export function lazyScreen<P extends object>(
   return Object.assign(LazyScreen, { preload });
 }
 
-/** Fetches every lazy screen's code; the root calls it once its first screen has shown. */
-export function preloadScreens(): Promise<unknown> {
-  return Promise.all(preloads.map((preload) => preload()));
+/**
+ * Fetches every lazy screen's code; the root calls it once its first screen has shown. One screen
+ * per idle moment: screens whose code came in a chunk with others are evaluated here, and a press
+ * meanwhile waits for one screen's evaluation at most.
+ */
+export async function preloadScreens(): Promise<void> {
+  for (const preload of preloads) {
+    await preload();
+    await new Promise<void>((next) => whenIdle(next, { timeout: 1000 }));
+  }
 }
