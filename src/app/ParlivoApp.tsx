@@ -13,14 +13,14 @@ import { BrandMark } from '#/design/components/BrandMark';
 import { SheetHost } from '#/design/components/Sheet';
 import { holdScreenForLayer } from '#/design/dismissStack';
 import { usePalette } from '#/design/palette';
+import { settleAll } from '#/design/results';
 import { snack, SnackHost } from '#/design/snack';
 import { ApiContext, type RootActions, RootActionsContext } from '#/kit/context';
 import { deviceDrafts, DraftsContext, type DraftStore } from '#/kit/drafts';
 import { failureText } from '#/kit/failureText';
 import { preloadScreens } from '#/kit/lazyScreen';
-import { navigationRef, settleLeftScreens } from '#/kit/navigation';
+import { navigationRef, resultLayout, settleLeftScreens } from '#/kit/navigation';
 import { queryClientFor } from '#/kit/queryClient';
-import { settleAll } from '#/kit/results';
 import { whenIdle } from '#/kit/schedule';
 import { subscribeLinks } from '#/platform/deepLinks';
 import { applySystemBars } from '#/platform/systemBars';
@@ -227,6 +227,7 @@ function Navigation({ home }: { home: ComponentType }) {
       >
         <Stack.Navigator
           screenOptions={{ headerShown: false }}
+          screenLayout={resultLayout}
           // A back step with a dialog or sheet open closes that alone and keeps the screen.
           screenListeners={{ beforeRemove: holdScreenForLayer }}
         >

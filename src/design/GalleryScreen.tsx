@@ -307,7 +307,7 @@ function Column({ brightness }: { brightness: Brightness }) {
               <SheetFrame title={tr('Profil ma’lumotlari')}>
                 <TextField placeholder={tr('Biznes yoki ismingiz')} value="" />
                 <View style={styles.gap} />
-                <FilledButton label={tr('Saqlash')} onPress={() => close(true)} />
+                <FilledButton label={tr('Saqlash')} onPress={close} />
               </SheetFrame>
             ))
           }

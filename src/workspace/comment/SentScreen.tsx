@@ -19,7 +19,7 @@ import { font, fontSizes, headingSizes, titleStyle } from '#/design/typography';
 import { tr } from '#/i18n/tr';
 import { useApi } from '#/kit/context';
 import { ensureInboxPages, ensureNextInboxPage } from '#/kit/inboxPages';
-import { useParams, useScreenResult, useStack } from '#/kit/navigation';
+import { useParams, useStack } from '#/kit/navigation';
 import { queryClientFor } from '#/kit/queryClient';
 import { readKeys } from '#/kit/reads';
 import { useRead } from '#/kit/useRead';
@@ -48,7 +48,6 @@ export function SentScreen() {
   const navigation = useStack();
   const params = useParams<'Sent'>();
   const { comment } = params;
-  useScreenResult<never>();
   const p = usePalette();
   const s = useStyles();
   // The tick grows in with a bounce, or stands at once for a member who asked for less motion.
