@@ -62,7 +62,6 @@ export function GalleryScreen() {
   );
 }
 
-export default GalleryScreen;
 
 function Column({ brightness }: { brightness: Brightness }) {
   const p = usePalette();

@@ -8,15 +8,6 @@ import type { Workspace } from '#/model/workspace';
 /** What a notice is about, in display order of importance. */
 export type NoticeKind = 'decision' | 'comment' | 'connection' | 'report' | 'knowledge';
 
-/** Every kind, in order. */
-export const NOTICE_KINDS: readonly NoticeKind[] = [
-  'decision',
-  'comment',
-  'connection',
-  'report',
-  'knowledge',
-];
-
 /** A notice derived on the device from the server's data. */
 export interface Notice {
   readonly kind: NoticeKind;

@@ -12,8 +12,8 @@ import type { Profile } from '#/model/workspace';
 
 import { modeLabel, toneLabel } from './knowledgeRules';
 
-/** The profile line under a profile's name: its tone and reply mode. */
-export function profileLine(profile: Profile): string {
+// The profile line under a profile's name: its tone and reply mode.
+function profileLine(profile: Profile): string {
   return `${tr(toneLabel(profile.tone))} · ${tr(modeLabel(profile.automatic))}`;
 }
 
