@@ -21,6 +21,7 @@ import { failureText } from '#/kit/failureText';
 import { preloadScreens } from '#/kit/lazyScreen';
 import { navigationRef, resultLayout, settleLeftScreens } from '#/kit/navigation';
 import { queryClientFor } from '#/kit/queryClient';
+import { ensureRead, reads } from '#/kit/reads';
 import { whenIdle } from '#/kit/schedule';
 import { subscribeLinks } from '#/platform/deepLinks';
 import { applySystemBars } from '#/platform/systemBars';
@@ -143,7 +144,8 @@ export function ParlivoApp({
       async startFromWelcome() {
         await prefs.markWelcomeSeen();
         try {
-          const methods = await api.authMethods();
+          // The login screen's answer, when it has one current.
+          const methods = await ensureRead(queryClientFor(api), api, reads.authMethods());
           // Only a member still signed out on the home gets the sign-up: a late answer must not
           // cover a workspace signed into meanwhile, or a screen opened since.
           const stillHome =
