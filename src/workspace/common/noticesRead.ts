@@ -10,8 +10,6 @@ import { type Remote, useRead } from '#/kit/useRead';
 
 import { loadNotices, type Notice, type NoticeSources } from './notices';
 
-const EMPTY_PAGE = { items: [], total: 0, page: 0, counts: new Map() };
-
 /**
  * The notices' data as the cache holds it (asked for when it holds none current), under the keys
  * the other screens read it by: the workspace and week Home shows, the inbox's pages, each
@@ -21,7 +19,7 @@ export function noticeSources(client: QueryClient, api: ScreenApi): NoticeSource
   return {
     workspace: () => ensureRead(client, api, reads.workspace()),
     activity: () => ensureRead(client, api, reads.activity()),
-    firstPage: async (status) => (await ensureInboxPages(client, api, status)).pages[0] ?? EMPTY_PAGE,
+    firstPage: async (status) => (await ensureInboxPages(client, api, status)).pages[0],
     knowledge: (profileId) => ensureRead(client, api, reads.knowledge(profileId)),
   };
 }
@@ -41,7 +39,11 @@ export function noticesRead(client: QueryClient, api: ScreenApi): Read<Notice[]>
  * server's word of now; Home pulls the workspace and week itself.
  */
 export function noticeSourcesDue(client: QueryClient): Promise<void> {
-  const keys = [readKeys.inbox('review', ''), readKeys.inbox('decision', ''), readKeys.knowledgeAll()];
+  const keys = [
+    readKeys.inbox('review', ''),
+    readKeys.inbox('decision', ''),
+    readKeys.knowledgeAll(),
+  ];
   return Promise.all(
     keys.map((queryKey) => client.invalidateQueries({ queryKey, refetchType: 'none' })),
   ).then(() => {});
