@@ -44,9 +44,7 @@ export async function login(
 }
 
 // A proof key (RFC 7636, S256): the verifier stays on the device until the exchange.
-async function proofKey(
-  crypto: PkceCrypto,
-): Promise<{ verifier: string; challenge: string }> {
+async function proofKey(crypto: PkceCrypto): Promise<{ verifier: string; challenge: string }> {
   const verifier = base64url(crypto.randomBytes(32));
   const challenge = base64url(await crypto.sha256(new TextEncoder().encode(verifier)));
   return { verifier, challenge };

@@ -62,7 +62,6 @@ export function GalleryScreen() {
   );
 }
 
-
 function Column({ brightness }: { brightness: Brightness }) {
   const p = usePalette();
   const nav = navigationBarTheme(p, brightness);

@@ -1,4 +1,11 @@
-import { createContext, createElement, type ReactNode, useCallback, useContext, useEffect } from 'react';
+import {
+  createContext,
+  createElement,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+} from 'react';
 
 /**
  * The one way a pushed screen or a sheet hands back its result. Its opener opens a wait

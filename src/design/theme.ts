@@ -155,4 +155,3 @@ export function switchColors(palette: Palette, brightness: Brightness) {
     trackOff: palette.lineStrong,
   };
 }
-

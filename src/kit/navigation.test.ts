@@ -9,7 +9,6 @@ import {
   type StackNavigation,
 } from './navigation';
 
-
 type Route = { name: string; key: string; params?: object; state?: NavigationState };
 
 function stack(...routes: Route[]): NavigationState {
