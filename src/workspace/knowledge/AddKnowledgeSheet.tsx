@@ -21,7 +21,6 @@ import { OfflineNote, useOffline } from '#/kit/offline';
 import { sendFailure } from '#/kit/outcome';
 import { askAfresh, reads } from '#/kit/reads';
 import { afterFrame } from '#/kit/schedule';
-import { useMounted } from '#/kit/screenState';
 import { useAction } from '#/kit/useAction';
 import { pickFile } from '#/platform/filePicker';
 
@@ -76,7 +75,6 @@ export function AddKnowledgeSheet({ profileId, close }: { profileId: string; clo
   const saved = () => void refreshAfter('knowledge');
   const p = usePalette();
   const s = useStyles();
-  const mounted = useMounted();
   const saving = useAction();
   const extracting = useAction();
   // Saving and extracting need the server; the typed text stays on the device meanwhile.
@@ -105,10 +103,10 @@ export function AddKnowledgeSheet({ profileId, close }: { profileId: string; clo
       if (!job || job === held.current) return;
       void drafts.remove(JOB_NOTE);
       api.cancelExtraction(job).catch(() => undefined);
-      if (mounted()) setExtractionError(INTERRUPTED_MESSAGE);
+      setExtractionError(INTERRUPTED_MESSAGE);
     });
     return () => cancelHeldJob(api, held);
-  }, [api, held, drafts, owner, mounted, setExtractionError]);
+  }, [api, held, drafts, owner, setExtractionError]);
 
   // Text an earlier visit left on the device, offered beside a file and a picture until chosen.
   const [kept, setKept] = useState<{ title: string; content: string } | null>(null);
@@ -133,7 +131,7 @@ export function AddKnowledgeSheet({ profileId, close }: { profileId: string; clo
 
   const pickAndExtract = async (image: boolean) => {
     if (saving.busy || extracting.busy || offline) return;
-    await extracting.run(async () => {
+    await extracting.run(async (signal) => {
       try {
         const outcome = await extractFromFile({
           api,
@@ -142,13 +140,12 @@ export function AddKnowledgeSheet({ profileId, close }: { profileId: string; clo
           pick: pickFile,
           wait,
           yieldToScreen,
-          shown: mounted,
+          // Closing the sheet ends the reading: the job is cancelled, nothing more is polled.
+          shown: () => !signal.aborted,
           held,
-          progress: (line) => {
-            if (mounted()) setProgress(line);
-          },
+          progress: setProgress,
         });
-        if (outcome.kind === 'done' && mounted()) {
+        if (outcome.kind === 'done') {
           setKept(null);
           setTitle(outcome.title);
           setContent(outcome.content);
@@ -156,7 +153,7 @@ export function AddKnowledgeSheet({ profileId, close }: { profileId: string; clo
           setEditing(true);
         }
       } finally {
-        if (mounted()) setProgress(null);
+        setProgress(null);
       }
     });
   };
@@ -195,8 +192,9 @@ export function AddKnowledgeSheet({ profileId, close }: { profileId: string; clo
       saved();
       return true;
     });
-    if (stored) draft.drop();
-    if (stored && mounted()) {
+    // Only while the sheet is shown: the action hands back nothing once it is gone.
+    if (stored) {
+      draft.drop();
       handBack(true);
       close();
     }
@@ -297,7 +295,7 @@ export function AddKnowledgeSheet({ profileId, close }: { profileId: string; clo
       ) : null}
       {error ? (
         <View testID="addKnowledge.error">
-          <ErrorText message={error} />
+          <ErrorText failure={error} />
         </View>
       ) : null}
       {editing ? (

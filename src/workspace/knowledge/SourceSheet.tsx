@@ -55,7 +55,7 @@ export function SourceSheet({ source, close }: { source: KnowledgeSource; close:
           {source.content}
         </Text>
       </ScrollView>
-      {error ? <ErrorText message={error} /> : null}
+      {error ? <ErrorText failure={error} /> : null}
       <View style={styles.action}>
         <OutlinedButton
           testID="source.delete"
