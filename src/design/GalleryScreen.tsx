@@ -68,8 +68,6 @@ export function GalleryScreen() {
   );
 }
 
-export default GalleryScreen;
-
 function Column({ brightness }: { brightness: Brightness }) {
   const p = usePalette();
   const nav = navigationBarTheme(p, brightness);
@@ -313,7 +311,7 @@ function Column({ brightness }: { brightness: Brightness }) {
               <SheetFrame title={tr('Profil ma’lumotlari')}>
                 <TextField placeholder={tr('Biznes yoki ismingiz')} value="" />
                 <View style={styles.gap} />
-                <FilledButton label={tr('Saqlash')} onPress={() => close(true)} />
+                <FilledButton label={tr('Saqlash')} onPress={close} />
               </SheetFrame>
             ))
           }
