@@ -6,8 +6,6 @@ import { StyleSheet, useColorScheme, View } from 'react-native';
 import type { ScreenApi } from '#/api/ScreenApi';
 import type { Session } from '#/api/Session';
 import { inviteTokenFrom } from '#/auth/inviteToken';
-import { LoginScreen } from '#/auth/LoginScreen';
-import { WelcomeScreen } from '#/auth/WelcomeScreen';
 import { AppThemeProvider, useAppTheme } from '#/design/AppThemeProvider';
 import { BrandMark } from '#/design/components/BrandMark';
 import { SheetHost } from '#/design/components/Sheet';
@@ -20,6 +18,7 @@ import { ApiContext, type RootActions, RootActionsContext } from '#/kit/context'
 import { deviceDrafts, DraftsContext, type DraftStore } from '#/kit/drafts';
 import { preloadScreens } from '#/kit/lazyScreen';
 import { navigationRef, resultLayout, settleLeftScreens } from '#/kit/navigation';
+import { onFirstUse } from '#/kit/onFirstUse';
 import { queryClientFor } from '#/kit/queryClient';
 import { ensureRead, reads } from '#/kit/reads';
 import { whenIdle } from '#/kit/schedule';
@@ -38,6 +37,17 @@ const GalleryScreen: ComponentType | null = __DEV__
   ? // eslint-disable-next-line @typescript-eslint/no-require-imports
     require('../design/GalleryScreen').GalleryScreen
   : null;
+
+// The sign-in's screens are evaluated when one is first shown: a restored start draws the workspace
+// without evaluating them.
+/* eslint-disable @typescript-eslint/no-require-imports -- required where they are first needed */
+const LoginScreen = onFirstUse(
+  () => (require('#/auth/LoginScreen') as typeof import('#/auth/LoginScreen')).LoginScreen,
+);
+const WelcomeScreen = onFirstUse(
+  () => (require('#/auth/WelcomeScreen') as typeof import('#/auth/WelcomeScreen')).WelcomeScreen,
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const pushedNames = Object.keys(pushedScreens) as (keyof typeof pushedScreens)[];
 
