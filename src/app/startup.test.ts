@@ -1,9 +1,9 @@
-import type { LastKnownView } from '#/api/ParlivoApi';
 import type { ScreenApi } from '#/api/ScreenApi';
 import { Session } from '#/api/Session';
 import { UnfakedApi } from '#/api/testing/UnfakedApi';
 import { queryClientFor } from '#/kit/queryClient';
 import { readKeys } from '#/kit/reads';
+import { FakeKept } from '#/kit/testing/fakeKept';
 import type { Account } from '#/model/account';
 import type { ActivitySummary } from '#/model/activity';
 import type { Workspace } from '#/model/workspace';
@@ -26,10 +26,19 @@ function server(session: Session | null, kept: boolean) {
   });
   const fresh = reads('fresh');
   const view = Object.assign(new UnfakedApi(), reads('kept'));
-  const api = Object.assign(new UnfakedApi(), {
-    restore: async () => session,
-    lastKnown: (): LastKnownView | null =>
-      kept && session ? { api: view, oldest: () => new Date('2026-12-20T14:05:00Z') } : null,
+  const live = new UnfakedApi();
+  const copies = new FakeKept(live, view);
+  const api = Object.assign(live, {
+    // The restore opens what the device keeps for the member, as the real one does.
+    restore: async () => {
+      if (kept && session) {
+        const home = [readKeys.workspace(), readKeys.activity(7), readKeys.account()];
+        await copies.keep(session.email, home, new Date('2026-12-20T14:05:00Z'));
+      }
+      live.session = session;
+      return session;
+    },
+    kept: () => (kept ? copies : null),
     workspace: async () => (asked.push('workspace'), await answered, fresh.workspace()),
     activity: async () => (asked.push('activity'), await answered, fresh.activity()),
     account: async () => (asked.push('account'), await answered, fresh.account()),
@@ -41,7 +50,7 @@ function server(session: Session | null, kept: boolean) {
 async function settled(promise: Promise<unknown>): Promise<boolean> {
   let done = false;
   void promise.then(() => (done = true));
-  for (let i = 0; i < 20; i++) await Promise.resolve();
+  for (let i = 0; i < 100; i++) await Promise.resolve();
   return done;
 }
 
@@ -67,6 +76,8 @@ describe('a start', () => {
     const start = beginStart(api);
     expect(await settled(start.ready)).toBe(true);
     expect(start.outcome?.session?.email).toBe('demo@parlivo.uz');
+    // The server is asked right after the copies are shown, whatever their age.
+    await jest.advanceTimersByTimeAsync(0);
     expect(asked.sort()).toEqual(['account', 'activity', 'workspace']);
     for (const key of ['workspace', 'activity', 'account'] as const) {
       expect(held(api, key)).toEqual({

@@ -1,11 +1,12 @@
 import { serverOrigin, TEST_ORIGIN } from '#/api/config';
+import { KeptStore } from '#/api/keptStore';
 import { ParlivoApi } from '#/api/ParlivoApi';
-import { ReadCache } from '#/api/readCache';
 import type { ScreenApi } from '#/api/ScreenApi';
 import type { Session } from '#/api/Session';
+import { keptKey } from '#/kit/keptReads';
 import { lazyScreen } from '#/kit/lazyScreen';
 import { queryClientFor } from '#/kit/queryClient';
-import { askWithKept, type Read, reads } from '#/kit/reads';
+import { type Read, readQuery, reads } from '#/kit/reads';
 import { browserAuthFor } from '#/platform/browserAuth';
 import { cacheVault } from '#/platform/cacheVault';
 import { createHttpClient } from '#/platform/httpClient';
@@ -46,7 +47,7 @@ export function defaultApi(): ParlivoApi {
     storage: secureStorage,
     browserAuth: browserAuthFor(origin),
     testOrigin: TEST_ORIGIN,
-    readCache: new ReadCache(cacheVault),
+    keptStore: new KeptStore(cacheVault),
   });
 }
 
@@ -55,42 +56,36 @@ export function beginStart(api: ScreenApi): Start {
   const restored = api.restore().catch(() => null);
   const ready = restored.then(async (session) => {
     if (!session) return session;
-    // Asked before the workspace's code is evaluated, so the round trip overlaps that work; the
-    // device's copies are read beside, into the same cache the screens read.
+    // Asked before the workspace's code is evaluated, so the round trip overlaps that work; where
+    // the device keeps a copy, the cache's persister restores it first and asks the server right
+    // after, into the same cache the screens read.
     const client = queryClientFor(api);
     const home: Read<unknown>[] = [reads.workspace(), reads.activity(), reads.account()];
-    const keptReads: Promise<void>[] = [];
-    const asked = home.map((read) => {
-      let keptRead = () => {};
-      keptReads.push(new Promise<void>((done) => (keptRead = done)));
-      return client.prefetchQuery({
-        queryKey: read.key,
-        queryFn: () =>
-          askWithKept(client, api, read, undefined, (kept) => void kept.then(keptRead)).finally(
-            keptRead,
-          ),
-      });
-    });
+    const store = api.kept()?.store;
+    const asked = home.map((read) => client.prefetchQuery(readQuery(api, read)));
+    // A kept copy settles its prefetch once restored; one the readers refuse waits for the server,
+    // as no copy does, and no longer than the limit.
+    const restoring = asked.filter((_, i) => store?.has(keptKey(home[i].key)));
     await Promise.all([
-      ...keptReads,
+      within(Promise.all(restoring), ANSWER_WAIT_MS),
       WorkspaceShell.preload().catch(() => {
         // A chunk that failed to arrive is fetched again when the shell is shown.
       }),
     ]);
     const waiting = asked.filter((_, i) => client.getQueryData(home[i].key) === undefined);
-    if (waiting.length > 0) {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      await Promise.race([
-        Promise.all(waiting),
-        new Promise((done) => (timer = setTimeout(done, ANSWER_WAIT_MS))),
-      ]);
-      clearTimeout(timer);
-    }
+    if (waiting.length > 0) await within(Promise.all(waiting), ANSWER_WAIT_MS);
     return session;
   });
   const start: Start = { api, restored, ready, outcome: null };
   void ready.then((session) => (start.outcome = { session }));
   return start;
+}
+
+/** Settles when `work` does or after `ms`, whichever comes first. */
+async function within(work: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([work, new Promise((done) => (timer = setTimeout(done, ms)))]);
+  clearTimeout(timer);
 }
 
 let begun: Start | null = null;

@@ -5,8 +5,9 @@ import type { ScreenApi } from '#/api/ScreenApi';
 import type { CommentPage } from '#/model/comment';
 
 import { useApi } from './context';
+import { askKeeping } from './keptReads';
 import { queryClientFor } from './queryClient';
-import { askWithKept, inboxPage, readKeys } from './reads';
+import { inboxPage, keptQueryPersister, readKeys } from './reads';
 
 /** A next page came back empty while the list said more were there. */
 export const LIST_CHANGED = 'Ro‘yxat o‘zgardi. Pastga tortib yangilang';
@@ -26,17 +27,14 @@ function inboxPagesQuery(client: QueryClient, api: ScreenApi, status: string, qu
   return {
     queryKey: key,
     queryFn: async ({ pageParam }: { pageParam: number }): Promise<CommentPage> => {
-      if (pageParam === 0) {
-        return askWithKept(client, api, inboxPage(status, query, 0), (page) => ({
-          pages: [page],
-          pageParams: [0],
-        }));
-      }
+      if (pageParam === 0) return askKeeping(api, inboxPage(status, query, 0));
       const shown = shownCount(client.getQueryData<InboxPages>(key));
       const next = await api.comments(status, pageParam, query);
       if (next.items.length === 0 && shown < next.total) throw new ApiFailure(LIST_CHANGED, 0);
       return next;
     },
+    // A tab's first page is kept on the device, never a search.
+    persister: query === '' ? keptQueryPersister<CommentPage, typeof key, number>(api) : undefined,
     initialPageParam: 0,
     getNextPageParam: (last: CommentPage, pages: CommentPage[]) =>
       shownCount({ pages, pageParams: [] }) < last.total ? last.page + 1 : undefined,
