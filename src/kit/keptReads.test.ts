@@ -66,6 +66,15 @@ async function readAndKeep(api: ParlivoApi, store: KeptStore) {
   return data;
 }
 
+/** A device where the member was last shown the workspace as `login`. */
+async function keptAs(login: string): Promise<CacheVault & { stored: string | undefined }> {
+  const vault = memoryCacheVault();
+  state = workspaceOf(login);
+  const { api, store } = await client(vault);
+  await readAndKeep(api, store);
+  return vault;
+}
+
 /** Every answer `key` got in the cache from now on (a restored copy counts as one). */
 function answersTo(cache: QueryClient, key: QueryKey) {
   const seen: unknown[] = [];
@@ -93,11 +102,7 @@ const stateAsked = () => server.received.filter((r) => r.url === '/api/state').l
 
 describe('the cache’s persister over the sealed store', () => {
   it('restores what the member last saw through the readers, then asks the server all the same', async () => {
-    const vault = memoryCacheVault();
-    state = workspaceOf('kept');
-    const first = await client(vault);
-    await readAndKeep(first.api, first.store);
-
+    const vault = await keptAs('kept');
     state = workspaceOf('fresh');
     const next = await client(vault);
     const answers = answersTo(next.cache, WORKSPACE);
@@ -155,11 +160,7 @@ describe('the cache’s persister over the sealed store', () => {
   });
 
   it('restores nothing for another member', async () => {
-    const vault = memoryCacheVault();
-    state = workspaceOf('kept for member');
-    const first = await client(vault);
-    await readAndKeep(first.api, first.store);
-
+    const vault = await keptAs('kept for member');
     state = workspaceOf('fresh for other');
     const other = await client(vault, { member: 'other@parlivo.uz' });
     const shown = await other.cache.fetchQuery(readQuery(other.api, reads.workspace()));

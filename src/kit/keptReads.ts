@@ -19,8 +19,8 @@ export interface KeptForm {
   fromCache?: (data: unknown) => unknown;
 }
 
-// The raw answers each record was read from: what the device keeps of it.
-const answersOf = new WeakMap<object, KeptAnswer[]>();
+// The raw answers each record was read from, and whose they were: what the device keeps of it.
+const answersOf = new WeakMap<object, { member: string; answers: KeptAnswer[] }>();
 
 /**
  * Asks `read` of the server; where the device keeps it, the answers it was read from are noted,
@@ -31,11 +31,12 @@ export async function askKeeping<T>(
   read: { load: (from: ScreenApi) => Promise<T>; kept: boolean },
 ): Promise<T> {
   const kept = read.kept ? api.kept() : null;
-  if (!kept) return read.load(api);
+  const member = api.session?.email;
+  if (!kept || member === undefined) return read.load(api);
   const { api: recording, answers } = kept.recorded();
   const record = await read.load(recording);
   if (typeof record === 'object' && record !== null && answers.length > 0)
-    answersOf.set(record, answers);
+    answersOf.set(record, { member, answers });
   return record;
 }
 
@@ -68,19 +69,18 @@ export function keptPersister(
     refetchOnRestore: 'always',
     serialize: ({ queryKey, queryHash, state, buster }) => {
       const form = formOf(queryKey);
-      const member = api.session?.email;
       const record =
         form && state.data !== undefined ? (form.fromCache ?? same)(state.data) : undefined;
-      const answers =
+      const read =
         typeof record === 'object' && record !== null ? answersOf.get(record) : undefined;
-      if (!form || !member || !answers) return null;
+      if (!form || !read) return null;
       return {
         buster,
-        member,
+        member: read.member,
         key: queryKey,
         hash: queryHash,
         at: state.dataUpdatedAt,
-        answers,
+        answers: read.answers,
         kind: form.kind ?? 'read',
       };
     },
@@ -92,7 +92,8 @@ export function keptPersister(
       const record = await form.load(kept.answeredFrom(value.answers));
       // A session that ended while the copy was read leaves it nobody's to see.
       if (api.session?.email !== member) throw new Error('Not kept for this member');
-      if (typeof record === 'object' && record !== null) answersOf.set(record, value.answers);
+      if (typeof record === 'object' && record !== null)
+        answersOf.set(record, { member, answers: value.answers });
       return restored(value, (form.toCache ?? same)(record));
     },
   });
