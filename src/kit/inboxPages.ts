@@ -22,7 +22,7 @@ function shownCount(data: InboxPages | undefined): number {
 }
 
 /** An inbox tab or search as the cache holds it: the first page and the next pages asked for. */
-function inboxPagesQuery(client: QueryClient, api: ScreenApi, status: string, query: string) {
+export function inboxPagesQuery(client: QueryClient, api: ScreenApi, status: string, query: string) {
   const key = readKeys.inbox(status, query);
   return {
     queryKey: key,

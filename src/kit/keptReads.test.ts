@@ -1,6 +1,6 @@
 import { webcrypto } from 'node:crypto';
 
-import { hashKey, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { hashKey, type InfiniteData, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
 import { KEPT_FORMAT, type KeptQuery, KeptStore } from '#/api/keptStore';
 import type { ParlivoApi } from '#/api/ParlivoApi';
@@ -13,6 +13,7 @@ import {
   startTestServer,
   type TestServer,
 } from '#/api/testing/testServer';
+import type { CommentPage } from '#/model/comment';
 import { Workspace } from '#/model/workspace';
 import {
   type ByteSlot,
@@ -22,9 +23,10 @@ import {
   webCryptoSealer,
 } from '#/platform/cacheVault.shared';
 
+import { inboxPagesQuery } from './inboxPages';
 import { keptKey } from './keptReads';
 import { queryClientFor } from './queryClient';
-import { readKeys, readQuery, reads } from './reads';
+import { type Read, readKeys, readQuery, reads } from './reads';
 
 const MEMBER = 'member@parlivo.uz';
 const WORKSPACE = readKeys.workspace();
@@ -32,18 +34,35 @@ const WORKSPACE = readKeys.workspace();
 let server: TestServer;
 /** What the server says of the workspace now; each test sets it. */
 let state: unknown;
+/** Whether the server refuses the session when asked for the account. */
+let refused = false;
 beforeAll(async () => {
   server = await startTestServer(
     routes({
       'GET /api/state': (_req, res) => json(res, 200, state),
       'GET /api/account': (_req: Received, res) =>
-        json(res, 401, { error: 'Signed out on every other device. Sign in again.' }),
+        refused
+          ? json(res, 401, { error: 'Signed out on every other device. Sign in again.' })
+          : json(res, 200, { name: 'Nodira', email: MEMBER }),
+      'GET /api/activity': (_req, res) => json(res, 200, {}),
+      'GET /api/profiles/p%201/knowledge': (_req, res) => json(res, 200, []),
+      'GET /api/comments/c-12': (_req, res) => json(res, 200, { id: 'c-12', updated_at: 1 }),
+      'GET /api/comments': (req, res) =>
+        json(res, 200, {
+          items: [
+            { id: `on ${new URL(req.url, 'http://x').searchParams.get('page')}`, updated_at: 1 },
+          ],
+          total: 5,
+          page: Number(new URL(req.url, 'http://x').searchParams.get('page')),
+        }),
+      'GET /api/auth/methods': (_req, res) => json(res, 200, { password: true }),
     }),
   );
 });
 afterAll(() => server.close());
 beforeEach(() => {
   state = { login: 'fresh', profiles: [], connections: [] };
+  refused = false;
 });
 
 const workspaceOf = (login: string) => ({ login, profiles: [], connections: [] });
@@ -98,7 +117,43 @@ function answersTo(cache: QueryClient, key: QueryKey) {
   };
 }
 
+/** The requests whose answers the store keeps. */
+const keptTargets = (store: KeptStore) =>
+  store.entries().flatMap(([, kept]) => kept.answers.map(([target]) => target));
+
 const stateAsked = () => server.received.filter((r) => r.url === '/api/state').length;
+
+describe('what the device keeps', () => {
+  it.each<[string, Read<unknown>, string[]]>([
+    ['the workspace', reads.workspace(), ['/api/state']],
+    ['the week’s activity', reads.activity(7), ['/api/activity?days=7']],
+    ['the account', reads.account(), ['/api/account']],
+    ['a profile’s knowledge', reads.knowledge('p 1'), ['/api/profiles/p%201/knowledge']],
+    ['a comment', reads.comment('c-12'), ['/api/comments/c-12']],
+    ['the sign-in methods: nothing', reads.authMethods(), []],
+  ])('%s', async (_, read, targets) => {
+    const { api, store, cache } = await client(memoryCacheVault());
+    await cache.fetchQuery(readQuery(api, read));
+    await macrotask();
+    expect(keptTargets(store)).toEqual(targets);
+  });
+
+  it.each([
+    ['a tab by its first page only', '', ['/api/comments?profile=&status=needs_review&q=&page=0']],
+    ['no search', 'narx', []],
+  ])('of the inbox: %s', async (_, query, targets) => {
+    const { api, store, cache } = await client(memoryCacheVault());
+    await cache.fetchInfiniteQuery({
+      ...inboxPagesQuery(cache, api, 'needs_review', query),
+      pages: 2,
+    });
+    expect(
+      cache.getQueryData<InfiniteData<CommentPage>>(readKeys.inbox('needs_review', query))?.pages,
+    ).toHaveLength(2);
+    await macrotask();
+    expect(keptTargets(store)).toEqual(targets);
+  });
+});
 
 describe('the cache’s persister over the sealed store', () => {
   it('restores what the member last saw through the readers, then asks the server all the same', async () => {
@@ -191,6 +246,7 @@ describe('the cache’s persister over the sealed store', () => {
       ...readQuery(api, reads.workspace()),
       staleTime: 0,
     });
+    refused = true;
     await expect(api.account()).rejects.toMatchObject({ statusCode: 401 });
     await answered.catch(() => {});
     await macrotask();

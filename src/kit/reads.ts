@@ -92,7 +92,7 @@ export function inboxPage(status: string, query: string, page: number): Read<Com
  * How a kept query is read again from the server's answers, by its key; null for a key the device
  * does not keep.
  */
-export function keptFormOf(key: QueryKey): KeptForm | null {
+function keptFormOf(key: QueryKey): KeptForm | null {
   const [resource, a, b] = key;
   switch (resource) {
     case 'workspace':
@@ -118,7 +118,7 @@ export function keptFormOf(key: QueryKey): KeptForm | null {
 }
 
 /** The cache's persister of the reads `api`'s member may read offline; null where none is kept. */
-export function keptPersisterOf(api: ScreenApi) {
+function keptPersisterOf(api: ScreenApi) {
   return keptPersister(api, keptFormOf);
 }
 
