@@ -12,11 +12,11 @@ import { AppThemeProvider, useAppTheme } from '#/design/AppThemeProvider';
 import { BrandMark } from '#/design/components/BrandMark';
 import { SheetHost } from '#/design/components/Sheet';
 import { holdScreenForLayer } from '#/design/dismissStack';
+import { thrown } from '#/design/failure';
 import { usePalette } from '#/design/palette';
 import { snack, SnackHost } from '#/design/snack';
 import { ApiContext, type RootActions, RootActionsContext } from '#/kit/context';
 import { deviceDrafts, DraftsContext, type DraftStore } from '#/kit/drafts';
-import { failureText } from '#/kit/failureText';
 import { preloadScreens } from '#/kit/lazyScreen';
 import { navigationRef, settleLeftScreens } from '#/kit/navigation';
 import { queryClientFor } from '#/kit/queryClient';
@@ -182,7 +182,7 @@ export function ParlivoApp({
     () =>
       api.whenSessionEnds((failure) => {
         onSignedOut();
-        snack(failureText(failure));
+        snack(thrown(failure));
       }),
     [api, onSignedOut],
   );

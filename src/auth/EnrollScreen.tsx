@@ -142,8 +142,8 @@ export function EnrollScreen() {
         onSubmit={submit}
         inputRef={confirmationField}
       />
-      {invitation.error ? <ErrorText message={invitation.error} /> : null}
-      {error ? <ErrorText message={error} /> : null}
+      {invitation.error ? <ErrorText failure={invitation.error} /> : null}
+      {error ? <ErrorText failure={error} /> : null}
       <FilledButton
         icon="check"
         label={tr('Ish maydonini yaratish')}

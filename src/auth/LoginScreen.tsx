@@ -130,7 +130,7 @@ export function LoginScreen() {
           onSubmit={login}
         />
       ) : null}
-      {error ? <ErrorText message={error} /> : null}
+      {error ? <ErrorText failure={error} /> : null}
       <Gap size={8} />
       <FilledButton
         icon="arrow-right"

@@ -68,7 +68,7 @@ export function ResetPasswordScreen() {
       />
       <Gap size={28} />
       <EmailField label={tr('Email')} value={email} onChange={setEmail} onSubmit={submit} />
-      {error ? <ErrorText message={error} /> : null}
+      {error ? <ErrorText failure={error} /> : null}
       <FilledButton
         icon="arrow-right"
         label={tr('Havola yuborish')}

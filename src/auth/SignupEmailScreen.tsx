@@ -16,7 +16,6 @@ import { font } from '#/design/typography';
 import { tr, type TrKey } from '#/i18n/tr';
 import { useApi } from '#/kit/context';
 import { pushForResult, useStack } from '#/kit/navigation';
-import { useMounted } from '#/kit/screenState';
 import { useAction } from '#/kit/useAction';
 
 import { emailRefusal } from './validEmail';
@@ -33,7 +32,6 @@ export function SignupEmailScreen() {
   const navigation = useStack();
   const styles = useStyles();
   const p = usePalette();
-  const mounted = useMounted();
   const { busy, error, setError, run } = useAction();
   const [email, setEmail] = useState('');
 
@@ -45,9 +43,10 @@ export function SignupEmailScreen() {
       return;
     }
     // The button stays busy while the inbox screen is open; coming back leaves the address to change.
-    void run(async () => {
+    void run(async (signal) => {
       await api.requestSignup(email);
-      if (!mounted()) return;
+      // The member left meanwhile: the inbox screen must not open over the one they went to.
+      if (signal.aborted) return;
       await pushForResult(navigation, 'SignupInbox', { email: email.trim().toLowerCase() });
     });
   };
@@ -88,7 +87,7 @@ export function SignupEmailScreen() {
           <Text style={styles.benefitText}>{tr(text)}</Text>
         </View>
       ))}
-      {error ? <ErrorText message={error} /> : null}
+      {error ? <ErrorText failure={error} /> : null}
       <Gap size={12} />
       <FilledButton
         icon="arrow-right"

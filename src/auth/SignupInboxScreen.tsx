@@ -10,13 +10,13 @@ import { FilledButton } from '#/design/components/FilledButton';
 import { OutlinedButton } from '#/design/components/OutlinedButton';
 import { Surface } from '#/design/components/Surface';
 import { TextButton } from '#/design/components/TextButton';
+import { shownText } from '#/design/failure';
 import { Icon } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
 import { font, headingSizes } from '#/design/typography';
-import { tr, trText } from '#/i18n/tr';
+import { tr, type TrKey } from '#/i18n/tr';
 import { useApi } from '#/kit/context';
 import { pushForResult, useParams, useStack } from '#/kit/navigation';
-import { useMounted } from '#/kit/screenState';
 import { useAction } from '#/kit/useAction';
 
 import { readClipboardText } from './clipboard';
@@ -31,11 +31,10 @@ export function SignupInboxScreen() {
   const { email } = useParams<'SignupInbox'>();
   const styles = useStyles();
   const p = usePalette();
-  const mounted = useMounted();
   const [secondsLeft, setSecondsLeft] = useState(RESEND_SECONDS);
   // Resending and continuing with a copied link, one at a time; the last one's failure is the note.
   const work = useAction();
-  const [note, setNote] = useState('');
+  const [note, setNote] = useState<TrKey | null>(null);
   const stop = useRef<(() => void) | null>(null);
   const left = useRef(RESEND_SECONDS);
 
@@ -49,11 +48,10 @@ export function SignupInboxScreen() {
     stopTimer();
     left.current = RESEND_SECONDS;
     stop.current = startCountdown(RESEND_SECONDS, (next) => {
-      if (!mounted()) return;
       left.current = next;
       setSecondsLeft(next);
     });
-  }, [mounted, stopTimer]);
+  }, [stopTimer]);
 
   const countdown = () => {
     setSecondsLeft(RESEND_SECONDS);
@@ -67,7 +65,7 @@ export function SignupInboxScreen() {
 
   const resend = async () => {
     if (work.busy || left.current >= 1) return;
-    setNote('');
+    setNote(null);
     const sent = await work.run(async () => {
       await api.requestSignup(email);
       return true;
@@ -80,17 +78,18 @@ export function SignupInboxScreen() {
   // One enrolment screen at a time, however often the button is pressed: the action lasts until
   // the enrolment screen has closed.
   const pasteLink = () =>
-    work.run(async () => {
+    work.run(async (signal) => {
       const token = inviteTokenFrom(await readClipboardText());
-      if (!mounted()) return;
+      // The member left meanwhile: no enrolment screen opens over the one they went to.
+      if (signal.aborted) return;
       if (!token) {
         setNote('Xatdagi havolani nusxalab, keyin shu tugmani bosing');
         return;
       }
-      setNote('');
+      setNote(null);
       await pushForResult(navigation, 'Enroll', { token });
     });
-  const shownNote = work.error || note;
+  const shownNote = work.error ?? note;
 
   const resendText =
     secondsLeft >= 1
@@ -154,7 +153,7 @@ export function SignupInboxScreen() {
         label={tr('Havolani nusxaladim — davom etish')}
         onPress={() => void pasteLink()}
       />
-      {shownNote ? <Text style={styles.note}>{trText(shownNote)}</Text> : null}
+      {shownNote ? <Text style={styles.note}>{shownText(shownNote)}</Text> : null}
     </AuthFrame>
   );
 }

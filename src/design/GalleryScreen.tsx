@@ -23,6 +23,7 @@ import { TextButton } from '#/design/components/TextButton';
 import { TextField } from '#/design/components/TextField';
 import { ThemedSwitch } from '#/design/components/ThemedSwitch';
 import { Wordmark } from '#/design/components/Wordmark';
+import { phrase } from '#/design/failure';
 import { Icon } from '#/design/icons';
 import { AreaChart } from '#/design/painters/AreaChart';
 import { Palette, Tone, usePalette } from '#/design/palette';
@@ -171,7 +172,7 @@ function Column({ brightness }: { brightness: Brightness }) {
       </Group>
 
       <Group name="ErrorText · EmptyState">
-        <ErrorText message="Server bilan aloqa o‘rnatilmadi" />
+        <ErrorText failure={phrase('Server bilan aloqa o‘rnatilmadi')} />
         <Surface padding={0}>
           <EmptyState
             icon="inbox-outline"

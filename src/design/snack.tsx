@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { tr, type TrKey, trText } from '#/i18n/tr';
+import { type Failure, shownText } from '#/design/failure';
+import { tr, type TrKey } from '#/i18n/tr';
 
 /** A button on the snack bar, such as one that opens what the snack is about. */
 export interface SnackAction {
@@ -10,18 +11,19 @@ export interface SnackAction {
   onPress: () => void;
 }
 
-type Show = (text: string, action?: SnackAction) => void;
-type Item = { id: number; text: string; action?: SnackAction };
+type Show = (text: TrKey | Failure, action?: SnackAction) => void;
+// The text stays untranslated until it is drawn, so a language chosen meanwhile is the one shown.
+type Item = { id: number; text: TrKey | Failure; action?: SnackAction };
 
 let host: Show | null = null;
 let lastId = 0;
 const waiting: Item[] = [];
 
 /**
- * Shows `trText(text)` in a floating snack bar for 4 seconds, with `action` as its button; snacks
- * shown meanwhile wait their turn.
+ * Shows `text` (a text of the table, a phrase or a failure) in a floating snack bar for 4 seconds,
+ * with `action` as its button; snacks shown meanwhile wait their turn.
  */
-export function snack(text: string, action?: SnackAction): void {
+export function snack(text: TrKey | Failure, action?: SnackAction): void {
   if (host) host(text, action);
   else waiting.push({ id: ++lastId, text, action });
 }
@@ -53,7 +55,7 @@ export function SnackHost() {
           : undefined
       }
     >
-      {trText(current.text)}
+      {shownText(current.text)}
     </Snackbar>
   );
 }

@@ -88,6 +88,11 @@ export function tr(text: TrKey, values?: TrValues): string {
   return trText(text, values);
 }
 
+/** Whether `text` is a key of the table, so `tr` translates it (a text from the server may be). */
+export function isTrKey(text: string): text is TrKey {
+  return rows.has(text);
+}
+
 /**
  * `tr` for a text that only exists at run time, such as a failure's message: translated when it
  * is a key of the table, shown as it came otherwise. Texts written in the code go through `tr`,

@@ -1,6 +1,8 @@
 import { screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { phrase } from '#/design/failure';
+
 import { LoadError, RefreshFrame } from './RefreshFrame';
 import { aRemote as remote, showThemed as show } from './testing/remoteStub';
 
@@ -23,7 +25,7 @@ describe('RefreshFrame on the phone', () => {
 
   it('shows the error line without a retry of its own, and nothing without an error', () => {
     const { rerender } = show(
-      <LoadError remote={remote({ error: 'Server so‘rovni bajarmadi' })} />,
+      <LoadError remote={remote({ error: phrase('Server so‘rovni bajarmadi') })} />,
     );
     expect(screen.getByText('Server so‘rovni bajarmadi')).toBeTruthy();
     expect(screen.queryByText('Qayta urinish')).toBeNull();

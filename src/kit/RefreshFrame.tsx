@@ -46,7 +46,7 @@ export function LoadError({
   if (!remote.error) return null;
   return (
     <ErrorText
-      message={remote.error}
+      failure={remote.error}
       onRetry={RETRY_ON_ERROR_LINE ? () => void remote.reload() : undefined}
       retryTestID={retryTestID}
       retrying={remote.loading || remote.refreshing}

@@ -1,6 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { phrase } from '#/design/failure';
+
 import { LoadError, RefreshFrame } from './RefreshFrame';
 import { aRemote as remote, showThemed as show } from './testing/remoteStub';
 
@@ -17,7 +19,7 @@ describe('RefreshFrame in the browser', () => {
   });
 
   it('offers "Qayta urinish" on the error line, which reloads and waits while a load runs', () => {
-    const r = remote({ error: 'Server so‘rovni bajarmadi' });
+    const r = remote({ error: phrase('Server so‘rovni bajarmadi') });
     const { rerender } = show(<LoadError remote={r} retryTestID="x.retry" />);
     fireEvent.press(screen.getByText('Qayta urinish'));
     expect(r.reload).toHaveBeenCalledTimes(1);

@@ -54,7 +54,7 @@ async function learn(
     wait: async (ms) => {
       waits.push(ms);
     },
-    alive: () => true,
+    signal: new AbortController().signal,
     onLearning: () => learning++,
   });
   return { outcome, sends: sent.length, reads: read, waits, learning };
@@ -119,16 +119,14 @@ describe('sendAndLearn', () => {
   });
 
   it('stops once nobody waits for the outcome', async () => {
-    let alive = true;
+    const leaving = new AbortController();
     const outcome = await sendAndLearn<string, string>({
       send: () => Promise.reject(lost()),
       accepted: () => 'accepted',
       read: () => Promise.reject(lost()),
       judge: () => ({ kind: 'unchanged' }),
-      wait: async () => {
-        alive = false;
-      },
-      alive: () => alive,
+      wait: async () => leaving.abort(),
+      signal: leaving.signal,
     });
     expect(outcome).toEqual({ kind: 'stopped' });
   });

@@ -49,8 +49,8 @@ export interface OutcomeSteps<T, S> {
   judge: (seen: S) => Verdict<T>;
   /** Resolves after `ms`; a fake clock in tests. */
   wait: (ms: number) => Promise<void>;
-  /** Whether anyone still waits for the outcome. */
-  alive: () => boolean;
+  /** Aborts once nobody waits for the outcome any more (the screen left): the learning ends. */
+  signal: AbortSignal;
   /** Called once when the outcome is unknown and is being learned. */
   onLearning?: () => void;
 }
@@ -71,13 +71,13 @@ export async function sendAndLearn<T, S>(steps: OutcomeSteps<T, S>): Promise<Lea
   if (kind === 'accepted') return { kind: 'done', value: steps.accepted(), via: 'accepted' };
   steps.onLearning?.();
   for (let attempt = 0; ; attempt++) {
-    if (!steps.alive()) return { kind: 'stopped' };
+    if (steps.signal.aborted) return { kind: 'stopped' };
     let seen: S;
     try {
       seen = await steps.read();
     } catch (error) {
       if (!isUnreachable(error)) return { kind: 'failed', failure: error };
-      if (!steps.alive()) return { kind: 'stopped' };
+      if (steps.signal.aborted) return { kind: 'stopped' };
       await steps.wait(LEARN_DELAYS_MS[Math.min(attempt, LEARN_DELAYS_MS.length - 1)]);
       continue;
     }

@@ -1,7 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { ApiFailure } from '#/api/ApiFailure';
+import { setCurrentLang } from '#/i18n/tr';
 import { deferred } from '#/testing/deferred';
+import { shown } from '#/testing/shown';
 
 import { useAction } from './useAction';
 
@@ -34,12 +36,35 @@ describe('useAction', () => {
     await act(async () => {
       await result.current.run(() => Promise.reject(new ApiFailure('Izoh topilmadi', 404)));
     });
-    expect(result.current).toMatchObject({ busy: false, error: 'Izoh topilmadi' });
+    expect(result.current.busy).toBe(false);
+    expect(shown(result.current.error)).toBe('Izoh topilmadi');
     const next = deferred<void>();
     act(() => void result.current.run(() => next.promise));
-    expect(result.current).toMatchObject({ busy: true, error: '' });
+    expect(result.current).toMatchObject({ busy: true, error: null });
     await act(async () => next.resolve());
     expect(result.current.busy).toBe(false);
+  });
+
+  it('carries the failure unworded, so it reads in the language chosen after it came', async () => {
+    const { result } = renderHook(() => useAction());
+    await act(async () => {
+      await result.current.run(() => Promise.reject(new ApiFailure('Izoh topilmadi', 404)));
+    });
+    const failure = result.current.error;
+    try {
+      setCurrentLang('ru');
+      expect(shown(failure)).toBe('Комментарий не найден');
+    } finally {
+      setCurrentLang('uz');
+    }
+  });
+
+  it('shows a refusal with its values and clears it', () => {
+    const { result } = renderHook(() => useAction());
+    act(() => result.current.setError('Server javobi noto‘g‘ri ({where})', { where: 'Fayl' }));
+    expect(shown(result.current.error)).toBe('Server javobi noto‘g‘ri (Fayl)');
+    act(() => result.current.setError(null));
+    expect(result.current.error).toBeNull();
   });
 
   it('after unmount sets nothing and hands the caller nothing to act on', async () => {
@@ -60,6 +85,22 @@ describe('useAction', () => {
     await expect(outcome).resolves.toBeUndefined();
     expect(ran).toBe(true);
     expect(result.current).toBe(seen);
+  });
+
+  it('hands the action a signal that aborts once the screen is gone, and only then', async () => {
+    const { result, unmount } = renderHook(() => useAction());
+    const answer = deferred<void>();
+    let signal: AbortSignal | undefined;
+    act(() => {
+      void result.current.run((s) => {
+        signal = s;
+        return answer.promise;
+      });
+    });
+    expect(signal?.aborted).toBe(false);
+    unmount();
+    expect(signal?.aborted).toBe(true);
+    await act(async () => answer.resolve());
   });
 
   it('a failure after unmount is swallowed', async () => {

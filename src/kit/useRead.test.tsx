@@ -7,6 +7,7 @@ import { UNREACHABLE_MESSAGE } from '#/api/messages';
 import { Session } from '#/api/Session';
 import { UnfakedApi } from '#/api/testing/UnfakedApi';
 import type { Account } from '#/model/account';
+import { shown } from '#/testing/shown';
 
 import { ApiContext } from './context';
 import { RETRY_DELAYS_MS } from './queryClient';
@@ -77,7 +78,7 @@ describe('a read with a kept copy', () => {
       data: { name: 'Kept' },
       loading: true,
       stale: null,
-      error: '',
+      error: null,
     });
     await api.answer(0, { name: 'Fresh', email: 'a@parlivo.uz' });
     expect(hook.result.current).toMatchObject({ data: { name: 'Fresh' }, loading: false });
@@ -87,7 +88,7 @@ describe('a read with a kept copy', () => {
     const api = await keptServer();
     const hook = read(api);
     await api.answer(0, unreachable());
-    expect(hook.result.current).toMatchObject({ data: { name: 'Kept' }, error: '' });
+    expect(hook.result.current).toMatchObject({ data: { name: 'Kept' }, error: null });
     expect(hook.result.current.stale).toEqual(KEPT_AT);
   });
 
@@ -97,9 +98,9 @@ describe('a read with a kept copy', () => {
     await api.answer(0, new ApiFailure('Server so‘rovni bajarmadi', 500));
     expect(hook.result.current).toMatchObject({
       data: { name: 'Kept' },
-      error: 'Server so‘rovni bajarmadi',
       stale: null,
     });
+    expect(shown(hook.result.current.error)).toBe('Server so‘rovni bajarmadi');
   });
 });
 
@@ -135,10 +136,10 @@ describe('asking again by itself', () => {
     const hook = read(api);
     act(() => onlineManager.setOnline(false));
     await api.answer(0, unreachable());
-    expect(hook.result.current.error).not.toBe('');
+    expect(hook.result.current.error).not.toBeNull();
     await act(async () => onlineManager.setOnline(true));
     expect(api.asked).toHaveLength(2);
     await api.answer(1, { name: 'Back', email: 'a@parlivo.uz' });
-    expect(hook.result.current).toMatchObject({ data: { name: 'Back' }, error: '' });
+    expect(hook.result.current).toMatchObject({ data: { name: 'Back' }, error: null });
   });
 });

@@ -2,9 +2,9 @@ import { type QueryClient, type QueryKey, useQuery } from '@tanstack/react-query
 import { useCallback, useState } from 'react';
 
 import { isUnreachable } from '#/api/ApiFailure';
+import { type Failure, thrown } from '#/design/failure';
 
 import { useApi } from './context';
-import { failureText } from './failureText';
 import { FRESH_MS, queryClientFor } from './queryClient';
 import { type Read, readQuery, reads } from './reads';
 
@@ -12,8 +12,8 @@ import { type Read, readQuery, reads } from './reads';
 export interface Remote<T> {
   /** The answer for what is asked now; `undefined` until one (or the device's copy) is there. */
   data: T | undefined;
-  /** The translated failure of the last request that ended, '' after a success. */
-  error: string;
+  /** The failure of the last request that ended, null after a success; shown by `ErrorText`. */
+  error: Failure | null;
   /** A request runs that is not the member's pull. */
   loading: boolean;
   /** The member's pull runs, so the pull indicator shows. */
@@ -73,7 +73,7 @@ export function useRemoteOf<T>(
   const offline = data !== undefined && isUnreachable(failure);
   return {
     data,
-    error: failure && !offline ? failureText(failure) : '',
+    error: failure && !offline ? thrown(failure) : null,
     loading: result.isFetching && !pulling,
     refreshing: pulling,
     stale: offline ? new Date(result.dataUpdatedAt) : null,

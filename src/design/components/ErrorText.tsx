@@ -1,12 +1,13 @@
 import { Text, View } from 'react-native';
 
 import { TextButton } from '#/design/components/TextButton';
+import { type Failure, failureText } from '#/design/failure';
 import { makeStyles } from '#/design/palette';
 import { font } from '#/design/typography';
-import { tr, trText } from '#/i18n/tr';
+import { tr } from '#/i18n/tr';
 
 export interface ErrorTextProps {
-  message: string;
+  failure: Failure;
   /** Offers "Qayta urinish" under the line, for a load the member cannot repeat otherwise (no pull in a browser). */
   onRetry?: () => void;
   retryTestID?: string;
@@ -14,12 +15,12 @@ export interface ErrorTextProps {
   retrying?: boolean;
 }
 
-/** A screen's error line; `message` is a UI text key or a failure's text, shown through `trText`. */
-export function ErrorText({ message, onRetry, retryTestID, retrying = false }: ErrorTextProps) {
+/** A screen's error line: the one place its failure is put into words, in the current language. */
+export function ErrorText({ failure, onRetry, retryTestID, retrying = false }: ErrorTextProps) {
   const s = useStyles();
   const line = (
     <Text style={s.text} accessibilityLiveRegion="polite">
-      {trText(message)}
+      {failureText(failure)}
     </Text>
   );
   if (!onRetry) return line;

@@ -5,6 +5,7 @@ import { Text, TextInput } from 'react-native';
 import { AppThemeProvider } from '#/design/AppThemeProvider';
 import { presentSheet, SheetHost, useSheetDirty } from '#/design/components/Sheet';
 import { dismissTopmost } from '#/design/dismissStack';
+import { thrown } from '#/design/failure';
 import { snack, SnackHost } from '#/design/snack';
 import { setCurrentLang } from '#/i18n/tr';
 
@@ -139,7 +140,7 @@ describe('snack', () => {
     host();
     act(() => {
       snack('Parol yangilandi');
-      snack('Unknown text');
+      snack(thrown(new Error('Unknown text')));
     });
     expect(screen.getByText('Password updated')).toBeTruthy();
     expect(screen.queryByText('Unknown text')).toBeNull();

@@ -14,6 +14,7 @@ import { PlatformBadge } from '#/design/components/PlatformBadge';
 import { StatusPill } from '#/design/components/StatusPill';
 import { Surface } from '#/design/components/Surface';
 import { TextField } from '#/design/components/TextField';
+import { phrase, thrown } from '#/design/failure';
 import { iconPaths } from '#/design/iconPaths';
 import { Palette, Tone } from '#/design/palette';
 import { setCurrentLang } from '#/i18n/tr';
@@ -168,8 +169,8 @@ describe('ErrorText', () => {
     setCurrentLang('en');
     show(
       <>
-        <ErrorText message="Server bilan aloqa o‘rnatilmadi" />
-        <ErrorText message="Something odd" />
+        <ErrorText failure={phrase('Server bilan aloqa o‘rnatilmadi')} />
+        <ErrorText failure={thrown(new Error('Something odd'))} />
       </>,
     );
     expect(screen.getByText('Could not reach the server')).toHaveStyle({
@@ -180,12 +181,12 @@ describe('ErrorText', () => {
 
   it('offers a retry only when given one, and holds it while the load runs', () => {
     const retry = jest.fn();
-    const { rerender } = show(<ErrorText message="Server bilan aloqa o‘rnatilmadi" />);
+    const { rerender } = show(<ErrorText failure={phrase('Server bilan aloqa o‘rnatilmadi')} />);
     expect(screen.queryByText('Qayta urinish')).toBeNull();
     rerender(
       <AppThemeProvider brightness="light">
         <ErrorText
-          message="Server bilan aloqa o‘rnatilmadi"
+          failure={phrase('Server bilan aloqa o‘rnatilmadi')}
           onRetry={retry}
           retryTestID="x.retry"
         />
@@ -195,7 +196,7 @@ describe('ErrorText', () => {
     expect(retry).toHaveBeenCalledTimes(1);
     rerender(
       <AppThemeProvider brightness="light">
-        <ErrorText message="Server bilan aloqa o‘rnatilmadi" onRetry={retry} retrying />
+        <ErrorText failure={phrase('Server bilan aloqa o‘rnatilmadi')} onRetry={retry} retrying />
       </AppThemeProvider>,
     );
     fireEvent.press(screen.getByRole('button', { name: 'Qayta urinish' }));

@@ -10,7 +10,7 @@ type Shown = Pick<Remote<unknown>, 'error' | 'loading' | 'refreshing' | 'reload'
 /** A remote read's visible state with spies for its reload and pull. */
 export function aRemote(fields: Partial<Shown> = {}) {
   return {
-    error: '',
+    error: null,
     loading: false,
     refreshing: false,
     reload: jest.fn(async () => {}),

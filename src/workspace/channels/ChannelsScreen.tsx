@@ -17,7 +17,6 @@ import { OFFLINE_REASON, OfflineNote, useOffline } from '#/kit/offline';
 import { outcomeValue, realWait, sendAndLearn } from '#/kit/outcome';
 import { askAfresh, reads } from '#/kit/reads';
 import { LoadError, RefreshFrame } from '#/kit/RefreshFrame';
-import { useMounted } from '#/kit/screenState';
 import { useAction } from '#/kit/useAction';
 import { useWorkspace } from '#/kit/useRead';
 import { useOpenWebWorkspace } from '#/kit/webWorkspace';
@@ -45,12 +44,11 @@ export function ChannelsScreen() {
   const workspace = remote.data ?? null;
   const offline = useOffline(remote.stale);
 
-  const mounted = useMounted();
   // The switch's answer was lost: what it did is being read from the server.
   const [learning, setLearning] = useState(false);
   const toggle = useCallback(
     (connection: Connection, enabled: boolean) =>
-      run(async () => {
+      run(async (signal) => {
         try {
           const learned = await sendAndLearn({
             send: () => api.setConnectionEnabled(connection.id, enabled).then(() => true as const),
@@ -58,7 +56,7 @@ export function ChannelsScreen() {
             read: () => askAfresh(api, reads.workspace()),
             judge: (state) => learnedSwitch(state, connection.id, enabled),
             wait: realWait,
-            alive: mounted,
+            signal,
             onLearning: () => setLearning(true),
           });
           // Done, or learned from the server's state: the list shows that state.
@@ -66,10 +64,10 @@ export function ChannelsScreen() {
             await refreshAfter('channel');
           outcomeValue(learned);
         } finally {
-          if (mounted()) setLearning(false);
+          setLearning(false);
         }
       }),
-    [api, refreshAfter, run, mounted],
+    [api, refreshAfter, run],
   );
 
   const openWorkspace = useOpenWebWorkspace();
@@ -111,7 +109,7 @@ export function ChannelsScreen() {
         <Spinner testID="channels.spinner" style={styles.spinner} />
       ) : null}
       <LoadError remote={remote} retryTestID="channels.retry" offlineReason={OFFLINE_REASON} />
-      {toggling.error ? <ErrorText message={toggling.error} /> : null}
+      {toggling.error ? <ErrorText failure={toggling.error} /> : null}
       {learning ? <LearningLine testID="channels.learning" /> : null}
       {/* A last-known copy says it with its time; current data says only why the switches wait. */}
       <OfflineNote offline={offline && remote.stale === null && !learning} />

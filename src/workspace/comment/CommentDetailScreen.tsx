@@ -19,7 +19,6 @@ import { pushForResult, useParams, useScreenResult, useStack } from '#/kit/navig
 import { OFFLINE_REASON, useOffline } from '#/kit/offline';
 import { outcomeValue } from '#/kit/outcome';
 import { LoadError } from '#/kit/RefreshFrame';
-import { useMounted } from '#/kit/screenState';
 import { useAction } from '#/kit/useAction';
 import { useLatestCallback } from '#/kit/useLatestCallback';
 import { useComment } from '#/kit/useRead';
@@ -49,7 +48,6 @@ export function CommentDetailScreen() {
   const remote = useComment(commentId);
   const shows = useShowAnswer();
   const action = useAction();
-  const mounted = useMounted();
   // The action's answer was lost: what it did is being read from the server.
   const [learning, setLearning] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
@@ -74,7 +72,7 @@ export function CommentDetailScreen() {
   };
 
   const reload = () => {
-    action.setError('');
+    action.setError(null);
     void remote.reload();
   };
 
@@ -84,10 +82,10 @@ export function CommentDetailScreen() {
    */
   const perform = async (step: CommentStep) => {
     if (!comment) return undefined;
-    const updated = await action.run(async () => {
+    const updated = await action.run(async (signal) => {
       try {
         const learned = await actOnComment(api, comment, step, {
-          alive: mounted,
+          signal,
           onLearning: () => setLearning(true),
         });
         // What the server holds is shown as it came, and what the action moved is read again.
@@ -96,7 +94,7 @@ export function CommentDetailScreen() {
         if (value) shows.comment(value);
         return value;
       } finally {
-        if (mounted()) setLearning(false);
+        setLearning(false);
       }
     });
     return updated;
@@ -195,7 +193,7 @@ export function CommentDetailScreen() {
       <ScrollView style={styles.page} contentContainerStyle={styles.body}>
         {!comment && !error ? <Spinner style={styles.spinner} /> : null}
         {action.error ? (
-          <ErrorText message={action.error} />
+          <ErrorText failure={action.error} />
         ) : (
           <LoadError remote={remote} retryTestID="detail.retry" />
         )}

@@ -10,6 +10,7 @@ import { Initials } from '#/design/components/Initials';
 import { LearningLine } from '#/design/components/LearningLine';
 import { TextButton } from '#/design/components/TextButton';
 import { TopBar } from '#/design/components/TopBar';
+import { isPhrase } from '#/design/failure';
 import { countOf } from '#/design/format';
 import { Icon } from '#/design/icons';
 import { isDarkPalette, makeStyles, usePalette } from '#/design/palette';
@@ -21,7 +22,6 @@ import { useLeaveGuard } from '#/kit/leaveGuard';
 import { useParams, useScreenResult, useStack } from '#/kit/navigation';
 import { OfflineNote, useOffline } from '#/kit/offline';
 import { outcomeValue } from '#/kit/outcome';
-import { useMounted } from '#/kit/screenState';
 import { useAction } from '#/kit/useAction';
 import type { Comment } from '#/model/comment';
 import { actOnComment } from '#/workspace/common/commentDecision';
@@ -37,7 +37,6 @@ export function ReplyEditorScreen() {
   const navigation = useStack();
   const params = useParams<'ReplyEditor'>();
   const setResult = useScreenResult<Comment>();
-  const mounted = useMounted();
   // Saving and rewriting need the server; what is typed stays on the device meanwhile.
   const offline = useOffline();
   // The answer of a save or rewrite was lost: what it did is being read from the server.
@@ -72,7 +71,7 @@ export function ReplyEditorScreen() {
   const edit = (text: string) => {
     setReply(text);
     // A refusal of the old text says nothing about the new one.
-    if (error === REPLY_LENGTH_MESSAGE) setError('');
+    if (isPhrase(error, REPLY_LENGTH_MESSAGE)) setError(null);
   };
 
   const leave = useCallback(() => {
@@ -89,10 +88,10 @@ export function ReplyEditorScreen() {
 
   /** Runs a save or rewrite; a lost answer is learned from the comment, never sent twice. */
   const perform = (step: CommentStep) =>
-    run(async () => {
+    run(async (signal) => {
       try {
         const learned = await actOnComment(api, comment, step, {
-          alive: mounted,
+          signal,
           onLearning: () => setLearning(true),
         });
         if (learned.kind === 'failed' && learned.seen) setComment(learned.seen);
@@ -102,7 +101,7 @@ export function ReplyEditorScreen() {
           value && { comment: value, known: learned.kind === 'done' && learned.via !== 'accepted' }
         );
       } finally {
-        if (mounted()) setLearning(false);
+        setLearning(false);
       }
     });
 
@@ -240,7 +239,7 @@ export function ReplyEditorScreen() {
         <OfflineNote offline={offline && !learning} testID="editor.offline" />
         {error ? (
           <View testID="editor.error">
-            <ErrorText message={error} />
+            <ErrorText failure={error} />
           </View>
         ) : null}
       </ScrollView>

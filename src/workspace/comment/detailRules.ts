@@ -1,6 +1,6 @@
 import { localizeServerMessage } from '#/api/serverMessages';
 import type { IconName } from '#/design/icons';
-import { tr, type TrKey, trText } from '#/i18n/tr';
+import { isTrKey, tr, type TrKey } from '#/i18n/tr';
 import type { Comment } from '#/model/comment';
 
 /** Which controls the comment detail offers for a comment, from its status and kind. */
@@ -135,8 +135,10 @@ export function keptReply(
   return text;
 }
 
+// Translated once, here, where the notice is drawn; a text the table does not hold is shown whole.
 function serverText(text: string): string {
-  return trText(localizeServerMessage(text));
+  const uzbek = localizeServerMessage(text);
+  return isTrKey(uzbek) ? tr(uzbek) : uzbek;
 }
 
 /**

@@ -1,3 +1,4 @@
+import type { TrKey } from '#/i18n/tr';
 import { APPROVABLE_STATUSES, type Comment, type CommentPage } from '#/model/comment';
 
 /** The longest reply, in UTF-16 code units. */
@@ -7,7 +8,7 @@ export const REPLY_LENGTH_MESSAGE = 'Javob 1–1500 belgidan iborat bo‘lsin';
 
 /** What "Saqlash" does with the editor's text. */
 export type SaveStep =
-  { kind: 'refuse'; message: string } | { kind: 'close' } | { kind: 'save'; reply: string };
+  { kind: 'refuse'; message: TrKey } | { kind: 'close' } | { kind: 'save'; reply: string };
 
 export function saveStep(reply: string, draft: string): SaveStep {
   const text = reply.trim();

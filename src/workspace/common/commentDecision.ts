@@ -103,7 +103,7 @@ export function actOnComment(
   api: ScreenApi,
   comment: Comment,
   step: CommentStep,
-  options: { alive: () => boolean; onLearning?: () => void; wait?: (ms: number) => Promise<void> },
+  options: { signal: AbortSignal; onLearning?: () => void; wait?: (ms: number) => Promise<void> },
 ): Promise<Learned<Comment, Comment>> {
   return sendAndLearn({
     send: async () =>
@@ -115,7 +115,7 @@ export function actOnComment(
     read: () => askAfresh(api, reads.comment(comment.id)),
     judge: (after) => learnedComment(step, comment, after),
     wait: options.wait ?? realWait,
-    alive: options.alive,
+    signal: options.signal,
     onLearning: options.onLearning,
   });
 }

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ErrorText } from '#/design/components/ErrorText';
 import { HeaderButton } from '#/design/components/HeaderButton';
 import { Initials } from '#/design/components/Initials';
+import { type Failure, phrase } from '#/design/failure';
 import { makeStyles, usePalette } from '#/design/palette';
 import { font, headingSizes, titleStyle } from '#/design/typography';
 import { tr } from '#/i18n/tr';
@@ -19,9 +20,8 @@ import { WeekCard } from './WeekCard';
 export interface DashboardContentProps {
   workspace: Workspace | null;
   activity: ActivitySummary | null;
-  workspaceError: string;
-  /** The activity read's failure, already in the member's language. */
-  activityError: string;
+  workspaceError: Failure | null;
+  activityError: Failure | null;
   /** Since when workspace or activity is a last-known copy; null while both are current. */
   stale: Date | null;
   displayName: string;
@@ -46,8 +46,8 @@ export function DashboardContent(props: DashboardContentProps) {
   const { activity } = props;
   const retry = { loading: props.loading, refreshing: props.refreshing, reload: props.refresh };
   const activityError = props.activityError
-    ? tr('Faollik yuklanmadi: {error}', { error: props.activityError })
-    : '';
+    ? phrase('Faollik yuklanmadi: {error}', { error: props.activityError })
+    : null;
   return (
     <RefreshFrame
       remote={{ refreshing: props.refreshing, pull: props.refresh }}
@@ -100,7 +100,7 @@ export function DashboardContent(props: DashboardContentProps) {
       ) : null}
       {activityError && props.workspaceError ? (
         // The workspace's line above already offers the one retry, which reloads both.
-        <ErrorText message={activityError} />
+        <ErrorText failure={activityError} />
       ) : (
         <LoadError
           remote={{ ...retry, error: activityError }}

@@ -195,11 +195,11 @@ export function InboxScreen({
           }
           onPress={list.loadMore}
         />
-        {list.moreError ? <ErrorText message={list.moreError} /> : null}
+        {list.moreError ? <ErrorText failure={list.moreError} /> : null}
       </View>
     ) : (
       <View style={styles.footer}>
-        {list.moreError ? <ErrorText message={list.moreError} /> : null}
+        {list.moreError ? <ErrorText failure={list.moreError} /> : null}
       </View>
     );
 

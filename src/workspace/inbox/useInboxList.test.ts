@@ -8,6 +8,7 @@ import { ApiContext } from '#/kit/context';
 import type { CommentPage } from '#/model/comment';
 import { MalformedRecord } from '#/model/read';
 import { deferred } from '#/testing/deferred';
+import { shown } from '#/testing/shown';
 import { aPage } from '#/workspace/testing/testComments';
 
 import { LIST_CHANGED } from './inboxRules';
@@ -78,7 +79,7 @@ describe('useInboxList first page', () => {
     void act(() => void now().first.reload());
     await answer(1, new ApiFailure('Server so‘rovni bajarmadi', 500));
     expect(ids()).toEqual(['a']);
-    expect(now().first.error).toBe('Server so‘rovni bajarmadi');
+    expect(shown(now().first.error)).toBe('Server so‘rovni bajarmadi');
   });
 
   it('names a malformed record in the member’s language', async () => {
@@ -86,7 +87,7 @@ describe('useInboxList first page', () => {
     try {
       const { answer, now } = setUp();
       await answer(0, new MalformedRecord('Comment', 'status'));
-      expect(now().first.error).toBe('Invalid server response (Comment.status)');
+      expect(shown(now().first.error)).toBe('Invalid server response (Comment.status)');
     } finally {
       setCurrentLang('uz');
     }
@@ -116,7 +117,7 @@ describe('useInboxList next pages', () => {
     const { answer, now, ids } = await withFirstPage(['a', 'b'], 5);
     act(() => now().loadMore());
     await answer(1, aPage([], { total: 5, page: 1 }));
-    expect(now().moreError).toBe(LIST_CHANGED);
+    expect(shown(now().moreError)).toBe(LIST_CHANGED);
     expect(ids()).toEqual(['a', 'b']);
   });
 
@@ -139,7 +140,7 @@ describe('useInboxList next pages', () => {
     void act(() => void now().first.pull());
     expect(now().loadingMore).toBe(false);
     await answer(1, new ApiFailure('Server so‘rovni bajarmadi', 500));
-    expect(now().moreError).toBe('');
+    expect(shown(now().moreError)).toBe('');
     await answer(2, aPage(['a'], { total: 3 }));
     act(() => now().loadMore());
     expect(calls[3]).toMatchObject({ page: 1 });
@@ -154,7 +155,7 @@ describe('useInboxList next pages', () => {
     await answer(2, new ApiFailure('Server so‘rovni bajarmadi', 500));
     await answer(1, aPage(['late'], { total: 3, page: 1 }));
     expect(ids()).toEqual(['a']);
-    expect(now().first.error).toBe('Server so‘rovni bajarmadi');
+    expect(shown(now().first.error)).toBe('Server so‘rovni bajarmadi');
     expect(calls.map((c) => c.page)).toEqual([0, 1, 0]);
   });
 

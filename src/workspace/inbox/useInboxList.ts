@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { failureText } from '#/kit/failureText';
+import { type Failure, thrown } from '#/design/failure';
 import { useInboxPages } from '#/kit/inboxPages';
 import { readKeys } from '#/kit/reads';
 import { type Remote, useRemoteOf } from '#/kit/useRead';
@@ -17,7 +17,8 @@ export interface InboxList {
   /** From the last page that carried counts; a search answered without counts keeps them. */
   counts: Counts;
   loadingMore: boolean;
-  moreError: string;
+  /** Why the next page did not come, null while it did or none was asked. */
+  moreError: Failure | null;
   /** Appends the next page, unless a load runs or everything is shown. */
   loadMore: () => void;
 }
@@ -79,7 +80,7 @@ export function useInboxList(status: string, query: string): InboxList {
     total,
     counts: counted.counts,
     loadingMore,
-    moreError: result.isFetchNextPageError && !first.loading ? failureText(result.error) : '',
+    moreError: result.isFetchNextPageError && !first.loading ? thrown(result.error) : null,
     loadMore,
   };
 }

@@ -1,12 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiFailure } from '#/api/ApiFailure';
+import { type Phrase, phrase, thrown } from '#/design/failure';
 import { snack } from '#/design/snack';
-import { tr } from '#/i18n/tr';
 import { useRefreshAfter } from '#/kit/changes';
 import { useApi } from '#/kit/context';
-import { failureText } from '#/kit/failureText';
-import { useMounted } from '#/kit/screenState';
 import { useAction } from '#/kit/useAction';
 import type { Comment } from '#/model/comment';
 import {
@@ -47,7 +45,6 @@ export function useListDecisions({ open }: { open: (comment: Comment) => void })
   const refresh = useRefreshAfter();
   const reload = () => refresh('comment');
   const action = useAction();
-  const mounted = useMounted();
   const busyRef = useRef(false);
   useEffect(() => {
     busyRef.current = action.busy;
@@ -69,20 +66,20 @@ export function useListDecisions({ open }: { open: (comment: Comment) => void })
   }, []);
 
   const send = (comment: Comment, decision: Decision) =>
-    action.run(async () => {
+    action.run(async (signal) => {
       // The comment screen's path: a lost answer is learned from the comment, never sent again.
       const learned = await actOnComment(
         api,
         comment,
         { action: decision },
         {
-          alive: mounted,
+          signal,
           onLearning: () => snack('Javob kelmadi. Server nima qilganini aniqlayapmiz…'),
         },
       );
       if (learned.kind === 'stopped') return;
       if (learned.kind === 'failed') {
-        snack(failureText(learned.failure));
+        snack(thrown(learned.failure));
         // The comment changed since the list was read: the list shows it as it is now.
         const changed =
           learned.seen !== undefined ||
@@ -113,10 +110,10 @@ export function useListDecisions({ open }: { open: (comment: Comment) => void })
   };
 }
 
-function doneText(decision: Decision, after: Comment): string {
+function doneText(decision: Decision, after: Comment): Phrase {
   const author = authorName(after);
-  if (decision === 'ignore') return tr('Izoh o‘tkazib yuborildi · {author}', { author });
+  if (decision === 'ignore') return phrase('Izoh o‘tkazib yuborildi · {author}', { author });
   return after.status === 'sent'
-    ? tr('Javob yuborildi · {author}', { author })
-    : tr('Javob tasdiqlandi · {author}', { author });
+    ? phrase('Javob yuborildi · {author}', { author })
+    : phrase('Javob tasdiqlandi · {author}', { author });
 }

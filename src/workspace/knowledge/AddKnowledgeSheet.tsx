@@ -19,7 +19,6 @@ import { OfflineNote, useOffline } from '#/kit/offline';
 import { sendFailure } from '#/kit/outcome';
 import { askAfresh, reads } from '#/kit/reads';
 import { afterFrame } from '#/kit/schedule';
-import { useMounted } from '#/kit/screenState';
 import { useAction } from '#/kit/useAction';
 import { pickFile } from '#/platform/filePicker';
 
@@ -78,7 +77,6 @@ export function AddKnowledgeSheet({
   const api = useApi();
   const p = usePalette();
   const s = useStyles();
-  const mounted = useMounted();
   const saving = useAction();
   const extracting = useAction();
   // Saving and extracting need the server; the typed text stays on the device meanwhile.
@@ -107,10 +105,10 @@ export function AddKnowledgeSheet({
       if (!job || job === held.current) return;
       void drafts.remove(JOB_NOTE);
       api.cancelExtraction(job).catch(() => undefined);
-      if (mounted()) setExtractionError(INTERRUPTED_MESSAGE);
+      setExtractionError(INTERRUPTED_MESSAGE);
     });
     return () => cancelHeldJob(api, held);
-  }, [api, held, drafts, owner, mounted, setExtractionError]);
+  }, [api, held, drafts, owner, setExtractionError]);
 
   // Text an earlier visit left on the device, offered beside a file and a picture until chosen.
   const [kept, setKept] = useState<{ title: string; content: string } | null>(null);
@@ -135,7 +133,7 @@ export function AddKnowledgeSheet({
 
   const pickAndExtract = async (image: boolean) => {
     if (saving.busy || extracting.busy || offline) return;
-    await extracting.run(async () => {
+    await extracting.run(async (signal) => {
       try {
         const outcome = await extractFromFile({
           api,
@@ -144,13 +142,12 @@ export function AddKnowledgeSheet({
           pick: pickFile,
           wait,
           yieldToScreen,
-          shown: mounted,
+          // Closing the sheet ends the reading: the job is cancelled, nothing more is polled.
+          shown: () => !signal.aborted,
           held,
-          progress: (line) => {
-            if (mounted()) setProgress(line);
-          },
+          progress: setProgress,
         });
-        if (outcome.kind === 'done' && mounted()) {
+        if (outcome.kind === 'done') {
           setKept(null);
           setTitle(outcome.title);
           setContent(outcome.content);
@@ -158,7 +155,7 @@ export function AddKnowledgeSheet({
           setEditing(true);
         }
       } finally {
-        if (mounted()) setProgress(null);
+        setProgress(null);
       }
     });
   };
@@ -197,8 +194,11 @@ export function AddKnowledgeSheet({
       onSaved();
       return true;
     });
-    if (saved) draft.drop();
-    if (saved && mounted()) close(true);
+    // Only while the sheet is shown: the action hands back nothing once it is gone.
+    if (saved) {
+      draft.drop();
+      close(true);
+    }
   };
 
   // Picking is part of the extraction but leaves the cards on screen until a file is chosen.
@@ -296,7 +296,7 @@ export function AddKnowledgeSheet({
       ) : null}
       {error ? (
         <View testID="addKnowledge.error">
-          <ErrorText message={error} />
+          <ErrorText failure={error} />
         </View>
       ) : null}
       {editing ? (

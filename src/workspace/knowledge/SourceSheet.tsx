@@ -60,7 +60,7 @@ export function SourceSheet({
           {source.content}
         </Text>
       </ScrollView>
-      {error ? <ErrorText message={error} /> : null}
+      {error ? <ErrorText failure={error} /> : null}
       <View style={styles.action}>
         <OutlinedButton
           testID="source.delete"

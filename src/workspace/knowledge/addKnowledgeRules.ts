@@ -1,5 +1,6 @@
 import { MAX_UPLOAD_BYTES } from '#/api/knowledge';
 import { FILE_SIZE_MESSAGE } from '#/api/messages';
+import type { TrKey } from '#/i18n/tr';
 import type { KnowledgeSource } from '#/model/knowledge';
 
 /** How a source is added: typed, extracted from a document, or read from an image. */
@@ -71,7 +72,7 @@ export function titleFromFileName(name: string): string {
  * The refusal of a form that cannot be saved, or null. Extracted text may run past the field's
  * limit (the field only stops typing), and the server would refuse it.
  */
-export function formRefusal(title: string, content: string): string | null {
+export function formRefusal(title: string, content: string): TrKey | null {
   if (title.trim() === '' || content.trim() === '') return EMPTY_FORM_MESSAGE;
   return content.trim().length > MAX_CONTENT ? LONG_CONTENT_MESSAGE : null;
 }

@@ -59,12 +59,12 @@ export function NameSheet({
         autoCapitalize="words"
         returnKeyType="done"
         onSubmitEditing={() => void save()}
-        error={error !== ''}
+        error={error !== null}
         counter={{ length: name.length, limit: NAME_LIMIT }}
       />
       <View style={s.between} />
       <TextField icon="email-outline" label={tr('Email')} value={email} disabled />
-      {error ? <ErrorText message={error} /> : <View style={s.gap} />}
+      {error ? <ErrorText failure={error} /> : <View style={s.gap} />}
       <FilledButton
         testID="name.save"
         label={tr('Saqlash')}

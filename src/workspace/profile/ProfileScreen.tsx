@@ -41,6 +41,8 @@ export function ProfileScreen({ onLogout }: { onLogout: () => void }) {
   const prefs = usePrefs();
   const p = usePalette();
   const s = useStyles();
+  // Only for a choice made in a sheet: it resolves once the sheet has closed, maybe after the tab
+  // itself went (a sign-out), and a preference chosen there must not be saved then.
   const mounted = useMounted();
   // Without the account the tab shows the session's address; it works without it.
   const account = useAccount().data ?? null;
@@ -67,11 +69,11 @@ export function ProfileScreen({ onLogout }: { onLogout: () => void }) {
   }, [telegram.error]);
 
   const toggleTelegram = (on: boolean) =>
-    telegram.run(async () => {
+    telegram.run(async (signal) => {
       if (on) {
         const link = await api.startTelegramAlerts();
-        // Without the bot open there is no Start to press.
-        if ((await openLink(link)) && mounted())
+        // Without the bot open there is no Start to press; a tab already left says nothing.
+        if ((await openLink(link)) && !signal.aborted)
           snack('Telegram botda “Start” bosing — ulanish yakunlanadi');
       } else {
         await api.stopTelegramAlerts();

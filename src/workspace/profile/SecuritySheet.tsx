@@ -119,7 +119,7 @@ export function SecuritySheet() {
         { done: change },
         confirmField,
       )}
-      {error ? <ErrorText message={error} /> : null}
+      {error ? <ErrorText failure={error} /> : null}
       {success ? (
         <Text style={s.success} accessibilityLiveRegion="polite">
           {tr(success)}

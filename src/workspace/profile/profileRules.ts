@@ -1,3 +1,4 @@
+import type { TrKey } from '#/i18n/tr';
 import type { Account } from '#/model/account';
 
 /** Longest name the server stores. */
@@ -15,7 +16,7 @@ export function profileEmail(account: Account | null, sessionEmail: string | und
  * Why the password form cannot be sent yet, as a UI text, or null when it can. Only the lengths
  * and the confirmation are judged here; the current password is the server's to check.
  */
-export function passwordProblem(password: string, confirmation: string): string | null {
+export function passwordProblem(password: string, confirmation: string): TrKey | null {
   if (password.length < PASSWORD_MIN) return 'Yangi parol kamida 12 belgidan iborat bo‘lsin';
   if (password !== confirmation) return 'Parollar mos kelmadi';
   return null;
