@@ -14,8 +14,11 @@ jest.mock('#/workspace/shell/WorkspaceShell', () => ({ WorkspaceShell: () => nul
 
 const live = () => new Session('demo@parlivo.uz', 'tok', new Date(Date.now() + 3600_000));
 
-/** Home's three reads, answered by the server when `answer` is called (never, unless it is). */
-function server(session: Session | null, kept: boolean) {
+/**
+ * Home's three reads, answered by the server when `answer` is called (never, unless it is); with
+ * copies kept on the device, or with copies whose workspace the readers refuse.
+ */
+function server(session: Session | null, kept: boolean | 'workspace refused') {
   let answer = () => {};
   const answered = new Promise<void>((resolve) => (answer = resolve));
   const asked: string[] = [];
@@ -26,6 +29,7 @@ function server(session: Session | null, kept: boolean) {
   });
   const fresh = reads('fresh');
   const view = Object.assign(new UnfakedApi(), reads('kept'));
+  if (kept === 'workspace refused') view.workspace = () => Promise.reject(new Error('malformed'));
   const live = new UnfakedApi();
   const copies = new FakeKept(live, view);
   const api = Object.assign(live, {
@@ -104,6 +108,17 @@ describe('a start', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(await settled(start.ready)).toBe(true);
     expect(held(api, 'workspace')).toBeUndefined();
+  });
+
+  it('with a kept copy the readers refuse waits for its answer as without one, no longer than the limit', async () => {
+    const { api } = server(live(), 'workspace refused');
+    const start = beginStart(api);
+    await jest.advanceTimersByTimeAsync(ANSWER_WAIT_MS - 1);
+    expect(await settled(start.ready)).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await settled(start.ready)).toBe(true);
+    expect(held(api, 'workspace')).toBeUndefined();
+    expect(held(api, 'account')?.data).toEqual({ label: 'kept' });
   });
 
   it('without a session asks nothing and is ready at once', async () => {

@@ -3,7 +3,6 @@ import { KeptStore } from '#/api/keptStore';
 import { ParlivoApi } from '#/api/ParlivoApi';
 import type { ScreenApi } from '#/api/ScreenApi';
 import type { Session } from '#/api/Session';
-import { keptKey } from '#/kit/keptReads';
 import { lazyScreen } from '#/kit/lazyScreen';
 import { queryClientFor } from '#/kit/queryClient';
 import { type Read, readQuery, reads } from '#/kit/reads';
@@ -61,13 +60,18 @@ export function beginStart(api: ScreenApi): Start {
     // after, into the same cache the screens read.
     const client = queryClientFor(api);
     const home: Read<unknown>[] = [reads.workspace(), reads.activity(), reads.account()];
-    const store = api.kept()?.store;
-    const asked = home.map((read) => client.prefetchQuery(readQuery(api, read)));
-    // A kept copy settles its prefetch once restored; one the readers refuse waits for the server,
-    // as no copy does, and no longer than the limit.
-    const restoring = asked.filter((_, i) => store?.has(keptKey(home[i].key)));
+    const restores: Promise<void>[] = [];
+    const asked = home.map((read) => {
+      // The restore is over once the prefetch settles with the copy, or once the server is asked
+      // in its stead (nothing kept, or a copy the readers refuse).
+      let over = () => {};
+      restores.push(new Promise<void>((done) => (over = done)));
+      const query = readQuery(api, read);
+      const asking = () => (over(), query.queryFn());
+      return client.prefetchQuery({ ...query, queryFn: asking }).finally(over);
+    });
     await Promise.all([
-      within(Promise.all(restoring), ANSWER_WAIT_MS),
+      ...restores,
       WorkspaceShell.preload().catch(() => {
         // A chunk that failed to arrive is fetched again when the shell is shown.
       }),
