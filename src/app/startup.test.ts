@@ -80,9 +80,10 @@ describe('a start', () => {
     const start = beginStart(api);
     expect(await settled(start.ready)).toBe(true);
     expect(start.outcome?.session?.email).toBe('demo@parlivo.uz');
-    // The server is asked right after the copies are shown, whatever their age.
-    await jest.advanceTimersByTimeAsync(0);
     expect(asked.sort()).toEqual(['account', 'activity', 'workspace']);
+    // The persister gives a restored copy its own time a task after it shows it.
+    await jest.advanceTimersByTimeAsync(0);
+    expect(asked).toHaveLength(3);
     for (const key of ['workspace', 'activity', 'account'] as const) {
       expect(held(api, key)).toEqual({
         data: { label: 'kept' },

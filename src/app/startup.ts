@@ -56,8 +56,8 @@ export function beginStart(api: ScreenApi): Start {
   const ready = restored.then(async (session) => {
     if (!session) return session;
     // Asked before the workspace's code is evaluated, so the round trip overlaps that work; where
-    // the device keeps a copy, the cache's persister restores it first and asks the server right
-    // after, into the same cache the screens read.
+    // the device keeps a copy, the cache's persister restores it meanwhile, into the same cache
+    // the screens read.
     const client = queryClientFor(api);
     const home: Read<unknown>[] = [reads.workspace(), reads.activity(), reads.account()];
     const restores: Promise<void>[] = [];
@@ -67,7 +67,16 @@ export function beginStart(api: ScreenApi): Start {
       let over = () => {};
       restores.push(new Promise<void>((done) => (over = done)));
       const query = readQuery(api, read);
-      const asking = () => (over(), query.queryFn());
+      // The server is asked at once, beside the restore; the restored copy's own asking takes
+      // this answer instead of sending again.
+      let early: Promise<unknown> | null = query.queryFn();
+      early.catch(() => {});
+      const asking = () => {
+        over();
+        const answer = early ?? query.queryFn();
+        early = null;
+        return answer;
+      };
       return client.prefetchQuery({ ...query, queryFn: asking }).finally(over);
     });
     await Promise.all([
