@@ -19,7 +19,7 @@ export class FakeKept implements KeptReads {
     private readonly view: ScreenApi,
   ) {}
 
-  /** Opens the store for `member` and keeps a copy of each of `keys`, answered at `at`. */
+  /** Opens the store for `member` and keeps a copy of each of `keys`, answered at the time given. */
   async keep(member: string, keys: QueryKey[], at: Date): Promise<void> {
     await this.store.open(member);
     for (const key of keys) {
