@@ -95,6 +95,28 @@ test('after an approve, Home, the badge and the inbox read the same number witho
   await expect(figure).toHaveText(String(after));
 });
 
+test('a comment approved from its notice leaves the notifications without a pull', async ({
+  page,
+  server,
+}) => {
+  await start(server);
+  await signedIn(page);
+  await page.getByRole('button', { name: 'Bildirishnomalar' }).click();
+  const tiles = page
+    .locator('[data-testid^="notices.tile."]')
+    .filter({ hasText: 'AI javob tayyor' });
+  await expect(tiles.first()).toBeVisible();
+  // A review notice names its comment's text, which no other notice repeats.
+  const body = (await tiles.first().textContent())!.match(/«.*» — AI javob tayyor/)![0];
+  await expect(tiles.filter({ hasText: body })).toHaveCount(1);
+  await tiles.first().click();
+  await approveInDialog(page);
+  await expect(page.getByText('Javob tasdiqlandi!')).toBeVisible();
+  await page.getByTestId('sent.back').click();
+  await expect(page.getByTestId('notices.list')).toBeVisible();
+  await expect(tiles.filter({ hasText: body })).toHaveCount(0);
+});
+
 test('answers 2.5 s late show no offline line and lock nothing', async ({ page, server }) => {
   await start(server);
   await signedIn(page);

@@ -25,8 +25,6 @@ import { type HttpMethod, normaliseOrigin, type SendOptions, Transport } from '.
 import * as workspaceApi from './workspace';
 
 export type { HttpMethod, SendOptions } from './transport';
-export { DEFAULT_TIMEOUT_MS } from './transport';
-export { formatLocalDateTime } from './sessionStore';
 
 export interface ParlivoApiOptions {
   origin: string;

@@ -15,7 +15,7 @@ import { formQuery, queryParameter } from './url';
 
 const TELEGRAM_PREFIX = 'https://t.me/';
 
-export function normaliseEmail(email: string): string {
+function normaliseEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
@@ -43,10 +43,8 @@ export async function login(
   await api.saveSession(response, normalised);
 }
 
-/** A proof key (RFC 7636, S256): the verifier stays on the device until the exchange. */
-export async function proofKey(
-  crypto: PkceCrypto,
-): Promise<{ verifier: string; challenge: string }> {
+// A proof key (RFC 7636, S256): the verifier stays on the device until the exchange.
+async function proofKey(crypto: PkceCrypto): Promise<{ verifier: string; challenge: string }> {
   const verifier = base64url(crypto.randomBytes(32));
   const challenge = base64url(await crypto.sha256(new TextEncoder().encode(verifier)));
   return { verifier, challenge };

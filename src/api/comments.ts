@@ -5,7 +5,7 @@ import { ApiFailure } from './ApiFailure';
 import type { ParlivoApi } from './ParlivoApi';
 import { encodeComponent, formQuery } from './url';
 
-export const REWRITE_TIMEOUT_MS = 50_000;
+const REWRITE_TIMEOUT_MS = 50_000;
 
 export async function comments(
   api: ParlivoApi,

@@ -11,7 +11,7 @@ import type { ParlivoApi } from './ParlivoApi';
 import { encodeComponent } from './url';
 
 export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
-export const EXTRACTION_TIMEOUT_MS = 70_000;
+const EXTRACTION_TIMEOUT_MS = 70_000;
 
 function profilePath(profileId: string): string {
   return `/api/profiles/${encodeComponent(profileId)}/knowledge`;

@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Session } from '#/api/Session';
 import { UnfakedApi } from '#/api/testing/UnfakedApi';
 import { DraftStore } from '#/kit/drafts';
+import { queryClientFor } from '#/kit/queryClient';
+import { readKeys } from '#/kit/reads';
 import { memorySecureStorage } from '#/platform/secureStorage';
 import type { Prefs } from '#/prefs/Prefs';
 import { memoryPrefs } from '#/prefs/testing/memoryPrefs';
@@ -145,6 +147,20 @@ describe('home choice', () => {
     fireEvent.press(screen.getByText('get started'));
     await act(async () => {});
     expect(screen.getByText('Signup screen')).toBeTruthy();
+  });
+
+  it('"get started" takes the sign-in methods the login screen was given, asking nothing', async () => {
+    const api = fakeApi(async () => null, false);
+    await start(api, await memoryPrefs());
+    queryClientFor(api).setQueryData(readKeys.authMethods(), {
+      password: true,
+      google: false,
+      signup: true,
+    });
+    fireEvent.press(screen.getByText('get started'));
+    await act(async () => {});
+    expect(screen.getByText('Signup screen')).toBeTruthy();
+    expect(api.authMethods).not.toHaveBeenCalled();
   });
 });
 

@@ -14,13 +14,14 @@ import { SheetHost } from '#/design/components/Sheet';
 import { holdScreenForLayer } from '#/design/dismissStack';
 import { thrown } from '#/design/failure';
 import { usePalette } from '#/design/palette';
+import { settleAll } from '#/design/results';
 import { snack, SnackHost } from '#/design/snack';
 import { ApiContext, type RootActions, RootActionsContext } from '#/kit/context';
 import { deviceDrafts, DraftsContext, type DraftStore } from '#/kit/drafts';
 import { preloadScreens } from '#/kit/lazyScreen';
-import { navigationRef, settleLeftScreens } from '#/kit/navigation';
+import { navigationRef, resultLayout, settleLeftScreens } from '#/kit/navigation';
 import { queryClientFor } from '#/kit/queryClient';
-import { settleAll } from '#/kit/results';
+import { ensureRead, reads } from '#/kit/reads';
 import { whenIdle } from '#/kit/schedule';
 import { subscribeLinks } from '#/platform/deepLinks';
 import { applySystemBars } from '#/platform/systemBars';
@@ -143,7 +144,8 @@ export function ParlivoApp({
       async startFromWelcome() {
         await prefs.markWelcomeSeen();
         try {
-          const methods = await api.authMethods();
+          // The login screen's answer, when it has one current.
+          const methods = await ensureRead(queryClientFor(api), api, reads.authMethods());
           // Only a member still signed out on the home gets the sign-up: a late answer must not
           // cover a workspace signed into meanwhile, or a screen opened since.
           const stillHome =
@@ -227,6 +229,7 @@ function Navigation({ home }: { home: ComponentType }) {
       >
         <Stack.Navigator
           screenOptions={{ headerShown: false }}
+          screenLayout={resultLayout}
           // A back step with a dialog or sheet open closes that alone and keeps the screen.
           screenListeners={{ beforeRemove: holdScreenForLayer }}
         >

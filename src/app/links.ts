@@ -1,5 +1,5 @@
-/** Scheme, host and query of a link such as parlivo://join?invite=…; null when it is not of that shape. */
-export function parseAppLink(
+// Scheme, host and query of a link such as parlivo://join?invite=…; null when it is not of that shape.
+function parseAppLink(
   uri: string,
 ): { scheme: string; host: string; query: URLSearchParams } | null {
   const match = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)[^?#]*(?:\?([^#]*))?/.exec(uri);

@@ -7,8 +7,8 @@ import { Prefs } from '#/prefs/Prefs';
 import { ParlivoApp } from './ParlivoApp';
 import { beginStart, defaultApi, takeAppStart } from './startup';
 
-/** A restore not over by then gets the splash; a quicker one goes straight to its first screen. */
-export const SPLASH_AFTER_MS = 600;
+// A restore not over by then gets the splash; a quicker one goes straight to its first screen.
+const SPLASH_AFTER_MS = 600;
 
 /**
  * Registers the app at once (the platform asks for it right after loading) and shows nothing until

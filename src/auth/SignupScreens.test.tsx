@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiFailure } from '#/api/ApiFailure';
 import { fakeApi, fakeNavigation, renderScreen, resetNavigation } from '#/auth/testing/testKit';
-import { settleResult } from '#/kit/results';
+import { settleResult } from '#/design/results';
 import { deferred } from '#/testing/deferred';
 
 import { readClipboardText } from './clipboard';

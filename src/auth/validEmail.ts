@@ -2,8 +2,8 @@ import type { TrKey } from '#/i18n/tr';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-/** The longest address the server takes (the mail standards' own bound). */
-export const MAX_EMAIL = 254;
+// The longest address the server takes (the mail standards' own bound).
+const MAX_EMAIL = 254;
 
 /** The e-mail syntax check of the sign-in forms: the trimmed text must look like name@domain.tld. */
 export function validEmail(text: string): boolean {

@@ -63,8 +63,6 @@ export function GalleryScreen() {
   );
 }
 
-export default GalleryScreen;
-
 function Column({ brightness }: { brightness: Brightness }) {
   const p = usePalette();
   const nav = navigationBarTheme(p, brightness);
@@ -308,7 +306,7 @@ function Column({ brightness }: { brightness: Brightness }) {
               <SheetFrame title={tr('Profil ma’lumotlari')}>
                 <TextField placeholder={tr('Biznes yoki ismingiz')} value="" />
                 <View style={styles.gap} />
-                <FilledButton label={tr('Saqlash')} onPress={() => close(true)} />
+                <FilledButton label={tr('Saqlash')} onPress={close} />
               </SheetFrame>
             ))
           }

@@ -25,8 +25,8 @@ function attach() {
   };
 }
 
-/** Registers an open layer; the returned function takes it off again. */
-export function openLayer(dismiss: () => void): () => void {
+// Registers an open layer; the returned function takes it off again.
+function openLayer(dismiss: () => void): () => void {
   const layer: Layer = { dismiss };
   layers.push(layer);
   attach();
@@ -46,11 +46,6 @@ export function dismissTopmost(): boolean {
   if (!top) return false;
   top.dismiss();
   return true;
-}
-
-/** Whether any dialog, sheet or menu is open. */
-export function hasOpenLayer(): boolean {
-  return layers.length > 0;
 }
 
 /**

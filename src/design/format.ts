@@ -16,8 +16,8 @@ const GROUP: Readonly<Record<Lang, string>> = {
   'uz-Cyrl': '\u00a0',
 };
 
-/** A whole number with every digit shown, grouped by threes in the current language: "60 000", "60,000". */
-export function groupedNumber(n: number): string {
+// A whole number with every digit shown, grouped by threes in the current language: "60 000", "60,000".
+function groupedNumber(n: number): string {
   const whole = Math.trunc(n);
   const digits = String(Math.abs(whole)).replace(/\B(?=(\d{3})+(?!\d))/g, GROUP[currentLang]);
   return whole < 0 ? `-${digits}` : digits;

@@ -155,14 +155,3 @@ export function switchColors(palette: Palette, brightness: Brightness) {
     trackOff: palette.lineStrong,
   };
 }
-
-/** Settings of the app bar, for screens that show one. */
-export function appBarTheme(palette: Palette) {
-  return {
-    backgroundColor: palette.background,
-    foreground: palette.ink,
-    elevation: 0,
-    centerTitle: true,
-    title: { color: palette.ink, ...font('subtitle'), fontWeight: '600' } as TextStyle,
-  };
-}

@@ -7,8 +7,8 @@ import { textWidth } from '#/platform/textLines';
 
 export { fontSizes, headingSizes, space, type TextRole } from '#/design/typeScale';
 
-/** The largest text size the layouts are made for: Android's largest setting, 200 %. */
-export const MAX_FONT_SCALE = 2;
+// The largest text size the layouts are made for: Android's largest setting, 200 %.
+const MAX_FONT_SCALE = 2;
 
 /**
  * The member's text size as a factor (1 at the normal size, up to 2), read once at start: layouts

@@ -23,8 +23,16 @@ export type Change =
   /** Every other device signed out. */
   | 'sessions';
 
+// Reads built from other reads (the notices, what the queue offers next) come after them: their
+// sources' requests are then on their way, and the built ones wait for those instead of asking again.
 const affected: Record<Change, readonly QueryKey[]> = {
-  comment: [readKeys.workspace(), readKeys.inboxAll(), readKeys.activityAll(), readKeys.notices()],
+  comment: [
+    readKeys.workspace(),
+    readKeys.inboxAll(),
+    readKeys.activityAll(),
+    readKeys.notices(),
+    readKeys.queueNextAll(),
+  ],
   channel: [readKeys.workspace(), readKeys.notices()],
   knowledge: [readKeys.knowledgeAll(), readKeys.workspace(), readKeys.notices()],
   account: [readKeys.account()],

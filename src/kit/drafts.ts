@@ -20,8 +20,8 @@ interface IndexEntry {
 }
 
 const INDEX_KEY = 'drafts_index';
-/** How many pieces of work the device keeps; the oldest goes first. */
-export const MAX_DRAFTS = 20;
+// How many pieces of work the device keeps; the oldest goes first.
+const MAX_DRAFTS = 20;
 // The phone's secure store warns above 2048 bytes a value; 600 UTF-16 units stay below that.
 const PART_CHARS = 600;
 

@@ -1,4 +1,10 @@
-import { type InfiniteData, type QueryClient, useInfiniteQuery } from '@tanstack/react-query';
+import {
+  type InfiniteData,
+  InfiniteQueryObserver,
+  type QueryClient,
+  type QueryKey,
+  useInfiniteQuery,
+} from '@tanstack/react-query';
 
 import { ApiFailure } from '#/api/ApiFailure';
 import type { ScreenApi } from '#/api/ScreenApi';
@@ -12,7 +18,7 @@ import { inboxPage, keptQueryPersister, readKeys } from './reads';
 /** A next page came back empty while the list said more were there. */
 export const LIST_CHANGED = 'Ro‘yxat o‘zgardi. Pastga tortib yangilang';
 
-type InboxPages = InfiniteData<CommentPage, number>;
+export type InboxPages = InfiniteData<CommentPage, number>;
 
 /** The comments the pages hold, without repeats: a comment moved meanwhile shows once. */
 function shownCount(data: InboxPages | undefined): number {
@@ -46,4 +52,36 @@ export function useInboxPages(status: string, query: string) {
   const api = useApi();
   const client = queryClientFor(api);
   return { client, result: useInfiniteQuery(inboxPagesQuery(client, api, status, query), client) };
+}
+
+/**
+ * The pages of an inbox tab or search the cache holds, asked for when none are current: the very
+ * entry the inbox shows, so one answer serves both.
+ */
+export function ensureInboxPages(
+  client: QueryClient,
+  api: ScreenApi,
+  status: string,
+  query = '',
+): Promise<InboxPages> {
+  return client.fetchInfiniteQuery(inboxPagesQuery(client, api, status, query));
+}
+
+/**
+ * Asks for the page after those the cache holds of an inbox tab or search, added to what every
+ * screen of it shows; resolves with the pages then held. A request of it already on its way is
+ * waited for instead of sent again.
+ */
+export async function ensureNextInboxPage(
+  client: QueryClient,
+  api: ScreenApi,
+  status: string,
+  query = '',
+): Promise<InboxPages> {
+  const observer = new InfiniteQueryObserver<CommentPage, Error, InboxPages, QueryKey, number>(
+    client,
+    inboxPagesQuery(client, api, status, query),
+  );
+  const result = await observer.fetchNextPage({ cancelRefetch: false, throwOnError: true });
+  return result.data ?? { pages: [], pageParams: [] };
 }

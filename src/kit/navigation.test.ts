@@ -1,12 +1,13 @@
 import type { NavigationState } from '@react-navigation/native';
 
+import { openResultCount, settleAll } from '#/design/results';
+
 import {
   pushAfterPress,
   pushForResult,
   settleLeftScreens,
   type StackNavigation,
 } from './navigation';
-import { openResultCount, setResult, settleAll } from './results';
 
 type Route = { name: string; key: string; params?: object; state?: NavigationState };
 
@@ -66,17 +67,6 @@ describe('pushForResult', () => {
     settleLeftScreens(after(pushed));
     expect(await outcome(wait)).toBeUndefined();
     expect(openResultCount()).toBe(0);
-  });
-
-  it('hands over the result the screen recorded before leaving', async () => {
-    const { navigation, pushed } = recorder();
-    const wait = pushForResult<string>(navigation, 'ReplyEditor', {
-      comment: {} as never,
-    });
-    settleLeftScreens(stack(home, pushed[0]));
-    setResult((pushed[0].params as { resultKey: string }).resultKey, 'saved');
-    settleLeftScreens(stack(home));
-    expect(await wait).toBe('saved');
   });
 
   it('ends only the wait of the screen that left', async () => {

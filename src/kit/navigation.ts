@@ -7,9 +7,10 @@ import {
   useRoute,
 } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { type ComponentType, useCallback, useEffect } from 'react';
+import { type ComponentType, createElement, type ReactElement } from 'react';
 
-import { openResult, setResult, settleAbsent, settleResult } from './results';
+import { openResult, ResultScope, settleResult } from '#/design/results';
+
 import { afterThisTask } from './schedule';
 
 /** The root stack's routes and their params, as the app declares them to React Navigation. */
@@ -79,9 +80,12 @@ export function pushAfterPress<N extends RouteName>(
   return true;
 }
 
+// The waits of pushed screens, each with whether its screen has appeared in the navigation state.
+const pushed = new Map<string, { shown: boolean }>();
+
 /**
  * Pushes a screen and settles once it has left the stack, whichever way it left: with the
- * result it recorded through `useScreenResult`, or with `undefined`.
+ * result it recorded through `useResult` (`design/results.ts`), or with `undefined`.
  */
 export function pushForResult<R, N extends RouteName = RouteName>(
   navigation: StackNavigation,
@@ -89,17 +93,25 @@ export function pushForResult<R, N extends RouteName = RouteName>(
   ...[params]: ParamArgs<N>
 ): Promise<R | undefined> {
   const { key, promise } = openResult<R>();
+  pushed.set(key, { shown: false });
+  void promise.then(() => pushed.delete(key));
   pushRaw(navigation, name, { ...params, resultKey: key });
   return promise;
 }
 
-/** For a pushed screen: the setter of the result its opener gets when the screen leaves. */
-export function useScreenResult<R>(): (result: R) => void {
-  const params = useRoute().params as ResultParams | undefined;
-  const resultKey = params?.resultKey;
-  // A screen rendered outside a navigator (a test) still ends its opener's wait as it goes.
-  useEffect(() => () => settleResult(resultKey), [resultKey]);
-  return useCallback((result: R) => setResult(resultKey, result), [resultKey]);
+/**
+ * For the navigator's `screenLayout`: each pushed screen is the scope of its opener's wait, so
+ * `useResult` inside it records the result, and the wait ends when the screen is taken down.
+ */
+export function resultLayout({
+  route,
+  children,
+}: {
+  route: { params?: object };
+  children: ReactElement;
+}): ReactElement {
+  const resultKey = (route.params as ResultParams | undefined)?.resultKey;
+  return createElement(ResultScope, { resultKey }, children);
 }
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -113,7 +125,15 @@ function collectKeys(state: AnyState | undefined, into: Set<string>): Set<string
   return into;
 }
 
-/** For the navigation container's `onStateChange`: ends the waits of screens no longer there. */
+/**
+ * For the navigation container's `onStateChange`: ends the waits of the screens that were shown
+ * and are gone, as soon as they go (before their screen is taken down). A key not yet shown is
+ * kept: its push may still be on its way into the state.
+ */
 export function settleLeftScreens(state: AnyState | undefined): void {
-  settleAbsent(collectKeys(state, new Set()));
+  const present = collectKeys(state, new Set());
+  for (const [key, wait] of [...pushed]) {
+    if (present.has(key)) wait.shown = true;
+    else if (wait.shown) settleResult(key);
+  }
 }

@@ -25,6 +25,9 @@ export const readKeys = {
   inbox: (status: string, query: string) => ['inbox', status, query] as const,
   comment: (id: string) => ['comment', id] as const,
   notices: () => ['notices'] as const,
+  /** What the queue offers next once `approvedId` is approved, built from the inbox's pages. */
+  queueNextAll: () => ['queue next'] as const,
+  queueNext: (approvedId: string) => ['queue next', approvedId] as const,
   authMethods: () => ['auth-methods'] as const,
   invitation: (token: string) => ['invitation', token] as const,
 };

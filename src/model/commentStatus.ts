@@ -18,9 +18,3 @@ export type DecisionStatus = Extract<WaitingStatus, 'escalated' | 'failed' | 'un
 
 /** A draft a member may approve, skip or rewrite. */
 export type ApprovableStatus = Extract<WaitingStatus, 'review' | 'escalated' | 'failed'>;
-
-/** Approved and on its way out. */
-export type QueuedStatus = Extract<CommentStatus, 'approved' | 'publishing'>;
-
-/** Done with: nothing more happens to the comment. */
-export type FinishedStatus = Extract<CommentStatus, 'sent' | 'ignored'>;

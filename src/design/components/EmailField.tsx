@@ -4,8 +4,8 @@ import type { TextInput } from 'react-native';
 import { Field } from '#/design/components/Field';
 import { tr } from '#/i18n/tr';
 
-/** The example address shown in every e-mail field. */
-export const EMAIL_HINT = 'aziz@kompaniya.uz';
+// The example address shown in every e-mail field.
+const EMAIL_HINT = 'aziz@kompaniya.uz';
 
 /** A `Field` for an e-mail address: mail icon, the example address, e-mail keyboard and autofill. */
 export function EmailField({

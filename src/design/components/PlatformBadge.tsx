@@ -5,8 +5,8 @@ import { PlatformGlyph } from '#/design/painters/PlatformGlyph';
 import { isDarkPalette, makeKeyedStyles } from '#/design/palette';
 import { platformColor, platformName } from '#/design/platforms';
 
-/** Whether a badge of this colour needs a border to stand out on the dark background. */
-export function needsDarkBorder(color: string): boolean {
+// Whether a badge of this colour needs a border to stand out on the dark background.
+function needsDarkBorder(color: string): boolean {
   return relativeLuminance(color) < 0.02;
 }
 

@@ -6,6 +6,7 @@ import { AppThemeProvider } from '#/design/AppThemeProvider';
 import { presentSheet, SheetHost, useSheetDirty } from '#/design/components/Sheet';
 import { dismissTopmost } from '#/design/dismissStack';
 import { thrown } from '#/design/failure';
+import { useResult } from '#/design/results';
 import { snack, SnackHost } from '#/design/snack';
 import { setCurrentLang } from '#/i18n/tr';
 
@@ -22,11 +23,25 @@ describe('presentSheet', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('yields the value the sheet closes with', async () => {
+  function Tone({ close }: { close: () => void }) {
+    const choose = useResult<string>();
+    return (
+      <Text
+        onPress={() => {
+          choose('formal');
+          close();
+        }}
+      >
+        Rasmiy
+      </Text>
+    );
+  }
+
+  it('yields the value the sheet recorded once it has closed', async () => {
     host();
     let result: Promise<string | undefined> | undefined;
     act(() => {
-      result = presentSheet<string>((close) => <Text onPress={() => close('formal')}>Rasmiy</Text>);
+      result = presentSheet<string>((close) => <Tone close={close} />);
     });
     fireEvent.press(screen.getByText('Rasmiy'));
     act(() => jest.runAllTimers());

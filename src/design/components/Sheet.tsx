@@ -25,16 +25,18 @@ import { DiscardDialog } from '#/design/components/DiscardDialog';
 import { dismissTopmost, useLayer } from '#/design/dismissStack';
 import { reducedMotionNow } from '#/design/motion';
 import { isDarkPalette, usePalette } from '#/design/palette';
+import { openResult, ResultScope, settleResult } from '#/design/results';
 import { SCRIM } from '#/design/theme';
 
-/** Closes the sheet; `result` is what `presentSheet` yields (nothing when dismissed). */
-export type CloseSheet<T> = (result?: T) => void;
+/** Closes the sheet; `presentSheet` then yields what the sheet recorded with `useResult`. */
+export type CloseSheet = () => void;
 
 interface Entry {
   id: number;
+  /** The key of the opener's wait (`design/results.ts`). */
+  resultKey: string;
   label?: string;
-  render: (close: CloseSheet<unknown>) => ReactNode;
-  resolve: (result: unknown) => void;
+  render: (close: CloseSheet) => ReactNode;
 }
 
 /** The id a sheet's title carries, so that the sheet is named after it (`SheetFrame` uses it). */
@@ -61,29 +63,25 @@ let lastId = 0;
 let drawing = false;
 
 /**
- * Shows a modal bottom sheet drawn by `render` and yields its result once it closes: the value passed to
- * `close`, or `undefined` when the member swiped it down, tapped the backdrop or pressed back.
- * The sheet may grow to the full screen height; content that holds text fields keeps itself above the
- * keyboard (`SheetFrame` does so).
+ * Shows a modal bottom sheet drawn by `render` and yields its result once it has gone, as a pushed
+ * screen's opener gets one: what the sheet recorded with `useResult` (`design/results.ts`), or
+ * `undefined` (the member swiped it down, tapped the backdrop or pressed back before anything was
+ * recorded). The sheet may grow to the full screen height; content that holds text fields keeps
+ * itself above the keyboard (`SheetFrame` does so).
  */
 export function presentSheet<T>(
-  render: (close: CloseSheet<T>) => ReactNode,
+  render: (close: CloseSheet) => ReactNode,
   /** `label`: what assistive technology announces for the sheet, such as its title. */
   options: { label?: string } = {},
 ): Promise<T | undefined> {
-  return new Promise((resolve) => {
-    if (!host || drawing) {
-      resolve(undefined);
-      return;
-    }
-    drawing = true;
-    host({
-      id: ++lastId,
-      label: options.label,
-      render: render as (close: CloseSheet<unknown>) => ReactNode,
-      resolve: resolve as (result: unknown) => void,
-    });
-  });
+  const { key, promise } = openResult<T>();
+  if (!host || drawing) {
+    settleResult(key);
+    return promise;
+  }
+  drawing = true;
+  host({ id: ++lastId, resultKey: key, label: options.label, render });
+  return promise;
 }
 
 /** Where sheets appear; the root mounts it once, inside the theme. */
@@ -134,22 +132,19 @@ function SheetView({ entry, onClosed }: { entry: Entry; onClosed: () => void }) 
     }).start();
   }, [shift]);
 
-  const close = useCallback<CloseSheet<unknown>>(
-    (result) => {
-      if (closing.has(entry)) return;
-      closing.add(entry);
-      Animated.timing(shift, {
-        toValue: screenHeight,
-        duration: reducedMotionNow() ? 0 : DURATION * 0.8,
-        easing: Easing.in(Easing.cubic),
-        useNativeDriver: false,
-      }).start(() => {
-        onClosed();
-        entry.resolve(result);
-      });
-    },
-    [shift, screenHeight, onClosed, entry],
-  );
+  const close = useCallback<CloseSheet>(() => {
+    if (closing.has(entry)) return;
+    closing.add(entry);
+    Animated.timing(shift, {
+      toValue: screenHeight,
+      duration: reducedMotionNow() ? 0 : DURATION * 0.8,
+      easing: Easing.in(Easing.cubic),
+      useNativeDriver: false,
+    }).start(() => {
+      onClosed();
+      settleResult(entry.resultKey);
+    });
+  }, [shift, screenHeight, onClosed, entry]);
 
   const [dirty, markDirty] = useState(false);
   const [asking, setAsking] = useState(false);
@@ -161,7 +156,7 @@ function SheetView({ entry, onClosed }: { entry: Entry; onClosed: () => void }) 
   const dismiss = useCallback(() => {
     if (closing.has(entry)) return;
     if (!dirty) {
-      close(undefined);
+      close();
       return;
     }
     settle();
@@ -231,7 +226,9 @@ function SheetView({ entry, onClosed }: { entry: Entry; onClosed: () => void }) 
             </View>
             <View style={styles.body}>
               <SheetDirty.Provider value={markDirty}>
-                <SheetTitleId.Provider value={titleId}>{entry.render(close)}</SheetTitleId.Provider>
+                <SheetTitleId.Provider value={titleId}>
+                  <ResultScope resultKey={entry.resultKey}>{entry.render(close)}</ResultScope>
+                </SheetTitleId.Provider>
               </SheetDirty.Provider>
             </View>
           </Animated.View>
@@ -240,7 +237,7 @@ function SheetView({ entry, onClosed }: { entry: Entry; onClosed: () => void }) 
             onKeep={() => setAsking(false)}
             onDiscard={() => {
               setAsking(false);
-              close(undefined);
+              close();
             }}
           />
         </View>

@@ -12,8 +12,8 @@ export interface PlatformOffer {
   readonly base: boolean;
 }
 
-/** Every platform the app offers, in the order the Available section lists them. */
-export const channelPlatforms: readonly PlatformOffer[] = [
+// Every platform the app offers, in the order the Available section lists them.
+const channelPlatforms: readonly PlatformOffer[] = [
   { key: 'instagram', caption: 'Biznes akkaunt · post izohlari', base: true },
   { key: 'facebook', caption: 'Sahifa izohlari', base: true },
   { key: 'youtube', caption: 'Kanal video izohlari', base: true },

@@ -15,7 +15,7 @@ import { tr } from '#/i18n/tr';
 import { useShowAnswer } from '#/kit/changes';
 import { useApi } from '#/kit/context';
 import { useDrafts, useKeptDraft } from '#/kit/drafts';
-import { pushForResult, useParams, useScreenResult, useStack } from '#/kit/navigation';
+import { pushForResult, useParams, useStack } from '#/kit/navigation';
 import { OFFLINE_REASON, useOffline } from '#/kit/offline';
 import { outcomeValue } from '#/kit/outcome';
 import { LoadError } from '#/kit/RefreshFrame';
@@ -41,7 +41,6 @@ import { RewriteSheet } from './RewriteSheet';
 export function CommentDetailScreen() {
   const navigation = useStack();
   const { commentId } = useParams<'CommentDetail'>();
-  useScreenResult<never>();
   const api = useApi();
   const p = usePalette();
   // An opener may have asked at the press (`askCommentEarly`): the cache holds that request.

@@ -14,12 +14,13 @@ import { isPhrase } from '#/design/failure';
 import { countOf } from '#/design/format';
 import { Icon } from '#/design/icons';
 import { isDarkPalette, makeStyles, usePalette } from '#/design/palette';
+import { useResult } from '#/design/results';
 import { font, fontSizes, scaled } from '#/design/typography';
 import { tr } from '#/i18n/tr';
 import { useApi } from '#/kit/context';
 import { useDraft } from '#/kit/drafts';
 import { useLeaveGuard } from '#/kit/leaveGuard';
-import { useParams, useScreenResult, useStack } from '#/kit/navigation';
+import { useParams, useStack } from '#/kit/navigation';
 import { OfflineNote, useOffline } from '#/kit/offline';
 import { outcomeValue } from '#/kit/outcome';
 import { useAction } from '#/kit/useAction';
@@ -36,7 +37,7 @@ import { ToneChip } from './ToneChip';
 export function ReplyEditorScreen() {
   const navigation = useStack();
   const params = useParams<'ReplyEditor'>();
-  const setResult = useScreenResult<Comment>();
+  const setResult = useResult<Comment>();
   // Saving and rewriting need the server; what is typed stays on the device meanwhile.
   const offline = useOffline();
   // The answer of a save or rewrite was lost: what it did is being read from the server.

@@ -3,15 +3,20 @@ import { StyleSheet, Text, View } from 'react-native';
 import { type CloseSheet } from '#/design/components/Sheet';
 import { SheetFrame } from '#/design/components/SheetFrame';
 import { makeStyles } from '#/design/palette';
+import { useResult } from '#/design/results';
 import { font } from '#/design/typography';
 import { tr } from '#/i18n/tr';
 
 import { rewriteTones } from './rewriteTones';
 import { ToneChip } from './ToneChip';
 
-/** The tone sheet; drawn by the sheet host, so it follows a theme change while open. */
-export function RewriteSheet({ close }: { close: CloseSheet<string> }) {
+/**
+ * The tone sheet; a tap hands back that tone's key. Drawn by the sheet host, so it follows a theme
+ * change while open.
+ */
+export function RewriteSheet({ close }: { close: CloseSheet }) {
   const s = useStyles();
+  const choose = useResult<string>();
   return (
     <SheetFrame title={tr('Qayta yozish')} titleSize={22}>
       <Text style={s.text}>{tr('AI javobni bilimlaringiz asosida yangi ohangda yozadi.')}</Text>
@@ -21,7 +26,10 @@ export function RewriteSheet({ close }: { close: CloseSheet<string> }) {
             key={t.key}
             label={tr(t.label)}
             testID={`tone.${t.key}`}
-            onTap={() => close(t.key)}
+            onTap={() => {
+              choose(t.key);
+              close();
+            }}
           />
         ))}
       </View>

@@ -1,6 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiFailure } from '#/api/ApiFailure';
+import { refreshAfter } from '#/kit/changes';
+import { Comment } from '#/model/comment';
 import { FakeWorkspaceApi } from '#/workspace/testing/fakeWorkspaceApi';
 import { showOver } from '#/workspace/testing/screenStack';
 import { aComment } from '#/workspace/testing/testComments';
@@ -41,6 +43,17 @@ describe('sent confirmation', () => {
     fireEvent.press(await screen.findByText('Keyingi izoh (2)'));
     expect(await screen.findByText('Narxi qancha?')).toBeTruthy();
     expect(api.requests).toContain('comment b');
+  });
+
+  it('follows a change to the queue the server accepted, without a pull, asking once', async () => {
+    const api = new FakeWorkspaceApi([{ id: 'a', status: 'review' }, ...waiting]);
+    await showSent(api);
+    expect(await screen.findByText('Keyingi izoh (2)')).toBeTruthy();
+    const c = api.store.get('c')!;
+    api.store.set('c', new Comment({ ...c, status: 'approved' }));
+    await act(() => refreshAfter(api, 'comment'));
+    expect(screen.getByText('Keyingi izoh (1)')).toBeTruthy();
+    expect(api.requests.filter((r) => r === 'comments needs_review 0')).toHaveLength(2);
   });
 
   it('passes over comments the AI is still checking, reading on to the next page for one', async () => {

@@ -1,3 +1,4 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { startTransition, useEffect, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -16,7 +17,10 @@ import { platformColors } from '#/design/paletteColors';
 import { platformName } from '#/design/platforms';
 import { font, fontSizes, headingSizes, titleStyle } from '#/design/typography';
 import { tr } from '#/i18n/tr';
-import { useParams, useScreenResult, useStack } from '#/kit/navigation';
+import { useApi } from '#/kit/context';
+import { ensureInboxPages, ensureNextInboxPage } from '#/kit/inboxPages';
+import { useParams, useStack } from '#/kit/navigation';
+import { queryClientFor } from '#/kit/queryClient';
 import { readKeys } from '#/kit/reads';
 import { useRead } from '#/kit/useRead';
 import type { Comment } from '#/model/comment';
@@ -44,7 +48,6 @@ export function SentScreen() {
   const navigation = useStack();
   const params = useParams<'Sent'>();
   const { comment } = params;
-  useScreenResult<never>();
   const p = usePalette();
   const s = useStyles();
   // The tick grows in with a bounce, or stands at once for a member who asked for less motion.
@@ -139,19 +142,37 @@ export function SentScreen() {
 }
 
 /**
- * The queue's next comment the member can act on. When a first page holds only comments the AI is
- * still checking, a few more are read; the count comes from the first.
+ * The queue's next comment the member can act on, from the waiting tab's pages the inbox shows.
+ * When the pages held show only comments the AI is still checking, a few more are read; the count
+ * comes from the first.
  */
-async function nextToActOn(api: ScreenApi, approvedId: string): Promise<typeof NO_NEXT> {
-  const first = await api.comments('needs_review');
-  const { remaining, next: onFirst } = nextInQueue(first, approvedId);
-  let next = onFirst;
-  let seen = first.items.length;
-  for (let page = 1; !next && remaining > 0 && seen < first.total && page < MAX_PAGES; page++) {
-    const more = await api.comments('needs_review', page);
-    if (more.items.length === 0) break;
-    seen += more.items.length;
-    next = nextInQueue(more, approvedId).next;
+async function nextToActOn(
+  client: QueryClient,
+  api: ScreenApi,
+  approvedId: string,
+): Promise<typeof NO_NEXT> {
+  let pages = (await ensureInboxPages(client, api, 'needs_review')).pages;
+  const first = pages[0];
+  if (!first) return NO_NEXT;
+  const { remaining } = nextInQueue(first, approvedId);
+  const found = () => {
+    for (const page of pages) {
+      const next = nextInQueue(page, approvedId).next;
+      if (next) return next;
+    }
+    return null;
+  };
+  let next = found();
+  const seen = () => pages.reduce((n, page) => n + page.items.length, 0);
+  while (!next && remaining > 0 && seen() < first.total && pages.length < MAX_PAGES) {
+    const held = pages.length;
+    try {
+      pages = (await ensureNextInboxPage(client, api, 'needs_review')).pages;
+    } catch {
+      break;
+    }
+    if (pages.length <= held || pages[pages.length - 1].items.length === 0) break;
+    next = found();
   }
   return { next, remaining: next ? remaining : 0 };
 }
@@ -160,10 +181,11 @@ async function nextToActOn(api: ScreenApi, approvedId: string): Promise<typeof N
 function NextComment({ approvedId }: { approvedId: string }) {
   const navigation = useStack();
   // Without the queue the screen offers only the way back to it: a failure shows nothing.
-  // Kept under the inbox's key, so every change to the queue asks again.
+  // A change to the queue asks again (`refreshAfter`).
+  const api = useApi();
   const queue = useRead({
-    key: [...readKeys.inboxAll(), 'next after', approvedId],
-    load: (from) => nextToActOn(from, approvedId),
+    key: readKeys.queueNext(approvedId),
+    load: () => nextToActOn(queryClientFor(api), api, approvedId),
     kept: false,
   });
   const next = queue.data ?? NO_NEXT;

@@ -117,7 +117,6 @@ export {
   CHANGED_MESSAGE,
   learnedComment,
   UNAPPLIED_MESSAGE,
-  type CommentAction,
   type CommentStep,
 } from '#/workspace/common/commentDecision';
 

@@ -1,5 +1,7 @@
 import { ParlivoApi } from '#/api/ParlivoApi';
 import { Session } from '#/api/Session';
+import { queryClientFor } from '#/kit/queryClient';
+import { readKeys } from '#/kit/reads';
 import { readActivitySummary } from '#/model/activity';
 import { readWorkspace } from '#/model/workspace';
 import type { HttpClient } from '#/platform/http';
@@ -12,6 +14,7 @@ import {
   type Notice,
   unreadNoticeCount,
 } from './notices';
+import { noticeSources } from './noticesRead';
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;
@@ -21,6 +24,9 @@ const today = new Date(2026, 2, 20);
 const yesterdayUtc = new Date(now.getTime() - DAY).toISOString().slice(0, 10);
 
 type Answer = { status: number; body: unknown };
+
+/** The notices' sources as the screens read them: through `api`'s cache. */
+const fromCache = (api: ParlivoApi) => noticeSources(queryClientFor(api), api);
 
 /** A ParlivoApi whose HTTP adapter answers by path from `answers`, logging each path asked for. */
 function apiAnswering(answers: Record<string, Answer | unknown>) {
@@ -84,7 +90,7 @@ describe('loadNotices', () => {
         { id: 'k', title: 'Eski', created_at: now.getTime() - 8 * DAY },
       ],
     });
-    const notices = await loadNotices(api, undefined, undefined, now);
+    const notices = await loadNotices(fromCache(api), now);
     expect(notices).toEqual([
       expect.objectContaining({
         kind: 'connection',
@@ -146,7 +152,7 @@ describe('loadNotices', () => {
         { id: 'fourth', title: 'Yangi', created_at: now.getTime() - HOUR },
       ],
     });
-    const notices = await loadNotices(api, undefined, undefined, now);
+    const notices = await loadNotices(fromCache(api), now);
     expect(notices.map((n) => n.kind)).toEqual([
       'comment',
       'comment',
@@ -189,7 +195,7 @@ describe('loadNotices', () => {
       ...quiet,
       [DECISION]: { status: 500, body: { error: 'boom' } },
     });
-    expect(await loadNotices(api, undefined, undefined, now)).toEqual([]);
+    expect(await loadNotices(fromCache(api), now)).toEqual([]);
   });
 
   it('keeps the knowledge notices found before a knowledge load fails', async () => {
@@ -202,7 +208,7 @@ describe('loadNotices', () => {
         { id: 'k3', title: 'Uchinchi', created_at: now.getTime() - HOUR },
       ],
     });
-    const notices = await loadNotices(api, undefined, undefined, now);
+    const notices = await loadNotices(fromCache(api), now);
     expect(notices.map((n) => n.body)).toEqual(['«Yangi» — faktlar: 0']);
     expect(asked).not.toContain('/api/profiles/p3/knowledge');
   });
@@ -216,16 +222,21 @@ describe('loadNotices', () => {
       ...quiet,
       [path]: { status: 500, body: { error: 'Not found' } },
     });
-    await expect(loadNotices(api, undefined, undefined, now)).rejects.toThrow('Topilmadi');
+    await expect(loadNotices(fromCache(api), now)).rejects.toThrow('Topilmadi');
   });
 
-  it('uses the workspace and activity it is given', async () => {
+  it('builds from the workspace and week the cache holds, asking only for the rest', async () => {
     const { api, asked } = apiAnswering({ [REVIEW]: emptyPage, [DECISION]: emptyPage });
-    const state = readWorkspace({
-      connections: [{ id: 'c', platform: 'tiktok', needs_attention: true }],
-    });
-    const activity = readActivitySummary({ incoming: [{ day: yesterdayUtc, count: 1 }] });
-    const notices = await loadNotices(api, state, activity, now);
+    const client = queryClientFor(api);
+    client.setQueryData(
+      readKeys.workspace(),
+      readWorkspace({ connections: [{ id: 'c', platform: 'tiktok', needs_attention: true }] }),
+    );
+    client.setQueryData(
+      readKeys.activity(7),
+      readActivitySummary({ incoming: [{ day: yesterdayUtc, count: 1 }] }),
+    );
+    const notices = await loadNotices(fromCache(api), now);
     expect(notices.map((n) => n.kind)).toEqual(['connection', 'report']);
     expect(asked.every((p) => p.startsWith('/api/comments?'))).toBe(true);
   });

@@ -1,21 +1,12 @@
-import type { ParlivoApi } from '#/api/ParlivoApi';
 import { platformName } from '#/design/platforms';
 import { tr } from '#/i18n/tr';
 import { type ActivitySummary, utcDay } from '#/model/activity';
 import type { CommentPage } from '#/model/comment';
+import type { KnowledgeSource } from '#/model/knowledge';
 import type { Workspace } from '#/model/workspace';
 
 /** What a notice is about, in display order of importance. */
 export type NoticeKind = 'decision' | 'comment' | 'connection' | 'report' | 'knowledge';
-
-/** Every kind, in order. */
-export const NOTICE_KINDS: readonly NoticeKind[] = [
-  'decision',
-  'comment',
-  'connection',
-  'report',
-  'knowledge',
-];
 
 /** A notice derived on the device from the server's data. */
 export interface Notice {
@@ -38,29 +29,33 @@ const HOUR_MS = 3_600_000;
 const DAY_MS = 86_400_000;
 const EMPTY_PAGE: CommentPage = { items: [], total: 0, page: 0, counts: new Map() };
 
-type NoticeSource = Pick<ParlivoApi, 'workspace' | 'activity' | 'comments' | 'knowledge'>;
+/**
+ * Where the notices' data comes from: the cache's reads (`noticeSources`), so each answer is the
+ * one every other screen of it shows.
+ */
+export interface NoticeSources {
+  workspace(): Promise<Workspace>;
+  activity(): Promise<ActivitySummary>;
+  /** The first page of an inbox status. */
+  firstPage(status: string): Promise<CommentPage>;
+  knowledge(profileId: string): Promise<readonly KnowledgeSource[]>;
+}
 
 function startOfDay(now: Date): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate());
 }
 
 /**
- * The notices of the moment, newest first. A workspace or activity the caller already holds is
- * used instead of fetching it; fails when the workspace, the activity or the review page cannot be
- * loaded. `now` is for tests.
+ * The notices of the moment, newest first; fails when the workspace, the activity or the review
+ * page cannot be loaded. `now` is for tests.
  */
-export async function loadNotices(
-  api: NoticeSource,
-  workspace?: Workspace,
-  activity?: ActivitySummary,
-  now: Date = new Date(),
-): Promise<Notice[]> {
+export async function loadNotices(from: NoticeSources, now: Date = new Date()): Promise<Notice[]> {
   const today = startOfDay(now);
   const [state, summary, review, decision] = await Promise.all([
-    workspace ?? api.workspace(),
-    activity ?? api.activity(),
-    api.comments('review'),
-    api.comments('decision').catch(() => EMPTY_PAGE),
+    from.workspace(),
+    from.activity(),
+    from.firstPage('review'),
+    from.firstPage('decision').catch(() => EMPTY_PAGE),
   ]);
   const notices: Notice[] = [];
   const add = (notice: Omit<Notice, 'platform' | 'urgent'> & Partial<Notice>) =>
@@ -120,7 +115,7 @@ export async function loadNotices(
 
   try {
     for (const profile of state.profiles.slice(0, 3)) {
-      for (const source of await api.knowledge(profile.id)) {
+      for (const source of await from.knowledge(profile.id)) {
         const created = source.created_at;
         if (!created || Math.trunc((now.getTime() - created.getTime()) / DAY_MS) >= 7) continue;
         add({

@@ -8,6 +8,7 @@ import { useAction } from '#/kit/useAction';
 import { staleOf, useAccount, useActivity, useWorkspace } from '#/kit/useRead';
 import { displayName } from '#/model/account';
 import type { NoticeRequest } from '#/workspace/common/notices';
+import { noticeSourcesDue } from '#/workspace/common/noticesRead';
 
 import { DashboardContent } from './DashboardContent';
 import { useBell } from './useBell';
@@ -41,8 +42,11 @@ export function DashboardScreen(props: DashboardScreenProps) {
   const { pull: pullActivity } = activity;
   const refresh = useCallback(async () => {
     await Promise.all([pullWorkspace(), pullActivity()]);
-    // The notices are built from both: rebuilt once, after both answered.
-    await queryClientFor(api).invalidateQueries({ queryKey: readKeys.notices() });
+    // The notices are built from both: rebuilt once, after both answered, with their other
+    // sources asked again.
+    const client = queryClientFor(api);
+    await noticeSourcesDue(client);
+    await client.invalidateQueries({ queryKey: readKeys.notices() });
   }, [api, pullWorkspace, pullActivity]);
 
   const openNotifications = async () => {

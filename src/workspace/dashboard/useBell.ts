@@ -1,9 +1,11 @@
+import { useCallback } from 'react';
+
 import { useApi } from '#/kit/context';
 import { queryClientFor } from '#/kit/queryClient';
 import { useRead } from '#/kit/useRead';
 import { usePrefs } from '#/prefs/Prefs';
 import { type Notice, unreadNoticeCount } from '#/workspace/common/notices';
-import { noticesRead } from '#/workspace/common/noticesRead';
+import { noticeSourcesDue, noticesRead } from '#/workspace/common/noticesRead';
 
 const NONE: readonly Notice[] = [];
 
@@ -16,10 +18,13 @@ export function useBell(settled: boolean): { dot: boolean; recheck: () => Promis
   // A kept-alive tab page is not re-rendered by the root, so it follows the preferences itself.
   const prefs = usePrefs();
   const api = useApi();
-  const notices = useRead(noticesRead(queryClientFor(api), api), { enabled: settled });
-  // The bell rebuilds from what Home holds; only the notifications screen asks for it again.
+  const client = queryClientFor(api);
+  const notices = useRead(noticesRead(client, api), { enabled: settled });
+  const { reload } = notices;
+  // The bell rebuilds from the workspace and week Home holds; the other sources are asked again.
+  const recheck = useCallback(() => noticeSourcesDue(client).then(reload), [client, reload]);
   return {
     dot: unreadNoticeCount(notices.data ?? NONE, prefs.notificationsReadAt, prefs.urgentOnly) > 0,
-    recheck: notices.reload,
+    recheck,
   };
 }

@@ -121,8 +121,7 @@ describe('coming back from a comment', () => {
     fireEvent.press(screen.getByTestId('detail.close'));
     await waitFor(() => expect(cards()).toEqual(['b', 'c']));
     await act(async () => {});
-    // The sent screen asked for the queue itself; the inbox asked once, on return.
-    const inboxAsked = firstPages(api) - before - 1;
-    expect(inboxAsked).toBe(1);
+    // The sent screen reads the inbox's own pages: one answer after the approve serves both.
+    expect(firstPages(api) - before).toBe(1);
   });
 });

@@ -24,8 +24,8 @@ export const CARD = {
   aside: 2 * 20 + 2 + 2 * 16,
 } as const;
 
-/** The text's font, as the card draws it. */
-export const TEXT_FONT = { size: fontSizes.bodyLarge } as const;
+// The text's font, as the card draws it.
+const TEXT_FONT = { size: fontSizes.bodyLarge } as const;
 
 /** Whether the card shows the drafted reply: only while one waits to be sent. */
 export function showsDraft(comment: Pick<Comment, 'draft' | 'status'>): boolean {

@@ -78,8 +78,8 @@ export function dragOffset(dx: number, moves: CardMoves): number {
   return 0;
 }
 
-/** The share of the card's width a swipe must pass to ask its question. */
-export const SWIPE_SHARE = 0.3;
+// The share of the card's width a swipe must pass to ask its question.
+const SWIPE_SHARE = 0.3;
 
 /** The decision a released swipe asks about, or null when it went too short or the wrong way. */
 export function swipeDecision(dx: number, width: number, moves: CardMoves): Decision | null {

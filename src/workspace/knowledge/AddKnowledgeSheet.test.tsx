@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { ApiFailure } from '#/api/ApiFailure';
 import { UNREACHABLE_MESSAGE } from '#/api/messages';
@@ -9,6 +10,7 @@ import { ApiContext } from '#/kit/context';
 import { DraftsContext, DraftStore } from '#/kit/drafts';
 import { queryClientFor } from '#/kit/queryClient';
 import { readKeys } from '#/kit/reads';
+import { useKnowledge } from '#/kit/useRead';
 import { type ExtractionJob, KnowledgeSource } from '#/model/knowledge';
 import { type PickedFile, pickFile } from '#/platform/filePicker';
 import { memorySecureStorage } from '#/platform/secureStorage';
@@ -74,26 +76,35 @@ function aFile(read: Promise<Uint8Array> = Promise.resolve(new Uint8Array(4))): 
   return { name: 'narxlar.pdf', size: 4, measure: async () => 4, readBytes: () => read };
 }
 
-async function open(server: FakeServer, drafts = new DraftStore(memorySecureStorage())) {
+/** The profile's list behind the sheet, as the Knowledge tab shows it. */
+function Listed() {
+  const sources = useKnowledge('p1');
+  return <Text>{`listed: ${sources.data?.length ?? '-'}`}</Text>;
+}
+
+/** Opens the sheet; `listed` shows the profile's list behind it. */
+async function open(
+  server: FakeServer,
+  drafts = new DraftStore(memorySecureStorage()),
+  listed = false,
+) {
   render(
     <ApiContext.Provider value={server}>
       <DraftsContext.Provider value={drafts}>
         <AppThemeProvider brightness="light">
+          {listed ? <Listed /> : null}
           <SheetHost />
         </AppThemeProvider>
       </DraftsContext.Provider>
     </ApiContext.Provider>,
   );
   let result: Promise<boolean | undefined> | undefined;
-  const onSaved = jest.fn();
   act(() => {
-    result = presentSheet<boolean>((close) => (
-      <AddKnowledgeSheet profileId="p1" close={close} onSaved={onSaved} />
-    ));
+    result = presentSheet<boolean>((close) => <AddKnowledgeSheet profileId="p1" close={close} />);
   });
   await act(async () => jest.advanceTimersByTime(300));
   // Wrapped, so that awaiting the opening does not wait for the sheet to close.
-  return { result: result!, onSaved };
+  return { result: result! };
 }
 
 const tap = (id: string) => fireEvent.press(screen.getByTestId(id));
@@ -135,7 +146,7 @@ describe('AddKnowledgeSheet with typed text', () => {
 
   it('tells the list of a save that ends after the sheet was closed', async () => {
     const server = new FakeServer();
-    const { result, onSaved } = await open(server);
+    const { result } = await open(server, undefined, true);
     tap('addKnowledge.continue');
     fireEvent.changeText(screen.getByLabelText('Sarlavha'), 'Narxlar');
     fireEvent.changeText(screen.getByLabelText('Tasdiqlangan ma’lumot'), 'Matn');
@@ -145,16 +156,16 @@ describe('AddKnowledgeSheet with typed text', () => {
     await passTime();
     await dismiss();
     await expect(result).resolves.toBeUndefined();
-    expect(onSaved).not.toHaveBeenCalled();
+    expect(screen.getByText('listed: 0')).toBeTruthy();
     gate.resolve();
     await passTime();
-    expect(onSaved).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('listed: 1')).toBeTruthy();
   });
 
   it('keeps the texts and shows the failure when saving fails', async () => {
     const server = new FakeServer();
     server.saveFailure = new ApiFailure('Profil topilmadi', 404);
-    const { onSaved } = await open(server);
+    await open(server, undefined, true);
     tap('addKnowledge.continue');
     fireEvent.changeText(screen.getByLabelText('Sarlavha'), 'Narxlar');
     fireEvent.changeText(screen.getByLabelText('Tasdiqlangan ma’lumot'), 'Matn');
@@ -163,7 +174,7 @@ describe('AddKnowledgeSheet with typed text', () => {
     expect(screen.getByText('Profil topilmadi')).toBeTruthy();
     expect(screen.getByLabelText('Sarlavha').props.value).toBe('Narxlar');
     expect(screen.getByText('Saqlash')).toBeTruthy();
-    expect(onSaved).not.toHaveBeenCalled();
+    expect(server.calls.filter((c) => c === 'sources p1')).toHaveLength(1);
   });
 });
 
@@ -175,7 +186,7 @@ describe('AddKnowledgeSheet when a save’s answer is lost', () => {
     const server = new FakeServer();
     if (stored) server.loseSaveAnswer = true;
     else server.saveFailure = new ApiFailure(UNREACHABLE_MESSAGE, 0);
-    const { result, onSaved } = await open(server);
+    const { result } = await open(server, undefined, true);
     tap('addKnowledge.continue');
     fireEvent.changeText(screen.getByLabelText('Sarlavha'), 'Narxlar');
     fireEvent.changeText(screen.getByLabelText('Tasdiqlangan ma’lumot'), 'Soch olish 80 000 so‘m');
@@ -186,7 +197,7 @@ describe('AddKnowledgeSheet when a save’s answer is lost', () => {
     tap('addKnowledge.save');
     await passTime(300);
     await expect(result).resolves.toBe(true);
-    expect(onSaved).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('listed: 1')).toBeTruthy();
     expect(server.calls.filter((c) => c.startsWith('add'))).toHaveLength(adds);
     expect(server.sources).toHaveLength(1);
     // The sources read to find it are the profile's list every screen of it shows.

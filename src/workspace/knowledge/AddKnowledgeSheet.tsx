@@ -11,8 +11,10 @@ import { TextField } from '#/design/components/TextField';
 import { fixed } from '#/design/fixedColors';
 import { Icon, type IconName } from '#/design/icons';
 import { BRAND, isDarkPalette, makeStyles, usePalette } from '#/design/palette';
+import { useResult } from '#/design/results';
 import { font } from '#/design/typography';
 import { tr, type TrKey } from '#/i18n/tr';
+import { useRefreshAfter } from '#/kit/changes';
 import { useApi } from '#/kit/context';
 import { useDraft, useDrafts } from '#/kit/drafts';
 import { OfflineNote, useOffline } from '#/kit/offline';
@@ -62,19 +64,15 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 const yieldToScreen = () => new Promise<void>((resolve) => void afterFrame(resolve));
 
 /**
- * Adds one knowledge source to the profile `profileId`. `onSaved` runs once the server has stored
- * it, even when the sheet was closed meanwhile; the sheet then closes with true.
+ * Adds one knowledge source to the profile `profileId`. Once the server has stored it, the reads it
+ * moves are asked again, even when the sheet was closed meanwhile; the sheet then closes with true.
  */
-export function AddKnowledgeSheet({
-  profileId,
-  close,
-  onSaved,
-}: {
-  profileId: string;
-  close: CloseSheet<boolean>;
-  onSaved: () => void;
-}) {
+export function AddKnowledgeSheet({ profileId, close }: { profileId: string; close: CloseSheet }) {
   const api = useApi();
+  const refreshAfter = useRefreshAfter();
+  const handBack = useResult<boolean>();
+  // The sources, the first steps, the gaps and the notices follow a source stored.
+  const saved = () => void refreshAfter('knowledge');
   const p = usePalette();
   const s = useStyles();
   const saving = useAction();
@@ -173,13 +171,13 @@ export function AddKnowledgeSheet({
       saving.setError(refusal);
       return;
     }
-    const saved = await saving.run(async () => {
+    const stored = await saving.run(async () => {
       const sent = { title: title.trim(), content: content.trim() };
       const earlier = unanswered.current;
       if (earlier && earlier.title === sent.title && earlier.content === sent.content) {
         if (savedSource(await askAfresh(api, reads.knowledge(profileId)), earlier)) {
           unanswered.current = null;
-          onSaved();
+          saved();
           return true;
         }
       }
@@ -191,13 +189,14 @@ export function AddKnowledgeSheet({
         throw error;
       }
       unanswered.current = null;
-      onSaved();
+      saved();
       return true;
     });
     // Only while the sheet is shown: the action hands back nothing once it is gone.
-    if (saved) {
+    if (stored) {
       draft.drop();
-      close(true);
+      handBack(true);
+      close();
     }
   };
 

@@ -10,28 +10,23 @@ import { aSource, FakeKnowledgeApi } from '#/workspace/testing/fakeKnowledgeApi'
 import { KnowledgeScreen } from './KnowledgeScreen';
 
 // The add sheet is its own screen family; here it only reports which profile it was opened for.
-// The add sheet is its own screen family; here it only reports which profile it was opened for.
-// `mockLateSave` stands for a save that ends after the member closed the sheet.
+// `mockLateSave` stands for a save that ends after the member closed the sheet: the sheet's
+// action asks again for what a new source moves, as the real one does.
 let mockLateSave: () => void = () => {};
 jest.mock('./AddKnowledgeSheet', () => {
   const { Pressable, Text } = jest.requireActual('react-native');
+  const { useRefreshAfter } = jest.requireActual('#/kit/changes');
   return {
-    AddKnowledgeSheet: ({
-      profileId,
-      close,
-      onSaved,
-    }: {
-      profileId: string;
-      close: (saved?: boolean) => void;
-      onSaved: () => void;
-    }) => {
-      mockLateSave = onSaved;
+    AddKnowledgeSheet: ({ profileId, close }: { profileId: string; close: () => void }) => {
+      const refreshAfter = useRefreshAfter();
+      const saved = () => void refreshAfter('knowledge');
+      mockLateSave = saved;
       return (
         <>
           <Pressable
             onPress={() => {
-              onSaved();
-              close(true);
+              saved();
+              close();
             }}
             accessibilityRole="button"
           >

@@ -14,7 +14,6 @@ import { Icon } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
 import { font } from '#/design/typography';
 import { tr } from '#/i18n/tr';
-import { useRefreshAfter } from '#/kit/changes';
 import { OFFLINE_REASON, OfflineNote, useOffline } from '#/kit/offline';
 import { LoadError, usePullControl } from '#/kit/RefreshFrame';
 import { staleOf, useKnowledge, useWorkspace } from '#/kit/useRead';
@@ -46,7 +45,6 @@ export function KnowledgeScreen({ addRequests }: { addRequests: ValueNotifier<nu
   // The member's choice while the workspace still has it, else its first profile.
   const selected = workspace.data ? chooseProfileId(workspace.data, chosen) : null;
   const sources = useKnowledge(selected);
-  const refreshAfter = useRefreshAfter();
   const loading = workspace.loading || sources.loading;
   const refreshing = workspace.refreshing || sources.refreshing;
   const error = workspace.error || sources.error;
@@ -58,8 +56,6 @@ export function KnowledgeScreen({ addRequests }: { addRequests: ValueNotifier<nu
     () => Promise.all([reloadWorkspace(), reloadSources()]).then(() => {}),
     [reloadWorkspace, reloadSources],
   );
-  // A source added or deleted moves the first steps, the gaps and the notices too.
-  const changed = useCallback(() => refreshAfter('knowledge'), [refreshAfter]);
   const pull = useCallback(
     () => Promise.all([pullWorkspace(), pullSources()]).then(() => {}),
     [pullWorkspace, pullSources],
@@ -70,11 +66,10 @@ export function KnowledgeScreen({ addRequests }: { addRequests: ValueNotifier<nu
   const offline = useOffline(staleOf(workspace, sources));
   const add = useCallback(async () => {
     if (selected === null || offline) return;
-    await presentSheet<boolean>(
-      (close) => <AddKnowledgeSheet profileId={selected} close={close} onSaved={changed} />,
-      { label: tr('Bilim qo‘shish') },
-    );
-  }, [selected, changed, offline]);
+    await presentSheet((close) => <AddKnowledgeSheet profileId={selected} close={close} />, {
+      label: tr('Bilim qo‘shish'),
+    });
+  }, [selected, offline]);
 
   // A request is served once no load runs, so the sheet opens for the profile then shown; one that
   // came during a load is served as soon as it ends.
@@ -113,11 +108,10 @@ export function KnowledgeScreen({ addRequests }: { addRequests: ValueNotifier<nu
 
   const open = useCallback(
     (source: KnowledgeSource) =>
-      void presentSheet<boolean>(
-        (close) => <SourceSheet source={source} close={close} onDeleted={changed} />,
-        { label: source.title },
-      ),
-    [changed],
+      void presentSheet((close) => <SourceSheet source={source} close={close} />, {
+        label: source.title,
+      }),
+    [],
   );
 
   const list = sources.data;

@@ -5,14 +5,15 @@ import type { CloseSheet } from '#/design/components/Sheet';
 import { SheetFrame } from '#/design/components/SheetFrame';
 import { Icon } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
+import { useResult } from '#/design/results';
 import { font } from '#/design/typography';
 import { tr } from '#/i18n/tr';
 import type { Profile } from '#/model/workspace';
 
 import { modeLabel, toneLabel } from './knowledgeRules';
 
-/** The profile line under a profile's name: its tone and reply mode. */
-export function profileLine(profile: Profile): string {
+// The profile line under a profile's name: its tone and reply mode.
+function profileLine(profile: Profile): string {
   return `${tr(toneLabel(profile.tone))} · ${tr(modeLabel(profile.automatic))}`;
 }
 
@@ -37,7 +38,7 @@ export function ProfileIdentity({ profile }: { profile: Profile }) {
   );
 }
 
-/** The workspace's profiles in order; a tap closes the sheet with that profile's id. */
+/** The workspace's profiles in order; a tap hands back that profile's id and closes the sheet. */
 export function ProfilePicker({
   profiles,
   selected,
@@ -45,10 +46,11 @@ export function ProfilePicker({
 }: {
   profiles: readonly Profile[];
   selected: string | null;
-  close: CloseSheet<string>;
+  close: CloseSheet;
 }) {
   const p = usePalette();
   const s = useStyles();
+  const choose = useResult<string>();
   return (
     <SheetFrame title={tr('Profilni tanlang')}>
       <View accessibilityRole="radiogroup" aria-label={tr('Profilni tanlang')}>
@@ -58,7 +60,10 @@ export function ProfilePicker({
             <Pressable
               key={profile.id}
               testID={`knowledge.pick.${profile.id}`}
-              onPress={() => close(profile.id)}
+              onPress={() => {
+                choose(profile.id);
+                close();
+              }}
               accessibilityRole="radio"
               aria-checked={chosen}
               style={({ pressed }) => [s.row, pressed && { backgroundColor: p.surfaceMuted }]}

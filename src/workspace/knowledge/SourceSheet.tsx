@@ -8,6 +8,7 @@ import type { CloseSheet } from '#/design/components/Sheet';
 import { makeStyles } from '#/design/palette';
 import { font, headingSizes, titleStyle } from '#/design/typography';
 import { tr } from '#/i18n/tr';
+import { useRefreshAfter } from '#/kit/changes';
 import { useApi } from '#/kit/context';
 import { OfflineNote, useOffline } from '#/kit/offline';
 import { useAction } from '#/kit/useAction';
@@ -17,19 +18,12 @@ import type { KnowledgeSource } from '#/model/knowledge';
 const HANDLE = 48;
 
 /**
- * One knowledge source to read in full, and to delete. `onDeleted` runs once the server has deleted
- * it, even when the sheet was closed meanwhile; the sheet then closes with true.
+ * One knowledge source to read in full, and to delete. Once the server has deleted it, the reads it
+ * moves are asked again, even when the sheet was closed meanwhile; the sheet then closes.
  */
-export function SourceSheet({
-  source,
-  close,
-  onDeleted,
-}: {
-  source: KnowledgeSource;
-  close: CloseSheet<boolean>;
-  onDeleted: () => void;
-}) {
+export function SourceSheet({ source, close }: { source: KnowledgeSource; close: CloseSheet }) {
   const api = useApi();
+  const refreshAfter = useRefreshAfter();
   const s = useStyles();
   const { height } = useWindowDimensions();
   const { busy: deleting, error, run } = useAction();
@@ -41,10 +35,11 @@ export function SourceSheet({
     setConfirming(false);
     const deleted = await run(async () => {
       await api.deleteKnowledge(source.id);
-      onDeleted();
+      // The sources, the first steps, the gaps and the notices follow.
+      void refreshAfter('knowledge');
       return true;
     });
-    if (deleted) close(true);
+    if (deleted) close();
   };
 
   return (

@@ -31,8 +31,8 @@ export const MAX_CONTENT = 60_000;
 
 export const UNSUPPORTED_FILE_MESSAGE =
   'Bu fayl turi qo‘llab-quvvatlanmaydi. PDF, Word, Excel, PowerPoint, matn yoki rasm tanlang.';
-export const EMPTY_FORM_MESSAGE = 'Sarlavha va ma’lumotni kiriting';
-export const LONG_CONTENT_MESSAGE = 'Ma’lumot 60 000 belgidan oshmasin';
+const EMPTY_FORM_MESSAGE = 'Sarlavha va ma’lumotni kiriting';
+const LONG_CONTENT_MESSAGE = 'Ma’lumot 60 000 belgidan oshmasin';
 
 export function allowedExtensions(image: boolean): readonly string[] {
   return image ? IMAGE_EXTENSIONS : DOCUMENT_EXTENSIONS;

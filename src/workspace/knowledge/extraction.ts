@@ -7,9 +7,9 @@ import type { PickFile } from '#/platform/filePicker';
 
 import { allowedExtensions, pickedFileRefusal, titleFromFileName } from './addKnowledgeRules';
 
-export const POLL_INTERVAL_MS = 3000;
-/** The longest wait between two tries while the server cannot be reached. */
-export const MAX_RETRY_WAIT_MS = 30_000;
+const POLL_INTERVAL_MS = 3000;
+// The longest wait between two tries while the server cannot be reached.
+const MAX_RETRY_WAIT_MS = 30_000;
 
 export const READING_TEXT = 'Fayl o‘qilmoqda…';
 export const UPLOADING_TEXT = 'Fayl serverga yuborilmoqda…';

@@ -9,9 +9,10 @@ import { SectionLabel } from '#/design/components/SectionLabel';
 import { Spinner } from '#/design/components/Spinner';
 import { TextButton } from '#/design/components/TextButton';
 import { makeStyles, usePalette } from '#/design/palette';
+import { useResult } from '#/design/results';
 import { font } from '#/design/typography';
 import { tr } from '#/i18n/tr';
-import { push, useScreenResult, useStack } from '#/kit/navigation';
+import { push, useStack } from '#/kit/navigation';
 import { LoadError, RefreshFrame } from '#/kit/RefreshFrame';
 import { usePrefs } from '#/prefs/Prefs';
 import {
@@ -31,7 +32,7 @@ export function NotificationsScreen() {
   const p = usePalette();
   const s = useStyles();
   const prefs = usePrefs();
-  const setResult = useScreenResult<NoticeRequest>();
+  const setResult = useResult<NoticeRequest>();
   const remote = useNotices();
   const notices = remote.data;
 

@@ -1,9 +1,11 @@
 import { Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
+import type { CloseSheet } from '#/design/components/Sheet';
 import { SheetFrame } from '#/design/components/SheetFrame';
 import { Icon, type IconName } from '#/design/icons';
 import { makeStyles, usePalette } from '#/design/palette';
+import { useResult } from '#/design/results';
 import { font } from '#/design/typography';
 
 export interface Choice<T> {
@@ -12,22 +14,23 @@ export interface Choice<T> {
   icon?: IconName;
 }
 
-/** A sheet of mutually exclusive options; tapping one closes the sheet with it. */
+/** A sheet of mutually exclusive options; tapping one hands it back and closes the sheet. */
 export function ChoiceSheet<T extends string>({
   title,
   choices,
   current,
-  onChoose,
+  close,
   testID,
 }: {
   title: string;
   choices: readonly Choice<T>[];
   current: T;
-  onChoose: (value: T) => void;
+  close: CloseSheet;
   testID: string;
 }) {
   const p = usePalette();
   const s = useStyles();
+  const choose = useResult<T>();
   return (
     <SheetFrame title={title}>
       <View accessibilityRole="radiogroup" accessibilityLabel={title} testID={testID}>
@@ -37,7 +40,10 @@ export function ChoiceSheet<T extends string>({
             <TouchableRipple
               key={choice.value}
               testID={`${testID}.${choice.value}`}
-              onPress={() => onChoose(choice.value)}
+              onPress={() => {
+                choose(choice.value);
+                close();
+              }}
               accessibilityRole="radio"
               accessibilityLabel={choice.label}
               accessibilityState={{ checked: selected }}

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { ErrorText } from '#/design/components/ErrorText';
 import { FilledButton } from '#/design/components/FilledButton';
+import type { CloseSheet } from '#/design/components/Sheet';
 import { SheetFrame } from '#/design/components/SheetFrame';
 import { TextField } from '#/design/components/TextField';
 import { makeStyles } from '#/design/palette';
@@ -14,15 +15,15 @@ import { useAction } from '#/kit/useAction';
 
 import { NAME_LIMIT } from './profileRules';
 
-/** Renames the account; closes with the name the server stored. */
+/** Renames the account; closes once the server has stored the name. */
 export function NameSheet({
   initialName,
   email,
-  onSaved,
+  close,
 }: {
   initialName: string;
   email: string;
-  onSaved: (name: string) => void;
+  close: CloseSheet;
 }) {
   const api = useApi();
   const refreshAfter = useRefreshAfter();
@@ -38,12 +39,12 @@ export function NameSheet({
       return;
     }
     const stored = await run(async () => {
-      const saved = await api.renameAccount(name);
+      await api.renameAccount(name);
       // Every screen that shows the name reads it again, even once this sheet has closed.
       void refreshAfter('account');
-      return saved;
+      return true;
     });
-    if (stored !== undefined) onSaved(stored);
+    if (stored) close();
   };
 
   return (

@@ -316,42 +316,43 @@ describe('the name sheet', () => {
   afterEach(() => jest.useRealTimers());
 
   function nameSheet(server: FakeServer, initial = 'Lumina') {
-    const onSaved = jest.fn();
-    show(<NameSheet initialName={initial} email="demo@parlivo.uz" onSaved={onSaved} />, server);
-    return onSaved;
+    const close = jest.fn();
+    show(<NameSheet initialName={initial} email="demo@parlivo.uz" close={close} />, server);
+    return close;
   }
 
   it('refuses a blank name without asking the server and keeps what was typed', () => {
     const server = new FakeServer();
-    const onSaved = nameSheet(server);
+    const close = nameSheet(server);
     fireEvent.changeText(screen.getByTestId('name.field'), '   ');
     fireEvent.press(screen.getByTestId('name.save'));
     expect(screen.getByText('Nomni kiriting')).toBeTruthy();
     expect(screen.getByTestId('name.field')).toHaveProp('value', '   ');
     expect(server.requests).toEqual([]);
-    expect(onSaved).not.toHaveBeenCalled();
+    expect(close).not.toHaveBeenCalled();
   });
 
-  it('shows the counter and closes with the trimmed name the server stored', async () => {
+  it('shows the counter and closes once the server has stored the name', async () => {
     const server = new FakeServer();
-    const onSaved = nameSheet(server, '');
+    const close = nameSheet(server, '');
     fireEvent.changeText(screen.getByTestId('name.field'), '  Lumina Clinic ');
     expect(screen.getByText('16 / 120')).toBeTruthy();
     fireEvent.press(screen.getByTestId('name.save'));
-    await waitFor(() => expect(onSaved).toHaveBeenCalledWith('Lumina Clinic'));
+    await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
+    expect(server.requests).toContain('rename   Lumina Clinic ');
     expect(screen.getByTestId('name.field')).toHaveProp('maxLength', 120);
   });
 
   it('shows the server’s refusal translated and keeps the sheet’s text', async () => {
     setCurrentLang('ru');
     const server = new FakeServer();
-    const onSaved = nameSheet(server);
+    const close = nameSheet(server);
     server.failNext = 'Nom 120 belgidan oshmasin';
     fireEvent.changeText(screen.getByTestId('name.field'), 'Juda uzun nom');
     fireEvent.press(screen.getByTestId('name.save'));
     expect(await screen.findByText('Имя — не длиннее 120 символов')).toBeTruthy();
     expect(screen.getByTestId('name.field')).toHaveProp('value', 'Juda uzun nom');
-    expect(onSaved).not.toHaveBeenCalled();
+    expect(close).not.toHaveBeenCalled();
   });
 });
 
@@ -457,7 +458,7 @@ describe('offline, the account’s actions wait and say why', () => {
   it.each<[string, () => ReactElement, string[]]>([
     [
       'the name sheet',
-      () => <NameSheet initialName="Lumina" email="demo@parlivo.uz" onSaved={jest.fn()} />,
+      () => <NameSheet initialName="Lumina" email="demo@parlivo.uz" close={jest.fn()} />,
       ['name.save'],
     ],
     ['the security sheet', () => <SecuritySheet />, ['security.change', 'security.others']],

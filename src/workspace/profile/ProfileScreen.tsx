@@ -81,11 +81,10 @@ export function ProfileScreen({ onLogout }: { onLogout: () => void }) {
       await refreshAfter('telegram');
     });
 
-  const editName = async () => {
-    await presentSheet<string>((close) => (
-      <NameSheet initialName={account?.name ?? ''} email={email} onSaved={close} />
+  const editName = () =>
+    presentSheet((close) => (
+      <NameSheet initialName={account?.name ?? ''} email={email} close={close} />
     ));
-  };
 
   const security = () => presentSheet(() => <SecuritySheet />);
 
@@ -96,7 +95,7 @@ export function ProfileScreen({ onLogout }: { onLogout: () => void }) {
         title={tr('Til')}
         current={prefs.language}
         choices={LANGS.map((l) => ({ value: l, label: langDisplayName(l) }))}
-        onChoose={close}
+        close={close}
       />
     ));
     // The sheet is gone by now, so the rebuild for the new language leaves nothing half-open.
@@ -114,7 +113,7 @@ export function ProfileScreen({ onLogout }: { onLogout: () => void }) {
           label: themeModeLabel(m),
           icon: THEME_ICONS[m],
         }))}
-        onChoose={close}
+        close={close}
       />
     ));
     if (mode !== undefined && mounted()) void prefs.setThemeMode(mode);

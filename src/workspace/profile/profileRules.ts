@@ -4,8 +4,8 @@ import type { Account } from '#/model/account';
 /** Longest name the server stores. */
 export const NAME_LIMIT = 120;
 
-/** Shortest new password the server accepts, in UTF-16 code units. */
-export const PASSWORD_MIN = 12;
+// Shortest new password the server accepts, in UTF-16 code units.
+const PASSWORD_MIN = 12;
 
 /** The account's e-mail, else the signed-in session's, else empty. */
 export function profileEmail(account: Account | null, sessionEmail: string | undefined): string {

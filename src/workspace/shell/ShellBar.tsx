@@ -42,8 +42,8 @@ export const shellTabs: readonly ShellTab[] = [
   },
 ];
 
-/** The badge text: nothing below 1, "99+" from 100. */
-export function badgeText(count: number | null): string {
+// The badge text: nothing below 1, "99+" from 100.
+function badgeText(count: number | null): string {
   if (count === null || count < 1) return '';
   return count >= 100 ? '99+' : String(count);
 }

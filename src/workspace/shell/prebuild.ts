@@ -1,7 +1,7 @@
 import type { TabKey } from './ShellBar';
 
-/** The order hidden tabs are built in ahead of a visit: the ones a member opens first come first. */
-export const PREBUILD_ORDER: readonly TabKey[] = ['inbox', 'knowledge', 'channels', 'profile'];
+// The order hidden tabs are built in ahead of a visit: the ones a member opens first come first.
+const PREBUILD_ORDER: readonly TabKey[] = ['inbox', 'knowledge', 'channels', 'profile'];
 
 /**
  * The next tab to build while hidden, or null. Nothing is built ahead until Home has shown its data,

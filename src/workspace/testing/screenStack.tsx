@@ -15,7 +15,7 @@ import { SheetHost } from '#/design/components/Sheet';
 import { SnackHost } from '#/design/snack';
 import { ApiContext } from '#/kit/context';
 import { DraftsContext, DraftStore } from '#/kit/drafts';
-import { settleLeftScreens } from '#/kit/navigation';
+import { resultLayout, settleLeftScreens } from '#/kit/navigation';
 import { memorySecureStorage } from '#/platform/secureStorage';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -55,7 +55,7 @@ export async function showOver(
         <DraftsContext.Provider value={drafts}>
           <AppThemeProvider brightness="light">
             <NavigationContainer initialState={state} onStateChange={settleLeftScreens}>
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={resultLayout}>
                 <Stack.Screen name="Home" component={Home} />
                 {names.map((name) => (
                   <Stack.Screen key={name} name={name} component={pushedScreens[name]} />
