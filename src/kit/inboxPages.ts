@@ -29,7 +29,7 @@ function shownCount(data: InboxPages | undefined): number {
 
 /** An inbox tab or search as the cache holds it: the first page and the next pages asked for. */
 export function inboxPagesQuery(client: QueryClient, api: ScreenApi, status: string, query: string) {
-  const key = readKeys.inbox(status, query);
+  const key: QueryKey = readKeys.inbox(status, query);
   return {
     queryKey: key,
     queryFn: async ({ pageParam }: { pageParam: number }): Promise<CommentPage> => {
@@ -40,7 +40,7 @@ export function inboxPagesQuery(client: QueryClient, api: ScreenApi, status: str
       return next;
     },
     // A tab's first page is kept on the device, never a search.
-    persister: query === '' ? keptQueryPersister<CommentPage, typeof key, number>(api) : undefined,
+    persister: query === '' ? keptQueryPersister<CommentPage, QueryKey, number>(api) : undefined,
     initialPageParam: 0,
     getNextPageParam: (last: CommentPage, pages: CommentPage[]) =>
       shownCount({ pages, pageParams: [] }) < last.total ? last.page + 1 : undefined,
