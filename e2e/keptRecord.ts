@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-/** The keys of the reads the app has sealed into its kept record, and the record's size. */
+/** The requests whose answers the app has sealed into its kept record, and the record's size. */
 export async function keptRecord(page: Page): Promise<{ bytes: number; keys: string[] }> {
   return page.evaluate(async () => {
     if (!(await indexedDB.databases()).some((d) => d.name === 'parlivo-cache'))
@@ -27,7 +27,14 @@ export async function keptRecord(page: Page): Promise<{ bytes: number; keys: str
       key,
       sealed.slice(12),
     );
-    const entries = JSON.parse(new TextDecoder().decode(plain)).entries as [string][];
-    return { bytes: record.byteLength, keys: entries.map((e) => e[0]) };
+    // Each kept query holds the server's answers it was read from: named here by their requests.
+    const entries = JSON.parse(new TextDecoder().decode(plain)).entries as [
+      string,
+      { answers: [string, string][] },
+    ][];
+    return {
+      bytes: record.byteLength,
+      keys: entries.flatMap(([, query]) => query.answers.map(([target]) => target)),
+    };
   });
 }

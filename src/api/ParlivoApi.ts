@@ -16,8 +16,8 @@ import { ApiResponse } from './ApiResponse';
 import * as authApi from './auth';
 import * as commentsApi from './comments';
 import { TEST_ORIGIN } from './config';
+import type { KeptAnswer, KeptStore } from './keptStore';
 import * as knowledgeApi from './knowledge';
-import type { ReadCache } from './readCache';
 import type { ScreenApi } from './ScreenApi';
 import type { Session } from './Session';
 import { SessionStore } from './sessionStore';
@@ -36,14 +36,16 @@ export interface ParlivoApiOptions {
   /** Random bytes and SHA-256 for Google sign-in; the platform's by default. */
   crypto?: PkceCrypto;
   /** Keeps the member's last-known reads on the device; none kept without it. */
-  readCache?: ReadCache;
+  keptStore?: KeptStore;
 }
 
-/** The operations of `api`, answered from the last-known reads kept on the device. */
-export interface LastKnownView {
-  api: ScreenApi;
-  /** When the oldest answer the view handed out was fresh; null before it handed out any. */
-  oldest(): Date | null;
+/** What the device keeps of the member's reads, and the ways between answers and their raw text. */
+export interface KeptReads {
+  store: KeptStore;
+  /** The same operations, noting the raw text of each answer they read, as the device keeps it. */
+  recorded(): { api: ScreenApi; answers: KeptAnswer[] };
+  /** The same operations answered from kept raw texts only; any other read is `NotKept`. */
+  answeredFrom(answers: readonly KeptAnswer[]): ScreenApi;
 }
 
 /** A read the device has not kept. */
@@ -60,28 +62,21 @@ export class ParlivoApi {
   readonly crypto: PkceCrypto;
   private readonly transport: Transport;
   private readonly sessions: SessionStore;
-  private readonly readCache: ReadCache | null;
+  private readonly keptStore: KeptStore | null;
   private readonly endListeners = new Set<(failure: ApiFailure) => void>();
 
   constructor(options: ParlivoApiOptions) {
     this.origin = normaliseOrigin(options.origin);
     this.browserAuth = options.browserAuth;
     this.crypto = options.crypto ?? platformCrypto;
-    this.readCache = options.readCache ?? null;
+    this.keptStore = options.keptStore ?? null;
     this.sessions = new SessionStore(
       this.origin,
       normaliseOrigin(options.testOrigin ?? TEST_ORIGIN),
       options.storage,
-      this.readCache,
+      this.keptStore,
     );
     this.transport = new Transport(this.origin, options.client, () => this.sessions.session, {
-      answered: (target, response) => {
-        try {
-          this.readCache?.put(target, response.text());
-        } catch {
-          // An answer that cannot be decoded is not worth keeping; its reader will say so.
-        }
-      },
       refused: async (failure) => {
         // The server ended the stored session (signed out elsewhere, a new password): what was
         // kept for it goes at once.
@@ -109,20 +104,42 @@ export class ParlivoApi {
     return this.transport.object(response);
   }
 
-  /** The same operations answered from the device's last-known reads; null when none are kept. */
-  lastKnown(): LastKnownView | null {
-    const cache = this.readCache;
-    if (!cache || !this.session) return null;
-    let oldest: number | null = null;
-    const view = Object.create(this) as ParlivoApi;
-    view.send = async (method, target) => {
-      const kept = method === 'GET' ? cache.get(target) : undefined;
-      if (!kept) throw new NotKept(target);
-      oldest = oldest === null ? kept.at : Math.min(oldest, kept.at);
-      const body = new TextEncoder().encode(kept.text);
-      return new ApiResponse(200, { 'content-type': 'application/json; charset=utf-8' }, body);
+  /** What the device keeps of the member's reads; null when it keeps none. */
+  kept(): KeptReads | null {
+    const store = this.keptStore;
+    if (!store) return null;
+    return {
+      store,
+      recorded: () => {
+        const answers: KeptAnswer[] = [];
+        const view = Object.create(this) as ParlivoApi;
+        view.send = async (method, target, options) => {
+          const session = this.session;
+          const response = await this.send(method, target, options);
+          // Only what the server said to the member still signed in is theirs to keep.
+          if (method === 'GET' && session !== null && this.session === session) {
+            try {
+              answers.push([target, response.text()]);
+            } catch {
+              // An answer that cannot be decoded is not worth keeping; its reader will say so.
+            }
+          }
+          return response;
+        };
+        return { api: view, answers };
+      },
+      answeredFrom: (answers) => {
+        const texts = new Map(answers);
+        const view = Object.create(this) as ParlivoApi;
+        view.send = async (method, target) => {
+          const text = method === 'GET' ? texts.get(target) : undefined;
+          if (text === undefined) throw new NotKept(target);
+          const body = new TextEncoder().encode(text);
+          return new ApiResponse(200, { 'content-type': 'application/json; charset=utf-8' }, body);
+        };
+        return view;
+      },
     };
-    return { api: view, oldest: () => (oldest === null ? null : new Date(oldest)) };
   }
 
   /** Takes the session cookie from a sign-in response, stores it and makes it `session`. */

@@ -11,7 +11,7 @@ export type ScreenApi = Pick<
   | 'session'
   | 'restore'
   | 'dispose'
-  | 'lastKnown'
+  | 'kept'
   | 'whenSessionEnds'
   | 'authMethods'
   | 'login'

@@ -3,12 +3,12 @@ import type { SecureStorage } from '#/platform/secureStorage';
 
 import { ApiFailure } from './ApiFailure';
 import type { ApiResponse } from './ApiResponse';
+import type { KeptStore } from './keptStore';
 import {
   BAD_LIFETIME_MESSAGE,
   INSECURE_COOKIE_MESSAGE,
   SESSION_NOT_STORED_MESSAGE,
 } from './messages';
-import type { ReadCache } from './readCache';
 import { Session } from './Session';
 
 const SESSION_KEYS = [
@@ -29,7 +29,7 @@ export class SessionStore {
     private readonly origin: string,
     private readonly testOrigin: string,
     private readonly storage: SecureStorage,
-    private readonly readCache: ReadCache | null,
+    private readonly keptStore: KeptStore | null,
   ) {}
 
   /**
@@ -80,7 +80,7 @@ export class SessionStore {
   async restore(): Promise<Session | null> {
     // The kept reads are read beside the session, a signed-in start shows them next; a start
     // without a session touches no cache storage.
-    const kept = this.maySignIn() ? this.readCache?.readAhead() : undefined;
+    const kept = this.maySignIn() ? this.keptStore?.readAhead() : undefined;
     const record = await this.storage.readAll(SESSION_KEYS);
     const ours =
       'session_origin' in record
@@ -107,7 +107,7 @@ export class SessionStore {
   /** Forgets the session at once, then deletes its stored record and the reads kept for it. */
   async clear(): Promise<void> {
     await this.forget();
-    await this.readCache?.clear();
+    await this.keptStore?.clear();
   }
 
   private async forget(): Promise<void> {
@@ -129,15 +129,15 @@ export class SessionStore {
         if (key === 'session_token') await this.storage.write(key, '').catch(() => {});
       }
     }
-    await this.readCache?.clear().catch(() => {});
+    await this.keptStore?.clear().catch(() => {});
   }
 
   // Another member's kept reads are wiped here; a failing store only costs the offline copy.
   private async openReads(email: string, ahead?: Promise<string | undefined>): Promise<void> {
     try {
-      await this.readCache?.open(email, ahead);
+      await this.keptStore?.open(email, ahead);
     } catch {
-      await this.readCache?.clear().catch(() => {});
+      await this.keptStore?.clear().catch(() => {});
     }
   }
 }

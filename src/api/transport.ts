@@ -34,8 +34,6 @@ export interface SendOptions {
 
 /** What the transport tells its owner of a request that was answered. */
 export interface TransportEvents {
-  /** An authenticated GET answered with the current session. */
-  answered(target: string, response: ApiResponse): void;
   /** The server refused the current session. */
   refused(failure: ApiFailure, session: Session): Promise<void>;
 }
@@ -119,7 +117,6 @@ export class Transport {
       if (head.status === 401 && ours) await this.events.refused(failure, session);
       throw failure;
     }
-    if (method === 'GET' && ours) this.events.answered(target, response);
     return response;
   }
 

@@ -1,9 +1,9 @@
-import type { LastKnownView } from '#/api/ParlivoApi';
 import type { ScreenApi } from '#/api/ScreenApi';
 import { Session } from '#/api/Session';
 import { UnfakedApi } from '#/api/testing/UnfakedApi';
 import { queryClientFor } from '#/kit/queryClient';
 import { readKeys } from '#/kit/reads';
+import { FakeKept } from '#/kit/testing/fakeKept';
 import type { Account } from '#/model/account';
 import type { ActivitySummary } from '#/model/activity';
 import type { Workspace } from '#/model/workspace';
@@ -14,8 +14,11 @@ jest.mock('#/workspace/shell/WorkspaceShell', () => ({ WorkspaceShell: () => nul
 
 const live = () => new Session('demo@parlivo.uz', 'tok', new Date(Date.now() + 3600_000));
 
-/** Home's three reads, answered by the server when `answer` is called (never, unless it is). */
-function server(session: Session | null, kept: boolean) {
+/**
+ * Home's three reads, answered by the server when `answer` is called (never, unless it is); with
+ * copies kept on the device, or with copies whose workspace the readers refuse.
+ */
+function server(session: Session | null, kept: boolean | 'workspace refused') {
   let answer = () => {};
   const answered = new Promise<void>((resolve) => (answer = resolve));
   const asked: string[] = [];
@@ -26,10 +29,20 @@ function server(session: Session | null, kept: boolean) {
   });
   const fresh = reads('fresh');
   const view = Object.assign(new UnfakedApi(), reads('kept'));
-  const api = Object.assign(new UnfakedApi(), {
-    restore: async () => session,
-    lastKnown: (): LastKnownView | null =>
-      kept && session ? { api: view, oldest: () => new Date('2026-12-20T14:05:00Z') } : null,
+  if (kept === 'workspace refused') view.workspace = () => Promise.reject(new Error('malformed'));
+  const live = new UnfakedApi();
+  const copies = new FakeKept(live, view);
+  const api = Object.assign(live, {
+    // The restore opens what the device keeps for the member, as the real one does.
+    restore: async () => {
+      if (kept && session) {
+        const home = [readKeys.workspace(), readKeys.activity(7), readKeys.account()];
+        await copies.keep(session.email, home, new Date('2026-12-20T14:05:00Z'));
+      }
+      live.session = session;
+      return session;
+    },
+    kept: () => (kept ? copies : null),
     workspace: async () => (asked.push('workspace'), await answered, fresh.workspace()),
     activity: async () => (asked.push('activity'), await answered, fresh.activity()),
     account: async () => (asked.push('account'), await answered, fresh.account()),
@@ -41,7 +54,7 @@ function server(session: Session | null, kept: boolean) {
 async function settled(promise: Promise<unknown>): Promise<boolean> {
   let done = false;
   void promise.then(() => (done = true));
-  for (let i = 0; i < 20; i++) await Promise.resolve();
+  for (let i = 0; i < 100; i++) await Promise.resolve();
   return done;
 }
 
@@ -68,6 +81,9 @@ describe('a start', () => {
     expect(await settled(start.ready)).toBe(true);
     expect(start.outcome?.session?.email).toBe('demo@parlivo.uz');
     expect(asked.sort()).toEqual(['account', 'activity', 'workspace']);
+    // The persister gives a restored copy its own time a task after it shows it.
+    await jest.advanceTimersByTimeAsync(0);
+    expect(asked).toHaveLength(3);
     for (const key of ['workspace', 'activity', 'account'] as const) {
       expect(held(api, key)).toEqual({
         data: { label: 'kept' },
@@ -93,6 +109,17 @@ describe('a start', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(await settled(start.ready)).toBe(true);
     expect(held(api, 'workspace')).toBeUndefined();
+  });
+
+  it('with a kept copy the readers refuse waits for its answer as without one, no longer than the limit', async () => {
+    const { api } = server(live(), 'workspace refused');
+    const start = beginStart(api);
+    await jest.advanceTimersByTimeAsync(ANSWER_WAIT_MS - 1);
+    expect(await settled(start.ready)).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await settled(start.ready)).toBe(true);
+    expect(held(api, 'workspace')).toBeUndefined();
+    expect(held(api, 'account')?.data).toEqual({ label: 'kept' });
   });
 
   it('without a session asks nothing and is ready at once', async () => {

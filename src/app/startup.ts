@@ -1,11 +1,11 @@
 import { serverOrigin, TEST_ORIGIN } from '#/api/config';
+import { KeptStore } from '#/api/keptStore';
 import { ParlivoApi } from '#/api/ParlivoApi';
-import { ReadCache } from '#/api/readCache';
 import type { ScreenApi } from '#/api/ScreenApi';
 import type { Session } from '#/api/Session';
 import { lazyScreen } from '#/kit/lazyScreen';
 import { queryClientFor } from '#/kit/queryClient';
-import { askWithKept, type Read, reads } from '#/kit/reads';
+import { type Read, readQuery, reads } from '#/kit/reads';
 import { browserAuthFor } from '#/platform/browserAuth';
 import { cacheVault } from '#/platform/cacheVault';
 import { createHttpClient } from '#/platform/httpClient';
@@ -46,7 +46,7 @@ export function defaultApi(): ParlivoApi {
     storage: secureStorage,
     browserAuth: browserAuthFor(origin),
     testOrigin: TEST_ORIGIN,
-    readCache: new ReadCache(cacheVault),
+    keptStore: new KeptStore(cacheVault),
   });
 }
 
@@ -55,42 +55,50 @@ export function beginStart(api: ScreenApi): Start {
   const restored = api.restore().catch(() => null);
   const ready = restored.then(async (session) => {
     if (!session) return session;
-    // Asked before the workspace's code is evaluated, so the round trip overlaps that work; the
-    // device's copies are read beside, into the same cache the screens read.
+    // Asked before the workspace's code is evaluated, so the round trip overlaps that work; where
+    // the device keeps a copy, the cache's persister restores it meanwhile, into the same cache
+    // the screens read.
     const client = queryClientFor(api);
     const home: Read<unknown>[] = [reads.workspace(), reads.activity(), reads.account()];
-    const keptReads: Promise<void>[] = [];
+    const restores: Promise<void>[] = [];
     const asked = home.map((read) => {
-      let keptRead = () => {};
-      keptReads.push(new Promise<void>((done) => (keptRead = done)));
-      return client.prefetchQuery({
-        queryKey: read.key,
-        queryFn: () =>
-          askWithKept(client, api, read, undefined, (kept) => void kept.then(keptRead)).finally(
-            keptRead,
-          ),
-      });
+      // The restore is over once the prefetch settles with the copy, or once the server is asked
+      // in its stead (nothing kept, or a copy the readers refuse).
+      let over = () => {};
+      restores.push(new Promise<void>((done) => (over = done)));
+      const query = readQuery(api, read);
+      // The server is asked at once, beside the restore; the restored copy's own asking takes
+      // this answer instead of sending again.
+      let early: Promise<unknown> | null = query.queryFn();
+      early.catch(() => {});
+      const asking = () => {
+        over();
+        const answer = early ?? query.queryFn();
+        early = null;
+        return answer;
+      };
+      return client.prefetchQuery({ ...query, queryFn: asking }).finally(over);
     });
     await Promise.all([
-      ...keptReads,
+      ...restores,
       WorkspaceShell.preload().catch(() => {
         // A chunk that failed to arrive is fetched again when the shell is shown.
       }),
     ]);
     const waiting = asked.filter((_, i) => client.getQueryData(home[i].key) === undefined);
-    if (waiting.length > 0) {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      await Promise.race([
-        Promise.all(waiting),
-        new Promise((done) => (timer = setTimeout(done, ANSWER_WAIT_MS))),
-      ]);
-      clearTimeout(timer);
-    }
+    if (waiting.length > 0) await within(Promise.all(waiting), ANSWER_WAIT_MS);
     return session;
   });
   const start: Start = { api, restored, ready, outcome: null };
   void ready.then((session) => (start.outcome = { session }));
   return start;
+}
+
+/** Settles when `work` does or after `ms`, whichever comes first. */
+async function within(work: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([work, new Promise((done) => (timer = setTimeout(done, ms)))]);
+  clearTimeout(timer);
 }
 
 let begun: Start | null = null;

@@ -11,8 +11,9 @@ import type { ScreenApi } from '#/api/ScreenApi';
 import type { CommentPage } from '#/model/comment';
 
 import { useApi } from './context';
+import { askKeeping } from './keptReads';
 import { queryClientFor } from './queryClient';
-import { askWithKept, inboxPage, readKeys } from './reads';
+import { inboxPage, keptQueryPersister, readKeys } from './reads';
 
 /** A next page came back empty while the list said more were there. */
 export const LIST_CHANGED = 'Ro‘yxat o‘zgardi. Pastga tortib yangilang';
@@ -27,22 +28,19 @@ function shownCount(data: InboxPages | undefined): number {
 }
 
 /** An inbox tab or search as the cache holds it: the first page and the next pages asked for. */
-function inboxPagesQuery(client: QueryClient, api: ScreenApi, status: string, query: string) {
-  const key = readKeys.inbox(status, query);
+export function inboxPagesQuery(client: QueryClient, api: ScreenApi, status: string, query: string) {
+  const key: QueryKey = readKeys.inbox(status, query);
   return {
     queryKey: key,
     queryFn: async ({ pageParam }: { pageParam: number }): Promise<CommentPage> => {
-      if (pageParam === 0) {
-        return askWithKept(client, api, inboxPage(status, query, 0), (page) => ({
-          pages: [page],
-          pageParams: [0],
-        }));
-      }
+      if (pageParam === 0) return askKeeping(api, inboxPage(status, query, 0));
       const shown = shownCount(client.getQueryData<InboxPages>(key));
       const next = await api.comments(status, pageParam, query);
       if (next.items.length === 0 && shown < next.total) throw new ApiFailure(LIST_CHANGED, 0);
       return next;
     },
+    // A tab's first page is kept on the device, never a search.
+    persister: query === '' ? keptQueryPersister<CommentPage, QueryKey, number>(api) : undefined,
     initialPageParam: 0,
     getNextPageParam: (last: CommentPage, pages: CommentPage[]) =>
       shownCount({ pages, pageParams: [] }) < last.total ? last.page + 1 : undefined,

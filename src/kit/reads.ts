@@ -1,6 +1,5 @@
-import type { QueryClient, QueryKey } from '@tanstack/react-query';
+import type { InfiniteData, QueryClient, QueryKey, QueryPersister } from '@tanstack/react-query';
 
-import { isUnreachable } from '#/api/ApiFailure';
 import type { ScreenApi } from '#/api/ScreenApi';
 import type { Account, AuthMethods } from '#/model/account';
 import type { ActivitySummary } from '#/model/activity';
@@ -8,6 +7,7 @@ import type { Comment, CommentPage } from '#/model/comment';
 import type { KnowledgeSource } from '#/model/knowledge';
 import type { Workspace } from '#/model/workspace';
 
+import { askKeeping, type KeptForm, keptPersister } from './keptReads';
 import { queryClientFor } from './queryClient';
 
 /**
@@ -92,58 +92,61 @@ export function inboxPage(status: string, query: string, page: number): Read<Com
 }
 
 /**
- * Asks `read` of the server. Where the device keeps a copy and the cache holds nothing yet, the copy
- * is read beside the request and shown until the answer comes (`asCached` puts it in the cache's
- * form); when the server cannot be reached, the copy stays shown and the failure says so.
+ * How a kept query is read again from the server's answers, by its key; null for a key the device
+ * does not keep.
  */
-export function askWithKept<T, D = T>(
-  client: QueryClient,
-  api: ScreenApi,
-  read: Read<T>,
-  asCached: (kept: T) => D = (kept) => kept as unknown as D,
-  onKeptRead?: (read: Promise<void>) => void,
-): Promise<T> {
-  const view = read.kept && client.getQueryData(read.key) === undefined ? api.lastKnown() : null;
-  const member = api.session;
-  let answered = false;
-  const kept = view
-    ? read.load(view.api).then(
-        (data) => {
-          // A copy read for a session that has ended since is nobody's to see.
-          if (!answered && api.session === member)
-            showKept(client, read.key, asCached(data), view.oldest());
-        },
-        () => {
-          // Not kept, or kept in a shape the readers refuse: nothing to show meanwhile.
-        },
-      )
-    : Promise.resolve();
-  onKeptRead?.(kept);
-  return read.load(api).then(
-    (data) => {
-      answered = true;
-      return data;
-    },
-    async (error: unknown) => {
-      answered = true;
-      if (isUnreachable(error)) {
-        answered = false;
-        await kept;
-        answered = true;
-      }
-      throw error;
-    },
-  );
+function keptFormOf(key: QueryKey): KeptForm | null {
+  const [resource, a, b] = key;
+  switch (resource) {
+    case 'workspace':
+      return reads.workspace();
+    case 'account':
+      return reads.account();
+    case 'activity':
+      return typeof a === 'number' ? reads.activity(a) : null;
+    case 'knowledge':
+      return typeof a === 'string' && a !== '' ? reads.knowledge(a) : null;
+    case 'comment':
+      return typeof a === 'string' ? { ...reads.comment(a), kind: 'comment' } : null;
+    case 'inbox':
+      if (typeof a !== 'string' || b !== '') return null;
+      return {
+        load: inboxPage(a, '', 0).load,
+        toCache: (page): InfiniteData<unknown, number> => ({ pages: [page], pageParams: [0] }),
+        fromCache: (data) => (data as InfiniteData<unknown, number>).pages[0],
+      };
+    default:
+      return null;
+  }
 }
 
-function showKept(client: QueryClient, key: QueryKey, data: unknown, at: Date | null): void {
-  if (client.getQueryData(key) !== undefined) return;
-  client.setQueryData(key, data, { updatedAt: at?.getTime() ?? 0 });
+/** The cache's persister of the reads `api`'s member may read offline; null where none is kept. */
+function keptPersisterOf(api: ScreenApi) {
+  return keptPersister(api, keptFormOf);
+}
+
+/** A kept query's `persister` option (`P`: an infinite query's page parameter). */
+export function keptQueryPersister<T, K extends QueryKey = QueryKey, P = never>(
+  api: ScreenApi,
+): QueryPersister<T, K, P> | undefined {
+  return keptPersisterOf(api)?.persisterFn as QueryPersister<T, K, P> | undefined;
+}
+
+/**
+ * The query of `read` for `api`'s cache: asked of the server; where the device keeps a copy and
+ * the cache holds nothing yet, the copy is shown first and the server asked all the same.
+ */
+export function readQuery<T>(api: ScreenApi, read: Read<T>) {
+  return {
+    queryKey: read.key,
+    queryFn: () => askKeeping(api, read),
+    persister: read.kept ? keptQueryPersister<T>(api) : undefined,
+  };
 }
 
 /** The cached answer of `read` while it is current, else the server's (or kept) answer. */
 export function ensureRead<T>(client: QueryClient, api: ScreenApi, read: Read<T>): Promise<T> {
-  return client.fetchQuery({ queryKey: read.key, queryFn: () => askWithKept(client, api, read) });
+  return client.fetchQuery(readQuery(api, read));
 }
 
 /**
@@ -154,5 +157,15 @@ export function ensureRead<T>(client: QueryClient, api: ScreenApi, read: Read<T>
 export async function askAfresh<T>(api: ScreenApi, read: Read<T>): Promise<T> {
   const client = queryClientFor(api);
   await client.cancelQueries({ queryKey: read.key, exact: true });
-  return client.fetchQuery({ queryKey: read.key, queryFn: () => read.load(api), staleTime: 0 });
+  // Never the device's copy: what the server says now is what is looked for; it is kept after.
+  const answer = await client.fetchQuery({
+    ...readQuery(api, read),
+    persister: undefined,
+    staleTime: 0,
+  });
+  if (read.kept)
+    void keptPersisterOf(api)
+      ?.persistQueryByKey(read.key, client)
+      .catch(() => {});
+  return answer;
 }

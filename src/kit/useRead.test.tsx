@@ -4,13 +4,15 @@ import { createElement, type ReactNode } from 'react';
 
 import { ApiFailure } from '#/api/ApiFailure';
 import { UNREACHABLE_MESSAGE } from '#/api/messages';
-import type { LastKnownView } from '#/api/ParlivoApi';
+import { Session } from '#/api/Session';
 import { UnfakedApi } from '#/api/testing/UnfakedApi';
 import type { Account } from '#/model/account';
 import { shown } from '#/testing/shown';
 
 import { ApiContext } from './context';
 import { RETRY_DELAYS_MS } from './queryClient';
+import { readKeys } from './reads';
+import { FakeKept } from './testing/fakeKept';
 import { useAccount } from './useRead';
 
 const KEPT_AT = new Date('2026-12-20T14:05:00Z');
@@ -19,25 +21,44 @@ const unreachable = () => new ApiFailure(UNREACHABLE_MESSAGE, 0);
 /** An account read the test answers one request at a time, with a kept copy when asked for. */
 class AccountServer extends UnfakedApi {
   readonly asked: { resolve: (a: Account) => void; reject: (e: unknown) => void }[] = [];
+  override session = new Session('a@parlivo.uz', 'tok', new Date(Date.now() + 3600_000));
+  readonly copies = new FakeKept(
+    this,
+    Object.assign(new UnfakedApi(), {
+      account: async (): Promise<Account> => ({ name: 'Kept', email: 'a@parlivo.uz' }),
+    }),
+  );
   constructor(private readonly keeps: boolean) {
     super();
   }
-  override lastKnown(): LastKnownView | null {
-    if (!this.keeps) return null;
-    const view = Object.assign(new UnfakedApi(), {
-      account: async (): Promise<Account> => ({ name: 'Kept', email: 'a@parlivo.uz' }),
-    });
-    return { api: view, oldest: () => KEPT_AT };
+  override kept() {
+    return this.keeps ? this.copies : null;
   }
+  private arrived = () => {};
   override account(): Promise<Account> {
+    this.arrived();
     return new Promise((resolve, reject) => this.asked.push({ resolve, reject }));
   }
+  /** Settles once the `i`th request has reached the server (a kept copy is shown first). */
+  async whenAsked(i: number) {
+    await act(async () => {
+      while (this.asked.length <= i) await new Promise<void>((done) => (this.arrived = done));
+    });
+  }
   async answer(i: number, outcome: Account | Error) {
+    await this.whenAsked(i);
     await act(async () => {
       if (outcome instanceof Error) this.asked[i].reject(outcome);
       else this.asked[i].resolve(outcome);
     });
   }
+}
+
+/** A server whose member has the account kept on the device, as it was at `KEPT_AT`. */
+async function keptServer() {
+  const api = new AccountServer(true);
+  await api.copies.keep('a@parlivo.uz', [readKeys.account()], KEPT_AT);
+  return api;
 }
 
 function read(api: AccountServer) {
@@ -50,9 +71,9 @@ afterEach(() => onlineManager.setOnline(true));
 
 describe('a read with a kept copy', () => {
   it('shows the copy with the loading sign while the answer is on its way, and says nothing of being offline', async () => {
-    const api = new AccountServer(true);
+    const api = await keptServer();
     const hook = read(api);
-    await act(async () => {});
+    await api.whenAsked(0);
     expect(hook.result.current).toMatchObject({
       data: { name: 'Kept' },
       loading: true,
@@ -64,7 +85,7 @@ describe('a read with a kept copy', () => {
   });
 
   it('says since when the copy is shown once the server could not be reached', async () => {
-    const api = new AccountServer(true);
+    const api = await keptServer();
     const hook = read(api);
     await api.answer(0, unreachable());
     expect(hook.result.current).toMatchObject({ data: { name: 'Kept' }, error: null });
@@ -72,7 +93,7 @@ describe('a read with a kept copy', () => {
   });
 
   it('shows a refusal as its error, with the copy it had', async () => {
-    const api = new AccountServer(true);
+    const api = await keptServer();
     const hook = read(api);
     await api.answer(0, new ApiFailure('Server so‘rovni bajarmadi', 500));
     expect(hook.result.current).toMatchObject({

@@ -6,7 +6,7 @@ import { type Failure, thrown } from '#/design/failure';
 
 import { useApi } from './context';
 import { FRESH_MS, queryClientFor } from './queryClient';
-import { askWithKept, type Read, reads } from './reads';
+import { type Read, readQuery, reads } from './reads';
 
 /** A read of the cache as a screen shows it. */
 export interface Remote<T> {
@@ -88,14 +88,7 @@ export function useRemoteOf<T>(
 export function useRead<T>(read: Read<T>, options: { enabled?: boolean } = {}): Remote<T> {
   const api = useApi();
   const client = queryClientFor(api);
-  const result = useQuery(
-    {
-      queryKey: read.key,
-      queryFn: () => askWithKept(client, api, read),
-      enabled: options.enabled ?? true,
-    },
-    client,
-  );
+  const result = useQuery({ ...readQuery(api, read), enabled: options.enabled ?? true }, client);
   return useRemoteOf(client, read.key, result);
 }
 

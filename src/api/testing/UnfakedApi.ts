@@ -18,7 +18,7 @@ export class UnfakedApi implements ScreenApi {
   }
   dispose(): void {}
   // Nothing is kept on the device unless a test keeps it.
-  lastKnown(): ReturnType<ScreenApi['lastKnown']> {
+  kept(): ReturnType<ScreenApi['kept']> {
     return null;
   }
   whenSessionEnds(): () => void {

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiFailure } from '#/api/ApiFailure';
 import { UNREACHABLE_MESSAGE } from '#/api/messages';
-import type { LastKnownView } from '#/api/ParlivoApi';
+import { readKeys } from '#/kit/reads';
+import { FakeKept } from '#/kit/testing/fakeKept';
 import type { Comment } from '#/model/comment';
 import { FakeWorkspaceApi } from '#/workspace/testing/fakeWorkspaceApi';
 import { showOver } from '#/workspace/testing/screenStack';
@@ -14,16 +15,22 @@ const queue = [
 /** The server cannot be reached; the device still has the comment as it was at 14:05. */
 class OfflineApi extends FakeWorkspaceApi {
   online = false;
-  readonly kept = new FakeWorkspaceApi(queue);
+  readonly copies = new FakeKept(this, new FakeWorkspaceApi(queue));
 
-  override lastKnown(): LastKnownView {
-    return { api: this.kept, oldest: () => new Date(2026, 11, 20, 14, 5) };
+  override kept() {
+    return this.copies;
   }
 
   override comment(id: string): Promise<Comment> {
     if (!this.online) return Promise.reject(new ApiFailure(UNREACHABLE_MESSAGE, 0));
     return super.comment(id);
   }
+}
+
+async function offlineApi() {
+  const api = new OfflineApi(queue);
+  await api.copies.keep(api.session!.email, [readKeys.comment('a')], new Date(2026, 11, 20, 14, 5));
+  return api;
 }
 
 beforeEach(() =>
@@ -33,10 +40,11 @@ afterEach(() => jest.useRealTimers());
 
 describe('comment detail without network', () => {
   it('shows the last-known comment and offers no action, saying why', async () => {
-    const api = new OfflineApi(queue);
+    const api = await offlineApi();
     await showOver(api, { name: 'CommentDetail', params: { commentId: 'a' } });
     expect(await screen.findByText('Ha, bor.')).toBeTruthy();
-    expect(screen.getByText('Oxirgi yangilanish: 14:05')).toBeTruthy();
+    // Once the server, asked right after the copy is shown, cannot be reached.
+    expect(await screen.findByText('Oxirgi yangilanish: 14:05')).toBeTruthy();
     expect(
       screen.getByText('Internet aloqasi yo‘q. Amallar aloqa tiklanganda ishlaydi'),
     ).toBeTruthy();
@@ -49,7 +57,7 @@ describe('comment detail without network', () => {
   });
 
   it('offers the actions again once the server answers', async () => {
-    const api = new OfflineApi(queue);
+    const api = await offlineApi();
     await showOver(api, { name: 'CommentDetail', params: { commentId: 'a' } });
     await screen.findByText('Oxirgi yangilanish: 14:05');
     api.online = true;

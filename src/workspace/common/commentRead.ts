@@ -1,6 +1,6 @@
 import type { ScreenApi } from '#/api/ScreenApi';
 import { queryClientFor } from '#/kit/queryClient';
-import { askWithKept, reads } from '#/kit/reads';
+import { readQuery, reads } from '#/kit/reads';
 
 /**
  * Asks for the comment at the press that opens it: the round trip then overlaps the building of its
@@ -8,6 +8,5 @@ import { askWithKept, reads } from '#/kit/reads';
  */
 export function askCommentEarly(api: ScreenApi, id: string): void {
   const client = queryClientFor(api);
-  const read = reads.comment(id);
-  void client.prefetchQuery({ queryKey: read.key, queryFn: () => askWithKept(client, api, read) });
+  void client.prefetchQuery(readQuery(api, reads.comment(id)));
 }

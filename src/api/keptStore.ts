@@ -1,81 +1,78 @@
 import type { CacheVault } from '#/platform/cacheVault';
 
 /**
- * Raise when the answers kept or the readers that read them change shape: a record kept in an
- * older shape is dropped rather than read wrongly.
+ * Raise when what is kept or the readers that read it change shape: a record or an entry kept in
+ * an older shape is dropped rather than read wrongly.
  */
-export const CACHE_FORMAT = 1;
+export const KEPT_FORMAT = 2;
 
-export interface ReadCacheOptions {
-  /** Bytes of answer text kept in all; the oldest answers go first. */
+export interface KeptStoreOptions {
+  /** Bytes of kept text in all (keys and answers, in UTF-8); the oldest entries go first. */
   budgetBytes?: number;
   /** Comments opened one by one that are kept; the queue itself is kept by its first pages. */
   maxComments?: number;
   /** Writes are gathered for this long, so a burst of answers seals the record once. */
   saveDelayMs?: number;
-  now?: () => number;
 }
 
-export const CACHE_BUDGET_BYTES = 2 * 1024 * 1024;
-export const CACHE_MAX_COMMENTS = 30;
+export const KEPT_BUDGET_BYTES = 2 * 1024 * 1024;
+export const KEPT_MAX_COMMENTS = 30;
 
-/** One kept answer: the raw body, read again by the current readers when it is shown. */
-export interface KeptAnswer {
-  text: string;
+/** One answer of the server as it came: the GET target and the raw body. */
+export type KeptAnswer = [target: string, text: string];
+
+/**
+ * One read the device keeps: the server's raw answers it was read from, never the records read
+ * from them, so the current readers read it again when it is restored.
+ */
+export interface KeptQuery {
+  /** The format it was kept in; another is not restored. */
+  buster: string;
+  /** The member it was answered for. */
+  member: string;
+  /** The query's key and its hash, as the cache names it. */
+  key: readonly unknown[];
+  hash: string;
   /** When the server gave it (ms since the epoch). */
   at: number;
+  answers: KeptAnswer[];
+  /** Single comments are kept only so many; every other read is kept by its key. */
+  kind: 'comment' | 'read';
 }
 
-interface Entry extends KeptAnswer {
+interface Entry {
+  value: KeptQuery;
   size: number;
 }
 
 interface Record {
   format: number;
   member: string;
-  entries: [key: string, at: number, text: string][];
+  entries: [key: string, value: KeptQuery][];
 }
-
-type Kind = 'comment' | 'read';
 
 /**
- * The reads a member looks at, kept so a start without network still shows them: the workspace,
- * activity, the account, a profile's knowledge, the first page of each queue tab (never a search
- * or a later page: those are not what the member left), and single comments.
+ * The reads one member may look at offline, bounded, sealed on the device: the storage of the
+ * cache's persister. Nothing is read or kept while no member is open.
  */
-export function cacheKind(target: string): Kind | null {
-  const [path, query = ''] = target.split('?', 2);
-  if (path === '/api/state' || path === '/api/account' || path === '/api/activity') return 'read';
-  if (/^\/api\/profiles\/[^/]+\/knowledge$/.test(path)) return 'read';
-  if (/^\/api\/comments\/[^/]+$/.test(path)) return 'comment';
-  if (path === '/api/comments') {
-    const params = new URLSearchParams(query);
-    return (params.get('page') ?? '0') === '0' && (params.get('q') ?? '') === '' ? 'read' : null;
-  }
-  return null;
-}
-
-/** The last successful answers of one member, bounded, sealed on the device. */
-export class ReadCache {
+export class KeptStore {
   private member: string | null = null;
   // Map order is age order: a key written again moves to the end.
-  private entries = new Map<string, Entry>();
+  private kept = new Map<string, Entry>();
   private bytes = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private writing: Promise<void> = Promise.resolve();
   private readonly budget: number;
   private readonly maxComments: number;
   private readonly saveDelay: number;
-  private readonly now: () => number;
 
   constructor(
     private readonly vault: CacheVault,
-    options: ReadCacheOptions = {},
+    options: KeptStoreOptions = {},
   ) {
-    this.budget = options.budgetBytes ?? CACHE_BUDGET_BYTES;
-    this.maxComments = options.maxComments ?? CACHE_MAX_COMMENTS;
+    this.budget = options.budgetBytes ?? KEPT_BUDGET_BYTES;
+    this.maxComments = options.maxComments ?? KEPT_MAX_COMMENTS;
     this.saveDelay = options.saveDelayMs ?? 300;
-    this.now = options.now ?? Date.now;
   }
 
   /**
@@ -102,30 +99,47 @@ export class ReadCache {
     } catch {
       record = null;
     }
-    if (record && record.format === CACHE_FORMAT && record.member === member) {
-      for (const [key, at, text] of record.entries) this.store(key, text, at);
+    if (record && record.format === KEPT_FORMAT && record.member === member) {
+      for (const [key, value] of record.entries) this.store(key, value);
     } else if (record) {
       await this.wipe();
     }
     this.member = member;
   }
 
-  get(key: string): KeptAnswer | undefined {
-    if (this.member === null) return undefined;
-    const entry = this.entries.get(key);
-    return entry && { text: entry.text, at: entry.at };
+  /** Whether an entry is kept under `key` for the open member. */
+  has(key: string): boolean {
+    return this.member !== null && this.kept.has(key);
   }
 
-  /** Keeps a fresh answer of the open member; nothing is kept while no member is open. */
-  put(key: string, text: string): void {
-    const kind = cacheKind(key);
-    if (this.member === null || kind === null) return;
-    this.store(key, text, this.now());
-    if (kind === 'comment') this.trimComments();
+  getItem(key: string): KeptQuery | null {
+    if (this.member === null) return null;
+    return this.kept.get(key)?.value ?? null;
+  }
+
+  /**
+   * Keeps an entry of the open member (none is kept while no member is open, nor one answered for
+   * another); `null` forgets the key.
+   */
+  setItem(key: string, value: KeptQuery | null): void {
+    if (value === null) return this.removeItem(key);
+    if (this.member === null || value.member !== this.member) return;
+    this.store(key, value);
+    if (value.kind === 'comment') this.trimComments();
     this.scheduleSave();
   }
 
-  /** Forgets every answer, on the device too; nothing is kept until the next `open`. */
+  removeItem(key: string): void {
+    if (!this.kept.has(key)) return;
+    this.drop(key);
+    if (this.member !== null) this.scheduleSave();
+  }
+
+  entries(): [string, KeptQuery][] {
+    return [...this.kept].map(([key, e]) => [key, e.value]);
+  }
+
+  /** Forgets every entry, on the device too; nothing is kept until the next `open`. */
   async clear(): Promise<void> {
     this.forgetMemory();
     this.member = null;
@@ -142,35 +156,36 @@ export class ReadCache {
     await this.writing;
   }
 
-  private store(key: string, text: string, at: number): void {
-    const size = utf8Length(key) + utf8Length(text);
+  private store(key: string, value: KeptQuery): void {
+    let size = utf8Length(key);
+    for (const [target, text] of value.answers) size += utf8Length(target) + utf8Length(text);
     this.drop(key);
     if (size > this.budget) return;
-    this.entries.set(key, { text, at, size });
+    this.kept.set(key, { value, size });
     this.bytes += size;
-    for (const oldest of this.entries.keys()) {
+    for (const oldest of this.kept.keys()) {
       if (this.bytes <= this.budget) break;
       this.drop(oldest);
     }
   }
 
   private trimComments(): void {
-    const comments = [...this.entries.keys()].filter((k) => cacheKind(k) === 'comment');
-    for (const key of comments.slice(0, Math.max(0, comments.length - this.maxComments)))
+    const comments = [...this.kept].filter(([, e]) => e.value.kind === 'comment');
+    for (const [key] of comments.slice(0, Math.max(0, comments.length - this.maxComments)))
       this.drop(key);
   }
 
   private drop(key: string): void {
-    const entry = this.entries.get(key);
+    const entry = this.kept.get(key);
     if (!entry) return;
     this.bytes -= entry.size;
-    this.entries.delete(key);
+    this.kept.delete(key);
   }
 
   private forgetMemory(): void {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
-    this.entries.clear();
+    this.kept.clear();
     this.bytes = 0;
   }
 
@@ -185,11 +200,7 @@ export class ReadCache {
   private save(): void {
     const member = this.member;
     if (member === null) return;
-    const record: Record = {
-      format: CACHE_FORMAT,
-      member,
-      entries: [...this.entries].map(([key, e]) => [key, e.at, e.text]),
-    };
+    const record: Record = { format: KEPT_FORMAT, member, entries: this.entries() };
     const text = JSON.stringify(record);
     // Writes go one after another, so an older record never lands over a newer one.
     this.writing = this.writing.then(() =>
@@ -210,14 +221,24 @@ function parseRecord(text: string | undefined): Record | null {
   const { format, member, entries } = value as Partial<Record>;
   if (typeof format !== 'number' || typeof member !== 'string' || !Array.isArray(entries))
     return { format: -1, member: '', entries: [] };
+  // An entry the readers cannot even look at is left out here; the rest is judged on restore.
   const valid = entries.filter(
-    (e): e is [string, number, string] =>
-      Array.isArray(e) &&
-      typeof e[0] === 'string' &&
-      typeof e[1] === 'number' &&
-      typeof e[2] === 'string',
+    (e): e is [string, KeptQuery] =>
+      Array.isArray(e) && typeof e[0] === 'string' && isKeptQuery(e[1]),
   );
   return { format, member, entries: valid };
+}
+
+function isKeptQuery(value: unknown): value is KeptQuery {
+  if (typeof value !== 'object' || value === null) return false;
+  const { answers, kind } = value as Partial<KeptQuery>;
+  return (
+    Array.isArray(answers) &&
+    answers.every(
+      (a) => Array.isArray(a) && typeof a[0] === 'string' && typeof a[1] === 'string',
+    ) &&
+    (kind === 'comment' || kind === 'read')
+  );
 }
 
 function utf8Length(text: string): number {
