@@ -204,6 +204,8 @@ describe('notifications from the bell', () => {
     await waitFor(() => expect(screen.queryByTestId('notices.list')).toBeNull());
     expect(screen.getByTestId('shell.tab.inbox')).toBeSelected();
     await waitFor(() => expect(screen.getByTestId('inbox.tab.decision')).toBeSelected());
+    // The tab's list has arrived, so nothing of it lands after the case.
+    expect(await screen.findAllByTestId(/^inbox\.card\./)).toHaveLength(1);
   });
 
   it('a connection notice closes the screen onto the Channels tab', async () => {
