@@ -1,6 +1,14 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 
-type Load<P> = () => Promise<ComponentType<P>>;
+/** The screen's code: fetched (a promise) or already in a chunk at hand and only evaluated. */
+type Load<P> = () => ComponentType<P> | Promise<ComponentType<P>>;
+
+// A promise made in another realm (a module loader's) is no instance of this one's Promise.
+function fetched<P>(
+  code: ComponentType<P> | Promise<ComponentType<P>>,
+): code is Promise<ComponentType<P>> {
+  return typeof (code as { then?: unknown }).then === 'function';
+}
 
 const preloads: (() => Promise<unknown>)[] = [];
 
@@ -13,7 +21,9 @@ export function lazyScreen<P extends object>(
   load: Load<P>,
 ): ComponentType<P> & { preload: () => Promise<unknown> } {
   let loaded: ComponentType<P> | null = null;
-  const pending = load().then((component) => (loaded = component));
+  const first = load();
+  if (!fetched(first)) loaded = first;
+  const pending = Promise.resolve(first).then((component) => (loaded = component));
   const preload = () => pending;
   preloads.push(preload);
   if (loaded) return Object.assign(loaded, { preload });

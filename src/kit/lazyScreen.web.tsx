@@ -2,7 +2,15 @@ import { type ComponentType, lazy, Suspense } from 'react';
 
 import { whenIdle } from './schedule';
 
-type Load<P> = () => Promise<ComponentType<P>>;
+/** The screen's code: fetched (a promise) or already in a chunk at hand and only evaluated. */
+type Load<P> = () => ComponentType<P> | Promise<ComponentType<P>>;
+
+// A promise made in another realm (a module loader's) is no instance of this one's Promise.
+function fetched<P>(
+  code: ComponentType<P> | Promise<ComponentType<P>>,
+): code is Promise<ComponentType<P>> {
+  return typeof (code as { then?: unknown }).then === 'function';
+}
 
 const preloads: (() => Promise<unknown>)[] = [];
 
@@ -18,7 +26,7 @@ export function lazyScreen<P extends object>(
   let pending: Promise<ComponentType<P>> | null = null;
   const fresh = () => lazy(() => preload().then((component) => ({ default: component })));
   const preload = () =>
-    (pending ??= load().then(
+    (pending ??= start().then(
       (component) => (loaded = component),
       (error: unknown) => {
         // React keeps a lazy component's failure for good: the next use starts from a new one.
@@ -27,6 +35,13 @@ export function lazyScreen<P extends object>(
         throw error;
       },
     ));
+  // Code already at hand is evaluated in the same task, so its first use renders without a wait.
+  function start(): Promise<ComponentType<P>> {
+    const code = load();
+    if (fetched(code)) return code;
+    loaded = code;
+    return Promise.resolve(code);
+  }
   let Lazy = fresh();
   function LazyScreen(props: P) {
     // Code that is already here (or arrives at once, as under Jest) renders without a Suspense round.

@@ -55,10 +55,10 @@ const Dashboard = page(DashboardScreen);
 // Only Home is evaluated with the shell; each other tab's code (here in the same chunk) is
 // evaluated when the tab is first built or the screens are preloaded, so a start evaluates none of
 // it before Home shows.
-const Inbox = page(lazyScreen(async () => tabCode.inbox()));
-const Knowledge = page(lazyScreen(async () => tabCode.knowledge()));
-const Channels = page(lazyScreen(async () => tabCode.channels()));
-const Profile = page(lazyScreen(async () => tabCode.profile()));
+const Inbox = page(lazyScreen(() => tabCode.inbox()));
+const Knowledge = page(lazyScreen(() => tabCode.knowledge()));
+const Channels = page(lazyScreen(() => tabCode.channels()));
+const Profile = page(lazyScreen(() => tabCode.profile()));
 
 /** The signed-in member's five tabs behind the bottom navigation bar. */
 export function WorkspaceShell() {
