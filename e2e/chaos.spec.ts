@@ -487,6 +487,13 @@ async function profile(w: Walk) {
     await page.getByTestId('sheet.backdrop').click({ position: { x: 10, y: 10 } });
     await expect(sheet).toHaveCount(0);
   };
+  // A sheet whose save was made closes by itself, maybe while it is being closed here.
+  const closeIfOpen = () =>
+    expect(async () => {
+      if ((await sheet.count()) === 0) return;
+      await page.getByTestId('sheet.backdrop').click({ position: { x: 10, y: 10 }, timeout: 2_000 });
+      await expect(sheet).toHaveCount(0, { timeout: 2_000 });
+    }).toPass();
   await page.getByTestId('shell.tab.profile').click();
   await expect(page.getByTestId('profile.screen')).toBeVisible();
   await w.check();
@@ -501,7 +508,7 @@ async function profile(w: Walk) {
     () => page.getByTestId('name.save').click(),
     page.getByTestId('profile.name').filter({ hasText: 'Lumina Klinika' }),
   );
-  if (await sheet.isVisible()) await closeSheet();
+  await closeIfOpen();
 
   // The language and theme sheets, looked at and left as they were.
   for (const row of ['profile.language', 'profile.theme']) {
