@@ -6,6 +6,7 @@ import {
   badge,
   card,
   openComments,
+  openReadyComment,
   readyQueue,
   type ServerComment,
   signedIn,
@@ -94,11 +95,7 @@ test('after an approve the next comment is one the member can act on, not one th
 });
 
 test('edit a draft and save it', async ({ page, server }) => {
-  const api = await start(server);
-  const [target] = await readyQueue(api, 1);
-  await signedIn(page);
-  await openComments(page);
-  await card(page, target.id).click();
+  const { api, target } = await openReadyComment(page, server);
   await page.getByTestId('detail.edit').click();
 
   const field = page.getByTestId('editor.reply');
@@ -209,11 +206,7 @@ test('a comment changed on the server is refused, and "Yangilash" recovers', asy
   page,
   server,
 }) => {
-  const api = await start(server);
-  const [target] = await readyQueue(api, 1);
-  await signedIn(page);
-  await openComments(page);
-  await card(page, target.id).click();
+  const { api, target } = await openReadyComment(page, server);
   await expect(page.getByTestId('detail.draft')).toHaveText(target.draft!);
 
   await api.act(target.id, 'draft', { reply: 'Boshqa qurilmadan yozilgan javob.' });

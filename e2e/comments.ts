@@ -136,13 +136,14 @@ export async function openComments(page: Page) {
   await expect(page.locator('[data-testid^="inbox.card."]').first()).toBeVisible();
 }
 
-/** Fresh demo data, signed in, and the first of a ready queue opened from the inbox. */
-export async function openReadyComment(page: Page, server: DemoServer) {
+/** Fresh demo data, signed in, and the first of a ready queue opened from the inbox, its draft shown. */
+export async function openReadyComment(page: Page, server: DemoServer, lang?: 'ru' | 'en') {
   const api = await start(server);
   const [target] = await readyQueue(api, 1);
-  await signedIn(page);
+  await signedIn(page, lang);
   await openComments(page);
   await card(page, target.id).click();
+  await expect(page.getByTestId('detail.draft')).toHaveText(target.draft!);
   return { api, target };
 }
 

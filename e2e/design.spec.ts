@@ -2,18 +2,10 @@ import type { Locator, Page } from '@playwright/test';
 
 import { translationTable } from '../src/i18n/table';
 import { CALM } from './comments';
-import { emailMember, expect, seedPrefs, signInDemo, signInToApp, test } from './fixtures';
+import { box, emailMember, expect, seedPrefs, signInDemo, signInToApp, test } from './fixtures';
 
 const russian = new Map(translationTable.map((row) => [row[0], row[1]]));
 const ru = (uz: string) => russian.get(uz as (typeof translationTable)[number][0]) ?? uz;
-
-type Box = { x: number; y: number; width: number; height: number };
-
-async function box(locator: Locator): Promise<Box> {
-  const b = await locator.boundingBox();
-  if (!b) throw new Error('not laid out');
-  return b;
-}
 
 /** The bordered box around a text input. */
 const frameOf = (input: Locator) => input.locator('xpath=..');

@@ -1,4 +1,4 @@
-import { type APIRequestContext, expect, type Page, test as base } from '@playwright/test';
+import { type APIRequestContext, expect, type Locator, type Page, test as base } from '@playwright/test';
 
 import { startLocalServer } from '../scripts/local-server.cjs';
 
@@ -137,6 +137,14 @@ export async function signInDemo(page: Page, prefs: Record<string, unknown> = {}
 }
 
 export { expect };
+
+/** Where `locator` is drawn, read once it is shown (it may still be on its way in). */
+export async function box(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  await expect(locator).toBeVisible();
+  const b = await locator.boundingBox();
+  if (!b) throw new Error('not laid out');
+  return b;
+}
 
 /** Signs the demo member in over the API as the phone app does; the headers for its later requests. */
 export async function memberHeaders(

@@ -1,8 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { approveInDialog, card, openComments, readyQueue, signedIn, start } from './comments';
-import { expect, test } from './fixtures';
+import { approveInDialog, card, openComments, openReadyComment, signedIn, start } from './comments';
+import { box, expect, test } from './fixtures';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
@@ -26,29 +26,13 @@ async function pixel(page: Page, x: number, y: number): Promise<number[]> {
 
 const brightness = (rgb: number[]) => rgb[0] + rgb[1] + rgb[2];
 
-async function box(locator: Locator) {
-  const b = await locator.boundingBox();
-  if (!b) throw new Error('not laid out');
-  return b;
-}
-
-async function openFirst(page: Page, server: Parameters<typeof start>[0], lang?: 'ru' | 'en') {
-  const api = await start(server);
-  const [target] = await readyQueue(api, 1);
-  await signedIn(page, lang);
-  await openComments(page);
-  await card(page, target.id).click();
-  await expect(page.getByTestId('detail.draft')).toHaveText(target.draft!);
-  return { api, target };
-}
-
 test.describe('overlays', () => {
   test('dialogs and sheets darken the page with one scrim in the dark theme', async ({
     page,
     server,
   }) => {
     await page.emulateMedia({ colorScheme: 'dark' });
-    await openFirst(page, server);
+    await openReadyComment(page, server);
     // Left of the dialog, over the comment's page.
     const spot = { x: 6, y: 300 };
     expect(await pixel(page, spot.x, spot.y)).toEqual(DARK_PAGE);
@@ -76,7 +60,7 @@ test.describe('overlays', () => {
     page,
     server,
   }) => {
-    await openFirst(page, server);
+    await openReadyComment(page, server);
     await page.emulateMedia({ colorScheme: 'dark' });
     await expect.poll(() => pixel(page, 6, 300)).toEqual(DARK_PAGE);
     await page.getByTestId('detail.menu').click();
@@ -106,7 +90,7 @@ test.describe('overlays', () => {
     page,
     server,
   }) => {
-    const { api, target } = await openFirst(page, server);
+    const { api, target } = await openReadyComment(page, server);
     const dialog = page.getByText('Javobni yuborasizmi?');
     const draft = page.getByTestId('detail.draft');
 
@@ -161,7 +145,7 @@ test.describe('overlays', () => {
   });
 
   test('no tooltip stays after its screen is left', async ({ page, server }) => {
-    await openFirst(page, server);
+    await openReadyComment(page, server);
     await page.getByTestId('detail.edit').click();
     await page.clock.install();
     const close = page.getByTestId('editor.close');
@@ -181,7 +165,7 @@ test.describe('reply editor', () => {
     page,
     server,
   }) => {
-    await openFirst(page, server);
+    await openReadyComment(page, server);
     await page.getByTestId('detail.edit').click();
     const field = page.getByTestId('editor.reply');
     const line = 17 * 1.5;
@@ -199,7 +183,7 @@ test.describe('reply editor', () => {
   });
 
   test('a refusal of the text goes once the text changes', async ({ page, server }) => {
-    await openFirst(page, server);
+    await openReadyComment(page, server);
     await page.getByTestId('detail.edit').click();
     const refusal = page.getByText('Javob 1–1500 belgidan iborat bo‘lsin');
     await page.getByTestId('editor.reply').fill('   ');
@@ -215,7 +199,7 @@ test.describe('reply editor', () => {
     ['en', 'Edit reply'],
   ] as const) {
     test(`the title "${title}" sits on the screen's centre line`, async ({ page, server }) => {
-      await openFirst(page, server, lang);
+      await openReadyComment(page, server, lang);
       await page.getByTestId('detail.edit').click();
       const b = await box(page.getByRole('heading', { name: title }));
       expect(Math.abs(b.x + b.width / 2 - 206)).toBeLessThanOrEqual(1);
@@ -225,7 +209,7 @@ test.describe('reply editor', () => {
 
 test.describe('sheets and the sent confirmation', () => {
   test('the rewrite sheet’s title is 22 high', async ({ page, server }) => {
-    await openFirst(page, server);
+    await openReadyComment(page, server);
     await page.getByTestId('detail.rewrite').click();
     const title = page.getByRole('heading', { name: 'Qayta yozish' });
     await expect(title).toBeVisible();
@@ -236,7 +220,7 @@ test.describe('sheets and the sent confirmation', () => {
     page,
     server,
   }) => {
-    await openFirst(page, server);
+    await openReadyComment(page, server);
     await approveInDialog(page);
     await expect(page.getByText('Javob tasdiqlandi!')).toBeVisible();
     const back = page.getByRole('button', { name: 'Navbatga qaytish' });

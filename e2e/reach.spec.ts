@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { card, openComments, readyQueue, readyToHandle, signedIn, start } from './comments';
-import { expect, seedPrefs, test } from './fixtures';
+import { card, openComments, openReadyComment, readyQueue, readyToHandle, signedIn, start } from './comments';
+import { box, expect, seedPrefs, test } from './fixtures';
 
 /**
  * In the page, before its scripts: the root font size a browser set to larger text has, which the
@@ -19,14 +19,6 @@ async function largeText(page: Page, scale: number) {
         o.disconnect();
       }).observe(document, { childList: true });
   }, 16 * scale);
-}
-
-async function box(locator: Locator) {
-  // A box is read once; the element may still be on its way in (a list drawn in steps).
-  await expect(locator).toBeVisible();
-  const b = await locator.boundingBox();
-  if (!b) throw new Error('not laid out');
-  return b;
 }
 
 /** The text's element draws all of it: nothing cut off or replaced by an ellipsis. */
@@ -59,16 +51,6 @@ function within(
   );
 }
 
-async function openFirst(page: Page, server: Parameters<typeof start>[0], lang?: 'ru' | 'en') {
-  const api = await start(server);
-  const [target] = await readyQueue(api, 1);
-  await signedIn(page, lang);
-  await openComments(page);
-  await card(page, target.id).click();
-  await expect(page.getByTestId('detail.draft')).toHaveText(target.draft!);
-  return target;
-}
-
 const TABS = {
   uz: ['Bosh', 'Izohlar', 'Bilimlar', 'Kanallar', 'Profil'],
   ru: ['Главная', 'Комментарии', 'Знания', 'Каналы', 'Профиль'],
@@ -82,7 +64,7 @@ test.describe('at 200 % text', () => {
       server,
     }) => {
       await largeText(page, 2);
-      await openFirst(page, server, lang === 'uz' ? undefined : lang);
+      await openReadyComment(page, server, lang === 'uz' ? undefined : lang);
 
       const labels = KEYS.map((k, i) =>
         page.getByTestId(`shell.tab.${k}`).getByText(TABS[lang][i], { exact: true }),
@@ -152,7 +134,7 @@ test('at 150 % text on a 360 × 640 phone the welcome scrolls to “Kirish”, a
 
 test('on a 320 × 568 phone the comment’s actions are whole', async ({ page, server }) => {
   await page.setViewportSize({ width: 320, height: 568 });
-  await openFirst(page, server);
+  await openReadyComment(page, server);
   for (const [id, label] of [
     ['detail.approve', 'Tasdiqlash'],
     ['detail.skip', 'O‘tkazish'],
@@ -175,7 +157,7 @@ test.describe('the discard question at 360 wide', () => {
       page,
       server,
     }) => {
-      await openFirst(page, server, lang === 'uz' ? undefined : lang);
+      await openReadyComment(page, server, lang === 'uz' ? undefined : lang);
       await page.getByTestId('detail.edit').click();
       await page.getByTestId('editor.reply').fill('Yangi javob matni');
       await page.getByTestId('editor.close').click();
@@ -222,7 +204,7 @@ test('the approve question takes the focus, keeps it, and gives it back to the a
   page,
   server,
 }) => {
-  await openFirst(page, server);
+  await openReadyComment(page, server);
   // The pushed screen starts at its title.
   await expect
     .poll(() => page.evaluate(() => document.activeElement?.textContent ?? ''))
@@ -246,7 +228,7 @@ test('the approve question takes the focus, keeps it, and gives it back to the a
 });
 
 test('the comment’s ⋮ menu is a menu', async ({ page, server }) => {
-  await openFirst(page, server);
+  await openReadyComment(page, server);
   await page.getByTestId('detail.menu').click();
   await expect(page.getByRole('menu')).toBeVisible();
   await expect(page.getByRole('menu').getByRole('menuitem').first()).toBeVisible();

@@ -125,9 +125,12 @@ test('answers 2.5 s late show no offline line and lock nothing', async ({ page, 
   await page.getByTestId('shell.tab.knowledge').click();
   await expect(page.getByTestId('knowledge.profile')).toBeVisible();
 
+  let late = 0;
   await page.route('**/__relay', async (route) => {
+    late++;
     await new Promise((done) => setTimeout(done, 2_500));
     await route.continue().catch(() => {});
+    late--;
   });
   await page.reload();
   await page.getByTestId('shell.tab.knowledge').click();
@@ -136,11 +139,11 @@ test('answers 2.5 s late show no offline line and lock nothing', async ({ page, 
   await page.getByTestId('shell.tab.channels').click();
   await expect(page.getByText('Kanallar').filter({ visible: true }).first()).toBeVisible();
   // Until every late answer is in, and after: never the offline line or a last-known time.
-  for (let i = 0; i < 6; i++) {
+  do {
     await expect(shown(page, OFFLINE)).toBeHidden();
     await expect(shown(page, /^Oxirgi yangilanish/)).toBeHidden();
-    await page.waitForTimeout(500);
-  }
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+  } while (late > 0);
   await page.getByTestId('shell.tab.knowledge').click();
   await expect(page.getByTestId('knowledge.add')).toBeEnabled();
 });
