@@ -1,16 +1,7 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 
 import { whenIdle } from './schedule';
-
-/** The screen's code: fetched (a promise) or already in a chunk at hand and only evaluated. */
-type Load<P> = () => ComponentType<P> | Promise<ComponentType<P>>;
-
-// A promise made in another realm (a module loader's) is no instance of this one's Promise.
-function fetched<P>(
-  code: ComponentType<P> | Promise<ComponentType<P>>,
-): code is Promise<ComponentType<P>> {
-  return typeof (code as { then?: unknown }).then === 'function';
-}
+import { fetched, type ScreenLoad } from './screenLoad';
 
 const preloads: (() => Promise<unknown>)[] = [];
 
@@ -20,7 +11,7 @@ const preloads: (() => Promise<unknown>)[] = [];
  * A failed fetch is forgotten, so the next use tries again.
  */
 export function lazyScreen<P extends object>(
-  load: Load<P>,
+  load: ScreenLoad<P>,
 ): ComponentType<P> & { preload: () => Promise<unknown> } {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
