@@ -530,9 +530,9 @@ async function channels(w) {
     ['fail', 'channels-error'],
   ]) {
     await w.part(name, async () => {
-      await page.goto('/');
-      await page.getByTestId('dashboard.queue.figure').filter({ hasText: /\d/ }).waitFor();
+      // Channels shows the workspace Home has read, so it is held or failed from the start.
       w.gate(kind, /^\/api\/state/);
+      await page.goto('/');
       await page.getByTestId('shell.tab.channels').click();
       if (kind === 'fail') await w.visible(w.failure());
       await w.snap(name);
